@@ -1,5 +1,5 @@
 import { buildDatabase, type TableSource } from '../db/buildDatabase.ts';
-import type { Sqlite3 } from '../src/data/sqlite.ts';
+import type { Sqlite3 } from '../src/common/sqlite.ts';
 
 const KINDS = ['Pond', 'Lake', 'Stream', 'Brook', 'River', 'Bog', 'Deadwater', 'Flowage'];
 const WORDS = ['Alder', 'Birch', 'Cedar', 'Duck', 'Echo', 'Fir', 'Grassy', 'Hay', 'Island', 'Jackson', 'Kidney', 'Long', 'Mud', 'North', 'Otter', 'Pine', 'Round', 'Spruce', 'Trout', 'Upper'];

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadSqlite } from '../test/support/fixtures.ts';
-import type { Sqlite3 } from '../src/data/sqlite.ts';
+import type { Sqlite3 } from '../src/common/sqlite.ts';
 import { buildDatabase, SourceError, type TableSource } from './buildDatabase.ts';
 import { parseCsv } from './csv.ts';
 import { projectRoot, readSourceDir, SCHEMA_FILE } from './sourceDir.ts';

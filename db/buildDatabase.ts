@@ -1,5 +1,5 @@
-import { SEARCHABLE_S_CODES } from '../src/lookup/scodes.ts';
-import type { Sqlite3 } from '../src/data/sqlite.ts';
+import { SEARCHABLE_S_CODES } from '../src/common/sCodes.ts';
+import type { Sqlite3 } from '../src/common/sqlite.ts';
 import { CsvSyntaxError, parseCsv, type Field } from './csv.ts';
 
 /** A problem in a source file, with where it is. */

@@ -1,10 +1,10 @@
 import { fragment, h } from '../shell/dom.ts';
-import { navBar } from '../shell/NavBar.ts';
-import { returnButton } from '../shell/returnButton.ts';
+import { navBar } from '../widgets/NavBar.ts';
+import { returnButton } from '../widgets/returnButton.ts';
 import type { Screen } from '../shell/Screen.ts';
 import type { ScreenContext } from '../shell/ScreenContext.ts';
-import type { ReferencePage } from './Block.ts';
-import { renderBlock } from './renderBlocks.ts';
+import type { ReferencePage } from '../widgets/Block.ts';
+import { renderBlock } from '../widgets/renderBlocks.ts';
 
 /** A screen of fixed content: the bar or a Return on top, then its blocks. */
 export function referenceScreen(page: ReferencePage, more?: (ctx: ScreenContext) => Node[]): Screen {

@@ -1,6 +1,6 @@
-import type { CopyError } from './CopyError.ts';
-import type { QueryOutcome } from './DbEngine.ts';
-import type { Value } from './Row.ts';
+import type { CopyError } from '../common/CopyError.ts';
+import type { QueryOutcome } from '../common/Table.ts';
+import type { Value } from '../common/Row.ts';
 
 /** The database work as an asynchronous service: a worker, or the engine itself in Node. */
 export interface DbService {

@@ -1,7 +1,7 @@
-import type { CopyError } from './CopyError.ts';
+import type { CopyError } from '../common/CopyError.ts';
 import type { DbService } from './DbService.ts';
-import type { QueryError } from './QueryError.ts';
-import type { Row, Value } from './Row.ts';
+import type { QueryError } from '../common/QueryError.ts';
+import type { Row, Value } from '../common/Row.ts';
 
 /** A database opened by name; screens open afresh for every request. */
 export interface DbHandle {

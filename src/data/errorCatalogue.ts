@@ -3,8 +3,6 @@ export type ErrorCallbackName = 'errorCB' | 'errorCB1' | 'errorCBw';
 
 /** What a failed query shows: an alert, then, once it is closed, texts written into areas in this order. */
 export interface ErrorReport {
-  /** The requests this callback serves, for the reader. */
-  serves: string;
   alert(code: number): string;
   writes: readonly (readonly [area: string, text: string])[];
 }
@@ -23,20 +21,20 @@ const plainError = [
 
 /** Every screen's failure report, by screen and callback. */
 export const ERROR_CATALOGUE: Readonly<Record<string, Partial<Record<ErrorCallbackName, ErrorReport>>>> = {
-  lakes: { errorCB: { serves: 'water list fill and choice; banner query', alert: sqlAlert, writes: checkRuleBook } },
-  index2: { errorCB: { serves: 'water list fill and choice; banner query', alert: sqlAlert, writes: checkRuleBook } },
-  fly: { errorCB: { serves: 'water list fill and choice', alert: sqlAlert, writes: checkRuleBook } },
-  rules: { errorCB: { serves: 'banner query', alert: sqlAlert, writes: [] } },
+  lakes: { errorCB: { /* water list fill and choice; banner query */ alert: sqlAlert, writes: checkRuleBook } },
+  index2: { errorCB: { /* water list fill and choice; banner query */ alert: sqlAlert, writes: checkRuleBook } },
+  fly: { errorCB: { /* water list fill and choice */ alert: sqlAlert, writes: checkRuleBook } },
+  rules: { errorCB: { /* banner query */ alert: sqlAlert, writes: [] } },
   boat: {
-    errorCB: { serves: 'launch list fill (county query)', alert: (code) => `Error processing SQL:1 ${code}`, writes: checkRuleBook },
-    errorCBw: { serves: 'launch choice', alert: sqlAlert, writes: plainError },
+    errorCB: { /* launch list fill (county query) */ alert: (code) => `Error processing SQL:1 ${code}`, writes: checkRuleBook },
+    errorCBw: { /* launch choice */ alert: sqlAlert, writes: plainError },
   },
-  sponser: { errorCB: { serves: 'sponsor list fill and choice', alert: sqlAlert, writes: plainError } },
-  def: { errorCB: { serves: 'subject list fill and choice', alert: sqlAlert, writes: [] } },
-  bait: { errorCB: { serves: 'dealer query', alert: sqlAlert, writes: [] } },
+  sponser: { errorCB: { /* sponsor list fill and choice */ alert: sqlAlert, writes: plainError } },
+  def: { errorCB: { /* subject list fill and choice */ alert: sqlAlert, writes: [] } },
+  bait: { errorCB: { /* dealer query */ alert: sqlAlert, writes: [] } },
   cbyt: {
-    errorCB: { serves: 'town list fill; banner query', alert: () => 'please select a town', writes: [] },
-    errorCB1: { serves: 'county lookup (town choice)', alert: () => 'please select a town1', writes: [] },
+    errorCB: { /* town list fill; banner query */ alert: () => 'please select a town', writes: [] },
+    errorCB1: { /* county lookup (town choice) */ alert: () => 'please select a town1', writes: [] },
   },
 };
 

@@ -1,4 +1,4 @@
-import type { CopyError } from './CopyError.ts';
+import type { CopyError } from '../common/CopyError.ts';
 
 /** The packaged regulations database, copied under the same name. */
 export const PACKAGED_DB = 'test20.db';

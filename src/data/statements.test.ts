@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildFixture, loadSqlite } from '../../test/support/fixtures.ts';
-import { DbEngine } from './DbEngine.ts';
-import { MemoryFolder } from './MemoryFolder.ts';
+import { DbEngine } from '../worker/DbEngine.ts';
+import { MemoryFolder } from '../worker/MemoryFolder.ts';
 import { PACKAGED_DB } from './provisioning.ts';
 import { statements, type Query } from './statements.ts';
 

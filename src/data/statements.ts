@@ -1,4 +1,4 @@
-import type { Value } from './Row.ts';
+import type { Value } from '../common/Row.ts';
 
 /** A statement and its bound values. */
 export interface Query {

@@ -1,48 +1,5 @@
-import { h } from './dom.ts';
-
 /** Modal alert and confirm; the returned promise settles once the user has closed the dialog. */
 export interface Dialogs {
   alert(text: string): Promise<void>;
   confirm(text: string): Promise<boolean>;
-}
-
-/**
- * In-page modal dialogs on <dialog>: keyboard-usable (focus on OK, Escape
- * cancels) and never blocking the page's thread. One is shown at a time.
- */
-export class InPageDialogs implements Dialogs {
-  private queue: Promise<unknown> = Promise.resolve();
-
-  constructor(private readonly host: HTMLElement) {}
-
-  alert(text: string): Promise<void> {
-    return this.show(text, false).then(() => undefined);
-  }
-
-  confirm(text: string): Promise<boolean> {
-    return this.show(text, true);
-  }
-
-  private show(text: string, withCancel: boolean): Promise<boolean> {
-    const shown = this.queue.then(
-      () =>
-        new Promise<boolean>((resolve) => {
-          const message = h('p', { class: 'dialog-text' });
-          message.textContent = text;
-          const ok = h('button', { attrs: { type: 'submit', value: 'ok' }, class: 'dialog-ok' }, 'OK');
-          const cancel = withCancel ? h('button', { attrs: { type: 'submit', value: 'cancel' }, class: 'dialog-cancel' }, 'Cancel') : null;
-          const form = h('form', { attrs: { method: 'dialog' } }, message, h('div', { class: 'dialog-buttons' }, cancel, ok));
-          const dialog = h('dialog', { class: 'modal', attrs: { role: withCancel ? 'alertdialog' : 'dialog', 'aria-modal': 'true' } }, form);
-          dialog.addEventListener('close', () => {
-            dialog.remove();
-            resolve(dialog.returnValue === 'ok');
-          });
-          this.host.append(dialog);
-          dialog.showModal();
-          ok.focus();
-        }),
-    );
-    this.queue = shown.catch(() => undefined);
-    return shown;
-  }
 }

@@ -1,15 +1,11 @@
-import type { CopyError } from '../data/CopyError.ts';
-import { errorReportOf, type ErrorCallbackName } from '../data/errorCatalogue.ts';
-import type { QueryError } from '../data/QueryError.ts';
+import type { CopyError } from '../common/CopyError.ts';
 import type { DbHandle, QueryErrorCallback, RowsCallback } from '../data/RegulationsDb.ts';
-import type { Value } from '../data/Row.ts';
-import type { LocationService } from '../maps/LocationService.ts';
-import type { MapProvider, MapView } from '../maps/MapView.ts';
+import type { Value } from '../common/Row.ts';
 import { setHtml } from './html.ts';
-import type { Keyboard } from './Keyboard.ts';
-import type { OutsideLinks } from './OutsideLinks.ts';
+import type { Keyboard } from '../platform/Keyboard.ts';
+import type { OutsideLinks } from '../platform/OutsideLinks.ts';
 import type { Services } from './Services.ts';
-import type { Settings } from './Settings.ts';
+import type { Settings } from '../platform/Settings.ts';
 
 /** The database as one screen sees it: every callback is dropped once the screen is left. */
 export interface ScreenDb {
@@ -29,8 +25,6 @@ export class ScreenContext {
   readonly outside: OutsideLinks;
   readonly keyboard: Keyboard;
   readonly settings: Settings;
-  readonly location: LocationService;
-  readonly maps: MapProvider;
   private readonly controller = new AbortController();
   private readonly timers = new Set<ReturnType<typeof setInterval>>();
 
@@ -60,24 +54,6 @@ export class ScreenContext {
     this.keyboard = {
       show: this.guard((target?: HTMLElement) => services.keyboard.show(target)),
       close: this.guard(() => services.keyboard.close()),
-    };
-    this.location = {
-      getCurrentPosition: (success, error) => services.location.getCurrentPosition(this.guard(success), this.guard(error)),
-    };
-    this.maps = {
-      load: (credentials) => this.whileShown(services.maps.load(credentials)),
-      createMap: (area, options) => this.guardMap(services.maps.createMap(area, options)),
-    };
-  }
-
-  /** The map with its tap and module callbacks dropped once the screen is left. */
-  private guardMap(view: MapView): MapView {
-    return {
-      center: () => view.center(),
-      addPushpin: (at, options = {}) => view.addPushpin(at, { ...options, ...(options.onTap ? { onTap: this.guard(options.onTap) } : {}) }),
-      addInfoBox: (at) => view.addInfoBox(at),
-      loadDirections: (ready) => view.loadDirections(this.guard(ready)),
-      drive: (from, to, itinerary) => view.drive(from, to, itinerary),
     };
   }
 
@@ -142,16 +118,6 @@ export class ScreenContext {
     this.services.console.log(line);
   }
 
-  /** The catalogued failure report of this screen's error callback. */
-  errorCallback(callback: ErrorCallbackName): (error: QueryError) => void {
-    const report = errorReportOf(this.name, callback);
-    return (error) => {
-      void this.alert(report.alert(error.code)).then(() => {
-        for (const [name, text] of report.writes) this.write(name, text);
-      });
-    };
-  }
-
   dispose(): void {
     if (!this.alive) return;
     this.controller.abort();
@@ -160,7 +126,13 @@ export class ScreenContext {
     this.root.remove();
   }
 
-  private whileShown<T>(p: Promise<T>): Promise<T> {
+  /** A platform service as it is, for a feature that wraps its callbacks with `guard` itself. */
+  service<K extends keyof Services>(key: K): Services[K] {
+    return this.services[key];
+  }
+
+  /** The promise's outcome, delivered only while the screen is shown. */
+  whileShown<T>(p: Promise<T>): Promise<T> {
     return new Promise((resolve, reject) => {
       p.then(
         (v) => this.alive && resolve(v),

@@ -1,10 +1,10 @@
 import type { RegulationsDb } from '../data/RegulationsDb.ts';
-import type { LocationService } from '../maps/LocationService.ts';
-import type { MapProvider } from '../maps/MapView.ts';
+import type { LocationService } from '../platform/LocationService.ts';
+import type { MapProvider } from '../platform/MapProvider.ts';
 import type { Dialogs } from './Dialogs.ts';
-import type { Keyboard } from './Keyboard.ts';
-import type { OutsideLinks } from './OutsideLinks.ts';
-import type { Settings } from './Settings.ts';
+import type { Keyboard } from '../platform/Keyboard.ts';
+import type { OutsideLinks } from '../platform/OutsideLinks.ts';
+import type { Settings } from '../platform/Settings.ts';
 
 /** The platform's services, which reach a screen only through its context. */
 export interface Services {

@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { SAFE_LINK } from './OutsideLinks.ts';
+import { SAFE_LINK } from '../platform/OutsideLinks.ts';
 
 const purifier = DOMPurify(window);
 purifier.setConfig({
@@ -11,8 +11,4 @@ purifier.setConfig({
 /** Shows a text from the database or the content formatted: simple markup kept, script and handlers dropped. */
 export function setHtml(el: Element, html: string | null | undefined): void {
   el.innerHTML = html ? purifier.sanitize(html) : '';
-}
-
-export function sanitize(html: string): string {
-  return purifier.sanitize(html);
 }

@@ -1,6 +1,6 @@
-import type { LocationError, LocationService, PositionFix } from '../../src/maps/LocationService.ts';
-import type { Keyboard } from '../../src/shell/Keyboard.ts';
-import type { OutsideLinks } from '../../src/shell/OutsideLinks.ts';
+import type { LocationError, LocationService, PositionFix } from '../../src/platform/LocationService.ts';
+import type { Keyboard } from '../../src/platform/Keyboard.ts';
+import type { OutsideLinks } from '../../src/platform/OutsideLinks.ts';
 
 /** One call to a platform service, as a test reads it back. */
 export type Call = [method: string, ...args: unknown[]];

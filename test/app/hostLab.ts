@@ -3,9 +3,9 @@ import { RegulationsDb } from '../../src/data/RegulationsDb.ts';
 import type { Screen } from '../../src/shell/Screen.ts';
 import { ScreenHost } from '../../src/shell/ScreenHost.ts';
 import type { Services } from '../../src/shell/Services.ts';
-import { settings } from '../../src/shell/Settings.ts';
-import { InPageDialogs } from '../../src/shell/Dialogs.ts';
-import { BingMapProvider } from '../../src/maps/BingMapProvider.ts';
+import { settings } from '../../src/platform/Settings.ts';
+import { InPageDialogs } from '../../src/widgets/InPageDialogs.ts';
+import { BingMapProvider } from '../../src/platform/BingMapProvider.ts';
 import { RecordingKeyboard, RecordingOutsideLinks } from './doubles.ts';
 
 // A bench for the screen host alone: a database whose answers the test releases by hand.

@@ -1,6 +1,6 @@
-import '../../src/shell/look.css';
-import { startApp } from '../../src/app.ts';
-import { BingMapProvider } from '../../src/maps/BingMapProvider.ts';
+import '../../src/app/look.css';
+import { startApp } from '../../src/app/startApp.ts';
+import { BingMapProvider } from '../../src/platform/BingMapProvider.ts';
 import { RecordingKeyboard, RecordingOutsideLinks, ScriptedLocation } from './doubles.ts';
 
 // The real app with the platform's outside services recorded instead of opened.

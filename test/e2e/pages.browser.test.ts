@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { CODE_LIST, LAW_CODES, ruleOf } from '../../src/lookup/scodes.ts';
+import { CODE_LIST, LAW_CODES, ruleOf } from '../../src/common/sCodes.ts';
 import { useSession } from '../support/session.ts';
 import { enter } from '../support/app.ts';
 

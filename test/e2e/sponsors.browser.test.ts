@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import settings from '../../config/settings.json';
 import { useSession } from '../support/session.ts';
-import { closeAlert, continueToLakes, enter, entries, openApp, outsideCalls, shownScreen } from '../support/app.ts';
+import { closeAlert, continueToLakes, enter, entries, openApp, outsideCalls, shownScreen, VERSION_LABEL } from '../support/app.ts';
 
 const session = useSession();
 
@@ -93,7 +93,7 @@ describe('the sponsors screen', () => {
     expect(await entries(empty.page, '#lake')).toEqual(['select']);
     await empty.context.close();
     const broken = await openApp(session.browser, { db: 'missing' });
-    await broken.page.locator('#countb', { hasText: 'Version 6.0.5' }).waitFor();
+    await broken.page.locator('#countb', { hasText: VERSION_LABEL }).waitFor();
     await enter(broken.page, 'sponser');
     expect(await closeAlert(broken.page)).toBe('Error processing SQL: 1');
     await broken.page.locator('#rules', { hasText: 'Error' }).waitFor();

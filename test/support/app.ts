@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 
@@ -43,7 +44,7 @@ export function appUrl(options: AppOptions = {}): string {
 
 /** Waits for index's footer (the host is ready and the copy asked for), then continues to lakes. */
 export async function continueToLakes(page: Page, waitForFill = true): Promise<void> {
-  await page.locator('#countb', { hasText: 'Version 6.0.5' }).waitFor();
+  await page.locator('#countb', { hasText: VERSION_LABEL }).waitFor();
   await page.click('#continue');
   if (waitForFill) await page.locator('#count', { hasText: 'lakes loaded' }).waitFor();
 }
@@ -126,3 +127,6 @@ export async function answerConfirm(page: Page, ok: boolean): Promise<string> {
   await handle.waitForElementState('hidden');
   return text;
 }
+
+/** The version label the app shows, from the one place it is set. */
+export const VERSION_LABEL = `Version ${JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')).version as string}`;

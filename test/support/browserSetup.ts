@@ -4,16 +4,20 @@ import { createServer } from 'vite';
 import type {} from 'vitest';
 import type { TestProject } from 'vitest/node';
 import { projectRoot } from '../../db/sourceDir.ts';
+import { findChromium, type ChromiumBinary } from './chromium.ts';
 import { buildFixture, fixtureNames } from './fixtures.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
+    chromium: ChromiumBinary;
   }
 }
 
-/** Builds the fixture databases and serves the test app for the browser tests. */
+/** Resolves the browser, builds the fixture databases and serves the test app for the browser tests. */
 export default async function setup(project: TestProject) {
+  // Once per run, before any test file starts a browser.
+  project.provide('chromium', await findChromium());
   const out = join(projectRoot, 'test/.served');
   rmSync(out, { recursive: true, force: true });
   for (const name of fixtureNames()) {

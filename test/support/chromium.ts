@@ -29,7 +29,7 @@ function onPath(name: string): string | undefined {
  * The Chromium to drive: the CHROMIUM_PATH setting, else `chromium` on PATH,
  * else the headless build shipped inside the @sparticuz/chromium package.
  */
-export async function findChromium(): Promise<{ executablePath: string; args: string[] }> {
+export async function findChromium(): Promise<ChromiumBinary> {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return { executablePath: configured, args: QUIET_FLAGS };
   const system = onPath('chromium') ?? onPath('chromium-browser');
@@ -40,7 +40,17 @@ export async function findChromium(): Promise<{ executablePath: string; args: st
   return { executablePath: await shipped.executablePath(), args: [...shipped.args.filter((a) => !dropped(a)), ...QUIET_FLAGS] };
 }
 
-export async function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
-  const { executablePath, args } = await findChromium();
+export interface ChromiumBinary {
+  executablePath: string;
+  args: string[];
+}
+
+/**
+ * Launches Chromium. Test files pass the binary the global setup resolved once:
+ * the shipped build unpacks itself on first use, and several files unpacking it
+ * at the same moment would start a half-written file.
+ */
+export async function launchChromium(options: LaunchOptions = {}, binary?: ChromiumBinary): Promise<Browser> {
+  const { executablePath, args } = binary ?? (await findChromium());
   return chromium.launch({ headless: true, ...options, executablePath, args: [...args, ...(options.args ?? [])] });
 }

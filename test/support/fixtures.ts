@@ -3,7 +3,7 @@ import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildDatabase } from '../../db/buildDatabase.ts';
 import { projectRoot, readSourceDir } from '../../db/sourceDir.ts';
-import type { Sqlite3 } from '../../src/data/sqlite.ts';
+import type { Sqlite3 } from '../../src/common/sqlite.ts';
 
 let sqlite3: Promise<Sqlite3> | undefined;
 

@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { continueToLakes, openApp, type AppOptions, type AppPage } from './app.ts';
 import { launchChromium } from './chromium.ts';
 
@@ -14,7 +14,7 @@ export function useSession(lakes?: AppOptions): Session {
   let browser: Browser | undefined;
   let app: AppPage | undefined;
   beforeAll(async () => {
-    browser = await launchChromium();
+    browser = await launchChromium({}, inject('chromium'));
     if (lakes) {
       app = await openApp(browser, lakes);
       await continueToLakes(app.page);

@@ -1,7 +1,7 @@
-import type { ReferencePage } from '../Block.ts';
+import type { ReferencePage } from '../../widgets/Block.ts';
 
 /** The story of the app, told by its makers. The "License" button is added by the screen. */
-export const about: ReferencePage = {
+export const aboutPage: ReferencePage = {
   name: 'about',
   title: '',
   nav: 'bar',

@@ -1,0 +1,52 @@
+import { putDatabaseInPlace } from '../data/provisioning.ts';
+import { statements } from '../data/statements.ts';
+import { catalogedError } from '../widgets/catalogedError.ts';
+import { area, fragment, select } from '../shell/dom.ts';
+import { navBar } from '../widgets/NavBar.ts';
+import { IN_APP_OPTIONS, IN_APP_TARGET } from '../platform/OutsideLinks.ts';
+import { countLine, heading, resultAreas, resultLinks, VERSION_LABEL } from '../widgets/lookupPieces.ts';
+import type { Screen } from '../shell/Screen.ts';
+import { PickList } from '../widgets/PickList.ts';
+import { clearForChoice, SELECT } from '../widgets/waterList.ts';
+
+/** The sponsors by name; choosing one opens its page in the in-app browser. */
+export const sponsorsScreen: Screen = {
+  name: 'sponser',
+  title: 'Tarnwise',
+  build(ctx) {
+    const list = select('lake', [{ value: '', label: '' }], { class: 'water-list' });
+    const errorCB = catalogedError(ctx, 'errorCB');
+    const sponsors = new PickList({
+      ctx,
+      list,
+      placeholder: SELECT,
+      fillQuery: statements.sponsorsByName,
+      entryText: (row) => String(row['name'] ?? ''),
+      beforeChoice: () => clearForChoice(ctx),
+      find: { by: 'positionAtArrival' },
+      show: (row) => ctx.outside.openInApp(String(row?.['http'] ?? ''), IN_APP_TARGET, IN_APP_OPTIONS),
+      fillError: errorCB,
+      choiceError: errorCB,
+    });
+    return {
+      view: fragment(
+        countLine(),
+        navBar(ctx),
+        heading('Many thanks to our sponsors'),
+        area('w', { class: 'result' }),
+        area('Below'),
+        list,
+        ...resultAreas('rules', 'Species'),
+        resultLinks(ctx, false),
+      ),
+      onDeviceReady() {
+        list.disabled = true;
+        putDatabaseInPlace(ctx, ['test17.db']);
+        ctx.write('count', VERSION_LABEL);
+        ctx.write('w', '');
+        ctx.write('rules', '');
+        sponsors.fill();
+      },
+    };
+  },
+};

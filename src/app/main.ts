@@ -1,0 +1,4 @@
+import './look.css';
+import { startApp } from './startApp.ts';
+
+startApp(document.getElementById('app')!);

@@ -1,0 +1,56 @@
+import { RegulationsDb } from '../data/RegulationsDb.ts';
+import { SearchableList } from '../widgets/SearchableList.ts';
+import { BingMapProvider } from '../platform/BingMapProvider.ts';
+import { BrowserLocation, type LocationService } from '../platform/LocationService.ts';
+import type { MapProvider } from '../platform/MapProvider.ts';
+import { WorkerDbService } from '../data/DbWorkerClient.ts';
+import type { Dialogs } from '../shell/Dialogs.ts';
+import { InPageDialogs } from '../widgets/InPageDialogs.ts';
+import { BrowserKeyboard, type Keyboard } from '../platform/Keyboard.ts';
+import { BrowserOutsideLinks, type OutsideLinks } from '../platform/OutsideLinks.ts';
+import { ScreenHost } from '../shell/ScreenHost.ts';
+import type { Services } from '../shell/Services.ts';
+import { settings, type Settings } from '../platform/Settings.ts';
+import { SCREENS } from './screenCatalogue.ts';
+
+/** The platform services a launch may swap for doubles (tests do). */
+export interface Platform {
+  outside?: OutsideLinks;
+  keyboard?: Keyboard;
+  dialogs?: Dialogs;
+  random?: () => number;
+  searchable?: (list: HTMLSelectElement, texts?: readonly string[]) => void;
+  location?: LocationService;
+  maps?: MapProvider;
+  /** Settings that differ from the build's (tests give a map key). */
+  settings?: Partial<Settings>;
+  /** Where the packaged database files are served. */
+  packageBase?: string;
+}
+
+/** Starts the app in the element: services, host, and the start screen. */
+export function startApp(root: HTMLElement, platform: Platform = {}): { host: ScreenHost; services: Services } {
+  const dbService = new WorkerDbService(platform.packageBase ?? new URL('assets/', document.baseURI).href);
+  const ready = dbService.ready.then(
+    (r) => {
+      if (r.folder !== 'opfs') console.log(`Database folder: OPFS unavailable (${r.note ?? 'unknown reason'}); using an in-memory folder for this page`);
+    },
+    (e: unknown) => console.log(`Database worker failed to start: ${e instanceof Error ? e.message : String(e)}`),
+  );
+  const services: Services = {
+    ready,
+    db: new RegulationsDb(dbService),
+    dialogs: platform.dialogs ?? new InPageDialogs(document.body),
+    outside: platform.outside ?? new BrowserOutsideLinks(),
+    keyboard: platform.keyboard ?? new BrowserKeyboard(),
+    settings: Object.freeze({ ...settings, ...platform.settings }),
+    random: platform.random ?? Math.random,
+    console,
+    searchable: platform.searchable ?? ((list, texts) => void new SearchableList(list, texts)),
+    location: platform.location ?? new BrowserLocation(),
+    maps: platform.maps ?? new BingMapProvider(),
+  };
+  const host = new ScreenHost(root, SCREENS, services);
+  host.enter('index');
+  return { host, services };
+}

@@ -1,0 +1,45 @@
+import type { ReferencePage } from '../../widgets/Block.ts';
+
+/**
+ * The agency's contact points. Numbers that could not be confirmed from the
+ * agency's own pages are left out and the reader is sent to its web site.
+ */
+export const contactsPage: ReferencePage = {
+  name: 'me',
+  title: '',
+  nav: 'return',
+  blocks: [
+    {
+      kind: 'paragraph',
+      html:
+        'Numbers provided for your convience<br><br>' +
+        '<b>IFW MAIN OFFICE</b><br>' +
+        'Maine Department of Inland Fisheries and Wildlife<br>' +
+        '284 State Street<br>' +
+        '41 State House Station<br>' +
+        'Augusta, ME 04333-0041<br>' +
+        'Telephone: (207) 287-8000<br><br>' +
+        '<b>IFW WEB SITE</b><br>' +
+        'https://www.maine.gov/ifw<br><br>' +
+        '<b>OPERATION GAME THIEF</b><br>' +
+        'In Maine: 1-800-ALERT-US (1-800-253-7887)<br>' +
+        'From out of state: report online at maineogt.org<br><br>' +
+        '<b>REGIONAL COMMUNICATION CENTERS</b><br>' +
+        'To reach a game warden 24 hours a day, call the public safety (State Police) dispatch center nearest you:<br>' +
+        'Augusta .................... 1-800-452-4664<br>' +
+        'Bangor ..................... 1-800-432-7381<br>' +
+        'Houlton .................... 1-800-924-2261<br>' +
+        'Gray ........................ see the IFW web site<br>' +
+        'To report a forest fire or any other emergency, call 911.<br><br>' +
+        '<b>IFW ADMINISTRATIVE REGIONS</b><br>' +
+        'Region A ........ Gray<br>' +
+        'Region B ........ Sidney<br>' +
+        'Region C ........ Jonesboro<br>' +
+        'Region D ........ Strong<br>' +
+        'Region E ........ Greenville<br>' +
+        'Region F ........ Enfield<br>' +
+        'Region G ........ Ashland<br>' +
+        'For the telephone numbers of the regional offices, see the IFW web site or call the main office.',
+    },
+  ],
+};

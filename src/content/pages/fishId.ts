@@ -1,0 +1,20 @@
+import type { ReferencePage } from '../../widgets/Block.ts';
+
+const fish = (src: string, alt: string, height = 284) => ({ kind: 'picture' as const, src: `images/${src}.png`, width: 500, height, alt });
+
+export const fishIdPage: ReferencePage = {
+  name: 'depth',
+  title: '',
+  nav: 'bar',
+  zoomable: true,
+  blocks: [
+    { kind: 'heading', html: 'Fish Id' },
+    fish('Brook_Trout', 'Brook trout'),
+    fish('Browntrout', 'Brown trout'),
+    fish('Browntrout2', 'Brown trout, spawning male'),
+    fish('Browntroutl', 'Brown trout, close view', 142),
+    fish('lake_trout', 'Lake trout (togue)'),
+    fish('Splake', 'Splake'),
+    { kind: 'paragraph', html: 'More Images comming soon' },
+  ],
+};

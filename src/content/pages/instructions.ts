@@ -1,0 +1,35 @@
+import type { ReferencePage } from '../../widgets/Block.ts';
+
+/** Tips on the buttons that depend on the phone's location or on outside pages. */
+export const instructionsPage: ReferencePage = {
+  name: 'instru',
+  title: '',
+  nav: 'return',
+  blocks: [
+    {
+      kind: 'lines',
+      lines: [
+        { heading: '<b>To improve user experience</b>' },
+        { heading: 'Explanation of special buttons' },
+        { empty: true },
+        { heading: '<b>The Find Me button:</b>' },
+        {
+          text:
+            'When you reach the water, switch on wifi and location services and wait at least 3 minutes before you press Find Me, so the phone can settle on a good position. The map then shows where you are; note the name of the water and look it up in the app to read its rules.',
+        },
+        { empty: true },
+        { heading: '<b>The Depth Maps button:</b>' },
+        {
+          text:
+            'This button opens the state’s lake survey maps page on its web site. Scroll down to your county, then to your lake, and tap it: the lake’s map document opens.',
+        },
+        { empty: true },
+        { heading: '<b>The Stocking report button:</b>' },
+        {
+          text:
+            'This button opens the state’s fish stocking report page. Scroll to this year’s report and tap it: the report document opens.',
+        },
+      ],
+    },
+  ],
+};

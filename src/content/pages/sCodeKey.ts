@@ -1,0 +1,27 @@
+import { LAW_CODES, ruleOf } from '../../common/sCodes.ts';
+import type { ReferencePage } from '../../widgets/Block.ts';
+
+const SEASON_CODES = new Set(['A', 'B', 'CI', 'CO']);
+const item = (code: string) => {
+  const entry = LAW_CODES.find((c) => c.code === code)!;
+  return `${entry.code}: ${ruleOf(entry)}`;
+};
+const onPage = LAW_CODES.filter((c) => c.onPage).map((c) => c.code);
+
+/** The codes page, from the same table as the code search list. */
+export const sCodeKeyPage: ReferencePage = {
+  name: 'scodes',
+  title: '',
+  nav: 'return',
+  blocks: [
+    {
+      kind: 'bullets',
+      items: [
+        'SEASON AND SPECIAL LAW CODES',
+        ...onPage.filter((c) => SEASON_CODES.has(c)).map(item),
+        'SPECIAL LAW CODES',
+        ...onPage.filter((c) => !SEASON_CODES.has(c)).map(item),
+      ],
+    },
+  ],
+};

@@ -1,0 +1,56 @@
+import { putDatabaseInPlace } from '../data/provisioning.ts';
+import { actionLink, area, button, fragment, h } from '../shell/dom.ts';
+import { VERSION_LABEL } from '../widgets/lookupPieces.ts';
+import type { Screen } from '../shell/Screen.ts';
+
+export const FOOTER_NOTICE = 'Not the official law book: settle every question with the State of Maine’s official one.';
+
+/** The start screen of every launch. */
+export const startScreen: Screen = {
+  name: 'index',
+  title: '',
+  build(ctx) {
+    const s = ctx.settings;
+    const goToLakes = () => ctx.enter('lakes');
+    const guide = [
+      'This app is not the official rule book: it is an easier-to-use version of the State of Maine’s open water and ice fishing laws.',
+      'The general fishing laws apply to all inland waters. First check whether your water is listed among the special fishing laws, which are in alphabetical order.',
+      'If the water is listed, its exceptions from general law are given as text or as special-law codes (S-codes), whose meanings are listed under Rules, S Codes.',
+      'If the water is not listed, only the general law applies to it, except for unlisted tribal waters within the Passamaquoddy and Penobscot Indian Territories, which the tribes regulate.',
+    ];
+    const keepInMind = [
+      'Some connected waters are not listed on their own: they are listed with the main water or covered by the S-3 code.',
+      'Some waters are listed together under one of three area listings rather than by their own names.',
+      'Settle every question with the official rule book.',
+      'The statutes, codes and laws belong to the State of Maine (Maine Revised Statutes, Title 12, Part 13, and the rules adopted under it).',
+    ];
+    return {
+      view: fragment(
+        h('h1', { class: 'maker' }, s.maker_name),
+        h('h2', { class: 'year' }, '2018'),
+        h(
+          'p',
+          { class: 'disclaimer' },
+          'Every effort has been made for the information in this app to be accurate, but mistakes are possible. ' +
+            'The user takes all responsibility for the use of this app and for the legal consequences of using it.',
+        ),
+        h(
+          'div',
+          { class: 'guide' },
+          ...guide.map((t) => h('p', null, t)),
+          h('p', null, h('u', null, 'Keep in Mind')),
+          h('ul', null, ...keepInMind.map((t) => h('li', null, t))),
+          h('p', null, actionLink('Like us on Facebook', () => ctx.outside.followLink(s.social_page_url))),
+        ),
+        button('Continue', goToLakes, { id: 'continue', class: 'wide-button' }),
+        h('footer', { class: 'footer' }, area('count'), area('counta'), area('countb')),
+      ),
+      onDeviceReady() {
+        putDatabaseInPlace(ctx, ['test18.db']);
+        ctx.write('count', FOOTER_NOTICE);
+        ctx.write('counta', s.maker_name);
+        ctx.write('countb', VERSION_LABEL);
+      },
+    };
+  },
+};

@@ -1,0 +1,44 @@
+import { AdBanner } from '../widgets/AdBanner.ts';
+import { putDatabaseInPlace } from '../data/provisioning.ts';
+import { statements } from '../data/statements.ts';
+import { area, fragment, select } from '../shell/dom.ts';
+import { navBar } from '../widgets/NavBar.ts';
+import { countLine, heading, note, resultAreas, resultLinks } from '../widgets/lookupPieces.ts';
+import type { Screen } from '../shell/Screen.ts';
+import { SELECT, waterList } from '../widgets/waterList.ts';
+
+/** The home screen: every water with special laws in one searchable list. */
+export const allWatersLookup: Screen = {
+  name: 'lakes',
+  title: 'Tarnwise',
+  build(ctx) {
+    const banner = new AdBanner(ctx, 'images/hyper.png', '');
+    const list = select('lake', [{ value: '', label: '' }], { class: 'water-list' });
+    const waters = waterList(ctx, list, statements.allWaters, {
+      afterFill(rows, texts) {
+        ctx.write('count', `lakes loaded ${rows.length}`);
+        ctx.searchable(list, [SELECT.label, ...texts]);
+      },
+    });
+    return {
+      view: fragment(
+        countLine(),
+        navBar(ctx),
+        banner.element,
+        heading('Lake'),
+        area('Below'),
+        list,
+        note(),
+        heading('Rules'),
+        ...resultAreas(),
+        resultLinks(ctx, true),
+      ),
+      onDeviceReady() {
+        list.disabled = true;
+        putDatabaseInPlace(ctx);
+        waters.fill();
+        banner.start();
+      },
+    };
+  },
+};

@@ -1,0 +1,55 @@
+import { statements } from '../data/statements.ts';
+import { area, fragment, h, select } from '../shell/dom.ts';
+import { textOf } from '../common/Row.ts';
+import { catalogedError } from '../widgets/catalogedError.ts';
+import { navBar } from '../widgets/NavBar.ts';
+import { heading } from '../widgets/lookupPieces.ts';
+import type { Screen } from '../shell/Screen.ts';
+import { focusForTyping, PickList } from '../widgets/PickList.ts';
+import { SELECT } from '../widgets/waterList.ts';
+
+export const DEF_TITLE = 'GENERAL FISHING LAWS AND DEFINITIONS';
+export const JUMP_HINT = 'Tap First letter to jump';
+
+/** The general laws and definitions, by subject. */
+export const definitionsLookup: Screen = {
+  name: 'def',
+  title: 'Tarnwise',
+  build(ctx) {
+    const list = select('lake', [{ value: '', label: '' }], { class: 'water-list' });
+    const errorCB = catalogedError(ctx, 'errorCB');
+    const subjects = new PickList({
+      ctx,
+      list,
+      placeholder: SELECT,
+      fillQuery: statements.subjects,
+      entryText: (row) => String(row['Word'] ?? ''),
+      afterFill() {
+        focusForTyping(ctx, list);
+        ctx.write('rules', JUMP_HINT);
+      },
+      beforeChoice() {
+        ctx.keyboard.close();
+        ctx.write('rules', '');
+      },
+      find: { by: 'positionAtArrival' },
+      show: (row) => ctx.write('rules', textOf(row, 'Defin')),
+      fillError: errorCB,
+      choiceError: errorCB,
+    });
+    return {
+      view: fragment(
+        navBar(ctx),
+        h('p', { class: 'title-line' }, DEF_TITLE),
+        heading('Subject'),
+        list,
+        heading(DEF_TITLE),
+        area('rules', { class: 'result' }),
+      ),
+      onDeviceReady() {
+        list.disabled = true;
+        subjects.fill();
+      },
+    };
+  },
+};

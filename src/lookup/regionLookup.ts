@@ -1,0 +1,75 @@
+import { AdBanner } from '../widgets/AdBanner.ts';
+import { putDatabaseInPlace } from '../data/provisioning.ts';
+import { statements } from '../data/statements.ts';
+import { area, fragment, h, select } from '../shell/dom.ts';
+import { navBar } from '../widgets/NavBar.ts';
+import { countLine, heading, note, resultAreas, resultLinks, VERSION_LABEL } from '../widgets/lookupPieces.ts';
+import type { Screen } from '../shell/Screen.ts';
+import { waterList } from '../widgets/waterList.ts';
+
+/** Each region entry's value is the other region's word: the waters carrying it are left out. */
+export const REGIONS = [
+  { value: 'select Region', label: '-Select Region' },
+  { value: 'South', label: 'Northern Regions' },
+  { value: 'North', label: 'Southern Regions' },
+] as const;
+
+export const REGION_COUNTIES: Readonly<Record<string, string>> = {
+  South:
+    'NORTH REGION COUNTIES Aroostook, Penobscot north  of Route 11 & 157, Piscataquis, Somerset, Franklin, Oxford north of the Androscoggin River',
+  North:
+    'SOUTH REGION COUNTIES  Oxford south of the Androscoggin River,  York,  Cumberland,       Androscoggin,       Kennebec,       Sagadahoc,       Lincoln,       Waldo,       Knox,       Penobscot south  of Route 11 & 157,       Hancock,       Washington ',
+};
+
+export const BELOW_TEXT =
+  'If the county water is listed below the letter code will direct you to the rule(s) which are in effect that differ from general law or the special provisions';
+
+/** The law book's layout: the waters of the North or the South region. */
+export const regionLookup: Screen = {
+  name: 'index2',
+  title: 'Tarnwise',
+  build(ctx) {
+    const banner = new AdBanner(ctx, 'images/hyper.png', '');
+    const mainMenu = select('mainMenu', REGIONS);
+    const list = select('lake', [{ value: '', label: '' }], { class: 'water-list' });
+    list.disabled = true;
+    const waters = waterList(ctx, list, () => statements.watersOfRegion(mainMenu.value));
+    const displaylakes = () => {
+      ctx.write('w', '');
+      ctx.write('rules', '');
+      ctx.write('w', REGION_COUNTIES[mainMenu.value] ?? '');
+      waters.fill();
+    };
+    mainMenu.addEventListener('change', displaylakes);
+    return {
+      view: fragment(
+        countLine(),
+        navBar(ctx),
+        banner.element,
+        heading('Region'),
+        h(
+          'p',
+          { class: 'region-note' },
+          'Note: Waters not listed under a North or South Region are included in Both the North and South Regions. ',
+          'To search all waters of the state use the Search All Waters Button',
+        ),
+        mainMenu,
+        area('w', { class: 'result' }),
+        heading('Lake'),
+        area('Below'),
+        list,
+        note(),
+        heading('Rules'),
+        ...resultAreas('rules', 'Species'),
+        resultLinks(ctx, true),
+      ),
+      onDeviceReady() {
+        list.disabled = true;
+        putDatabaseInPlace(ctx, ['test17.db']);
+        ctx.write('count', VERSION_LABEL);
+        ctx.write('Below', BELOW_TEXT);
+        banner.start();
+      },
+    };
+  },
+};

@@ -1,4 +1,0 @@
-import './shell/look.css';
-import { startApp } from './app.ts';
-
-startApp(document.getElementById('app')!);

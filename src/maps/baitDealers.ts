@@ -1,0 +1,59 @@
+import { PACKAGED_DB } from '../data/provisioning.ts';
+import type { Row } from '../common/Row.ts';
+import { catalogedError } from '../widgets/catalogedError.ts';
+import { statements } from '../data/statements.ts';
+import { area, fragment, h } from '../shell/dom.ts';
+import { returnButton } from '../widgets/returnButton.ts';
+import type { Screen } from '../shell/Screen.ts';
+import type { PositionFix } from '../platform/LocationService.ts';
+import { askConsent, LOCATION_CONSENT, MAP_NOTE, requestPosition, termsButton, vendorLogo, withMaps } from './mapScreenStart.ts';
+
+/** The texts of a dealer's info box. Database texts are escaped: only the line breaks are markup. */
+export function dealerDescription(row: Row): string {
+  const text = (v: unknown) => (v === null || v === undefined ? '' : String(v)).replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
+  return [`Address: ${text(row['Address'])}`, `Hours: ${text(row['Hours'])}`, `Bait: ${text(row['Bait'])}`, `Phone ${text(row['Phone'])}`].join('<br>');
+}
+
+/** Bait dealers as pushpins around the user's position. */
+export const baitDealers: Screen = {
+  name: 'bait',
+  title: 'Get location',
+  beforeBuild: askConsent(LOCATION_CONSENT),
+  build(ctx) {
+    const mapDiv = area('mapDiv', { class: 'map-area', style: { width: '96vw', height: '75vh' } });
+    const drawDealers = (fix: PositionFix, rows: Row[]) => {
+      withMaps(ctx, mapDiv, (maps) => {
+        const view = maps.createMap(mapDiv, { credentials: ctx.settings.map_credentials_key, center: fix, zoom: 8 });
+        const box = view.addInfoBox(view.center());
+        // Every dealer but the first in name order gets a pushpin.
+        for (const row of rows.slice(1)) {
+          view.addPushpin(
+            { latitude: Number(row['Lat']), longitude: Number(row['Lon']) },
+            {
+              icon: { url: ctx.settings.bait_pin_icon_url, anchor: { x: 12, y: 39 } },
+              title: String(row['Name'] ?? ''),
+              description: dealerDescription(row),
+              onTap: (pin) => box.show(pin.location, pin.title, pin.description),
+            },
+          );
+        }
+      });
+    };
+    const onSuccess = (fix: PositionFix) => {
+      const { sql, params } = statements.dealers();
+      ctx.db.query(ctx.db.open(PACKAGED_DB), sql, params, (rows) => drawDealers(fix, rows), catalogedError(ctx, 'errorCB'));
+    };
+    return {
+      view: fragment(
+        h('div', { class: 'map-top' }, vendorLogo(), returnButton(ctx, 190)),
+        h('p', { id: 'not', class: 'note' }, 'Locations of Bait dealers Click on Pushpin'),
+        mapDiv,
+        h('p', { id: 'note', class: 'note' }, MAP_NOTE),
+        termsButton(ctx),
+      ),
+      onDeviceReady() {
+        requestPosition(ctx, onSuccess);
+      },
+    };
+  },
+};

@@ -1,0 +1,28 @@
+import type { LocationService } from '../platform/LocationService.ts';
+import type { MapProvider, MapView } from '../platform/MapProvider.ts';
+import type { ScreenContext } from '../shell/ScreenContext.ts';
+
+/** The position service as one screen entry sees it: answers after leaving are dropped. */
+export function guardedLocation(ctx: ScreenContext): LocationService {
+  const location = ctx.service('location');
+  return { getCurrentPosition: (success, error) => location.getCurrentPosition(ctx.guard(success), ctx.guard(error)) };
+}
+
+/** The map component as one screen entry sees it: loads, taps and modules after leaving are dropped. */
+export function guardedMaps(ctx: ScreenContext): MapProvider {
+  const maps = ctx.service('maps');
+  return {
+    load: (credentials) => ctx.whileShown(maps.load(credentials)),
+    createMap: (area, options) => guardedView(ctx, maps.createMap(area, options)),
+  };
+}
+
+function guardedView(ctx: ScreenContext, view: MapView): MapView {
+  return {
+    center: () => view.center(),
+    addPushpin: (at, options = {}) => view.addPushpin(at, { ...options, ...(options.onTap ? { onTap: ctx.guard(options.onTap) } : {}) }),
+    addInfoBox: (at) => view.addInfoBox(at),
+    loadDirections: (ready) => view.loadDirections(ctx.guard(ready)),
+    drive: (from, to, itinerary) => view.drive(from, to, itinerary),
+  };
+}

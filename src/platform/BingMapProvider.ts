@@ -1,0 +1,103 @@
+import type { InfoBox, LatLon, MapProvider, MapView, Pushpin, PushpinOptions } from './MapProvider.ts';
+
+// The few parts of the vendor's control the app touches.
+interface BingLocation {
+  latitude: number;
+  longitude: number;
+}
+interface BingPin {
+  metadata?: { title: string; description: string };
+  getLocation(): BingLocation;
+}
+interface BingMaps {
+  Map: new (el: HTMLElement, options: object) => { getCenter(): BingLocation; entities: { push(e: unknown): void } };
+  Location: new (lat: number, lon: number) => BingLocation;
+  Point: new (x: number, y: number) => unknown;
+  Pushpin: new (loc: BingLocation, options?: object) => BingPin;
+  Infobox: new (loc: BingLocation, options: object) => { setMap(m: unknown): void; setOptions(o: object): void };
+  Events: { addHandler(target: unknown, event: string, fn: (e: { target: BingPin }) => void): void };
+  loadModule(name: string, done: () => void): void;
+  Directions: {
+    DirectionsManager: new (map: unknown) => {
+      setRequestOptions(o: object): void;
+      addWaypoint(w: unknown): void;
+      setRenderOptions(o: object): void;
+      calculateDirections(): void;
+    };
+    Waypoint: new (o: { location: BingLocation }) => unknown;
+    RouteMode: { driving: unknown };
+  };
+}
+
+export const MAP_CONTROL_ENDPOINT = 'https://www.bing.com/api/maps/mapcontrol';
+
+/** The Bing Maps control behind the app's map operations; another provider can take its place. */
+export class BingMapProvider implements MapProvider {
+  private loading: Promise<void> | undefined;
+
+  constructor(
+    private readonly endpoint = MAP_CONTROL_ENDPOINT,
+    private readonly doc: Document = document,
+  ) {}
+
+  load(credentials: string): Promise<void> {
+    if (!credentials) return Promise.reject(new Error('this build has no map key'));
+    // The script is fetched once per page; later entries reuse it.
+    this.loading ??= new Promise<void>((resolve, reject) => {
+      const callback = `tarnwiseMapsReady${Date.now()}`;
+      (window as unknown as Record<string, () => void>)[callback] = () => resolve();
+      const script = this.doc.createElement('script');
+      script.src = `${this.endpoint}?callback=${callback}`;
+      script.async = true;
+      script.onerror = () => {
+        this.loading = undefined;
+        script.remove();
+        reject(new Error('the map control did not load'));
+      };
+      this.doc.head.append(script);
+    });
+    return this.loading;
+  }
+
+  createMap(area: HTMLElement, options: { credentials: string; center: LatLon; zoom: number }): MapView {
+    const M = (window as unknown as { Microsoft: { Maps: BingMaps } }).Microsoft.Maps;
+    const loc = (p: LatLon) => new M.Location(p.latitude, p.longitude);
+    const map = new M.Map(area, { credentials: options.credentials, center: loc(options.center), zoom: options.zoom });
+    const pinOf = (pin: BingPin): Pushpin => {
+      const at = pin.getLocation();
+      return { location: { latitude: at.latitude, longitude: at.longitude }, title: pin.metadata?.title ?? '', description: pin.metadata?.description ?? '' };
+    };
+    return {
+      center() {
+        const c = map.getCenter();
+        return { latitude: c.latitude, longitude: c.longitude };
+      },
+      addPushpin(at: LatLon, o: PushpinOptions = {}): Pushpin {
+        const pin = new M.Pushpin(loc(at), o.icon ? { icon: o.icon.url, anchor: new M.Point(o.icon.anchor.x, o.icon.anchor.y) } : undefined);
+        pin.metadata = { title: o.title ?? '', description: o.description ?? '' };
+        const onTap = o.onTap;
+        if (onTap) M.Events.addHandler(pin, 'click', (e) => onTap(pinOf(e.target)));
+        map.entities.push(pin);
+        return pinOf(pin);
+      },
+      addInfoBox(at: LatLon): InfoBox {
+        const box = new M.Infobox(loc(at), { visible: false });
+        box.setMap(map);
+        return {
+          show: (where, title, description) => box.setOptions({ location: loc(where), title, description, visible: true }),
+        };
+      },
+      loadDirections(ready: () => void) {
+        M.loadModule('Microsoft.Maps.Directions', ready);
+      },
+      drive(from: LatLon, to: LatLon, itinerary: HTMLElement) {
+        const d = new M.Directions.DirectionsManager(map);
+        d.setRequestOptions({ routeMode: M.Directions.RouteMode.driving });
+        d.addWaypoint(new M.Directions.Waypoint({ location: loc(from) }));
+        d.addWaypoint(new M.Directions.Waypoint({ location: loc(to) }));
+        d.setRenderOptions({ itineraryContainer: itinerary });
+        d.calculateDirections();
+      },
+    };
+  }
+}

@@ -1,8 +1,0 @@
-import { button } from './dom.ts';
-import type { ScreenContext } from './ScreenContext.ts';
-
-/** The wide "Return" button: every Return leads home to lakes. */
-export function returnButton(ctx: ScreenContext, width = 220): HTMLButtonElement {
-  const ret = () => ctx.enter('lakes');
-  return button('Return', ret, { class: 'wide-button', style: { width: `${width}px` } });
-}

@@ -1,0 +1,35 @@
+import { version } from '../../package.json';
+import { actionLink, area, h } from '../shell/dom.ts';
+import type { ScreenContext } from '../shell/ScreenContext.ts';
+
+export const VERSION_LABEL = `Version ${version}`;
+export const SCROLL_NOTE = 'Attention : Make sure to scroll to bottom of page !!';
+
+/** The links under a lookup's results: general law, and the sponsors where the screen has them. */
+export function resultLinks(ctx: ScreenContext, withSponsors: boolean): HTMLElement {
+  return h(
+    'p',
+    { class: 'result-links' },
+    actionLink('Jump to General law', () => ctx.enter('glaw')),
+    withSponsors ? h('br') : null,
+    withSponsors ? actionLink('sponsors', () => ctx.enter('sponser')) : null,
+  );
+}
+
+/** The `count` line at the top of the lookup screens. */
+export function countLine(): HTMLElement {
+  return area('count', { class: 'count' });
+}
+
+/** The three result areas w, rules and Species, in bold. */
+export function resultAreas(...names: string[]): HTMLElement[] {
+  return (names.length ? names : ['w', 'rules', 'Species']).map((n) => area(n, { class: 'result' }));
+}
+
+export function heading(text: string): HTMLElement {
+  return h('h3', { class: 'heading' }, text);
+}
+
+export function note(): HTMLElement {
+  return h('p', { id: 'Note', class: 'note' }, SCROLL_NOTE);
+}

@@ -1,0 +1,54 @@
+import type { DbFolder } from './DbFolder.ts';
+import type { Database, Sqlite3 } from '../common/sqlite.ts';
+
+/** A database folder held in memory: for Node and for browsers without OPFS. */
+export class MemoryFolder implements DbFolder {
+  readonly kind = 'memory';
+  private readonly files = new Map<string, Uint8Array>();
+
+  constructor(private readonly sqlite3: Sqlite3) {}
+
+  has(name: string): boolean {
+    return this.files.has(name);
+  }
+
+  async read(name: string): Promise<Uint8Array> {
+    const bytes = this.files.get(name);
+    if (!bytes) throw new Error(`no file ${name}`);
+    return bytes.slice();
+  }
+
+  async write(name: string, bytes: Uint8Array): Promise<void> {
+    this.files.set(name, bytes.slice());
+  }
+
+  remove(name: string): void {
+    this.files.delete(name);
+  }
+
+  open(name: string): Database {
+    const bytes = this.files.get(name);
+    if (!bytes) throw Object.assign(new Error(`unable to open database file ${name}`), { resultCode: 14 });
+    return deserialize(this.sqlite3, bytes);
+  }
+}
+
+/** A read-only connection on a private copy of the bytes. */
+export function deserialize(sqlite3: Sqlite3, bytes: Uint8Array): Database {
+  const { capi, wasm } = sqlite3;
+  const db = new sqlite3.oo1.DB(':memory:');
+  const p = wasm.allocFromTypedArray(bytes);
+  const rc = capi.sqlite3_deserialize(
+    db,
+    'main',
+    p,
+    bytes.byteLength,
+    bytes.byteLength,
+    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY,
+  );
+  if (rc !== 0) {
+    db.close();
+    throw Object.assign(new Error(`cannot load database image (${rc})`), { resultCode: rc });
+  }
+  return db;
+}

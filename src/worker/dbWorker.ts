@@ -1,0 +1,54 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { DbInit, DbRequest, DbWorkerMessage } from '../common/dbMessages.ts';
+import { DbEngine } from './DbEngine.ts';
+import type { DbFolder } from './DbFolder.ts';
+import { MemoryFolder } from './MemoryFolder.ts';
+import { FetchPackageSource } from './PackageSource.ts';
+import { SahPoolFolder } from './SahPoolFolder.ts';
+
+// The sqlite-wasm worker: owns the engine and the database folder.
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+const post = (message: DbWorkerMessage) => scope.postMessage(message);
+const queue: DbRequest[] = [];
+let engine: DbEngine | undefined;
+
+scope.onmessage = (event: MessageEvent<DbRequest | DbInit>) => {
+  const message = event.data;
+  if ('init' in message) {
+    start(message.packageBase).catch((e: unknown) =>
+      post({ ready: false, failure: e instanceof Error ? e.message : String(e) }),
+    );
+  } else if (engine) void handle(engine, message);
+  else queue.push(message);
+};
+
+async function handle(db: DbEngine, request: DbRequest): Promise<void> {
+  switch (request.op) {
+    case 'provision':
+      post({ id: request.id, op: 'provision', error: await db.provision(request.name) });
+      break;
+    case 'query':
+      post({ id: request.id, op: 'query', outcome: await db.queryTable(request.name, request.sql, request.params) });
+      break;
+    case 'discard':
+      await db.discard(request.name);
+      post({ id: request.id, op: 'discard' });
+      break;
+  }
+}
+
+async function start(packageBase: string): Promise<void> {
+  const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} });
+  let folder: DbFolder;
+  let note: string | undefined;
+  try {
+    folder = await SahPoolFolder.install(sqlite3);
+  } catch (e) {
+    folder = new MemoryFolder(sqlite3);
+    note = e instanceof Error ? e.message : String(e);
+  }
+  engine = new DbEngine(sqlite3, folder, new FetchPackageSource(packageBase));
+  post(note === undefined ? { ready: true, folder: folder.kind } : { ready: true, folder: folder.kind, note });
+  for (const request of queue.splice(0)) void handle(engine, request);
+}

@@ -7,7 +7,7 @@ import { projectRoot, readSourceDir } from './sourceDir.ts';
 /** Builds assets/test20.db from db/source; with --check, only validates the sources. */
 export async function main(args: string[] = []): Promise<void> {
   const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} });
-  const input = readSourceDir(join(projectRoot, 'db/source'));
+  const input = { ...readSourceDir(join(projectRoot, 'db/source')), warn: (m: string) => console.warn(`warning: ${m}`) };
   const schema = new sqlite3.oo1.DB(':memory:');
   schema.exec(input.schemaSql);
   const missing = (schema.selectValues("SELECT name FROM sqlite_schema WHERE type = 'table'") as string[]).filter(

@@ -67,6 +67,20 @@ describe('the builder', () => {
     expect(() => build(tables)).not.toThrow();
   });
 
+  it('warns of texts with a leading, trailing or doubled blank, and loads them as written', () => {
+    const warnings: string[] = [];
+    const bytes = buildDatabase(sqlite3, {
+      schemaSql,
+      sources: new Map([['COUNTY', [{ file: 'COUNTY.csv', text: 'Town,County\nBangor ,Penobscot\nTwo  Space,York\nAlton,Penobscot\n' }]]]),
+      warn: (m) => warnings.push(m),
+    });
+    expect(warnings).toEqual([
+      'COUNTY.csv:2: Town "Bangor " has a leading, trailing or doubled blank',
+      'COUNTY.csv:3: Town "Two  Space" has a leading, trailing or doubled blank',
+    ]);
+    expect(bytes.length).toBeGreaterThan(0);
+  });
+
   it('gives the same bytes for the same sources', () => {
     const input = readSourceDir(join(projectRoot, 'test/fixtures/basic'));
     expect(Buffer.from(buildDatabase(sqlite3, input)).equals(Buffer.from(buildDatabase(sqlite3, input)))).toBe(true);

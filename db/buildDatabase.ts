@@ -34,6 +34,8 @@ export interface BuildInput {
   schemaSql: string;
   /** Sources by table name, loaded in this order; a table without any is left empty. */
   sources: ReadonlyMap<string, readonly TableSource[]>;
+  /** Told of texts that load but may not behave as their writer meant. */
+  warn?: (message: string) => void;
 }
 
 // The state's extent, with a little room for launches on the border waters.
@@ -56,7 +58,7 @@ export function buildDatabase(sqlite3: Sqlite3, input: BuildInput): Uint8Array {
     db.exec('BEGIN');
     for (const table of tables) {
       const seen = new Map<string, string>();
-      for (const source of input.sources.get(table.name) ?? []) load(db, table, source, seen);
+      for (const source of input.sources.get(table.name) ?? []) load(db, table, source, seen, input.warn);
     }
     db.exec('COMMIT');
     db.exec('VACUUM');
@@ -77,7 +79,16 @@ function readTables(db: InstanceType<Sqlite3['oo1']['DB']>): Table[] {
 }
 
 /** Loads one source file; `seen` holds the rows of the table so far, for the duplicate check. */
-function load(db: InstanceType<Sqlite3['oo1']['DB']>, table: Table, source: TableSource, seen: Map<string, string>): void {
+// A page shows such blanks collapsed, so a text with them is easily mistyped.
+const ODD_BLANKS = /^\s|\s$|\s\s/;
+
+function load(
+  db: InstanceType<Sqlite3['oo1']['DB']>,
+  table: Table,
+  source: TableSource,
+  seen: Map<string, string>,
+  warn: (message: string) => void = () => {},
+): void {
   const { file } = source;
   let records;
   try {
@@ -105,6 +116,10 @@ function load(db: InstanceType<Sqlite3['oo1']['DB']>, table: Table, source: Tabl
         throw new SourceError(file, record.line, `${record.fields.length} fields where the header has ${names.length}`);
       }
       const values = table.columns.map((column, i) => checkValue(file, record.line, column, record.fields[order[i]!] ?? null));
+      table.columns.forEach((column, i) => {
+        const v = values[i];
+        if (typeof v === 'string' && ODD_BLANKS.test(v)) warn(`${file}:${record.line}: ${column.name} "${v}" has a leading, trailing or doubled blank`);
+      });
       const key = JSON.stringify(values);
       const first = seen.get(key);
       if (first !== undefined) throw new SourceError(file, record.line, `same in every column as ${first}`);

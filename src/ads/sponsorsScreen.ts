@@ -23,7 +23,7 @@ export const sponsorsScreen: Screen = {
       fillQuery: statements.sponsorsByName,
       entryText: (row) => String(row['name'] ?? ''),
       beforeChoice: () => clearForChoice(ctx),
-      find: { by: 'positionAtArrival' },
+      find: { by: 'position' },
       show: (row) => ctx.outside.openInApp(String(row?.['http'] ?? ''), IN_APP_TARGET, IN_APP_OPTIONS),
       fillError: errorCB,
       choiceError: errorCB,

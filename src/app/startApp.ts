@@ -1,3 +1,4 @@
+import type { DbService } from '../data/DbService.ts';
 import { RegulationsDb } from '../data/RegulationsDb.ts';
 import { SearchableList } from '../widgets/SearchableList.ts';
 import { BingMapProvider } from '../platform/BingMapProvider.ts';
@@ -26,6 +27,8 @@ export interface Platform {
   settings?: Partial<Settings>;
   /** Where the packaged database files are served. */
   packageBase?: string;
+  /** Wraps the database service (tests watch and hold its answers). */
+  wrapDb?: (service: DbService) => DbService;
 }
 
 /** Starts the app in the element: services, host, and the start screen. */
@@ -39,7 +42,7 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
   );
   const services: Services = {
     ready,
-    db: new RegulationsDb(dbService),
+    db: new RegulationsDb(platform.wrapDb?.(dbService) ?? dbService),
     dialogs: platform.dialogs ?? new InPageDialogs(document.body),
     outside: platform.outside ?? new BrowserOutsideLinks(),
     keyboard: platform.keyboard ?? new BrowserKeyboard(),

@@ -3,7 +3,7 @@ import { buildFixture, loadSqlite } from '../../test/support/fixtures.ts';
 import { DbEngine } from '../worker/DbEngine.ts';
 import { MemoryFolder } from '../worker/MemoryFolder.ts';
 import { PACKAGED_DB } from './provisioning.ts';
-import { statements, type Query } from './statements.ts';
+import { ROW_KEY, statements, type ListQuery, type Query } from './statements.ts';
 
 let engine: DbEngine;
 
@@ -56,6 +56,24 @@ describe('the statements on the fixture', () => {
     ['dealers by name', statements.dealers(), 'Name', ['A Dealer (sample)', 'B Dealer (sample)']],
   ])('%s', async (_, query, name, expected) => {
     expect(await column(query, name)).toEqual(expected);
+  });
+
+  it.each<[string, ListQuery]>([
+    ['all waters', statements.allWaters()],
+    ['a region', statements.watersOfRegion('South')],
+    ['a code', statements.watersWithCode('S-7:')],
+    ['subjects', statements.subjects()],
+    ['sponsors by name', statements.sponsorsByName()],
+  ])('a choice on %s fetches by key exactly the row of its entry, equal names included', async (_, fill) => {
+    const outcome = await engine.query(PACKAGED_DB, fill.sql, fill.params);
+    if ('error' in outcome) throw new Error(outcome.error.message);
+    expect(outcome.rows.length).toBeGreaterThan(0);
+    for (const row of outcome.rows) {
+      const { [ROW_KEY]: key, ...fields } = row;
+      const chosen = statements.rowOf(fill.table, Number(key));
+      const again = await engine.query(PACKAGED_DB, chosen.sql, chosen.params);
+      expect(again).toEqual({ rows: [fields] });
+    }
   });
 
   it('returns values as stored: numbers, texts, and null for NULL', async () => {

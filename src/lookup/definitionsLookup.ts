@@ -32,7 +32,7 @@ export const definitionsLookup: Screen = {
         ctx.keyboard.close();
         ctx.write('rules', '');
       },
-      find: { by: 'positionAtArrival' },
+      find: { by: 'position' },
       show: (row) => ctx.write('rules', textOf(row, 'Defin')),
       fillError: errorCB,
       choiceError: errorCB,

@@ -16,9 +16,9 @@ export const sCodeSearch: Screen = {
     const list = select('lake', [{ value: '', label: '' }], { class: 'water-list' });
     list.disabled = true;
     const waters = waterList(ctx, list, () => statements.watersWithCode(scodes.value), {
-      // The position is taken at the choice, and the rules shown stay until the rows arrive.
+      // The rules shown stay until the chosen row arrives.
       beforeChoice: undefined,
-      find: { by: 'positionAtChoice' },
+      find: { by: 'position' },
       onChoiceRows: () => ctx.write('w', ''),
     });
     const displaylakes = () => {

@@ -51,6 +51,14 @@ export class ScreenContext {
       requestNewWindow: this.guard((url: string, target: string, options: string) => outside.requestNewWindow(url, target, options)),
       followLink: this.guard((url: string) => outside.followLink(url)),
     };
+    // A link inside a text from the data or the content opens outside: the app's page stays.
+    this.root.addEventListener('click', (e) => {
+      const link = e.target instanceof Element ? e.target.closest('a[href]') : null;
+      if (e.defaultPrevented || !(link instanceof HTMLAnchorElement) || link.getAttribute('href') === '#') return;
+      e.preventDefault();
+      if (/^https?:/i.test(link.href)) this.outside.openExternal(link.href);
+      else this.outside.followLink(link.href);
+    });
     this.keyboard = {
       show: this.guard((target?: HTMLElement) => services.keyboard.show(target)),
       close: this.guard(() => services.keyboard.close()),

@@ -1,16 +1,14 @@
 import type { QueryError } from '../common/QueryError.ts';
 import { PACKAGED_DB } from '../data/provisioning.ts';
-import type { Row } from '../common/Row.ts';
-import type { Query } from '../data/statements.ts';
+import { numberOf, type Row } from '../common/Row.ts';
+import { ROW_KEY, statements, type ListQuery, type Query } from '../data/statements.ts';
 import type { ScreenContext } from '../shell/ScreenContext.ts';
 
 /** How a choice finds its row. */
 export type FindRow =
-  /** Row p − 1 of the re-run fill query, p read when its rows arrive. */
-  | { by: 'positionAtArrival' }
-  /** Row p − 1 of the re-run fill query, p read at the moment of the choice. */
-  | { by: 'positionAtChoice' }
-  /** The rows of a query on the chosen entry's value. */
+  /** The row of the chosen entry, fetched by the key its fill delivered. */
+  | { by: 'position' }
+  /** The rows of a query on the chosen entry's exact value. */
   | { by: 'text'; query: (value: string) => Query };
 
 export interface PickListConfig {
@@ -18,11 +16,12 @@ export interface PickListConfig {
   list: HTMLSelectElement;
   /** The placeholder entry at position 0; null when it is part of the layout and the fill keeps it. */
   placeholder: { label: string; value: string } | null;
-  fillQuery: () => Query;
+  /** The fill; its rows carry their table's key when a choice finds its row by position. */
+  fillQuery: () => ListQuery | Query;
   entryText: (row: Row) => string;
   /** Runs first at every choice (keyboard closed, areas emptied). */
   beforeChoice?: () => void;
-  /** Runs when the choice's rows arrive, before its row is looked for. */
+  /** Runs when the choice's rows arrive, before its row is shown. */
   onChoiceRows?: () => void;
   find: FindRow;
   /** Shows the chosen row (none when the lookup found nothing). */
@@ -35,10 +34,21 @@ export interface PickListConfig {
 
 /**
  * The drop-down lookup: a placeholder at position 0, one entry per row of the
- * fill query, and a choice that queries again to find its row. The list keeps
- * no rows, only the entry texts.
+ * fill query, and a choice that fetches the chosen entry's row. The list keeps
+ * only the entry texts and the rows' keys.
+ *
+ * Answers can come back in any order. Each fill and each choice is numbered:
+ * an answer of a fill that a later fill superseded is dropped, and so is the
+ * answer of a choice that a later choice or fill superseded, so what is shown
+ * is always the row of the entry the user chose last.
  */
 export class PickList {
+  private fillNo = 0;
+  private choiceNo = 0;
+  /** The key of each entry after the placeholder, for the current fill. */
+  private keys: (number | null)[] = [];
+  private table: ListQuery['table'] | undefined;
+
   constructor(private readonly cfg: PickListConfig) {
     cfg.list.addEventListener('change', () => this.choose());
   }
@@ -46,40 +56,51 @@ export class PickList {
   /** Empties the list, puts the placeholder back, enables it and sends the fill query. */
   fill(): void {
     const { list, placeholder } = this.cfg;
+    const fillNo = ++this.fillNo;
+    this.choiceNo++;
     if (placeholder) {
       list.replaceChildren(new Option(placeholder.label, placeholder.value));
       list.selectedIndex = 0;
     }
     list.disabled = false;
-    this.run(this.cfg.fillQuery(), (rows) => {
+    this.keys = [];
+    const q = this.cfg.fillQuery();
+    this.table = 'table' in q ? q.table : undefined;
+    this.run(q, (rows) => {
+      if (fillNo !== this.fillNo) return;
       const texts = rows.map(this.cfg.entryText);
+      this.keys = rows.map((r) => numberOf(r, ROW_KEY));
       // One parse for all entries: thousands of option elements one by one cost several frames.
-      list.insertAdjacentHTML('beforeend', texts.map((t) => `<option>${escapeText(t)}</option>`).join(''));
+      list.insertAdjacentHTML('beforeend', texts.map(optionHtml).join(''));
       this.cfg.afterFill?.(rows, texts);
-    }, this.cfg.fillError);
+    }, (e) => fillNo === this.fillNo && this.cfg.fillError(e));
   }
 
   /** The choice handler, at every change of the chosen entry. */
   choose(): void {
     const { list, find } = this.cfg;
+    const choiceNo = ++this.choiceNo;
+    const current = () => choiceNo === this.choiceNo;
     this.cfg.beforeChoice?.();
+    const shown = (rows: Row[]) => {
+      if (!current()) return;
+      this.cfg.onChoiceRows?.();
+      this.cfg.show(rows[0]);
+    };
+    const failed = (e: QueryError) => current() && this.cfg.choiceError(e);
     if (find.by === 'text') {
-      const value = list.value;
-      this.run(find.query(value), (rows) => {
-        this.cfg.onChoiceRows?.();
-        this.cfg.show(rows[0]);
-      }, this.cfg.choiceError);
+      this.run(find.query(list.value), shown, failed);
       return;
     }
-    const atChoice = list.selectedIndex;
-    this.run(this.cfg.fillQuery(), (rows) => {
+    // Entries before the first fill's rows count from the placeholder (or the layout's first entry).
+    const offset = list.options.length - this.keys.length;
+    const key = this.keys[list.selectedIndex - offset];
+    if (key === undefined || key === null || !this.table) {
+      // The placeholder has no row: the choice ends with nothing shown.
       this.cfg.onChoiceRows?.();
-      const p = find.by === 'positionAtChoice' ? atChoice : list.selectedIndex;
-      // The placeholder has no row: the request ends with nothing shown.
-      const row = p >= 1 ? rows[p - 1] : undefined;
-      if (!row) throw new RangeError(`no row ${p - 1}`);
-      this.cfg.show(row);
-    }, this.cfg.choiceError);
+      return;
+    }
+    this.run(statements.rowOf(this.table, key), shown, failed);
   }
 
   private run(q: Query, rows: (rows: Row[]) => void, error: (e: QueryError) => void): void {
@@ -92,6 +113,14 @@ export class PickList {
 export function waterEntry(row: Row): string {
   const lake = String(row['lake'] ?? '');
   return row['town'] === null || row['town'] === undefined ? lake : `${lake} {${String(row['town'])}}`;
+}
+
+const COLLAPSING = /^\s|\s$|\s\s|[\t\n\r]/;
+
+/** An entry; a text whose blanks the browser would collapse keeps them in its value, for lookups by value. */
+function optionHtml(text: string): string {
+  const value = COLLAPSING.test(text) ? ` value="${escapeText(text).replaceAll('"', '&quot;')}"` : '';
+  return `<option${value}>${escapeText(text)}</option>`;
 }
 
 function escapeText(text: string): string {

@@ -27,7 +27,7 @@ export function waterList(
     fillQuery,
     entryText: waterEntry,
     beforeChoice: () => clearForChoice(ctx),
-    find: { by: 'positionAtArrival' },
+    find: { by: 'position' },
     show: (row) => ctx.write('rules', textOf(row, 'rules')),
     fillError: errorCB,
     choiceError: errorCB,

@@ -1,3 +1,7 @@
+import type { CopyError } from '../../src/common/CopyError.ts';
+import type { Value } from '../../src/common/Row.ts';
+import type { QueryOutcome } from '../../src/common/Table.ts';
+import type { DbService } from '../../src/data/DbService.ts';
 import type { LocationError, LocationService, PositionFix } from '../../src/platform/LocationService.ts';
 import type { Keyboard } from '../../src/platform/Keyboard.ts';
 import type { OutsideLinks } from '../../src/platform/OutsideLinks.ts';
@@ -61,5 +65,56 @@ export class ScriptedLocation implements LocationService {
       const [latitude, longitude] = script.split(',').map(Number);
       p.success({ latitude: latitude!, longitude: longitude! });
     }
+  }
+}
+
+/**
+ * The database service as the tests watch it: how many requests are still
+ * unanswered (the signal tests wait on instead of a sleep) and, when held,
+ * query answers kept back until the test releases them in the order it likes.
+ */
+export class ObservedDb implements DbService {
+  private inFlight = 0;
+  private readonly held: { sql: string; params: readonly Value[]; release: () => void }[] = [];
+  holding = false;
+
+  constructor(private readonly inner: DbService) {}
+
+  provision(name: string): Promise<CopyError | null> {
+    return this.watch(this.inner.provision(name));
+  }
+
+  query(name: string, sql: string, params: readonly Value[]): Promise<QueryOutcome> {
+    const answer = this.inner.query(name, sql, params);
+    if (!this.holding) return this.watch(answer);
+    return this.watch(new Promise((resolve) => this.held.push({ sql, params, release: () => resolve(answer) })));
+  }
+
+  discard(name: string): Promise<void> {
+    return this.watch(this.inner.discard(name));
+  }
+
+  /** Unanswered requests, held ones included; zero only after the last answer's callbacks ran. */
+  pending(): number {
+    return this.inFlight;
+  }
+
+  /** The held queries' bound values, in the order they were asked. */
+  heldParams(): (readonly Value[])[] {
+    return this.held.map((h) => h.params);
+  }
+
+  /** Releases the held query at that position of the held list. */
+  release(index: number): void {
+    const [h] = this.held.splice(index, 1);
+    h?.release();
+  }
+
+  private watch<T>(p: Promise<T>): Promise<T> {
+    this.inFlight++;
+    // Counted down a task later, so that the answer's own callbacks have run by then.
+    const done = () => setTimeout(() => this.inFlight--, 0);
+    p.then(done, done);
+    return p;
   }
 }

@@ -1,7 +1,7 @@
 import '../../src/app/look.css';
 import { startApp } from '../../src/app/startApp.ts';
 import { BingMapProvider } from '../../src/platform/BingMapProvider.ts';
-import { RecordingKeyboard, RecordingOutsideLinks, ScriptedLocation } from './doubles.ts';
+import { ObservedDb, RecordingKeyboard, RecordingOutsideLinks, ScriptedLocation } from './doubles.ts';
 
 // The real app with the platform's outside services recorded instead of opened.
 const params = new URLSearchParams(location.search);
@@ -13,7 +13,9 @@ const randoms = params.get('random')?.split(',').map(Number);
 const TomSelect = params.get('control') === 'tomselect' ? (await import('./tomSelectControl.ts')).default : undefined;
 let draw = 0;
 const position = new ScriptedLocation(params.get('fix'));
+let db: ObservedDb | undefined;
 const { host, services } = startApp(document.getElementById('app')!, {
+  wrapDb: (service) => (db = new ObservedDb(service)),
   location: position,
   // The vendor's control is stood in for by a fake served from here; a key is given only when the test asks.
   maps: new BingMapProvider(new URL('/test/app/fakeMaps.js', window.location.href).href),
@@ -25,4 +27,4 @@ const { host, services } = startApp(document.getElementById('app')!, {
   ...(TomSelect ? { searchable: (list: HTMLSelectElement) => void new TomSelect(list, {}) } : {}),
 });
 
-Object.assign(window, { tarnwise: { host, services, outside, keyboard, position } });
+Object.assign(window, { tarnwise: { host, services, outside, keyboard, position, db } });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useSession } from '../support/session.ts';
-import { closeAlert, continueToLakes, enter, entries, openApp, text, type AppPage } from '../support/app.ts';
+import { closeAlert, continueToLakes, enter, entries, openApp, text, type AppPage, VERSION_LABEL } from '../support/app.ts';
 
 const session = useSession();
 
@@ -24,7 +24,7 @@ describe('start screen', () => {
     expect(await app.page.locator('h1').textContent()).toBe('Tarnwise');
     expect(await Promise.all(['#count', '#counta', '#countb'].map((s) => text(app.page, s)))).toEqual(['', '', '']);
     release();
-    await app.page.locator('#countb', { hasText: 'Version 6.0.5' }).waitFor();
+    await app.page.locator('#countb', { hasText: VERSION_LABEL }).waitFor();
     expect(await text(app.page, '#counta')).toBe('Tarnwise');
     expect(await text(app.page, '#count')).not.toBe('');
     expect(app.errors).toEqual([]);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useSession } from '../support/session.ts';
-import { closeAlert, continueToLakes, discardDatabase, enter, entries, keyboardCalls, openApp, text, type AppPage, VERSION_LABEL } from '../support/app.ts';
+import { closeAlert, continueToLakes, discardDatabase, enter, entries, keyboardCalls, openApp, outsideCalls, shownScreen, text, type AppPage, VERSION_LABEL } from '../support/app.ts';
 
 const session = useSession({ db: 'basic' });
 
@@ -190,5 +190,48 @@ describe('failures', () => {
     for (let i = 0; i < alerts.length; i++) shown.push(await closeAlert(broken.page));
     expect(shown).toEqual(alerts);
     await broken.context.close();
+  });
+});
+
+describe('odd texts from the data', () => {
+  let spaces: AppPage;
+  beforeAll(async () => {
+    spaces = await openApp(session.browser, { db: 'oddities' });
+    await continueToLakes(spaces.page);
+  });
+
+  it.each([
+    ['a trailing blank', 'Bangor ', 'Penobscot'],
+    ['a doubled blank', 'Two  Space Town', 'York'],
+  ])('county by town finds a town with %s by its exact text', async (_, town, county) => {
+    const { page } = spaces;
+    await enter(page, 'cbyt');
+    await expect.poll(() => page.locator('#town option').count()).toBe(4);
+    await page.locator('#town').selectOption(town);
+    await page.locator('#county', { hasText: county }).waitFor();
+  });
+
+  it.each([
+    ['an http(s) link opens in the external browser', 'the state', ['openExternal', 'https://www.maine.gov/ifw/']],
+    ['a mailto: link is handed to the platform', 'write', ['followLink', 'mailto:someone@example.com']],
+  ])('%s; the app page stays', async (_, linkText, call) => {
+    const { page } = spaces;
+    await enter(page, 'lakes');
+    await page.locator('#count', { hasText: 'lakes loaded 1' }).waitFor();
+    await page.locator('#lake').selectOption({ index: 1 });
+    const url = page.url();
+    await page.locator('#rules a', { hasText: linkText }).click();
+    await expect.poll(() => outsideCalls(page)).toContainEqual(call);
+    expect(page.url()).toBe(url);
+    expect(await shownScreen(page)).toBe('lakes');
+  });
+
+  it('the boat screen finds a launch with a doubled blank by its exact text', async () => {
+    const { page } = spaces;
+    await enter(page, 'boat');
+    await page.locator('#mainMenu').selectOption('York');
+    await expect.poll(() => page.locator('#lake option').count()).toBe(2);
+    await page.locator('#lake').selectOption({ index: 1 });
+    await page.locator('#Species', { hasText: '43.3, -70.6' }).waitFor();
   });
 });

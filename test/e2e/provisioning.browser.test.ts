@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useSession } from '../support/session.ts';
-import { continueToLakes, enter, openApp } from '../support/app.ts';
+import { continueToLakes, enter, openApp, VERSION_LABEL } from '../support/app.ts';
 
 const session = useSession();
 
@@ -9,7 +9,7 @@ const copyLines = (logs: string[]) => logs.filter((l) => l.startsWith('Error Cod
 describe('the database folder in the Origin Private File System', () => {
   it('keeps the copy across a reload: the next launch finds it there (516)', async () => {
     const app = await openApp(session.browser, { db: 'basic' });
-    await app.page.locator('#countb', { hasText: 'Version 6.0.5' }).waitFor();
+    await app.page.locator('#countb', { hasText: VERSION_LABEL }).waitFor();
     await app.page.waitForTimeout(300);
     // The first copy succeeds silently.
     expect(copyLines(app.logs)).toEqual([]);
@@ -58,7 +58,7 @@ describe('start-up database work', () => {
     ['bait', [], false],
   ])('%s deletes %j and asks for the copy: %s, on every entry', async (screen, discards, provisions) => {
     const app = await openApp(session.browser, { db: 'basic', extra: { fix: '44.5,-69.5' } });
-    await app.page.locator('#countb', { hasText: 'Version 6.0.5' }).waitFor();
+    await app.page.locator('#countb', { hasText: VERSION_LABEL }).waitFor();
     // Record what the screens ask of the database, from here on.
     await app.page.evaluate(() => {
       const db = (window as unknown as { tarnwise: { services: { db: Record<string, (...a: unknown[]) => unknown> } } }).tarnwise.services.db;

@@ -130,3 +130,34 @@ export async function answerConfirm(page: Page, ok: boolean): Promise<string> {
 
 /** The version label the app shows, from the one place it is set. */
 export const VERSION_LABEL = `Version ${JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')).version as string}`;
+
+interface WatchedDb {
+  pending(): number;
+  holding: boolean;
+  heldParams(): unknown[][];
+  release(index: number): void;
+}
+const watchedDb = (page: Page) => ({
+  run: <T>(fn: (db: WatchedDb) => T) => page.evaluate(`(${fn.toString()})(window.tarnwise.db)`) as Promise<T>,
+});
+
+/** Waits until every database request asked for so far is answered and its callbacks have run. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { tarnwise: { db: WatchedDb } }).tarnwise.db.pending() === 0);
+}
+
+/** Holds query answers back from now on (true) or lets new ones through (false); held ones wait for release. */
+export async function holdAnswers(page: Page, hold: boolean): Promise<void> {
+  await page.evaluate((h) => void ((window as unknown as { tarnwise: { db: WatchedDb } }).tarnwise.db.holding = h), hold);
+}
+
+/** Waits for that many held answers and gives their bound values, in the order they were asked. */
+export async function heldQueries(page: Page, count: number): Promise<unknown[][]> {
+  await page.waitForFunction((n) => (window as unknown as { tarnwise: { db: WatchedDb } }).tarnwise.db.heldParams().length >= n, count);
+  return watchedDb(page).run((db) => db.heldParams());
+}
+
+/** Releases the held answer at that position of the held list. */
+export async function releaseHeld(page: Page, index: number): Promise<void> {
+  await page.evaluate((i) => (window as unknown as { tarnwise: { db: WatchedDb } }).tarnwise.db.release(i), index);
+}

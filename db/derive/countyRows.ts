@@ -151,7 +151,14 @@ function readPlaces(source: TextFile, counties: Set<string>, countiesFile: strin
   const data = parseJson(source);
   if (!Array.isArray(data)) throw new SourceError(source.file, null, 'not a list of places');
   // The list is written one key a line; a place is reported at the line of its "town" key.
-  const townLines = [...source.text.matchAll(/^[ \t]*"town"[ \t]*:/gm)].map((m) => source.text.slice(0, m.index).split('\n').length);
+  const townLines: number[] = [];
+  let lineNo = 1;
+  let from = 0;
+  for (const m of source.text.matchAll(/^[ \t]*"town"[ \t]*:/gm)) {
+    for (let i = source.text.indexOf('\n', from); i !== -1 && i < m.index; i = source.text.indexOf('\n', i + 1)) lineNo++;
+    from = m.index;
+    townLines.push(lineNo);
+  }
   const lineOf = (i: number) => (townLines.length === data.length ? townLines[i]! : null);
   return data.map((raw, i): Place => {
     const p = (raw ?? {}) as Record<string, unknown>;

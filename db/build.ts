@@ -2,12 +2,22 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildDatabase, SourceError } from './buildDatabase.ts';
-import { projectRoot, readSourceDir } from './sourceDir.ts';
+import { projectRoot, readProjectSources } from './sourceDir.ts';
 
-/** Builds assets/test20.db from db/source; with --check, only validates the sources. */
+/** Builds assets/test20.db from db/source and the derived tables; with --check, only validates the sources. */
 export async function main(args: string[] = []): Promise<void> {
   const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} });
-  const input = { ...readSourceDir(join(projectRoot, 'db/source')), warn: (m: string) => console.warn(`warning: ${m}`) };
+  let input;
+  try {
+    input = { ...readProjectSources(), warn: (m: string) => console.warn(`warning: ${m}`) };
+  } catch (e) {
+    if (e instanceof SourceError) {
+      console.error(e.message);
+      process.exitCode = 1;
+      return;
+    }
+    throw e;
+  }
   const schema = new sqlite3.oo1.DB(':memory:');
   schema.exec(input.schemaSql);
   const missing = (schema.selectValues("SELECT name FROM sqlite_schema WHERE type = 'table'") as string[]).filter(

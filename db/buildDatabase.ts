@@ -2,14 +2,14 @@ import { SEARCHABLE_S_CODES } from '../src/common/sCodes.ts';
 import type { Sqlite3 } from '../src/common/sqlite.ts';
 import { CsvSyntaxError, parseCsv, type Field } from './csv.ts';
 
-/** A problem in a source file, with where it is. */
+/** A problem in a source file, with where it is: the line, where the file has lines to tell. */
 export class SourceError extends Error {
   constructor(
     readonly file: string,
-    readonly line: number,
+    readonly line: number | null,
     readonly problem: string,
   ) {
-    super(`${file}:${line}: ${problem}`);
+    super(line === null ? `${file}: ${problem}` : `${file}:${line}: ${problem}`);
   }
 }
 

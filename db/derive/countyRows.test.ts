@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadSqlite } from '../../test/support/fixtures.ts';
-import { DbEngine } from '../../src/data/DbEngine.ts';
-import { MemoryFolder } from '../../src/data/MemoryFolder.ts';
+import { DbEngine } from '../../src/worker/DbEngine.ts';
+import { MemoryFolder } from '../../src/worker/MemoryFolder.ts';
 import { PACKAGED_DB } from '../../src/data/provisioning.ts';
 import { statements } from '../../src/data/statements.ts';
 import { buildDatabase, SourceError } from '../buildDatabase.ts';

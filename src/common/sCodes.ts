@@ -36,8 +36,9 @@ export const LAW_CODES: readonly LawCode[] = [
   { code: 'S-17', value: 's-17:', label: 'S-17: Daily bag limit on brook trout (includes splake and Arctic charr): 2 fish; minimum length limit: 10 inches, only 1 may exceed 12 inches.', onPage: true },
   { code: 'S-18', value: 's-18:', label: 'S-18: Daily bag limit on brook trout (includes splake and Arctic charr): 1 fish, minimum length limit 18 inches.', onPage: true },
   { code: 'S-19', value: 's-19:', label: 'S-19: Daily limit on brook trout (includes splake and Arctic charr): 2 fish.', onPage: true },
-  { code: 'S-20', value: 's-20:', label: 'S-20: All brook trout (includes splake and Arctic charr): less than 6 inches and longer than 12 inches must be released alive at once.', onPage: true },
-  { code: 'S-21', value: 's-21:', label: 'S-21: All brook trout (includes splake and Arctic charr): less than 6 inches and longer than 12 inches must be released alive at once.', onPage: true },
+  // The old labels of S-20 and S-21 were S-8's former meaning; the current key was not at hand.
+  { code: 'S-20', value: 's-20:', label: "S-20: The meaning of this code is not confirmed here; see the state's law book.", onPage: true },
+  { code: 'S-21', value: 's-21:', label: "S-21: The meaning of this code is not confirmed here; see the state's law book.", onPage: true },
   { code: 'S-22', value: 's-22:', label: 'S-22: : Daily bag limit on landlocked salmon: 1 fish.', onPage: true },
   { code: 'S-25', value: 's-25:', label: 'S-25: : Daily bag limit on togue: 1 fish.', onPage: true },
   { code: 'S-26', value: 's-26:', label: 'S-26: Daily bag limit on togue: 3 fish; minimum length limit: 14 inches, only 1 may exceed 18 inches.', onPage: true },

@@ -112,8 +112,16 @@ export class ObservedDb implements DbService {
 
   private watch<T>(p: Promise<T>): Promise<T> {
     this.inFlight++;
-    // Counted down a task later, so that the answer's own callbacks have run by then.
-    const done = () => setTimeout(() => this.inFlight--, 0);
+    // Counted down a task later, so that the answer's own callbacks have run by then;
+    // a message rather than a timer, so that a test's fake clock does not hold it.
+    const done = () => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        this.inFlight--;
+        channel.port1.close();
+      };
+      channel.port2.postMessage(0);
+    };
     p.then(done, done);
     return p;
   }

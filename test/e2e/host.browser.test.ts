@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { flushTasks } from '../support/app.ts';
 import { launchChromium } from '../support/chromium.ts';
 
 interface Lab {
@@ -36,10 +37,12 @@ describe('the screen host', () => {
       x.host.enter('probe');
       x.readyNow();
     });
-    await page.waitForTimeout(50);
+    await page.waitForFunction(() => (window as unknown as { lab: Lab }).lab.events.includes('ready'));
+    await flushTasks(page);
     expect((await l.events()).filter((e) => e === 'ready')).toHaveLength(1);
     await l.run((x) => x.host.enter('probe'));
-    await page.waitForTimeout(50);
+    await page.waitForFunction(() => (window as unknown as { lab: Lab }).lab.events.filter((e) => e === 'ready').length === 2);
+    await flushTasks(page);
     expect((await l.events()).filter((e) => e === 'build')).toHaveLength(3);
     expect((await l.events()).filter((e) => e === 'ready')).toHaveLength(2);
   });
@@ -53,7 +56,7 @@ describe('the screen host', () => {
     await page.waitForFunction(() => (window as unknown as { lab: Lab }).lab.heldCount() > 0);
     await l.run((x) => x.host.enter('other'));
     await l.run((x) => x.releaseAll());
-    await page.waitForTimeout(100);
+    await flushTasks(page);
     expect(await l.events()).not.toContain('rows');
     expect(await page.locator('#out').count()).toBe(0);
   });
@@ -71,14 +74,17 @@ describe('the screen host', () => {
 
   it('stops a screen timer when the screen is left', async () => {
     const l = lab(page);
+    // The page's timers under the test's hand: time moves only when the test says.
+    await page.clock.install();
     await l.run((x) => {
       x.host.enter('probe');
       x.readyNow();
     });
+    await page.clock.runFor(60);
     await page.waitForFunction(() => (window as unknown as { lab: Lab }).lab.events.includes('tick'));
     await l.run((x) => x.host.enter('other'));
     const ticks = (await l.events()).filter((e) => e === 'tick').length;
-    await page.waitForTimeout(250);
+    await page.clock.runFor(500);
     expect((await l.events()).filter((e) => e === 'tick').length).toBe(ticks);
   });
 });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useSession } from '../support/session.ts';
-import { closeAlert, continueToLakes, enter, entries, openApp, text, type AppPage, VERSION_LABEL } from '../support/app.ts';
+import { closeAlert, continueToLakes, enter, entries, openApp, text, type AppPage, VERSION_LABEL, settled } from '../support/app.ts';
 
 const session = useSession();
 
@@ -79,7 +79,7 @@ describe('all-waters lookup', () => {
     await app.page.locator('#rules', { hasText: 'Closed to taking smelts' }).waitFor();
     await choose(app.page, 0);
     await app.page.locator('#rules:empty').waitFor({ state: 'attached' });
-    await app.page.waitForTimeout(200);
+    await settled(app.page);
     expect(await app.page.locator('dialog[open]').count()).toBe(0);
     expect(await text(app.page, '#rules')).toBe('');
   });
@@ -125,7 +125,7 @@ describe('with the database file missing', () => {
     await continueToLakes(app.page, false);
     const alerts = [await closeAlert(app.page), await closeAlert(app.page)];
     expect(alerts).toEqual(['Error processing SQL: 1', 'Error processing SQL: 1']);
-    await app.page.waitForTimeout(300);
+    await settled(app.page);
     expect(await app.page.locator('dialog[open]').count()).toBe(0);
     expect(await app.page.locator('#rules').innerHTML()).toBe(' Error Check Rule Book and please contact us so we can correct it');
     expect(await entries(app.page, '#lake')).toEqual(['select']);

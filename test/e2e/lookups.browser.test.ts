@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useSession } from '../support/session.ts';
-import { closeAlert, continueToLakes, discardDatabase, enter, entries, keyboardCalls, openApp, outsideCalls, shownScreen, text, type AppPage, VERSION_LABEL } from '../support/app.ts';
+import { closeAlert, continueToLakes, discardDatabase, enter, entries, keyboardCalls, openApp, outsideCalls, shownScreen, text, type AppPage, VERSION_LABEL, settled } from '../support/app.ts';
 
 const session = useSession({ db: 'basic' });
 
@@ -85,7 +85,7 @@ describe('search by S-code', () => {
     await page.locator('#lake').selectOption({ index: 2 });
     await page.locator('#rules', { hasText: 'lower case code' }).waitFor();
     await page.locator('#lake').selectOption({ index: 0 });
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await text(page, '#rules')).toBe('s-7: all trout released (lower case code).');
   });
 });

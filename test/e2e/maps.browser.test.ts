@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import settings from '../../config/settings.json';
-import { answerConfirm, closeAlert, continueToLakes, enter, entries, openApp, outsideCalls, shownScreen, text, type AppOptions, VERSION_LABEL } from '../support/app.ts';
+import { answerConfirm, closeAlert, continueToLakes, enter, entries, openApp, outsideCalls, shownScreen, text, type AppOptions, VERSION_LABEL, settled, flushTasks } from '../support/app.ts';
 import { useSession } from '../support/session.ts';
 
 const session = useSession();
@@ -72,7 +72,7 @@ describe('Find Me', () => {
     await enter(app.page, 'map');
     await enter(app.page, 'lakes');
     await app.page.evaluate(() => (window as unknown as { tarnwise: { position: { answer(s: string): void } } }).tarnwise.position.answer('44,-69'));
-    await app.page.waitForTimeout(200);
+    await flushTasks(app.page);
     expect((await mapCalls(app.page)).filter((c) => c[0] === 'map')).toHaveLength(1);
     await app.context.close();
   });
@@ -139,7 +139,7 @@ describe('boat launch directions', () => {
     await enter(app.page, 'boat');
     await county(app.page, 'Knox');
     await county(app.page, 'select County');
-    await app.page.waitForTimeout(200);
+    await settled(app.page);
     expect(await entries(app.page, '#lake')).toEqual(['select']);
     await app.context.close();
     const broken = await appWith('44.1,-69.5', { db: 'missing' });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useSession } from '../support/session.ts';
-import { continueToLakes, enter, openApp, VERSION_LABEL } from '../support/app.ts';
+import { continueToLakes, enter, openApp, VERSION_LABEL, settled } from '../support/app.ts';
 
 const session = useSession();
 
@@ -10,7 +10,7 @@ describe('the database folder in the Origin Private File System', () => {
   it('keeps the copy across a reload: the next launch finds it there (516)', async () => {
     const app = await openApp(session.browser, { db: 'basic' });
     await app.page.locator('#countb', { hasText: VERSION_LABEL }).waitFor();
-    await app.page.waitForTimeout(300);
+    await settled(app.page);
     // The first copy succeeds silently.
     expect(copyLines(app.logs)).toEqual([]);
     const persisted = await app.page.evaluate(async () => {
@@ -74,7 +74,7 @@ describe('start-up database work', () => {
       await enter(app.page, screen);
       await expect.poll(() => app.page.evaluate(() => (window as unknown as { asked: string[] }).asked.length)).toBe(expected.length * entry);
     }
-    await app.page.waitForTimeout(100);
+    await settled(app.page);
     expect(await app.page.evaluate(() => (window as unknown as { asked: string[] }).asked)).toEqual([...expected, ...expected]);
     await app.context.close();
   });

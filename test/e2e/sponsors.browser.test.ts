@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import settings from '../../config/settings.json';
 import { useSession } from '../support/session.ts';
-import { closeAlert, continueToLakes, enter, entries, openApp, outsideCalls, shownScreen, VERSION_LABEL } from '../support/app.ts';
+import { closeAlert, continueToLakes, enter, entries, openApp, outsideCalls, shownScreen, VERSION_LABEL, settled } from '../support/app.ts';
 
 const session = useSession();
 
@@ -20,7 +20,7 @@ async function lakesWithClock(random: number) {
   const app = await openApp(session.browser, { db: 'basic', random: [random], context });
   await continueToLakes(app.page);
   // Let the sponsor query answer before the clock moves.
-  await app.page.waitForTimeout(200);
+  await settled(app.page);
   return app;
 }
 
@@ -48,7 +48,7 @@ describe('the sponsor banner', () => {
     await app.page.locator('#ada').click();
     await app.page.locator('#count', { hasText: 'lakes loaded' }).waitFor();
     expect(await app.page.locator('#lake').evaluate((s: HTMLSelectElement) => s.selectedIndex)).toBe(0);
-    await app.page.waitForTimeout(200);
+    await settled(app.page);
     await app.page.clock.runFor(4000);
     expect(await banner(app.page)).toEqual(ALPHA);
     await app.page.locator('#ada').click();
@@ -89,7 +89,7 @@ describe('the sponsors screen', () => {
     const empty = await openApp(session.browser, { db: 'empty' });
     await continueToLakes(empty.page);
     await enter(empty.page, 'sponser');
-    await empty.page.waitForTimeout(300);
+    await settled(empty.page);
     expect(await entries(empty.page, '#lake')).toEqual(['select']);
     await empty.context.close();
     const broken = await openApp(session.browser, { db: 'missing' });

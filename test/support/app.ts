@@ -161,3 +161,12 @@ export async function heldQueries(page: Page, count: number): Promise<unknown[][
 export async function releaseHeld(page: Page, index: number): Promise<void> {
   await page.evaluate((i) => (window as unknown as { tarnwise: { db: WatchedDb } }).tarnwise.db.release(i), index);
 }
+
+/** Lets the page run every task already queued (a message round, not a timer): what was going to happen now has. */
+export async function flushTasks(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(0);
+  }));
+}

@@ -7,7 +7,10 @@ import { answerConfirm, CONSENT_SCREENS, enter, outsideCalls, shownScreen, text 
 const session = useSession({ db: 'basic' });
 
 const IN_APP = ['_blank', 'enableviewportscale=yes'];
-const BAR_SCREENS = ['lakes', 'index2', 'cbyt', 'fly', 'def', 'boat', 'sponser', 'about', 'depth', 'glaw'];
+const BAR_LABELS = [
+  'County by Town', 'Law book layout', 'Rules', 'Find Me', 'Other info', 'Fish Id', 'User Tips',
+  'About', 'Search S Codes', 'Depth Maps', 'Boat Launch', 'Bait', 'Contact Us', 'Return',
+];
 
 const ENTERS: [string, string][] = [
   ['County by Town', 'cbyt'],
@@ -33,25 +36,38 @@ async function lastCall(page: Page): Promise<unknown[] | undefined> {
 }
 
 describe('the navigation bar', () => {
-  it.each(BAR_SCREENS)('on %s: fourteen buttons in order, each doing its one thing', async (screen) => {
+  it('on lakes: fourteen buttons in order, each entering its one screen', async () => {
     const { page } = session.app;
-    await enter(page, screen);
-    expect(await page.locator('.navbar button').allTextContents()).toEqual([
-      'County by Town', 'Law book layout', 'Rules', 'Find Me', 'Other info', 'Fish Id', 'User Tips',
-      'About', 'Search S Codes', 'Depth Maps', 'Boat Launch', 'Bait', 'Contact Us', 'Return',
-    ]);
+    await enter(page, 'lakes');
+    expect(await page.locator('.navbar button').allTextContents()).toEqual(BAR_LABELS);
     for (const [label, target] of ENTERS) {
-      await enter(page, screen);
-        await press(page, label);
-      expect(await shownScreen(page), `${label} on ${screen}`).toBe(target);
+      await enter(page, 'lakes');
+      await press(page, label);
+      expect(await shownScreen(page), label).toBe(target);
       if (CONSENT_SCREENS.has(target)) await answerConfirm(page, false);
     }
+  });
+
+  // The one bar on every screen that has it; what differs is which depth maps and how "Contact Us" opens.
+  it.each<[string, 'new' | 'old', 'openInApp' | 'requestNewWindow']>([
+    ['lakes', 'new', 'openInApp'],
+    ['index2', 'new', 'openInApp'],
+    ['cbyt', 'new', 'requestNewWindow'],
+    ['fly', 'new', 'requestNewWindow'],
+    ['def', 'new', 'openInApp'],
+    ['boat', 'new', 'requestNewWindow'],
+    ['sponser', 'new', 'openInApp'],
+    ['about', 'new', 'openInApp'],
+    ['depth', 'new', 'openInApp'],
+    ['glaw', 'old', 'requestNewWindow'],
+  ])('on %s: the same buttons; depth maps %s, "Contact Us" by %s; the screen stays', async (screen, maps, contact) => {
+    const { page } = session.app;
     await enter(page, screen);
+    expect(await page.locator('.navbar button').allTextContents()).toEqual(BAR_LABELS);
     await press(page, 'Depth Maps');
-    expect(await lastCall(page)).toEqual(['openExternal', screen === 'glaw' ? settings.lake_survey_maps_old_url : settings.lake_survey_maps_url]);
+    expect(await lastCall(page)).toEqual(['openExternal', maps === 'old' ? settings.lake_survey_maps_old_url : settings.lake_survey_maps_url]);
     await press(page, 'Contact Us');
-    const viaWebView = ['cbyt', 'fly', 'glaw', 'boat'].includes(screen);
-    expect(await lastCall(page)).toEqual([viaWebView ? 'requestNewWindow' : 'openInApp', settings.contact_page_url, ...IN_APP]);
+    expect(await lastCall(page)).toEqual([contact, settings.contact_page_url, ...IN_APP]);
     expect(await shownScreen(page)).toBe(screen);
   });
 

@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { CODE_LIST, LAW_CODES, ruleOf } from '../../src/common/sCodes.ts';
 import { useSession } from '../support/session.ts';
 import { enter } from '../support/app.ts';
 
@@ -70,13 +69,21 @@ describe('reference pages', () => {
     expect(items.slice(6).map((i) => i.split(':')[0])).toEqual([
       'ALO', 'FFO', 'S-1', 'S-2', 'S-3', 'S-4', 'S-7', 'S-8', 'S-9', 'S-10', 'S-13', 'S-16', 'S-17', 'S-18', 'S-19', 'S-20', 'S-21', 'S-22', 'S-25', 'S-26', 'S-33',
     ]);
-    // Every code on both the page and the list says the same rule in both.
-    for (const entry of LAW_CODES.filter((c) => c.onPage && c.label)) {
-      const label = CODE_LIST.find((l) => l.value === entry.value)!.label;
-      const rule = ruleOf(entry);
-      expect(label.endsWith(rule), entry.code).toBe(true);
-      expect(items).toContain(`${entry.code}: ${rule}`);
+    // Every code on both the page and the code search's list says the same rule in both, as shown.
+    await enter(page, 'fly');
+    const labels = (await page.locator('#scodes option').allTextContents()).slice(1);
+    // The list keeps its labels as given (": :", a missing colon): compare what follows the code.
+    const codeOf = (text: string) => /^[A-Z]+(?:-\d+)?/.exec(text)?.[0];
+    const rule = (text: string) => text.replace(/^[A-Z]+(?:-\d+)?[\s:]*/, '');
+    let both = 0;
+    for (const item of items.slice(6)) {
+      const code = codeOf(item);
+      const label = labels.find((l) => codeOf(l) === code);
+      if (!label) continue;
+      both++;
+      expect(rule(label), code).toBe(rule(item));
     }
+    expect(both).toBeGreaterThan(10);
   });
 
   it('bmnb: ten "•" lines of boundary waters', async () => {

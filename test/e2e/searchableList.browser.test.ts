@@ -1,0 +1,72 @@
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { continueToLakes, openApp, settled, text } from '../support/app.ts';
+import { useSession } from '../support/session.ts';
+
+// Thirty waters: more than two screenfuls of the open list, which draws only the rows in view.
+const session = useSession();
+let page: Page;
+
+beforeAll(async () => {
+  ({ page } = await openApp(session.browser, { db: 'many' }));
+  await continueToLakes(page);
+});
+
+const active = () => page.locator('.sl-option.sl-active .sl-name').textContent();
+const drawn = () => page.locator('.sl-option .sl-name').allTextContents();
+
+async function openList(): Promise<void> {
+  await page.click('.sl-toggle');
+  await page.locator('.sl-search').waitFor();
+}
+
+describe('the searchable list past its first screenful', () => {
+  it('moves the active row a page at a time and brings it into view', async () => {
+    await openList();
+    expect(await active()).toBe('select');
+    await page.keyboard.press('PageDown');
+    await page.keyboard.press('PageDown');
+    await page.keyboard.press('PageDown');
+    expect(await active()).toBe('Pond 24');
+    expect(await drawn()).toContain('Pond 24');
+    expect(await drawn()).not.toContain('Pond 01');
+    for (let i = 0; i < 5; i++) await page.keyboard.press('PageDown');
+    expect(await active()).toBe('Pond 30');
+    await page.keyboard.press('PageUp');
+    expect(await active()).toBe('Pond 22');
+    await page.keyboard.press('Escape');
+  });
+
+  it('draws the rows further down when the list is scrolled, and a tap there chooses that water', async () => {
+    await openList();
+    await page.locator('.sl-list').evaluate((l) => (l.scrollTop = l.scrollHeight));
+    await expect.poll(drawn).toContain('Pond 30');
+    await page.locator('.sl-option', { hasText: 'Pond 29' }).click();
+    await settled(page);
+    expect(await text(page, '#rules')).toBe('Rule of pond 29.');
+    expect(await page.locator('.sl-toggle').textContent()).toBe('Pond 29 {Town 29, Test Co. North}');
+  });
+
+  it('opens on the chosen water, two screenfuls down, and chooses the row the keyboard reaches', async () => {
+    await openList();
+    expect(await active()).toBe('Pond 29');
+    for (let i = 0; i < 11; i++) await page.keyboard.press('ArrowUp');
+    expect(await active()).toBe('Pond 18');
+    await page.keyboard.press('Enter');
+    await settled(page);
+    expect(await text(page, '#rules')).toBe('Rule of pond 18.');
+    expect(await page.evaluate(() => document.activeElement?.className)).toBe('sl-toggle');
+  });
+
+  it.each([
+    ['Tab is pressed', () => page.keyboard.press('Tab')],
+    ['the focus moves elsewhere', () => page.locator('.navbar button').first().focus()],
+  ])('closes without a choice when %s', async (_, leave) => {
+    await openList();
+    await page.keyboard.press('ArrowDown');
+    await leave();
+    await expect.poll(() => page.locator('.sl-panel').isHidden()).toBe(true);
+    expect(await page.locator('.sl-toggle').getAttribute('aria-expanded')).toBe('false');
+    expect(await text(page, '#rules')).toBe('Rule of pond 18.');
+  });
+});

@@ -27,6 +27,7 @@ export const startScreen: Screen = {
     return {
       view: fragment(
         h('h1', { class: 'maker' }, s.maker_name),
+        // Deliberate: the app's own year line, not the data's edition (that is in the footer).
         h('h2', { class: 'year' }, '2018'),
         h(
           'p',

@@ -19,7 +19,7 @@ const plainError = [
   ['w', ''],
 ] as const;
 
-/** Every screen's failure report, by screen and callback. */
+/** Every screen's failure report, by screen and callback. The alert texts are the app's own, odd ones ("SQL:1 ", "town1") included, deliberately. */
 export const ERROR_CATALOGUE: Readonly<Record<string, Partial<Record<ErrorCallbackName, ErrorReport>>>> = {
   lakes: { errorCB: { /* water list fill and choice; banner query */ alert: sqlAlert, writes: checkRuleBook } },
   index2: { errorCB: { /* water list fill and choice; banner query */ alert: sqlAlert, writes: checkRuleBook } },

@@ -16,6 +16,7 @@ import type { LatLon } from '../platform/MapProvider.ts';
 export const BOAT_COUNTIES: readonly { value: string; label: string }[] = [
   { value: 'select County', label: '-Select County' },
   ...['Androscoggin', 'Aroostook', 'Cumberland', 'Franklin', 'Hancock', 'Kennebec', 'Knox'].map((c) => ({ value: c, label: c })),
+  // Deliberately lower case: the list's own label.
   { value: 'Lincoln', label: 'lincoln' },
   ...[
     'Oxford (south of the Androscoggin)',

@@ -6,6 +6,7 @@ export const s33CodePage: ReferencePage = {
   title: '',
   nav: 'return',
   blocks: [
+    // The page's own heading, run-together words and all.
     { kind: 'heading', html: 'KNOW THES-33 CODE!!' },
     {
       kind: 'paragraph',

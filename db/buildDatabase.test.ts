@@ -5,7 +5,7 @@ import { loadSqlite } from '../test/support/fixtures.ts';
 import type { Sqlite3 } from '../src/data/sqlite.ts';
 import { buildDatabase, SourceError, type TableSource } from './buildDatabase.ts';
 import { parseCsv } from './csv.ts';
-import { projectRoot, readSourceDir, SCHEMA_FILE } from './sourceDir.ts';
+import { projectRoot, readPackageInput, readSourceDir, SCHEMA_FILE } from './sourceDir.ts';
 
 let sqlite3: Sqlite3;
 const schemaSql = readFileSync(SCHEMA_FILE, 'utf8');
@@ -73,7 +73,7 @@ describe('the builder', () => {
   });
 
   it('has built the committed assets/test20.db from the current sources', () => {
-    const built = buildDatabase(sqlite3, readSourceDir(join(projectRoot, 'db/source')));
+    const built = buildDatabase(sqlite3, readPackageInput().input);
     const committed = readFileSync(join(projectRoot, 'assets/test20.db'));
     expect(Buffer.from(built).equals(committed), 'run npm run build:db').toBe(true);
   });

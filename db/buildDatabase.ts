@@ -28,12 +28,22 @@ interface Table {
 export interface TableSource {
   file: string;
   text: string;
+  /**
+   * For rows derived from another file: the line of `file` that each line of `text`
+   * comes from (index 0 for the header), so that problems point at the original.
+   */
+  lines?: readonly number[];
 }
 
 export interface BuildInput {
   schemaSql: string;
   /** Sources by table name, loaded in this order; a table without any is left empty. */
   sources: ReadonlyMap<string, readonly TableSource[]>;
+  /**
+   * Statements run after the checked load: only test fixtures use them, to hold rows that
+   * the checks refuse (a position that is text or outside the state) for the screens' defences.
+   */
+  uncheckedSql?: string;
 }
 
 // The state's extent, with a little room for launches on the border waters.
@@ -58,6 +68,7 @@ export function buildDatabase(sqlite3: Sqlite3, input: BuildInput): Uint8Array {
       const seen = new Map<string, string>();
       for (const source of input.sources.get(table.name) ?? []) load(db, table, source, seen);
     }
+    if (input.uncheckedSql) db.exec(input.uncheckedSql);
     db.exec('COMMIT');
     db.exec('VACUUM');
     return sqlite3.capi.sqlite3_js_db_export(db);
@@ -79,11 +90,12 @@ function readTables(db: InstanceType<Sqlite3['oo1']['DB']>): Table[] {
 /** Loads one source file; `seen` holds the rows of the table so far, for the duplicate check. */
 function load(db: InstanceType<Sqlite3['oo1']['DB']>, table: Table, source: TableSource, seen: Map<string, string>): void {
   const { file } = source;
+  const at = (line: number) => source.lines?.[line - 1] ?? line;
   let records;
   try {
-    records = parseCsv(source.text);
+    records = parseCsv(source.text).map((r) => ({ ...r, line: at(r.line) }));
   } catch (e) {
-    if (e instanceof CsvSyntaxError) throw new SourceError(file, e.line, e.message);
+    if (e instanceof CsvSyntaxError) throw new SourceError(file, at(e.line), e.message);
     throw e;
   }
   const header = records.shift();

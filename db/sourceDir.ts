@@ -1,17 +1,22 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { BuildInput, TableSource } from './buildDatabase.ts';
+import { boatSource } from './derive/boatRows.ts';
+import { lakesJoin, type LakesJoin } from './derive/lakeRows.ts';
 
 const root = new URL('..', import.meta.url).pathname;
 export const SCHEMA_FILE = join(root, 'db/schema.sql');
+/** Rows that fixtures hold past the builder's checks; see BuildInput.uncheckedSql. */
+export const UNCHECKED_FILE = 'unchecked.sql';
+
+const read = (path: string): TableSource => ({ file: relative(root, path), text: readFileSync(path, 'utf8') });
 
 /**
  * The build input of a folder: <Table>.csv, or a folder <Table>/ of CSV files
- * (each with its own header) loaded in file-name order.
+ * (each with its own header) loaded in file-name order; and for fixtures, unchecked.sql.
  */
 export function readSourceDir(dir: string): BuildInput {
   const sources = new Map<string, TableSource[]>();
-  const read = (path: string): TableSource => ({ file: relative(root, path), text: readFileSync(path, 'utf8') });
   if (existsSync(dir)) {
     for (const entry of readdirSync(dir).sort()) {
       const path = join(dir, entry);
@@ -23,7 +28,38 @@ export function readSourceDir(dir: string): BuildInput {
       if (files.length) sources.set(table, files.map(read));
     }
   }
-  return { schemaSql: readFileSync(SCHEMA_FILE, 'utf8'), sources };
+  const unchecked = join(dir, UNCHECKED_FILE);
+  return {
+    schemaSql: readFileSync(SCHEMA_FILE, 'utf8'),
+    sources,
+    ...(existsSync(unchecked) ? { uncheckedSql: readFileSync(unchecked, 'utf8') } : {}),
+  };
+}
+
+/** The files the packaged database is built from, besides db/source. */
+export const PACKAGE_FILES = {
+  source: join(root, 'db/source'),
+  launches: join(root, 'db/open/maine-boat-launches.csv'),
+  launchFacts: join(root, 'db/derive/boat-facts.csv'),
+  lakes: join(root, 'db/open/maine-lakes.csv'),
+};
+
+/**
+ * The packaged database's input: db/source, with Boat derived from the state's launch
+ * layer and Lakes from the state's lake list joined to Demo1 as db/source holds it.
+ */
+export function readPackageInput(files = PACKAGE_FILES): { input: BuildInput; lakes: LakesJoin } {
+  const input = readSourceDir(files.source);
+  const where = relative(root, files.source);
+  if (input.uncheckedSql !== undefined) throw new Error(`${where} holds ${UNCHECKED_FILE}: only test fixtures may`);
+  const sources = new Map(input.sources);
+  for (const table of ['Boat', 'Lakes']) {
+    if (sources.has(table)) throw new Error(`${where} holds ${table}, but the builder derives it: remove it`);
+  }
+  sources.set('Boat', [boatSource({ launches: read(files.launches), facts: read(files.launchFacts), towns: sources.get('COUNTY') ?? [] })]);
+  const lakes = lakesJoin({ lakes: read(files.lakes), demo1: sources.get('Demo1') ?? [] });
+  sources.set('Lakes', [lakes.source]);
+  return { input: { ...input, sources }, lakes };
 }
 
 export const projectRoot = root;

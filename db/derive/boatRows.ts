@@ -203,7 +203,7 @@ function launch(record: NamedRecord, fact: Fact | undefined, towns: ReturnType<t
     if (!/^\d+$/.test(text)) fail(`${column} "${text}" is not a count`);
     return Number(text);
   };
-  const owner = ownerOf(record, towns);
+  const owner = ownerOf(record, town, towns);
   const surface = fact?.surface ? `${fact.surface.toLowerCase()} ramp` : ramp.text;
   const parking = [spaces('RIGPARK') && `${spaces('RIGPARK')} trailers`, spaces('VEHPARK') && `${spaces('VEHPARK')} cars`].filter(Boolean);
   const landing = [
@@ -231,11 +231,11 @@ function launch(record: NamedRecord, fact: Fact | undefined, towns: ReturnType<t
   };
 }
 
-function ownerOf(record: NamedRecord, towns: ReturnType<typeof townCounties>): { text: string; short: string } {
+function ownerOf(record: NamedRecord, launchTown: string, towns: ReturnType<typeof townCounties>): { text: string; short: string } {
   const owner = required(record, 'OWNSHIP').replace(/\s+/g, ' ');
   const state = STATE_OWNERS[owner];
   if (state) return { text: `${state} (state)`, short: 'state' };
-  const town = towns.get((TOWN_NAMES[owner] ?? owner).toLowerCase());
+  const town = owner.toLowerCase() === launchTown.toLowerCase() ? { name: launchTown } : towns.get(townName(owner).toLowerCase());
   if (town) return { text: /\b(Plt|Twp)$/.test(town.name) ? town.name : `town of ${town.name}`, short: 'town' };
   // The layer writes owners in capitals: words in lower case, acronyms kept.
   const name = owner

@@ -1,8 +1,8 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildDatabase, SourceError } from './buildDatabase.ts';
-import { joinNotes } from './derive/joinNotes.ts';
+import { withJoinReport } from './derive/joinNotes.ts';
 import { projectRoot, readPackageInput } from './sourceDir.ts';
 
 /**
@@ -38,7 +38,8 @@ export async function main(args: string[] = []): Promise<void> {
     return;
   }
   writeFileSync(join(projectRoot, 'assets/test20.db'), bytes);
-  writeFileSync(join(projectRoot, 'db/notes/Lakes-join.md'), joinNotes(lakes));
+  const notes = join(projectRoot, 'db/notes/Lakes.md');
+  writeFileSync(notes, withJoinReport(readFileSync(notes, 'utf8'), lakes));
   console.log(`assets/test20.db: ${bytes.length} bytes; ${counts}`);
 }
 

@@ -294,9 +294,6 @@ function entryText(l: Launch): string {
  */
 function nameEntries(launches: Launch[]): void {
   const lists = COUNTY_VALUES.map((value) => launches.filter((l) => l.county.toLowerCase().includes(value.toLowerCase())));
-  for (const l of launches) {
-    if (/[%_]/.test(entryText(l))) throw new SourceError(l.record.file, l.record.line, `entry "${entryText(l)}" has a LIKE wildcard`);
-  }
   // Equal texts first: each of a group gets the first kind of detail that tells them all apart.
   for (const list of lists) {
     for (const group of groupBy(list, (l) => entryText(l).toLowerCase())) {
@@ -317,18 +314,22 @@ function nameEntries(launches: Launch[]): void {
         if (list.some((b) => b !== a && entryText(b).toLowerCase().includes(text))) contained.add(a);
       }
     }
-    if (!contained.size) return;
+    if (!contained.size) break;
     for (const l of contained) {
       const next = [l.owner.short, l.ramp.short].find((d) => !l.details.includes(d));
       if (!next || round > 4) throw new SourceError(l.record.file, l.record.line, `entry "${entryText(l)}" stays inside another entry of its county`);
       l.details.push(next);
     }
   }
+  for (const l of launches) {
+    if (/[%_]/.test(entryText(l))) throw new SourceError(l.record.file, l.record.line, `entry "${entryText(l)}" has a LIKE wildcard`);
+  }
 }
 
 /** North/south (or west/east) within a group of two or three launches, along the way they lie apart. */
 function compassSide(l: Launch, group: Launch[]): string {
-  if (group.length > 3) return String(group.indexOf(l));
+  // More than three need a place name from the launch facts.
+  if (group.length > 3) return '';
   const lats = group.map((g) => g.lat);
   const lons = group.map((g) => g.lon);
   const northSouth = Math.max(...lats) - Math.min(...lats) >= (Math.max(...lons) - Math.min(...lons)) * Math.cos((lats[0]! * Math.PI) / 180);

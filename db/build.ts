@@ -1,15 +1,28 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildDatabase, SourceError } from './buildDatabase.ts';
-import { projectRoot, readProjectSources } from './sourceDir.ts';
+import { withJoinReport } from './derive/joinNotes.ts';
+import { projectRoot, readPackageInput } from './sourceDir.ts';
 
-/** Builds assets/test20.db from db/source and the derived tables; with --check, only validates the sources. */
+/**
+ * Builds assets/test20.db from db/source and the open data that COUNTY, Boat and Lakes are
+ * derived from, and writes the lake join's report to db/notes; with --check, only
+ * validates the sources.
+ */
 export async function main(args: string[] = []): Promise<void> {
   const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} });
-  let input;
+  let built;
   try {
-    input = { ...readProjectSources(), warn: (m: string) => console.warn(`warning: ${m}`) };
+    const { input, lakes } = readPackageInput();
+    const schema = new sqlite3.oo1.DB(':memory:');
+    schema.exec(input.schemaSql);
+    const missing = (schema.selectValues("SELECT name FROM sqlite_schema WHERE type = 'table'") as string[]).filter(
+      (t) => !input.sources.has(t),
+    );
+    schema.close();
+    if (missing.length) throw new Error(`the build has no source for ${missing.join(', ')}`);
+    built = { input, lakes, bytes: buildDatabase(sqlite3, { ...input, warn: (m) => console.warn(`warning: ${m}`) }) };
   } catch (e) {
     if (e instanceof SourceError) {
       console.error(e.message);
@@ -18,30 +31,15 @@ export async function main(args: string[] = []): Promise<void> {
     }
     throw e;
   }
-  const schema = new sqlite3.oo1.DB(':memory:');
-  schema.exec(input.schemaSql);
-  const missing = (schema.selectValues("SELECT name FROM sqlite_schema WHERE type = 'table'") as string[]).filter(
-    (t) => !input.sources.has(t),
-  );
-  schema.close();
-  if (missing.length) throw new Error(`db/source has no ${missing.map((t) => `${t}.csv`).join(', ')}`);
-  let bytes: Uint8Array;
-  try {
-    bytes = buildDatabase(sqlite3, input);
-  } catch (e) {
-    if (e instanceof SourceError) {
-      console.error(e.message);
-      process.exitCode = 1;
-      return;
-    }
-    throw e;
-  }
+  const { input, lakes, bytes } = built;
   const counts = [...input.sources.keys()].map((t) => `${t} ${countRows(sqlite3, bytes, t)}`).join(', ');
   if (args.includes('--check')) {
     console.log(`sources are sound: ${counts}`);
     return;
   }
   writeFileSync(join(projectRoot, 'assets/test20.db'), bytes);
+  const notes = join(projectRoot, 'db/notes/Lakes.md');
+  writeFileSync(notes, withJoinReport(readFileSync(notes, 'utf8'), lakes));
   console.log(`assets/test20.db: ${bytes.length} bytes; ${counts}`);
 }
 

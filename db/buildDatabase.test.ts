@@ -5,7 +5,7 @@ import { loadSqlite } from '../test/support/fixtures.ts';
 import type { Sqlite3 } from '../src/common/sqlite.ts';
 import { buildDatabase, SourceError, type TableSource } from './buildDatabase.ts';
 import { parseCsv } from './csv.ts';
-import { projectRoot, readProjectSources, readSourceDir, SCHEMA_FILE } from './sourceDir.ts';
+import { PACKAGE_FILES, projectRoot, readPackageInput, readSourceDir, SCHEMA_FILE } from './sourceDir.ts';
 
 let sqlite3: Sqlite3;
 const schemaSql = readFileSync(SCHEMA_FILE, 'utf8');
@@ -81,13 +81,41 @@ describe('the builder', () => {
     expect(bytes.length).toBeGreaterThan(0);
   });
 
+  it('runs a fixture\'s unchecked statements after the checked load, and the package refuses them', () => {
+    const rows = (bytes: Uint8Array) => {
+      const db = new sqlite3.oo1.DB(':memory:');
+      const p = sqlite3.wasm.allocFromTypedArray(bytes);
+      sqlite3.capi.sqlite3_deserialize(db, 'main', p, bytes.length, bytes.length, sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE);
+      const out = db.selectArrays('SELECT Lake, typeof(Lat), Lat, typeof(Lon), Lon FROM Boat WHERE County = ? ORDER BY rowid', ['Knox']);
+      db.close();
+      return out;
+    };
+    expect(rows(buildDatabase(sqlite3, readSourceDir(join(projectRoot, 'test/fixtures/maps'))))).toEqual([
+      ['Free Pond', 'real', 44.3, 'real', -69.25],
+      ['Good Pond', 'real', 44.2, 'real', -69.3],
+      ['Paid Lake', 'real', 44.25, 'real', -69.15],
+      ['Text Pond', 'text', 'north', 'real', -69.2],
+      ['Far Pond', 'real', 40.7, 'real', -69.1],
+      ['West Pond', 'real', 44.2, 'real', -72.5],
+    ]);
+    expect(() => readPackageInput({ ...PACKAGE_FILES, source: join(projectRoot, 'test/fixtures/maps') })).toThrow(
+      'test/fixtures/maps holds unchecked.sql: only test fixtures may',
+    );
+  });
+
+  it('will not take a table of db/source beside the one it derives', () => {
+    expect(() => readPackageInput({ ...PACKAGE_FILES, source: join(projectRoot, 'test/fixtures/basic') })).toThrow(
+      'test/fixtures/basic holds COUNTY, but the builder derives it: remove it',
+    );
+  });
+
   it('gives the same bytes for the same sources', () => {
     const input = readSourceDir(join(projectRoot, 'test/fixtures/basic'));
     expect(Buffer.from(buildDatabase(sqlite3, input)).equals(Buffer.from(buildDatabase(sqlite3, input)))).toBe(true);
   });
 
   it('has built the committed assets/test20.db from the current sources', () => {
-    const built = buildDatabase(sqlite3, readProjectSources());
+    const built = buildDatabase(sqlite3, readPackageInput().input);
     const committed = readFileSync(join(projectRoot, 'assets/test20.db'));
     expect(Buffer.from(built).equals(committed), 'run npm run build:db').toBe(true);
   });

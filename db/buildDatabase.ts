@@ -28,6 +28,11 @@ interface Table {
 export interface TableSource {
   file: string;
   text: string;
+  /**
+   * For rows derived from another file: the line of `file` that each line of `text`
+   * comes from (index 0 for the header), so that problems point at the original.
+   */
+  lines?: readonly number[];
 }
 
 export interface BuildInput {
@@ -36,6 +41,11 @@ export interface BuildInput {
   sources: ReadonlyMap<string, readonly TableSource[]>;
   /** Told of texts that load but may not behave as their writer meant. */
   warn?: (message: string) => void;
+  /**
+   * Statements run after the checked load: only test fixtures use them, to hold rows that
+   * the checks refuse (a position that is text or outside the state) for the screens' defences.
+   */
+  uncheckedSql?: string;
 }
 
 // The state's extent, with a little room for launches on the border waters.
@@ -60,6 +70,7 @@ export function buildDatabase(sqlite3: Sqlite3, input: BuildInput): Uint8Array {
       const seen = new Map<string, string>();
       for (const source of input.sources.get(table.name) ?? []) load(db, table, source, seen, input.warn);
     }
+    if (input.uncheckedSql) db.exec(input.uncheckedSql);
     db.exec('COMMIT');
     db.exec('VACUUM');
     return sqlite3.capi.sqlite3_js_db_export(db);
@@ -90,11 +101,12 @@ function load(
   warn: (message: string) => void = () => {},
 ): void {
   const { file } = source;
+  const at = (line: number) => source.lines?.[line - 1] ?? line;
   let records;
   try {
-    records = parseCsv(source.text);
+    records = parseCsv(source.text).map((r) => ({ ...r, line: at(r.line) }));
   } catch (e) {
-    if (e instanceof CsvSyntaxError) throw new SourceError(file, e.line, e.message);
+    if (e instanceof CsvSyntaxError) throw new SourceError(file, at(e.line), e.message);
     throw e;
   }
   const header = records.shift();

@@ -78,3 +78,9 @@ export function parseCsv(text: string): CsvRecord[] {
   }
   return records;
 }
+
+/** Writes records as parseCsv reads them back: null as an empty unquoted field, text quoted when it must be. */
+export function formatCsv(records: readonly (readonly Field[])[]): string {
+  const field = (f: Field) => (f === null ? '' : f === '' || /[",\r\n]/.test(f) ? `"${f.replaceAll('"', '""')}"` : f);
+  return records.map((r) => `${r.map(field).join(',')}\n`).join('');
+}

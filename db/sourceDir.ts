@@ -1,19 +1,23 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { BuildInput, TableSource } from './buildDatabase.ts';
+import { boatSource } from './derive/boatRows.ts';
 import { countySource, type CountyInputs } from './derive/countyRows.ts';
+import { lakesJoin, type LakesJoin } from './derive/lakeRows.ts';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+const root = new URL('..', import.meta.url).pathname;
 export const SCHEMA_FILE = join(root, 'db/schema.sql');
+/** Rows that fixtures hold past the builder's checks; see BuildInput.uncheckedSql. */
+export const UNCHECKED_FILE = 'unchecked.sql';
+
+const read = (path: string): TableSource => ({ file: relative(root, path), text: readFileSync(path, 'utf8') });
 
 /**
  * The build input of a folder: <Table>.csv, or a folder <Table>/ of CSV files
- * (each with its own header) loaded in file-name order.
+ * (each with its own header) loaded in file-name order; and for fixtures, unchecked.sql.
  */
 export function readSourceDir(dir: string): BuildInput {
   const sources = new Map<string, TableSource[]>();
-  const read = (path: string): TableSource => ({ file: relative(root, path), text: readFileSync(path, 'utf8') });
   if (existsSync(dir)) {
     for (const entry of readdirSync(dir).sort()) {
       const path = join(dir, entry);
@@ -25,10 +29,21 @@ export function readSourceDir(dir: string): BuildInput {
       if (files.length) sources.set(table, files.map(read));
     }
   }
-  return { schemaSql: readFileSync(SCHEMA_FILE, 'utf8'), sources };
+  const unchecked = join(dir, UNCHECKED_FILE);
+  return {
+    schemaSql: readFileSync(SCHEMA_FILE, 'utf8'),
+    sources,
+    ...(existsSync(unchecked) ? { uncheckedSql: readFileSync(unchecked, 'utf8') } : {}),
+  };
 }
 
-export const projectRoot = root;
+/** The files the packaged database is built from, besides db/source. */
+export const PACKAGE_FILES = {
+  source: join(root, 'db/source'),
+  launches: join(root, 'db/open/maine-boat-launches.csv'),
+  launchFacts: join(root, 'db/derive/boat-facts.csv'),
+  lakes: join(root, 'db/open/maine-lakes.csv'),
+};
 
 /** The inputs COUNTY is derived from: the open place and county lists and the hand-kept names. */
 export function countyInputs(): CountyInputs {
@@ -36,11 +51,24 @@ export function countyInputs(): CountyInputs {
   return { places: read('db/open/maine-places.json'), counties: read('db/open/maine-counties.json'), names: read('db/places/names.csv') };
 }
 
-/** The packaged database's input: the tables of db/source, and COUNTY derived by db/derive/countyRows.ts. */
-export function readProjectSources(): BuildInput {
-  const input = readSourceDir(join(root, 'db/source'));
-  if (input.sources.has('COUNTY')) throw new Error('db/source holds COUNTY, which db/derive/countyRows.ts derives: remove it');
+/**
+ * The packaged database's input: db/source, with COUNTY derived from the open place list,
+ * Boat from the state's launch layer and Lakes from the state's lake list joined to Demo1
+ * as db/source holds it.
+ */
+export function readPackageInput(files = PACKAGE_FILES): { input: BuildInput; lakes: LakesJoin } {
+  const input = readSourceDir(files.source);
+  const where = relative(root, files.source);
+  if (input.uncheckedSql !== undefined) throw new Error(`${where} holds ${UNCHECKED_FILE}: only test fixtures may`);
   const sources = new Map(input.sources);
+  for (const table of ['COUNTY', 'Boat', 'Lakes']) {
+    if (sources.has(table)) throw new Error(`${where} holds ${table}, but the builder derives it: remove it`);
+  }
   sources.set('COUNTY', [countySource(countyInputs(), 'db/derive/countyRows.ts')]);
-  return { ...input, sources };
+  sources.set('Boat', [boatSource({ launches: read(files.launches), facts: read(files.launchFacts), towns: sources.get('COUNTY') ?? [] })]);
+  const lakes = lakesJoin({ lakes: read(files.lakes), demo1: sources.get('Demo1') ?? [] });
+  sources.set('Lakes', [lakes.source]);
+  return { input: { ...input, sources }, lakes };
 }
+
+export const projectRoot = root;

@@ -5,7 +5,7 @@ import { MemoryFolder } from '../../src/worker/MemoryFolder.ts';
 import { PACKAGED_DB } from '../../src/data/provisioning.ts';
 import { statements } from '../../src/data/statements.ts';
 import { buildDatabase, SourceError } from '../buildDatabase.ts';
-import { countyInputs, readProjectSources } from '../sourceDir.ts';
+import { countyInputs, readPackageInput } from '../sourceDir.ts';
 import { countyRows, surveyNumber, titleCase, type CountyInputs, type CountyRow } from './countyRows.ts';
 
 const COUNTIES = ['Aroostook', 'Oxford', 'Penobscot', 'Washington'].map((county_name) => ({ county_name }));
@@ -109,7 +109,7 @@ describe('the packaged COUNTY table', () => {
 
   beforeAll(async () => {
     const sqlite3 = await loadSqlite();
-    const bytes = buildDatabase(sqlite3, readProjectSources());
+    const bytes = buildDatabase(sqlite3, readPackageInput().input);
     engine = new DbEngine(sqlite3, new MemoryFolder(sqlite3), { read: async () => bytes });
     await engine.provision(PACKAGED_DB);
   });

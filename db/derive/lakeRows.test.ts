@@ -1,0 +1,128 @@
+import { readFileSync } from 'node:fs';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadSqlite } from '../../test/support/fixtures.ts';
+import type { Sqlite3 } from '../../src/common/sqlite.ts';
+import { buildDatabase, SourceError, type TableSource } from '../buildDatabase.ts';
+import { parseCsv } from '../csv.ts';
+import { readPackageInput, SCHEMA_FILE } from '../sourceDir.ts';
+import { lakesJoin } from './lakeRows.ts';
+
+const HEADER = 'Name,Town,MIDAS Number,Latitude,Longitude,Elevation,Notes,Name Change';
+const list = (...rows: string[]): TableSource => ({ file: 'lakes.csv', text: `${HEADER}\n${rows.join('\n')}\n` });
+const demo1 = (...rows: string[]): TableSource[] => [{ file: 'Demo1.csv', text: `lake,town,rules\n${rows.join('\n')}\n` }];
+/** The Lakes rows of a join: MIDAS number, demo1_lake and demo1_town. */
+const joined = (lakes: TableSource, rules: TableSource[]) =>
+  parseCsv(lakesJoin({ lakes, demo1: rules }).source.text)
+    .slice(1)
+    .map((r) => [r.fields[0], r.fields[5], r.fields[6]]);
+
+describe('the join of the lake list to Demo1', () => {
+  it.each([
+    // name: case, punctuation, short forms, the order of "Lake X", the law book's comma and brackets
+    ['an apostrophe and a bracketed other name', "Peter's Pond,Waldoboro", 'Peters (Gross) Pond,"Waldoboro, Lincoln Co. South"', true],
+    ['"Pd" for Pond', 'Caribou Pd,Lincoln', 'Caribou Pond,"Lincoln, Penobscot Co. North"', true],
+    ['"Lk" and "Mtn"', 'Spruce Mtn Lk,Rangeley', 'Spruce Mountain Lake,"Rangeley, Franklin Co. North"', true],
+    ['letter case', 'ABOL POND,T2 R9 WELS', 'Abol Pond,"T2 R9 WELS, Piscataquis Co. North"', true],
+    ['"Lake St. George" for St George Lake', 'St George Lake,Liberty', 'Lake St. George,"Liberty, Waldo Co. South"', true],
+    ['"Lake Auburn" for Auburn Lake', 'Auburn Lake,Auburn', 'Lake Auburn,"Auburn, Androscoggin Co. South"', true],
+    ['a modifier after a comma', 'Big Bennett Pond,Guilford', '"Bennett Pond, Big","Guilford, Piscataquis Co. North"', true],
+    ['an ordinal after a comma', 'First Currier Pond,T9 R11 WELS', '"Currier Pond, 1st","T9 R11 WELS, Piscataquis Co. North"', true],
+    ['"and tributaries"', 'Indian Pond,Bowdoin College Grant West Twp', 'Indian Pond and tributaries,"Bowdoin College Grant West Twp, Piscataquis Co. North"', true],
+    ['the name outside the brackets', 'Adams Pond,Newfield', 'Adams (Rock Haven) Pond,"Newfield, York Co. South"', true],
+    ['a bracketed other name that is a whole name', 'Dry Pond,Gray', 'Crystal Lake (Dry Pond),"Gray, Cumberland Co. South"', true],
+    ["the list's bracketed modifier", 'Basin Pond (Lower),Fayette', '"Basin Pond, Lower","Fayette, Kennebec Co. South"', true],
+    // town: a list of towns, county parts and region word, ranges, spellings of townships
+    ['one town of several', 'Penobscot Pond,T1 R12 WELS', 'Penobscot Pond,"T1 R11 WELS, T1 R12 WELS, Piscataquis Co. North"', true],
+    ['a town at the end of a range', 'Cupsuptic Lake,Adamstown Twp', 'Cupsuptic Lake,"Oxbow Twp to Adamstown Twp, Oxford Co. North"', true],
+    ['a township without its purchase code', 'Crystal Pond,T40 MD BPP', 'Crystal Pond,"T40 MD, Hancock Co. South"', true],
+    ['"&" for "and"', 'Long Pond,King & Bartlett Twp', 'Long Pond,"King and Bartlett Twp, Somerset Co. North"', true],
+    ['a town without its survey code', 'Brassua Lake,Rockwood Strip T1 R1 NBKP', 'Brassua Lake,"Rockwood Strip, Somerset Co. North"', true],
+    ['"Township" for Twp', 'Tim Pond,Tim Pond Township', 'Tim Pond,"Tim Pond Twp, Franklin Co. North"', true],
+    // what must not join
+    ['the same name in another town', 'Mud Pond,Solon', 'Mud Pond,"Embden, Somerset Co. North"', false],
+    ['a Little water for the water itself', 'Little Indian Pond,Saint Albans', 'Indian Pond,"Saint Albans, Somerset Co. North"', false],
+    ['a plantation for the town of its name', 'Crystal Lake,Lincoln Plt', 'Crystal Lake,"Lincoln, Penobscot Co. North"', false],
+    ['a rule-book row without a town', 'Mud Pond,Embden', 'Mud Pond,', false],
+  ])('%s', (_, water, rule, joins) => {
+    // A second water of the name elsewhere keeps the join from going by the name alone.
+    const rows = joined(list(`${water},1001,45.1,-69.1,0, , `, `${water.split(',')[0]},Elsewhere Twp,1002,45.2,-69.2,0, , `), demo1(`${rule},r`));
+    const [lake, town] = parseCsv(`${rule}\n`)[0]!.fields;
+    expect(rows).toEqual([['1001', ...(joins ? [lake, town] : [null, null])], ['1002', null, null]]);
+  });
+
+  it('joins a name the list and the rule book each have once, whatever the towns, and only then', () => {
+    const lakes = list('Moosehead Lake, ,0390,45.66,-69.69,1029, , ', 'Mud Pond,Solon,1003,44.9,-69.8,0, , ', 'Mud Pond,Anson,1004,44.8,-69.9,0, , ');
+    const result = lakesJoin({ lakes, demo1: demo1('Moosehead Lake,"Greenville, Beaver Cove, Piscataquis Co. North",r', 'Mud Pond,"Embden, Somerset Co. North",r') });
+    expect(result.rules.map((r) => [r.row.lake, r.waters, r.by])).toEqual([['Moosehead Lake', 1, 'name alone'], ['Mud Pond', 0, null]]);
+  });
+
+  it.each([
+    ['a plural name takes the parts of a water', 'Twin Ponds,"T2 R9 WELS, Piscataquis Co. North"', ['"""Lower"" Twin Pond",T2 R9 WELS', '"""Upper"" Twin Pond",T2 R9 WELS'], 2],
+    ['"A and B Lakes" takes both', 'Rocky and Sunken Lakes,"Marion Twp, Whiting, Washington Co. South"', ['Rocky Lake,Whiting', 'Sunken Lake,Whiting'], 2],
+    ['a name takes the numbered parts of its water', 'Windy Pitch Pond,"T3 R10 WELS, Piscataquis Co. North"', ['Windy Pitch Pond #1,T3 R10 WELS', 'Windy Pitch Pond #2,T3 R10 WELS'], 2],
+    ['its own name goes before the bracketed one', 'Second (Gardner) Lake,"Marion Twp, Washington Co. South"', ['Second Lake,Marion Twp', 'Gardner Lake,Marion Twp'], 1],
+  ])('%s', (_, rule, waters, count) => {
+    const result = lakesJoin({ lakes: list(...waters.map((w, i) => `${w},${2000 + i},45.1,-69.1,0, , `)), demo1: demo1(`${rule},r`) });
+    expect(result.rules[0]!.waters).toBe(count);
+  });
+
+  it('makes one water of the points of one MIDAS number and name, and gives its parts its laws', () => {
+    const lakes = list(
+      ' ,Belgrade,5285,44.46,-69.83,0, , ',
+      'unnamed pond,Sebago,8873,43.85,-70.64,290, , ',
+      'Sebago Lake,Naples,5786,43.90,-70.60,267,Part of Sebago Lake, ',
+      'Sebago Lake,Standish,5786,43.80,-70.56,267, , ',
+      'Sebago Lake,Standish,5786,43.85,-70.55,267, , ',
+      'Sebago Lake Basin,Standish,5786,43.83,-70.46,267,Part of Sebago Lake, ',
+    );
+    const result = lakesJoin({ lakes, demo1: demo1('Sebago Lake,"Naples, Standish, Cumberland Co. South",r') });
+    expect(parseCsv(result.source.text).map((r) => r.fields)).toEqual([
+      ['midas', 'name', 'town', 'Lat', 'Lon', 'demo1_lake', 'demo1_town'],
+      ['5786', 'Sebago Lake', 'Naples, Standish', '43.85', '-70.57', 'Sebago Lake', 'Naples, Standish, Cumberland Co. South'],
+      ['5786', 'Sebago Lake Basin', 'Standish', '43.83', '-70.46', 'Sebago Lake', 'Naples, Standish, Cumberland Co. South'],
+    ]);
+    expect(result.parts).toEqual(['Sebago Lake Basin (part of Sebago Lake)']);
+  });
+
+  it('keeps the first of two rule-book rows that name one water, and says so', () => {
+    const result = lakesJoin({ lakes: list('Abol Pond,T2 R9 WELS,2068,45.84,-68.92,592, , '), demo1: demo1('Abol Pond,"T2 R9 WELS, Piscataquis Co. North",a', '"Abol Pond, Lower","T2 R9 WELS, Piscataquis Co. North",b', 'abol pond,"T2 R9 WELS, Piscataquis Co. North",c') });
+    expect(result.shared.map((s) => [s.water, s.rows.map((r) => r.lake)])).toEqual([['Abol Pond (T2 R9 WELS)', ['Abol Pond', 'abol pond']]]);
+  });
+});
+
+describe('the lake list as input', () => {
+  let sqlite3: Sqlite3;
+  beforeAll(async () => {
+    sqlite3 = await loadSqlite();
+  });
+  const build = (lakes: TableSource) =>
+    buildDatabase(sqlite3, { schemaSql: readFileSync(SCHEMA_FILE, 'utf8'), sources: new Map([['Lakes', [lakesJoin({ lakes, demo1: [] }).source]]]) });
+
+  it.each([
+    ['a column is missing', { file: 'lakes.csv', text: 'Name,Town\nX,Y\n' }, 'lakes.csv:1: missing column MIDAS Number'],
+    ['a MIDAS number is not a number', list('Abol Pond,T2 R9 WELS,20x8,45.84,-68.92,592, , '), 'lakes.csv:2: MIDAS Number "20x8" is not a number'],
+    ['a latitude is not a number', list(' ,A,1,44.5,-69,0, , ', 'Abol Pond,T2 R9 WELS,2068,,-68.92,592, , '), 'lakes.csv:3: Latitude "" is not a number'],
+    // The builder's own check, at the line of the list the water comes from.
+    ['a position is outside the state', list('unnamed pond,A,1,44.5,-69,0, , ', 'Abol Pond,T2 R9 WELS,2068,45.84,-72.92,592, , '), 'lakes.csv:3: Lon -72.92 is outside the state'],
+  ])('stops when %s, naming file, line and problem', (_, lakes, message) => {
+    expect(() => build(lakes)).toThrow(SourceError);
+    expect(() => build(lakes)).toThrow(message);
+  });
+
+  it('joins the packaged lake list to Demo1 rows that exist', () => {
+    const { input } = readPackageInput();
+    const bytes = buildDatabase(sqlite3, input);
+    const db = new sqlite3.oo1.DB(':memory:');
+    try {
+      const p = sqlite3.wasm.allocFromTypedArray(bytes);
+      sqlite3.capi.sqlite3_deserialize(db, 'main', p, bytes.length, bytes.length, sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE);
+      const dangling = db.selectValue(
+        'SELECT count(*) FROM Lakes l WHERE l.demo1_lake IS NOT NULL AND NOT EXISTS (SELECT 1 FROM Demo1 d WHERE d.lake = l.demo1_lake AND d.town = l.demo1_town)',
+      );
+      expect(dangling).toBe(0);
+      expect(db.selectValue('SELECT count(*) FROM Lakes WHERE demo1_lake IS NOT NULL')).toBeGreaterThan(0);
+    } finally {
+      db.close();
+    }
+  });
+});

@@ -9,7 +9,22 @@ export interface LicenceNotice {
   text: string;
 }
 
+/** An open data set the packaged database is built from, with its licence. */
+export interface DataNotice {
+  data: string;
+  source: string;
+  text: string;
+}
+
 const ID = 'virtual:licences';
+const DATA_ID = 'virtual:data-licences';
+
+/** The notices of the open data sets in db/open, as its credits.json lists them. */
+export function collectDataLicences(root: string): DataNotice[] {
+  const dir = join(root, 'db/open');
+  const credits = JSON.parse(readFileSync(join(dir, 'credits.json'), 'utf8')) as { data: string; source: string; licence?: string; licenceFile?: string }[];
+  return credits.map((c) => ({ data: c.data, source: c.source, text: c.licenceFile ? readFileSync(join(dir, c.licenceFile), 'utf8').trim() : (c.licence ?? '') }));
+}
 
 /** The licence notices of the packages the app ships: its dependencies and theirs, read from node_modules. */
 export function collectLicences(root: string): LicenceNotice[] {
@@ -33,11 +48,15 @@ export function collectLicences(root: string): LicenceNotice[] {
   return [...seen.values()].sort((a, b) => a.name.localeCompare(b.name));
 }
 
-/** `import notices from 'virtual:licences'` gives the notices, collected when the app is built. */
+/** `import notices from 'virtual:licences'` (and 'virtual:data-licences') gives the notices, collected when the app is built. */
 export function licencesPlugin(root: string): Plugin {
   return {
     name: 'tarnwise-licences',
-    resolveId: (id) => (id === ID ? `\0${ID}` : undefined),
-    load: (id) => (id === `\0${ID}` ? `export default ${JSON.stringify(collectLicences(root))};` : undefined),
+    resolveId: (id) => (id === ID || id === DATA_ID ? `\0${id}` : undefined),
+    load: (id) => {
+      if (id === `\0${ID}`) return `export default ${JSON.stringify(collectLicences(root))};`;
+      if (id === `\0${DATA_ID}`) return `export default ${JSON.stringify(collectDataLicences(root))};`;
+      return undefined;
+    },
   };
 }

@@ -126,6 +126,10 @@ describe('the way home', () => {
     await page.getByRole('button', { name: 'License' }).click();
     expect(await shownScreen(page)).toBe('lic');
     expect(await page.locator('.licence h4').allTextContents()).toEqual(expect.arrayContaining([expect.stringMatching(/^@sqlite\.org\/sqlite-wasm .*license: Apache-2\.0$/), expect.stringMatching(/^dompurify /)]));
+    // The open data the database is built from, with the licence texts the MIT ones ask to be carried.
+    const data = page.locator('.licence', { hasText: 'Maine lakes and ponds' });
+    expect(await data.locator('pre').textContent()).toContain('Copyright (c) 2020 Curtis Bohlen');
+    expect(await page.locator('.licence', { hasText: 'Every Maine place' }).locator('pre').textContent()).toContain('Copyright (c) 2025 Lydia-Rose Kesich');
     await page.getByRole('button', { name: 'Return' }).click();
     expect(await shownScreen(page)).toBe('lakes');
   });

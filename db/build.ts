@@ -10,8 +10,9 @@ export async function main(args: string[] = []): Promise<void> {
   const input = readSourceDir(join(projectRoot, 'db/source'));
   const schema = new sqlite3.oo1.DB(':memory:');
   schema.exec(input.schemaSql);
+  // Lakes comes from the state's lake list, not from a file of db/source; until that is built it stays empty.
   const missing = (schema.selectValues("SELECT name FROM sqlite_schema WHERE type = 'table'") as string[]).filter(
-    (t) => !input.sources.has(t),
+    (t) => !input.sources.has(t) && t !== 'Lakes',
   );
   schema.close();
   if (missing.length) throw new Error(`db/source has no ${missing.map((t) => `${t}.csv`).join(', ')}`);

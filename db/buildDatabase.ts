@@ -1,3 +1,4 @@
+import { MAINE_LAT as LAT_RANGE, MAINE_LON as LON_RANGE } from '../src/common/geo.ts';
 import { SEARCHABLE_S_CODES } from '../src/common/sCodes.ts';
 import type { Sqlite3 } from '../src/common/sqlite.ts';
 import { CsvSyntaxError, parseCsv, type Field } from './csv.ts';
@@ -34,11 +35,13 @@ export interface BuildInput {
   schemaSql: string;
   /** Sources by table name, loaded in this order; a table without any is left empty. */
   sources: ReadonlyMap<string, readonly TableSource[]>;
+  /**
+   * Statements run after the checked load: only test fixtures use them, to hold rows that
+   * the checks refuse (a position that is text or outside the state) for the screens' defences.
+   */
+  uncheckedSql?: string;
 }
 
-// The state's extent, with a little room for launches on the border waters.
-const LAT_RANGE = [42.9, 47.5] as const;
-const LON_RANGE = [-71.1, -66.9] as const;
 const PACKAGE_PATH = /^(?:[A-Za-z0-9_-]+\/)*[A-Za-z0-9_-][A-Za-z0-9_.-]*$/;
 const S_CODE = /\bS-(\d+)/gi;
 
@@ -58,6 +61,7 @@ export function buildDatabase(sqlite3: Sqlite3, input: BuildInput): Uint8Array {
       const seen = new Map<string, string>();
       for (const source of input.sources.get(table.name) ?? []) load(db, table, source, seen);
     }
+    if (input.uncheckedSql) db.exec(input.uncheckedSql);
     db.exec('COMMIT');
     db.exec('VACUUM');
     return sqlite3.capi.sqlite3_js_db_export(db);

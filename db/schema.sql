@@ -17,6 +17,9 @@ CREATE TABLE Ads (
   http TEXT NOT NULL
 );
 
+-- Built from the state's boat-launch layer (db/derive/boatRows.ts). County holds one
+-- or both Oxford values for the county list. Fee: 'Yes' where a source says a fee is
+-- charged, NULL where a source says none is, 'Unknown' where no source says.
 CREATE TABLE Boat (
   County TEXT NOT NULL,
   Lake TEXT NOT NULL,
@@ -40,4 +43,17 @@ CREATE TABLE Bait (
 CREATE TABLE Defin (
   Word TEXT NOT NULL,
   Defin TEXT
+);
+
+-- The state's lakes and ponds, one row a named water, built from the state's lake list
+-- (db/derive/lakeRows.ts). demo1_lake and demo1_town are the lake and town of the Demo1
+-- row that gives the water's laws, or NULL where the rule book names none.
+CREATE TABLE Lakes (
+  midas INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  town TEXT,
+  Lat REAL NOT NULL,
+  Lon REAL NOT NULL,
+  demo1_lake TEXT,
+  demo1_town TEXT
 );

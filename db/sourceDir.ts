@@ -5,10 +5,12 @@ import type { BuildInput, TableSource } from './buildDatabase.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const SCHEMA_FILE = join(root, 'db/schema.sql');
+/** Rows that fixtures hold past the builder's checks; see BuildInput.uncheckedSql. */
+export const UNCHECKED_FILE = 'unchecked.sql';
 
 /**
  * The build input of a folder: <Table>.csv, or a folder <Table>/ of CSV files
- * (each with its own header) loaded in file-name order.
+ * (each with its own header) loaded in file-name order; and for fixtures, unchecked.sql.
  */
 export function readSourceDir(dir: string): BuildInput {
   const sources = new Map<string, TableSource[]>();
@@ -24,7 +26,12 @@ export function readSourceDir(dir: string): BuildInput {
       if (files.length) sources.set(table, files.map(read));
     }
   }
-  return { schemaSql: readFileSync(SCHEMA_FILE, 'utf8'), sources };
+  const unchecked = join(dir, UNCHECKED_FILE);
+  return {
+    schemaSql: readFileSync(SCHEMA_FILE, 'utf8'),
+    sources,
+    ...(existsSync(unchecked) ? { uncheckedSql: readFileSync(unchecked, 'utf8') } : {}),
+  };
 }
 
 export const projectRoot = root;

@@ -26,7 +26,7 @@ export const FEE_UNKNOWN = 'Unknown';
 export function feeText(fee: Row[string] | undefined): string {
   if (fee === null || fee === undefined) return 'Fees Charged no';
   const text = String(fee).trim().toLowerCase();
-  if (text === FEE_UNKNOWN.toLowerCase()) return 'Fees Charged unknown';
+  if (text === FEE_UNKNOWN.toLowerCase()) return 'Fees Charged: not known';
   if (text === 'no') return 'Fees Charged no';
   return 'Fees Charged yes';
 }

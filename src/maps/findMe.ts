@@ -31,6 +31,7 @@ export const findMe: Screen = {
               ctx.write('w', waterLabel(row));
               // As on lakes: the rule book's row, formatted; never "general law" for a water it does not hold.
               ctx.write('rules', textOf(row, 'rule_lake') === null ? NOT_IN_DATA : textOf(row, 'rules'));
+              ctx.area('w').scrollIntoView({ block: 'nearest' });
             },
           })),
           'No water of the lake list has a position in the database.',

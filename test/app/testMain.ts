@@ -29,7 +29,7 @@ const { host, services } = startApp(document.getElementById('app')!, {
   openMaps: (s) => new MapLibreProvider({ styleUrl: s.map_style_url, setHtml, onMap: (map) => openMaps.push(map) }),
   settings: {
     map_credentials_key: key,
-    map_style_url: new URL('/test/app/mapStyle.json', window.location.href).href,
+    map_style_url: new URL(params.get('style') ?? '/test/app/mapStyle.json', window.location.href).href,
     ...(key || params.get('maps') === 'bing' ? {} : { bait_pin_icon_url: new URL('/test/app/pin.svg', window.location.href).href }),
   },
   outside,

@@ -9,7 +9,7 @@ const FIX = '44,-69';
 const opened: AppPage[] = [];
 
 /** The app on lakes with the maps fixture, no map key, a scripted fix, and optionally no WebGL. */
-async function openMapApp(fix = FIX, options: { noWebGl?: boolean } = {}): Promise<AppPage> {
+async function openMapApp(fix = FIX, options: { noWebGl?: boolean; style?: string } = {}): Promise<AppPage> {
   const context = await session.browser.newContext({ viewport: { width: 390, height: 844 } });
   if (options.noWebGl) {
     await context.addInitScript(() => {
@@ -19,7 +19,7 @@ async function openMapApp(fix = FIX, options: { noWebGl?: boolean } = {}): Promi
       } as typeof getContext;
     });
   }
-  const app = await openApp(session.browser, { db: 'maps', context, extra: { fix } });
+  const app = await openApp(session.browser, { db: 'maps', context, extra: { fix, ...(options.style ? { style: options.style } : {}) } });
   opened.push(app);
   await continueToLakes(app.page);
   return app;
@@ -92,6 +92,17 @@ describe('Find Me on the open map', () => {
     expect([await text(page, '#w'), await text(page, '#rules')]).toEqual(['Near Pond 02 (Testtown)', 'FFO: Fly fishing only.']);
     await page.locator('#nearWaters .near-entry').nth(0).click();
     expect(await text(page, '#rules')).toBe("Not in Tarnwise's data: check the official law book");
+  });
+
+  it('when the style does not answer (no network), draws a blank background with the pin', async () => {
+    const { page } = await openMapApp(FIX, { style: '/test/app/no-such-style.json' });
+    await enter(page, 'map');
+    await page.waitForFunction(() => {
+      const map = (window as unknown as { tarnwise: { openMaps: { getStyle(): { layers?: { id: string }[] } | undefined; loaded(): boolean }[] } }).tarnwise.openMaps.at(-1);
+      return !!map && map.loaded() && map.getStyle()?.layers?.length === 1;
+    });
+    expect(await page.locator('#mapDiv .maplibregl-marker').count()).toBe(1);
+    await expect.poll(() => page.locator('#nearWaters .near-entry').count()).toBe(10);
   });
 
   it('lists the nearest waters when the map cannot load, and says plainly when no fix has come', async () => {

@@ -1,3 +1,4 @@
+import { MAINE_LAT as LAT_RANGE, MAINE_LON as LON_RANGE } from '../src/common/geo.ts';
 import { SEARCHABLE_S_CODES } from '../src/common/sCodes.ts';
 import type { Sqlite3 } from '../src/common/sqlite.ts';
 import { CsvSyntaxError, parseCsv, type Field } from './csv.ts';
@@ -48,9 +49,6 @@ export interface BuildInput {
   uncheckedSql?: string;
 }
 
-// The state's extent, with a little room for launches on the border waters.
-const LAT_RANGE = [42.9, 47.5] as const;
-const LON_RANGE = [-71.1, -66.9] as const;
 const PACKAGE_PATH = /^(?:[A-Za-z0-9_-]+\/)*[A-Za-z0-9_-][A-Za-z0-9_.-]*$/;
 const S_CODE = /\bS-(\d+)/gi;
 

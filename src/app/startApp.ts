@@ -2,6 +2,8 @@ import type { DbService } from '../data/DbService.ts';
 import { RegulationsDb } from '../data/RegulationsDb.ts';
 import { SearchableList } from '../widgets/SearchableList.ts';
 import { BingMapProvider } from '../platform/BingMapProvider.ts';
+import { MapLibreProvider } from '../platform/MapLibreProvider.ts';
+import { setHtml } from '../shell/html.ts';
 import { BrowserLocation, type LocationService } from '../platform/LocationService.ts';
 import type { MapProvider } from '../platform/MapProvider.ts';
 import { WorkerDbService } from '../data/DbWorkerClient.ts';
@@ -22,7 +24,12 @@ export interface Platform {
   random?: () => number;
   searchable?: (list: HTMLSelectElement, texts?: readonly string[]) => void;
   location?: LocationService;
+  /** The map provider, whatever the settings say. */
   maps?: MapProvider;
+  /** The vendor's control, chosen when a key for it is configured. */
+  vendorMaps?: () => MapProvider;
+  /** The open map, chosen otherwise. */
+  openMaps?: (settings: Settings) => MapProvider;
   /** Settings that differ from the build's (tests give a map key). */
   settings?: Partial<Settings>;
   /** Where the packaged database files are served. */
@@ -40,20 +47,31 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
     },
     (e: unknown) => console.log(`Database worker failed to start: ${e instanceof Error ? e.message : String(e)}`),
   );
+  const settingsInUse = Object.freeze({ ...settings, ...platform.settings });
   const services: Services = {
     ready,
     db: new RegulationsDb(platform.wrapDb?.(dbService) ?? dbService),
     dialogs: platform.dialogs ?? new InPageDialogs(document.body),
     outside: platform.outside ?? new BrowserOutsideLinks(),
     keyboard: platform.keyboard ?? new BrowserKeyboard(),
-    settings: Object.freeze({ ...settings, ...platform.settings }),
+    settings: settingsInUse,
     random: platform.random ?? Math.random,
     console,
     searchable: platform.searchable ?? ((list, texts) => void new SearchableList(list, texts)),
     location: platform.location ?? new BrowserLocation(),
-    maps: platform.maps ?? new BingMapProvider(),
+    maps:
+      platform.maps ??
+      chooseMaps(settingsInUse, {
+        vendor: platform.vendorMaps ?? (() => new BingMapProvider()),
+        open: platform.openMaps ?? ((s) => new MapLibreProvider({ styleUrl: s.map_style_url, setHtml })),
+      }),
   };
   const host = new ScreenHost(root, SCREENS, services);
   host.enter('index');
   return { host, services };
+}
+
+/** The vendor's map control where its key is configured; otherwise the open map, which needs none. */
+export function chooseMaps(settings: Settings, make: { vendor: () => MapProvider; open: (settings: Settings) => MapProvider }): MapProvider {
+  return settings.map_credentials_key ? make.vendor() : make.open(settings);
 }

@@ -1,5 +1,3 @@
-import dataNotices from 'virtual:data-licences';
-import notices from 'virtual:licences';
 import { fragment, h } from '../shell/dom.ts';
 import { returnButton } from '../widgets/returnButton.ts';
 import type { Screen } from '../shell/Screen.ts';
@@ -9,21 +7,22 @@ export const licencesScreen: Screen = {
   name: 'lic',
   title: '',
   build(ctx) {
-    return {
-      view: fragment(
-        returnButton(ctx),
-        h(
-          'article',
-          { class: 'page licences' },
-          h('h3', { class: 'page-heading' }, 'Licenses'),
-          h('p', null, 'Tarnwise is built with the following software, used under these licenses.'),
-          ...notices.map((n) =>
-            h('section', { class: 'licence' }, h('h4', null, `${n.name} ${n.version}, license: ${n.license}`), h('pre', null, n.text || `Licensed under ${n.license}.`)),
-          ),
-          h('p', null, 'Its lists of places, lakes and boat launches are built from these open data sets.'),
-          ...dataNotices.map((n) => h('section', { class: 'licence' }, h('h4', null, `${n.data}: ${n.source}`), h('pre', null, n.text))),
+    const page = h(
+      'article',
+      { class: 'page licences' },
+      h('h3', { class: 'page-heading' }, 'Licenses'),
+      h('p', null, 'Tarnwise is built with the following software, used under these licenses.'),
+    );
+    // The texts are fetched with this screen only: the first launch need not carry them (the map library's are many).
+    void ctx.whileShown(Promise.all([import('virtual:licences'), import('virtual:data-licences')])).then(([software, data]) => {
+      page.append(
+        ...software.default.map((n) =>
+          h('section', { class: 'licence' }, h('h4', null, `${n.name} ${n.version}, license: ${n.license}`), h('pre', null, n.text || `Licensed under ${n.license}.`)),
         ),
-      ),
-    };
+        h('p', null, 'Its lists of places, lakes and boat launches are built from these open data sets.'),
+        ...data.default.map((n) => h('section', { class: 'licence' }, h('h4', null, `${n.data}: ${n.source}`), h('pre', null, n.text))),
+      );
+    });
+    return { view: fragment(returnButton(ctx), page) };
   },
 };

@@ -4,6 +4,8 @@ import { DbEngine } from '../worker/DbEngine.ts';
 import { MemoryFolder } from '../worker/MemoryFolder.ts';
 import { PACKAGED_DB } from './provisioning.ts';
 import { ROW_KEY, statements, type ListQuery, type Query } from './statements.ts';
+import { nearest, positionOf } from '../common/geo.ts';
+import { nearestWaters } from '../maps/nearMe.ts';
 
 let engine: DbEngine;
 
@@ -81,5 +83,48 @@ describe('the statements on the fixture', () => {
     if ('error' in outcome) throw new Error(outcome.error.message);
     const rangeley = outcome.rows.find((r) => r['Lake'] === 'Rangeley Lake')!;
     expect(rangeley).toEqual({ County: 'Oxford (north of the Androscoggin)', Lake: 'Rangeley Lake', Lake_Town: 'Rangeley Lake - Rangeley', Lat: 44.96, Lon: -70.64, LANDING: null, Fee: '0' });
+  });
+});
+
+describe('the nearest places to a fix, on the maps fixture', () => {
+  // Near Pond NN lies NN km from the fix; launches and dealers with positions that are text or outside the state.
+  const FIX = { latitude: 44, longitude: -69 };
+  let maps: DbEngine;
+
+  beforeAll(async () => {
+    const sqlite3 = await loadSqlite();
+    const bytes = await buildFixture('maps');
+    maps = new DbEngine(sqlite3, new MemoryFolder(sqlite3), { read: async () => bytes });
+    await maps.provision(PACKAGED_DB);
+  });
+
+  async function rows(q: Query) {
+    const outcome = await maps.query(PACKAGED_DB, q.sql, q.params);
+    if ('error' in outcome) throw new Error(outcome.error.message);
+    return outcome.rows;
+  }
+
+  it('the ten nearest waters in order of distance, each with its rule-book row where the builder joined one', async () => {
+    const near = nearestWaters(FIX, await rows(statements.watersNear(FIX, 10)), 10);
+    expect(near.map((n) => [n.item['name'], Math.round(n.km * 1000) / 1000, n.item['rule_lake'] ?? null])).toEqual([
+      ['Near Pond 01', 1, null],
+      ['Near Pond 02', 2, 'Near Pond 02'],
+      ['Near Pond 03', 3, null],
+      ['Near Pond 04', 4, null],
+      ['Near Pond 05', 5, 'Near Pond 05'],
+      ['Near Pond 06', 6, null],
+      ['Near Pond 07', 7, null],
+      ['Near Pond 08', 8, null],
+      ['Near Pond 09', 9, 'Near Pond 09'],
+      ['Near Pond 10', 10, null],
+    ]);
+    expect(near[1]!.item['rules']).toBe('FFO: Fly fishing only.');
+  });
+
+  // Paid Lake about 30 km away, Good Pond 33, Free Pond 39; the Oxford launches over 120.
+  it('the nearest launches leave out positions that are text or outside the state', async () => {
+    const found = await rows(statements.launchesNear(FIX, 5));
+    expect(found.map((r) => r['Lake']).sort()).toEqual(['Androscoggin River', 'Bend Pond', 'Free Pond', 'Good Pond', 'Paid Lake', 'Upland Pond']);
+    expect(nearest(FIX, found, (r) => positionOf(r), 3).map((n) => n.item['Lake'])).toEqual(['Paid Lake', 'Good Pond', 'Free Pond']);
   });
 });

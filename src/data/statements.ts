@@ -1,4 +1,5 @@
 import type { Value } from '../common/Row.ts';
+import { MAINE_LAT, MAINE_LON, type LatLon } from '../common/geo.ts';
 
 /** A statement and its bound values. */
 export interface Query {
@@ -27,6 +28,27 @@ const keyed = (table: KeyedTable, rest: string, order: string, params: readonly 
 // LIKE ignores ASCII letter case; `%` and `_` in a value keep their meaning.
 const containing = (value: string) => `%${value}%`;
 
+/**
+ * Rows nearest a fix, cheaply: numbers inside the state only (the box is bound), ordered by
+ * the flat-map distance, more of them than asked for; the caller ranks these by great-circle distance.
+ */
+function nearestRows(from: LatLon, count: number): { where: string; order: string; params: Value[] } {
+  const squeeze = Math.cos((from.latitude * Math.PI) / 180) ** 2;
+  return {
+    where:
+      "typeof(Lat) IN ('real', 'integer') AND typeof(Lon) IN ('real', 'integer') AND Lat BETWEEN ? AND ? AND Lon BETWEEN ? AND ?",
+    order: '(Lat - ?) * (Lat - ?) + (Lon - ?) * (Lon - ?) * ?',
+    params: [
+      MAINE_LAT[0], MAINE_LAT[1], MAINE_LON[0], MAINE_LON[1],
+      from.latitude, from.latitude, from.longitude, from.longitude, squeeze,
+      NEAR_CANDIDATES * count,
+    ],
+  };
+}
+
+/** How many candidates per place asked for come back from the flat-map ordering. */
+export const NEAR_CANDIDATES = 4;
+
 /** Every statement the app runs; list values are bound, never pasted into the text. */
 export const statements = {
   /** lakes: every water. */
@@ -54,6 +76,25 @@ export const statements = {
     sql: 'SELECT * FROM Boat WHERE County LIKE ? AND Lake_Town LIKE ?',
     params: [containing(county), containing(lakeTown)],
   }),
+  /** boat: the launches nearest a fix (candidates; see nearestRows). */
+  launchesNear: (from: LatLon, count: number): Query => {
+    const near = nearestRows(from, count);
+    return { sql: `SELECT * FROM Boat WHERE ${near.where} ORDER BY ${near.order} LIMIT ?`, params: near.params };
+  },
+  /**
+   * map: the waters of the state's lake list nearest a fix, each with the rule book's row it was
+   * joined to by the builder (rule_lake is NULL where there is none).
+   */
+  watersNear: (from: LatLon, count: number): Query => {
+    const near = nearestRows(from, count);
+    return {
+      sql:
+        `SELECT n.water_id, n.name, n.town, n.Lat, n.Lon, d.lake AS rule_lake, d.town AS rule_town, d.rules AS rules ` +
+        `FROM (SELECT rowid AS water_id, * FROM Lakes WHERE ${near.where} ORDER BY ${near.order} LIMIT ?) AS n ` +
+        `LEFT JOIN Demo1 AS d ON d.lake = n.demo1_lake AND d.town IS n.demo1_town`,
+      params: near.params,
+    };
+  },
   /** bait: every dealer. */
   dealers: (): Query => ({ sql: 'SELECT * FROM Bait ORDER BY Name', params: [] }),
 } as const;

@@ -6,7 +6,8 @@ import { area, fragment, h } from '../shell/dom.ts';
 import { returnButton } from '../widgets/returnButton.ts';
 import type { Screen } from '../shell/Screen.ts';
 import type { PositionFix } from '../platform/LocationService.ts';
-import { askConsent, LOCATION_CONSENT, MAP_NOTE, requestPosition, termsButton, vendorLogo, withMaps } from './mapScreenStart.ts';
+import { askConsent, LOCATION_CONSENT, mapNote, present, requestPosition, termsButton, vendorLogo, withMaps } from './mapScreenStart.ts';
+import { positionOf } from '../common/geo.ts';
 
 /** The texts of a dealer's info box. Database texts are escaped: only the line breaks are markup. */
 export function dealerDescription(row: Row): string {
@@ -25,10 +26,13 @@ export const baitDealers: Screen = {
       withMaps(ctx, mapDiv, (maps) => {
         const view = maps.createMap(mapDiv, { credentials: ctx.settings.map_credentials_key, center: fix, zoom: 8 });
         const box = view.addInfoBox(view.center());
-        // Every dealer but the first in name order gets a pushpin.
-        for (const row of rows.slice(1)) {
+        // Every dealer gets a pushpin: the first in name order was once left out, so no user could ever find it.
+        // A dealer without a usable position (missing, text, outside the state) gets none.
+        for (const row of rows) {
+          const at = positionOf(row);
+          if (!at) continue;
           view.addPushpin(
-            { latitude: Number(row['Lat']), longitude: Number(row['Lon']) },
+            at,
             {
               icon: { url: ctx.settings.bait_pin_icon_url, anchor: { x: 12, y: 39 } },
               title: String(row['Name'] ?? ''),
@@ -45,11 +49,11 @@ export const baitDealers: Screen = {
     };
     return {
       view: fragment(
-        h('div', { class: 'map-top' }, vendorLogo(), returnButton(ctx, 190)),
+        h('div', { class: 'map-top' }, vendorLogo(ctx), returnButton(ctx, 190)),
         h('p', { id: 'not', class: 'note' }, 'Locations of Bait dealers Click on Pushpin'),
         mapDiv,
-        h('p', { id: 'note', class: 'note' }, MAP_NOTE),
-        termsButton(ctx),
+        mapNote(ctx),
+        ...present(termsButton(ctx)),
       ),
       onDeviceReady() {
         requestPosition(ctx, onSuccess);

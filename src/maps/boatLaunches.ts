@@ -3,14 +3,33 @@ import { statements } from '../data/statements.ts';
 import { catalogedError } from '../widgets/catalogedError.ts';
 import { PickList } from '../widgets/PickList.ts';
 import { SELECT } from '../widgets/waterList.ts';
-import { area, fragment, h, select } from '../shell/dom.ts';
+import { area, button, fragment, h, select } from '../shell/dom.ts';
 import { navBar } from '../widgets/NavBar.ts';
 import { countLine, heading, resultAreas, resultLinks, VERSION_LABEL } from '../widgets/lookupPieces.ts';
 import { returnButton } from '../widgets/returnButton.ts';
 import type { Screen } from '../shell/Screen.ts';
 import type { PositionFix } from '../platform/LocationService.ts';
-import { askConsent, LOCATION_CONSENT, requestPosition, termsButton, vendorLogo, withMaps } from './mapScreenStart.ts';
-import type { LatLon } from '../platform/MapProvider.ts';
+import { askConsent, LOCATION_CONSENT, present, requestPosition, termsButton, vendorLogo, withMaps } from './mapScreenStart.ts';
+import { isPosition, nearest, positionOf, wayText, type LatLon } from '../common/geo.ts';
+import { textOf, type Row } from '../common/Row.ts';
+import { driveThereUrl } from '../platform/driveThere.ts';
+import { fillNearList, nearListArea, nearListMessage, noFixText, queryNear } from './nearMe.ts';
+
+export const NEAR_LAUNCHES = 5;
+
+/**
+ * The Fee column: NULL is no fee (as the rule book's launch list always had it), 'Unknown'
+ * a launch whose fee no source gives, 'No' a confirmed free launch; any other value a fee.
+ */
+export const FEE_UNKNOWN = 'Unknown';
+
+export function feeText(fee: Row[string] | undefined): string {
+  if (fee === null || fee === undefined) return 'Fees Charged no';
+  const text = String(fee).trim().toLowerCase();
+  if (text === FEE_UNKNOWN.toLowerCase()) return 'Fees Charged: not known';
+  if (text === 'no') return 'Fees Charged no';
+  return 'Fees Charged yes';
+}
 
 /** The county list: its values are matched against the launches' County text. */
 export const BOAT_COUNTIES: readonly { value: string; label: string }[] = [
@@ -42,16 +61,67 @@ export const boatLaunches: Screen = {
     const list = select('lake', [{ value: '', label: '' }], { class: 'water-list' });
     const mapDiv = area('mapDiv', { class: 'map-area', style: { width: '96vw', height: '75vh' } });
     const itinerary = area('directionsItinerary');
-    const createDrivingRoute = (launch: LatLon) => {
+    /** Without a routing service: the straight way, and the phone's own maps app for the road. */
+    const straightItinerary = (launch: LatLon) => {
+      const way = fix
+        ? h('p', { class: 'itinerary-way' }, `Straight line from your position: ${wayText(fix, launch)}. The road is longer.`)
+        : h('p', { class: 'itinerary-way' }, 'No position fix has come: the distance to the launch is not known.');
+      const drive = button('Drive there', () => ctx.outside.openExternal(driveThereUrl(launch)), { id: 'driveThere', class: 'wide-button' });
+      itinerary.replaceChildren(way, drive);
+    };
+    const createDrivingRoute = (launch: LatLon | null, title: string) => {
+      if (!launch) {
+        // A launch without a usable position gets no pin, distance or route; its details stand.
+        itinerary.replaceChildren(h('p', { class: 'itinerary-way' }, "This launch has no position in Tarnwise's data: no map or distance."));
+        mapDiv.replaceChildren();
+        return;
+      }
+      const routes = ctx.service('maps').hasDirections;
+      if (!routes) straightItinerary(launch);
       withMaps(ctx, mapDiv, (maps) => {
         // Without a fix there is no route: the map shows the launch.
         const view = maps.createMap(mapDiv, { credentials: ctx.settings.map_credentials_key, center: fix ?? launch, zoom: 14 });
-        if (!fix) {
-          view.addPushpin(launch);
+        const directions = view.directions;
+        if (routes && directions) {
+          if (!fix) {
+            view.addPushpin(launch);
+            return;
+          }
+          const from = fix;
+          directions.load(() => directions.drive(from, launch, itinerary));
           return;
         }
-        const from = fix;
-        view.loadDirections(() => view.drive(from, launch, itinerary));
+        view.addPushpin(launch, { title });
+        if (fix) {
+          view.addPushpin(fix, { title: 'Your position', color: '#2e7d32' });
+          view.addLine(fix, launch);
+        }
+      });
+    };
+    const showLaunch = (row: Row) => {
+      ctx.write('Species', `${row['Lat']}, ${row['Lon']}`);
+      ctx.write('Species1', `Boat landing surface ${row['LANDING'] ?? ''}`);
+      ctx.write('Species2', feeText(row['Fee']));
+      createDrivingRoute(positionOf(row), textOf(row, 'Lake_Town') ?? '');
+    };
+    const nearList = nearListArea('nearLaunches');
+    const listLaunches = (from: LatLon) => {
+      if (!isPosition(from)) return nearListMessage(nearList, 'The position fix is not a place on the map: nothing can be listed by distance.');
+      queryNear(ctx, nearList, statements.launchesNear(from, NEAR_LAUNCHES), (rows) => {
+        fillNearList(
+          nearList,
+          nearest(from, rows, (r) => positionOf(r), NEAR_LAUNCHES).map(({ item: row, at }) => ({
+            label: textOf(row, 'Lake_Town') ?? '',
+            detail: wayText(from, at),
+            // As a choice in the water list would: the entry's text in rules, then the launch.
+            onTap: () => {
+              ctx.write('w', '');
+              ctx.write('rules', textOf(row, 'Lake_Town'));
+              showLaunch(row);
+            },
+          })),
+          'No launch in the database has a position.',
+        );
       });
     };
     const launches = new PickList({
@@ -63,12 +133,7 @@ export const boatLaunches: Screen = {
       find: { by: 'text', query: (text) => statements.launch(mainMenu.value, text) },
       onChoiceRows: () => ctx.write('rules', list.value),
       show(row) {
-        if (!row) return;
-        const launch = { latitude: Number(row['Lat']), longitude: Number(row['Lon']) };
-        ctx.write('Species', `${row['Lat']}, ${row['Lon']}`);
-        ctx.write('Species1', `Boat landing surface ${row['LANDING'] ?? ''}`);
-        ctx.write('Species2', row['Fee'] === null ? 'Fees Charged no' : 'Fees Charged yes');
-        createDrivingRoute(launch);
+        if (row) showLaunch(row);
       },
       fillError: catalogedError(ctx, 'errorCB'),
       choiceError: catalogedError(ctx, 'errorCBw'),
@@ -83,19 +148,28 @@ export const boatLaunches: Screen = {
         countLine(),
         navBar(ctx),
         heading('Select County and Lake for Boat Launch Directions'),
+        heading('Launches nearest you'),
+        nearList,
         heading('County'),
         mainMenu,
         heading('Lake'),
         list,
         ...resultAreas('w', 'rules', 'Species', 'Species1', 'Species2'),
-        vendorLogo(),
+        ...present(vendorLogo(ctx)),
         mapDiv,
         h('div', { class: 'map-buttons' }, termsButton(ctx), returnButton(ctx)),
         itinerary,
         resultLinks(ctx, true),
       ),
       onDeviceReady() {
-        requestPosition(ctx, (f) => (fix = f));
+        requestPosition(
+          ctx,
+          (f) => {
+            fix = f;
+            listLaunches(f);
+          },
+          (e) => nearListMessage(nearList, noFixText(e.code, e.message)),
+        );
         list.disabled = true;
         putDatabaseInPlace(ctx, EARLY_EDITIONS);
         ctx.write('count', VERSION_LABEL);

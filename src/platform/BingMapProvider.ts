@@ -1,4 +1,4 @@
-import type { InfoBox, LatLon, MapProvider, MapView, Pushpin, PushpinOptions } from './MapProvider.ts';
+import type { InfoBox, LatLon, MapBrand, MapProvider, MapView, Pushpin, PushpinOptions } from './MapProvider.ts';
 
 // The few parts of the vendor's control the app touches.
 interface BingLocation {
@@ -10,7 +10,13 @@ interface BingPin {
   getLocation(): BingLocation;
 }
 interface BingMaps {
-  Map: new (el: HTMLElement, options: object) => { getCenter(): BingLocation; entities: { push(e: unknown): void } };
+  Map: new (el: HTMLElement, options: object) => {
+    getCenter(): BingLocation;
+    setView(o: object): void;
+    entities: { push(e: unknown): void };
+  };
+  Polyline: new (locations: BingLocation[], options?: object) => unknown;
+  LocationRect: { fromLocations(locations: BingLocation[]): unknown };
   Location: new (lat: number, lon: number) => BingLocation;
   Point: new (x: number, y: number) => unknown;
   Pushpin: new (loc: BingLocation, options?: object) => BingPin;
@@ -31,8 +37,17 @@ interface BingMaps {
 
 export const MAP_CONTROL_ENDPOINT = 'https://www.bing.com/api/maps/mapcontrol';
 
+/** The vendor's terms ask for its logo and a way to its terms of use. */
+export const BING_BRAND: MapBrand = {
+  logo: { src: 'images/bing_maps_logo_gray_157px_34px.png', alt: 'Bing Maps', width: 157, height: 34 },
+  termsLabel: 'Bing MAPS TOU',
+  note: 'Attempting to load Map User must have Internet access and have gps turned on!!',
+};
+
 /** The Bing Maps control behind the app's map operations; another provider can take its place. */
 export class BingMapProvider implements MapProvider {
+  readonly hasDirections = true;
+  readonly brand = BING_BRAND;
   private loading: Promise<void> | undefined;
 
   constructor(
@@ -87,16 +102,23 @@ export class BingMapProvider implements MapProvider {
           show: (where, title, description) => box.setOptions({ location: loc(where), title, description, visible: true }),
         };
       },
-      loadDirections(ready: () => void) {
-        M.loadModule('Microsoft.Maps.Directions', ready);
+      addLine(from: LatLon, to: LatLon) {
+        const ends = [loc(from), loc(to)];
+        map.entities.push(new M.Polyline(ends));
+        map.setView({ bounds: M.LocationRect.fromLocations(ends), padding: 40 });
       },
-      drive(from: LatLon, to: LatLon, itinerary: HTMLElement) {
-        const d = new M.Directions.DirectionsManager(map);
-        d.setRequestOptions({ routeMode: M.Directions.RouteMode.driving });
-        d.addWaypoint(new M.Directions.Waypoint({ location: loc(from) }));
-        d.addWaypoint(new M.Directions.Waypoint({ location: loc(to) }));
-        d.setRenderOptions({ itineraryContainer: itinerary });
-        d.calculateDirections();
+      directions: {
+        load(ready: () => void) {
+          M.loadModule('Microsoft.Maps.Directions', ready);
+        },
+        drive(from: LatLon, to: LatLon, itinerary: HTMLElement) {
+          const d = new M.Directions.DirectionsManager(map);
+          d.setRequestOptions({ routeMode: M.Directions.RouteMode.driving });
+          d.addWaypoint(new M.Directions.Waypoint({ location: loc(from) }));
+          d.addWaypoint(new M.Directions.Waypoint({ location: loc(to) }));
+          d.setRenderOptions({ itineraryContainer: itinerary });
+          d.calculateDirections();
+        },
       },
     };
   }

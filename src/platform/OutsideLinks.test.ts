@@ -13,6 +13,11 @@ describe('outside addresses', () => {
     ['file:///etc/passwd', false],
     ['images/hyper.png', false],
     ['https://', false],
+    ['geo:44.16,-69.48?q=44.16,-69.48', true],
+    ['geo:44.16,-69.48', true],
+    ['geo:44.16,-69.48?q=<script>', false],
+    ['geo:0,0;u=35"onload', false],
+    ['https://maps.apple.com/?daddr=44.16,-69.48', true],
     ['', false],
   ])('%s is openable: %s', (url, ok) => {
     expect(isOpenable(url)).toBe(ok);

@@ -16,8 +16,15 @@ export interface OutsideLinks {
 export const IN_APP_TARGET = '_blank';
 export const IN_APP_OPTIONS = 'enableviewportscale=yes';
 
-/** Only http(s) addresses and, from content, mailto: and tel: are opened; anything else is refused with a console line. */
+/** A position for the phone's maps app, and nothing else: geo:lat,lon with an optional ?q=lat,lon. */
+const GEO_LINK = /^geo:-?\d{1,2}(?:\.\d+)?,-?\d{1,3}(?:\.\d+)?(?:\?q=-?\d{1,2}(?:\.\d+)?,-?\d{1,3}(?:\.\d+)?)?$/;
+
+/**
+ * Only http(s) addresses, from content mailto: and tel:, and the geo: position that hands
+ * directions to the phone's maps app are opened; anything else is refused with a console line.
+ */
 export function isOpenable(url: string): boolean {
+  if (GEO_LINK.test(url.trim())) return true;
   if (!SAFE_LINK.test(url.trim())) return false;
   if (/^https?:/i.test(url.trim())) {
     try {
@@ -65,7 +72,7 @@ export class BrowserOutsideLinks implements OutsideLinks {
 
   private allowed(url: string): boolean {
     if (isOpenable(url)) return true;
-    console.log(`Refused to open "${url}": only http(s), mailto: and tel: addresses are opened`);
+    console.log(`Refused to open "${url}": only http(s), mailto:, tel: and geo: addresses are opened`);
     return false;
   }
 }

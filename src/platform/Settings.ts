@@ -9,6 +9,8 @@ export interface Settings {
   readonly lake_survey_maps_old_url: string;
   readonly stocking_report_url: string;
   readonly map_terms_url: string;
+  /** The open map's style (vector tiles that need no key); a self-hosted PMTiles style can take its place. */
+  readonly map_style_url: string;
   /** From the build environment (TARNWISE_MAP_KEY); empty when none was given. Never log or show it. */
   readonly map_credentials_key: string;
   readonly bait_pin_icon_url: string;

@@ -1,6 +1,9 @@
 import '../../src/app/look.css';
 import { startApp } from '../../src/app/startApp.ts';
 import { BingMapProvider } from '../../src/platform/BingMapProvider.ts';
+import { MapLibreProvider } from '../../src/platform/MapLibreProvider.ts';
+import { setHtml } from '../../src/shell/html.ts';
+import type { Map as LibreMap } from 'maplibre-gl';
 import { ObservedDb, RecordingKeyboard, RecordingOutsideLinks, ScriptedLocation } from './doubles.ts';
 
 // The real app with the platform's outside services recorded instead of opened.
@@ -14,12 +17,23 @@ const TomSelect = params.get('control') === 'tomselect' ? (await import('./tomSe
 let draw = 0;
 const position = new ScriptedLocation(params.get('fix'));
 let db: ObservedDb | undefined;
+// The vendor's control is stood in for by a fake served from here; a key is given only when the test asks,
+// and with one the app chooses it, as it would the real one. maps=bing chooses it without a key.
+const vendor = () => new BingMapProvider(new URL('/test/app/fakeMaps.js', window.location.href).href);
+const key = params.get('key') ?? '';
+// The open map draws a local style: no tiles, glyphs or pictures from outside.
+const openMaps: LibreMap[] = [];
 const { host, services } = startApp(document.getElementById('app')!, {
   wrapDb: (service) => (db = new ObservedDb(service)),
   location: position,
-  // The vendor's control is stood in for by a fake served from here; a key is given only when the test asks.
-  maps: new BingMapProvider(new URL('/test/app/fakeMaps.js', window.location.href).href),
-  settings: { map_credentials_key: params.get('key') ?? '' },
+  ...(params.get('maps') === 'bing' ? { maps: vendor() } : {}),
+  vendorMaps: vendor,
+  openMaps: (s) => new MapLibreProvider({ styleUrl: s.map_style_url, setHtml, onMap: (map) => openMaps.push(map) }),
+  settings: {
+    map_credentials_key: key,
+    map_style_url: new URL(params.get('style') ?? '/test/app/mapStyle.json', window.location.href).href,
+    ...(key || params.get('maps') === 'bing' ? {} : { bait_pin_icon_url: new URL('/test/app/pin.svg', window.location.href).href }),
+  },
   outside,
   keyboard,
   packageBase: new URL(fixture ? `/test/.served/${fixture}/` : '/assets/', location.href).href,
@@ -27,4 +41,4 @@ const { host, services } = startApp(document.getElementById('app')!, {
   ...(TomSelect ? { searchable: (list: HTMLSelectElement) => void new TomSelect(list, {}) } : {}),
 });
 
-Object.assign(window, { tarnwise: { host, services, outside, keyboard, position, db } });
+Object.assign(window, { tarnwise: { host, services, outside, keyboard, position, db, openMaps } });

@@ -8,8 +8,9 @@ const session = useSession();
 const KEY = 'Test-key_for-the-fake-map-control-0123456789abcdefghijklmnopqrstu+';
 
 /** The app on lakes, with a map key and a scripted position ("lat,lon", "error:code:message" or "later"). */
-async function appWith(fix: string, options: AppOptions & { key?: string } = {}) {
-  const app = await openApp(session.browser, { db: 'basic', ...options, extra: { fix, key: options.key ?? KEY } });
+async function appWith(fix: string, options: AppOptions & { key?: string; maps?: 'bing' } = {}) {
+  const extra: Record<string, string> = { fix, key: options.key ?? KEY, ...(options.maps ? { maps: options.maps } : {}) };
+  const app = await openApp(session.browser, { db: 'basic', ...options, extra });
   // Without a database, stay on index: lakes would alert its own failures first.
   if (options.db === 'missing') await app.page.locator('#countb', { hasText: VERSION_LABEL }).waitFor();
   else await continueToLakes(app.page);
@@ -77,8 +78,8 @@ describe('Find Me', () => {
     await app.context.close();
   });
 
-  it('says the map cannot load when the build has no key', async () => {
-    const app = await appWith('44.5,-69.5', { key: '' });
+  it('with the vendor\'s control but no key, says the map cannot load', async () => {
+    const app = await appWith('44.5,-69.5', { key: '', maps: 'bing' });
     await enter(app.page, 'map');
     await app.page.locator('#mapDiv', { hasText: 'The map cannot load' }).waitFor();
     expect(await mapCalls(app.page)).toEqual([]);
@@ -153,7 +154,7 @@ describe('boat launch directions', () => {
 });
 
 describe('bait dealers', () => {
-  it('pins every dealer but the first in name order, with the custom icon; a tap shows that dealer in the one info box', async () => {
+  it('pins every dealer in name order, with the custom icon; a tap shows that dealer in the one info box', async () => {
     const app = await appWith('44.55,-69.55');
     await enter(app.page, 'bait');
     await app.page.locator('#mapDiv[data-fake-map]').waitFor({ state: 'attached' });
@@ -161,11 +162,17 @@ describe('bait dealers', () => {
       ['map', 'mapDiv', KEY, 44.55, -69.55, 8],
       ['infobox', 44.55, -69.55, false],
       ['infobox bound'],
+      // The first dealer in name order has its pushpin too: leaving it out hid it from every user.
+      ['push', 'pushpin', 44.6, -69.6, { icon: settings.bait_pin_icon_url, anchor: [12, 39] }],
       ['push', 'pushpin', 44.5, -69.5, { icon: settings.bait_pin_icon_url, anchor: [12, 39] }],
+    ]);
+    await app.page.evaluate(() => (window as unknown as { __maps: { tap(i: number): void } }).__maps.tap(1));
+    expect((await mapCalls(app.page)).at(-1)).toEqual([
+      'infobox shown', 44.5, -69.5, 'B Dealer (sample)', 'Address: 1 Example Rd<br>Hours: <br>Bait: Shiners<br>Phone 207-555-0111', true,
     ]);
     await app.page.evaluate(() => (window as unknown as { __maps: { tap(i: number): void } }).__maps.tap(0));
     expect((await mapCalls(app.page)).at(-1)).toEqual([
-      'infobox shown', 44.5, -69.5, 'B Dealer (sample)', 'Address: 1 Example Rd<br>Hours: <br>Bait: Shiners<br>Phone 207-555-0111', true,
+      'infobox shown', 44.6, -69.6, 'A Dealer (sample)', 'Address: 2 Example Rd<br>Hours: 6-6<br>Bait: Worms<br>Phone 207-555-0112', true,
     ]);
     await app.context.close();
   });

@@ -125,6 +125,8 @@ describe('the way home', () => {
     await enter(page, 'about');
     await page.getByRole('button', { name: 'License' }).click();
     expect(await shownScreen(page)).toBe('lic');
+    // The texts come with the screen, after it shows.
+    await page.locator('.licence h4').first().waitFor();
     expect(await page.locator('.licence h4').allTextContents()).toEqual(expect.arrayContaining([expect.stringMatching(/^@sqlite\.org\/sqlite-wasm .*license: Apache-2\.0$/), expect.stringMatching(/^dompurify /)]));
     // The open data the database is built from, with the licence texts the MIT ones ask to be carried.
     const data = page.locator('.licence', { hasText: 'Maine lakes and ponds' });

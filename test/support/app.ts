@@ -9,6 +9,26 @@ export interface AppPage {
   logs: string[];
   /** Uncaught errors: a test expects none. */
   errors: string[];
+  /** Requests to anywhere but the test server, refused: a test expects none. */
+  offsite: string[];
+}
+
+const refused = new WeakMap<BrowserContext, string[]>();
+
+/** Refuses every request of the context that is not to the test server, and keeps its address. */
+async function keepLocal(context: BrowserContext): Promise<string[]> {
+  let list = refused.get(context);
+  if (list) return list;
+  const offsite: string[] = [];
+  refused.set(context, offsite);
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => {
+      offsite.push(route.request().url());
+      return route.abort();
+    },
+  );
+  return offsite;
 }
 
 export interface AppOptions {
@@ -25,13 +45,14 @@ export interface AppOptions {
 /** Opens the app (the real screens with recorded outside services) in a page of its own. */
 export async function openApp(browser: Browser, options: AppOptions = {}): Promise<AppPage> {
   const context = options.context ?? (await browser.newContext({ viewport: { width: options.width ?? 390, height: 844 } }));
+  const offsite = await keepLocal(context);
   const page = await context.newPage();
   const logs: string[] = [];
   const errors: string[] = [];
   page.on('console', (m) => logs.push(m.text()));
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(appUrl(options));
-  return { page, context, logs, errors };
+  return { page, context, logs, errors, offsite };
 }
 
 export function appUrl(options: AppOptions = {}): string {

@@ -12,6 +12,12 @@ const QUIET_FLAGS = [
   '--disable-gpu',
 ];
 
+/**
+ * Software WebGL for the open map: without a GPU, Chromium gives WebGL only through
+ * SwiftShader, and only when asked. The shipped build brings these flags itself.
+ */
+const SOFTWARE_GL = ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'];
+
 function onPath(name: string): string | undefined {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     const candidate = join(dir, name);
@@ -31,9 +37,9 @@ function onPath(name: string): string | undefined {
  */
 export async function findChromium(): Promise<ChromiumBinary> {
   const configured = process.env.CHROMIUM_PATH;
-  if (configured) return { executablePath: configured, args: QUIET_FLAGS };
+  if (configured) return { executablePath: configured, args: [...QUIET_FLAGS, ...SOFTWARE_GL] };
   const system = onPath('chromium') ?? onPath('chromium-browser');
-  if (system) return { executablePath: system, args: QUIET_FLAGS };
+  if (system) return { executablePath: system, args: [...QUIET_FLAGS, ...SOFTWARE_GL] };
   const shipped = (await import('@sparticuz/chromium')).default;
   // Its own flags bring software GL; one process per browser, though, would die with the first closed context.
   const dropped = (a: string) => a.startsWith('--headless') || a === '--single-process' || a === '--no-zygote';

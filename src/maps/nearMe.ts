@@ -1,0 +1,85 @@
+import { nearest, positionOf, wayText, type LatLon, type Near } from '../common/geo.ts';
+import { textOf, type Row } from '../common/Row.ts';
+import type { QueryError } from '../common/QueryError.ts';
+import { PACKAGED_DB } from '../data/provisioning.ts';
+import type { Query } from '../data/statements.ts';
+import { h } from '../shell/dom.ts';
+import type { ScreenContext } from '../shell/ScreenContext.ts';
+
+export const WAITING_FOR_FIX = 'No position fix has come yet: the list follows once the phone knows where it is.';
+export const NOT_IN_DATA = "Not in Tarnwise's data: check the official law book";
+
+/** What the lists say when the location service gave up: plainly, no fix. */
+export function noFixText(code: number, message: string): string {
+  return `No position fix came (code ${code}: ${message}), so nothing can be listed by distance.`;
+}
+
+/** The waters nearest the fix, nearest first; a water the rule book names twice is listed once. */
+export function nearestWaters(fix: LatLon, rows: readonly Row[], count: number): Near<Row>[] {
+  const seen = new Set<string>();
+  const once = rows.filter((r) => {
+    const id = String(r['water_id']);
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
+  return nearest(fix, once, (r) => positionOf(r), count);
+}
+
+/** Whether the rule book, as Tarnwise holds it, lists special laws for a water of the lake list. */
+export function lawText(row: Row): string {
+  if (textOf(row, 'rule_lake') === null) return NOT_IN_DATA;
+  return textOf(row, 'rules')?.trim() ? 'Special laws in the rule book: tap for them' : 'In the rule book, with no rule text here: check the official law book';
+}
+
+/** A water's name as the lists show it: the lake list's name and town. */
+export function waterLabel(row: Row): string {
+  const town = textOf(row, 'town');
+  return town ? `${textOf(row, 'name') ?? ''} (${town})` : (textOf(row, 'name') ?? '');
+}
+
+export interface NearEntry {
+  label: string;
+  detail: string;
+  onTap: () => void;
+}
+
+/** The entries as buttons, nearest first; the one tapped last is marked. */
+export function fillNearList(list: HTMLElement, entries: readonly NearEntry[], empty: string): void {
+  if (!entries.length) {
+    list.replaceChildren(h('p', { class: 'near-empty' }, empty));
+    return;
+  }
+  const items = entries.map((e) => {
+    const b = h(
+      'button',
+      { class: 'near-entry', attrs: { type: 'button', 'aria-pressed': 'false' } },
+      h('span', { class: 'near-label' }, e.label),
+      h('span', { class: 'near-detail' }, e.detail),
+    );
+    b.addEventListener('click', () => {
+      for (const other of list.querySelectorAll('.near-entry')) other.setAttribute('aria-pressed', 'false');
+      b.setAttribute('aria-pressed', 'true');
+      e.onTap();
+    });
+    return h('li', null, b);
+  });
+  list.replaceChildren(h('ol', { class: 'near-entries' }, ...items));
+}
+
+/** The list area: a plain text until there is something to list. */
+export function nearListArea(id: string): HTMLElement {
+  return h('div', { id, class: 'near-list', attrs: { 'aria-live': 'polite' } }, h('p', { class: 'near-empty' }, WAITING_FOR_FIX));
+}
+
+export function nearListMessage(list: HTMLElement, text: string): void {
+  list.replaceChildren(h('p', { class: 'near-empty' }, text));
+}
+
+/** Runs a near-me statement; a failure is written in the list, without an alert: the rest of the screen goes on. */
+export function queryNear(ctx: ScreenContext, list: HTMLElement, q: Query, rows: (rows: Row[]) => void): void {
+  const failed = (e: QueryError) => nearListMessage(list, `The list cannot be read from the database (error ${e.code}).`);
+  ctx.db.query(ctx.db.open(PACKAGED_DB), q.sql, q.params, rows, failed);
+}
+
+export { wayText };

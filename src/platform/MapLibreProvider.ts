@@ -1,0 +1,176 @@
+import type { GeoJSONSourceSpecification, Map as LibreMap, StyleSpecification } from 'maplibre-gl';
+import type { InfoBox, LatLon, MapBrand, MapProvider, MapView, Pushpin, PushpinOptions } from './MapProvider.ts';
+
+type MapLibre = typeof import('maplibre-gl');
+
+/** The open map has no logo or terms button of its own: its sources are named in the attribution on the map. */
+export const OPEN_MAP_BRAND: MapBrand = {
+  note: 'The map pictures need Internet access; your position needs gps turned on.',
+};
+
+export interface MapLibreOptions {
+  /** The address of the map's style (OpenFreeMap's, or a self-hosted one). */
+  styleUrl: string;
+  /** Shows a description (simple markup) in the info box; the app's own sanitiser. */
+  setHtml: (el: Element, html: string) => void;
+  /** Told of each map made; tests use it to look at the map. */
+  onMap?: (map: LibreMap, area: HTMLElement) => void;
+}
+
+// Drawn when the style cannot be fetched (no network): the pins and the line still show where things are.
+const BLANK_STYLE: StyleSpecification = {
+  version: 8,
+  sources: {},
+  layers: [{ id: 'background', type: 'background', paint: { 'background-color': '#e9eef0' } }],
+};
+
+export const LINE_LAYER = 'tarnwise-line';
+
+const lngLat = (p: LatLon): [number, number] => [p.longitude, p.latitude];
+
+/** MapLibre GL JS with an open vector-tile style: no key, no account. The library is fetched only when a map screen asks. */
+export class MapLibreProvider implements MapProvider {
+  readonly hasDirections = false;
+  readonly brand = OPEN_MAP_BRAND;
+  private library: Promise<MapLibre> | undefined;
+  private lib: MapLibre | undefined;
+  private readonly maps = new WeakMap<HTMLElement, LibreMap>();
+
+  constructor(private readonly options: MapLibreOptions) {}
+
+  load(): Promise<void> {
+    if (!canDrawWebGl()) return Promise.reject(new Error('this browser cannot draw maps (no WebGL)'));
+    this.library ??= Promise.all([
+      import('maplibre-gl'),
+      import('maplibre-gl/dist/maplibre-gl-worker.mjs?url'),
+      import('maplibre-gl/dist/maplibre-gl.css'),
+    ]).then(
+      ([lib, worker]) => {
+        // The bundle moves the library away from its worker file: say where the worker is.
+        lib.setWorkerUrl(new URL(worker.default, document.baseURI).href);
+        this.lib = lib;
+        return lib;
+      },
+      (e: unknown) => {
+        this.library = undefined;
+        throw e instanceof Error ? e : new Error(String(e));
+      },
+    );
+    return this.library.then(() => undefined);
+  }
+
+  createMap(area: HTMLElement, options: { center: LatLon; zoom: number }): MapView {
+    const lib = this.lib;
+    if (!lib) throw new Error('the map library is not loaded');
+    this.maps.get(area)?.remove();
+    area.replaceChildren();
+    const map = new lib.Map({
+      container: area,
+      style: this.options.styleUrl,
+      center: lngLat(options.center),
+      zoom: options.zoom,
+      attributionControl: { compact: false },
+    });
+    this.maps.set(area, map);
+    fallBackWhenStyleFails(map);
+    this.options.onMap?.(map, area);
+    const setHtml = this.options.setHtml;
+    return {
+      center() {
+        const c = map.getCenter();
+        return { latitude: c.lat, longitude: c.lng };
+      },
+      addPushpin(at: LatLon, o: PushpinOptions = {}): Pushpin {
+        const pin: Pushpin = { location: { latitude: at.latitude, longitude: at.longitude }, title: o.title ?? '', description: o.description ?? '' };
+        let marker;
+        if (o.icon) {
+          const img = document.createElement('img');
+          img.src = o.icon.url;
+          img.alt = '';
+          // The anchor pixel of the picture sits on the location.
+          marker = new lib.Marker({ element: img, anchor: 'top-left', offset: [-o.icon.anchor.x, -o.icon.anchor.y] });
+        } else {
+          marker = new lib.Marker(o.color ? { color: o.color } : {});
+        }
+        const el = marker.getElement();
+        if (pin.title) {
+          el.setAttribute('aria-label', pin.title);
+          el.title = pin.title;
+        }
+        const onTap = o.onTap;
+        if (onTap) {
+          el.setAttribute('role', 'button');
+          el.tabIndex = 0;
+          el.style.cursor = 'pointer';
+          el.addEventListener('click', (e) => {
+            e.stopPropagation();
+            onTap(pin);
+          });
+          el.addEventListener('keydown', (e) => {
+            if (e.key === 'Enter' || e.key === ' ') onTap(pin);
+          });
+        }
+        marker.setLngLat(lngLat(at)).addTo(map);
+        return pin;
+      },
+      addInfoBox(at: LatLon): InfoBox {
+        const popup = new lib.Popup({ closeOnClick: false, maxWidth: '280px' }).setLngLat(lngLat(at));
+        return {
+          show(where, title, description) {
+            const body = document.createElement('div');
+            body.className = 'info-box';
+            const heading = document.createElement('strong');
+            heading.className = 'info-box-title';
+            heading.textContent = title;
+            const text = document.createElement('div');
+            text.className = 'info-box-description';
+            setHtml(text, description);
+            body.append(heading, text);
+            popup.setLngLat(lngLat(where)).setDOMContent(body);
+            if (!popup.isOpen()) popup.addTo(map);
+          },
+        };
+      },
+      addLine(from: LatLon, to: LatLon) {
+        const data: GeoJSONSourceSpecification['data'] = {
+          type: 'Feature',
+          properties: {},
+          geometry: { type: 'LineString', coordinates: [lngLat(from), lngLat(to)] },
+        };
+        // Again after a change of style (the blank one when offline), which drops the layers added.
+        const draw = () => {
+          if (map.getSource(LINE_LAYER)) return;
+          map.addSource(LINE_LAYER, { type: 'geojson', data });
+          map.addLayer({ id: LINE_LAYER, type: 'line', source: LINE_LAYER, paint: { 'line-color': '#b03a2e', 'line-width': 4, 'line-dasharray': [2, 1] } });
+        };
+        if (map.isStyleLoaded()) draw();
+        map.on('style.load', draw);
+        const bounds = new lib.LngLatBounds(lngLat(from), lngLat(from)).extend(lngLat(to));
+        map.fitBounds(bounds, { padding: 48, maxZoom: 14, animate: false });
+      },
+      remove() {
+        map.remove();
+      },
+    };
+  }
+}
+
+/** Offline, the style address does not answer: a blank background instead, so that pins and line still show. */
+function fallBackWhenStyleFails(map: LibreMap): void {
+  let styled = false;
+  map.once('style.load', () => (styled = true));
+  map.on('error', () => {
+    if (styled) return;
+    styled = true;
+    map.setStyle(BLANK_STYLE);
+  });
+}
+
+function canDrawWebGl(): boolean {
+  const canvas = document.createElement('canvas');
+  const gl = (canvas.getContext('webgl2') ?? canvas.getContext('webgl')) as WebGLRenderingContext | null;
+  if (!gl) return false;
+  // Give the probe's context back at once: a page has only a few.
+  gl.getExtension('WEBGL_lose_context')?.loseContext();
+  return true;
+}

@@ -1,5 +1,6 @@
 import { RegulationsDb } from '../data/RegulationsDb.ts';
 import { SearchableList } from '../widgets/SearchableList.ts';
+import { BrowserDeviceStore, RecentChoices, type DeviceStore } from '../platform/RecentChoices.ts';
 import { BingMapProvider } from '../platform/BingMapProvider.ts';
 import { BrowserLocation, type LocationService } from '../platform/LocationService.ts';
 import type { MapProvider } from '../platform/MapProvider.ts';
@@ -19,7 +20,9 @@ export interface Platform {
   keyboard?: Keyboard;
   dialogs?: Dialogs;
   random?: () => number;
-  searchable?: (list: HTMLSelectElement, texts?: readonly string[]) => void;
+  searchable?: Services['searchable'];
+  /** Where recent choices are kept (the browser's local storage unless given). */
+  deviceStore?: DeviceStore;
   location?: LocationService;
   maps?: MapProvider;
   /** Settings that differ from the build's (tests give a map key). */
@@ -37,6 +40,7 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
     },
     (e: unknown) => console.log(`Database worker failed to start: ${e instanceof Error ? e.message : String(e)}`),
   );
+  const deviceStore = platform.deviceStore ?? new BrowserDeviceStore();
   const services: Services = {
     ready,
     db: new RegulationsDb(dbService),
@@ -46,7 +50,14 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
     settings: Object.freeze({ ...settings, ...platform.settings }),
     random: platform.random ?? Math.random,
     console,
-    searchable: platform.searchable ?? ((list, texts) => void new SearchableList(list, texts)),
+    searchable:
+      platform.searchable ??
+      ((list, texts, setup = {}) =>
+        void new SearchableList(list, texts, {
+          placeholder: setup.placeholder,
+          noMatch: setup.noMatch,
+          recent: setup.recentKey ? new RecentChoices(deviceStore, `tarnwise.recent.${setup.recentKey}`) : undefined,
+        })),
     location: platform.location ?? new BrowserLocation(),
     maps: platform.maps ?? new BingMapProvider(),
   };

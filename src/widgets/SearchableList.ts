@@ -1,6 +1,6 @@
 import { h } from '../shell/dom.ts';
 import type { RecentChoices } from '../platform/RecentChoices.ts';
-import { entryKeys, matchedSpans, rankEntries, type EntryKeys } from './waterMatcher.ts';
+import { EntryIndex, matchedSpans, parseQuery, type Query } from './waterMatcher.ts';
 
 const ROW_HEIGHT = 44;
 const VISIBLE_ROWS = 9;
@@ -35,15 +35,15 @@ export class SearchableList {
   private readonly idBase: string;
   /** Entry texts and their folded forms, by position in the select. */
   private readonly texts: readonly string[];
-  private readonly keys: EntryKeys[];
+  private readonly index: EntryIndex;
   /** The first entry a search or a recent choice may give (after a placeholder). */
   private readonly first: number;
   /** Positions of the entries in the rows, in row order: the recent ones, then the list, or the ranked matches. */
   private matches: number[] = [];
   /** How many of the first rows are recent choices. */
   private recentRows = 0;
-  /** The typed text the rows were ranked for, '' when none. */
-  private typed = '';
+  /** The typed text the rows were ranked for, null when none. */
+  private query: Query | null = null;
   private active = 0;
   private open = false;
 
@@ -55,7 +55,7 @@ export class SearchableList {
   ) {
     this.idBase = `sl${++instances}`;
     this.texts = texts && texts.length === select.options.length ? texts : Array.from(select.options, (o) => o.text);
-    this.keys = this.texts.map(entryKeys);
+    this.index = new EntryIndex(this.texts);
     this.first = options.placeholder ? 1 : 0;
     const listId = `${this.idBase}-list`;
     this.toggle = h('button', {
@@ -152,9 +152,9 @@ export class SearchableList {
 
   private filter(): void {
     const typed = this.input.value.trim();
-    let matches = rankEntries(this.keys, typed, this.first);
+    let matches = this.index.rank(typed, this.first);
     const searching = typed !== '';
-    this.typed = searching ? typed : '';
+    this.query = parseQuery(typed);
     this.recentRows = 0;
     if (!searching && this.options.recent) {
       // A recent choice no longer in the list is passed over.
@@ -195,7 +195,7 @@ export class SearchableList {
       });
       // Name on the first line, the braced town under it, so equal names can be told apart.
       const text = this.texts[index]!;
-      const spans = this.typed === '' ? [] : matchedSpans(text, this.typed);
+      const spans = matchedSpans(text, this.query);
       const brace = text.indexOf(' {');
       if (brace > 0) row.append(h('span', { class: 'sl-name' }, ...marked(text, 0, brace, spans)), h('span', { class: 'sl-where' }, ...marked(text, brace, text.length, spans)));
       else row.append(h('span', { class: 'sl-name' }, ...marked(text, 0, text.length, spans)));

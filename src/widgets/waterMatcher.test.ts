@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { entryKeys, foldKey, matchedSpans, rankEntries, typoPrefixEnd } from './waterMatcher.ts';
+import { EntryIndex, foldKey, foldMapped, matchedSpans, parseQuery, rankOf, typoPrefixEnd } from './waterMatcher.ts';
 
 // Test entries in list (name) order, made to show the cases; not rule-book rows.
 const ENTRIES = [
@@ -24,8 +24,8 @@ const ENTRIES = [
   'Tim Pond {Tim Pond Twp, Franklin Co. North}',
   'Dead Water',
 ];
-const keys = ENTRIES.map(entryKeys);
-const found = (typed: string) => rankEntries(keys, typed, 1).map((i) => ENTRIES[i]!.replace(/ \{.*/, ''));
+const index = new EntryIndex(ENTRIES);
+const found = (typed: string) => index.rank(typed, 1).map((i) => ENTRIES[i]!.replace(/ \{.*/, ''));
 
 describe('forgiving search over list entries', () => {
   it.each([
@@ -69,6 +69,9 @@ describe('forgiving search over list entries', () => {
     ['pennsesewassee', []],
     ['pennesseewassse', ['Pennesseewassee Lake']],
     ['epnnesseewassee', ['Pennesseewassee Lake']],
+    ['pennesesewassee', ['Pennesseewassee Lake']],
+    ['pennessxewassee', ['Pennesseewassee Lake']],
+    ['pennesseweassee', ['Pennesseewassee Lake']],
     ['pensesewassee', []],
     ['spruse', ['Spruce Pond']],
     ['mod', []],
@@ -76,6 +79,10 @@ describe('forgiving search over list entries', () => {
     ['xyz', []],
   ])('%s finds %j', (typed, expected) => {
     expect(found(typed)).toEqual(expected);
+    // The index looks only at some entries: it must find what a look at every entry finds.
+    const query = parseQuery(typed)!;
+    const scanned = index.keys.map((k, i) => [rankOf(k, query), i] as const).filter(([r, i]) => r >= 0 && i >= 1);
+    expect(found(typed)).toEqual(scanned.sort((a, b) => a[0] - b[0] || a[1] - b[1]).map(([, i]) => ENTRIES[i]!.replace(/ \{.*/, '')));
   });
 
   it('ranks the name start, then a word start, then anywhere in the name, then one letter off, then the town', () => {
@@ -95,7 +102,7 @@ describe('forgiving search over list entries', () => {
     ]);
     expect(found('ee')).toEqual(['Pennesseewassee Lake', 'Moosehead Lk']);
     const otters = ['Hay Brook {Otterville, Test Co.}', 'Little Otter Pond {Test Town}', 'Otler Pond {Test Town}', 'Otter Pond {Test Town}', 'Potter Lake {Test Town}'];
-    expect(rankEntries(otters.map(entryKeys), 'otter').map((i) => otters[i])).toEqual([
+    expect(new EntryIndex(otters).rank('otter').map((i) => otters[i])).toEqual([
       'Otter Pond {Test Town}',
       'Little Otter Pond {Test Town}',
       'Potter Lake {Test Town}',
@@ -103,13 +110,13 @@ describe('forgiving search over list entries', () => {
       'Hay Brook {Otterville, Test Co.}',
     ]);
     expect(found('windham')).toEqual(['Mud Pond']);
-    expect(rankEntries(keys, 'windham', 1)).toEqual([10]);
+    expect(index.rank('windham', 1)).toEqual([10]);
   });
 
   it('keeps every entry, placeholder included, in list order when nothing is typed', () => {
-    expect(rankEntries(keys, '')).toEqual(ENTRIES.map((_, i) => i));
-    expect(rankEntries(keys, " ' - ")).toEqual(ENTRIES.map((_, i) => i));
-    expect(rankEntries(keys, 'sel', 1)).toEqual([]);
+    expect(index.rank('')).toEqual(ENTRIES.map((_, i) => i));
+    expect(index.rank(" ' - ")).toEqual(ENTRIES.map((_, i) => i));
+    expect(index.rank('sel', 1)).toEqual([]);
   });
 });
 
@@ -120,9 +127,22 @@ describe('folding', () => {
     ['Lac Témiscouata', ' lac temiscouata '],
     ['Lac Te\u0301miscouata', ' lac temiscouata '],
     ['Ø-Lake & Co.', ' ø lake co '],
+    ['“Bean’s” Pond ', ' beans pond '],
+    ['ÉCHO LAKE', ' echo lake '],
     ['', ' '],
-  ])('%j folds to %j', (text, key) => {
+  ])('%j folds to %j, a character at a time too', (text, key) => {
     expect(foldKey(text)).toBe(key);
+    expect(foldMapped(text).key).toBe(key);
+  });
+
+  it('folds a whole list as it folds each entry', () => {
+    const texts = [...ENTRIES, '"Quoted" Pond {Town}', 'Trailing {Town} ', '{Braced}', 'Pond {A} {B}', 'Tab\there {Line\nbreak}', ''];
+    const keys = new EntryIndex(texts).keys;
+    texts.forEach((text, i) => {
+      const brace = text.indexOf(' {');
+      const [name, town] = brace > 0 ? [text.slice(0, brace), text.slice(brace + 2)] : [text, ''];
+      expect([keys[i]!.name, keys[i]!.town]).toEqual([foldKey(name), foldKey(town)]);
+    });
   });
 
   it.each([
@@ -143,7 +163,7 @@ describe('folding', () => {
 
 describe('marked matches', () => {
   const marked = (text: string, typed: string) =>
-    matchedSpans(text, typed)
+    matchedSpans(text, parseQuery(typed))
       .map(([a, b]) => text.slice(a, b))
       .join('|');
 

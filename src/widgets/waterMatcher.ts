@@ -65,21 +65,42 @@ export interface Query {
   readonly phraseFull: string;
 }
 
-const APOSTROPHES = new Set(["'", '\u2019', '\u2018', '`', '\u02bc', '\u00b4']);
+const APOSTROPHE = /['`\u2018\u2019\u02bc\u00b4]+/g;
+const MARKS = /\p{M}+/gu;
+
+/**
+ * Folds texts, one a line, all at once: native string passes over the whole
+ * list cost far less than a loop over its characters. A tab stands between a
+ * name and its town. Every line starts and ends with a blank.
+ */
+function foldLines(text: string): string {
+  let s = ` ${text.toLowerCase()} `;
+  // Runs of anything but letters, digits and separators become one blank; single blanks, the most, are left alone.
+  if (/[^\x00-\x7f]/.test(s)) s = s.normalize('NFD').replace(MARKS, '').replace(APOSTROPHE, '').replace(/ *[^\p{L}\p{N}\t\n ][^\p{L}\p{N}\t\n]*| {2,}/gu, ' ');
+  else s = s.replace(/['`]+/g, '').replace(/ *[^a-z0-9\t\n ][^a-z0-9\t\n]*| {2,}/g, ' ');
+  return s;
+}
+
+/** The folded key of a text (" mud pond "), as its entry's keys are made. */
+export function foldKey(text: string): string {
+  return foldLines(text.replace(/[\t\n]/g, ' '));
+}
+
+/** Keys with each abbreviation written out ("no" only before a number: "No. 14"). */
+function writeOut(keys: string): string {
+  return keys.replace(/ (st|pd|lk|mtn?|twp|plt|no(?= [0-9]))(?= )/g, (_, w: string) => ` ${ABBREVIATIONS[w]!}`);
+}
+
 const foldedChars = new Map<string, string>();
 
-/** The lower-case, accentless form of one character: letters and digits, '' for an apostrophe or mark, ' ' for anything else. */
+/** One character folded as foldLines folds it: letters and digits, '' for an apostrophe or a mark, ' ' for anything else. */
 function foldChar(c: string): string {
   let f = foldedChars.get(c);
   if (f === undefined) {
-    if (APOSTROPHES.has(c)) f = '';
-    else {
-      f = '';
-      for (const d of c.normalize('NFD').toLowerCase()) {
-        if (/\p{M}/u.test(d)) continue;
-        f += /[\p{L}\p{N}]/u.test(d) ? d : ' ';
-      }
-      if (f === '' && !/\p{M}/u.test(c)) f = ' ';
+    f = '';
+    for (const d of c.toLowerCase().normalize('NFD')) {
+      if (/\p{M}/u.test(d) || /['`\u2018\u2019\u02bc\u00b4]/.test(d)) continue;
+      f += /[\p{L}\p{N}]/u.test(d) ? d : ' ';
     }
     foldedChars.set(c, f);
   }
@@ -87,68 +108,38 @@ function foldChar(c: string): string {
 }
 
 /**
- * Folds `text` from `start` to `end` into a key (" mud pond "). With `where`,
- * records for each character of the key the span of `text` it came from
- * (blanks get the span of the character that made them).
+ * The key of `text` from `start` to `end`, made a character at a time, with
+ * the span of `text` that each character of the key came from: for marking
+ * a few rows, not for folding the list.
  */
-export function foldKey(text: string, start = 0, end = text.length, where?: { from: number[]; to: number[] }): string {
+export function foldMapped(text: string, start = 0, end = text.length): { key: string; from: number[]; to: number[] } {
   let key = ' ';
-  const mark = (from: number, to: number) => {
-    if (where) {
-      where.from.push(from);
-      where.to.push(to);
-    }
-  };
-  mark(start, start);
+  const from = [start];
+  const to = [start];
   for (let i = start; i < end; i++) {
     const code = text.charCodeAt(i);
+    const width = code >= 0xd800 && code <= 0xdbff && i + 1 < end ? 2 : 1;
     let f: string;
-    let width = 1;
-    if (code < 128) {
-      if ((code >= 97 && code <= 122) || (code >= 48 && code <= 57)) f = text[i]!;
-      else if (code >= 65 && code <= 90) f = String.fromCharCode(code + 32);
-      else f = code === 39 || code === 96 ? '' : ' ';
-    } else {
-      width = code >= 0xd800 && code <= 0xdbff && i + 1 < end ? 2 : 1;
-      f = foldChar(text.slice(i, i + width));
-      if (f === '' && where && /\p{M}/u.test(text.slice(i, i + width)) && where.to.length > 1) {
-        // A combining mark belongs with the letter before it.
-        where.to[where.to.length - 1] = i + width;
-      }
-    }
+    let c = '';
+    if (code >= 97 && code <= 122) f = text[i]!;
+    else if (code >= 65 && code <= 90) f = String.fromCharCode(code + 32);
+    else if (code < 128) f = (code >= 48 && code <= 57) ? text[i]! : code === 39 || code === 96 ? '' : ' ';
+    else f = foldChar((c = text.slice(i, i + width)));
+    if (f === '' && /\p{M}/u.test(c) && to.length > 1) to[to.length - 1] = i + width; // a mark goes with its letter
     for (const ch of f) {
       if (ch === ' ' && key.endsWith(' ')) continue;
       key += ch;
-      mark(i, i + width);
+      from.push(i);
+      to.push(i + width);
     }
     i += width - 1;
   }
   if (!key.endsWith(' ')) {
     key += ' ';
-    mark(end, end);
+    from.push(end);
+    to.push(end);
   }
-  return key;
-}
-
-/** The key with each abbreviation written out ("no" only before a number: "No. 14"). */
-function writeOut(key: string): string {
-  if (key.length <= 1) return key;
-  const words = key.slice(1, -1).split(' ');
-  let changed = false;
-  for (let i = 0; i < words.length; i++) {
-    const full = fullWord(words[i]!, words[i + 1]);
-    if (full !== undefined) {
-      words[i] = full;
-      changed = true;
-    }
-  }
-  return changed ? ` ${words.join(' ')} ` : key;
-}
-
-function fullWord(word: string, next: string | undefined): string | undefined {
-  const full = ABBREVIATIONS[word];
-  if (word === 'no' && !(next !== undefined && /^[0-9]/.test(next))) return undefined;
-  return full;
+  return { key, from, to };
 }
 
 /** Where an entry's name ends and its town begins: " {" … "}". */
@@ -157,13 +148,6 @@ export function splitEntry(text: string): { nameEnd: number; townStart: number; 
   if (brace <= 0) return { nameEnd: text.length, townStart: text.length, townEnd: text.length };
   const townEnd = text.endsWith('}') ? text.length - 1 : text.length;
   return { nameEnd: brace, townStart: brace + 2, townEnd };
-}
-
-export function entryKeys(text: string): EntryKeys {
-  const { nameEnd, townStart, townEnd } = splitEntry(text);
-  const name = foldKey(text, 0, nameEnd);
-  const town = foldKey(text, townStart, townEnd);
-  return { name, nameFull: writeOut(name), town, townFull: writeOut(town) };
 }
 
 /** The typed text ready for matching; null when it holds no letter or digit. */
@@ -245,25 +229,101 @@ export function rankOf(keys: EntryKeys, query: Query): number {
   return worst;
 }
 
-/**
- * The positions of the entries that match the typed text, best rank first and
- * in list order within a rank; every position when nothing is typed.
- * Positions before `from` (a placeholder) are left out of a search.
- */
-export function rankEntries(keys: readonly EntryKeys[], typed: string, from = 0): number[] {
-  const query = parseQuery(typed);
-  if (!query) return Array.from(keys, (_, i) => i);
-  const byRank: number[][] = Array.from({ length: RANKS }, () => []);
-  for (let i = from; i < keys.length; i++) {
-    const rank = rankOf(keys[i]!, query);
-    if (rank >= 0) byRank[rank]!.push(i);
+/** The entries of one list, folded once, ready to be searched at every keystroke. */
+export class EntryIndex {
+  readonly keys: readonly EntryKeys[];
+  /** Every entry's key line, one after another, as written and with abbreviations written out. */
+  private readonly lines: string;
+  private readonly linesFull: string;
+  /** Where each entry's line starts in `lines` and `linesFull`; one more at the end. */
+  private readonly starts: Int32Array;
+  private readonly startsFull: Int32Array;
+
+  constructor(texts: readonly string[]) {
+    // A tab stands between name and town; texts with a line break or tab of their own are few, and lose it.
+    if (texts.length === 0) texts = [''];
+    let joined = texts.join('\n');
+    if (joined.includes('\t') || joined.split('\n', texts.length + 1).length > texts.length) joined = texts.map((t) => t.replace(/[\t\n]/g, ' ')).join('\n');
+    this.lines = foldLines(joined.replace(/^(?! \{)([^\n]+?) \{/gm, '$1 \t ').replaceAll('\n', ' \n '));
+    this.linesFull = writeOut(this.lines);
+    const lit = this.lines.split('\n');
+    const full = this.linesFull === this.lines ? lit : this.linesFull.split('\n');
+    this.starts = lineStarts(lit);
+    this.startsFull = full === lit ? this.starts : lineStarts(full);
+    this.keys = lit.map((line, i): EntryKeys => {
+      const tab = line.indexOf('\t');
+      const name = tab < 0 ? line : line.slice(0, tab);
+      const town = tab < 0 ? ' ' : line.slice(tab + 1);
+      const fullLine = full[i]!;
+      if (fullLine === line) return { name, nameFull: name, town, townFull: town };
+      const fullTab = fullLine.indexOf('\t');
+      const nameFull = fullTab < 0 ? fullLine : fullLine.slice(0, fullTab);
+      const townFull = fullTab < 0 ? ' ' : fullLine.slice(fullTab + 1);
+      return { name, nameFull: nameFull === name ? name : nameFull, town, townFull: townFull === town ? town : townFull };
+    });
   }
-  return byRank.flat();
+
+  /**
+   * The positions of the entries that match the typed text, best rank first and
+   * in list order within a rank; every position when nothing is typed.
+   * Positions before `from` (a placeholder) are left out of a search.
+   */
+  rank(typed: string, from = 0): number[] {
+    const query = parseQuery(typed);
+    if (!query) return Array.from(this.keys, (_, i) => i);
+    const candidates = this.candidates(query);
+    const byRank: number[][] = Array.from({ length: RANKS }, () => []);
+    for (let i = from; i < this.keys.length; i++) {
+      if (candidates[i] === 0) continue;
+      const rank = rankOf(this.keys[i]!, query);
+      if (rank >= 0) byRank[rank]!.push(i);
+    }
+    return byRank.flat();
+  }
+
+  /**
+   * The entries that could match, found by native searches over all lines:
+   * each holds something its longest typed word cannot match without.
+   */
+  private candidates(query: Query): Uint8Array {
+    const word = query.words.reduce((a, b) => (b.text.length > a.text.length ? b : a));
+    const found = new Uint8Array(this.keys.length);
+    const mark = (lines: string, starts: Int32Array, needle: string) => {
+      let entry = 0;
+      for (let at = lines.indexOf(needle); at >= 0; ) {
+        while (starts[entry + 1]! <= at) entry++;
+        found[entry] = 1;
+        at = lines.indexOf(needle, starts[entry + 1]!);
+      }
+    };
+    mark(this.lines, this.starts, word.text);
+    if (this.linesFull !== this.lines) {
+      mark(this.linesFull, this.startsFull, word.text);
+      if (word.full) mark(this.linesFull, this.startsFull, `${word.starts[1]!} `);
+    }
+    if (word.typo) {
+      // One edit leaves either the first half or the part after the middle letter as typed.
+      const m = word.text.length >> 1;
+      mark(this.lines, this.starts, ` ${word.text.slice(0, m)}`);
+      mark(this.lines, this.starts, word.text.slice(m + 1));
+    }
+    return found;
+  }
+}
+
+function lineStarts(lines: readonly string[]): Int32Array {
+  const starts = new Int32Array(lines.length + 1);
+  for (let i = 0; i < lines.length; i++) starts[i + 1] = starts[i]! + lines[i]!.length + 1;
+  return starts;
+}
+
+/** The keys of one entry, as an index makes them. */
+export function entryKeys(text: string): EntryKeys {
+  return new EntryIndex([text]).keys[0]!;
 }
 
 /** The spans of `text` that the typed text matched, sorted and not overlapping: [start, end) pairs. */
-export function matchedSpans(text: string, typed: string): [number, number][] {
-  const query = parseQuery(typed);
+export function matchedSpans(text: string, query: Query | null): [number, number][] {
   if (!query) return [];
   const { nameEnd, townStart, townEnd } = splitEntry(text);
   const parts = [foldPart(text, 0, nameEnd), foldPart(text, townStart, townEnd)];
@@ -290,9 +350,8 @@ interface FoldedPart {
 }
 
 function foldPart(text: string, start: number, end: number): FoldedPart {
-  const where = { from: [] as number[], to: [] as number[] };
-  const key = foldKey(text, start, end, where);
-  return { key, full: writeOut(key), ...where };
+  const mapped = foldMapped(text, start, end);
+  return { ...mapped, full: writeOut(mapped.key) };
 }
 
 /** Where a typed word matched in a part, as a span of the entry text, by the same order of preference as the ranks. */

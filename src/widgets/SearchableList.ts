@@ -35,7 +35,7 @@ export class SearchableList {
   private readonly idBase: string;
   /** Entry texts and their folded forms, by position in the select. */
   private readonly texts: readonly string[];
-  private readonly index: EntryIndex;
+  private folded: EntryIndex | undefined;
   /** The first entry a search or a recent choice may give (after a placeholder). */
   private readonly first: number;
   /** Positions of the entries in the rows, in row order: the recent ones, then the list, or the ranked matches. */
@@ -55,7 +55,6 @@ export class SearchableList {
   ) {
     this.idBase = `sl${++instances}`;
     this.texts = texts && texts.length === select.options.length ? texts : Array.from(select.options, (o) => o.text);
-    this.index = new EntryIndex(this.texts);
     this.first = options.placeholder ? 1 : 0;
     const listId = `${this.idBase}-list`;
     this.toggle = h('button', {
@@ -92,6 +91,8 @@ export class SearchableList {
     select.after(this.element);
     this.element.style.width = select.style.width;
     this.showChosen();
+    // Folded when the page is idle, off the way to the list shown; the first search folds it if that has not come.
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => this.element.isConnected && this.index);
 
     this.toggle.addEventListener('click', () => (this.open ? this.close(true) : this.openPanel()));
     this.toggle.addEventListener('keydown', (e) => {
@@ -128,6 +129,10 @@ export class SearchableList {
     });
   }
 
+  private get index(): EntryIndex {
+    return (this.folded ??= new EntryIndex(this.texts));
+  }
+
   private showChosen(): void {
     this.toggle.textContent = this.texts[this.select.selectedIndex] ?? '';
   }
@@ -152,8 +157,8 @@ export class SearchableList {
 
   private filter(): void {
     const typed = this.input.value.trim();
-    let matches = this.index.rank(typed, this.first);
     const searching = typed !== '';
+    let matches = searching ? this.index.rank(typed, this.first) : Array.from(this.texts, (_, i) => i);
     this.query = parseQuery(typed);
     this.recentRows = 0;
     if (!searching && this.options.recent) {
@@ -163,9 +168,11 @@ export class SearchableList {
       if (recent.length > 0) matches = [...recent, ...matches];
     }
     this.matches = matches;
-    this.recentBar.hidden = this.recentRows === 0;
-    this.empty.hidden = matches.length > 0;
-    this.empty.textContent = matches.length > 0 ? '' : (this.options.noMatch?.(typed) ?? `Nothing matches “${typed}”.`);
+    // Written only when they change: each write costs a style pass at every keystroke.
+    if (this.recentBar.hidden !== (this.recentRows === 0)) this.recentBar.hidden = this.recentRows === 0;
+    const none = matches.length === 0 ? (this.options.noMatch?.(typed) ?? `Nothing matches “${typed}”.`) : '';
+    if (this.empty.textContent !== none) this.empty.textContent = none;
+    if (this.empty.hidden !== (none === '')) this.empty.hidden = none === '';
     this.spacer.style.height = `${matches.length * ROW_HEIGHT}px`;
     this.listbox.scrollTop = 0;
     this.active = 0;

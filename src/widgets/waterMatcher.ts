@@ -4,9 +4,10 @@
  * do not count, common abbreviations stand for their words and back, words
  * match in any order, and a long word may carry one wrong letter.
  *
- * Entries are folded once (`entryKeys`); each keystroke only compares strings.
- * A key is its words in lower case, each with a blank before and after:
- * " mud pond ". A word start is then " " + word, a whole word " " + word + " ".
+ * A list's entries are folded once (`EntryIndex`); each keystroke then only
+ * searches strings. A key is its words in lower case, each with a blank before
+ * and after: " mud pond ". A word start is then " " + word, a whole word
+ * " " + word + " ".
  */
 
 /** The folded forms of one entry, its name and its town (the part in braces). */
@@ -238,6 +239,7 @@ export class EntryIndex {
   /** Where each entry's line starts in `lines` and `linesFull`; one more at the end. */
   private readonly starts: Int32Array;
   private readonly startsFull: Int32Array;
+  private readonly abbreviated: boolean;
 
   constructor(texts: readonly string[]) {
     // A tab stands between name and town; texts with a line break or tab of their own are few, and lose it.
@@ -246,8 +248,9 @@ export class EntryIndex {
     if (joined.includes('\t') || joined.split('\n', texts.length + 1).length > texts.length) joined = texts.map((t) => t.replace(/[\t\n]/g, ' ')).join('\n');
     this.lines = foldLines(joined.replace(/^(?! \{)([^\n]+?) \{/gm, '$1 \t ').replaceAll('\n', ' \n '));
     this.linesFull = writeOut(this.lines);
+    this.abbreviated = this.linesFull.length !== this.lines.length;
     const lit = this.lines.split('\n');
-    const full = this.linesFull === this.lines ? lit : this.linesFull.split('\n');
+    const full = this.abbreviated ? this.linesFull.split('\n') : lit;
     this.starts = lineStarts(lit);
     this.startsFull = full === lit ? this.starts : lineStarts(full);
     this.keys = lit.map((line, i): EntryKeys => {
@@ -297,7 +300,7 @@ export class EntryIndex {
       }
     };
     mark(this.lines, this.starts, word.text);
-    if (this.linesFull !== this.lines) {
+    if (this.abbreviated) {
       mark(this.linesFull, this.startsFull, word.text);
       if (word.full) mark(this.linesFull, this.startsFull, `${word.starts[1]!} `);
     }

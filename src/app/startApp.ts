@@ -1,6 +1,7 @@
 import type { DbService } from '../data/DbService.ts';
 import { RegulationsDb } from '../data/RegulationsDb.ts';
 import { SearchableList } from '../widgets/SearchableList.ts';
+import { BrowserDeviceStore, RecentChoices, type DeviceStore } from '../platform/RecentChoices.ts';
 import { BingMapProvider } from '../platform/BingMapProvider.ts';
 import { MapLibreProvider } from '../platform/MapLibreProvider.ts';
 import { setHtml } from '../shell/html.ts';
@@ -22,7 +23,9 @@ export interface Platform {
   keyboard?: Keyboard;
   dialogs?: Dialogs;
   random?: () => number;
-  searchable?: (list: HTMLSelectElement, texts?: readonly string[]) => void;
+  searchable?: Services['searchable'];
+  /** Where recent choices are kept (the browser's local storage unless given). */
+  deviceStore?: DeviceStore;
   location?: LocationService;
   /** The map provider, whatever the settings say. */
   maps?: MapProvider;
@@ -48,6 +51,7 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
     (e: unknown) => console.log(`Database worker failed to start: ${e instanceof Error ? e.message : String(e)}`),
   );
   const settingsInUse = Object.freeze({ ...settings, ...platform.settings });
+  const deviceStore = platform.deviceStore ?? new BrowserDeviceStore();
   const services: Services = {
     ready,
     db: new RegulationsDb(platform.wrapDb?.(dbService) ?? dbService),
@@ -57,7 +61,14 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
     settings: settingsInUse,
     random: platform.random ?? Math.random,
     console,
-    searchable: platform.searchable ?? ((list, texts) => void new SearchableList(list, texts)),
+    searchable:
+      platform.searchable ??
+      ((list, texts, setup = {}) =>
+        void new SearchableList(list, texts, {
+          placeholder: setup.placeholder,
+          noMatch: setup.noMatch,
+          recent: setup.recentKey ? new RecentChoices(deviceStore, `tarnwise.recent.${setup.recentKey}`) : undefined,
+        })),
     location: platform.location ?? new BrowserLocation(),
     maps:
       platform.maps ??

@@ -7,6 +7,11 @@ import { countLine, heading, note, resultAreas, resultLinks } from '../widgets/l
 import type { Screen } from '../shell/Screen.ts';
 import { SELECT, waterList } from '../widgets/waterList.ts';
 
+/** Tarnwise holds only part of the law book's waters: finding none here does not mean general law only. */
+function noWaterMatches(typed: string): string {
+  return `No water in Tarnwise matches “${typed}”. It may still have special laws: check the official law book.`;
+}
+
 /** The home screen: every water with special laws in one searchable list. */
 export const allWatersLookup: Screen = {
   name: 'lakes',
@@ -17,7 +22,7 @@ export const allWatersLookup: Screen = {
     const waters = waterList(ctx, list, statements.allWaters, {
       afterFill(rows, texts) {
         ctx.write('count', `lakes loaded ${rows.length}`);
-        ctx.searchable(list, [SELECT.label, ...texts]);
+        ctx.searchable(list, [SELECT.label, ...texts], { placeholder: true, recentKey: 'waters', noMatch: noWaterMatches });
       },
     });
     return {

@@ -4,7 +4,7 @@ import type { Value } from '../common/Row.ts';
 import { setHtml } from './html.ts';
 import type { Keyboard } from '../platform/Keyboard.ts';
 import type { OutsideLinks } from '../platform/OutsideLinks.ts';
-import type { Services } from './Services.ts';
+import type { SearchableSetup, Services } from './Services.ts';
 import type { Settings } from '../platform/Settings.ts';
 
 /** The database as one screen sees it: every callback is dropped once the screen is left. */
@@ -114,8 +114,8 @@ export class ScreenContext {
   }
 
   /** Puts the searchable control over the list, while the screen is shown. */
-  searchable(list: HTMLSelectElement, texts?: readonly string[]): void {
-    if (this.alive) this.services.searchable(list, texts);
+  searchable(list: HTMLSelectElement, texts?: readonly string[], setup?: SearchableSetup): void {
+    if (this.alive) this.services.searchable(list, texts, setup);
   }
 
   random(): number {

@@ -6,6 +6,16 @@ import type { Keyboard } from '../platform/Keyboard.ts';
 import type { OutsideLinks } from '../platform/OutsideLinks.ts';
 import type { Settings } from '../platform/Settings.ts';
 
+/** What a screen asks of the searchable control it puts over a list. */
+export interface SearchableSetup {
+  /** Entry 0 is a placeholder: left out of searches and never kept as a recent choice. */
+  placeholder?: boolean;
+  /** Keeps the user's last choices on the device under this name, shown first while nothing is typed. */
+  recentKey?: string;
+  /** The line shown when nothing matches the typed text. */
+  noMatch?: (typed: string) => string;
+}
+
 /** The platform's services, which reach a screen only through its context. */
 export interface Services {
   /** Settles when the services can be used: the device-ready moment. */
@@ -19,7 +29,7 @@ export interface Services {
   readonly random: () => number;
   readonly console: Pick<Console, 'log'>;
   /** Puts the searchable control over a filled drop-down list; `texts` are its entries' texts, if known. */
-  readonly searchable: (list: HTMLSelectElement, texts?: readonly string[]) => void;
+  readonly searchable: (list: HTMLSelectElement, texts?: readonly string[], setup?: SearchableSetup) => void;
   readonly location: LocationService;
   readonly maps: MapProvider;
 }

@@ -1,14 +1,26 @@
 import { h } from '../shell/dom.ts';
+import type { RecentChoices } from '../platform/RecentChoices.ts';
+import { EntryIndex, matchedSpans, parseQuery, type Query } from './waterMatcher.ts';
 
 const ROW_HEIGHT = 44;
 const VISIBLE_ROWS = 9;
 const OVERSCAN = 2;
 let instances = 0;
 
+export interface SearchableOptions {
+  /** Entry 0 is a placeholder: left out of searches and never kept as a recent choice. */
+  placeholder?: boolean;
+  /** The user's last choices, shown first while nothing is typed. */
+  recent?: RecentChoices;
+  /** The line shown when nothing matches the typed text. */
+  noMatch?: (typed: string) => string;
+}
+
 /**
  * A searchable drop-down over a plain <select>: the select keeps the entries
  * and the choice; this shows the chosen entry, and on opening a search field
- * over the entries that narrows them by any part of their text, ignoring case.
+ * over the entries that narrows and ranks them as waterMatcher does, marking
+ * what matched. With nothing typed, the user's recent choices come first.
  * Only the rows in view are in the DOM, so thousands of entries stay quick.
  */
 export class SearchableList {
@@ -18,12 +30,20 @@ export class SearchableList {
   private readonly input: HTMLInputElement;
   private readonly listbox: HTMLElement;
   private readonly spacer: HTMLElement;
+  private readonly recentBar: HTMLElement;
+  private readonly empty: HTMLElement;
   private readonly idBase: string;
-  /** Entry texts and their lower-case forms, by position in the select. */
+  /** Entry texts and their folded forms, by position in the select. */
   private readonly texts: readonly string[];
-  private readonly folded: string[];
-  /** Positions of the entries that match the search, in list order. */
+  private folded: EntryIndex | undefined;
+  /** The first entry a search or a recent choice may give (after a placeholder). */
+  private readonly first: number;
+  /** Positions of the entries in the rows, in row order: the recent ones, then the list, or the ranked matches. */
   private matches: number[] = [];
+  /** How many of the first rows are recent choices. */
+  private recentRows = 0;
+  /** The typed text the rows were ranked for, null when none. */
+  private query: Query | null = null;
   private active = 0;
   private open = false;
 
@@ -31,10 +51,11 @@ export class SearchableList {
   constructor(
     private readonly select: HTMLSelectElement,
     texts?: readonly string[],
+    private readonly options: SearchableOptions = {},
   ) {
     this.idBase = `sl${++instances}`;
     this.texts = texts && texts.length === select.options.length ? texts : Array.from(select.options, (o) => o.text);
-    this.folded = this.texts.map((t) => t.toLowerCase());
+    this.first = options.placeholder ? 1 : 0;
     const listId = `${this.idBase}-list`;
     this.toggle = h('button', {
       class: 'sl-toggle',
@@ -57,7 +78,11 @@ export class SearchableList {
     this.spacer = h('div', { class: 'sl-spacer' });
     this.listbox = h('div', { id: listId, class: 'sl-list', attrs: { role: 'listbox', tabindex: '-1' } }, this.spacer);
     this.listbox.style.maxHeight = `${ROW_HEIGHT * VISIBLE_ROWS}px`;
-    this.panel = h('div', { class: 'sl-panel', attrs: { hidden: '' } }, this.input, this.listbox);
+    const clear = h('button', { class: 'sl-clear', attrs: { type: 'button' } }, 'Clear recent');
+    this.recentBar = h('div', { class: 'sl-recent-bar', attrs: { hidden: '' } }, h('span', { id: `${this.idBase}-recent` }, 'Recent'), clear);
+    // Not an option: it can be read but not chosen.
+    this.empty = h('p', { class: 'sl-empty', attrs: { role: 'status', hidden: '' } });
+    this.panel = h('div', { class: 'sl-panel', attrs: { hidden: '' } }, this.input, this.recentBar, this.listbox, this.empty);
     this.element = h('div', { class: 'sl' }, this.toggle, this.panel);
 
     select.classList.add('sl-hidden');
@@ -66,6 +91,8 @@ export class SearchableList {
     select.after(this.element);
     this.element.style.width = select.style.width;
     this.showChosen();
+    // Folded when the page is idle, off the way to the list shown; the first search folds it if that has not come.
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => this.element.isConnected && this.index);
 
     this.toggle.addEventListener('click', () => (this.open ? this.close(true) : this.openPanel()));
     this.toggle.addEventListener('keydown', (e) => {
@@ -76,6 +103,17 @@ export class SearchableList {
     });
     this.input.addEventListener('input', () => this.filter());
     this.input.addEventListener('keydown', (e) => this.onKey(e));
+    clear.addEventListener('click', () => {
+      this.options.recent?.clear();
+      this.input.focus();
+      this.filter();
+    });
+    clear.addEventListener('keydown', (e) => {
+      if (e.key === 'Escape') {
+        e.preventDefault();
+        this.close(true);
+      }
+    });
     this.listbox.addEventListener('scroll', () => this.paint());
     this.listbox.addEventListener('click', (e) => {
       const option = (e.target as Element).closest<HTMLElement>('[data-index]');
@@ -84,7 +122,15 @@ export class SearchableList {
     this.element.addEventListener('focusout', (e) => {
       if (this.open && !this.element.contains(e.relatedTarget as Node | null)) this.close(false);
     });
-    select.addEventListener('change', () => this.showChosen());
+    select.addEventListener('change', () => {
+      this.showChosen();
+      const index = select.selectedIndex;
+      if (index >= this.first) this.options.recent?.add(this.texts[index]!);
+    });
+  }
+
+  private get index(): EntryIndex {
+    return (this.folded ??= new EntryIndex(this.texts));
   }
 
   private showChosen(): void {
@@ -110,10 +156,23 @@ export class SearchableList {
   }
 
   private filter(): void {
-    const q = this.input.value.trim().toLowerCase();
-    const matches: number[] = [];
-    for (let i = 0; i < this.folded.length; i++) if (q === '' || this.folded[i]!.includes(q)) matches.push(i);
+    const typed = this.input.value.trim();
+    const searching = typed !== '';
+    let matches = searching ? this.index.rank(typed, this.first) : Array.from(this.texts, (_, i) => i);
+    this.query = parseQuery(typed);
+    this.recentRows = 0;
+    if (!searching && this.options.recent) {
+      // A recent choice no longer in the list is passed over.
+      const recent = this.options.recent.list().map((t) => this.texts.indexOf(t, this.first)).filter((i) => i >= 0);
+      this.recentRows = recent.length;
+      if (recent.length > 0) matches = [...recent, ...matches];
+    }
     this.matches = matches;
+    // Written only when they change: each write costs a style pass at every keystroke.
+    if (this.recentBar.hidden !== (this.recentRows === 0)) this.recentBar.hidden = this.recentRows === 0;
+    const none = matches.length === 0 ? (this.options.noMatch?.(typed) ?? `Nothing matches “${typed}”.`) : '';
+    if (this.empty.textContent !== none) this.empty.textContent = none;
+    if (this.empty.hidden !== (none === '')) this.empty.hidden = none === '';
     this.spacer.style.height = `${matches.length * ROW_HEIGHT}px`;
     this.listbox.scrollTop = 0;
     this.active = 0;
@@ -128,22 +187,30 @@ export class SearchableList {
     const rows = document.createDocumentFragment();
     for (let k = first; k < last; k++) {
       const index = this.matches[k]!;
+      const recent = k < this.recentRows;
       const row = h('div', {
-        id: `${this.idBase}-o${index}`,
-        class: k === this.active ? 'sl-option sl-active' : 'sl-option',
-        attrs: { role: 'option', 'aria-selected': String(index === this.select.selectedIndex), 'data-index': String(index) },
+        // By row, not entry: a recent choice is also in the list below.
+        id: `${this.idBase}-o${k}`,
+        class: ['sl-option', k === this.active && 'sl-active', recent && 'sl-recent', k === this.recentRows - 1 && 'sl-recent-last'].filter(Boolean).join(' '),
+        attrs: {
+          role: 'option',
+          'aria-selected': String(index === this.select.selectedIndex),
+          'data-index': String(index),
+          ...(recent ? { 'aria-describedby': `${this.idBase}-recent` } : {}),
+        },
         style: { top: `${k * ROW_HEIGHT}px`, height: `${ROW_HEIGHT}px` },
       });
       // Name on the first line, the braced town under it, so equal names can be told apart.
       const text = this.texts[index]!;
+      const spans = matchedSpans(text, this.query);
       const brace = text.indexOf(' {');
-      if (brace > 0) row.append(h('span', { class: 'sl-name' }, text.slice(0, brace)), h('span', { class: 'sl-where' }, text.slice(brace)));
-      else row.append(h('span', { class: 'sl-name' }, text));
+      if (brace > 0) row.append(h('span', { class: 'sl-name' }, ...marked(text, 0, brace, spans)), h('span', { class: 'sl-where' }, ...marked(text, brace, text.length, spans)));
+      else row.append(h('span', { class: 'sl-name' }, ...marked(text, 0, text.length, spans)));
       rows.append(row);
     }
     this.spacer.replaceChildren(rows);
     if (this.matches.length === 0) this.input.removeAttribute('aria-activedescendant');
-    else this.input.setAttribute('aria-activedescendant', `${this.idBase}-o${this.matches[this.active]}`);
+    else this.input.setAttribute('aria-activedescendant', `${this.idBase}-o${this.active}`);
   }
 
   private setActive(k: number): void {
@@ -175,15 +242,35 @@ export class SearchableList {
       e.preventDefault();
       this.close(true);
     } else if (e.key === 'Tab') {
-      this.close(false);
+      // Forward, "Clear recent" is next; anywhere else the list closes.
+      if (e.shiftKey || this.recentBar.hidden) this.close(false);
     }
   }
 
   /** Chooses the entry in the underlying list and raises its change, as a user's choice would. */
   private choose(index: number): void {
     this.close(true);
-    if (index === this.select.selectedIndex) return;
+    if (index === this.select.selectedIndex) {
+      if (index >= this.first) this.options.recent?.add(this.texts[index]!);
+      return;
+    }
     this.select.selectedIndex = index;
     this.select.dispatchEvent(new Event('change', { bubbles: true }));
   }
+}
+
+/** The text from `start` to `end`, with the matched spans in <mark>. */
+function marked(text: string, start: number, end: number, spans: readonly [number, number][]): (string | HTMLElement)[] {
+  const parts: (string | HTMLElement)[] = [];
+  let at = start;
+  for (const [a, b] of spans) {
+    const from = Math.max(a, at);
+    const to = Math.min(b, end);
+    if (from >= to) continue;
+    if (from > at) parts.push(text.slice(at, from));
+    parts.push(h('mark', null, text.slice(from, to)));
+    at = to;
+  }
+  if (at < end) parts.push(text.slice(at, end));
+  return parts;
 }

@@ -49,8 +49,11 @@ describe('the searchable list past its first screenful', () => {
 
   it('opens on the chosen water, two screenfuls down, and chooses the row the keyboard reaches', async () => {
     await openList();
+    // Pond 29 was chosen last: it heads the list as a recent water, above "select" and the thirty.
     expect(await active()).toBe('Pond 29');
-    for (let i = 0; i < 11; i++) await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('PageDown');
+    await page.keyboard.press('PageDown');
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowDown');
     expect(await active()).toBe('Pond 18');
     await page.keyboard.press('Enter');
     await settled(page);
@@ -59,7 +62,11 @@ describe('the searchable list past its first screenful', () => {
   });
 
   it.each([
-    ['Tab is pressed', () => page.keyboard.press('Tab')],
+    // Tab first reaches the list's own "Clear recent", then leaves the list.
+    ['Tab is pressed past its own controls', async () => {
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Tab');
+    }],
     ['the focus moves elsewhere', () => page.locator('.navbar button').first().focus()],
   ])('closes without a choice when %s', async (_, leave) => {
     await openList();

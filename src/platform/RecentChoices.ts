@@ -1,0 +1,82 @@
+/** Small texts kept on this device between visits; nothing leaves it. */
+export interface DeviceStore {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+/** The browser's local storage; where it is refused (private modes, full, blocked) the texts last as long as the page. */
+export class BrowserDeviceStore implements DeviceStore {
+  private readonly fallback = new MemoryDeviceStore();
+
+  get(key: string): string | null {
+    try {
+      return localStorage.getItem(key);
+    } catch {
+      return this.fallback.get(key);
+    }
+  }
+
+  set(key: string, value: string): void {
+    try {
+      localStorage.setItem(key, value);
+    } catch {
+      this.fallback.set(key, value);
+    }
+  }
+
+  remove(key: string): void {
+    try {
+      localStorage.removeItem(key);
+    } catch {
+      this.fallback.remove(key);
+    }
+  }
+}
+
+/** A store held in memory only (tests, and the browser store's fallback). */
+export class MemoryDeviceStore implements DeviceStore {
+  private readonly values = new Map<string, string>();
+
+  get(key: string): string | null {
+    return this.values.get(key) ?? null;
+  }
+
+  set(key: string, value: string): void {
+    this.values.set(key, value);
+  }
+
+  remove(key: string): void {
+    this.values.delete(key);
+  }
+}
+
+/** The last few entries a user chose from one list, latest first, by their exact text. */
+export class RecentChoices {
+  constructor(
+    private readonly store: DeviceStore,
+    private readonly key: string,
+    readonly limit = 5,
+  ) {}
+
+  list(): string[] {
+    const raw = this.store.get(this.key);
+    if (raw === null) return [];
+    try {
+      const texts: unknown = JSON.parse(raw);
+      // A value that is not ours (edited by hand, an older form) counts as none.
+      return Array.isArray(texts) ? texts.filter((t): t is string => typeof t === 'string').slice(0, this.limit) : [];
+    } catch {
+      return [];
+    }
+  }
+
+  add(text: string): void {
+    const texts = [text, ...this.list().filter((t) => t !== text)].slice(0, this.limit);
+    this.store.set(this.key, JSON.stringify(texts));
+  }
+
+  clear(): void {
+    this.store.remove(this.key);
+  }
+}

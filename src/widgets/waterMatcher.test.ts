@@ -1,0 +1,186 @@
+import { describe, expect, it } from 'vitest';
+import { EntryIndex, foldKey, foldMapped, matchedSpans, parseQuery, rankOf, typoPrefixEnd } from './waterMatcher.ts';
+
+// Test entries in list (name) order, made to show the cases; not rule-book rows.
+const ENTRIES = [
+  'select',
+  "Bean's Pond {Eustis, Franklin Co. North}",
+  'Berry Pond, Little {Johnson Mountain Twp, Somerset Co. North}',
+  'Cathance Lake {No. 14 Twp, Washington Co. South}',
+  'Lac Témiscouata Inlet {Estcourt Station, Aroostook Co. North}',
+  'Long Pond {Jackman, Long Pond Twp, Somerset Co. North}',
+  'Moosehead Lk {Greenville, Piscataquis Co. North}',
+  'Mt. Blue Pond {Avon, Franklin Co. North}',
+  'Mud Pd {Moro Plt, Aroostook Co. North}',
+  'Mud Pond {Allagash, Aroostook Co. NORTH}',
+  'Mud Pond {Windham, Cumberland Co. South}',
+  'No Name Pond {Lewiston, Androscoggin Co. South}',
+  'Pennesseewassee Lake {Norway, Oxford Co. South}',
+  'Pond of Mud {Pondtown, Test Co.}',
+  'Saint Froid Lake {Winterville Plt, Aroostook Co. North}',
+  'Spruce Pond {Bingham, Somerset Co. North}',
+  'St. Croix River {Vanceboro, Washington Co. South}',
+  'Stetson Pond {Stetson, Penobscot Co. South}',
+  'Tim Pond {Tim Pond Twp, Franklin Co. North}',
+  'Dead Water',
+];
+const index = new EntryIndex(ENTRIES);
+const found = (typed: string) => index.rank(typed, 1).map((i) => ENTRIES[i]!.replace(/ \{.*/, ''));
+
+describe('forgiving search over list entries', () => {
+  it.each([
+    // case, accents, apostrophes and other punctuation do not count
+    ['MUD POND', ['Mud Pd', 'Mud Pond', 'Mud Pond', 'Pond of Mud']],
+    ['beans', ["Bean's Pond"]],
+    ["bean's", ["Bean's Pond"]],
+    ['Bean’s', ["Bean's Pond"]],
+    ['temiscouata', ['Lac Témiscouata Inlet']],
+    ['TÉMIS', ['Lac Témiscouata Inlet']],
+    ['berry pond little', ['Berry Pond, Little']],
+    ['little berry', ['Berry Pond, Little']],
+    // abbreviations both ways
+    ['st croix', ['St. Croix River']],
+    ['saint croix', ['St. Croix River']],
+    // "st" still starts "Stetson", and finds "Saint" as well
+    ['st', ['Saint Froid Lake', 'St. Croix River', 'Stetson Pond', "Bean's Pond", 'Lac Témiscouata Inlet', 'Mud Pd', 'Mud Pond', 'No Name Pond', 'Pond of Mud']],
+    ['saint', ['Saint Froid Lake', 'St. Croix River']],
+    ['st froid', ['Saint Froid Lake']],
+    ['mud pd', ['Mud Pd', 'Mud Pond', 'Mud Pond', 'Pond of Mud']],
+    ['mount', ['Mt. Blue Pond', 'Berry Pond, Little']],
+    ['mountain', ['Mt. Blue Pond', 'Berry Pond, Little']],
+    ['mt blue', ['Mt. Blue Pond']],
+    ['moosehead lake', ['Moosehead Lk']],
+    ['lk', ['Cathance Lake', 'Moosehead Lk', 'Pennesseewassee Lake', 'Saint Froid Lake']],
+    ['township', ['Berry Pond, Little', 'Cathance Lake', 'Long Pond', 'Tim Pond']],
+    ['moro plantation', ['Mud Pd']],
+    ['number 14', ['Cathance Lake']],
+    ['no 14', ['Cathance Lake']],
+    // "No" is "Number" only before a number
+    ['number', ['Cathance Lake']],
+    ['no name', ['No Name Pond']],
+    // words in any order, each found anywhere
+    ['pond mud', ['Mud Pd', 'Mud Pond', 'Mud Pond', 'Pond of Mud']],
+    ['river croix', ['St. Croix River']],
+    // one letter wrong, missing, extra or swapped in a long word
+    ['pennesseewassee', ['Pennesseewassee Lake']],
+    ['penesseewassee', ['Pennesseewassee Lake']],
+    ['pennesseewasee lake', ['Pennesseewassee Lake']],
+    ['pennessewassee', ['Pennesseewassee Lake']],
+    ['pennsesewassee', []],
+    ['pennesseewassse', ['Pennesseewassee Lake']],
+    ['epnnesseewassee', ['Pennesseewassee Lake']],
+    ['pennesesewassee', ['Pennesseewassee Lake']],
+    ['pennessxewassee', ['Pennesseewassee Lake']],
+    ['pennesseweassee', ['Pennesseewassee Lake']],
+    ['pensesewassee', []],
+    ['spruse', ['Spruce Pond']],
+    ['mod', []],
+    // nothing that can be matched
+    ['xyz', []],
+  ])('%s finds %j', (typed, expected) => {
+    expect(found(typed)).toEqual(expected);
+    // The index looks only at some entries: it must find what a look at every entry finds.
+    const query = parseQuery(typed)!;
+    const scanned = index.keys.map((k, i) => [rankOf(k, query), i] as const).filter(([r, i]) => r >= 0 && i >= 1);
+    expect(found(typed)).toEqual(scanned.sort((a, b) => a[0] - b[0] || a[1] - b[1]).map(([, i]) => ENTRIES[i]!.replace(/ \{.*/, '')));
+  });
+
+  it('ranks the name start, then a word start, then anywhere in the name, then one letter off, then the town', () => {
+    expect(found('pond')).toEqual([
+      'Pond of Mud',
+      "Bean's Pond",
+      'Berry Pond, Little',
+      'Long Pond',
+      'Mt. Blue Pond',
+      'Mud Pd',
+      'Mud Pond',
+      'Mud Pond',
+      'No Name Pond',
+      'Spruce Pond',
+      'Stetson Pond',
+      'Tim Pond',
+    ]);
+    expect(found('ee')).toEqual(['Pennesseewassee Lake', 'Moosehead Lk']);
+    const otters = ['Hay Brook {Otterville, Test Co.}', 'Little Otter Pond {Test Town}', 'Otler Pond {Test Town}', 'Otter Pond {Test Town}', 'Potter Lake {Test Town}'];
+    expect(new EntryIndex(otters).rank('otter').map((i) => otters[i])).toEqual([
+      'Otter Pond {Test Town}',
+      'Little Otter Pond {Test Town}',
+      'Potter Lake {Test Town}',
+      'Otler Pond {Test Town}',
+      'Hay Brook {Otterville, Test Co.}',
+    ]);
+    expect(found('windham')).toEqual(['Mud Pond']);
+    expect(index.rank('windham', 1)).toEqual([10]);
+  });
+
+  it('keeps every entry, placeholder included, in list order when nothing is typed', () => {
+    expect(index.rank('')).toEqual(ENTRIES.map((_, i) => i));
+    expect(index.rank(" ' - ")).toEqual(ENTRIES.map((_, i) => i));
+    expect(index.rank('sel', 1)).toEqual([]);
+  });
+});
+
+describe('folding', () => {
+  it.each([
+    ["Bean's Pond", ' beans pond '],
+    ['St. Croix  River', ' st croix river '],
+    ['Lac Témiscouata', ' lac temiscouata '],
+    ['Lac Te\u0301miscouata', ' lac temiscouata '],
+    ['Ø-Lake & Co.', ' ø lake co '],
+    ['“Bean’s” Pond ', ' beans pond '],
+    ['ÉCHO LAKE', ' echo lake '],
+    ['', ' '],
+  ])('%j folds to %j, a character at a time too', (text, key) => {
+    expect(foldKey(text)).toBe(key);
+    expect(foldMapped(text).key).toBe(key);
+  });
+
+  it('folds a whole list as it folds each entry', () => {
+    const texts = [...ENTRIES, '"Quoted" Pond {Town}', 'Trailing {Town} ', '{Braced}', 'Pond {A} {B}', 'Tab\there {Line\nbreak}', ''];
+    const keys = new EntryIndex(texts).keys;
+    texts.forEach((text, i) => {
+      const brace = text.indexOf(' {');
+      const [name, town] = brace > 0 ? [text.slice(0, brace), text.slice(brace + 2)] : [text, ''];
+      expect([keys[i]!.name, keys[i]!.town]).toEqual([foldKey(name), foldKey(town)]);
+    });
+  });
+
+  it.each([
+    ['penn', ' pennesseewassee ', 1, 5],
+    ['pnen', ' pennesseewassee ', 1, 5],
+    ['pemn', ' pennesseewassee ', 1, 5],
+    ['pen', ' pennesseewassee ', 1, 4],
+    ['pnenx', ' pennesseewassee ', 1, -1],
+    ['pexnn', ' pennesseewassee ', 1, 5],
+    ['pondx', ' pond mud ', 1, 5],
+    ['pondm', ' pond mud ', 1, 5],
+    ['pomdxx', ' pond mud ', 1, -1],
+    ['podm', ' pond mud ', 1, -1],
+  ])('%s begins the word of %j at %i give or take one edit, up to %i', (typed, key, at, end) => {
+    expect(typoPrefixEnd(typed, key, at)).toBe(end);
+  });
+});
+
+describe('marked matches', () => {
+  const marked = (text: string, typed: string) =>
+    matchedSpans(text, parseQuery(typed))
+      .map(([a, b]) => text.slice(a, b))
+      .join('|');
+
+  it.each([
+    ["Bean's Pond {Eustis, Franklin Co. North}", 'beans', "Bean's"],
+    ['Mud Pond {Allagash, Aroostook Co. NORTH}', 'pond mud', 'Mud|Pond'],
+    ['Mud Pond {Allagash, Aroostook Co. NORTH}', 'mud alla', 'Mud|Alla'],
+    ['Lac Témiscouata Inlet {Estcourt Station, Aroostook Co. North}', 'temis', 'Témis'],
+    ['Lac Te\u0301miscouata Inlet', 'temis', 'Te\u0301mis'],
+    ['St. Croix River {Vanceboro, Washington Co. South}', 'saint cro', 'St|Cro'],
+    ['Moosehead Lake {Greenville, Piscataquis Co. North}', 'lk', 'Lake'],
+    ['Moosehead Lk {Greenville, Piscataquis Co. North}', 'lake', 'Lk'],
+    ['Pennesseewassee Lake {Norway, Oxford Co. South}', 'penesseewassee', 'Pennesseewassee'],
+    ['Pennesseewassee Lake {Norway, Oxford Co. South}', 'esse', 'esse'],
+    ['Mud Pond {Windham, Cumberland Co. South}', 'xyz', ''],
+    ['Mud Pond {Windham, Cumberland Co. South}', '', ''],
+  ])('%s with %j marks %j', (text, typed, expected) => {
+    expect(marked(text, typed)).toBe(expected);
+  });
+});

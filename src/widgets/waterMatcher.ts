@@ -1,0 +1,393 @@
+/**
+ * Forgiving matching of typed text against list entries such as
+ * "Mud Pond {Allagash, Aroostook Co. NORTH}": case, accents and punctuation
+ * do not count, common abbreviations stand for their words and back, words
+ * match in any order, and a long word may carry one wrong letter.
+ *
+ * A list's entries are folded once (`EntryIndex`); each keystroke then only
+ * searches strings. A key is its words in lower case, each with a blank before
+ * and after: " mud pond ". A word start is then " " + word, a whole word
+ * " " + word + " ".
+ */
+
+/** The folded forms of one entry, its name and its town (the part in braces). */
+export interface EntryKeys {
+  readonly name: string;
+  /** The name with abbreviations written out; the same string when it has none. */
+  readonly nameFull: string;
+  readonly town: string;
+  readonly townFull: string;
+}
+
+/** How well an entry matches, best first; entries that do not match get none. */
+export const Rank = {
+  /** The name starts with what was typed. */
+  nameStart: 0,
+  /** Every typed word starts a word of the name. */
+  wordStart: 1,
+  /** Every typed word is somewhere in the name. */
+  inName: 2,
+  /** As inName, but a long word with one letter wrong, missing, extra or swapped. */
+  typo: 3,
+  /** Some typed word is only in the town. */
+  town: 4,
+} as const;
+
+const RANKS = 5;
+
+/** Abbreviations in names of Maine waters and places, and the word each stands for. */
+const ABBREVIATIONS: Readonly<Record<string, string>> = {
+  st: 'saint',
+  pd: 'pond',
+  lk: 'lake',
+  mt: 'mountain',
+  mtn: 'mountain',
+  twp: 'township',
+  plt: 'plantation',
+  no: 'number',
+};
+
+/** Words this long may carry one typing error (shorter ones would match too much). */
+const TYPO_MIN_LENGTH = 5;
+
+interface Word {
+  readonly text: string;
+  /** The word an abbreviation stands for, if it is one. */
+  readonly full: string | undefined;
+  /** This word, or its written-out form, as a word start. */
+  readonly starts: readonly string[];
+  readonly typo: boolean;
+}
+
+/** Typed text made ready for matching: its words, and the whole as a name start. */
+export interface Query {
+  readonly words: readonly Word[];
+  readonly phrase: string;
+  readonly phraseFull: string;
+}
+
+const APOSTROPHE = /['`\u2018\u2019\u02bc\u00b4]+/g;
+const MARKS = /\p{M}+/gu;
+
+/**
+ * Folds texts, one a line, all at once: native string passes over the whole
+ * list cost far less than a loop over its characters. A tab stands between a
+ * name and its town. Every line starts and ends with a blank.
+ */
+function foldLines(text: string): string {
+  let s = ` ${text.toLowerCase()} `;
+  // Runs of anything but letters, digits and separators become one blank; single blanks, the most, are left alone.
+  if (/[^\x00-\x7f]/.test(s)) s = s.normalize('NFD').replace(MARKS, '').replace(APOSTROPHE, '').replace(/ *[^\p{L}\p{N}\t\n ][^\p{L}\p{N}\t\n]*| {2,}/gu, ' ');
+  else s = s.replace(/['`]+/g, '').replace(/ *[^a-z0-9\t\n ][^a-z0-9\t\n]*| {2,}/g, ' ');
+  return s;
+}
+
+/** The folded key of a text (" mud pond "), as its entry's keys are made. */
+export function foldKey(text: string): string {
+  return foldLines(text.replace(/[\t\n]/g, ' '));
+}
+
+/** Keys with each abbreviation written out ("no" only before a number: "No. 14"). */
+function writeOut(keys: string): string {
+  return keys.replace(/ (st|pd|lk|mtn?|twp|plt|no(?= [0-9]))(?= )/g, (_, w: string) => ` ${ABBREVIATIONS[w]!}`);
+}
+
+const foldedChars = new Map<string, string>();
+
+/** One character folded as foldLines folds it: letters and digits, '' for an apostrophe or a mark, ' ' for anything else. */
+function foldChar(c: string): string {
+  let f = foldedChars.get(c);
+  if (f === undefined) {
+    f = '';
+    for (const d of c.toLowerCase().normalize('NFD')) {
+      if (/\p{M}/u.test(d) || /['`\u2018\u2019\u02bc\u00b4]/.test(d)) continue;
+      f += /[\p{L}\p{N}]/u.test(d) ? d : ' ';
+    }
+    foldedChars.set(c, f);
+  }
+  return f;
+}
+
+/**
+ * The key of `text` from `start` to `end`, made a character at a time, with
+ * the span of `text` that each character of the key came from: for marking
+ * a few rows, not for folding the list.
+ */
+export function foldMapped(text: string, start = 0, end = text.length): { key: string; from: number[]; to: number[] } {
+  let key = ' ';
+  const from = [start];
+  const to = [start];
+  for (let i = start; i < end; i++) {
+    const code = text.charCodeAt(i);
+    const width = code >= 0xd800 && code <= 0xdbff && i + 1 < end ? 2 : 1;
+    let f: string;
+    let c = '';
+    if (code >= 97 && code <= 122) f = text[i]!;
+    else if (code >= 65 && code <= 90) f = String.fromCharCode(code + 32);
+    else if (code < 128) f = (code >= 48 && code <= 57) ? text[i]! : code === 39 || code === 96 ? '' : ' ';
+    else f = foldChar((c = text.slice(i, i + width)));
+    if (f === '' && /\p{M}/u.test(c) && to.length > 1) to[to.length - 1] = i + width; // a mark goes with its letter
+    for (const ch of f) {
+      if (ch === ' ' && key.endsWith(' ')) continue;
+      key += ch;
+      from.push(i);
+      to.push(i + width);
+    }
+    i += width - 1;
+  }
+  if (!key.endsWith(' ')) {
+    key += ' ';
+    from.push(end);
+    to.push(end);
+  }
+  return { key, from, to };
+}
+
+/** Where an entry's name ends and its town begins: " {" … "}". */
+export function splitEntry(text: string): { nameEnd: number; townStart: number; townEnd: number } {
+  const brace = text.indexOf(' {');
+  if (brace <= 0) return { nameEnd: text.length, townStart: text.length, townEnd: text.length };
+  const townEnd = text.endsWith('}') ? text.length - 1 : text.length;
+  return { nameEnd: brace, townStart: brace + 2, townEnd };
+}
+
+/** The typed text ready for matching; null when it holds no letter or digit. */
+export function parseQuery(typed: string): Query | null {
+  const key = foldKey(typed);
+  if (key.length <= 1) return null;
+  const texts = key.slice(1, -1).split(' ');
+  const words = texts.map((text): Word => {
+    // A typed "no" may stand for "number" even before its number is typed.
+    const full = ABBREVIATIONS[text];
+    return { text, full, starts: full ? [` ${text}`, ` ${full}`] : [` ${text}`], typo: text.length >= TYPO_MIN_LENGTH };
+  });
+  return { words, phrase: ` ${texts.join(' ')}`, phraseFull: ` ${words.map((w) => w.full ?? w.text).join(' ')}` };
+}
+
+function startsAWord(key: string, full: string, word: Word): boolean {
+  if (key.includes(word.starts[0]!)) return true;
+  if (full !== key && full.includes(word.starts[0]!)) return true;
+  // An abbreviation typed finds the whole word it stands for.
+  return word.full !== undefined && full.includes(`${word.starts[1]!} `);
+}
+
+/**
+ * Where in `key` a word starting at `p` begins with `typed` give or take one
+ * edit (a letter wrong, missing, extra, or two swapped); the key position
+ * after the match, or -1.
+ */
+export function typoPrefixEnd(typed: string, key: string, p: number): number {
+  let i = 0;
+  let j = p;
+  while (i < typed.length && key.charCodeAt(j) === typed.charCodeAt(i)) {
+    i++;
+    j++;
+  }
+  if (i === typed.length) return j;
+  const rest = (a: number, b: number): number => {
+    while (a < typed.length) {
+      if (key.charCodeAt(b) !== typed.charCodeAt(a)) return -1;
+      a++;
+      b++;
+    }
+    return b;
+  };
+  const extra = () => rest(i + 1, j);
+  // Past the word's end only an extra letter typed is left.
+  if (j >= key.length || key.charCodeAt(j) === 32) return extra();
+  let end = rest(i + 1, j + 1); // a wrong letter
+  if (end >= 0) return end;
+  if (i + 1 < typed.length && typed.charCodeAt(i) === key.charCodeAt(j + 1) && typed.charCodeAt(i + 1) === key.charCodeAt(j)) {
+    end = rest(i + 2, j + 2); // two letters swapped
+    if (end >= 0) return end;
+  }
+  end = rest(i, j + 1); // a letter missing
+  return end >= 0 ? end : extra();
+}
+
+/** The first word start of `key` that `typed` begins with one edit: [start, end) in the key, or null. */
+function typoIn(key: string, typed: string): [number, number] | null {
+  for (let p = 1; p < key.length; p = key.indexOf(' ', p) + 1) {
+    const end = typoPrefixEnd(typed, key, p);
+    if (end >= 0) return [p, end];
+  }
+  return null;
+}
+
+/** The rank of an entry for a query, or -1 when it does not match. */
+export function rankOf(keys: EntryKeys, query: Query): number {
+  let worst: number = Rank.wordStart;
+  for (const word of query.words) {
+    let rank: number;
+    if (startsAWord(keys.name, keys.nameFull, word)) rank = Rank.wordStart;
+    else if (keys.name.includes(word.text)) rank = Rank.inName;
+    else if (word.typo && typoIn(keys.name, word.text)) rank = Rank.typo;
+    else if (startsAWord(keys.town, keys.townFull, word) || keys.town.includes(word.text)) rank = Rank.town;
+    else return -1;
+    if (rank > worst) worst = rank;
+  }
+  if (worst === Rank.wordStart && (keys.name.startsWith(query.phrase) || keys.nameFull.startsWith(query.phraseFull))) return Rank.nameStart;
+  return worst;
+}
+
+/** The entries of one list, folded once, ready to be searched at every keystroke. */
+export class EntryIndex {
+  readonly keys: readonly EntryKeys[];
+  /** Every entry's key line, one after another, as written and with abbreviations written out. */
+  private readonly lines: string;
+  private readonly linesFull: string;
+  /** Where each entry's line starts in `lines` and `linesFull`; one more at the end. */
+  private readonly starts: Int32Array;
+  private readonly startsFull: Int32Array;
+  private readonly abbreviated: boolean;
+
+  constructor(texts: readonly string[]) {
+    // A tab stands between name and town; texts with a line break or tab of their own are few, and lose it.
+    if (texts.length === 0) texts = [''];
+    let joined = texts.join('\n');
+    if (joined.includes('\t') || joined.split('\n', texts.length + 1).length > texts.length) joined = texts.map((t) => t.replace(/[\t\n]/g, ' ')).join('\n');
+    this.lines = foldLines(joined.replace(/^(?! \{)([^\n]+?) \{/gm, '$1 \t ').replaceAll('\n', ' \n '));
+    this.linesFull = writeOut(this.lines);
+    this.abbreviated = this.linesFull.length !== this.lines.length;
+    const lit = this.lines.split('\n');
+    const full = this.abbreviated ? this.linesFull.split('\n') : lit;
+    this.starts = lineStarts(lit);
+    this.startsFull = full === lit ? this.starts : lineStarts(full);
+    this.keys = lit.map((line, i): EntryKeys => {
+      const tab = line.indexOf('\t');
+      const name = tab < 0 ? line : line.slice(0, tab);
+      const town = tab < 0 ? ' ' : line.slice(tab + 1);
+      const fullLine = full[i]!;
+      if (fullLine === line) return { name, nameFull: name, town, townFull: town };
+      const fullTab = fullLine.indexOf('\t');
+      const nameFull = fullTab < 0 ? fullLine : fullLine.slice(0, fullTab);
+      const townFull = fullTab < 0 ? ' ' : fullLine.slice(fullTab + 1);
+      return { name, nameFull: nameFull === name ? name : nameFull, town, townFull: townFull === town ? town : townFull };
+    });
+  }
+
+  /**
+   * The positions of the entries that match the typed text, best rank first and
+   * in list order within a rank; every position when nothing is typed.
+   * Positions before `from` (a placeholder) are left out of a search.
+   */
+  rank(typed: string, from = 0): number[] {
+    const query = parseQuery(typed);
+    if (!query) return Array.from(this.keys, (_, i) => i);
+    const candidates = this.candidates(query);
+    const byRank: number[][] = Array.from({ length: RANKS }, () => []);
+    for (let i = from; i < this.keys.length; i++) {
+      if (candidates[i] === 0) continue;
+      const rank = rankOf(this.keys[i]!, query);
+      if (rank >= 0) byRank[rank]!.push(i);
+    }
+    return byRank.flat();
+  }
+
+  /**
+   * The entries that could match, found by native searches over all lines:
+   * each holds something its longest typed word cannot match without.
+   */
+  private candidates(query: Query): Uint8Array {
+    const word = query.words.reduce((a, b) => (b.text.length > a.text.length ? b : a));
+    const found = new Uint8Array(this.keys.length);
+    const mark = (lines: string, starts: Int32Array, needle: string) => {
+      let entry = 0;
+      for (let at = lines.indexOf(needle); at >= 0; ) {
+        while (starts[entry + 1]! <= at) entry++;
+        found[entry] = 1;
+        at = lines.indexOf(needle, starts[entry + 1]!);
+      }
+    };
+    mark(this.lines, this.starts, word.text);
+    if (this.abbreviated) {
+      mark(this.linesFull, this.startsFull, word.text);
+      if (word.full) mark(this.linesFull, this.startsFull, `${word.starts[1]!} `);
+    }
+    if (word.typo) {
+      // One edit leaves either the first half or the part after the middle letter as typed.
+      const m = word.text.length >> 1;
+      mark(this.lines, this.starts, ` ${word.text.slice(0, m)}`);
+      mark(this.lines, this.starts, word.text.slice(m + 1));
+    }
+    return found;
+  }
+}
+
+function lineStarts(lines: readonly string[]): Int32Array {
+  const starts = new Int32Array(lines.length + 1);
+  for (let i = 0; i < lines.length; i++) starts[i + 1] = starts[i]! + lines[i]!.length + 1;
+  return starts;
+}
+
+/** The keys of one entry, as an index makes them. */
+export function entryKeys(text: string): EntryKeys {
+  return new EntryIndex([text]).keys[0]!;
+}
+
+/** The spans of `text` that the typed text matched, sorted and not overlapping: [start, end) pairs. */
+export function matchedSpans(text: string, query: Query | null): [number, number][] {
+  if (!query) return [];
+  const { nameEnd, townStart, townEnd } = splitEntry(text);
+  const parts = [foldPart(text, 0, nameEnd), foldPart(text, townStart, townEnd)];
+  const spans: [number, number][] = [];
+  for (const word of query.words) {
+    const found = findIn(parts[0]!, word, true) ?? findIn(parts[1]!, word, false);
+    if (found) spans.push(found);
+  }
+  spans.sort((a, b) => a[0] - b[0]);
+  const merged: [number, number][] = [];
+  for (const s of spans) {
+    const last = merged.at(-1);
+    if (last && s[0] <= last[1]) last[1] = Math.max(last[1], s[1]);
+    else merged.push([s[0], s[1]]);
+  }
+  return merged;
+}
+
+interface FoldedPart {
+  key: string;
+  full: string;
+  from: number[];
+  to: number[];
+}
+
+function foldPart(text: string, start: number, end: number): FoldedPart {
+  const mapped = foldMapped(text, start, end);
+  return { ...mapped, full: writeOut(mapped.key) };
+}
+
+/** Where a typed word matched in a part, as a span of the entry text, by the same order of preference as the ranks. */
+function findIn(part: FoldedPart, word: Word, typos: boolean): [number, number] | null {
+  const span = (a: number, b: number): [number, number] => [part.from[a]!, part.to[b - 1]!];
+  let at = part.key.indexOf(word.starts[0]!);
+  if (at >= 0) return span(at + 1, at + 1 + word.text.length);
+  // Matched through an abbreviation: the whole word of the entry is marked.
+  const viaFull = [word.starts[0]!, ...(word.full ? [`${word.starts[1]!} `] : [])];
+  for (const s of viaFull) {
+    at = part.full.indexOf(s);
+    if (at >= 0 && part.full !== part.key) return span(...wordSpan(part.key, wordIndex(part.full, at)));
+    if (at >= 0 && s.endsWith(' ')) return span(at + 1, at + s.length - 1);
+  }
+  at = part.key.indexOf(word.text);
+  if (at >= 0) return span(at, at + word.text.length);
+  if (typos && word.typo) {
+    const typo = typoIn(part.key, word.text);
+    if (typo) return span(typo[0], typo[1]);
+  }
+  return null;
+}
+
+/** Which word (from 0) of a key holds the blank at `at`. */
+function wordIndex(key: string, at: number): number {
+  let n = 0;
+  for (let p = key.indexOf(' ', 1); p >= 0 && p <= at; p = key.indexOf(' ', p + 1)) n++;
+  return n;
+}
+
+/** The key positions [start, end) of the word numbered `n`. */
+function wordSpan(key: string, n: number): [number, number] {
+  let start = 1;
+  for (let k = 0; k < n; k++) start = key.indexOf(' ', start) + 1;
+  return [start, key.indexOf(' ', start)];
+}

@@ -6,7 +6,7 @@ import type { Screen } from '../shell/Screen.ts';
 /** The licences of the software the app is built with, as installed when it was built. */
 export const licencesScreen: Screen = {
   name: 'lic',
-  title: '',
+  title: 'Licenses',
   build(ctx) {
     return {
       view: fragment(

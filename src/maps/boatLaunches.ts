@@ -33,7 +33,7 @@ export const BOAT_COUNTIES: readonly { value: string; label: string }[] = [
 /** Boat launch directions: a launch chosen by county and water, and a driving route to it. */
 export const boatLaunches: Screen = {
   name: 'boat',
-  title: '',
+  title: 'Boat Launch',
   beforeBuild: askConsent(LOCATION_CONSENT),
   build(ctx) {
     let fix: PositionFix | undefined;
@@ -82,9 +82,9 @@ export const boatLaunches: Screen = {
         countLine(),
         navBar(ctx),
         heading('Select County and Lake for Boat Launch Directions'),
-        heading('County'),
+        heading('County', mainMenu),
         mainMenu,
-        heading('Lake'),
+        heading('Lake', list),
         list,
         ...resultAreas('w', 'rules', 'Species', 'Species1', 'Species2'),
         vendorLogo(),

@@ -7,7 +7,7 @@ import { askConsent, FIND_ME_CONSENT, MAP_NOTE, requestPosition, termsButton, ve
 /** Find Me: a map at the user's position. */
 export const findMe: Screen = {
   name: 'map',
-  title: 'Get location',
+  title: 'Find Me: Get location',
   beforeBuild: askConsent(FIND_ME_CONSENT),
   build(ctx) {
     const mapDiv = area('mapDiv', { class: 'map-area', style: { width: '345px', height: '460px' } });

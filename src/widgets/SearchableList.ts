@@ -1,6 +1,7 @@
 import { h } from '../shell/dom.ts';
 
-const ROW_HEIGHT = 44;
+/** A row's height in em of the list's text (44 px at 16 px), so that larger text is not cut. */
+const ROW_EMS = 2.75;
 const VISIBLE_ROWS = 9;
 const OVERSCAN = 2;
 let instances = 0;
@@ -26,6 +27,8 @@ export class SearchableList {
   private matches: number[] = [];
   private active = 0;
   private open = false;
+  /** Taken from the text size each time the list opens. */
+  private rowHeight = 16 * ROW_EMS;
 
   /** `texts`, when given, are the entries' texts in list order (reading them back from the DOM is slow). */
   constructor(
@@ -36,9 +39,19 @@ export class SearchableList {
     this.texts = texts && texts.length === select.options.length ? texts : Array.from(select.options, (o) => o.text);
     this.folded = this.texts.map((t) => t.toLowerCase());
     const listId = `${this.idBase}-list`;
+    const toggleId = `${this.idBase}-toggle`;
+    // The list's name (its heading) is the control's name too, followed by the entry chosen.
+    const label = select.getAttribute('aria-labelledby');
     this.toggle = h('button', {
+      id: toggleId,
       class: 'sl-toggle',
-      attrs: { type: 'button', 'aria-haspopup': 'listbox', 'aria-expanded': 'false', 'aria-controls': listId },
+      attrs: {
+        type: 'button',
+        'aria-haspopup': 'listbox',
+        'aria-expanded': 'false',
+        'aria-controls': listId,
+        ...(label ? { 'aria-labelledby': `${label} ${toggleId}` } : {}),
+      },
     });
     this.input = h('input', {
       class: 'sl-search',
@@ -55,8 +68,11 @@ export class SearchableList {
       },
     });
     this.spacer = h('div', { class: 'sl-spacer' });
-    this.listbox = h('div', { id: listId, class: 'sl-list', attrs: { role: 'listbox', tabindex: '-1' } }, this.spacer);
-    this.listbox.style.maxHeight = `${ROW_HEIGHT * VISIBLE_ROWS}px`;
+    this.listbox = h(
+      'div',
+      { id: listId, class: 'sl-list', attrs: { role: 'listbox', tabindex: '-1', ...(label ? { 'aria-labelledby': label } : { 'aria-label': 'Entries' }) } },
+      this.spacer,
+    );
     this.panel = h('div', { class: 'sl-panel', attrs: { hidden: '' } }, this.input, this.listbox);
     this.element = h('div', { class: 'sl' }, this.toggle, this.panel);
 
@@ -94,6 +110,8 @@ export class SearchableList {
   private openPanel(): void {
     this.open = true;
     this.panel.hidden = false;
+    this.rowHeight = Math.ceil(parseFloat(getComputedStyle(this.listbox).fontSize) * ROW_EMS) || 16 * ROW_EMS;
+    this.listbox.style.maxHeight = `${this.rowHeight * VISIBLE_ROWS}px`;
     this.toggle.setAttribute('aria-expanded', 'true');
     this.input.value = '';
     this.filter();
@@ -114,7 +132,7 @@ export class SearchableList {
     const matches: number[] = [];
     for (let i = 0; i < this.folded.length; i++) if (q === '' || this.folded[i]!.includes(q)) matches.push(i);
     this.matches = matches;
-    this.spacer.style.height = `${matches.length * ROW_HEIGHT}px`;
+    this.spacer.style.height = `${matches.length * this.rowHeight}px`;
     this.listbox.scrollTop = 0;
     this.active = 0;
     this.paint();
@@ -123,7 +141,7 @@ export class SearchableList {
   /** Draws the rows in view (plus a few around them). */
   private paint(): void {
     const top = this.listbox.scrollTop;
-    const first = Math.max(0, Math.floor(top / ROW_HEIGHT) - OVERSCAN);
+    const first = Math.max(0, Math.floor(top / this.rowHeight) - OVERSCAN);
     const last = Math.min(this.matches.length, first + VISIBLE_ROWS + 2 * OVERSCAN);
     const rows = document.createDocumentFragment();
     for (let k = first; k < last; k++) {
@@ -132,7 +150,7 @@ export class SearchableList {
         id: `${this.idBase}-o${index}`,
         class: k === this.active ? 'sl-option sl-active' : 'sl-option',
         attrs: { role: 'option', 'aria-selected': String(index === this.select.selectedIndex), 'data-index': String(index) },
-        style: { top: `${k * ROW_HEIGHT}px`, height: `${ROW_HEIGHT}px` },
+        style: { top: `${k * this.rowHeight}px`, height: `${this.rowHeight}px` },
       });
       // Name on the first line, the braced town under it, so equal names can be told apart.
       const text = this.texts[index]!;
@@ -149,10 +167,10 @@ export class SearchableList {
   private setActive(k: number): void {
     if (this.matches.length === 0) return;
     this.active = Math.min(Math.max(k, 0), this.matches.length - 1);
-    const y = this.active * ROW_HEIGHT;
-    const view = this.listbox.clientHeight || ROW_HEIGHT * VISIBLE_ROWS;
+    const y = this.active * this.rowHeight;
+    const view = this.listbox.clientHeight || this.rowHeight * VISIBLE_ROWS;
     if (y < this.listbox.scrollTop) this.listbox.scrollTop = y;
-    else if (y + ROW_HEIGHT > this.listbox.scrollTop + view) this.listbox.scrollTop = y + ROW_HEIGHT - view;
+    else if (y + this.rowHeight > this.listbox.scrollTop + view) this.listbox.scrollTop = y + this.rowHeight - view;
     this.paint();
   }
 

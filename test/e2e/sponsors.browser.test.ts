@@ -47,6 +47,8 @@ describe('the sponsor banner', () => {
     await app.page.locator('#rules', { hasText: 'Fly fishing only' }).waitFor();
     await app.page.locator('#ada').click();
     await app.page.locator('#count', { hasText: 'lakes loaded' }).waitFor();
+    // The pointer resting on the banner holds it: move it away.
+    await app.page.mouse.move(0, 0);
     expect(await app.page.locator('#lake').evaluate((s: HTMLSelectElement) => s.selectedIndex)).toBe(0);
     await app.page.waitForTimeout(200);
     await app.page.clock.runFor(4000);

@@ -2,6 +2,10 @@ import { h } from '../shell/dom.ts';
 
 /** A row's height in em of the list's text (44 px at 16 px), so that larger text is not cut. */
 const ROW_EMS = 2.75;
+/** A name line and a town line (0.8 em), at line height 1.2, in em. */
+const LINE_PAIR_EMS = 1.2 + 0.8 * 1.2;
+/** Below this many em of width, names and towns get two lines each instead of being cut short. */
+const NARROW_EMS = 12;
 const VISIBLE_ROWS = 9;
 const OVERSCAN = 2;
 let instances = 0;
@@ -110,8 +114,7 @@ export class SearchableList {
   private openPanel(): void {
     this.open = true;
     this.panel.hidden = false;
-    this.rowHeight = Math.ceil(parseFloat(getComputedStyle(this.listbox).fontSize) * ROW_EMS) || 16 * ROW_EMS;
-    this.listbox.style.maxHeight = `${this.rowHeight * VISIBLE_ROWS}px`;
+    this.sizeRows();
     this.toggle.setAttribute('aria-expanded', 'true');
     this.input.value = '';
     this.filter();
@@ -125,6 +128,15 @@ export class SearchableList {
     this.toggle.setAttribute('aria-expanded', 'false');
     this.input.removeAttribute('aria-activedescendant');
     if (refocus) this.toggle.focus();
+  }
+
+  /** Row heights from the text size now (the user may have changed it since the last opening). */
+  private sizeRows(): void {
+    const size = parseFloat(getComputedStyle(this.listbox).fontSize) || 16;
+    const lines = this.listbox.clientWidth / size < NARROW_EMS ? 2 : 1;
+    this.listbox.style.setProperty('--sl-lines', String(lines));
+    this.rowHeight = Math.ceil(Math.max(ROW_EMS * size, lines * LINE_PAIR_EMS * size + 8));
+    this.listbox.style.maxHeight = `min(${this.rowHeight * VISIBLE_ROWS}px, 70vh)`;
   }
 
   private filter(): void {

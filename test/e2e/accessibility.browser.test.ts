@@ -216,33 +216,29 @@ describe('text at 200 % on a 320 px screen', () => {
 
   /**
    * What is cut, spills or overlaps on the page as shown: a label whose text
-   * is wider or higher than its box (`lines`: higher only, for one-line texts
-   * that end in an ellipsis when too long, at any text size), two controls or
-   * two list rows on top of each other, and the page wider than the screen.
+   * is wider or higher than its box, two controls on top of each other, and
+   * the page wider than the screen.
    */
-  const faults = (page: Page, labels: string, lines = '') =>
-    page.evaluate(([selector, oneLine]) => {
+  const faults = (page: Page, labels: string) =>
+    page.evaluate((selector) => {
       const found: string[] = [];
       const name = (el: Element) => `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}.${el.className} "${el.textContent!.trim().slice(0, 30)}"`;
       const doc = document.documentElement;
       if (doc.scrollWidth > doc.clientWidth) found.push(`the page scrolls sideways: ${doc.scrollWidth} > ${doc.clientWidth}`);
-      const shown = Array.from(document.querySelectorAll<HTMLElement>(oneLine ? `${selector}, ${oneLine}` : selector)).filter((el) => el.getClientRects().length > 0);
+      const shown = Array.from(document.querySelectorAll<HTMLElement>(selector)).filter((el) => el.getClientRects().length > 0);
       for (const el of shown) {
-        const across = !(oneLine && el.matches(oneLine));
-        if ((across && el.scrollWidth > el.clientWidth + 1) || el.scrollHeight > el.clientHeight + 1) found.push(`cut: ${name(el)}`);
+        if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) found.push(`cut: ${name(el)}`);
         const box = el.getBoundingClientRect();
         const range = document.createRange();
         range.selectNodeContents(el);
         const text = range.getBoundingClientRect();
-        const sideways = across && (text.left < box.left - 1 || text.right > box.right + 1);
-        if (text.width > 0 && (sideways || text.top < box.top - 1 || text.bottom > box.bottom + 1)) found.push(`spills: ${name(el)}`);
+        if (text.width > 0 && (text.left < box.left - 1 || text.right > box.right + 1 || text.top < box.top - 1 || text.bottom > box.bottom + 1)) found.push(`spills: ${name(el)}`);
       }
-      // The open list lies over the page on purpose: its rows are weighed against each other only.
-      const controls = shown.filter((el) => el.matches('button, a, select, .sl-option'));
+      const controls = shown.filter((el) => el.matches('button, a, select'));
       for (let i = 0; i < controls.length; i++) {
         for (let j = i + 1; j < controls.length; j++) {
           const [a, b] = [controls[i]!, controls[j]!];
-          if (a.contains(b) || b.contains(a) || a.matches('.sl-option') !== b.matches('.sl-option')) continue;
+          if (a.contains(b) || b.contains(a)) continue;
           const [p, q] = [a.getBoundingClientRect(), b.getBoundingClientRect()];
           if (Math.min(p.right, q.right) - Math.max(p.left, q.left) > 1 && Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top) > 1) {
             found.push(`overlap: ${name(a)} / ${name(b)}`);
@@ -250,7 +246,7 @@ describe('text at 200 % on a 320 px screen', () => {
         }
       }
       return found;
-    }, [labels, lines] as const);
+    }, labels);
 
   const LABELS = 'main button, main a, main h1, main h2, main h3, main h4, .sl-toggle';
 
@@ -271,13 +267,34 @@ describe('text at 200 % on a 320 px screen', () => {
     expect(await faults(page, LABELS)).toEqual([]);
   });
 
-  it('the open searchable list: every row shows its name and town lines whole', async () => {
+  it('the open searchable list: rows as tall as their lines, one under the other; names whole, towns on two lines before an ellipsis', async () => {
     const { page } = app;
     await show(page, 'lakes', '#count:has-text("lakes loaded")');
     await page.locator('.sl-toggle').click();
     await page.locator('.sl-option').nth(3).waitFor();
-    expect(await page.locator('.sl-option').count()).toBeGreaterThan(3);
-    expect(await faults(page, LABELS, '.sl-option, .sl-name, .sl-where')).toEqual([]);
+    expect(await faults(page, LABELS)).toEqual([]);
+    const rows = await page.locator('.sl-option').evaluateAll((options) =>
+      options.map((row, i) => {
+        const box = row.getBoundingClientRect();
+        const next = options[i + 1]?.getBoundingClientRect();
+        const within = (el: Element | null) => {
+          const b = el?.getBoundingClientRect();
+          return !b || (b.top >= box.top - 1 && b.bottom <= box.bottom + 1 && b.left >= box.left - 1 && b.right <= box.right + 1);
+        };
+        const [name, where] = [row.querySelector('.sl-name')!, row.querySelector('.sl-where')];
+        const whole = (el: Element) => el.scrollHeight <= el.clientHeight + 1 && el.scrollWidth <= el.clientWidth + 1;
+        const lines = (el: Element) => Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight));
+        return {
+          row: name.textContent,
+          inRow: within(name) && within(where),
+          clear: !next || next.top >= box.bottom - 1,
+          nameWhole: whole(name),
+          town: !where || whole(where) || lines(where) === 2,
+        };
+      }),
+    );
+    expect(rows.length).toBeGreaterThan(3);
+    expect(rows.filter((r) => !(r.inRow && r.clear && r.nameWhole && r.town))).toEqual([]);
   });
 });
 

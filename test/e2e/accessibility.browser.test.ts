@@ -143,13 +143,13 @@ describe('from the keyboard alone', () => {
     await page.keyboard.press('Tab');
     // The list is heard by its heading, then the entry chosen.
     expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-labelledby'))).toBe(`lake-label ${await page.evaluate(() => document.activeElement?.id)}`);
-    expect(await page.getByRole('button', { name: 'Lake select' }).count()).toBe(1);
+    expect(await page.getByRole('button', { name: 'Lake select', exact: true }).count()).toBe(1);
     await page.keyboard.press('Enter');
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
     await page.locator('#rules', { hasText: 'Fly fishing only' }).waitFor();
     expect(await page.locator('#rules').getAttribute('aria-live')).toBe('polite');
-    expect(await page.getByRole('button', { name: 'Lake Alder Pond {Ashland, Aroostook Co. North}' }).evaluate((b) => b === document.activeElement)).toBe(true);
+    expect(await page.getByRole('button', { name: 'Lake Alder Pond {Ashland, Aroostook Co. North}', exact: true }).evaluate((b) => b === document.activeElement)).toBe(true);
     await tabTo(page, 'Jump to General law');
     await page.keyboard.press('Enter');
     await page.locator('main[data-screen="glaw"]').waitFor();

@@ -4,7 +4,7 @@ import { catalogedError } from '../widgets/catalogedError.ts';
 import { area, fragment, select } from '../shell/dom.ts';
 import { navBar } from '../widgets/NavBar.ts';
 import { IN_APP_OPTIONS, IN_APP_TARGET } from '../platform/OutsideLinks.ts';
-import { countLine, heading, resultAreas, resultLinks, VERSION_LABEL } from '../widgets/lookupPieces.ts';
+import { countLine, heading, resultArea, resultAreas, resultLinks, VERSION_LABEL } from '../widgets/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
 import { PickList } from '../widgets/PickList.ts';
 import { clearForChoice, SELECT } from '../widgets/waterList.ts';
@@ -12,7 +12,7 @@ import { clearForChoice, SELECT } from '../widgets/waterList.ts';
 /** The sponsors by name; choosing one opens its page in the in-app browser. */
 export const sponsorsScreen: Screen = {
   name: 'sponser',
-  title: 'Tarnwise',
+  title: 'Sponsors',
   build(ctx) {
     const list = select('lake', [{ value: '', label: '' }], { class: 'water-list' });
     const errorCB = catalogedError(ctx, 'errorCB');
@@ -32,8 +32,8 @@ export const sponsorsScreen: Screen = {
       view: fragment(
         countLine(),
         navBar(ctx),
-        heading('Many thanks to our sponsors'),
-        area('w', { class: 'result' }),
+        heading('Many thanks to our sponsors', list),
+        resultArea('w'),
         area('Below'),
         list,
         ...resultAreas('rules', 'Species'),

@@ -5,7 +5,7 @@ import type { Screen } from '../shell/Screen.ts';
 /** The licences of the software the app is built with, as installed when it was built, and of the open data it carries. */
 export const licencesScreen: Screen = {
   name: 'lic',
-  title: '',
+  title: 'Licenses',
   build(ctx) {
     const page = h(
       'article',

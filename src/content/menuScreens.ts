@@ -1,4 +1,4 @@
-import { AdBanner } from '../widgets/AdBanner.ts';
+import { AdBanner, ADVERTISE_PICTURE } from '../widgets/AdBanner.ts';
 import { putDatabaseInPlace } from '../data/provisioning.ts';
 import { actionLink, button, fragment, h } from '../shell/dom.ts';
 import type { Screen } from '../shell/Screen.ts';
@@ -45,9 +45,9 @@ function menuButtons(ctx: ScreenContext, entries: readonly MenuEntry[]): HTMLEle
 /** The parts of the rule book beyond single waters, with the sponsor banner. */
 export const rulesMenu: Screen = {
   name: 'rules',
-  title: '',
+  title: 'Rules',
   build(ctx) {
-    const banner = new AdBanner(ctx, 'images/veltranead.png', ctx.settings.contact_page_url);
+    const banner = new AdBanner(ctx, ADVERTISE_PICTURE, ctx.settings.contact_page_url);
     return {
       view: fragment(banner.element, menuButtons(ctx, RULES_MENU)),
       onDeviceReady() {
@@ -61,7 +61,7 @@ export const rulesMenu: Screen = {
 /** Further information, and the suggestions link. */
 export const otherInfoMenu: Screen = {
   name: 'other',
-  title: '',
+  title: 'Other info',
   build(ctx) {
     return {
       view: fragment(

@@ -12,7 +12,6 @@ export function referenceScreen(page: ReferencePage, more?: (ctx: ScreenContext)
     name: page.name,
     title: page.title,
     build(ctx) {
-      if (page.zoomable) allowZoom(ctx);
       const ret = page.nav === 'bar' ? navBar(ctx) : returnButton(ctx);
       return {
         view: fragment(
@@ -22,13 +21,4 @@ export function referenceScreen(page: ReferencePage, more?: (ctx: ScreenContext)
       };
     },
   };
-}
-
-/** Lets the user zoom while the screen is shown; the app's usual viewport comes back when it is left. */
-function allowZoom(ctx: ScreenContext): void {
-  const meta = document.querySelector<HTMLMetaElement>('meta[name="viewport"]');
-  if (!meta) return;
-  const usual = meta.content;
-  meta.content = 'width=device-width, initial-scale=1, minimum-scale=1, maximum-scale=5, user-scalable=yes';
-  ctx.signal.addEventListener('abort', () => (meta.content = usual), { once: true });
 }

@@ -8,7 +8,7 @@ export const FOOTER_NOTICE = 'Not the official law book: settle every question w
 /** The start screen of every launch. */
 export const startScreen: Screen = {
   name: 'index',
-  title: '',
+  title: 'Start',
   build(ctx) {
     const s = ctx.settings;
     const goToLakes = () => ctx.enter('lakes');

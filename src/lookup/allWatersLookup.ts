@@ -1,4 +1,4 @@
-import { AdBanner } from '../widgets/AdBanner.ts';
+import { AdBanner, APP_PICTURE } from '../widgets/AdBanner.ts';
 import { putDatabaseInPlace } from '../data/provisioning.ts';
 import { statements } from '../data/statements.ts';
 import { area, fragment, select } from '../shell/dom.ts';
@@ -15,9 +15,9 @@ function noWaterMatches(typed: string): string {
 /** The home screen: every water with special laws in one searchable list. */
 export const allWatersLookup: Screen = {
   name: 'lakes',
-  title: 'Tarnwise',
+  title: 'All waters',
   build(ctx) {
-    const banner = new AdBanner(ctx, 'images/hyper.png', '');
+    const banner = new AdBanner(ctx, APP_PICTURE, '');
     const list = select('lake', [{ value: '', label: '' }], { class: 'water-list' });
     const waters = waterList(ctx, list, statements.allWaters, {
       afterFill(rows, texts) {
@@ -30,7 +30,7 @@ export const allWatersLookup: Screen = {
         countLine(),
         navBar(ctx),
         banner.element,
-        heading('Lake'),
+        heading('Lake', list),
         area('Below'),
         list,
         note(),

@@ -1,19 +1,19 @@
-import { AdBanner } from '../widgets/AdBanner.ts';
+import { AdBanner, ADVERTISE_PICTURE } from '../widgets/AdBanner.ts';
 import { statements } from '../data/statements.ts';
 import { textOf } from '../common/Row.ts';
 import { catalogedError } from '../widgets/catalogedError.ts';
-import { area, fragment, select } from '../shell/dom.ts';
+import { fragment, select } from '../shell/dom.ts';
 import { navBar } from '../widgets/NavBar.ts';
-import { heading } from '../widgets/lookupPieces.ts';
+import { heading, resultArea } from '../widgets/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
 import { focusForTyping, PickList } from '../widgets/PickList.ts';
 
 /** County by town: the chosen town is looked up again by its text. */
 export const countyByTown: Screen = {
   name: 'cbyt',
-  title: '',
+  title: 'County by Town',
   build(ctx) {
-    const banner = new AdBanner(ctx, 'images/veltranead.png', ctx.settings.contact_page_url);
+    const banner = new AdBanner(ctx, ADVERTISE_PICTURE, ctx.settings.contact_page_url);
     const town = select('town', [{ value: 'select Town', label: '-Select Town' }], { class: 'water-list' });
     const towns = new PickList({
       ctx,
@@ -31,7 +31,7 @@ export const countyByTown: Screen = {
       choiceError: catalogedError(ctx, 'errorCB1'),
     });
     return {
-      view: fragment(navBar(ctx), banner.element, heading('Town'), town, area('county', { class: 'result' })),
+      view: fragment(navBar(ctx), banner.element, heading('Town', town), town, resultArea('county')),
       onDeviceReady() {
         towns.fill();
         banner.start();

@@ -1,9 +1,9 @@
 import { statements } from '../data/statements.ts';
-import { area, fragment, h, select } from '../shell/dom.ts';
+import { fragment, h, select } from '../shell/dom.ts';
 import { textOf } from '../common/Row.ts';
 import { catalogedError } from '../widgets/catalogedError.ts';
 import { navBar } from '../widgets/NavBar.ts';
-import { heading } from '../widgets/lookupPieces.ts';
+import { heading, resultArea } from '../widgets/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
 import { focusForTyping, PickList } from '../widgets/PickList.ts';
 import { SELECT } from '../widgets/waterList.ts';
@@ -14,7 +14,7 @@ export const JUMP_HINT = 'Tap First letter to jump';
 /** The general laws and definitions, by subject. */
 export const definitionsLookup: Screen = {
   name: 'def',
-  title: 'Tarnwise',
+  title: DEF_TITLE,
   build(ctx) {
     const list = select('lake', [{ value: '', label: '' }], { class: 'water-list' });
     const errorCB = catalogedError(ctx, 'errorCB');
@@ -41,10 +41,10 @@ export const definitionsLookup: Screen = {
       view: fragment(
         navBar(ctx),
         h('p', { class: 'title-line' }, DEF_TITLE),
-        heading('Subject'),
+        heading('Subject', list),
         list,
         heading(DEF_TITLE),
-        area('rules', { class: 'result' }),
+        resultArea('rules'),
       ),
       onDeviceReady() {
         list.disabled = true;

@@ -1,9 +1,9 @@
-import { AdBanner } from '../widgets/AdBanner.ts';
+import { AdBanner, APP_PICTURE } from '../widgets/AdBanner.ts';
 import { putDatabaseInPlace } from '../data/provisioning.ts';
 import { statements } from '../data/statements.ts';
 import { area, fragment, h, select } from '../shell/dom.ts';
 import { navBar } from '../widgets/NavBar.ts';
-import { countLine, heading, note, resultAreas, resultLinks, VERSION_LABEL } from '../widgets/lookupPieces.ts';
+import { countLine, heading, note, resultArea, resultAreas, resultLinks, VERSION_LABEL } from '../widgets/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
 import { waterList } from '../widgets/waterList.ts';
 
@@ -27,9 +27,9 @@ export const BELOW_TEXT =
 /** The law book's layout: the waters of the North or the South region. */
 export const regionLookup: Screen = {
   name: 'index2',
-  title: 'Tarnwise',
+  title: 'Law book layout',
   build(ctx) {
-    const banner = new AdBanner(ctx, 'images/hyper.png', '');
+    const banner = new AdBanner(ctx, APP_PICTURE, '');
     const mainMenu = select('mainMenu', REGIONS);
     const list = select('lake', [{ value: '', label: '' }], { class: 'water-list' });
     list.disabled = true;
@@ -46,7 +46,7 @@ export const regionLookup: Screen = {
         countLine(),
         navBar(ctx),
         banner.element,
-        heading('Region'),
+        heading('Region', mainMenu),
         h(
           'p',
           { class: 'region-note' },
@@ -54,8 +54,8 @@ export const regionLookup: Screen = {
           'To search all waters of the state use the Search All Waters Button',
         ),
         mainMenu,
-        area('w', { class: 'result' }),
-        heading('Lake'),
+        resultArea('w'),
+        heading('Lake', list),
         area('Below'),
         list,
         note(),

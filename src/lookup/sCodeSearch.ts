@@ -10,7 +10,7 @@ import { CODE_LIST } from '../common/sCodes.ts';
 /** Search by special-law code: the waters whose rules carry the chosen code. */
 export const sCodeSearch: Screen = {
   name: 'fly',
-  title: 'Tarnwise',
+  title: 'Search S Codes',
   build(ctx) {
     const scodes = select('scodes', CODE_LIST);
     const list = select('lake', [{ value: '', label: '' }], { class: 'water-list' });
@@ -31,9 +31,9 @@ export const sCodeSearch: Screen = {
       view: fragment(
         countLine(),
         navBar(ctx),
-        heading('Select S Code'),
+        heading('Select S Code', scodes),
         scodes,
-        heading('Lake'),
+        heading('Lake', list),
         list,
         note(),
         heading('Rules'),

@@ -18,7 +18,7 @@ export function dealerDescription(row: Row): string {
 /** Bait dealers as pushpins around the user's position. */
 export const baitDealers: Screen = {
   name: 'bait',
-  title: 'Get location',
+  title: 'Bait dealers: Get location',
   beforeBuild: askConsent(LOCATION_CONSENT),
   build(ctx) {
     const mapDiv = area('mapDiv', { class: 'map-area', style: { width: '96vw', height: '75vh' } });

@@ -53,7 +53,7 @@ export const BOAT_COUNTIES: readonly { value: string; label: string }[] = [
 /** Boat launch directions: a launch chosen by county and water, and a driving route to it. */
 export const boatLaunches: Screen = {
   name: 'boat',
-  title: '',
+  title: 'Boat Launch',
   beforeBuild: askConsent(LOCATION_CONSENT),
   build(ctx) {
     let fix: PositionFix | undefined;
@@ -150,9 +150,9 @@ export const boatLaunches: Screen = {
         heading('Select County and Lake for Boat Launch Directions'),
         heading('Launches nearest you'),
         nearList,
-        heading('County'),
+        heading('County', mainMenu),
         mainMenu,
-        heading('Lake'),
+        heading('Lake', list),
         list,
         ...resultAreas('w', 'rules', 'Species', 'Species1', 'Species2'),
         ...present(vendorLogo(ctx)),

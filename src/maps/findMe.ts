@@ -13,7 +13,7 @@ export const NEAR_WATERS = 10;
 /** Find Me: a map at the user's position, and the waters nearest to it from the database (no network needed). */
 export const findMe: Screen = {
   name: 'map',
-  title: 'Get location',
+  title: 'Find Me: Get location',
   beforeBuild: askConsent(FIND_ME_CONSENT),
   build(ctx) {
     const mapDiv = area('mapDiv', { class: 'map-area', style: { width: '345px', height: '460px' } });

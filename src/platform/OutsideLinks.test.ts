@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BrowserOutsideLinks, isOpenable } from './OutsideLinks.ts';
+import { BrowserOutsideLinks, isOpenable, isPictureSource } from './OutsideLinks.ts';
 
 describe('outside addresses', () => {
   it.each([
@@ -21,6 +21,26 @@ describe('outside addresses', () => {
     ['', false],
   ])('%s is openable: %s', (url, ok) => {
     expect(isOpenable(url)).toBe(ok);
+  });
+
+  it.each([
+    ['images/sponsor-sample-1.png', true],
+    ['images/sub_dir/ad-2.jpeg', true],
+    ['https://www.example.com/ad.png', true],
+    ['HTTP://www.example.com/ad.png', true],
+    ['javascript:alert(1)', false],
+    ['data:image/svg+xml,<svg onload=alert(1)>', false],
+    ['blob:https://www.example.com/1', false],
+    ['file:///sdcard/ad.png', false],
+    ['//www.example.com/ad.png', false],
+    ['/etc/ad.png', false],
+    ['images/../../ad.png', false],
+    ['images/ad.png?x=1', false],
+    ['mailto:someone@example.com', false],
+    ['https://', false],
+    ['', false],
+  ])('%s is a picture source the banner shows: %s', (src, ok) => {
+    expect(isPictureSource(src)).toBe(ok);
   });
 
   it('refuses another scheme with a console line and opens nothing', () => {

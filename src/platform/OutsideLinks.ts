@@ -36,6 +36,15 @@ export function isOpenable(url: string): boolean {
   return true;
 }
 
+/** A picture of the app package: a relative path of plain names, never leaving the package. */
+const PACKAGE_PATH = /^(?:[A-Za-z0-9_-]+\/)*[A-Za-z0-9_-][A-Za-z0-9_.-]*$/;
+
+/** Picture sources from data: an http(s) address or a path inside the app package. */
+export function isPictureSource(src: string): boolean {
+  if (/^https?:/i.test(src.trim())) return isOpenable(src);
+  return PACKAGE_PATH.test(src) && !src.split('/').includes('..');
+}
+
 interface CordovaWindow {
   cordova?: { InAppBrowser?: { open(url: string, target: string, options: string): unknown } };
 }

@@ -27,7 +27,7 @@ export type Block =
    * (cells may span rows or columns), body rows, an optional closing row spanning all columns.
    */
   | { kind: 'table'; title?: Html; head: Cell[][]; body: Cell[][]; closing?: Html }
-  /** A package picture at a fixed shown size. */
+  /** A package picture at its given size, narrowed with its proportions on a narrow screen. */
   | { kind: 'picture'; src: string; width: number; height: number; alt: string }
   /** A link followed as a plain link to an address of the settings. */
   | { kind: 'link'; text: string; setting: SettingsKey };
@@ -36,11 +36,9 @@ export type Block =
 export interface ReferencePage {
   /** The screen's name, used for navigation. */
   name: string;
-  /** The screen's title ('' for none). */
+  /** The screen's own title, in the document title. */
   title: string;
   /** "bar": the navigation bar on top; "return": a wide Return button on top. */
   nav: 'bar' | 'return';
-  /** The user may zoom the screen with two fingers; the pictures keep their sizes. */
-  zoomable?: boolean;
   blocks: Block[];
 }

@@ -1,10 +1,10 @@
 import type { Dialogs } from '../shell/Dialogs.ts';
 import { h } from '../shell/dom.ts';
 
-
 /**
  * In-page modal dialogs on <dialog>: keyboard-usable (focus on OK, Escape
  * cancels) and never blocking the page's thread. One is shown at a time.
+ * Closing one puts the focus back on the control that had it, if that is still on the page.
  */
 export class InPageDialogs implements Dialogs {
   private queue: Promise<unknown> = Promise.resolve();
@@ -29,8 +29,10 @@ export class InPageDialogs implements Dialogs {
           const cancel = withCancel ? h('button', { attrs: { type: 'submit', value: 'cancel' }, class: 'dialog-cancel' }, 'Cancel') : null;
           const form = h('form', { attrs: { method: 'dialog' } }, message, h('div', { class: 'dialog-buttons' }, cancel, ok));
           const dialog = h('dialog', { class: 'modal', attrs: { role: withCancel ? 'alertdialog' : 'dialog', 'aria-modal': 'true' } }, form);
+          const opener = document.activeElement;
           dialog.addEventListener('close', () => {
             dialog.remove();
+            if (opener instanceof HTMLElement && opener !== document.body && opener.isConnected) opener.focus({ preventScroll: true });
             resolve(dialog.returnValue === 'ok');
           });
           this.host.append(dialog);

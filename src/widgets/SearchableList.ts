@@ -2,7 +2,12 @@ import { h } from '../shell/dom.ts';
 import type { RecentChoices } from '../platform/RecentChoices.ts';
 import { EntryIndex, matchedSpans, parseQuery, type Query } from './waterMatcher.ts';
 
-const ROW_HEIGHT = 44;
+/** A row's height in em of the list's text (44 px at 16 px), so that larger text is not cut. */
+const ROW_EMS = 2.75;
+/** A name line and a town line (0.8 em), at line height 1.2, in em. */
+const LINE_PAIR_EMS = 1.2 + 0.8 * 1.2;
+/** Below this many em of width, names and towns get two lines each instead of being cut short. */
+const NARROW_EMS = 12;
 const VISIBLE_ROWS = 9;
 const OVERSCAN = 2;
 let instances = 0;
@@ -46,6 +51,8 @@ export class SearchableList {
   private query: Query | null = null;
   private active = 0;
   private open = false;
+  /** Taken from the text size each time the list opens. */
+  private rowHeight = 16 * ROW_EMS;
 
   /** `texts`, when given, are the entries' texts in list order (reading them back from the DOM is slow). */
   constructor(
@@ -57,9 +64,19 @@ export class SearchableList {
     this.texts = texts && texts.length === select.options.length ? texts : Array.from(select.options, (o) => o.text);
     this.first = options.placeholder ? 1 : 0;
     const listId = `${this.idBase}-list`;
+    const toggleId = `${this.idBase}-toggle`;
+    // The list's name (its heading) is the control's name too, followed by the entry chosen.
+    const label = select.getAttribute('aria-labelledby');
     this.toggle = h('button', {
+      id: toggleId,
       class: 'sl-toggle',
-      attrs: { type: 'button', 'aria-haspopup': 'listbox', 'aria-expanded': 'false', 'aria-controls': listId },
+      attrs: {
+        type: 'button',
+        'aria-haspopup': 'listbox',
+        'aria-expanded': 'false',
+        'aria-controls': listId,
+        ...(label ? { 'aria-labelledby': `${label} ${toggleId}` } : {}),
+      },
     });
     this.input = h('input', {
       class: 'sl-search',
@@ -76,8 +93,11 @@ export class SearchableList {
       },
     });
     this.spacer = h('div', { class: 'sl-spacer' });
-    this.listbox = h('div', { id: listId, class: 'sl-list', attrs: { role: 'listbox', tabindex: '-1' } }, this.spacer);
-    this.listbox.style.maxHeight = `${ROW_HEIGHT * VISIBLE_ROWS}px`;
+    this.listbox = h(
+      'div',
+      { id: listId, class: 'sl-list', attrs: { role: 'listbox', tabindex: '-1', ...(label ? { 'aria-labelledby': label } : { 'aria-label': 'Entries' }) } },
+      this.spacer,
+    );
     const clear = h('button', { class: 'sl-clear', attrs: { type: 'button' } }, 'Clear recent');
     this.recentBar = h('div', { class: 'sl-recent-bar', attrs: { hidden: '' } }, h('span', { id: `${this.idBase}-recent` }, 'Recent'), clear);
     // Not an option: it can be read but not chosen.
@@ -140,6 +160,7 @@ export class SearchableList {
   private openPanel(): void {
     this.open = true;
     this.panel.hidden = false;
+    this.sizeRows();
     this.toggle.setAttribute('aria-expanded', 'true');
     this.input.value = '';
     this.filter();
@@ -153,6 +174,15 @@ export class SearchableList {
     this.toggle.setAttribute('aria-expanded', 'false');
     this.input.removeAttribute('aria-activedescendant');
     if (refocus) this.toggle.focus();
+  }
+
+  /** Row heights from the text size now (the user may have changed it since the last opening). */
+  private sizeRows(): void {
+    const size = parseFloat(getComputedStyle(this.listbox).fontSize) || 16;
+    const lines = this.listbox.clientWidth / size < NARROW_EMS ? 2 : 1;
+    this.listbox.style.setProperty('--sl-lines', String(lines));
+    this.rowHeight = Math.ceil(Math.max(ROW_EMS * size, lines * LINE_PAIR_EMS * size + 8));
+    this.listbox.style.maxHeight = `min(${this.rowHeight * VISIBLE_ROWS}px, 70vh)`;
   }
 
   private filter(): void {
@@ -173,7 +203,7 @@ export class SearchableList {
     const none = matches.length === 0 ? (this.options.noMatch?.(typed) ?? `Nothing matches “${typed}”.`) : '';
     if (this.empty.textContent !== none) this.empty.textContent = none;
     if (this.empty.hidden !== (none === '')) this.empty.hidden = none === '';
-    this.spacer.style.height = `${matches.length * ROW_HEIGHT}px`;
+    this.spacer.style.height = `${matches.length * this.rowHeight}px`;
     this.listbox.scrollTop = 0;
     this.active = 0;
     this.paint();
@@ -182,7 +212,7 @@ export class SearchableList {
   /** Draws the rows in view (plus a few around them). */
   private paint(): void {
     const top = this.listbox.scrollTop;
-    const first = Math.max(0, Math.floor(top / ROW_HEIGHT) - OVERSCAN);
+    const first = Math.max(0, Math.floor(top / this.rowHeight) - OVERSCAN);
     const last = Math.min(this.matches.length, first + VISIBLE_ROWS + 2 * OVERSCAN);
     const rows = document.createDocumentFragment();
     for (let k = first; k < last; k++) {
@@ -198,7 +228,7 @@ export class SearchableList {
           'data-index': String(index),
           ...(recent ? { 'aria-describedby': `${this.idBase}-recent` } : {}),
         },
-        style: { top: `${k * ROW_HEIGHT}px`, height: `${ROW_HEIGHT}px` },
+        style: { top: `${k * this.rowHeight}px`, height: `${this.rowHeight}px` },
       });
       // Name on the first line, the braced town under it, so equal names can be told apart.
       const text = this.texts[index]!;
@@ -216,10 +246,10 @@ export class SearchableList {
   private setActive(k: number): void {
     if (this.matches.length === 0) return;
     this.active = Math.min(Math.max(k, 0), this.matches.length - 1);
-    const y = this.active * ROW_HEIGHT;
-    const view = this.listbox.clientHeight || ROW_HEIGHT * VISIBLE_ROWS;
+    const y = this.active * this.rowHeight;
+    const view = this.listbox.clientHeight || this.rowHeight * VISIBLE_ROWS;
     if (y < this.listbox.scrollTop) this.listbox.scrollTop = y;
-    else if (y + ROW_HEIGHT > this.listbox.scrollTop + view) this.listbox.scrollTop = y + ROW_HEIGHT - view;
+    else if (y + this.rowHeight > this.listbox.scrollTop + view) this.listbox.scrollTop = y + this.rowHeight - view;
     this.paint();
   }
 

@@ -21,13 +21,24 @@ export function countLine(): HTMLElement {
   return area('count', { class: 'count' });
 }
 
-/** The three result areas w, rules and Species, in bold. */
-export function resultAreas(...names: string[]): HTMLElement[] {
-  return (names.length ? names : ['w', 'rules', 'Species']).map((n) => area(n, { class: 'result' }));
+/** A result area, in bold; what a choice writes there is read out once the user pauses. */
+export function resultArea(name: string): HTMLElement {
+  return area(name, { class: 'result', attrs: { 'aria-live': 'polite' } });
 }
 
-export function heading(text: string): HTMLElement {
-  return h('h3', { class: 'heading' }, text);
+/** The three result areas w, rules and Species. */
+export function resultAreas(...names: string[]): HTMLElement[] {
+  return (names.length ? names : ['w', 'rules', 'Species']).map(resultArea);
+}
+
+/** A heading; over a list, it is the list's name too. */
+export function heading(text: string, list?: HTMLSelectElement): HTMLElement {
+  const el = h('h3', { class: 'heading' }, text);
+  if (list) {
+    el.id = `${list.id}-label`;
+    list.setAttribute('aria-labelledby', el.id);
+  }
+  return el;
 }
 
 export function note(): HTMLElement {

@@ -57,7 +57,7 @@ export function renderBlock(ctx: ScreenContext, block: Block): HTMLElement {
       return h('img', {
         class: 'picture',
         attrs: { src: block.src, alt: block.alt, width: String(block.width), height: String(block.height) },
-        style: { width: `${block.width}px`, height: `${block.height}px`, 'max-width': 'none' },
+        style: { width: `${block.width}px`, height: 'auto', 'max-width': '100%' },
       });
     case 'link': {
       const url = ctx.settings[block.setting];

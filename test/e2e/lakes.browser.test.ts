@@ -35,7 +35,7 @@ describe('start screen', () => {
     const app = await openApp(session.browser, { db: 'basic' });
     await app.page.click('#continue');
     await app.page.locator('#count', { hasText: 'lakes loaded 10' }).waitFor();
-    expect(await app.page.title()).toBe('Tarnwise');
+    expect(await app.page.title()).toBe('All waters – Tarnwise');
     await app.context.close();
   });
 });

@@ -47,7 +47,7 @@ describe('Find Me', () => {
       ['push', 'pushpin', 44.3106, -69.7795, null],
     ]);
     expect(await app.page.locator('#note').textContent()).toBe('Attempting to load Map User must have Internet access and have gps turned on!!');
-    expect(await app.page.title()).toBe('Get location');
+    expect(await app.page.title()).toBe('Find Me: Get location – Tarnwise');
     await app.page.getByRole('button', { name: 'Bing MAPS TOU' }).click();
     expect((await outsideCalls(app.page)).at(-1)).toEqual(['openInApp', settings.map_terms_url, '_blank', 'enableviewportscale=yes']);
     await enter(app.page, 'map');

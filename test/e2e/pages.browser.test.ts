@@ -22,23 +22,23 @@ const firstCells = (page: Page, table: number) =>
 
 describe('reference pages', () => {
   it.each([
-    ['glaw', 'GENERAL FISHING LAWS FOR INLAND WATERS'],
-    ['scodes', 'SEASON AND SPECIAL LAW CODES'],
-    ['bmnb', 'Boundary Waters Between Maine and New Brunswick'],
-    ['bmnh', 'Border Waters Between Maine and New Hampshire'],
-    ['tribal', 'Waters Regulated By Tribes'],
-    ['waeff', 'WARNING ABOUT EATING FRESHWATER FISH'],
-    ['Baitf', 'HARVESTING BAITFISH FOR PERSONAL USE'],
-    ['illfintro', 'Illegal Introductions'],
-    ['me', 'Numbers provided for your convience'],
-    ['s33', 'KNOW THES-33 CODE!!'],
-    ['instru', 'To improve user experience'],
-    ['depth', 'Fish Id'],
-  ])('%s opens with "%s"', async (name, heading) => {
+    ['glaw', 'GENERAL FISHING LAWS FOR INLAND WATERS', 'General Law'],
+    ['scodes', 'SEASON AND SPECIAL LAW CODES', 'S Codes'],
+    ['bmnb', 'Boundary Waters Between Maine and New Brunswick', 'Boundary Waters Maine/New Brunswick'],
+    ['bmnh', 'Border Waters Between Maine and New Hampshire', 'Border Waters Maine/New Hampshire'],
+    ['tribal', 'Waters Regulated By Tribes', 'Waters Regulated by Tribes'],
+    ['waeff', 'WARNING ABOUT EATING FRESHWATER FISH', 'WARNING ABOUT EATING FRESHWATER FISH'],
+    ['Baitf', 'HARVESTING BAITFISH FOR PERSONAL USE', 'Laws Pertaining to Bait Dealers and use of Baitfish'],
+    ['illfintro', 'Illegal Introductions', 'Illegal Fish Introductions'],
+    ['me', 'Numbers provided for your convience', 'Maine IFW Numbers'],
+    ['s33', 'KNOW THES-33 CODE!!', 'Know the S-33 code'],
+    ['instru', 'To improve user experience', 'User Tips'],
+    ['depth', 'Fish Id', 'Fish Id'],
+  ])('%s opens with "%s"', async (name, heading, title) => {
     const page = await open(name);
     const first = await page.locator('.page').evaluate((p) => p.textContent!.trim());
     expect(first.startsWith(heading)).toBe(true);
-    expect(await page.title()).toBe(name === 'waeff' ? 'WARNING ABOUT EATING FRESHWATER FISH' : '');
+    expect(await page.title()).toBe(`${title} – Tarnwise`);
   });
 
   it('glaw: the limits table with its spanning heading cells, and the other species', async () => {
@@ -121,24 +121,29 @@ describe('reference pages', () => {
     expect(await red.first().evaluate((c) => getComputedStyle(c).color)).toBe('rgb(192, 0, 0)');
   });
 
-  it('depth: six pictures at their fixed sizes, and two-finger zoom while it is shown', async () => {
+  it('depth: six pictures at their sizes, narrowed with their proportions to the screen; two-finger zoom as everywhere', async () => {
     const page = await open('depth');
-    const sizes = await page.locator('.page img').evaluateAll((imgs) =>
-      imgs.map((i) => [i.getAttribute('src'), (i as HTMLImageElement).getBoundingClientRect().width, (i as HTMLImageElement).getBoundingClientRect().height]),
-    );
+    const sizes = await page.locator('.page img').evaluateAll((imgs) => {
+      const room = imgs[0]!.parentElement!.clientWidth;
+      // Each is 500 px wide where that fits, else as wide as the page; its height in proportion, as at 500 px.
+      return imgs.map((i) => {
+        const box = i.getBoundingClientRect();
+        return [i.getAttribute('src'), box.width === Math.min(500, room), Math.round((box.height / box.width) * 500)];
+      });
+    });
     expect(sizes).toEqual([
-      ['images/Brook_Trout.png', 500, 284],
-      ['images/Browntrout.png', 500, 284],
-      ['images/Browntrout2.png', 500, 284],
-      ['images/Browntroutl.png', 500, 142],
-      ['images/lake_trout.png', 500, 284],
-      ['images/Splake.png', 500, 284],
+      ['images/Brook_Trout.png', true, 284],
+      ['images/Browntrout.png', true, 284],
+      ['images/Browntrout2.png', true, 284],
+      ['images/Browntroutl.png', true, 142],
+      ['images/lake_trout.png', true, 284],
+      ['images/Splake.png', true, 284],
     ]);
     expect(await page.locator('.page > *').last().textContent()).toBe('More Images comming soon');
     const viewport = () => page.locator('meta[name=viewport]').getAttribute('content');
-    expect(await viewport()).toContain('user-scalable=yes');
+    expect(await viewport()).toBe('width=device-width, initial-scale=1');
     await page.locator('.navbar').getByRole('button', { name: 'Return' }).click();
-    expect(await viewport()).toContain('user-scalable=no');
+    expect(await viewport()).toBe('width=device-width, initial-scale=1');
   });
 
   it('about: the account, the suggestions link, then "License"', async () => {

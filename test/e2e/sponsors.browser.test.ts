@@ -1,6 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import settings from '../../config/settings.json';
+import { buildFixtureWith } from '../support/fixtures.ts';
 import { useSession } from '../support/session.ts';
 import { closeAlert, continueToLakes, enter, entries, openApp, outsideCalls, shownScreen, VERSION_LABEL, settled } from '../support/app.ts';
 
@@ -13,16 +14,21 @@ const START = ['images/hyper.png', '#'];
 /** The banner's picture and link now. */
 const banner = (page: Page) => page.evaluate(() => [document.querySelector('#ad')!.getAttribute('src'), document.querySelector('#ada')!.getAttribute('href')]);
 
-/** Opens lakes on the fixture with the app's clock under the test's hand. */
-async function lakesWithClock(random: number) {
+/** The banner's pause control, shown once the sponsors have come and the rotation runs. */
+const pauseControl = (page: Page) => page.locator('.banner-pause');
+
+/** Opens lakes on the fixture with the app's clock under the test's hand, once the banner rotates. */
+async function lakesWithClock(random: number, prepare?: (context: BrowserContext) => Promise<unknown>) {
   const context = await session.browser.newContext();
   await context.clock.install();
+  await prepare?.(context);
   const app = await openApp(session.browser, { db: 'basic', random: [random], context });
   await continueToLakes(app.page);
-  // Let the sponsor query answer before the clock moves.
-  await settled(app.page);
+  await pauseControl(app.page).waitFor();
   return app;
 }
+
+const alt = (page: Page) => page.locator('#ad').getAttribute('alt');
 
 describe('the sponsor banner', () => {
   it.each([
@@ -47,13 +53,98 @@ describe('the sponsor banner', () => {
     await app.page.locator('#rules', { hasText: 'Fly fishing only' }).waitFor();
     await app.page.locator('#ada').click();
     await app.page.locator('#count', { hasText: 'lakes loaded' }).waitFor();
+    // The pointer resting on the banner holds it: move it away.
+    await app.page.mouse.move(0, 0);
     expect(await app.page.locator('#lake').evaluate((s: HTMLSelectElement) => s.selectedIndex)).toBe(0);
-    await settled(app.page);
+    await pauseControl(app.page).waitFor();
     await app.page.clock.runFor(4000);
     expect(await banner(app.page)).toEqual(ALPHA);
     await app.page.locator('#ada').click();
     expect((await outsideCalls(app.page)).at(-1)).toEqual(['followLink', ALPHA[1]]);
     expect(await shownScreen(app.page)).toBe('lakes');
+    await app.context.close();
+  });
+
+  it.each([
+    {
+      hold: 'the pause control, from the keyboard',
+      async on(page: Page) {
+        await page.locator('#ada').focus();
+        await page.keyboard.press('Tab');
+        await page.keyboard.press('Enter');
+        expect([await pauseControl(page).textContent(), await pauseControl(page).getAttribute('aria-label')]).toEqual(['Play', 'Play sponsors']);
+      },
+      async off(page: Page) {
+        await page.keyboard.press('Enter');
+        expect(await pauseControl(page).getAttribute('aria-label')).toBe('Pause sponsors');
+      },
+    },
+    { hold: 'the focus on the banner', on: (page: Page) => page.locator('#ada').focus(), off: (page: Page) => page.keyboard.press('Tab') },
+    { hold: 'the pointer on the banner', on: (page: Page) => page.locator('#ada').hover(), off: (page: Page) => page.mouse.move(0, 0) },
+  ])('holds still while $hold, and goes on after', async ({ on, off }) => {
+    const app = await lakesWithClock(0);
+    await on(app.page);
+    await app.page.clock.runFor(12000);
+    expect(await banner(app.page)).toEqual(START);
+    await off(app.page);
+    await app.page.clock.runFor(4000);
+    expect(await banner(app.page)).toEqual(ALPHA);
+    await app.context.close();
+  });
+
+  it('says in words what each picture shows: the app\'s own, the maker\'s advertisement, each sponsor by its name', async () => {
+    const app = await lakesWithClock(0);
+    const seen = [await alt(app.page)];
+    for (let tick = 0; tick < 3; tick++) {
+      await app.page.clock.runFor(4000);
+      seen.push(await alt(app.page));
+    }
+    expect(seen).toEqual(['Tarnwise: Maine fishing laws in your pocket', 'Alpha Sponsor', 'Alpha Sponsor', 'beta sponsor']);
+    for (const screen of ['cbyt', 'rules']) {
+      await enter(app.page, screen);
+      expect(await alt(app.page)).toBe('Advertise with Tarnwise: contact us');
+    }
+    await app.context.close();
+  });
+
+  it('puts no address from Ads on the page that is not allowed: a bad link is not followed, a bad picture not shown', async () => {
+    // The builder refuses these rows, so they are put in after it.
+    const bytes = await buildFixtureWith(
+      'basic',
+      `INSERT INTO Ads (name, image, http) VALUES
+         ('Bad link', 'images/sponsor-sample-3.png', 'javascript:alert(1)'),
+         ('Bad picture', 'javascript:alert(2)', 'https://www.example.com/bad-picture/')`,
+    );
+    const app = await lakesWithClock(0, (context) =>
+      context.route('**/.served/basic/test20.db', (route) => route.fulfill({ body: Buffer.from(bytes), contentType: 'application/octet-stream' })),
+    );
+    const { page } = app;
+    const BAD_LINK = ['images/sponsor-sample-3.png', '#'];
+    // Rows in table order: beta, Alpha, Bad link, Bad picture; start position 1.
+    const seen: (string | null)[][] = [];
+    for (let tick = 0; tick < 5; tick++) {
+      await page.clock.runFor(4000);
+      seen.push([...(await banner(page)), await alt(page)]);
+      if (tick === 1) {
+        const before = (await outsideCalls(page)).length;
+        await page.locator('#ada').click();
+        // The tap leaves the pointer and the focus on the banner, which holds it: move both away.
+        await page.mouse.move(0, 0);
+        await page.keyboard.press('Tab');
+        expect((await outsideCalls(page)).length).toBe(before);
+        expect(await shownScreen(page)).toBe('lakes');
+      }
+    }
+    expect(seen).toEqual([
+      [...ALPHA, 'Alpha Sponsor'],
+      [...BAD_LINK, 'Bad link'],
+      // The bad picture is refused: the one before stays, with its words and link; then the idle tick.
+      [...BAD_LINK, 'Bad link'],
+      [...BAD_LINK, 'Bad link'],
+      [...BETA, 'beta sponsor'],
+    ]);
+    expect(app.logs).toContain('The sponsor shown has no address that can be opened');
+    expect(await page.locator('[href^="javascript"], [src^="javascript"]').count()).toBe(0);
     await app.context.close();
   });
 

@@ -24,3 +24,24 @@ export function fixtureNames(): string[] {
 export async function buildFixture(name: string): Promise<Uint8Array> {
   return buildDatabase(await loadSqlite(), readSourceDir(join(FIXTURES_DIR, name)));
 }
+
+/**
+ * A fixture database with rows added after the build, by statements run on it:
+ * rows the builder would refuse (an address of another scheme, say), to show
+ * what the app does with them.
+ */
+export async function buildFixtureWith(name: string, sql: string): Promise<Uint8Array> {
+  const sqlite3 = await loadSqlite();
+  const bytes = await buildFixture(name);
+  const { capi, wasm } = sqlite3;
+  const db = new sqlite3.oo1.DB(':memory:');
+  try {
+    const p = wasm.allocFromTypedArray(bytes);
+    const rc = capi.sqlite3_deserialize(db, 'main', p, bytes.length, bytes.length, capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE);
+    if (rc !== 0) throw new Error(`cannot load fixture ${name} (${rc})`);
+    db.exec(sql);
+    return capi.sqlite3_js_db_export(db);
+  } finally {
+    db.close();
+  }
+}

@@ -3,7 +3,7 @@ import type { ReferencePage } from '../../widgets/Block.ts';
 /** The story of the app, told by its makers. The "License" button is added by the screen. */
 export const aboutPage: ReferencePage = {
   name: 'about',
-  title: '',
+  title: 'About',
   nav: 'bar',
   blocks: [
     {

@@ -3,7 +3,7 @@ import type { ReferencePage } from '../../widgets/Block.ts';
 /** Maine's law on taking, keeping and selling baitfish, and on illegal stocking. */
 export const baitFishPage: ReferencePage = {
   name: 'Baitf',
-  title: '',
+  title: 'Laws Pertaining to Bait Dealers and use of Baitfish',
   nav: 'return',
   blocks: [
     {

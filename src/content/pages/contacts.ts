@@ -6,7 +6,7 @@ import type { ReferencePage } from '../../widgets/Block.ts';
  */
 export const contactsPage: ReferencePage = {
   name: 'me',
-  title: '',
+  title: 'Maine IFW Numbers',
   nav: 'return',
   blocks: [
     {

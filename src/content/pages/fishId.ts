@@ -4,9 +4,8 @@ const fish = (src: string, alt: string, height = 284) => ({ kind: 'picture' as c
 
 export const fishIdPage: ReferencePage = {
   name: 'depth',
-  title: '',
+  title: 'Fish Id',
   nav: 'bar',
-  zoomable: true,
   blocks: [
     { kind: 'heading', html: 'Fish Id' },
     fish('Brook_Trout', 'Brook trout'),

@@ -13,7 +13,7 @@ export const LIMITS_HEAD: Cell[][] = [
 /** General law for inland waters: seasons, then the two limit tables. */
 export const generalLawPage: ReferencePage = {
   name: 'glaw',
-  title: '',
+  title: 'General Law',
   nav: 'bar',
   blocks: [
     {

@@ -3,7 +3,7 @@ import type { ReferencePage } from '../../widgets/Block.ts';
 /** The state's advisory on illegal fish introductions and other aquatic invaders. */
 export const illegalIntroductionsPage: ReferencePage = {
   name: 'illfintro',
-  title: '',
+  title: 'Illegal Fish Introductions',
   nav: 'return',
   blocks: [
     { kind: 'heading', html: 'Illegal Introductions' },

@@ -3,7 +3,7 @@ import type { ReferencePage } from '../../widgets/Block.ts';
 /** Tips on the buttons that depend on the phone's location or on outside pages. */
 export const instructionsPage: ReferencePage = {
   name: 'instru',
-  title: '',
+  title: 'User Tips',
   nav: 'return',
   blocks: [
     {

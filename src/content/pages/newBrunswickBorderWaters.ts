@@ -3,7 +3,7 @@ import type { ReferencePage } from '../../widgets/Block.ts';
 /** Boundary waters shared with New Brunswick and the licence honoured on them. */
 export const newBrunswickBorderWatersPage: ReferencePage = {
   name: 'bmnb',
-  title: '',
+  title: 'Boundary Waters Maine/New Brunswick',
   nav: 'return',
   blocks: [
     {

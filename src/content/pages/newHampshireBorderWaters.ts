@@ -6,7 +6,7 @@ const SEE_BOOK = { html: 'See the official law book', colspan: 2 };
 /** Waters on the Maine–New Hampshire line and the rules that apply there. */
 export const newHampshireBorderWatersPage: ReferencePage = {
   name: 'bmnh',
-  title: '',
+  title: 'Border Waters Maine/New Hampshire',
   nav: 'return',
   blocks: [
     {

@@ -3,7 +3,7 @@ import type { ReferencePage } from '../../widgets/Block.ts';
 /** What the S-33 code means and why it exists. */
 export const s33CodePage: ReferencePage = {
   name: 's33',
-  title: '',
+  title: 'Know the S-33 code',
   nav: 'return',
   blocks: [
     // The page's own heading, run-together words and all.

@@ -11,7 +11,7 @@ const onPage = LAW_CODES.filter((c) => c.onPage).map((c) => c.code);
 /** The codes page, from the same table as the code search list. */
 export const sCodeKeyPage: ReferencePage = {
   name: 'scodes',
-  title: '',
+  title: 'S Codes',
   nav: 'return',
   blocks: [
     {

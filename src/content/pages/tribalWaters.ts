@@ -8,7 +8,7 @@ const SEE_BOOK_2 = { html: 'See the official law book', colspan: 2 };
 /** Waters within Passamaquoddy and Penobscot territory: who regulates them, and their general law. */
 export const tribalWatersPage: ReferencePage = {
   name: 'tribal',
-  title: '',
+  title: 'Waters Regulated by Tribes',
   nav: 'return',
   blocks: [
     {

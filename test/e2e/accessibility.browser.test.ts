@@ -1,0 +1,324 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { useSession } from '../support/session.ts';
+import { closeAlert, continueToLakes, discardDatabase, enter, openApp, shownScreen, VERSION_LABEL, type AppPage } from '../support/app.ts';
+
+const session = useSession({ db: 'basic' });
+
+const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+
+/** Every screen: what shows that its start-up hook has done its work, and its document title. */
+const SCREENS: readonly [name: string, settled: string, title: string][] = [
+  ['index', `#countb:has-text("${VERSION_LABEL}")`, 'Start'],
+  ['lakes', '#count:has-text("lakes loaded")', 'All waters'],
+  ['index2', `#count:has-text("${VERSION_LABEL}")`, 'Law book layout'],
+  ['fly', `#count:has-text("${VERSION_LABEL}")`, 'Search S Codes'],
+  ['cbyt', '#town option:nth-child(2)', 'County by Town'],
+  ['def', '#rules:has-text("Tap First letter")', 'GENERAL FISHING LAWS AND DEFINITIONS'],
+  ['sponser', '#lake option:nth-child(2)', 'Sponsors'],
+  ['map', '#mapDiv canvas.maplibregl-canvas', 'Find Me: Get location'],
+  ['boat', `#count:has-text("${VERSION_LABEL}")`, 'Boat Launch'],
+  ['bait', '#mapDiv canvas.maplibregl-canvas', 'Bait dealers: Get location'],
+  ['rules', 'main[data-screen="rules"]', 'Rules'],
+  ['other', 'main[data-screen="other"]', 'Other info'],
+  ['about', 'main[data-screen="about"]', 'About'],
+  ['lic', 'main[data-screen="lic"]', 'Licenses'],
+  ['instru', 'main[data-screen="instru"]', 'User Tips'],
+  ['depth', 'main[data-screen="depth"]', 'Fish Id'],
+  ['glaw', 'main[data-screen="glaw"]', 'General Law'],
+  ['scodes', 'main[data-screen="scodes"]', 'S Codes'],
+  ['bmnb', 'main[data-screen="bmnb"]', 'Boundary Waters Maine/New Brunswick'],
+  ['bmnh', 'main[data-screen="bmnh"]', 'Border Waters Maine/New Hampshire'],
+  ['tribal', 'main[data-screen="tribal"]', 'Waters Regulated by Tribes'],
+  ['waeff', 'main[data-screen="waeff"]', 'WARNING ABOUT EATING FRESHWATER FISH'],
+  ['Baitf', 'main[data-screen="Baitf"]', 'Laws Pertaining to Bait Dealers and use of Baitfish'],
+  ['illfintro', 'main[data-screen="illfintro"]', 'Illegal Fish Introductions'],
+  ['me', 'main[data-screen="me"]', 'Maine IFW Numbers'],
+  ['s33', 'main[data-screen="s33"]', 'Know the S-33 code'],
+];
+
+/** axe's findings on the page as shown, one line each: impact, rule and where. */
+async function violations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_AA).analyze();
+  return violations.map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+async function show(page: Page, name: string, settled: string): Promise<void> {
+  await enter(page, name);
+  await page.locator(settled).first().waitFor({ state: 'attached' });
+}
+
+/** What has the focus: its tag and text, or "body". */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    return !el || el === document.body ? 'body' : `${el.tagName.toLowerCase()}: ${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim()}`;
+  });
+
+/** Presses Tab until the control with this text has the focus (keyboard only, as a user would). */
+async function tabTo(page: Page, text: string, backwards = false): Promise<void> {
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
+    if ((await page.evaluate(() => document.activeElement?.textContent?.trim())) === text) return;
+  }
+  throw new Error(`no control "${text}" within 40 presses of Tab`);
+}
+
+describe('every screen', () => {
+  // Not only serious and critical ones: axe rates a viewport that blocks zoom as moderate.
+  it.each(SCREENS)('%s: no WCAG 2.0/2.1/2.2 A or AA violation', async (name, settled) => {
+    const { page } = session.app;
+    await show(page, name, settled);
+    expect(await violations(page)).toEqual([]);
+  });
+
+  it('the searchable list, open with a row highlighted, and a consent dialog: no violation either', async () => {
+    const { page } = session.app;
+    await show(page, 'lakes', '#count:has-text("lakes loaded")');
+    await page.locator('.sl-toggle').click();
+    await page.keyboard.press('ArrowDown');
+    await page.locator('.sl-active .sl-where').waitFor();
+    expect(await violations(page)).toEqual([]);
+    await enter(page, 'map', false);
+    await page.locator('dialog[open]').waitFor();
+    expect(await violations(page)).toEqual([]);
+    await closeAlert(page);
+  });
+
+  it('each screen has a title of its own', async () => {
+    const { page } = session.app;
+    const titles: string[] = [];
+    for (const [name, settled, title] of SCREENS) {
+      await show(page, name, settled);
+      titles.push(await page.title());
+      expect(titles.at(-1)).toBe(`${title} – Tarnwise`);
+    }
+    expect(new Set(titles).size).toBe(SCREENS.length);
+  });
+
+  it.each([
+    ['lakes', 'Other info', 'other', 'main: Other info'],
+    ['other', 'Return', 'lakes', 'h3: Lake'],
+    ['lakes', 'Law book layout', 'index2', 'h3: Region'],
+    ['lakes', 'About', 'about', 'main: About'],
+    ['lakes', 'Rules', 'rules', 'main: Rules'],
+    ['rules', 'General Law', 'glaw', 'main: General Law'],
+    ['other', 'Fish Consumption', 'waeff', 'h3: WARNING ABOUT EATING FRESHWATER FISH'],
+    ['glaw', 'Fish Id', 'depth', 'h3: Fish Id'],
+    ['other', 'Maine IFW Numbers', 'me', 'main: Maine IFW Numbers'],
+  ])('from %s, "%s" enters %s with the focus on its heading (%s)', async (from, control, to, heading) => {
+    const { page } = session.app;
+    await enter(page, from);
+    await page.getByRole('button', { name: control, exact: true }).first().click();
+    expect(await shownScreen(page)).toBe(to);
+    expect(await focused(page)).toBe(heading);
+  });
+
+  it('a consent dialog hands the focus to the new screen, or back home on Cancel', async () => {
+    const { page } = session.app;
+    await enter(page, 'lakes');
+    await page.getByRole('button', { name: 'Find Me', exact: true }).click();
+    expect(await focused(page)).toBe('button: OK');
+    await page.keyboard.press('Escape');
+    await page.locator('main[data-screen="lakes"]').waitFor();
+    expect(await focused(page)).toBe('h3: Lake');
+    await page.getByRole('button', { name: 'Bait', exact: true }).click();
+    await page.keyboard.press('Enter');
+    await page.locator('main[data-screen="bait"]').waitFor();
+    expect(await focused(page)).toBe('main: Bait dealers: Get location');
+  });
+});
+
+describe('from the keyboard alone', () => {
+  it('walks from the start screen to a water\'s rules and back home', async () => {
+    const app = await openApp(session.browser, { db: 'basic' });
+    const { page } = app;
+    await page.locator('#countb', { hasText: VERSION_LABEL }).waitFor();
+    expect(await focused(page)).toBe('h1: Tarnwise');
+    await tabTo(page, 'Continue');
+    await page.keyboard.press('Enter');
+    await page.locator('#count', { hasText: 'lakes loaded' }).waitFor();
+    expect(await focused(page)).toBe('h3: Lake');
+    await page.keyboard.press('Tab');
+    // The list is heard by its heading, then the entry chosen.
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-labelledby'))).toBe(`lake-label ${await page.evaluate(() => document.activeElement?.id)}`);
+    expect(await page.getByRole('button', { name: 'Lake select', exact: true }).count()).toBe(1);
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await page.locator('#rules', { hasText: 'Fly fishing only' }).waitFor();
+    expect(await page.locator('#rules').getAttribute('aria-live')).toBe('polite');
+    expect(await page.getByRole('button', { name: 'Lake Alder Pond {Ashland, Aroostook Co. North}', exact: true }).evaluate((b) => b === document.activeElement)).toBe(true);
+    await tabTo(page, 'Jump to General law');
+    await page.keyboard.press('Enter');
+    await page.locator('main[data-screen="glaw"]').waitFor();
+    await tabTo(page, 'Return');
+    await page.keyboard.press('Enter');
+    await page.locator('#count', { hasText: 'lakes loaded' }).waitFor();
+    expect(await shownScreen(page)).toBe('lakes');
+    expect(await focused(page)).toBe('h3: Lake');
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+
+  it.each([
+    {
+      alerted: 'a choice whose query fails',
+      db: 'basic',
+      async before(page: Page) {
+        await continueToLakes(page);
+        await discardDatabase(page);
+        await page.locator('.sl-toggle').focus();
+        await page.keyboard.press('Enter');
+        await page.keyboard.press('ArrowDown');
+        await page.keyboard.press('Enter');
+      },
+      alerts: 1,
+      back: 'button: Lake Alder Pond {Ashland, Aroostook Co. North}',
+    },
+    {
+      alerted: 'a screen whose list and banner cannot fill',
+      db: 'missing',
+      before: (page: Page) => continueToLakes(page, false),
+      alerts: 2,
+      back: 'h3: Lake',
+    },
+  ])('after the alert of $alerted, the focus is back where it was ($back)', async ({ db, before, alerts, back }) => {
+    const app = await openApp(session.browser, { db });
+    const { page } = app;
+    await before(page);
+    for (let i = 0; i < alerts; i++) {
+      const dialog = page.locator('dialog[open]').first();
+      await dialog.waitFor();
+      // The next alert may open at once: follow this one by its handle.
+      const handle = (await dialog.elementHandle())!;
+      expect(await focused(page)).toBe('button: OK');
+      await page.keyboard.press('Enter');
+      await handle.waitForElementState('hidden');
+    }
+    const name = await page.evaluate(() => document.activeElement?.getAttribute('aria-labelledby'));
+    expect(name ? `button: ${await page.evaluate((ids) => ids.split(' ').map((id) => document.getElementById(id)!.textContent).join(' '), name)}` : await focused(page)).toBe(back);
+    await app.context.close();
+  });
+});
+
+describe('text at 200 % on a 320 px screen', () => {
+  let app: AppPage;
+  beforeAll(async () => {
+    app = await openApp(session.browser, { db: 'basic', width: 320 });
+    await app.page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+    await continueToLakes(app.page);
+  });
+  afterAll(async () => {
+    await app.context.close();
+  });
+
+  /**
+   * What is cut, spills or overlaps on the page as shown: a label whose text
+   * is wider or higher than its box, two controls on top of each other, and
+   * the page wider than the screen.
+   */
+  const faults = (page: Page, labels: string) =>
+    page.evaluate((selector) => {
+      const found: string[] = [];
+      const name = (el: Element) => `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}.${el.className} "${el.textContent!.trim().slice(0, 30)}"`;
+      const doc = document.documentElement;
+      if (doc.scrollWidth > doc.clientWidth) found.push(`the page scrolls sideways: ${doc.scrollWidth} > ${doc.clientWidth}`);
+      const shown = Array.from(document.querySelectorAll<HTMLElement>(selector)).filter((el) => el.getClientRects().length > 0);
+      for (const el of shown) {
+        if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) found.push(`cut: ${name(el)}`);
+        const box = el.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const text = range.getBoundingClientRect();
+        if (text.width > 0 && (text.left < box.left - 1 || text.right > box.right + 1 || text.top < box.top - 1 || text.bottom > box.bottom + 1)) found.push(`spills: ${name(el)}`);
+      }
+      const controls = shown.filter((el) => el.matches('button, a, select'));
+      for (let i = 0; i < controls.length; i++) {
+        for (let j = i + 1; j < controls.length; j++) {
+          const [a, b] = [controls[i]!, controls[j]!];
+          if (a.contains(b) || b.contains(a)) continue;
+          const [p, q] = [a.getBoundingClientRect(), b.getBoundingClientRect()];
+          if (Math.min(p.right, q.right) - Math.max(p.left, q.left) > 1 && Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top) > 1) {
+            found.push(`overlap: ${name(a)} / ${name(b)}`);
+          }
+        }
+      }
+      return found;
+    }, labels);
+
+  const LABELS = 'main button, main a, main h1, main h2, main h3, main h4, .sl-toggle';
+
+  it('makes the text of the bar, the menus and the buttons grow', async () => {
+    const { page } = app;
+    const size = (selector: string) => page.locator(selector).first().evaluate((el) => getComputedStyle(el).fontSize);
+    await show(page, 'lakes', '#count:has-text("lakes loaded")');
+    expect([await size('.nav-button'), await size('.sl-toggle')]).toEqual(['20px', '32px']);
+    await show(page, 'other', 'main[data-screen="other"]');
+    expect([await size('.menu-button'), await size('.wide-button, .menu-button')]).toEqual(['27.2px', '27.2px']);
+    await show(page, 'map', '#mapDiv canvas.maplibregl-canvas');
+    expect(await size('.wide-button')).toBe('32px');
+  });
+
+  it.each(SCREENS)('%s: nothing cut or overlapping, no sideways scrolling', async (name, settled) => {
+    const { page } = app;
+    await show(page, name, settled);
+    expect(await faults(page, LABELS)).toEqual([]);
+  });
+
+  it('the open searchable list: rows as tall as their lines, one under the other; names whole, towns on two lines before an ellipsis', async () => {
+    const { page } = app;
+    await show(page, 'lakes', '#count:has-text("lakes loaded")');
+    await page.locator('.sl-toggle').click();
+    await page.locator('.sl-option').nth(3).waitFor();
+    expect(await faults(page, LABELS)).toEqual([]);
+    const rows = await page.locator('.sl-option').evaluateAll((options) =>
+      options.map((row, i) => {
+        const box = row.getBoundingClientRect();
+        const next = options[i + 1]?.getBoundingClientRect();
+        const within = (el: Element | null) => {
+          const b = el?.getBoundingClientRect();
+          return !b || (b.top >= box.top - 1 && b.bottom <= box.bottom + 1 && b.left >= box.left - 1 && b.right <= box.right + 1);
+        };
+        const [name, where] = [row.querySelector('.sl-name')!, row.querySelector('.sl-where')];
+        const whole = (el: Element) => el.scrollHeight <= el.clientHeight + 1 && el.scrollWidth <= el.clientWidth + 1;
+        const lines = (el: Element) => Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight));
+        return {
+          row: name.textContent,
+          inRow: within(name) && within(where),
+          clear: !next || next.top >= box.bottom - 1,
+          nameWhole: whole(name),
+          town: !where || whole(where) || lines(where) === 2,
+        };
+      }),
+    );
+    expect(rows.length).toBeGreaterThan(3);
+    expect(rows.filter((r) => !(r.inRow && r.clear && r.nameWhole && r.town))).toEqual([]);
+  });
+});
+
+describe('forced colours', () => {
+  it('the highlighted row of the searchable list looks different from the others', async () => {
+    const app = await openApp(session.browser, { db: 'basic' });
+    const { page } = app;
+    await page.emulateMedia({ forcedColors: 'active' });
+    await continueToLakes(page);
+    await page.locator('.sl-toggle').click();
+    await page.keyboard.press('ArrowDown');
+    // As seen: the first background that is not see-through, from the row outwards; the text colour; an outline.
+    const look = (selector: string) =>
+      page.locator(selector).first().evaluate((row) => {
+        let background = 'none';
+        for (let el: Element | null = row; el && background === 'none'; el = el.parentElement) {
+          const bg = getComputedStyle(el).backgroundColor;
+          if (bg !== 'transparent' && !/, 0\)$/.test(bg)) background = bg;
+        }
+        const s = getComputedStyle(row);
+        return [background, s.color, s.outlineStyle];
+      });
+    const active = await look('.sl-active');
+    expect(active).not.toEqual(await look('.sl-option:not(.sl-active)'));
+    await app.context.close();
+  });
+});

@@ -41,3 +41,12 @@ CREATE TABLE Defin (
   Word TEXT NOT NULL,
   Defin TEXT
 );
+
+-- The data edition, one row, written by the builder from db/edition.json (no
+-- source CSV); its edition is also the file's PRAGMA user_version.
+CREATE TABLE Edition (
+  edition INTEGER NOT NULL,
+  law_book_year INTEGER NOT NULL,
+  sources_date TEXT NOT NULL,
+  waters INTEGER NOT NULL
+);

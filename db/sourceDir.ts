@@ -1,5 +1,5 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BuildInput, TableSource } from './buildDatabase.ts';
 
@@ -8,7 +8,8 @@ export const SCHEMA_FILE = join(root, 'db/schema.sql');
 
 /**
  * The build input of a folder: <Table>.csv, or a folder <Table>/ of CSV files
- * (each with its own header) loaded in file-name order.
+ * (each with its own header) loaded in file-name order; the edition record is
+ * the folder's own edition.json, else the one beside the folder.
  */
 export function readSourceDir(dir: string): BuildInput {
   const sources = new Map<string, TableSource[]>();
@@ -24,7 +25,9 @@ export function readSourceDir(dir: string): BuildInput {
       if (files.length) sources.set(table, files.map(read));
     }
   }
-  return { schemaSql: readFileSync(SCHEMA_FILE, 'utf8'), sources };
+  const own = join(dir, 'edition.json');
+  const edition = read(existsSync(own) ? own : join(dirname(dir), 'edition.json'));
+  return { schemaSql: readFileSync(SCHEMA_FILE, 'utf8'), sources, edition };
 }
 
 export const projectRoot = root;

@@ -77,8 +77,7 @@ export class PickList {
       const p = find.by === 'positionAtChoice' ? atChoice : list.selectedIndex;
       // The placeholder has no row: the request ends with nothing shown.
       const row = p >= 1 ? rows[p - 1] : undefined;
-      if (!row) throw new RangeError(`no row ${p - 1}`);
-      this.cfg.show(row);
+      if (row) this.cfg.show(row);
     }, this.cfg.choiceError);
   }
 

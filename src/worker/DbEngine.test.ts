@@ -278,18 +278,36 @@ describe('failed queries', () => {
     expect(calls).toEqual(['error 1']);
   });
 
-  it('ends silently when the rows handler fails', async () => {
-    const db = new RegulationsDb(new DbEngine(sqlite3, new MemoryFolder(sqlite3), packageOf({ [PACKAGED_DB]: basic })));
+  // Ending a request early is a plain return; a throw is a bug, shown as the screen's error and reported.
+  it.each([
+    ['returns without showing', () => undefined, ['rows'], 0],
+    ['throws', () => { throw new RangeError('no row -1'); }, ['rows', `error ${WebSqlCode.UNKNOWN_ERR}`], 1],
+  ])('a rows handler that %s', async (_, handler, expected, bugCount) => {
+    const bugs: unknown[] = [];
+    const db = new RegulationsDb(new DbEngine(sqlite3, new MemoryFolder(sqlite3), packageOf({ [PACKAGED_DB]: basic })), (e) => bugs.push(e));
     await new Promise<void>((r) => db.provision(PACKAGED_DB, r, () => r()));
     const calls: string[] = [];
     await new Promise<void>((resolve) => {
       db.query(db.open(PACKAGED_DB), 'SELECT * FROM Demo1', [], () => {
         calls.push('rows');
-        resolve();
-        throw new RangeError('no row -1');
-      }, () => calls.push('error'));
+        if (bugCount === 0) resolve();
+        handler();
+      }, (e) => (calls.push(`error ${e.code}`), resolve()));
     });
-    await new Promise((r) => setTimeout(r, 10));
-    expect(calls).toEqual(['rows']);
+    expect(calls).toEqual(expected);
+    expect(bugs).toHaveLength(bugCount);
+  });
+
+  it('reports an error callback or a copy callback that throws, instead of losing it', async () => {
+    const bugs: unknown[] = [];
+    const db = new RegulationsDb(new DbEngine(sqlite3, new MemoryFolder(sqlite3), packageOf({})), (e) => bugs.push(e));
+    db.query(db.open(PACKAGED_DB), 'SELECT * FROM Demo1', [], () => {}, () => {
+      throw new Error('in the error callback');
+    });
+    db.provision(PACKAGED_DB, () => {}, () => {
+      throw new Error('in copyerror');
+    });
+    await vi.waitFor(() => expect(bugs).toHaveLength(2));
+    expect(bugs.map((e) => (e as Error).message).sort()).toEqual(['in copyerror', 'in the error callback']);
   });
 });

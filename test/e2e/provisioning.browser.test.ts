@@ -22,6 +22,8 @@ describe('the database folder in the Origin Private File System', () => {
     expect(persisted).toContain('.tarnwise');
     await app.page.reload();
     await continueToLakes(app.page);
+    // Console lines reach the test a little after the page shows what follows them.
+    await expect.poll(() => copyLines(app.logs).length).toBe(2);
     expect(copyLines(app.logs)).toEqual([expect.stringMatching(/^Error Code = \{"code":516,/), expect.stringMatching(/^Error Code = \{"code":516,/)]);
     expect(await app.page.locator('#count').textContent()).toBe('lakes loaded 10');
     await app.context.close();

@@ -34,6 +34,8 @@ export const statements = {
     sql: 'SELECT * FROM Boat WHERE County LIKE ? AND Lake_Town LIKE ?',
     params: [containing(county), containing(lakeTown)],
   }),
+  /** index, about: the data edition, one row. */
+  edition: (): Query => ({ sql: 'SELECT * FROM Edition', params: [] }),
   /** bait: every dealer. */
   dealers: (): Query => ({ sql: 'SELECT * FROM Bait ORDER BY Name', params: [] }),
 } as const;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useSession } from '../support/session.ts';
+import { inject } from 'vitest';
 import { continueToLakes, enter, openApp } from '../support/app.ts';
 
 const session = useSession();
@@ -34,7 +35,9 @@ describe('the database folder in the Origin Private File System', () => {
     await continueToLakes(first.page);
     const second = await openApp(session.browser, { db: 'basic', context: first.context });
     await continueToLakes(second.page);
-    expect(second.logs.filter((l) => l.startsWith('Database folder'))).toEqual([expect.stringMatching(/in-memory folder for this page$/)]);
+    expect(second.logs.filter((l) => l.startsWith('Database folder'))).toEqual([expect.stringMatching(/another page holds the database folder.*in-memory folder for this page$/)]);
+    // Told by the folder's lock, the second tab never reaches the storage library's failure path.
+    expect(second.logs.filter((l) => /removeVfs|no recovery strategy/.test(l))).toEqual([]);
     expect(await second.page.locator('#count').textContent()).toBe('lakes loaded 10');
     await second.page.locator('#lake').selectOption({ index: 1 });
     await second.page.locator('#rules', { hasText: 'Fly fishing only' }).waitFor();
@@ -42,6 +45,47 @@ describe('the database folder in the Origin Private File System', () => {
     await first.page.locator('#lake').selectOption({ index: 1 });
     await first.page.locator('#rules', { hasText: 'Fly fishing only' }).waitFor();
     expect(first.logs.filter((l) => l.startsWith('Database folder'))).toEqual([]);
+    await first.context.close();
+  });
+});
+
+describe('the console at launch', () => {
+  it('starts only the VFS the app uses: one worker, and no word of the other OPFS VFS', async () => {
+    const app = await openApp(session.browser, { db: 'basic' });
+    await continueToLakes(app.page);
+    await app.page.locator('#lake').selectOption({ index: 1 });
+    await app.page.locator('#rules', { hasText: 'Fly fishing only' }).waitFor();
+    expect(app.workers.map((u) => new URL(u).pathname)).toEqual(['/src/worker/dbWorker.ts']);
+    expect(app.logs.filter((l) => /sqlite3_vfs|COOP|COEP|async proxy/i.test(l))).toEqual([]);
+    await app.context.close();
+  });
+});
+
+describe('the saved copy survives every fallback', () => {
+  type Lab = { lab: { send(m: string): void; next(key: string): Promise<Record<string, unknown>> } };
+
+  it('a second tab that cannot take the folder removes nothing, also when the first tab closes at that moment', async () => {
+    const first = await openApp(session.browser, { db: 'basic' });
+    await continueToLakes(first.page);
+    // The second tab's pool installation, held where the library finds the first tab's files taken.
+    const second = await first.context.newPage();
+    const secondLogs: string[] = [];
+    second.on('worker', (w) => w.on('console', (m) => secondLogs.push(m.text())));
+    await second.goto(inject('appUrl').replace('/test/app/index.html', '/test/app/poolLab.html'));
+    await second.waitForFunction(() => 'lab' in window);
+    await second.evaluate(() => (window as unknown as Lab).lab.send('install'));
+    expect(await second.evaluate(() => (window as unknown as Lab).lab.next('stuck'))).toEqual({ stuck: 'NoModificationAllowedError' });
+    await first.page.close();
+    // Once the first tab has let go of the files, a removal of the folder would succeed: now let the library go on.
+    await expect.poll(() => second.evaluate(() => (window as unknown as Lab).lab.send('free?') ?? (window as unknown as Lab).lab.next('free').then((m) => m['free']))).toBe(true);
+    await second.evaluate(() => (window as unknown as Lab).lab.send('go on'));
+    expect(await second.evaluate(() => (window as unknown as Lab).lab.next('failed'))).toEqual({ failed: expect.stringContaining('NoModificationAllowedError') });
+    await second.close();
+    // The next launch finds the saved copy (516), in the persistent folder.
+    const third = await openApp(session.browser, { db: 'basic', context: first.context });
+    await continueToLakes(third.page);
+    await expect.poll(() => copyLines(third.logs).length).toBe(2);
+    expect(copyLines(third.logs)).toEqual([expect.stringMatching(/^Error Code = \{"code":516,/), expect.stringMatching(/^Error Code = \{"code":516,/)]);
     await first.context.close();
   });
 });

@@ -9,6 +9,8 @@ export interface AppPage {
   logs: string[];
   /** Uncaught errors: a test expects none. */
   errors: string[];
+  /** The addresses of the workers the page started. */
+  workers: string[];
 }
 
 export interface AppOptions {
@@ -28,10 +30,15 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
   const page = await context.newPage();
   const logs: string[] = [];
   const errors: string[] = [];
+  const workers: string[] = [];
   page.on('console', (m) => logs.push(m.text()));
   page.on('pageerror', (e) => errors.push(e.message));
+  page.on('worker', (w) => {
+    workers.push(w.url());
+    w.on('console', (m) => logs.push(m.text()));
+  });
   await page.goto(appUrl(options));
-  return { page, context, logs, errors };
+  return { page, context, logs, errors, workers };
 }
 
 export function appUrl(options: AppOptions = {}): string {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { useSession } from '../support/session.ts';
 import { inject } from 'vitest';
-import { continueToLakes, enter, openApp } from '../support/app.ts';
+import { closeAlert, continueToLakes, enter, openApp } from '../support/app.ts';
+import { altered, buildFixture } from '../support/fixtures.ts';
 
 const session = useSession();
 
@@ -46,6 +47,32 @@ describe('the database folder in the Origin Private File System', () => {
     await first.page.locator('#rules', { hasText: 'Fly fishing only' }).waitFor();
     expect(first.logs.filter((l) => l.startsWith('Database folder'))).toEqual([]);
     await first.context.close();
+  });
+});
+
+describe('what the package holds decides what is kept', () => {
+  const wal = async () => {
+    const bytes = await buildFixture('basic');
+    bytes[18] = 2;
+    bytes[19] = 2;
+    return bytes;
+  };
+  it.each([
+    ['lacks the table Demo1: not copied, the catalogued alert', () => buildFixture('basic').then((b) => altered(b, 'DROP TABLE Demo1; VACUUM')), 'Error processing SQL: 1'],
+    ['is in WAL journal mode: taken', wal, null],
+  ])('a packaged file that %s; the next launch, on the package as built, has every water', async (_, bytes, alert) => {
+    const context = await session.browser.newContext();
+    const packaged = Buffer.from(await bytes());
+    await context.route('**/test20.db', (route) => route.fulfill({ body: packaged, contentType: 'application/octet-stream' }));
+    const app = await openApp(session.browser, { db: 'basic', context });
+    await continueToLakes(app.page, alert === null);
+    if (alert !== null) expect(await closeAlert(app.page)).toBe(alert);
+    else expect(await app.page.locator('#count').textContent()).toBe('lakes loaded 10');
+    await context.unroute('**/test20.db');
+    await app.page.reload();
+    await continueToLakes(app.page);
+    expect(await app.page.locator('#count').textContent()).toBe('lakes loaded 10');
+    await context.close();
   });
 });
 

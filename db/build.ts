@@ -1,6 +1,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { EDITION_TABLE, headerEdition } from '../src/common/edition.ts';
 import { buildDatabase, SourceError } from './buildDatabase.ts';
 import { withJoinReport } from './derive/joinNotes.ts';
 import { projectRoot, readPackageInput } from './sourceDir.ts';
@@ -18,7 +19,7 @@ export async function main(args: string[] = []): Promise<void> {
     const schema = new sqlite3.oo1.DB(':memory:');
     schema.exec(input.schemaSql);
     const missing = (schema.selectValues("SELECT name FROM sqlite_schema WHERE type = 'table'") as string[]).filter(
-      (t) => !input.sources.has(t),
+      (t) => !input.sources.has(t) && t !== EDITION_TABLE,
     );
     schema.close();
     if (missing.length) throw new Error(`the build has no source for ${missing.join(', ')}`);
@@ -32,7 +33,7 @@ export async function main(args: string[] = []): Promise<void> {
     throw e;
   }
   const { input, lakes, bytes } = built;
-  const counts = [...input.sources.keys()].map((t) => `${t} ${countRows(sqlite3, bytes, t)}`).join(', ');
+  const counts = `${[...input.sources.keys()].map((t) => `${t} ${countRows(sqlite3, bytes, t)}`).join(', ')}; edition ${headerEdition(bytes)}`;
   if (args.includes('--check')) {
     console.log(`sources are sound: ${counts}`);
     return;

@@ -4,6 +4,9 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { loadSqlite } from '../test/support/fixtures.ts';
 import type { Sqlite3 } from '../src/common/sqlite.ts';
 import { buildDatabase, SourceError, type TableSource } from './buildDatabase.ts';
+import { APP_TABLES } from '../src/common/appTables.ts';
+import { headerEdition } from '../src/common/edition.ts';
+import { deserialize } from '../src/worker/MemoryFolder.ts';
 import { parseCsv } from './csv.ts';
 import { PACKAGE_FILES, projectRoot, readPackageInput, readSourceDir, SCHEMA_FILE } from './sourceDir.ts';
 
@@ -14,9 +17,12 @@ beforeAll(async () => {
   sqlite3 = await loadSqlite();
 });
 
-const build = (tables: Record<string, string | string[]>) =>
+const EDITION = JSON.stringify({ edition: 3, lawBookYear: 2023, changes: [{ date: '2024-05-01' }, { date: '2025-02-10' }, { date: '2024-11-30' }] });
+
+const build = (tables: Record<string, string | string[]>, edition = EDITION) =>
   buildDatabase(sqlite3, {
     schemaSql,
+    edition: { file: 'edition.json', text: edition },
     sources: new Map(
       Object.entries(tables).map(([table, texts]): [string, TableSource[]] => [
         table,
@@ -71,6 +77,7 @@ describe('the builder', () => {
     const warnings: string[] = [];
     const bytes = buildDatabase(sqlite3, {
       schemaSql,
+      edition: { file: 'edition.json', text: EDITION },
       sources: new Map([['COUNTY', [{ file: 'COUNTY.csv', text: 'Town,County\nBangor ,Penobscot\nTwo  Space,York\nAlton,Penobscot\n' }]]]),
       warn: (m) => warnings.push(m),
     });
@@ -107,6 +114,41 @@ describe('the builder', () => {
     expect(() => readPackageInput({ ...PACKAGE_FILES, source: join(projectRoot, 'test/fixtures/basic') })).toThrow(
       'test/fixtures/basic holds COUNTY, but the builder derives it: remove it',
     );
+  });
+
+  it.each([
+    ['it is not JSON', '{edition: 1', 'edition.json:1: not JSON'],
+    ['the edition is not a whole number from 1', JSON.stringify({ edition: 0, lawBookYear: 2023, changes: [{ date: '2024-01-01' }] }), 'edition.json:1: edition must be a whole number from 1 up'],
+    ['the law-book year is missing', JSON.stringify({ edition: 1, changes: [{ date: '2024-01-01' }] }), 'edition.json:1: lawBookYear must be a year'],
+    ['no change is dated', JSON.stringify({ edition: 1, lawBookYear: 2023, changes: [] }), 'edition.json:1: changes must list at least one dated change'],
+    ['a date is not a day', JSON.stringify({ edition: 1, lawBookYear: 2023, changes: [{ date: '2024-02-30' }] }), 'edition.json:1: change date "2024-02-30" is not a day YYYY-MM-DD'],
+  ])('stops when the edition record is wrong: %s', (_, edition, message) => {
+    expect(() => build({}, edition)).toThrow(message);
+  });
+
+  it('refuses a CSV for the table it writes itself', () => {
+    expect(() => build({ Edition: 'edition,law_book_year,sources_date,waters\n9,2023,2024-01-01,1\n' })).toThrow(
+      'Edition.csv:1: Edition is written by the builder from edition.json, not from a CSV',
+    );
+  });
+
+  it('stamps the edition into the header and the Edition row, the date being the newest change, the waters counted by name and town', () => {
+    const bytes = build({ Demo1: 'lake,town,rules\nMud Pond,"A, X Co. North",r\nMud Pond,"B, Y Co. South",r\nMud Pond,"B, Y Co. South",s\nElm Pond,,r\n' });
+    expect(headerEdition(bytes)).toBe(3);
+    // Rollback journal (1, 1), never WAL (2, 2): the app reads the file in place.
+    expect([bytes[18], bytes[19]]).toEqual([1, 1]);
+    const db = deserialize(sqlite3, bytes);
+    expect(db.selectObjects('SELECT * FROM Edition')).toEqual([{ edition: 3, law_book_year: 2023, sources_date: '2025-02-10', waters: 3 }]);
+    expect(db.selectValue('PRAGMA user_version')).toBe(3);
+    db.close();
+  });
+
+  it('declares in db/schema.sql exactly the tables and columns the app reads', () => {
+    const db = deserialize(sqlite3, build({}));
+    const names = db.selectValues("SELECT name FROM sqlite_schema WHERE type = 'table' ORDER BY name") as string[];
+    const declared = Object.fromEntries(names.map((t) => [t, db.selectValues(`SELECT name FROM pragma_table_info('${t}')`)]));
+    db.close();
+    expect(declared).toEqual(APP_TABLES);
   });
 
   it('gives the same bytes for the same sources', () => {

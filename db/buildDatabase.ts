@@ -1,3 +1,4 @@
+import { EDITION_TABLE, type Edition } from '../src/common/edition.ts';
 import { MAINE_LAT as LAT_RANGE, MAINE_LON as LON_RANGE } from '../src/common/geo.ts';
 import { SEARCHABLE_S_CODES } from '../src/common/sCodes.ts';
 import type { Sqlite3 } from '../src/common/sqlite.ts';
@@ -47,7 +48,12 @@ export interface BuildInput {
    * the checks refuse (a position that is text or outside the state) for the screens' defences.
    */
   uncheckedSql?: string;
+  /** The edition record (edition.json): edition number, law-book year and the dated changes. */
+  edition: TableSource;
 }
+
+/** Filled by the builder itself, never from a CSV. */
+const BUILT_TABLES = new Set([EDITION_TABLE]);
 
 const PACKAGE_PATH = /^(?:[A-Za-z0-9_-]+\/)*[A-Za-z0-9_-][A-Za-z0-9_.-]*$/;
 const S_CODE = /\bS-(\d+)/gi;
@@ -62,19 +68,61 @@ export function buildDatabase(sqlite3: Sqlite3, input: BuildInput): Uint8Array {
     const known = new Set(tables.map((t) => t.name));
     for (const [name, files] of input.sources) {
       if (!known.has(name)) throw new SourceError(files[0]?.file ?? name, 1, `no table ${name} in the schema`);
+      if (BUILT_TABLES.has(name)) throw new SourceError(files[0]?.file ?? name, 1, `${name} is written by the builder from edition.json, not from a CSV`);
     }
+    const record = readEdition(input.edition);
     db.exec('BEGIN');
     for (const table of tables) {
       const seen = new Map<string, string>();
       for (const source of input.sources.get(table.name) ?? []) load(db, table, source, seen, input.warn);
     }
     if (input.uncheckedSql) db.exec(input.uncheckedSql);
+    const waters = db.selectValue('SELECT count(*) FROM (SELECT DISTINCT lake, town FROM Demo1)') as number;
+    const edition: Edition = { ...record, waters };
+    db.exec({
+      sql: `INSERT INTO ${EDITION_TABLE} (edition, law_book_year, sources_date, waters) VALUES (?, ?, ?, ?)`,
+      bind: [edition.edition, edition.lawBookYear, edition.sourcesDate, edition.waters],
+    });
     db.exec('COMMIT');
+    db.exec(`PRAGMA user_version = ${edition.edition}`);
     db.exec('VACUUM');
-    return sqlite3.capi.sqlite3_js_db_export(db);
+    const bytes = sqlite3.capi.sqlite3_js_db_export(db);
+    // Header bytes 18 and 19 are 1 for the rollback journal the app opens files with, 2 for WAL.
+    if (bytes[18] !== 1 || bytes[19] !== 1) throw new Error('the built file is not in rollback-journal mode');
+    return bytes;
   } finally {
     db.close();
   }
+}
+
+/**
+ * The edition record. The sources' date is the newest change written there,
+ * not the clock, so that the same sources give the same bytes.
+ */
+function readEdition(source: TableSource): Omit<Edition, 'waters'> {
+  const { file } = source;
+  let json: unknown;
+  try {
+    json = JSON.parse(source.text);
+  } catch (e) {
+    throw new SourceError(file, 1, `not JSON: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  const { edition, lawBookYear, changes } = (json ?? {}) as { edition?: unknown; lawBookYear?: unknown; changes?: unknown };
+  if (!Number.isInteger(edition) || (edition as number) < 1) throw new SourceError(file, 1, 'edition must be a whole number from 1 up');
+  if (!Number.isInteger(lawBookYear) || (lawBookYear as number) < 1900) throw new SourceError(file, 1, 'lawBookYear must be a year');
+  if (!Array.isArray(changes) || changes.length === 0) throw new SourceError(file, 1, 'changes must list at least one dated change');
+  const dates = changes.map((c: { date?: unknown }) => c?.date);
+  for (const date of dates) {
+    if (typeof date !== 'string' || !isDay(date)) throw new SourceError(file, 1, `change date ${JSON.stringify(date)} is not a day YYYY-MM-DD`);
+  }
+  const sourcesDate = (dates as string[]).reduce((a, b) => (b > a ? b : a));
+  return { edition: edition as number, lawBookYear: lawBookYear as number, sourcesDate };
+}
+
+function isDay(text: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
+  const d = new Date(`${text}T00:00:00Z`);
+  return !Number.isNaN(d.getTime()) && d.toISOString().startsWith(text);
 }
 
 function readTables(db: InstanceType<Sqlite3['oo1']['DB']>): Table[] {

@@ -57,3 +57,12 @@ CREATE TABLE Lakes (
   demo1_lake TEXT,
   demo1_town TEXT
 );
+
+-- The data edition, one row, written by the builder from db/edition.json (no
+-- source CSV); its edition is also the file's PRAGMA user_version.
+CREATE TABLE Edition (
+  edition INTEGER NOT NULL,
+  law_book_year INTEGER NOT NULL,
+  sources_date TEXT NOT NULL,
+  waters INTEGER NOT NULL
+);

@@ -1,11 +1,12 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { BuildInput, TableSource } from './buildDatabase.ts';
 import { boatSource } from './derive/boatRows.ts';
 import { countySource, type CountyInputs } from './derive/countyRows.ts';
 import { lakesJoin, type LakesJoin } from './derive/lakeRows.ts';
 
-const root = new URL('..', import.meta.url).pathname;
+const root = fileURLToPath(new URL('..', import.meta.url));
 export const SCHEMA_FILE = join(root, 'db/schema.sql');
 /** Rows that fixtures hold past the builder's checks; see BuildInput.uncheckedSql. */
 export const UNCHECKED_FILE = 'unchecked.sql';
@@ -14,7 +15,8 @@ const read = (path: string): TableSource => ({ file: relative(root, path), text:
 
 /**
  * The build input of a folder: <Table>.csv, or a folder <Table>/ of CSV files
- * (each with its own header) loaded in file-name order; and for fixtures, unchecked.sql.
+ * (each with its own header) loaded in file-name order; for fixtures, unchecked.sql; the
+ * edition record is the folder's own edition.json, else the one beside the folder.
  */
 export function readSourceDir(dir: string): BuildInput {
   const sources = new Map<string, TableSource[]>();
@@ -30,9 +32,11 @@ export function readSourceDir(dir: string): BuildInput {
     }
   }
   const unchecked = join(dir, UNCHECKED_FILE);
+  const own = join(dir, 'edition.json');
   return {
     schemaSql: readFileSync(SCHEMA_FILE, 'utf8'),
     sources,
+    edition: read(existsSync(own) ? own : join(dirname(dir), 'edition.json')),
     ...(existsSync(unchecked) ? { uncheckedSql: readFileSync(unchecked, 'utf8') } : {}),
   };
 }

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { loadSqlite } from '../../test/support/fixtures.ts';
+import { loadSqlite, FIXTURE_EDITION } from '../../test/support/fixtures.ts';
 import { statements, type Query } from '../../src/data/statements.ts';
 import type { Sqlite3 } from '../../src/common/sqlite.ts';
 import { buildDatabase, SourceError, type TableSource } from '../buildDatabase.ts';
@@ -24,7 +24,7 @@ beforeAll(async () => {
 
 /** The rows a statement returns from a database built from these sources. */
 function run(sources: Record<string, TableSource>, ...queries: Query[]): Record<string, unknown>[][] {
-  const bytes = buildDatabase(sqlite3, { schemaSql, sources: new Map(Object.entries(sources).map(([t, s]) => [t, [s]])) });
+  const bytes = buildDatabase(sqlite3, { schemaSql, edition: FIXTURE_EDITION, sources: new Map(Object.entries(sources).map(([t, s]) => [t, [s]])) });
   const db = new sqlite3.oo1.DB(':memory:');
   try {
     const p = sqlite3.wasm.allocFromTypedArray(bytes);

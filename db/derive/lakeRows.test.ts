@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { loadSqlite } from '../../test/support/fixtures.ts';
+import { loadSqlite, FIXTURE_EDITION } from '../../test/support/fixtures.ts';
 import type { Sqlite3 } from '../../src/common/sqlite.ts';
 import { buildDatabase, SourceError, type TableSource } from '../buildDatabase.ts';
 import { parseCsv } from '../csv.ts';
@@ -96,7 +96,7 @@ describe('the lake list as input', () => {
     sqlite3 = await loadSqlite();
   });
   const build = (lakes: TableSource) =>
-    buildDatabase(sqlite3, { schemaSql: readFileSync(SCHEMA_FILE, 'utf8'), sources: new Map([['Lakes', [lakesJoin({ lakes, demo1: [] }).source]]]) });
+    buildDatabase(sqlite3, { schemaSql: readFileSync(SCHEMA_FILE, 'utf8'), edition: FIXTURE_EDITION, sources: new Map([['Lakes', [lakesJoin({ lakes, demo1: [] }).source]]]) });
 
   it.each([
     ['a column is missing', { file: 'lakes.csv', text: 'Name,Town\nX,Y\n' }, 'lakes.csv:1: missing column MIDAS Number'],

@@ -16,42 +16,44 @@ export const WebSqlCode = {
   TIMEOUT_ERR: 7,
 } as const;
 
-// Primary SQLite result codes (the low byte of an extended code).
-const SQLITE_ERROR = 1;
-const SQLITE_BUSY = 5;
-const SQLITE_LOCKED = 6;
-const SQLITE_NOMEM = 7;
-const SQLITE_IOERR = 10;
-const SQLITE_CORRUPT = 11;
-const SQLITE_FULL = 13;
-const SQLITE_CANTOPEN = 14;
-const SQLITE_TOOBIG = 18;
-const SQLITE_CONSTRAINT = 19;
-const SQLITE_MISMATCH = 20;
-const SQLITE_RANGE = 25;
-const SQLITE_NOTADB = 26;
+/** Primary SQLite result codes (the low byte of an extended code) that the mapping below tells apart. */
+export const SqliteCode = {
+  ERROR: 1,
+  BUSY: 5,
+  LOCKED: 6,
+  NOMEM: 7,
+  IOERR: 10,
+  CORRUPT: 11,
+  FULL: 13,
+  CANTOPEN: 14,
+  TOOBIG: 18,
+  CONSTRAINT: 19,
+  MISMATCH: 20,
+  RANGE: 25,
+  NOTADB: 26,
+} as const;
 
 /** Maps an SQLite result code onto the Web SQL numbering. */
 export function webSqlCodeOf(sqliteCode: number): number {
   switch (sqliteCode & 0xff) {
-    case SQLITE_ERROR: // syntax, missing table or column
-    case SQLITE_RANGE:
-    case SQLITE_MISMATCH:
+    case SqliteCode.ERROR: // syntax, missing table or column
+    case SqliteCode.RANGE:
+    case SqliteCode.MISMATCH:
       return WebSqlCode.SYNTAX_ERR;
-    case SQLITE_CONSTRAINT:
+    case SqliteCode.CONSTRAINT:
       return WebSqlCode.CONSTRAINT_ERR;
-    case SQLITE_FULL:
-    case SQLITE_NOMEM:
+    case SqliteCode.FULL:
+    case SqliteCode.NOMEM:
       return WebSqlCode.QUOTA_ERR;
-    case SQLITE_TOOBIG:
+    case SqliteCode.TOOBIG:
       return WebSqlCode.TOO_LARGE_ERR;
-    case SQLITE_BUSY:
-    case SQLITE_LOCKED:
+    case SqliteCode.BUSY:
+    case SqliteCode.LOCKED:
       return WebSqlCode.TIMEOUT_ERR;
-    case SQLITE_CORRUPT:
-    case SQLITE_NOTADB:
-    case SQLITE_CANTOPEN:
-    case SQLITE_IOERR:
+    case SqliteCode.CORRUPT:
+    case SqliteCode.NOTADB:
+    case SqliteCode.CANTOPEN:
+    case SqliteCode.IOERR:
       return WebSqlCode.DATABASE_ERR;
     default:
       return WebSqlCode.UNKNOWN_ERR;

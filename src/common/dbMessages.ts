@@ -1,17 +1,70 @@
-import type { CopyError } from './CopyError.ts';
+import { CopyCode, type CopyError } from './CopyError.ts';
+import { WebSqlCode } from './QueryError.ts';
 import type { TableOutcome } from './Table.ts';
 import type { Value } from './Row.ts';
 
+export interface ProvisionRequest {
+  id: number;
+  op: 'provision';
+  name: string;
+}
+export interface QueryRequest {
+  id: number;
+  op: 'query';
+  name: string;
+  sql: string;
+  params: Value[];
+}
+export interface DiscardRequest {
+  id: number;
+  op: 'discard';
+  name: string;
+}
 /** One request to the database worker; each gets exactly one answer with its id. */
-export type DbRequest =
-  | { id: number; op: 'provision'; name: string }
-  | { id: number; op: 'query'; name: string; sql: string; params: Value[] }
-  | { id: number; op: 'discard'; name: string };
+export type DbRequest = ProvisionRequest | QueryRequest | DiscardRequest;
 
-export type DbAnswer =
-  | { id: number; op: 'provision'; error: CopyError | null }
-  | { id: number; op: 'query'; outcome: TableOutcome }
-  | { id: number; op: 'discard' };
+export interface ProvisionAnswer {
+  id: number;
+  op: 'provision';
+  error: CopyError | null;
+}
+export interface QueryAnswer {
+  id: number;
+  op: 'query';
+  outcome: TableOutcome;
+}
+export interface DiscardAnswer {
+  id: number;
+  op: 'discard';
+}
+export type DbAnswer = ProvisionAnswer | QueryAnswer | DiscardAnswer;
+
+/** The answer type of a request type. */
+export type AnswerOf<R extends DbRequest> = R extends ProvisionRequest
+  ? ProvisionAnswer
+  : R extends QueryRequest
+    ? QueryAnswer
+    : R extends DiscardRequest
+      ? DiscardAnswer
+      : never;
+
+/**
+ * The answer of a request the database service could not carry out (its
+ * handler failed, or the worker is gone): a failed copy, a failed query, a
+ * delete that is silent as every delete is.
+ */
+export function failedAnswer<R extends DbRequest>(request: Pick<R, 'id' | 'op'>, message: string): AnswerOf<R> {
+  const { id } = request;
+  const op: DbRequest['op'] = request.op;
+  switch (op) {
+    case 'provision':
+      return { id, op, error: { code: CopyCode.WRITE_FAILED, message } } satisfies ProvisionAnswer as AnswerOf<R>;
+    case 'query':
+      return { id, op, outcome: { error: { code: WebSqlCode.UNKNOWN_ERR, message } } } satisfies QueryAnswer as AnswerOf<R>;
+    case 'discard':
+      return { id, op } satisfies DiscardAnswer as AnswerOf<R>;
+  }
+}
 
 /** The worker's first message: which folder it holds, and why if not the persistent one. */
 export interface DbReady {

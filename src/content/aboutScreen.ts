@@ -1,9 +1,22 @@
-import { button } from '../shell/dom.ts';
+import { area, button, h } from '../shell/dom.ts';
+import type { Screen } from '../shell/Screen.ts';
+import { NOT_EVERY_WATER, showRuleBookData } from '../widgets/ruleBookData.ts';
 import { aboutPage } from './pages/about.ts';
 import { referenceScreen } from './referenceScreen.ts';
 
-/** The About page, with its way on to the licences. */
-export const aboutScreen = referenceScreen(aboutPage, (ctx) => {
+/** The About page, with what the data holds and its way on to the licences. */
+const page = referenceScreen(aboutPage, (ctx) => {
   const showLicences = () => ctx.enter('lic');
-  return [button('License', showLicences, { class: 'wide-button' })];
+  return [
+    h('section', { class: 'rule-book-data' }, area('edition'), area('holdings'), h('p', null, NOT_EVERY_WATER)),
+    button('License', showLicences, { class: 'wide-button' }),
+  ];
 });
+
+export const aboutScreen: Screen = {
+  ...page,
+  build(ctx) {
+    const built = page.build(ctx);
+    return { ...built, onDeviceReady: () => showRuleBookData(ctx, { edition: 'edition', holdings: 'holdings' }) };
+  },
+};

@@ -1,6 +1,7 @@
 import { putDatabaseInPlace } from '../data/provisioning.ts';
 import { actionLink, area, button, fragment, h } from '../shell/dom.ts';
 import { VERSION_LABEL } from '../widgets/lookupPieces.ts';
+import { NOT_EVERY_WATER, showRuleBookData } from '../widgets/ruleBookData.ts';
 import type { Screen } from '../shell/Screen.ts';
 
 export const FOOTER_NOTICE = 'Not the official law book: settle every question with the State of Maine’s official one.';
@@ -16,7 +17,9 @@ export const startScreen: Screen = {
       'This app is not the official rule book: it is an easier-to-use version of the State of Maine’s open water and ice fishing laws.',
       'The general fishing laws apply to all inland waters. First check whether your water is listed among the special fishing laws, which are in alphabetical order.',
       'If the water is listed, its exceptions from general law are given as text or as special-law codes (S-codes), whose meanings are listed under Rules, S Codes.',
-      'If the water is not listed, only the general law applies to it, except for unlisted tribal waters within the Passamaquoddy and Penobscot Indian Territories, which the tribes regulate.',
+      // True of the official book only: Tarnwise holds part of it.
+      'If the water is not listed in the official law book, only the general law applies to it, except for unlisted tribal waters within the Passamaquoddy and Penobscot Indian Territories, which the tribes regulate.',
+      NOT_EVERY_WATER,
     ];
     const keepInMind = [
       'Some connected waters are not listed on their own: they are listed with the main water or covered by the S-3 code.',
@@ -39,18 +42,20 @@ export const startScreen: Screen = {
           'div',
           { class: 'guide' },
           ...guide.map((t) => h('p', null, t)),
+          area('holdings', { class: 'holdings' }),
           h('p', null, h('u', null, 'Keep in Mind')),
           h('ul', null, ...keepInMind.map((t) => h('li', null, t))),
           h('p', null, actionLink('Like us on Facebook', () => ctx.outside.followLink(s.social_page_url))),
         ),
         button('Continue', goToLakes, { id: 'continue', class: 'wide-button' }),
-        h('footer', { class: 'footer' }, area('count'), area('counta'), area('countb')),
+        h('footer', { class: 'footer' }, area('count'), area('counta'), area('countb'), area('edition')),
       ),
       onDeviceReady() {
         putDatabaseInPlace(ctx, ['test18.db']);
         ctx.write('count', FOOTER_NOTICE);
         ctx.write('counta', s.maker_name);
         ctx.write('countb', VERSION_LABEL);
+        showRuleBookData(ctx, { edition: 'edition', holdings: 'holdings' });
       },
     };
   },

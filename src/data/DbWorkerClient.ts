@@ -1,77 +1,114 @@
-import type { DbAnswer, DbInit, DbReady, DbRequest, DbWorkerMessage } from '../common/dbMessages.ts';
+import {
+  failedAnswer,
+  type AnswerOf,
+  type DbAnswer,
+  type DbInit,
+  type DbReady,
+  type DbRequest,
+  type DiscardRequest,
+  type ProvisionRequest,
+  type QueryRequest,
+  type DbWorkerMessage,
+} from '../common/dbMessages.ts';
 import type { CopyError } from '../common/CopyError.ts';
 import type { QueryOutcome } from '../common/Table.ts';
 import { rowsOf } from '../common/Table.ts';
 import type { DbService } from './DbService.ts';
 import type { Value } from '../common/Row.ts';
 
-type Pending = (answer: DbAnswer) => void;
-type Body<R> = R extends DbRequest ? Omit<R, 'id'> : never;
+/** What the client needs of the worker: a Worker, or a stand-in with the same events. */
+export interface WorkerPort {
+  postMessage(message: DbRequest | DbInit): void;
+  addEventListener(type: 'message' | 'error' | 'messageerror', listener: (event: Event) => void): void;
+  terminate(): void;
+}
 
-/** The page's side of the database worker: one request, one answer. */
+interface Pending {
+  request: DbRequest;
+  settle: (answer: DbAnswer) => void;
+}
+
+type Body<R extends DbRequest> = Omit<R, 'id'>;
+
+function databaseWorker(): WorkerPort {
+  return new Worker(new URL('../worker/dbWorker.ts', import.meta.url), { type: 'module', name: 'regulations-db' });
+}
+
+/**
+ * The page's side of the database worker: one request, one answer. A worker
+ * that fails to start, or fails after it started, answers every pending and
+ * every later request with a failure: no request is left open.
+ */
 export class WorkerDbService implements DbService {
   /** Settles once the worker has its engine and folder. */
   readonly ready: Promise<DbReady>;
-  private readonly worker: Worker;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
+  /** Why the worker is gone, once it is. */
+  private gone: string | undefined;
 
-  constructor(packageBase: string) {
-    this.worker = new Worker(new URL('../worker/dbWorker.ts', import.meta.url), { type: 'module', name: 'regulations-db' });
+  constructor(
+    packageBase: string,
+    private readonly worker: WorkerPort = databaseWorker(),
+  ) {
     this.ready = new Promise((resolve, reject) => {
-      this.worker.addEventListener('error', (e) => reject(new Error(e.message || 'database worker failed to start')));
-      this.worker.addEventListener('message', (event: MessageEvent<DbWorkerMessage>) => {
-        const message = event.data;
+      worker.addEventListener('error', (e) => {
+        const message = `the database worker failed: ${(e as ErrorEvent).message || 'no reason given'}`;
+        reject(new Error(message));
+        this.end(message);
+      });
+      worker.addEventListener('messageerror', () => this.end('the database worker sent a message that could not be read'));
+      worker.addEventListener('message', (event) => {
+        const message = (event as MessageEvent<DbWorkerMessage>).data;
         if ('ready' in message) {
           if (message.ready) resolve(message);
-          else reject(new Error(message.failure));
+          else {
+            reject(new Error(message.failure));
+            this.end(message.failure);
+          }
           return;
         }
-        const settle = this.pending.get(message.id);
+        const pending = this.pending.get(message.id);
         this.pending.delete(message.id);
-        settle?.(message);
+        pending?.settle(message);
       });
     });
-    this.worker.postMessage({ init: true, packageBase } satisfies DbInit);
+    worker.postMessage({ init: true, packageBase } satisfies DbInit);
   }
 
   async provision(name: string): Promise<CopyError | null> {
-    const answer = await this.send({ op: 'provision', name });
-    return answer.op === 'provision' ? answer.error : null;
+    return (await this.send<ProvisionRequest>({ op: 'provision', name })).error;
   }
 
   async query(name: string, sql: string, params: readonly Value[]): Promise<QueryOutcome> {
-    const answer = await this.send({ op: 'query', name, sql, params: [...params] });
-    if (answer.op !== 'query') return { error: { code: 0, message: 'unexpected answer' } };
-    const { outcome } = answer;
+    const { outcome } = await this.send<QueryRequest>({ op: 'query', name, sql, params: [...params] });
     return 'error' in outcome ? outcome : { rows: rowsOf(outcome.table) };
   }
 
   async discard(name: string): Promise<void> {
-    await this.send({ op: 'discard', name });
+    await this.send<DiscardRequest>({ op: 'discard', name });
   }
 
-  private send(body: Body<DbRequest>): Promise<DbAnswer> {
-    const id = this.nextId++;
-    // A worker that could not start answers every request with a failure.
+  /** Stops the worker and ends every pending request with a failure; later ones fail at once. */
+  private end(reason: string): void {
+    if (this.gone !== undefined) return;
+    this.gone = reason;
+    this.worker.terminate();
+    const pending = [...this.pending.values()];
+    this.pending.clear();
+    for (const { request, settle } of pending) settle(failedAnswer(request, reason));
+  }
+
+  private send<R extends DbRequest>(body: Body<R>): Promise<AnswerOf<R>> {
+    const request = { ...body, id: this.nextId++ } as R;
     return this.ready.then(
       () =>
-        new Promise<DbAnswer>((resolve) => {
-          this.pending.set(id, resolve);
-          this.worker.postMessage({ ...body, id } as DbRequest);
+        new Promise<AnswerOf<R>>((resolve) => {
+          if (this.gone !== undefined) return resolve(failedAnswer<R>(request, this.gone));
+          this.pending.set(request.id, { request, settle: resolve as (answer: DbAnswer) => void });
+          this.worker.postMessage(request);
         }),
-      (e: unknown) => failedAnswer(id, body, e instanceof Error ? e.message : String(e)),
+      (e: unknown) => failedAnswer<R>(request, e instanceof Error ? e.message : String(e)),
     );
-  }
-}
-
-function failedAnswer(id: number, body: Body<DbRequest>, message: string): DbAnswer {
-  switch (body.op) {
-    case 'provision':
-      return { id, op: 'provision', error: { code: 512, message } };
-    case 'query':
-      return { id, op: 'query', outcome: { error: { code: 1, message } } };
-    case 'discard':
-      return { id, op: 'discard' };
   }
 }

@@ -1,6 +1,6 @@
-import type { CopyError } from '../common/CopyError.ts';
+import { CopyCode, type CopyError } from '../common/CopyError.ts';
 import type { DbService } from './DbService.ts';
-import type { QueryError } from '../common/QueryError.ts';
+import { WebSqlCode, type QueryError } from '../common/QueryError.ts';
 import type { Row, Value } from '../common/Row.ts';
 
 /** A database opened by name; screens open afresh for every request. */
@@ -8,22 +8,37 @@ export interface DbHandle {
   readonly name: string;
 }
 
+/** Takes a query's rows. Ending a request without showing anything is a plain return. */
 export type RowsCallback = (rows: Row[]) => void;
 export type QueryErrorCallback = (error: QueryError) => void;
+
+/** Where a bug in a callback goes: by default, out as an uncaught error the platform reports. */
+export type BugReport = (error: unknown) => void;
+
+const uncaught: BugReport = (error) => {
+  setTimeout(() => {
+    throw error;
+  });
+};
 
 /**
  * The screens' access to the regulations database, in callback style.
  * Exactly one of the two callbacks of a request is called, later, in the
- * order the work finishes.
+ * order the work finishes. A callback that throws is a bug: a rows handler's
+ * failure ends in the request's error callback, and every such failure is
+ * reported as an uncaught error, never swallowed.
  */
 export class RegulationsDb {
-  constructor(private readonly service: DbService) {}
+  constructor(
+    private readonly service: DbService,
+    private readonly reportBug: BugReport = uncaught,
+  ) {}
 
   /** Copies the packaged file into the database folder unless a file of that name is there (code 516). */
   provision(name: string, success: () => void, failure: (error: CopyError) => void): void {
     void this.service.provision(name).then(
-      (error) => (error ? failure(error) : success()),
-      (e: unknown) => failure({ code: 0, message: String(e) }),
+      (error) => this.guarded(() => (error ? failure(error) : success())),
+      (e: unknown) => this.guarded(() => failure({ code: CopyCode.WRITE_FAILED, message: messageOf(e) })),
     );
   }
 
@@ -35,17 +50,15 @@ export class RegulationsDb {
   query(handle: DbHandle, sql: string, params: readonly Value[], rows: RowsCallback, error: QueryErrorCallback): void {
     void this.service.query(handle.name, sql, params).then(
       (outcome) => {
-        if ('error' in outcome) {
-          error(outcome.error);
-          return;
-        }
+        if ('error' in outcome) return this.guarded(() => error(outcome.error));
         try {
           rows(outcome.rows);
-        } catch {
-          // A failure inside a rows handler (the placeholder's missing row) ends the request silently.
+        } catch (e) {
+          this.guarded(() => error({ code: WebSqlCode.UNKNOWN_ERR, message: `the rows handler failed: ${messageOf(e)}` }));
+          this.reportBug(e);
         }
       },
-      (e: unknown) => error({ code: 0, message: String(e) }),
+      (e: unknown) => this.guarded(() => error({ code: WebSqlCode.UNKNOWN_ERR, message: messageOf(e) })),
     );
   }
 
@@ -53,4 +66,16 @@ export class RegulationsDb {
   discard(name: string): void {
     void this.service.discard(name).catch(() => undefined);
   }
+
+  private guarded(callback: () => void): void {
+    try {
+      callback();
+    } catch (e) {
+      this.reportBug(e);
+    }
+  }
+}
+
+function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
 }

@@ -3,8 +3,15 @@ import type { CopyError } from '../common/CopyError.ts';
 /** The packaged regulations database, copied under the same name. */
 export const PACKAGED_DB = 'test20.db';
 
-/** Databases of earlier editions, deleted by name by the screens that put the packaged one in place. */
-export const EARLY_EDITIONS = ['test3.db', 'test4.db', 'test5.db', 'test6.db'] as const;
+/**
+ * Every file name of an earlier edition that screens delete by name. Editions
+ * from now on keep the packaged name and carry their number inside the file.
+ */
+export const OBSOLETE_DATABASES = ['test3.db', 'test4.db', 'test5.db', 'test6.db', 'test17.db', 'test18.db'] as const;
+export type ObsoleteDatabase = (typeof OBSOLETE_DATABASES)[number];
+
+/** The oldest of them, deleted together. */
+export const EARLY_EDITIONS: readonly ObsoleteDatabase[] = ['test3.db', 'test4.db', 'test5.db', 'test6.db'];
 
 interface ProvisioningDb {
   provision(name: string, success: () => void, failure: (error: CopyError) => void): void;
@@ -16,7 +23,7 @@ interface ProvisioningDb {
  * A screen's start-up database work: delete the obsolete names, then ask for
  * the packaged copy. Nothing waits for the outcome; a failure is only logged.
  */
-export function putDatabaseInPlace(screen: { db: ProvisioningDb; log(line: string): void }, obsolete: readonly string[] = []): void {
+export function putDatabaseInPlace(screen: { db: ProvisioningDb; log(line: string): void }, obsolete: readonly ObsoleteDatabase[] = []): void {
   const { db } = screen;
   for (const name of obsolete) db.discard(name);
   const copysuccess = () => {

@@ -95,6 +95,8 @@ export const statements = {
       params: near.params,
     };
   },
+  /** index, about: the data edition, one row. */
+  edition: (): Query => ({ sql: 'SELECT * FROM Edition', params: [] }),
   /** bait: every dealer. */
   dealers: (): Query => ({ sql: 'SELECT * FROM Bait ORDER BY Name', params: [] }),
 } as const;

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { buildFixture, loadSqlite } from '../../test/support/fixtures.ts';
+import { altered, buildFixture, loadSqlite } from '../../test/support/fixtures.ts';
 import { CopyCode } from '../common/CopyError.ts';
 import { DbEngine } from './DbEngine.ts';
 import type { QueryOutcome } from '../common/Table.ts';
@@ -13,12 +13,10 @@ import type { Sqlite3 } from '../common/sqlite.ts';
 
 let sqlite3: Sqlite3;
 let basic: Uint8Array;
-let empty: Uint8Array;
 
 beforeAll(async () => {
   sqlite3 = await loadSqlite();
   basic = await buildFixture('basic');
-  empty = await buildFixture('empty');
 });
 
 const packageOf = (files: Record<string, Uint8Array>): PackageSource => ({
@@ -53,14 +51,6 @@ describe('provisioning', () => {
     expect(log[0]).toMatch(/^Error Code = \{"code":516,/);
     expect(JSON.parse(log[0]!.slice('Error Code = '.length)).code).toBe(516);
     expect(folder.has(PACKAGED_DB)).toBe(true);
-  });
-
-  it('never replaces the copied file, also when the package holds a newer one of that name', async () => {
-    const folder = new MemoryFolder(sqlite3);
-    expect(await new DbEngine(sqlite3, folder, packageOf({ [PACKAGED_DB]: basic })).provision(PACKAGED_DB)).toBeNull();
-    const later = new DbEngine(sqlite3, folder, packageOf({ [PACKAGED_DB]: empty }));
-    expect((await later.provision(PACKAGED_DB))?.code).toBe(CopyCode.EXISTS);
-    expect(await countWaters(later)).toBe(10);
   });
 
   it('lets a query asked for during the copy wait for the whole file', async () => {
@@ -123,6 +113,136 @@ describe('provisioning', () => {
   });
 });
 
+const offline: PackageSource = { read: async () => Promise.reject(new Error('offline')) };
+
+describe('editions', () => {
+  // basic holds 10 waters, empty none: which one a query finds tells the copies apart.
+  it.each([
+    ['older than the package: replaced', 1, 2, null, 0],
+    ['as new as the package: kept', 2, 2, CopyCode.EXISTS, 10],
+    ['newer than the package: kept', 3, 2, CopyCode.EXISTS, 10],
+  ])('a copy %s', async (_, inFolder, inPackage, code, waters) => {
+    const folder = new MemoryFolder(sqlite3);
+    await new DbEngine(sqlite3, folder, packageOf({ [PACKAGED_DB]: await buildFixture('basic', inFolder) })).provision(PACKAGED_DB);
+    const next = new DbEngine(sqlite3, folder, packageOf({ [PACKAGED_DB]: await buildFixture('empty', inPackage) }));
+    expect((await next.provision(PACKAGED_DB))?.code ?? null).toBe(code);
+    expect(await countWaters(next)).toBe(waters);
+    expect(folder.names()).toEqual([PACKAGED_DB]);
+  });
+
+  it('keeps a sound copy when the package cannot be read', async () => {
+    const folder = new MemoryFolder(sqlite3);
+    await new DbEngine(sqlite3, folder, packageOf({ [PACKAGED_DB]: basic })).provision(PACKAGED_DB);
+    const engine = new DbEngine(sqlite3, folder, offline);
+    expect(await engine.provision(PACKAGED_DB)).toEqual({ code: CopyCode.EXISTS, message: expect.stringContaining('offline') });
+    expect(await countWaters(engine)).toBe(10);
+  });
+
+  it('reads the package once per session, not at every screen', async () => {
+    const folder = new MemoryFolder(sqlite3);
+    let reads = 0;
+    const counted: PackageSource = { read: async () => (reads++, basic) };
+    await new DbEngine(sqlite3, folder, counted).provision(PACKAGED_DB);
+    const later = new DbEngine(sqlite3, folder, counted);
+    for (let i = 0; i < 3; i++) expect((await later.provision(PACKAGED_DB))?.code).toBe(CopyCode.EXISTS);
+    expect(reads).toBe(2);
+  });
+
+  /**
+   * A folder that stops dead at its n-th change (write or remove), as a page
+   * closed part-way would: that change and every later one never happen.
+   */
+  class StoppingFolder extends MemoryFolder {
+    changes = 0;
+    constructor(private readonly stopAt: number) {
+      super(sqlite3);
+    }
+    private step(): void {
+      if (++this.changes >= this.stopAt) throw new Error('stopped');
+    }
+    override async write(name: string, bytes: Uint8Array) {
+      this.step();
+      return super.write(name, bytes);
+    }
+    override remove(name: string) {
+      this.step();
+      super.remove(name);
+    }
+    /** The same files, as the next launch finds them. */
+    relaunched(): MemoryFolder {
+      const next = new MemoryFolder(sqlite3);
+      for (const name of this.names()) next.adopt(name, this.peek(name)!);
+      return next;
+    }
+  }
+
+  // The replacement's changes in turn: clear the staging name, write it, remove the old copy, write the new one, clear the staging name.
+  it.each([
+    [1, 'before anything', 10],
+    [2, 'while writing the staging copy', 10],
+    [3, 'before the old copy is removed', 10],
+    [4, 'before the new copy is put under the name', 0],
+    [5, 'before the staging copy is cleared', 0],
+  ])('stopped at change %i (%s), the next launch finds a whole copy: old or new, then the new one', async (stopAt, _, wouldFind) => {
+    const old = await buildFixture('basic', 1);
+    const fresh = await buildFixture('empty', 2);
+    const folder = new StoppingFolder(stopAt);
+    folder.adopt(PACKAGED_DB, old);
+    const outcome = await new DbEngine(sqlite3, folder, packageOf({ [PACKAGED_DB]: fresh })).provision(PACKAGED_DB);
+    expect(outcome?.code).toBe(CopyCode.WRITE_FAILED);
+    // Offline at the next launch: it can only keep what is there, and a query finds old or new rows, never an error.
+    const offlineLaunch = new DbEngine(sqlite3, folder.relaunched(), offline);
+    await offlineLaunch.provision(PACKAGED_DB);
+    expect(await countWaters(offlineLaunch)).toBe(wouldFind);
+    const onlineFolder = folder.relaunched();
+    const online = new DbEngine(sqlite3, onlineFolder, packageOf({ [PACKAGED_DB]: fresh }));
+    await online.provision(PACKAGED_DB);
+    expect(await countWaters(online)).toBe(0);
+    expect(onlineFolder.names()).toEqual([PACKAGED_DB]);
+  });
+});
+
+describe('the check a copy must pass', () => {
+  it.each([
+    ['lacks the table Demo1', 'DROP TABLE Demo1; VACUUM'],
+    ['lacks the column rules', 'ALTER TABLE Demo1 DROP COLUMN rules; VACUUM'],
+    ['names a column in another letter case', 'ALTER TABLE COUNTY RENAME COLUMN Town TO town; VACUUM'],
+    ['carries no edition row', 'DELETE FROM Edition; VACUUM'],
+    ['carries no edition in its header', 'PRAGMA user_version = 0'],
+    ['says two editions', 'PRAGMA user_version = 7'],
+  ])('a packaged file that %s is not copied; once the package is mended it is', async (_, sql) => {
+    const faulty = await altered(basic, sql);
+    const folder = new MemoryFolder(sqlite3);
+    const engine = new DbEngine(sqlite3, folder, packageOf({ [PACKAGED_DB]: faulty }));
+    expect((await engine.provision(PACKAGED_DB))?.code).toBe(CopyCode.PACKAGE_CORRUPT);
+    expect(folder.has(PACKAGED_DB)).toBe(false);
+    const outcome = await engine.query(PACKAGED_DB, 'SELECT * FROM Demo1', []);
+    expect('error' in outcome && outcome.error.code).toBe(WebSqlCode.DATABASE_ERR);
+    const mended = new DbEngine(sqlite3, folder, packageOf({ [PACKAGED_DB]: basic }));
+    expect(await mended.provision(PACKAGED_DB)).toBeNull();
+    expect(await countWaters(mended)).toBe(10);
+  });
+
+  it('drops a copy in the folder that lacks a table the app reads, and copies the package in its place', async () => {
+    const folder = new MemoryFolder(sqlite3);
+    folder.adopt(PACKAGED_DB, await altered(await buildFixture('basic', 5), 'DROP TABLE Demo1; VACUUM'));
+    const engine = new DbEngine(sqlite3, folder, packageOf({ [PACKAGED_DB]: basic }));
+    expect(await engine.provision(PACKAGED_DB)).toBeNull();
+    expect(await countWaters(engine)).toBe(10);
+  });
+
+  it('accepts a file in WAL journal mode, keeping it in the rollback mode it is read in', async () => {
+    const wal = basic.slice();
+    wal[18] = 2;
+    wal[19] = 2;
+    const folder = new MemoryFolder(sqlite3);
+    const engine = new DbEngine(sqlite3, folder, packageOf({ [PACKAGED_DB]: wal }));
+    expect(await engine.provision(PACKAGED_DB)).toBeNull();
+    expect(await countWaters(engine)).toBe(10);
+    expect([...folder.peek(PACKAGED_DB)!.subarray(18, 20)]).toEqual([1, 1]);
+  });
+});
+
 describe('failed queries', () => {
   const notDatabase = new Uint8Array(8192).fill(7);
   const corruptPages = () => {
@@ -158,18 +278,36 @@ describe('failed queries', () => {
     expect(calls).toEqual(['error 1']);
   });
 
-  it('ends silently when the rows handler fails', async () => {
-    const db = new RegulationsDb(new DbEngine(sqlite3, new MemoryFolder(sqlite3), packageOf({ [PACKAGED_DB]: basic })));
+  // Ending a request early is a plain return; a throw is a bug, shown as the screen's error and reported.
+  it.each([
+    ['returns without showing', () => undefined, ['rows'], 0],
+    ['throws', () => { throw new RangeError('no row -1'); }, ['rows', `error ${WebSqlCode.UNKNOWN_ERR}`], 1],
+  ])('a rows handler that %s', async (_, handler, expected, bugCount) => {
+    const bugs: unknown[] = [];
+    const db = new RegulationsDb(new DbEngine(sqlite3, new MemoryFolder(sqlite3), packageOf({ [PACKAGED_DB]: basic })), (e) => bugs.push(e));
     await new Promise<void>((r) => db.provision(PACKAGED_DB, r, () => r()));
     const calls: string[] = [];
     await new Promise<void>((resolve) => {
       db.query(db.open(PACKAGED_DB), 'SELECT * FROM Demo1', [], () => {
         calls.push('rows');
-        resolve();
-        throw new RangeError('no row -1');
-      }, () => calls.push('error'));
+        if (bugCount === 0) resolve();
+        handler();
+      }, (e) => (calls.push(`error ${e.code}`), resolve()));
     });
-    await new Promise((r) => setTimeout(r, 10));
-    expect(calls).toEqual(['rows']);
+    expect(calls).toEqual(expected);
+    expect(bugs).toHaveLength(bugCount);
+  });
+
+  it('reports an error callback or a copy callback that throws, instead of losing it', async () => {
+    const bugs: unknown[] = [];
+    const db = new RegulationsDb(new DbEngine(sqlite3, new MemoryFolder(sqlite3), packageOf({})), (e) => bugs.push(e));
+    db.query(db.open(PACKAGED_DB), 'SELECT * FROM Demo1', [], () => {}, () => {
+      throw new Error('in the error callback');
+    });
+    db.provision(PACKAGED_DB, () => {}, () => {
+      throw new Error('in copyerror');
+    });
+    await vi.waitFor(() => expect(bugs).toHaveLength(2));
+    expect(bugs.map((e) => (e as Error).message).sort()).toEqual(['in copyerror', 'in the error callback']);
   });
 });

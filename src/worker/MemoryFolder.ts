@@ -26,6 +26,21 @@ export class MemoryFolder implements DbFolder {
     this.files.delete(name);
   }
 
+  /** The names in the folder, sorted. */
+  names(): string[] {
+    return [...this.files.keys()].sort();
+  }
+
+  /** The stored bytes as they are, for tests. */
+  peek(name: string): Uint8Array | undefined {
+    return this.files.get(name);
+  }
+
+  /** Puts bytes under a name as they are, bypassing any write checks (tests set up folders this way). */
+  adopt(name: string, bytes: Uint8Array): void {
+    this.files.set(name, bytes.slice());
+  }
+
   open(name: string): Database {
     const bytes = this.files.get(name);
     if (!bytes) throw Object.assign(new Error(`unable to open database file ${name}`), { resultCode: 14 });

@@ -3,6 +3,10 @@ import type { Database, Sqlite3 } from '../common/sqlite.ts';
 
 type PoolUtil = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
 
+const POOL = { name: 'tarnwise-pool', directory: '.tarnwise' } as const;
+/** How long a new page waits for the folder before it works on a page-long one (a reload's old page lets go by then). */
+const LOCK_WAIT_MS = 1500;
+
 /**
  * The persistent folder: the Origin Private File System through the
  * opfs-sahpool VFS. Only one page at a time can hold the pool.
@@ -12,11 +16,14 @@ export class SahPoolFolder implements DbFolder {
 
   constructor(private readonly pool: PoolUtil) {}
 
+  /**
+   * Takes the folder for this worker's lifetime. A page that cannot have it
+   * (another tab holds it) is told so by a lock, before the storage library
+   * is asked, so that the library's failure path is not reached.
+   */
   static async install(sqlite3: Sqlite3): Promise<SahPoolFolder> {
-    // verbosity 0: the pool's own logging stays off; failures reach the caller.
-    const options = { name: 'tarnwise-pool', directory: '.tarnwise', initialCapacity: 8, verbosity: 0 };
-    const pool = await sqlite3.installOpfsSAHPoolVfs(options);
-    return new SahPoolFolder(pool);
+    if (!(await holdFolderLock())) throw new Error('another page holds the database folder');
+    return installPool(sqlite3);
   }
 
   has(name: string): boolean {
@@ -48,6 +55,50 @@ export class SahPoolFolder implements DbFolder {
     const PoolDb = this.pool.OpfsSAHPoolDb as unknown as new (filename: string, flags: string) => Database;
     return new PoolDb(poolPath(name), 'r');
   }
+}
+
+/**
+ * Installs the pool, with the saved copy safe whatever happens: when the
+ * library cannot take the pool's files it removes the pool's whole folder
+ * (its removeVfs), which would delete the saved copy once the page holding
+ * the files lets go. The worker never removes a folder, so here no removal
+ * of a folder with its contents is carried out.
+ */
+export async function installPool(sqlite3: Sqlite3): Promise<SahPoolFolder> {
+  refuseFolderRemoval();
+  // verbosity 0: the pool's own logging stays off; failures reach the caller. clearOnInit would empty the saved copy.
+  const options = { ...POOL, initialCapacity: 8, clearOnInit: false, verbosity: 0 };
+  const pool = await sqlite3.installOpfsSAHPoolVfs(options);
+  return new SahPoolFolder(pool);
+}
+
+let refusing = false;
+
+function refuseFolderRemoval(): void {
+  if (refusing || typeof FileSystemDirectoryHandle === 'undefined') return;
+  refusing = true;
+  const proto = FileSystemDirectoryHandle.prototype;
+  const removeEntry = proto.removeEntry;
+  proto.removeEntry = function (this: FileSystemDirectoryHandle, name: string, options?: FileSystemRemoveOptions) {
+    if (options?.recursive) {
+      return Promise.reject(new DOMException(`${name} is not removed: the database folder keeps its files`, 'NoModificationAllowedError'));
+    }
+    return removeEntry.call(this, name, options);
+  };
+}
+
+/** Holds the folder's lock for as long as this worker lives; false when another page holds it. */
+function holdFolderLock(): Promise<boolean> {
+  const locks = (navigator as { locks?: LockManager }).locks;
+  if (!locks) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    locks
+      .request(`${POOL.directory}/${POOL.name}`, { signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => {
+        resolve(true);
+        return new Promise<never>(() => {});
+      })
+      .catch(() => resolve(false));
+  });
 }
 
 /** The pool keys files by the absolute path SQLite opens them under. */

@@ -28,3 +28,16 @@ export function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
   return true;
 }
+
+/**
+ * The bytes with the header's journal mode set to rollback (bytes 18 and 19
+ * from 2, WAL, to 1). A WAL file shipped alone holds all its data in the main
+ * file; opened in place, or from memory, SQLite needs the rollback mode.
+ */
+export function inRollbackMode(bytes: Uint8Array): Uint8Array {
+  if (bytes.length < 100 || (bytes[18] !== 2 && bytes[19] !== 2)) return bytes;
+  const copy = bytes.slice();
+  copy[18] = 1;
+  copy[19] = 1;
+  return copy;
+}

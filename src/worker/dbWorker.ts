@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { DbInit, DbRequest, DbWorkerMessage } from '../common/dbMessages.ts';
+import { failedAnswer, type DbInit, type DbRequest, type DbWorkerMessage } from '../common/dbMessages.ts';
+import { answer } from './answer.ts';
 import { DbEngine } from './DbEngine.ts';
 import type { DbFolder } from './DbFolder.ts';
 import { MemoryFolder } from './MemoryFolder.ts';
@@ -24,17 +25,12 @@ scope.onmessage = (event: MessageEvent<DbRequest | DbInit>) => {
 };
 
 async function handle(db: DbEngine, request: DbRequest): Promise<void> {
-  switch (request.op) {
-    case 'provision':
-      post({ id: request.id, op: 'provision', error: await db.provision(request.name) });
-      break;
-    case 'query':
-      post({ id: request.id, op: 'query', outcome: await db.queryTable(request.name, request.sql, request.params) });
-      break;
-    case 'discard':
-      await db.discard(request.name);
-      post({ id: request.id, op: 'discard' });
-      break;
+  const reply = await answer(db, request);
+  try {
+    post(reply);
+  } catch (e) {
+    // An answer that cannot be posted (a value that does not clone) still ends its request.
+    post(failedAnswer(request, `the answer could not be sent: ${e instanceof Error ? e.message : String(e)}`));
   }
 }
 

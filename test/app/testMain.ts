@@ -17,6 +17,7 @@ const TomSelect = params.get('control') === 'tomselect' ? (await import('./tomSe
 let draw = 0;
 const position = new ScriptedLocation(params.get('fix'));
 let db: ObservedDb | undefined;
+let dbClient: unknown;
 // The vendor's control is stood in for by a fake served from here; a key is given only when the test asks,
 // and with one the app chooses it, as it would the real one. maps=bing chooses it without a key.
 const vendor = () => new BingMapProvider(new URL('/test/app/fakeMaps.js', window.location.href).href);
@@ -24,7 +25,10 @@ const key = params.get('key') ?? '';
 // The open map draws a local style: no tiles, glyphs or pictures from outside.
 const openMaps: LibreMap[] = [];
 const { host, services } = startApp(document.getElementById('app')!, {
-  wrapDb: (service) => (db = new ObservedDb(service)),
+  wrapDb: (service) => {
+    dbClient = service;
+    return (db = new ObservedDb(service));
+  },
   location: position,
   ...(params.get('maps') === 'bing' ? { maps: vendor() } : {}),
   vendorMaps: vendor,
@@ -41,4 +45,4 @@ const { host, services } = startApp(document.getElementById('app')!, {
   ...(TomSelect ? { searchable: (list: HTMLSelectElement) => void new TomSelect(list, {}) } : {}),
 });
 
-Object.assign(window, { tarnwise: { host, services, outside, keyboard, position, db, openMaps } });
+Object.assign(window, { tarnwise: { host, services, outside, keyboard, position, db, dbClient, openMaps } });

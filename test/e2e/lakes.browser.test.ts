@@ -136,3 +136,30 @@ describe('with the database file missing', () => {
     await app.context.close();
   });
 });
+
+describe('when the database worker fails after start', () => {
+  it('a choice ends in the catalogued report, not in silence', async () => {
+    const app = await openApp(session.browser, { db: 'basic' });
+    await continueToLakes(app.page);
+    // A message the worker cannot take throws inside it, uncaught: the page then counts the worker as gone.
+    await app.page.evaluate(() => {
+      const client = (window as unknown as { tarnwise: { dbClient: { worker: Worker } } }).tarnwise.dbClient;
+      client.worker.postMessage(null);
+    });
+    await expect
+      .poll(() =>
+        app.page.evaluate(
+          () =>
+            new Promise<number>((resolve) => {
+              const { db } = (window as unknown as { tarnwise: { services: { db: { query(...a: unknown[]): void; open(n: string): unknown } } } }).tarnwise.services;
+              db.query(db.open('test20.db'), 'SELECT 1', [], () => resolve(-1), (e: { code: number }) => resolve(e.code));
+            }),
+        ),
+      )
+      .toBe(0);
+    await choose(app.page, 1);
+    expect(await closeAlert(app.page)).toBe('Error processing SQL: 0');
+    await app.page.locator('#rules', { hasText: 'Error Check Rule Book' }).waitFor();
+    await app.context.close();
+  });
+});

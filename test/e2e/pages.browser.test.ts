@@ -146,10 +146,11 @@ describe('reference pages', () => {
     expect(await viewport()).toBe('width=device-width, initial-scale=1');
   });
 
-  it('about: the account, the suggestions link, then "License"', async () => {
+  it('about: the account, the suggestions link, what the data holds, then "License"', async () => {
     const page = await open('about');
     expect(await page.locator('.page p.indent').count()).toBe(1);
-    const tail = await page.locator('.page > *').evaluateAll((els) => els.slice(-2).map((e) => e.textContent));
-    expect(tail).toEqual(['Submit suggestions to make this application better.', 'License']);
+    await page.locator('.rule-book-data #edition', { hasText: 'edition' }).waitFor();
+    const tail = await page.locator('.page > *').evaluateAll((els) => els.slice(-3).map((e) => (e.matches('.rule-book-data') ? 'rule-book-data' : e.textContent)));
+    expect(tail).toEqual(['Submit suggestions to make this application better.', 'rule-book-data', 'License']);
   });
 });

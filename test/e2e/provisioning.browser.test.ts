@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { useSession } from '../support/session.ts';
-import { continueToLakes, enter, openApp, VERSION_LABEL, settled } from '../support/app.ts';
+import { inject } from 'vitest';
+import { closeAlert, continueToLakes, enter, openApp, settled, VERSION_LABEL } from '../support/app.ts';
+import { altered, buildFixture } from '../support/fixtures.ts';
 
 const session = useSession();
 
@@ -22,6 +24,8 @@ describe('the database folder in the Origin Private File System', () => {
     expect(persisted).toContain('.tarnwise');
     await app.page.reload();
     await continueToLakes(app.page);
+    // Console lines reach the test a little after the page shows what follows them.
+    await expect.poll(() => copyLines(app.logs).length).toBe(2);
     expect(copyLines(app.logs)).toEqual([expect.stringMatching(/^Error Code = \{"code":516,/), expect.stringMatching(/^Error Code = \{"code":516,/)]);
     expect(await app.page.locator('#count').textContent()).toBe('lakes loaded 10');
     await app.context.close();
@@ -32,7 +36,9 @@ describe('the database folder in the Origin Private File System', () => {
     await continueToLakes(first.page);
     const second = await openApp(session.browser, { db: 'basic', context: first.context });
     await continueToLakes(second.page);
-    expect(second.logs.filter((l) => l.startsWith('Database folder'))).toEqual([expect.stringMatching(/in-memory folder for this page$/)]);
+    expect(second.logs.filter((l) => l.startsWith('Database folder'))).toEqual([expect.stringMatching(/another page holds the database folder.*in-memory folder for this page$/)]);
+    // Told by the folder's lock, the second tab never reaches the storage library's failure path.
+    expect(second.logs.filter((l) => /removeVfs|no recovery strategy/.test(l))).toEqual([]);
     expect(await second.page.locator('#count').textContent()).toBe('lakes loaded 10');
     await second.page.locator('#lake').selectOption({ index: 1 });
     await second.page.locator('#rules', { hasText: 'Fly fishing only' }).waitFor();
@@ -40,6 +46,73 @@ describe('the database folder in the Origin Private File System', () => {
     await first.page.locator('#lake').selectOption({ index: 1 });
     await first.page.locator('#rules', { hasText: 'Fly fishing only' }).waitFor();
     expect(first.logs.filter((l) => l.startsWith('Database folder'))).toEqual([]);
+    await first.context.close();
+  });
+});
+
+describe('what the package holds decides what is kept', () => {
+  const wal = async () => {
+    const bytes = await buildFixture('basic');
+    bytes[18] = 2;
+    bytes[19] = 2;
+    return bytes;
+  };
+  it.each([
+    ['lacks the table Demo1: not copied, the catalogued alert', () => buildFixture('basic').then((b) => altered(b, 'DROP TABLE Demo1; VACUUM')), 'Error processing SQL: 1'],
+    ['is in WAL journal mode: taken', wal, null],
+  ])('a packaged file that %s; the next launch, on the package as built, has every water', async (_, bytes, alert) => {
+    const context = await session.browser.newContext();
+    const packaged = Buffer.from(await bytes());
+    await context.route('**/test20.db', (route) => route.fulfill({ body: packaged, contentType: 'application/octet-stream' }));
+    const app = await openApp(session.browser, { db: 'basic', context });
+    await continueToLakes(app.page, alert === null);
+    if (alert !== null) expect(await closeAlert(app.page)).toBe(alert);
+    else expect(await app.page.locator('#count').textContent()).toBe('lakes loaded 10');
+    await context.unroute('**/test20.db');
+    await app.page.reload();
+    await continueToLakes(app.page);
+    expect(await app.page.locator('#count').textContent()).toBe('lakes loaded 10');
+    await context.close();
+  });
+});
+
+describe('the console at launch', () => {
+  it('starts only the VFS the app uses: one worker, and no word of the other OPFS VFS', async () => {
+    const app = await openApp(session.browser, { db: 'basic' });
+    await continueToLakes(app.page);
+    await app.page.locator('#lake').selectOption({ index: 1 });
+    await app.page.locator('#rules', { hasText: 'Fly fishing only' }).waitFor();
+    expect(app.workers.map((u) => new URL(u).pathname)).toEqual(['/src/worker/dbWorker.ts']);
+    expect(app.logs.filter((l) => /sqlite3_vfs|COOP|COEP|async proxy/i.test(l))).toEqual([]);
+    await app.context.close();
+  });
+});
+
+describe('the saved copy survives every fallback', () => {
+  type Lab = { lab: { send(m: string): void; next(key: string): Promise<Record<string, unknown>> } };
+
+  it('a second tab that cannot take the folder removes nothing, also when the first tab closes at that moment', async () => {
+    const first = await openApp(session.browser, { db: 'basic' });
+    await continueToLakes(first.page);
+    // The second tab's pool installation, held where the library finds the first tab's files taken.
+    const second = await first.context.newPage();
+    const secondLogs: string[] = [];
+    second.on('worker', (w) => w.on('console', (m) => secondLogs.push(m.text())));
+    await second.goto(inject('appUrl').replace('/test/app/index.html', '/test/app/poolLab.html'));
+    await second.waitForFunction(() => 'lab' in window);
+    await second.evaluate(() => (window as unknown as Lab).lab.send('install'));
+    expect(await second.evaluate(() => (window as unknown as Lab).lab.next('stuck'))).toEqual({ stuck: 'NoModificationAllowedError' });
+    await first.page.close();
+    // Once the first tab has let go of the files, a removal of the folder would succeed: now let the library go on.
+    await expect.poll(() => second.evaluate(() => (window as unknown as Lab).lab.send('free?') ?? (window as unknown as Lab).lab.next('free').then((m) => m['free']))).toBe(true);
+    await second.evaluate(() => (window as unknown as Lab).lab.send('go on'));
+    expect(await second.evaluate(() => (window as unknown as Lab).lab.next('failed'))).toEqual({ failed: expect.stringContaining('NoModificationAllowedError') });
+    await second.close();
+    // The next launch finds the saved copy (516), in the persistent folder.
+    const third = await openApp(session.browser, { db: 'basic', context: first.context });
+    await continueToLakes(third.page);
+    await expect.poll(() => copyLines(third.logs).length).toBe(2);
+    expect(copyLines(third.logs)).toEqual([expect.stringMatching(/^Error Code = \{"code":516,/), expect.stringMatching(/^Error Code = \{"code":516,/)]);
     await first.context.close();
   });
 });

@@ -11,6 +11,8 @@ export interface AppPage {
   errors: string[];
   /** Requests to anywhere but the test server, refused: a test expects none. */
   offsite: string[];
+  /** The addresses of the workers the page started. */
+  workers: string[];
 }
 
 const refused = new WeakMap<BrowserContext, string[]>();
@@ -49,10 +51,15 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
   const page = await context.newPage();
   const logs: string[] = [];
   const errors: string[] = [];
+  const workers: string[] = [];
   page.on('console', (m) => logs.push(m.text()));
   page.on('pageerror', (e) => errors.push(e.message));
+  page.on('worker', (w) => {
+    workers.push(w.url());
+    w.on('console', (m) => logs.push(m.text()));
+  });
   await page.goto(appUrl(options));
-  return { page, context, logs, errors, offsite };
+  return { page, context, logs, errors, offsite, workers };
 }
 
 export function appUrl(options: AppOptions = {}): string {

@@ -1,5 +1,5 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { readdirSync, statSync } from 'node:fs';
+import { readdirSync, statSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildDatabase } from '../../db/buildDatabase.ts';
 import { projectRoot, readSourceDir } from '../../db/sourceDir.ts';
@@ -20,9 +20,28 @@ export function fixtureNames(): string[] {
   return readdirSync(FIXTURES_DIR).filter((f) => statSync(join(FIXTURES_DIR, f)).isDirectory());
 }
 
-/** Builds a fixture database with the same builder as the packaged one. */
-export async function buildFixture(name: string): Promise<Uint8Array> {
-  return buildDatabase(await loadSqlite(), readSourceDir(join(FIXTURES_DIR, name)));
+/** Builds a fixture database with the same builder as the packaged one, of another edition number if asked. */
+export async function buildFixture(name: string, edition?: number): Promise<Uint8Array> {
+  const input = readSourceDir(join(FIXTURES_DIR, name));
+  if (edition === undefined) return buildDatabase(await loadSqlite(), input);
+  const record = JSON.parse(input.edition.text) as Record<string, unknown>;
+  return buildDatabase(await loadSqlite(), { ...input, edition: { ...input.edition, text: JSON.stringify({ ...record, edition }) } });
+}
+
+/** The database after the statements ran on a writable copy of it. */
+export async function altered(bytes: Uint8Array, sql: string): Promise<Uint8Array> {
+  const sqlite3 = await loadSqlite();
+  const { capi, wasm } = sqlite3;
+  const db = new sqlite3.oo1.DB(':memory:');
+  try {
+    const p = wasm.allocFromTypedArray(bytes);
+    const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
+    if (capi.sqlite3_deserialize(db, 'main', p, bytes.byteLength, bytes.byteLength, flags) !== 0) throw new Error('cannot load the image');
+    db.exec(sql);
+    return capi.sqlite3_js_db_export(db);
+  } finally {
+    db.close();
+  }
 }
 
 /**
@@ -45,3 +64,6 @@ export async function buildFixtureWith(name: string, sql: string): Promise<Uint8
     db.close();
   }
 }
+
+/** The fixtures' edition record, for tests that build from sources of their own. */
+export const FIXTURE_EDITION = { file: 'test/fixtures/edition.json', text: readFileSync(join(FIXTURES_DIR, 'edition.json'), 'utf8') };

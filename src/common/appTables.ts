@@ -1,0 +1,15 @@
+/**
+ * The tables and columns the app reads, by their exact declared names (rows
+ * are read by name, letter case included). A database file is taken into the
+ * folder only when it has all of them; db/schema.sql declares exactly these.
+ */
+export const APP_TABLES: Readonly<Record<string, readonly string[]>> = {
+  Demo1: ['lake', 'town', 'rules'],
+  COUNTY: ['Town', 'County'],
+  Ads: ['name', 'image', 'http'],
+  Boat: ['County', 'Lake', 'Lake_Town', 'Lat', 'Lon', 'LANDING', 'Fee'],
+  Bait: ['Name', 'Address', 'Bait', 'Phone', 'Hours', 'Lat', 'Lon'],
+  Defin: ['Word', 'Defin'],
+  Lakes: ['midas', 'name', 'town', 'Lat', 'Lon', 'demo1_lake', 'demo1_town'],
+  Edition: ['edition', 'law_book_year', 'sources_date', 'waters'],
+};

@@ -1,0 +1,23 @@
+import { failedAnswer, type AnswerOf, type DbRequest } from '../common/dbMessages.ts';
+import type { DbEngine } from './DbEngine.ts';
+
+/** The one answer of a request; a request whose work throws is answered with a failure, never left open. */
+export async function answer<R extends DbRequest>(db: DbEngine, request: R): Promise<AnswerOf<R>> {
+  try {
+    return (await work(db, request)) as AnswerOf<R>;
+  } catch (e) {
+    return failedAnswer<R>(request, `the database worker failed on ${request.op}: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
+async function work(db: DbEngine, request: DbRequest): Promise<AnswerOf<DbRequest>> {
+  switch (request.op) {
+    case 'provision':
+      return { id: request.id, op: 'provision', error: await db.provision(request.name) };
+    case 'query':
+      return { id: request.id, op: 'query', outcome: await db.queryTable(request.name, request.sql, request.params) };
+    case 'discard':
+      await db.discard(request.name);
+      return { id: request.id, op: 'discard' };
+  }
+}

@@ -1,0 +1,60 @@
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { projectRoot } from '../../db/sourceDir.ts';
+import { launchChromium } from '../support/chromium.ts';
+
+const DIST = join(projectRoot, 'dist');
+const shipped = (dir = DIST): string[] =>
+  readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? shipped(join(dir, e.name)) : [relative(DIST, join(dir, e.name))]));
+const edition = JSON.parse(readFileSync(join(projectRoot, 'db/edition.json'), 'utf8')) as { edition: number; lawBookYear: number };
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium({}, inject('chromium'));
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('the built app, served as a user gets it', () => {
+  it('starts, fills lakes, shows a choice’s rules, and loads every script it ships', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const requested = new Set<string>();
+    const logs: string[] = [];
+    const errors: string[] = [];
+    context.on('request', (r) => requested.add(decodeURIComponent(new URL(r.url()).pathname).slice(1)));
+    page.on('console', (m) => logs.push(m.text()));
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('worker', (w) => w.on('console', (m) => logs.push(m.text())));
+    await page.goto(inject('distUrl'));
+    await page.locator('#edition', { hasText: `Rule book data: ${edition.lawBookYear} law book, edition ${edition.edition}` }).waitFor();
+    expect(await page.locator('#holdings').textContent()).toMatch(/holds \d+ of the waters it lists with special laws, not all of them\.$/);
+    await page.click('#continue');
+    await page.locator('#count', { hasText: 'lakes loaded' }).waitFor();
+    const waters = Number((await page.locator('#count').textContent())!.replace('lakes loaded ', ''));
+    expect(waters).toBeGreaterThan(100);
+    expect(await page.locator('#lake option').count()).toBe(waters + 1);
+    await page.locator('#lake').selectOption({ index: 1 });
+    await expect.poll(() => page.locator('#rules').textContent()).not.toBe('');
+    expect(errors).toEqual([]);
+    // The persistent folder, no alert, no word of the OPFS VFS the app does not use.
+    expect(logs.filter((l) => /sqlite3_vfs|COOP|COEP|^Database folder|Error processing/.test(l))).toEqual([]);
+    // Nothing ships that is never loaded: every script, style sheet and wasm file was asked for.
+    const code = shipped().filter((f) => /\.(js|css|wasm)$/.test(f));
+    expect(code.filter((f) => !requested.has(f))).toEqual([]);
+    await context.close();
+  });
+
+  it('ships no file twice', () => {
+    const byContent = new Map<string, string[]>();
+    for (const f of shipped()) {
+      const hash = createHash('sha256').update(readFileSync(join(DIST, f))).digest('hex');
+      byContent.set(hash, [...(byContent.get(hash) ?? []), f]);
+    }
+    expect([...byContent.values()].filter((files) => files.length > 1)).toEqual([]);
+  });
+});

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { useSession } from '../support/session.ts';
+import { appUrl, continueToLakes, enter, openApp, text } from '../support/app.ts';
+
+const session = useSession();
+
+const NOT_EVERY_WATER = 'Tarnwise does not hold every water of the law book: a water not listed here may still have special laws in the official law book.';
+
+describe('what the data holds, on the start screen and About', () => {
+  it('says the law book, the edition and how many waters, and never that an unlisted water has only the general law', async () => {
+    const app = await openApp(session.browser, { db: 'basic' });
+    await app.page.locator('#edition', { hasText: 'edition' }).waitFor();
+    expect(await text(app.page, '#edition')).toBe('Rule book data: 2023 law book, edition 1 (sources of 2000-01-01)');
+    expect(await text(app.page, '#holdings')).toBe(
+      'This data follows the State of Maine’s 2023 law book and holds 10 of the waters it lists with special laws, not all of them.',
+    );
+    const guide = await app.page.locator('.guide p').allTextContents();
+    expect(guide).toContain(NOT_EVERY_WATER);
+    expect(guide.filter((p) => /not listed/.test(p))).toEqual([
+      'If the water is not listed in the official law book, only the general law applies to it, except for unlisted tribal waters within the Passamaquoddy and Penobscot Indian Territories, which the tribes regulate.',
+      NOT_EVERY_WATER,
+    ]);
+    await enter(app.page, 'about');
+    await app.page.locator('main[data-screen="about"] #edition', { hasText: 'edition 1' }).waitFor();
+    expect(await app.page.locator('.rule-book-data').innerText()).toContain('holds 10 of the waters');
+    expect(await app.page.locator('.rule-book-data').innerText()).toContain(NOT_EVERY_WATER);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+
+  it('says when the data cannot be read', async () => {
+    const app = await openApp(session.browser, { db: 'missing' });
+    await app.page.locator('#edition', { hasText: 'Rule book data' }).waitFor();
+    expect(await text(app.page, '#edition')).toBe('Rule book data: could not be read (error 1)');
+    await app.context.close();
+  });
+});
+
+describe('a new edition in the package', () => {
+  it('replaces the older copy in the database folder; an older package never replaces a newer copy', async () => {
+    const app = await openApp(session.browser, { db: 'basic' });
+    const launch = async (db: string, edition: number, waters: number) => {
+      await app.page.goto(appUrl({ db }));
+      await app.page.locator('#edition', { hasText: `edition ${edition}` }).waitFor();
+      await continueToLakes(app.page);
+      expect(await text(app.page, '#count')).toBe(`lakes loaded ${waters}`);
+    };
+    await continueToLakes(app.page);
+    await launch('next-edition', 2, 3);
+    await launch('basic', 2, 3);
+    // Every launch used the persistent folder, never a page-long one.
+    expect(app.logs.filter((l) => l.startsWith('Database folder'))).toEqual([]);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+});

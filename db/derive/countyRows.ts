@@ -1,5 +1,5 @@
 import { SourceError, type TableSource } from '../buildDatabase.ts';
-import { CsvSyntaxError, parseCsv } from '../csv.ts';
+import { parseRecords } from './table.ts';
 
 /** A file the rows are derived from: the name it is reported under, and its text. */
 export interface TextFile {
@@ -264,13 +264,7 @@ function nameKey(name: string): string {
 }
 
 function handNames(source: TextFile, byName: ReadonlyMap<string, Place>): OtherName[] {
-  let records;
-  try {
-    records = parseCsv(source.text);
-  } catch (e) {
-    if (e instanceof CsvSyntaxError) throw new SourceError(source.file, e.line, e.message);
-    throw e;
-  }
+  const records = parseRecords(source);
   const header = records.shift();
   const columns = ['Name', 'Place', 'Kind'];
   if (!header || header.fields.join(',') !== columns.join(',')) throw new SourceError(source.file, 1, `the header must be ${columns.join(',')}`);

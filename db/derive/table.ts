@@ -8,15 +8,19 @@ export interface NamedRecord {
   get(column: string): Field;
 }
 
-/** The records of a CSV file with a header that has at least `required`. */
-export function readNamed(source: TableSource, required: readonly string[]): NamedRecord[] {
-  let records;
+/** The records of a CSV file, a syntax fault reported at its file and line. */
+export function parseRecords(source: { file: string; text: string }): ReturnType<typeof parseCsv> {
   try {
-    records = parseCsv(source.text);
+    return parseCsv(source.text);
   } catch (e) {
     if (e instanceof CsvSyntaxError) throw new SourceError(source.file, e.line, e.message);
     throw e;
   }
+}
+
+/** The records of a CSV file with a header that has at least `required`. */
+export function readNamed(source: TableSource, required: readonly string[]): NamedRecord[] {
+  const records = parseRecords(source);
   const header = records.shift();
   if (!header) throw new SourceError(source.file, 1, 'no header line');
   const names = header.fields.map((f) => f ?? '');

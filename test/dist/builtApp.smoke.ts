@@ -21,7 +21,13 @@ afterAll(async () => {
 
 describe('the built app, served as a user gets it', () => {
   it('starts, fills lakes, shows a choice’s rules, and loads every script it ships', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      geolocation: { latitude: 44.31, longitude: -69.78 },
+      permissions: ['geolocation'],
+    });
+    // Nothing reaches beyond this machine: the open map's style and tiles are refused (it draws a plain background then).
+    await context.route((url) => url.hostname !== '127.0.0.1', (route) => route.abort());
     const page = await context.newPage();
     const requested = new Set<string>();
     const logs: string[] = [];
@@ -43,6 +49,14 @@ describe('the built app, served as a user gets it', () => {
     expect(errors).toEqual([]);
     // The persistent folder, no alert, no word of the OPFS VFS the app does not use.
     expect(logs.filter((l) => /sqlite3_vfs|COOP|COEP|^Database folder|Error processing/.test(l))).toEqual([]);
+    // The screens whose code loads with them: the licences, and a map.
+    await page.locator('.navbar').getByRole('button', { name: 'About', exact: true }).click();
+    await page.getByRole('button', { name: 'License' }).click();
+    await page.locator('.licence h4').first().waitFor();
+    await page.getByRole('button', { name: 'Return' }).click();
+    await page.locator('.navbar').getByRole('button', { name: 'Find Me', exact: true }).click();
+    await page.locator('dialog[open] .dialog-ok').click();
+    await page.locator('#mapDiv canvas.maplibregl-canvas').waitFor();
     // Nothing ships that is never loaded: every script, style sheet and wasm file was asked for.
     const code = shipped().filter((f) => /\.(js|css|wasm)$/.test(f));
     expect(code.filter((f) => !requested.has(f))).toEqual([]);

@@ -1,6 +1,7 @@
 import type { LocationError, LocationService, PositionFix } from '../../src/platform/LocationService.ts';
 import type { Keyboard } from '../../src/platform/Keyboard.ts';
 import type { OutsideLinks } from '../../src/platform/OutsideLinks.ts';
+import type { UpdateService } from '../../src/platform/UpdateService.ts';
 
 /** One call to a platform service, as a test reads it back. */
 export type Call = [method: string, ...args: unknown[]];
@@ -61,5 +62,25 @@ export class ScriptedLocation implements LocationService {
       const [latitude, longitude] = script.split(',').map(Number);
       p.success({ latitude: latitude!, longitude: longitude! });
     }
+  }
+}
+
+/** Newer builds as the test announces them; taking one over is recorded, never done. */
+export class ScriptedUpdates implements UpdateService {
+  readonly calls: Call[] = [];
+  private ready: (() => void) | undefined;
+
+  watch(ready: () => void): void {
+    this.calls.push(['watch']);
+    this.ready = ready;
+  }
+
+  apply(): void {
+    this.calls.push(['apply']);
+  }
+
+  /** A newer build is whole and waiting. */
+  announce(): void {
+    this.ready?.();
   }
 }

@@ -1,12 +1,13 @@
 import '../../src/app/look.css';
 import { startApp } from '../../src/app/startApp.ts';
 import { BingMapProvider } from '../../src/platform/BingMapProvider.ts';
-import { RecordingKeyboard, RecordingOutsideLinks, ScriptedLocation } from './doubles.ts';
+import { RecordingKeyboard, RecordingOutsideLinks, ScriptedLocation, ScriptedUpdates } from './doubles.ts';
 
 // The real app with the platform's outside services recorded instead of opened.
 const params = new URLSearchParams(location.search);
 const outside = new RecordingOutsideLinks();
 const keyboard = new RecordingKeyboard();
+const updates = new ScriptedUpdates();
 const fixture = params.get('db');
 const randoms = params.get('random')?.split(',').map(Number);
 // The benchmark's reference: a plain tom-select in place of our searchable list.
@@ -20,9 +21,10 @@ const { host, services } = startApp(document.getElementById('app')!, {
   settings: { map_credentials_key: params.get('key') ?? '' },
   outside,
   keyboard,
+  updates,
   packageBase: new URL(fixture ? `/test/.served/${fixture}/` : '/assets/', location.href).href,
   ...(randoms ? { random: () => randoms[draw++ % randoms.length]! } : {}),
   ...(TomSelect ? { searchable: (list: HTMLSelectElement) => void new TomSelect(list, {}) } : {}),
 });
 
-Object.assign(window, { tarnwise: { host, services, outside, keyboard, position } });
+Object.assign(window, { tarnwise: { host, services, outside, keyboard, position, updates } });

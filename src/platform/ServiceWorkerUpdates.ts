@@ -27,6 +27,20 @@ export class ServiceWorkerUpdates implements UpdateService {
       controlled = true;
     });
     const scope = new URL('./', this.scriptUrl).href;
+    // When the page is idle: on a first visit the precache would otherwise hold up the first lookup.
+    this.whenIdle(() => this.register(container, scope, ready));
+  }
+
+  apply(): void {
+    this.registration?.waiting?.postMessage(TAKE_OVER);
+  }
+
+  private whenIdle(run: () => void): void {
+    if (typeof this.win.requestIdleCallback === 'function') this.win.requestIdleCallback(run, { timeout: 10_000 });
+    else this.win.setTimeout(run, 2_000);
+  }
+
+  private register(container: ServiceWorkerContainer, scope: string, ready: () => void): void {
     container.register(this.scriptUrl, { scope }).then(
       (registration) => {
         this.registration = registration;
@@ -48,9 +62,5 @@ export class ServiceWorkerUpdates implements UpdateService {
       },
       (e: unknown) => console.log(`Offline use unavailable: ${e instanceof Error ? e.message : String(e)}`),
     );
-  }
-
-  apply(): void {
-    this.registration?.waiting?.postMessage(TAKE_OVER);
   }
 }

@@ -140,6 +140,12 @@ describe('the built app with the network off', () => {
     let t = await tab(context);
     await firstVisit(t.page, url);
 
+    // Cache first: with the network still there, a start asks it only whether sw.js changed.
+    server.clear();
+    await t.page.reload();
+    await useEveryScreen(t.page);
+    expect(server.hits.filter((p) => p !== '/sw.js')).toEqual([]);
+
     await networkOff(context, server);
     await t.page.reload();
     await useEveryScreen(t.page);

@@ -1,10 +1,9 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { continueToLakes } from '../support/app.ts';
 import { buildApp, BuiltAppServer } from '../support/builtApp.ts';
 import { buildFixture } from '../support/fixtures.ts';
@@ -212,6 +211,20 @@ async function evictDatabaseCopy(context: BrowserContext, url: string): Promise<
   expect(left).toContain('.tarnwise');
   await cleaner.close();
 }
+
+describe('the browser build', () => {
+  it('loads none of the native plugins, nor keeps them for offline use', async () => {
+    const native = readdirSync(join(buildA, 'build')).filter((f) => /^native-.*\.js$/.test(f));
+    expect(native).toHaveLength(1);
+    expect(readFileSync(join(buildA, 'build', native[0]!), 'utf8')).toContain('registerPlugin');
+    const { server, url } = await serve(buildA);
+    const context = await startBrowser(join(work, 'user-native'));
+    const { page } = await tab(context);
+    await firstVisit(page, url);
+    expect(server.hits.filter((p) => p.includes('native-'))).toEqual([]);
+    expect(readFileSync(join(buildA, 'sw.js'), 'utf8')).not.toContain(native[0]);
+  });
+});
 
 describe('a new build', () => {
   it('is fetched in the background, announced without holding up a lookup, and taken on "Reload" by every tab: code and database together', async () => {

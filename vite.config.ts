@@ -1,10 +1,14 @@
 import { cpSync, mkdirSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { licencesPlugin } from './scripts/licencesPlugin.ts';
 import { sqliteSahPoolOnly } from './scripts/sqlitePlugin.ts';
 
 const root = import.meta.dirname;
+
+/** The Workbox packages the generated service worker is built from: shipped, so their notices are too. */
+const WORKBOX_IN_SERVICE_WORKER = ['workbox-core', 'workbox-precaching', 'workbox-routing', 'workbox-strategies'];
 
 /**
  * The pictures and the packaged database are read by path at run time: ship
@@ -25,7 +29,8 @@ function packageFiles(): Plugin {
         if (file.type === 'asset') for (const name of file.originalFileNames) bundled.add(resolve(root, name));
       }
     },
-    closeBundle() {
+    // Written with the bundle, so the service worker's precache list (made at closeBundle) sees them.
+    writeBundle() {
       for (const dir of ['images', 'assets']) {
         mkdirSync(join(out, dir), { recursive: true });
         for (const f of readdirSync(join(root, dir))) {
@@ -37,18 +42,84 @@ function packageFiles(): Plugin {
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   base: './',
   publicDir: false,
   define: {
     // The map key comes from the build environment only; it is never logged.
     __TARNWISE_MAP_KEY__: JSON.stringify(process.env.TARNWISE_MAP_KEY ?? ''),
+    // Whatever NODE_ENV says (the tests build under "test"), a build has the service worker and the dev server has not.
+    __TARNWISE_SERVICE_WORKER__: JSON.stringify(command === 'build'),
   },
-  build: { assetsDir: 'build', target: 'es2022' },
+  build: {
+    assetsDir: 'build',
+    target: 'es2022',
+    rollupOptions: {
+      // The Capacitor plugins and our bridges to them in one chunk, loaded only inside the packaged app.
+      // Their imports from the rest of the app stay where they are, or the browser would load the chunk too.
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: 'native', test: /[\\/](?:@capacitor|src[\\/]platform[\\/]native)[\\/]/ }] } },
+    },
+  },
   // The worker is bundled on its own: it needs the sqlite-wasm plugin as well.
   worker: { format: 'es', plugins: () => [sqliteSahPoolOnly(root)] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  plugins: [sqliteSahPoolOnly(root), packageFiles(), licencesPlugin(root)],
+  plugins: [sqliteSahPoolOnly(root), packageFiles(), licencesPlugin(root, WORKBOX_IN_SERVICE_WORKER), offlineShell()],
   preview: { port: 4173, strictPort: false },
   server: { port: 5173 },
-});
+}));
+
+/**
+ * The service worker that starts the app with no network: every file the app
+ * reads, precached at install and served cache-first. A new build waits until
+ * the user says "Reload" or every page of the old one is closed, so code and
+ * packaged database always change together.
+ */
+function offlineShell(): Plugin[] {
+  return VitePWA({
+    strategies: 'generateSW',
+    // The page registers the worker itself (src/platform/ServiceWorkerUpdates.ts).
+    injectRegister: false,
+    filename: 'sw.js',
+    manifestFilename: 'manifest.webmanifest',
+    manifest: {
+      id: './',
+      name: 'Tarnwise: Maine inland fishing laws',
+      short_name: 'Tarnwise',
+      description: "The State of Maine's inland fishing rule book, offline: find which special laws apply to a water.",
+      lang: 'en',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      theme_color: '#24566f',
+      background_color: '#dfe6e4',
+      icons: [
+        { src: 'images/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'images/icon.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'images/icon-maskable.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,wasm,png,db}'],
+      // The test app and its fixtures are built beside the app only by the benchmark.
+      // The native chunk is for the packaged app, which has no service worker.
+      globIgnores: ['test/**', 'sw.js', 'build/native-*.js'],
+      // The packaged database and the SQLite engine are the two big files; both are needed offline.
+      maximumFileSizeToCacheInBytes: 32 * 2 ** 20,
+      // Hashed names need no revision of their own; everything else (index.html, the database, pictures) gets one.
+      dontCacheBustURLsMatching: /^build\//,
+      navigateFallback: 'index.html',
+      // Never on its own: the waiting worker takes over on the user's word (a message) or once no page is open.
+      skipWaiting: false,
+      // The first install takes the page that installed it, so that page too works offline from then on.
+      clientsClaim: true,
+      cleanupOutdatedCaches: true,
+      inlineWorkboxRuntime: true,
+      // Workbox's logs are for its own development, whatever NODE_ENV the build runs under.
+      mode: 'production',
+      sourcemap: false,
+    },
+    // The icons are among the pictures the precache already lists.
+    includeManifestIcons: false,
+    devOptions: { enabled: false },
+  });
+}

@@ -26,8 +26,11 @@ export function collectDataLicences(root: string): DataNotice[] {
   return credits.map((c) => ({ data: c.data, source: c.source, text: c.licenceFile ? readFileSync(join(dir, c.licenceFile), 'utf8').trim() : (c.licence ?? '') }));
 }
 
-/** The licence notices of the packages the app ships: its dependencies and theirs, read from node_modules. */
-export function collectLicences(root: string): LicenceNotice[] {
+/**
+ * The licence notices of the packages the app ships: its dependencies and theirs,
+ * and the build tools' packages that go into what is shipped, read from node_modules.
+ */
+export function collectLicences(root: string, alsoShipped: readonly string[] = []): LicenceNotice[] {
   const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { dependencies?: Record<string, string> };
   const seen = new Map<string, LicenceNotice>();
   const visit = (name: string) => {
@@ -44,17 +47,17 @@ export function collectLicences(root: string): LicenceNotice[] {
     seen.set(name, { name, version: meta.version, license: meta.license ?? 'see package', text: file ? readFileSync(join(dir, file), 'utf8').trim() : '' });
     for (const dep of Object.keys(meta.dependencies ?? {})) visit(dep);
   };
-  for (const dep of Object.keys(pkg.dependencies ?? {})) visit(dep);
+  for (const dep of [...Object.keys(pkg.dependencies ?? {}), ...alsoShipped]) visit(dep);
   return [...seen.values()].sort((a, b) => a.name.localeCompare(b.name));
 }
 
 /** `import notices from 'virtual:licences'` (and 'virtual:data-licences') gives the notices, collected when the app is built. */
-export function licencesPlugin(root: string): Plugin {
+export function licencesPlugin(root: string, alsoShipped: readonly string[] = []): Plugin {
   return {
     name: 'tarnwise-licences',
     resolveId: (id) => (id === ID || id === DATA_ID ? `\0${id}` : undefined),
     load: (id) => {
-      if (id === `\0${ID}`) return `export default ${JSON.stringify(collectLicences(root))};`;
+      if (id === `\0${ID}`) return `export default ${JSON.stringify(collectLicences(root, alsoShipped))};`;
       if (id === `\0${DATA_ID}`) return `export default ${JSON.stringify(collectDataLicences(root))};`;
       return undefined;
     },

@@ -1,4 +1,5 @@
-// Renders every images/src/*.svg to images/<name>.png at the SVG's own size.
+// Renders every images/src/*.svg to images/<name>.png at the SVG's own size,
+// and the app icons also to images/<name>-<size>.png at the sizes launchers ask for.
 // Run: node scripts/run.mjs scripts/renderImages.ts [name ...]
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
@@ -10,7 +11,10 @@ const SRC = join(ROOT, 'images', 'src');
 const OUT = join(ROOT, 'images');
 
 // These paint their whole canvas; the rest keep a transparent background.
-const OPAQUE = new Set(['cabin', 'hyper', 'veltranead', 'sponsor-sample-1', 'sponsor-sample-2', 'sponsor-sample-3']);
+const OPAQUE = new Set(['cabin', 'hyper', 'veltranead', 'sponsor-sample-1', 'sponsor-sample-2', 'sponsor-sample-3', 'icon-maskable']);
+
+// Square pictures wanted at further sizes: the manifest's 192 px icon, the 180 px apple-touch-icon.
+const ALSO_AT: Record<string, readonly number[]> = { icon: [192], 'icon-maskable': [180] };
 
 function rootSize(svg: string, file: string): { width: number; height: number } {
   const open = /<svg\b[^>]*>/i.exec(svg)?.[0];
@@ -35,20 +39,24 @@ export async function main(args: string[] = []): Promise<void> {
     for (const file of files) {
       const name = basename(file, '.svg');
       const svg = await readFile(join(SRC, file), 'utf8');
-      const { width, height } = rootSize(svg, file);
-      await page.setViewportSize({ width, height });
-      await page.setContent(
-        `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:transparent;overflow:hidden}svg{display:block}</style></head><body>${svg}</body></html>`,
-      );
-      const png = await page.screenshot({
-        clip: { x: 0, y: 0, width, height },
-        omitBackground: !OPAQUE.has(name),
-        animations: 'disabled',
-        scale: 'css',
-      });
-      const out = join(OUT, `${name}.png`);
-      await writeFile(out, png);
-      console.log(`${name}.png ${width}x${height} ${(await stat(out)).size} bytes`);
+      const own = rootSize(svg, file);
+      const sizes = [{ ...own, out: `${name}.png` }, ...(ALSO_AT[name] ?? []).map((s) => ({ width: s, height: s, out: `${name}-${s}.png` }))];
+      for (const { width, height, out } of sizes) {
+        // The viewBox scales the drawing; only the root's size changes.
+        const sized = svg.replace(/<svg\b[^>]*>/i, (open) => open.replace(/\swidth="\d+"/, ` width="${width}"`).replace(/\sheight="\d+"/, ` height="${height}"`));
+        await page.setViewportSize({ width, height });
+        await page.setContent(
+          `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:transparent;overflow:hidden}svg{display:block}</style></head><body>${sized}</body></html>`,
+        );
+        const png = await page.screenshot({
+          clip: { x: 0, y: 0, width, height },
+          omitBackground: !OPAQUE.has(name),
+          animations: 'disabled',
+          scale: 'css',
+        });
+        await writeFile(join(OUT, out), png);
+        console.log(`${out} ${width}x${height} ${(await stat(join(OUT, out))).size} bytes`);
+      }
     }
   } finally {
     await browser.close();

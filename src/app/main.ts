@@ -1,4 +1,7 @@
 import './look.css';
-import { startApp } from './startApp.ts';
+import { launchApp } from './startApp.ts';
 
-startApp(document.getElementById('app')!);
+declare const __TARNWISE_SERVICE_WORKER__: boolean;
+
+// A build has its service worker beside the page; the dev server has none.
+void launchApp(document.getElementById('app')!, __TARNWISE_SERVICE_WORKER__ ? { serviceWorkerUrl: new URL('sw.js', document.baseURI).href } : {});

@@ -15,6 +15,9 @@ import { BrowserOutsideLinks, type OutsideLinks } from '../platform/OutsideLinks
 import { ScreenHost } from '../shell/ScreenHost.ts';
 import type { Services } from '../shell/Services.ts';
 import { settings, type Settings } from '../platform/Settings.ts';
+import { platformServices } from '../platform/nativePlatform.ts';
+import { NO_UPDATES, type UpdateService } from '../platform/UpdateService.ts';
+import { showUpdateBanner } from '../widgets/UpdateBanner.ts';
 import { SCREENS } from './screenCatalogue.ts';
 
 /** The platform services a launch may swap for doubles (tests do). */
@@ -39,6 +42,18 @@ export interface Platform {
   packageBase?: string;
   /** Wraps the database service (tests watch and hold its answers). */
   wrapDb?: (service: DbService) => DbService;
+  /** Newer builds waiting to take over; none unless given. */
+  updates?: UpdateService;
+}
+
+/**
+ * Starts the app on the platform it runs on: the native plugins inside the
+ * packaged app, the browser's services and the offline service worker otherwise.
+ */
+export async function launchApp(root: HTMLElement, options: { serviceWorkerUrl?: string } = {}): Promise<{ host: ScreenHost; services: Services }> {
+  const platform = await platformServices(options);
+  platform.keepStorage();
+  return startApp(root, platform);
 }
 
 /** Starts the app in the element: services, host, and the start screen. */
@@ -79,6 +94,9 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
   };
   const host = new ScreenHost(root, SCREENS, services);
   host.enter('index');
+  const updates = platform.updates ?? NO_UPDATES;
+  // Once the database worker runs, so the first visit's precache does not hold up the first start.
+  void ready.then(() => updates.watch(() => showUpdateBanner(document.body, () => updates.apply())));
   return { host, services };
 }
 

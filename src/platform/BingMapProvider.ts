@@ -67,7 +67,7 @@ export class BingMapProvider implements MapProvider {
       script.onerror = () => {
         this.loading = undefined;
         script.remove();
-        reject(new Error('the map control did not load'));
+        reject(new Error('the map control did not load; the maps need a network connection'));
       };
       this.doc.head.append(script);
     });

@@ -5,6 +5,7 @@ import type { DbService } from '../../src/data/DbService.ts';
 import type { LocationError, LocationService, PositionFix } from '../../src/platform/LocationService.ts';
 import type { Keyboard } from '../../src/platform/Keyboard.ts';
 import type { OutsideLinks } from '../../src/platform/OutsideLinks.ts';
+import type { UpdateService } from '../../src/platform/UpdateService.ts';
 
 /** One call to a platform service, as a test reads it back. */
 export type Call = [method: string, ...args: unknown[]];
@@ -124,5 +125,25 @@ export class ObservedDb implements DbService {
     };
     p.then(done, done);
     return p;
+  }
+}
+
+/** Newer builds as the test announces them; taking one over is recorded, never done. */
+export class ScriptedUpdates implements UpdateService {
+  readonly calls: Call[] = [];
+  private ready: (() => void) | undefined;
+
+  watch(ready: () => void): void {
+    this.calls.push(['watch']);
+    this.ready = ready;
+  }
+
+  apply(): void {
+    this.calls.push(['apply']);
+  }
+
+  /** A newer build is whole and waiting. */
+  announce(): void {
+    this.ready?.();
   }
 }

@@ -58,7 +58,8 @@ describe('the built app, served as a user gets it', () => {
     await page.locator('dialog[open] .dialog-ok').click();
     await page.locator('#mapDiv canvas.maplibregl-canvas').waitFor();
     // Nothing ships that is never loaded: every script, style sheet and wasm file was asked for.
-    const code = shipped().filter((f) => /\.(js|css|wasm)$/.test(f));
+    // The one exception: the Capacitor bridges, loaded only inside the packaged Android and iOS app.
+    const code = shipped().filter((f) => /\.(js|css|wasm)$/.test(f) && !/^build\/native-[\w-]+\.js$/.test(f));
     expect(code.filter((f) => !requested.has(f))).toEqual([]);
     await context.close();
   });

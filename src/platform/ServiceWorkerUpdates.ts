@@ -1,0 +1,66 @@
+import type { UpdateService } from './UpdateService.ts';
+
+/** The message that lets a waiting worker take over; Workbox's generated worker listens for it. */
+export const TAKE_OVER = Object.freeze({ type: 'SKIP_WAITING' });
+
+/**
+ * Updates through the app's service worker. The browser fetches a new build,
+ * packaged database included, in the background; it then waits, whole, until
+ * the user says "Reload" or no page of the old build is open any more.
+ */
+export class ServiceWorkerUpdates implements UpdateService {
+  private registration: ServiceWorkerRegistration | undefined;
+
+  constructor(
+    private readonly scriptUrl: string,
+    private readonly win: Window = window,
+  ) {}
+
+  watch(ready: () => void): void {
+    const container = this.win.navigator.serviceWorker as ServiceWorkerContainer | undefined;
+    // No service workers outside a secure context: the app still runs, online only.
+    if (!container) return;
+    // A page handed from one worker to the next reloads, so old code never reads a new edition's files.
+    let controlled = container.controller !== null;
+    container.addEventListener('controllerchange', () => {
+      if (controlled) this.win.location.reload();
+      controlled = true;
+    });
+    const scope = new URL('./', this.scriptUrl).href;
+    // When the page is idle: on a first visit the precache would otherwise hold up the first lookup.
+    this.whenIdle(() => this.register(container, scope, ready));
+  }
+
+  apply(): void {
+    this.registration?.waiting?.postMessage(TAKE_OVER);
+  }
+
+  private whenIdle(run: () => void): void {
+    if (typeof this.win.requestIdleCallback === 'function') this.win.requestIdleCallback(run, { timeout: 10_000 });
+    else this.win.setTimeout(run, 2_000);
+  }
+
+  private register(container: ServiceWorkerContainer, scope: string, ready: () => void): void {
+    container.register(this.scriptUrl, { scope }).then(
+      (registration) => {
+        this.registration = registration;
+        // Only a page that runs under the older worker has something to update.
+        const announce = () => {
+          if (registration.waiting && container.controller) ready();
+        };
+        registration.addEventListener('updatefound', () => {
+          const next = registration.installing;
+          next?.addEventListener('statechange', () => {
+            if (next.state === 'installed') announce();
+          });
+        });
+        announce();
+        // A phone keeps the app open for days: look again whenever it comes back to the front.
+        this.win.document.addEventListener('visibilitychange', () => {
+          if (this.win.document.visibilityState === 'visible') registration.update().catch(() => {});
+        });
+      },
+      (e: unknown) => console.log(`Offline use unavailable: ${e instanceof Error ? e.message : String(e)}`),
+    );
+  }
+}

@@ -1,0 +1,10 @@
+/** Newer builds of the app: fetched in the background, applied on the user's word or at the next start. */
+export interface UpdateService {
+  /** Starts watching; `ready` runs whenever a newer build is whole and waiting to take over. */
+  watch(ready: () => void): void;
+  /** Lets the waiting build take over now; the page then reloads into it. */
+  apply(): void;
+}
+
+/** Where nothing updates in place: the packaged app (its store updates it), the dev server, the test app. */
+export const NO_UPDATES: UpdateService = Object.freeze({ watch: () => {}, apply: () => {} });

@@ -1,0 +1,43 @@
+import { DefaultWebViewOptions, DefaultiOSWebViewOptions, InAppBrowser, type InAppBrowserPlugin } from '@capacitor/inappbrowser';
+import { isOpenable, type OutsideLinks } from '../OutsideLinks.ts';
+
+/** Outside addresses in the packaged app: the plugin's web view over the app, or the system's browser. */
+export class CapacitorOutsideLinks implements OutsideLinks {
+  constructor(
+    private readonly browser: Pick<InAppBrowserPlugin, 'openInWebView' | 'openInExternalBrowser'> = InAppBrowser,
+    private readonly win: Window = window,
+  ) {}
+
+  openInApp(url: string, _target: string, options: string): void {
+    if (!this.allowed(url)) return;
+    // The one option the app passes ("enableviewportscale=yes") is the iOS web view's zoom.
+    const enableViewportScale = /(?:^|,)\s*enableviewportscale\s*=\s*yes/i.test(options);
+    this.run(this.browser.openInWebView({ url, options: { ...DefaultWebViewOptions, iOS: { ...DefaultiOSWebViewOptions, enableViewportScale } } }));
+  }
+
+  openExternal(url: string): void {
+    if (this.allowed(url)) this.run(this.browser.openInExternalBrowser({ url }));
+  }
+
+  /** A native web view has no windows of its own: a new-window request goes to the system's browser. */
+  requestNewWindow(url: string, _target: string, _options: string): void {
+    this.openExternal(url);
+  }
+
+  followLink(url: string): void {
+    if (!this.allowed(url)) return;
+    if (/^https?:/i.test(url)) this.run(this.browser.openInExternalBrowser({ url }));
+    // mailto: and tel: are handed to the system by the web view itself.
+    else this.win.location.href = url;
+  }
+
+  private allowed(url: string): boolean {
+    if (isOpenable(url)) return true;
+    console.log(`Refused to open "${url}": only http(s), mailto: and tel: addresses are opened`);
+    return false;
+  }
+
+  private run(opening: Promise<void>): void {
+    opening.catch((e: unknown) => console.log(`Could not open the address: ${e instanceof Error ? e.message : String(e)}`));
+  }
+}

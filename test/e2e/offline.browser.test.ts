@@ -1,0 +1,360 @@
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { continueToLakes } from '../support/app.ts';
+import { buildApp, BuiltAppServer } from '../support/builtApp.ts';
+import { buildFixture } from '../support/fixtures.ts';
+
+// The production build, served from 127.0.0.1 as a phone's browser meets it: build A
+// with the packaged database, build B the same code with another data edition.
+const work = mkdtempSync(join(tmpdir(), 'tarnwise-offline-'));
+const buildA = join(work, 'a');
+const buildB = join(work, 'b');
+const sha = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+let editionA: string;
+let editionB: string;
+
+beforeAll(async () => {
+  const b = await buildFixture('basic');
+  await buildApp(buildA);
+  await buildApp(buildB, b);
+  editionA = sha(readFileSync(join(buildA, 'assets/test20.db')));
+  editionB = sha(b);
+  expect(editionB).not.toBe(editionA);
+}, 120_000);
+
+afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+// Each test a browser of its own on a user data folder of its own, which a "restart" keeps.
+const open: { contexts: BrowserContext[]; servers: BuiltAppServer[] } = { contexts: [], servers: [] };
+afterEach(async () => {
+  for (const c of open.contexts.splice(0)) await c.close().catch(() => {});
+  for (const s of open.servers.splice(0)) await s.stop();
+});
+
+async function serve(root: string): Promise<{ server: BuiltAppServer; url: string }> {
+  const server = new BuiltAppServer(root);
+  open.servers.push(server);
+  return { server, url: await server.start() };
+}
+
+async function startBrowser(userDir: string): Promise<BrowserContext> {
+  const { executablePath, args } = inject('chromium');
+  const context = await chromium.launchPersistentContext(userDir, { headless: true, executablePath, args, viewport: { width: 390, height: 844 } });
+  open.contexts.push(context);
+  return context;
+}
+
+/** A tab of the context, with its uncaught errors and failed requests kept. */
+async function tab(context: BrowserContext): Promise<{ page: Page; errors: string[]; failed: string[] }> {
+  const page = context.pages()[0] ?? (await context.newPage());
+  const errors: string[] = [];
+  const failed: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('requestfailed', (r) => failed.push(r.url()));
+  return { page, errors, failed };
+}
+
+/** The first visit, online: the app starts and its service worker has precached it and taken the page. */
+async function firstVisit(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await continueToLakes(page);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+/** The network off: the browser says so, and the server refuses (and counts) whatever still reaches it. */
+async function networkOff(context: BrowserContext, server: BuiltAppServer): Promise<void> {
+  server.down = true;
+  server.clear();
+  await context.setOffline(true);
+}
+
+const nav = (page: Page, label: string) => page.locator('.navbar').getByRole('button', { name: label, exact: true }).click();
+const shown = (page: Page, screen: string) => page.locator(`main[data-screen="${screen}"]`).waitFor();
+const filled = (page: Page, selector: string) => page.locator(`${selector}:not(:empty)`).waitFor();
+const listed = (page: Page, selector: string) => page.locator(`${selector} option`).nth(1).waitFor({ state: 'attached' });
+
+/** The packaged database as this page's service worker serves it. */
+const packagedEdition = (page: Page) =>
+  page.evaluate(async () => {
+    const bytes = await (await fetch('assets/test20.db', { cache: 'no-store' })).arrayBuffer();
+    return [...new Uint8Array(await crypto.subtle.digest('SHA-256', bytes))].map((b) => b.toString(16).padStart(2, '0')).join('');
+  });
+
+/** Every lookup and the screens around them, from index on, as a user goes through them. */
+async function useEveryScreen(page: Page): Promise<void> {
+  await continueToLakes(page);
+  await page.locator('#lake').selectOption({ index: 1 });
+  await filled(page, '#rules');
+
+  await nav(page, 'Law book layout');
+  await shown(page, 'index2');
+  await page.locator('#mainMenu').selectOption({ index: 1 });
+  await listed(page, '#lake');
+  await page.locator('#lake').selectOption({ index: 1 });
+  await filled(page, '#rules');
+
+  await nav(page, 'Search S Codes');
+  await shown(page, 'fly');
+  await page.locator('#scodes').selectOption({ label: 'FFO: Fly fishing only.' });
+  await listed(page, '#lake');
+  await page.locator('#lake').selectOption({ index: 1 });
+  await page.locator('#rules', { hasText: 'FFO' }).waitFor();
+
+  await nav(page, 'County by Town');
+  await shown(page, 'cbyt');
+  await listed(page, '#town');
+  await page.locator('#town').selectOption({ index: 1 });
+  await filled(page, '#county');
+
+  await nav(page, 'Other info');
+  await page.getByRole('button', { name: 'GENERAL FISHING LAWS AND DEFINITIONS' }).click();
+  await shown(page, 'def');
+  await listed(page, '#lake');
+  await page.locator('#rules', { hasText: 'Tap First letter to jump' }).waitFor();
+  await page.locator('#lake').selectOption({ index: 1 });
+  await page.waitForFunction(() => !['', 'Tap First letter to jump'].includes(document.querySelector('#rules')?.textContent ?? ''));
+
+  await nav(page, 'Return');
+  await nav(page, 'Rules');
+  await page.getByRole('button', { name: 'General Law' }).click();
+  await shown(page, 'glaw');
+  await nav(page, 'Fish Id');
+  await shown(page, 'depth');
+  // The pictures too come from the cache.
+  await page.waitForFunction(() => {
+    const pictures = [...document.querySelectorAll<HTMLImageElement>('main img')];
+    return pictures.length >= 6 && pictures.every((i) => i.complete && i.naturalWidth > 0);
+  });
+}
+
+describe('the built app with the network off', () => {
+  it('opens every screen and runs every lookup after one visit: after a reload, a closed tab and a browser restart, asking the network for nothing', async () => {
+    const { server, url } = await serve(buildA);
+    const userDir = join(work, 'user-offline');
+    let context = await startBrowser(userDir);
+    let t = await tab(context);
+    await firstVisit(t.page, url);
+
+    // Cache first: with the network still there, a start asks it only whether sw.js changed.
+    server.clear();
+    await t.page.reload();
+    await useEveryScreen(t.page);
+    expect(server.hits.filter((p) => p !== '/sw.js')).toEqual([]);
+
+    await networkOff(context, server);
+    await t.page.reload();
+    await useEveryScreen(t.page);
+
+    // A closed tab, opened again.
+    await t.page.close();
+    const again = await tab(context);
+    await again.page.goto(url);
+    await useEveryScreen(again.page);
+    expect([...t.errors, ...again.errors, ...t.failed, ...again.failed]).toEqual([]);
+    await context.close();
+
+    // The browser quit and started again on the same profile, still with no network.
+    context = await startBrowser(userDir);
+    await context.setOffline(true);
+    t = await tab(context);
+    await t.page.goto(url);
+    await useEveryScreen(t.page);
+    // The map screens still need the network, and say so.
+    await nav(t.page, 'Find Me');
+    await t.page.locator('dialog[open] .dialog-ok').click();
+    await t.page.locator('main[data-screen="map"] #note', { hasText: 'need Internet access' }).waitFor();
+
+    expect([...t.errors, ...t.failed]).toEqual([]);
+    // Only the browser's own look for a newer service worker may try the network.
+    expect(server.refused.filter((p) => p !== '/sw.js')).toEqual([]);
+  });
+
+  it('copies the database again from the cache when the browser has evicted the copy', async () => {
+    const { server, url } = await serve(buildA);
+    const context = await startBrowser(join(work, 'user-evicted'));
+    const t = await tab(context);
+    await firstVisit(t.page, url);
+    const waters = await t.page.locator('#count').textContent();
+    await networkOff(context, server);
+    await evictDatabaseCopy(context, url);
+    const back = await tab(context);
+    await back.page.goto(url);
+    await continueToLakes(back.page);
+    expect(await back.page.locator('#count').textContent()).toBe(waters);
+    await back.page.locator('#lake').selectOption({ index: 1 });
+    await filled(back.page, '#rules');
+    expect([...back.errors, ...back.failed]).toEqual([]);
+    expect(server.refused.filter((p) => p !== '/sw.js')).toEqual([]);
+  });
+});
+
+/**
+ * Empties the app's folder in the Origin Private File System, as an eviction
+ * would. The database worker holds the files open, so its tab closes first; a
+ * page of the same origin that is not the app (the manifest) does the delete.
+ */
+async function evictDatabaseCopy(context: BrowserContext, url: string): Promise<void> {
+  const cleaner = await context.newPage();
+  for (const p of context.pages()) if (p !== cleaner) await p.close();
+  await cleaner.goto(new URL('manifest.webmanifest', url).href);
+  const left = await cleaner.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const names: string[] = [];
+    for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    for (const name of names) await root.removeEntry(name, { recursive: true });
+    return names;
+  });
+  expect(left).toContain('.tarnwise');
+  await cleaner.close();
+}
+
+describe('the browser build', () => {
+  it('loads none of the native plugins, nor keeps them for offline use', async () => {
+    const native = readdirSync(join(buildA, 'build')).filter((f) => /^native-.*\.js$/.test(f));
+    expect(native).toHaveLength(1);
+    expect(readFileSync(join(buildA, 'build', native[0]!), 'utf8')).toContain('registerPlugin');
+    const { server, url } = await serve(buildA);
+    const context = await startBrowser(join(work, 'user-native'));
+    const { page } = await tab(context);
+    await firstVisit(page, url);
+    expect(server.hits.filter((p) => p.includes('native-'))).toEqual([]);
+    expect(readFileSync(join(buildA, 'sw.js'), 'utf8')).not.toContain(native[0]);
+  });
+});
+
+describe('a new build', () => {
+  it('is fetched in the background, announced without holding up a lookup, and taken on "Reload" by every tab: code and database together', async () => {
+    const { server, url } = await serve(buildA);
+    const context = await startBrowser(join(work, 'user-update'));
+    const t = await tab(context);
+    await firstVisit(t.page, url);
+    expect(await packagedEdition(t.page)).toBe(editionA);
+
+    // Build B deployed; the browser looks for a newer worker as the app starts.
+    server.root = buildB;
+    await t.page.reload();
+    await continueToLakes(t.page);
+    await t.page.locator('.update-banner', { hasText: 'A newer rule book is ready.' }).waitFor();
+    // B is whole in the cache before it is announced: the network may go now.
+    await networkOff(context, server);
+    // Until the user says so, the page runs on build A, its database included.
+    await t.page.locator('#lake').selectOption({ index: 1 });
+    await filled(t.page, '#rules');
+    expect(await packagedEdition(t.page)).toBe(editionA);
+    // "Later" puts it off; the next reload of a page of A tells again.
+    await t.page.locator('.update-later').click();
+    await t.page.locator('.update-banner').waitFor({ state: 'detached' });
+    await t.page.reload();
+    await t.page.locator('.update-banner').waitFor();
+    expect(await packagedEdition(t.page)).toBe(editionA);
+
+    const other = await context.newPage();
+    await other.goto(url);
+    await continueToLakes(other);
+    expect(await packagedEdition(other)).toBe(editionA);
+    // "Reload" in one tab: both reload into B, neither runs A's code against B's files.
+    const reloads = [t.page.waitForEvent('load'), other.waitForEvent('load')];
+    await t.page.locator('.update-reload').click();
+    await Promise.all(reloads);
+    for (const page of [t.page, other]) {
+      await continueToLakes(page);
+      expect(await packagedEdition(page)).toBe(editionB);
+      expect(await page.locator('.update-banner').count()).toBe(0);
+    }
+
+    // The database copied from now on is B's.
+    await evictDatabaseCopy(context, url);
+    const back = await tab(context);
+    await back.page.goto(url);
+    await continueToLakes(back.page);
+    expect(await back.page.locator('#count').textContent()).toBe('lakes loaded 10');
+    expect([...t.errors, ...back.errors, ...back.failed]).toEqual([]);
+    expect(server.refused.filter((p) => p !== '/sw.js')).toEqual([]);
+  });
+
+  it('takes over at the next start when the user never said "Reload"', async () => {
+    const { server, url } = await serve(buildA);
+    const userDir = join(work, 'user-next-start');
+    let context = await startBrowser(userDir);
+    let t = await tab(context);
+    await firstVisit(t.page, url);
+    server.root = buildB;
+    await t.page.reload();
+    await t.page.locator('.update-banner').waitFor();
+    await context.close();
+
+    server.down = true;
+    context = await startBrowser(userDir);
+    await context.setOffline(true);
+    t = await tab(context);
+    await t.page.goto(url);
+    await continueToLakes(t.page);
+    expect(await packagedEdition(t.page)).toBe(editionB);
+    expect(await t.page.locator('.update-banner').count()).toBe(0);
+    expect(t.errors).toEqual([]);
+  });
+});
+
+describe('installing', () => {
+  it('has a manifest with every field an install needs, icons that load at their sizes, and Chromium finds the app installable', async () => {
+    const { url } = await serve(buildA);
+    const context = await startBrowser(join(work, 'user-install'));
+    const { page } = await tab(context);
+    await firstVisit(page, url);
+    const cdp = await context.newCDPSession(page);
+    const { errors, data } = await cdp.send('Page.getAppManifest');
+    expect(errors).toEqual([]);
+    const manifest = JSON.parse(data ?? '{}') as Record<string, unknown> & { icons: { src: string; sizes: string; purpose: string }[] };
+    expect(manifest).toMatchObject({
+      name: expect.stringContaining('Tarnwise'),
+      short_name: 'Tarnwise',
+      description: expect.stringContaining('Maine'),
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      theme_color: expect.stringMatching(/^#[0-9a-f]{6}$/),
+      background_color: expect.stringMatching(/^#[0-9a-f]{6}$/),
+    });
+    expect(manifest.icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+    const sizeOf = (src: string) =>
+      page.evaluate(async (s) => {
+        const picture = await createImageBitmap(await (await fetch(s)).blob());
+        return `${picture.width}x${picture.height}`;
+      }, src);
+    for (const icon of manifest.icons) expect(await sizeOf(icon.src)).toBe(icon.sizes);
+    const head = await page.evaluate(() => ({
+      manifest: document.querySelector('link[rel="manifest"]')?.getAttribute('href'),
+      theme: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+      touchIcon: document.querySelector('link[rel="apple-touch-icon"]')?.getAttribute('href'),
+    }));
+    expect(head.manifest).toBe('./manifest.webmanifest');
+    expect(head.theme).toBe(manifest.theme_color);
+    expect(await sizeOf(head.touchIcon!)).toBe('180x180');
+    expect((await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
+  });
+
+  it.each([
+    ['not yet kept', false, ['persisted', 'persist']],
+    ['already kept', true, ['persisted']],
+  ])('asks for storage that lasts once per start when %s', async (_, kept, asked) => {
+    const { url } = await serve(buildA);
+    const context = await startBrowser(join(work, `user-persist-${kept}`));
+    await context.addInitScript((already) => {
+      const calls: string[] = [];
+      Object.assign(window, { storageCalls: calls });
+      navigator.storage.persisted = () => (calls.push('persisted'), Promise.resolve(already));
+      navigator.storage.persist = () => (calls.push('persist'), Promise.resolve(true));
+    }, kept);
+    const { page } = await tab(context);
+    const calls = () => page.evaluate(() => (window as unknown as { storageCalls: string[] }).storageCalls);
+    await firstVisit(page, url);
+    await expect.poll(calls).toEqual(asked);
+    await page.reload();
+    await continueToLakes(page);
+    await expect.poll(calls).toEqual(asked);
+  });
+});

@@ -137,7 +137,7 @@ export async function main(): Promise<void> {
       ['startUp', 'first launch to lakes filled and searchable (ms)', null],
       ['fill', '"Return" to lakes filled and searchable (ms)', 300],
       ['keystroke', 'keystroke to narrowed entries painted (ms)', 16],
-      ['choice', 'choice to its rules painted (ms)', 100],
+      ['choice', 'choice to its rules painted (ms)', 50],
       ['heapMb', 'JS heap on lakes (MB)', null],
     ];
     console.log(`Tarnwise benchmark: ${WATERS} waters, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} runs`);

@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import { continueToLakes } from '../support/app.ts';
 import { buildApp, BuiltAppServer } from '../support/builtApp.ts';
 import { buildFixture } from '../support/fixtures.ts';
+import { projectRoot } from '../../db/sourceDir.ts';
 
 // The production build, served from 127.0.0.1 as a phone's browser meets it: build A
 // with the packaged database, build B the same code with another data edition.
@@ -17,8 +18,11 @@ const sha = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('he
 let editionA: string;
 let editionB: string;
 
+const packaged = JSON.parse(readFileSync(join(projectRoot, 'db/edition.json'), 'utf8')) as { edition: number };
+
 beforeAll(async () => {
-  const b = await buildFixture('basic');
+  // B carries a later edition than A, as a new rule book does: the copy in the folder must move to it.
+  const b = await buildFixture('basic', packaged.edition + 1);
   await buildApp(buildA);
   await buildApp(buildB, b);
   editionA = sha(readFileSync(join(buildA, 'assets/test20.db')));
@@ -265,6 +269,10 @@ describe('a new build', () => {
       expect(await packagedEdition(page)).toBe(editionB);
       expect(await page.locator('.update-banner').count()).toBe(0);
     }
+    // And the lookups read B's rule book: the copy in the folder moved with the code.
+    expect(await t.page.locator('#count').textContent()).toBe('lakes loaded 10');
+    await t.page.locator('#lake').selectOption({ index: 1 });
+    await t.page.locator('#rules', { hasText: 'Fly fishing only' }).waitFor();
 
     // The database copied from now on is B's.
     await evictDatabaseCopy(context, url);

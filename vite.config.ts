@@ -54,6 +54,8 @@ export default defineConfig(({ command }) => ({
   build: {
     assetsDir: 'build',
     target: 'es2022',
+    // The map library (about 1.1 MB) is one chunk on purpose, fetched only when a map screen opens.
+    chunkSizeWarningLimit: 1200,
     rollupOptions: {
       // The Capacitor plugins and our bridges to them in one chunk, loaded only inside the packaged app.
       // Their imports from the rest of the app stay where they are, or the browser would load the chunk too.

@@ -47,7 +47,14 @@ async function serve(root: string): Promise<{ server: BuiltAppServer; url: strin
 
 async function startBrowser(userDir: string): Promise<BrowserContext> {
   const { executablePath, args } = inject('chromium');
-  const context = await chromium.launchPersistentContext(userDir, { headless: true, executablePath, args, viewport: { width: 390, height: 844 } });
+  const context = await chromium.launchPersistentContext(userDir, {
+    headless: true,
+    executablePath,
+    args,
+    viewport: { width: 390, height: 844 },
+    geolocation: { latitude: 44.31, longitude: -69.78 },
+    permissions: ['geolocation'],
+  });
   open.contexts.push(context);
   return context;
 }
@@ -167,12 +174,18 @@ describe('the built app with the network off', () => {
     t = await tab(context);
     await t.page.goto(url);
     await useEveryScreen(t.page);
-    // The map screens still need the network, and say so.
+    // The map pictures still need the network, and say so; the map's own code, its pin and the
+    // nearest waters come from the cache and the database.
     await nav(t.page, 'Find Me');
     await t.page.locator('dialog[open] .dialog-ok').click();
     await t.page.locator('main[data-screen="map"] #note', { hasText: 'need Internet access' }).waitFor();
+    await t.page.locator('#mapDiv canvas.maplibregl-canvas').waitFor();
+    await t.page.locator('#mapDiv .maplibregl-marker').waitFor();
+    expect(await t.page.locator('#nearWaters .near-entry').count()).toBe(10);
 
-    expect([...t.errors, ...t.failed]).toEqual([]);
+    // Only the map's style, from its tile host, failed: nothing of the app's own.
+    const style = new URL(JSON.parse(readFileSync(join(projectRoot, 'config/settings.json'), 'utf8')).map_style_url as string).host;
+    expect([...t.errors, ...t.failed.filter((u) => new URL(u).host !== style)]).toEqual([]);
     // Only the browser's own look for a newer service worker may try the network.
     expect(server.refused.filter((p) => p !== '/sw.js')).toEqual([]);
   });

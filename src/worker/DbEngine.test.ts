@@ -231,6 +231,17 @@ describe('the check a copy must pass', () => {
     expect(await countWaters(engine)).toBe(10);
   });
 
+  it('keeps a copy that fails its check while no package can be read, and replaces it once one can', async () => {
+    const folder = new MemoryFolder(sqlite3);
+    const faulty = await altered(basic, 'DROP TABLE Demo1; VACUUM');
+    folder.adopt(PACKAGED_DB, faulty);
+    expect((await new DbEngine(sqlite3, folder, offline).provision(PACKAGED_DB))?.code).toBe(CopyCode.PACKAGE_MISSING);
+    expect(folder.peek(PACKAGED_DB)).toEqual(faulty);
+    const online = new DbEngine(sqlite3, folder, packageOf({ [PACKAGED_DB]: basic }));
+    expect(await online.provision(PACKAGED_DB)).toBeNull();
+    expect(await countWaters(online)).toBe(10);
+  });
+
   it('accepts a file in WAL journal mode, keeping it in the rollback mode it is read in', async () => {
     const wal = basic.slice();
     wal[18] = 2;

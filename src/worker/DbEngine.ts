@@ -77,19 +77,23 @@ export class DbEngine {
   private async putInPlace(name: string): Promise<CopyError | null> {
     await this.finishReplacement(name);
     let current: number | null = null;
+    let failed = false;
     if (this.folder.has(name)) {
       const verdict = await this.inspect(name);
       if ('edition' in verdict) current = verdict.edition;
       // A copy that fails its check (cut short, or lacking what the app reads) is no copy: copy afresh.
-      else this.drop(name);
+      else failed = true;
     }
     const known = this.packaged.get(name);
     if (current !== null && known !== undefined && known <= current) return exists(name, current);
     const pkg = await this.readPackage(name);
     if ('code' in pkg) {
-      // Without a readable package (offline, or a faulty build) a sound copy stays as it is.
+      // Without a readable package (offline, or a faulty build) the copy stays as it is: a check that
+      // failed for a passing reason (memory, a busy file) must not cost the only rule book there is.
       return current === null ? pkg : { code: CopyCode.EXISTS, message: `${name} of edition ${current} is kept; ${pkg.message}` };
     }
+    // Dropped only now that sound bytes are at hand to put in its place.
+    if (failed) this.drop(name);
     if (current === null) return this.copy(name, pkg.bytes, pkg.edition);
     if (pkg.edition <= current) return exists(name, current);
     return this.replace(name, pkg.bytes, pkg.edition, current);

@@ -4,4 +4,10 @@ import { launchApp } from './startApp.ts';
 declare const __TARNWISE_SERVICE_WORKER__: boolean;
 
 // A build has its service worker beside the page; the dev server has none.
-void launchApp(document.getElementById('app')!, __TARNWISE_SERVICE_WORKER__ ? { serviceWorkerUrl: new URL('sw.js', document.baseURI).href } : {});
+launchApp(document.getElementById('app')!, __TARNWISE_SERVICE_WORKER__ ? { serviceWorkerUrl: new URL('sw.js', document.baseURI).href } : {}).catch(
+  (e: unknown) => {
+    // Nothing else can tell the user: the screens are not up.
+    document.getElementById('app')!.textContent = `Tarnwise could not start: ${e instanceof Error ? e.message : String(e)}. Close the app and open it again.`;
+    throw e;
+  },
+);

@@ -14,7 +14,12 @@ export const licencesScreen: Screen = {
       h('p', null, 'Tarnwise is built with the following software, used under these licenses.'),
     );
     // The texts are fetched with this screen only: the first launch need not carry them (the map library's are many).
-    void ctx.whileShown(Promise.all([import('virtual:licences'), import('virtual:data-licences')])).then(([software, data]) => {
+    const notLoaded = (e: unknown) => {
+      // A build replaced since this page loaded may no longer serve the chunk: say so rather than show nothing.
+      page.append(h('p', null, 'The license texts cannot load now; reload the app to see them.'));
+      ctx.log(`Licences not loaded: ${e instanceof Error ? e.message : String(e)}`);
+    };
+    ctx.whileShown(Promise.all([import('virtual:licences'), import('virtual:data-licences')])).then(([software, data]) => {
       page.append(
         ...software.default.map((n) =>
           h('section', { class: 'licence' }, h('h4', null, `${n.name} ${n.version}, license: ${n.license}`), h('pre', null, n.text || `Licensed under ${n.license}.`)),
@@ -22,7 +27,7 @@ export const licencesScreen: Screen = {
         h('p', null, 'Its lists of places, lakes and boat launches are built from these open data sets.'),
         ...data.default.map((n) => h('section', { class: 'licence' }, h('h4', null, `${n.data}: ${n.source}`), h('pre', null, n.text))),
       );
-    });
+    }, notLoaded);
     return { view: fragment(returnButton(ctx), page) };
   },
 };

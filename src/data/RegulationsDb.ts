@@ -23,10 +23,10 @@ const uncaught: BugReport = (error) => {
 
 /**
  * The screens' access to the regulations database, in callback style.
- * Exactly one of the two callbacks of a request is called, later, in the
- * order the work finishes. A callback that throws is a bug: a rows handler's
- * failure ends in the request's error callback, and every such failure is
- * reported as an uncaught error, never swallowed.
+ * One of the two callbacks of a request is called, later, in the order the
+ * work finishes. A callback that throws is a bug: a rows handler's failure
+ * also calls the request's error callback (so the screen says so), and every
+ * such failure is reported as an uncaught error, never swallowed.
  */
 export class RegulationsDb {
   constructor(

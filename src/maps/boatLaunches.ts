@@ -69,7 +69,10 @@ export const boatLaunches: Screen = {
       const drive = button('Drive there', () => ctx.outside.openExternal(driveThereUrl(launch)), { id: 'driveThere', class: 'wide-button' });
       itinerary.replaceChildren(way, drive);
     };
+    // Each choice draws its own map: one that a later choice overtook while the map code loaded is not drawn.
+    let drawing = 0;
     const createDrivingRoute = (launch: LatLon | null, title: string) => {
+      const choice = ++drawing;
       if (!launch) {
         // A launch without a usable position gets no pin, distance or route; its details stand.
         itinerary.replaceChildren(h('p', { class: 'itinerary-way' }, "This launch has no position in Tarnwise's data: no map or distance."));
@@ -79,6 +82,7 @@ export const boatLaunches: Screen = {
       const routes = ctx.service('maps').hasDirections;
       if (!routes) straightItinerary(launch);
       withMaps(ctx, mapDiv, (maps) => {
+        if (choice !== drawing) return;
         // Without a fix there is no route: the map shows the launch.
         const view = maps.createMap(mapDiv, { credentials: ctx.settings.map_credentials_key, center: fix ?? launch, zoom: 14 });
         const directions = view.directions;

@@ -55,4 +55,15 @@ describe('outside addresses', () => {
     expect(open).toHaveBeenCalledWith('https://www.example.com/', '_blank', 'enableviewportscale=yes');
     log.mockRestore();
   });
+
+  it.each([
+    ['an http(s) address with blanks around it opens in a new window, the page stays', ' https://www.example.com/ ', ['https://www.example.com/', '_blank', 'noopener'], ''],
+    ['a mailto: address is handed to the page', 'mailto:someone@example.com', null, 'mailto:someone@example.com'],
+  ])('a followed link: %s', (_, url, opened, href) => {
+    const open = vi.fn();
+    const location = { href: '' };
+    new BrowserOutsideLinks({ open, location } as unknown as Window).followLink(url);
+    expect(open.mock.calls[0] ?? null).toEqual(opened);
+    expect(location.href).toBe(href);
+  });
 });

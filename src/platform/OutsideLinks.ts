@@ -72,7 +72,9 @@ export class BrowserOutsideLinks implements OutsideLinks {
     this.win.open(url, target, options);
   }
 
-  followLink(url: string): void {
+  followLink(link: string): void {
+    // Blanks around an address from the data must not turn an http(s) link into one that replaces the page.
+    const url = link.trim();
     if (!this.allowed(url)) return;
     // Out of the app rather than in place of it, so the screen is still there on return.
     if (/^https?:/i.test(url)) this.win.open(url, '_blank', 'noopener');

@@ -14,21 +14,29 @@ export class ServiceWorkerUpdates implements UpdateService {
   constructor(
     private readonly scriptUrl: string,
     private readonly win: Window = window,
-  ) {}
-
-  watch(ready: () => void): void {
-    const container = this.win.navigator.serviceWorker as ServiceWorkerContainer | undefined;
-    // No service workers outside a secure context: the app still runs, online only.
-    if (!container) return;
+  ) {
+    // From the page's first moment, not once it is idle: another tab's "Reload" may come at any time.
     // A page handed from one worker to the next reloads, so old code never reads a new edition's files.
+    const container = this.container();
+    if (!container) return;
     let controlled = container.controller !== null;
     container.addEventListener('controllerchange', () => {
       if (controlled) this.win.location.reload();
       controlled = true;
     });
+  }
+
+  watch(ready: () => void): void {
+    const container = this.container();
+    if (!container) return;
     const scope = new URL('./', this.scriptUrl).href;
     // When the page is idle: on a first visit the precache would otherwise hold up the first lookup.
     this.whenIdle(() => this.register(container, scope, ready));
+  }
+
+  /** No service workers outside a secure context: the app still runs, online only. */
+  private container(): ServiceWorkerContainer | undefined {
+    return this.win.navigator.serviceWorker as ServiceWorkerContainer | undefined;
   }
 
   apply(): void {

@@ -1,4 +1,4 @@
-import type { Query } from '../data/statements.ts';
+import type { ListQuery } from '../data/statements.ts';
 import type { ScreenContext } from '../shell/ScreenContext.ts';
 import { textOf } from '../common/Row.ts';
 import { catalogedError } from './catalogedError.ts';
@@ -16,7 +16,8 @@ export function clearForChoice(ctx: ScreenContext): void {
 export function waterList(
   ctx: ScreenContext,
   list: HTMLSelectElement,
-  fillQuery: () => Query,
+  // Keyed: a choice fetches its water's row by the key its fill delivered.
+  fillQuery: () => ListQuery,
   differences: Partial<PickListConfig> = {},
 ): PickList {
   const errorCB = catalogedError(ctx, 'errorCB');

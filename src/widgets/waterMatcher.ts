@@ -320,11 +320,6 @@ function lineStarts(lines: readonly string[]): Int32Array {
   return starts;
 }
 
-/** The keys of one entry, as an index makes them. */
-export function entryKeys(text: string): EntryKeys {
-  return new EntryIndex([text]).keys[0]!;
-}
-
 /** The spans of `text` that the typed text matched, sorted and not overlapping: [start, end) pairs. */
 export function matchedSpans(text: string, query: Query | null): [number, number][] {
   if (!query) return [];

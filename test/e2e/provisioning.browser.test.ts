@@ -111,7 +111,9 @@ describe('the saved copy survives every fallback', () => {
     // The next launch finds the saved copy (516), in the persistent folder.
     const third = await openApp(session.browser, { db: 'basic', context: first.context });
     await continueToLakes(third.page);
-    await expect.poll(() => copyLines(third.logs).length).toBe(2);
+    await settled(third.page);
+    // The console lines reach the test a little after the page wrote them; a busy machine may take a while.
+    await expect.poll(() => copyLines(third.logs).length, { timeout: 15_000 }).toBe(2);
     expect(copyLines(third.logs)).toEqual([expect.stringMatching(/^Error Code = \{"code":516,/), expect.stringMatching(/^Error Code = \{"code":516,/)]);
     await first.context.close();
   });

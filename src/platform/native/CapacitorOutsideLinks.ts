@@ -24,7 +24,8 @@ export class CapacitorOutsideLinks implements OutsideLinks {
     this.openExternal(url);
   }
 
-  followLink(url: string): void {
+  followLink(link: string): void {
+    const url = link.trim();
     if (!this.allowed(url)) return;
     if (/^https?:/i.test(url)) this.run(this.browser.openInExternalBrowser({ url }));
     // mailto: and tel: are handed to the system by the web view itself.
@@ -33,7 +34,7 @@ export class CapacitorOutsideLinks implements OutsideLinks {
 
   private allowed(url: string): boolean {
     if (isOpenable(url)) return true;
-    console.log(`Refused to open "${url}": only http(s), mailto: and tel: addresses are opened`);
+    console.log(`Refused to open "${url}": only http(s), mailto:, tel: and geo: addresses are opened`);
     return false;
   }
 

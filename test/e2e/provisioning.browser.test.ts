@@ -23,8 +23,12 @@ describe('the database folder in the Origin Private File System', () => {
     });
     expect(persisted).toContain('.tarnwise');
     await app.page.reload();
+    // The start screen's copy is answered while it is shown (a callback after leaving is dropped), then lakes'.
+    await app.page.locator('#countb', { hasText: VERSION_LABEL }).waitFor();
+    await settled(app.page);
     await continueToLakes(app.page);
-    // Console lines reach the test a little after the page shows what follows them.
+    await settled(app.page);
+    // Console lines reach the test a little after the page wrote them.
     await expect.poll(() => copyLines(app.logs).length).toBe(2);
     expect(copyLines(app.logs)).toEqual([expect.stringMatching(/^Error Code = \{"code":516,/), expect.stringMatching(/^Error Code = \{"code":516,/)]);
     expect(await app.page.locator('#count').textContent()).toBe('lakes loaded 10');
@@ -110,10 +114,13 @@ describe('the saved copy survives every fallback', () => {
     await second.close();
     // The next launch finds the saved copy (516), in the persistent folder.
     const third = await openApp(session.browser, { db: 'basic', context: first.context });
+    // The start screen's copy is answered while it is shown (a callback after leaving is dropped), then lakes'.
+    await third.page.locator('#countb', { hasText: VERSION_LABEL }).waitFor();
+    await settled(third.page);
     await continueToLakes(third.page);
     await settled(third.page);
-    // The console lines reach the test a little after the page wrote them; a busy machine may take a while.
-    await expect.poll(() => copyLines(third.logs).length, { timeout: 15_000 }).toBe(2);
+    // The console lines reach the test a little after the page wrote them.
+    await expect.poll(() => copyLines(third.logs).length).toBe(2);
     expect(copyLines(third.logs)).toEqual([expect.stringMatching(/^Error Code = \{"code":516,/), expect.stringMatching(/^Error Code = \{"code":516,/)]);
     await first.context.close();
   });

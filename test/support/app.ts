@@ -73,6 +73,8 @@ export function appUrl(options: AppOptions = {}): string {
 /** Waits for index's footer (the host is ready and the copy asked for), then continues to lakes. */
 export async function continueToLakes(page: Page, waitForFill = true): Promise<void> {
   await page.locator('#countb', { hasText: VERSION_LABEL }).waitFor();
+  // The start screen's own requests answered while it is shown: their callbacks would be dropped once it is left.
+  await settled(page);
   await page.click('#continue');
   if (waitForFill) await page.locator('#count', { hasText: 'lakes loaded' }).waitFor();
 }
@@ -171,7 +173,11 @@ const watchedDb = (page: Page) => ({
 
 /** Waits until every database request asked for so far is answered and its callbacks have run. */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as { tarnwise: { db: WatchedDb } }).tarnwise.db.pending() === 0);
+  // The built app (served as users get it) has no watched database: nothing to wait on there.
+  await page.waitForFunction(() => {
+    const db = (window as unknown as { tarnwise?: { db?: WatchedDb } }).tarnwise?.db;
+    return !db || db.pending() === 0;
+  });
 }
 
 /** Holds query answers back from now on (true) or lets new ones through (false); held ones wait for release. */

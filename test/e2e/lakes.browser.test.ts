@@ -130,7 +130,8 @@ describe('with the database file missing', () => {
     expect(await app.page.locator('#rules').innerHTML()).toBe(' Error Check Rule Book and please contact us so we can correct it');
     expect(await entries(app.page, '#lake')).toEqual(['select']);
     expect(await text(app.page, '#count')).toBe('');
-    expect(app.logs.filter((l) => l.startsWith('Error Code = '))).toHaveLength(2);
+    // Console lines reach the test a little after the page wrote them.
+    await expect.poll(() => app.logs.filter((l) => l.startsWith('Error Code = ')).length).toBe(2);
     expect(app.logs.find((l) => l.startsWith('Error Code = '))).toMatch(/"code":260/);
     await enter(app.page, 'lakes');
     await app.context.close();

@@ -143,7 +143,7 @@ describe('the sponsor banner', () => {
       [...BAD_LINK, 'Bad link'],
       [...BETA, 'beta sponsor'],
     ]);
-    expect(app.logs).toContain('The sponsor shown has no address that can be opened');
+    await expect.poll(() => app.logs).toContain('The sponsor shown has no address that can be opened');
     expect(await page.locator('[href^="javascript"], [src^="javascript"]').count()).toBe(0);
     await app.context.close();
   });

@@ -1,5 +1,6 @@
 import './look.css';
 import { launchApp } from './startApp.ts';
+import { messageOf } from '../common/messageOf.ts';
 
 declare const __TARNWISE_SERVICE_WORKER__: boolean;
 
@@ -7,7 +8,7 @@ declare const __TARNWISE_SERVICE_WORKER__: boolean;
 launchApp(document.getElementById('app')!, __TARNWISE_SERVICE_WORKER__ ? { serviceWorkerUrl: new URL('sw.js', document.baseURI).href } : {}).catch(
   (e: unknown) => {
     // Nothing else can tell the user: the screens are not up.
-    document.getElementById('app')!.textContent = `Tarnwise could not start: ${e instanceof Error ? e.message : String(e)}. Close the app and open it again.`;
+    document.getElementById('app')!.textContent = `Tarnwise could not start: ${messageOf(e)}. Close the app and open it again.`;
     throw e;
   },
 );

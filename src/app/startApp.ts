@@ -19,6 +19,7 @@ import { platformServices } from '../platform/nativePlatform.ts';
 import { NO_UPDATES, type UpdateService } from '../platform/UpdateService.ts';
 import { showUpdateBanner } from '../widgets/UpdateBanner.ts';
 import { SCREENS } from './screenCatalogue.ts';
+import { messageOf } from '../common/messageOf.ts';
 
 /** The platform services a launch may swap for doubles (tests do). */
 export interface Platform {
@@ -63,7 +64,7 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
     (r) => {
       if (r.folder !== 'opfs') console.log(`Database folder: OPFS unavailable (${r.note ?? 'unknown reason'}); using an in-memory folder for this page`);
     },
-    (e: unknown) => console.log(`Database worker failed to start: ${e instanceof Error ? e.message : String(e)}`),
+    (e: unknown) => console.log(`Database worker failed to start: ${messageOf(e)}`),
   );
   const settingsInUse = Object.freeze({ ...settings, ...platform.settings });
   const deviceStore = platform.deviceStore ?? new BrowserDeviceStore();

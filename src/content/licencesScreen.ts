@@ -1,6 +1,7 @@
 import { fragment, h } from '../shell/dom.ts';
 import { returnButton } from '../widgets/returnButton.ts';
 import type { Screen } from '../shell/Screen.ts';
+import { messageOf } from '../common/messageOf.ts';
 
 /** The licences of the software the app is built with, as installed when it was built, and of the open data it carries. */
 export const licencesScreen: Screen = {
@@ -17,7 +18,7 @@ export const licencesScreen: Screen = {
     const notLoaded = (e: unknown) => {
       // A build replaced since this page loaded may no longer serve the chunk: say so rather than show nothing.
       page.append(h('p', null, 'The license texts cannot load now; reload the app to see them.'));
-      ctx.log(`Licences not loaded: ${e instanceof Error ? e.message : String(e)}`);
+      ctx.log(`Licences not loaded: ${messageOf(e)}`);
     };
     ctx.whileShown(Promise.all([import('virtual:licences'), import('virtual:data-licences')])).then(([software, data]) => {
       page.append(

@@ -15,6 +15,7 @@ import type { QueryOutcome } from '../common/Table.ts';
 import { rowsOf } from '../common/Table.ts';
 import type { DbService } from './DbService.ts';
 import type { Value } from '../common/Row.ts';
+import { messageOf } from '../common/messageOf.ts';
 
 /** What the client needs of the worker: a Worker, or a stand-in with the same events. */
 export interface WorkerPort {
@@ -108,7 +109,7 @@ export class WorkerDbService implements DbService {
           this.pending.set(request.id, { request, settle: resolve as (answer: DbAnswer) => void });
           this.worker.postMessage(request);
         }),
-      (e: unknown) => failedAnswer<R>(request, e instanceof Error ? e.message : String(e)),
+      (e: unknown) => failedAnswer<R>(request, messageOf(e)),
     );
   }
 }

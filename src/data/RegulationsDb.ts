@@ -2,6 +2,7 @@ import { CopyCode, type CopyError } from '../common/CopyError.ts';
 import type { DbService } from './DbService.ts';
 import { WebSqlCode, type QueryError } from '../common/QueryError.ts';
 import type { Row, Value } from '../common/Row.ts';
+import { messageOf } from '../common/messageOf.ts';
 
 /** A database opened by name; screens open afresh for every request. */
 export interface DbHandle {
@@ -76,6 +77,3 @@ export class RegulationsDb {
   }
 }
 
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}

@@ -4,6 +4,7 @@ import type { ScreenContext } from '../shell/ScreenContext.ts';
 import type { LocationError, PositionFix } from '../platform/LocationService.ts';
 import type { MapProvider } from '../platform/MapProvider.ts';
 import { guardedLocation, guardedMaps } from './guardedMapServices.ts';
+import { messageOf } from '../common/messageOf.ts';
 
 export const FIND_ME_CONSENT =
   'User assumes all responsibility for verfiying the fishing location (Note: some lake names may not be the same as in the app or rule book). Verify north for correct phone orientation This app is not to be used for navigation purposes. For best results please have wifi and gps on and wait 3 min before hitting the Find me button!';
@@ -51,7 +52,7 @@ export function mapNote(ctx: ScreenContext): HTMLElement {
 export function withMaps(ctx: ScreenContext, area: HTMLElement, draw: (maps: MapProvider) => void): void {
   const maps = guardedMaps(ctx);
   const cannot = (e: unknown) => {
-    area.textContent = `The map cannot load: ${e instanceof Error ? e.message : String(e)}.`;
+    area.textContent = `The map cannot load: ${messageOf(e)}.`;
   };
   maps.load(ctx.settings.map_credentials_key).then(() => {
     try {

@@ -1,4 +1,5 @@
 import type { UpdateService } from './UpdateService.ts';
+import { messageOf } from '../common/messageOf.ts';
 
 /** The message that lets a waiting worker take over; Workbox's generated worker listens for it. */
 export const TAKE_OVER = Object.freeze({ type: 'SKIP_WAITING' });
@@ -68,7 +69,7 @@ export class ServiceWorkerUpdates implements UpdateService {
           if (this.win.document.visibilityState === 'visible') registration.update().catch(() => {});
         });
       },
-      (e: unknown) => console.log(`Offline use unavailable: ${e instanceof Error ? e.message : String(e)}`),
+      (e: unknown) => console.log(`Offline use unavailable: ${messageOf(e)}`),
     );
   }
 }

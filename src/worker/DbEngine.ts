@@ -8,6 +8,7 @@ import { SqliteCode, WebSqlCode, webSqlCodeOf, type QueryError } from '../common
 import type { Value } from '../common/Row.ts';
 import { rowsOf, type QueryOutcome, type TableOutcome } from '../common/Table.ts';
 import type { Database, Sqlite3 } from '../common/sqlite.ts';
+import { messageOf } from '../common/messageOf.ts';
 
 /**
  * The database work behind RegulationsDb: provisioning, queries and deletes
@@ -266,9 +267,6 @@ function writeFailure(what: string, e: unknown): CopyError {
   return { code: full ? CopyCode.OUT_OF_SPACE : CopyCode.WRITE_FAILED, message: `${what}: ${messageOf(e)}` };
 }
 
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 function errorOf(e: unknown, fallback: number): QueryError {
   const rc = (e as { resultCode?: unknown } | null)?.resultCode;

@@ -1,12 +1,13 @@
 import { failedAnswer, type AnswerOf, type DbRequest } from '../common/dbMessages.ts';
 import type { DbEngine } from './DbEngine.ts';
+import { messageOf } from '../common/messageOf.ts';
 
 /** The one answer of a request; a request whose work throws is answered with a failure, never left open. */
 export async function answer<R extends DbRequest>(db: DbEngine, request: R): Promise<AnswerOf<R>> {
   try {
     return (await work(db, request)) as AnswerOf<R>;
   } catch (e) {
-    return failedAnswer<R>(request, `the database worker failed on ${request.op}: ${e instanceof Error ? e.message : String(e)}`);
+    return failedAnswer<R>(request, `the database worker failed on ${request.op}: ${messageOf(e)}`);
   }
 }
 

@@ -7,6 +7,7 @@ import type { DbFolder } from './DbFolder.ts';
 import { MemoryFolder } from './MemoryFolder.ts';
 import { FetchPackageSource } from './PackageSource.ts';
 import { SahPoolFolder } from './SahPoolFolder.ts';
+import { messageOf } from '../common/messageOf.ts';
 
 // The sqlite-wasm worker: owns the engine and the database folder.
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -18,7 +19,7 @@ scope.onmessage = (event: MessageEvent<DbRequest | DbInit>) => {
   const message = event.data;
   if ('init' in message) {
     start(message.packageBase).catch((e: unknown) =>
-      post({ ready: false, failure: e instanceof Error ? e.message : String(e) }),
+      post({ ready: false, failure: messageOf(e) }),
     );
   } else if (engine) void handle(engine, message);
   else queue.push(message);
@@ -30,7 +31,7 @@ async function handle(db: DbEngine, request: DbRequest): Promise<void> {
     post(reply);
   } catch (e) {
     // An answer that cannot be posted (a value that does not clone) still ends its request.
-    post(failedAnswer(request, `the answer could not be sent: ${e instanceof Error ? e.message : String(e)}`));
+    post(failedAnswer(request, `the answer could not be sent: ${messageOf(e)}`));
   }
 }
 
@@ -42,7 +43,7 @@ async function start(packageBase: string): Promise<void> {
     folder = await SahPoolFolder.install(sqlite3);
   } catch (e) {
     folder = new MemoryFolder(sqlite3);
-    note = e instanceof Error ? e.message : String(e);
+    note = messageOf(e);
   }
   engine = new DbEngine(sqlite3, folder, new FetchPackageSource(packageBase));
   post(note === undefined ? { ready: true, folder: folder.kind } : { ready: true, folder: folder.kind, note });

@@ -1,5 +1,6 @@
 import { DefaultWebViewOptions, DefaultiOSWebViewOptions, InAppBrowser, type InAppBrowserPlugin } from '@capacitor/inappbrowser';
 import { isOpenable, type OutsideLinks } from '../OutsideLinks.ts';
+import { messageOf } from '../../common/messageOf.ts';
 
 /** Outside addresses in the packaged app: the plugin's web view over the app, or the system's browser. */
 export class CapacitorOutsideLinks implements OutsideLinks {
@@ -39,6 +40,6 @@ export class CapacitorOutsideLinks implements OutsideLinks {
   }
 
   private run(opening: Promise<void>): void {
-    opening.catch((e: unknown) => console.log(`Could not open the address: ${e instanceof Error ? e.message : String(e)}`));
+    opening.catch((e: unknown) => console.log(`Could not open the address: ${messageOf(e)}`));
   }
 }

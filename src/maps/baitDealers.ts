@@ -8,10 +8,11 @@ import type { Screen } from '../shell/Screen.ts';
 import type { PositionFix } from '../platform/LocationService.ts';
 import { askConsent, LOCATION_CONSENT, mapNote, present, requestPosition, termsButton, vendorLogo, withMaps } from './mapScreenStart.ts';
 import { positionOf } from '../common/geo.ts';
+import { escapeHtml } from '../shell/html.ts';
 
 /** The texts of a dealer's info box. Database texts are escaped: only the line breaks are markup. */
 export function dealerDescription(row: Row): string {
-  const text = (v: unknown) => (v === null || v === undefined ? '' : String(v)).replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
+  const text = (v: unknown) => escapeHtml(v === null || v === undefined ? '' : String(v));
   return [`Address: ${text(row['Address'])}`, `Hours: ${text(row['Hours'])}`, `Bait: ${text(row['Bait'])}`, `Phone ${text(row['Phone'])}`].join('<br>');
 }
 

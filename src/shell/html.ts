@@ -12,3 +12,8 @@ purifier.setConfig({
 export function setHtml(el: Element, html: string | null | undefined): void {
   el.innerHTML = html ? purifier.sanitize(html) : '';
 }
+
+/** A text made safe to place inside markup or a quoted attribute. */
+export function escapeHtml(text: string): string {
+  return text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;').replaceAll('"', '&quot;');
+}

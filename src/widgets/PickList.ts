@@ -3,6 +3,7 @@ import { PACKAGED_DB } from '../data/provisioning.ts';
 import { numberOf, type Row } from '../common/Row.ts';
 import { ROW_KEY, statements, type ListQuery, type Query } from '../data/statements.ts';
 import type { ScreenContext } from '../shell/ScreenContext.ts';
+import { escapeHtml } from '../shell/html.ts';
 
 /** How a choice finds its row. */
 export type FindRow =
@@ -119,12 +120,8 @@ const COLLAPSING = /^\s|\s$|\s\s|[\t\n\r]/;
 
 /** An entry; a text whose blanks the browser would collapse keeps them in its value, for lookups by value. */
 function optionHtml(text: string): string {
-  const value = COLLAPSING.test(text) ? ` value="${escapeText(text).replaceAll('"', '&quot;')}"` : '';
-  return `<option${value}>${escapeText(text)}</option>`;
-}
-
-function escapeText(text: string): string {
-  return text.replaceAll('&', '&amp;').replaceAll('<', '&lt;');
+  const value = COLLAPSING.test(text) ? ` value="${escapeHtml(text)}"` : '';
+  return `<option${value}>${escapeHtml(text)}</option>`;
 }
 
 /** Focuses the list with the keyboard up, so that a typed letter jumps through it. */

@@ -1,6 +1,6 @@
 import { h } from '../shell/dom.ts';
 import type { RecentChoices } from '../platform/RecentChoices.ts';
-import { EntryIndex, matchedSpans, parseQuery, type Query } from './waterMatcher.ts';
+import { EntryIndex, matchedSpans, parseQuery, splitEntry, type Query } from './waterMatcher.ts';
 
 /** A row's height in em of the list's text (44 px at 16 px), so that larger text is not cut. */
 const ROW_EMS = 2.75;
@@ -233,8 +233,8 @@ export class SearchableList {
       // Name on the first line, the braced town under it, so equal names can be told apart.
       const text = this.texts[index]!;
       const spans = matchedSpans(text, this.query);
-      const brace = text.indexOf(' {');
-      if (brace > 0) row.append(h('span', { class: 'sl-name' }, ...marked(text, 0, brace, spans)), h('span', { class: 'sl-where' }, ...marked(text, brace, text.length, spans)));
+      const { nameEnd } = splitEntry(text);
+      if (nameEnd < text.length) row.append(h('span', { class: 'sl-name' }, ...marked(text, 0, nameEnd, spans)), h('span', { class: 'sl-where' }, ...marked(text, nameEnd, text.length, spans)));
       else row.append(h('span', { class: 'sl-name' }, ...marked(text, 0, text.length, spans)));
       rows.append(row);
     }

@@ -1,9 +1,11 @@
-import { cpSync, mkdirSync, readdirSync } from 'node:fs';
+import { cpSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { licencesPlugin } from './scripts/licencesPlugin.ts';
 import { sqliteSahPoolOnly } from './scripts/sqlitePlugin.ts';
+import { createHash } from 'node:crypto';
+import { packagedDatabase, packageStamp } from './db/packageStamp.ts';
 
 const root = import.meta.dirname;
 
@@ -15,14 +17,21 @@ const WORKBOX_IN_SERVICE_WORKER = ['workbox-core', 'workbox-precaching', 'workbo
  * them as they are, except those the bundle already carries (the style
  * sheet's background), which would otherwise ship twice.
  */
+/** A subresource-integrity value for a file's bytes. */
+function integrityOf(bytes: Uint8Array): string {
+  return `sha384-${createHash('sha384').update(bytes).digest('base64')}`;
+}
+
+/** Where the build writes, once the configuration is resolved. */
+const output = { dir: resolve(root, 'dist') };
+
 function packageFiles(): Plugin {
-  let out = resolve(root, 'dist');
   const bundled = new Set<string>();
   return {
     name: 'tarnwise-package-files',
     apply: 'build',
     configResolved(config) {
-      out = resolve(config.root, config.build.outDir);
+      output.dir = resolve(config.root, config.build.outDir);
     },
     generateBundle(_, bundle) {
       for (const file of Object.values(bundle)) {
@@ -31,6 +40,7 @@ function packageFiles(): Plugin {
     },
     // Written with the bundle, so the service worker's precache list (made at closeBundle) sees them.
     writeBundle() {
+      const out = output.dir;
       for (const dir of ['images', 'assets']) {
         mkdirSync(join(out, dir), { recursive: true });
         for (const f of readdirSync(join(root, dir))) {
@@ -42,10 +52,12 @@ function packageFiles(): Plugin {
   };
 }
 
-export default defineConfig(({ command }) => ({
+export default defineConfig(async ({ command }): Promise<UserConfig> => ({
   base: './',
   publicDir: false,
   define: {
+    // The code knows which rule book it was built with; a test build of another edition says its own.
+    __TARNWISE_PACKAGE__: JSON.stringify(command === 'build' ? await packageStamp(packagedDatabase(root)) : null),
     // The map key comes from the build environment only; it is never logged.
     __TARNWISE_MAP_KEY__: JSON.stringify(process.env.TARNWISE_MAP_KEY ?? ''),
     // Whatever NODE_ENV says (the tests build under "test"), a build has the service worker and the dev server has not.
@@ -105,6 +117,14 @@ function offlineShell(): Plugin[] {
       // The test app and its fixtures are built beside the app only by the benchmark.
       // The native chunk is for the packaged app, which has no service worker.
       globIgnores: ['test/**', 'sw.js', 'build/native-*.js'],
+      // Each file is installed only as this build wrote it: a deploy caught part-way, or a file cut
+      // short, fails the new worker's install, and the build in use stays until the next visit tries again.
+      manifestTransforms: [
+        (entries) => ({
+          manifest: entries.map((entry) => ({ ...entry, integrity: integrityOf(readFileSync(join(output.dir, entry.url))) })),
+          warnings: [],
+        }),
+      ],
       // The packaged database and the SQLite engine are the two big files; both are needed offline.
       maximumFileSizeToCacheInBytes: 32 * 2 ** 20,
       // Hashed names need no revision of their own; everything else (index.html, the database, pictures) gets one.

@@ -1,10 +1,13 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { EDITION_TABLE, headerEdition } from '../src/common/edition.ts';
 import { buildDatabase, SourceError } from './buildDatabase.ts';
 import { withJoinReport } from './derive/joinNotes.ts';
 import { projectRoot, readPackageInput } from './sourceDir.ts';
+import { editionGuard } from './editionGuard.ts';
+import { readStamp } from './packageStamp.ts';
 
 /**
  * Builds assets/test20.db from db/source and the open data that COUNTY, Boat and Lakes are
@@ -23,7 +26,11 @@ export async function main(args: string[] = []): Promise<void> {
     );
     schema.close();
     if (missing.length) throw new Error(`the build has no source for ${missing.join(', ')}`);
-    built = { input, lakes, bytes: buildDatabase(sqlite3, { ...input, warn: (m) => console.warn(`warning: ${m}`) }) };
+    const bytes = buildDatabase(sqlite3, { ...input, warn: (m) => console.warn(`warning: ${m}`) });
+    const committed = committedDatabase();
+    const refused = editionGuard(committed ? readStamp(sqlite3, committed) : null, readStamp(sqlite3, bytes), input.edition);
+    if (refused) throw refused;
+    built = { input, lakes, bytes };
   } catch (e) {
     if (e instanceof SourceError) {
       console.error(e.message);
@@ -42,6 +49,16 @@ export async function main(args: string[] = []): Promise<void> {
   const notes = join(projectRoot, 'db/notes/Lakes.md');
   writeFileSync(notes, withJoinReport(readFileSync(notes, 'utf8'), lakes));
   console.log(`assets/test20.db: ${bytes.length} bytes; ${counts}`);
+}
+
+/** assets/test20.db as committed (HEAD), else as on disk; null where there is none. */
+function committedDatabase(): Uint8Array | null {
+  try {
+    return new Uint8Array(execFileSync('git', ['show', 'HEAD:assets/test20.db'], { cwd: projectRoot, maxBuffer: 256 * 2 ** 20, stdio: ['ignore', 'pipe', 'ignore'] }));
+  } catch {
+    const file = join(projectRoot, 'assets/test20.db');
+    return existsSync(file) ? new Uint8Array(readFileSync(file)) : null;
+  }
 }
 
 function countRows(sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>, bytes: Uint8Array, table: string): number {

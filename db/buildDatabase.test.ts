@@ -7,6 +7,9 @@ import { buildDatabase, SourceError, type TableSource } from './buildDatabase.ts
 import { APP_TABLES } from '../src/common/appTables.ts';
 import { headerEdition } from '../src/common/edition.ts';
 import { deserialize } from '../src/worker/MemoryFolder.ts';
+import { matchesDigest } from '../src/common/contentDigest.ts';
+import { editionGuard } from './editionGuard.ts';
+import { readStamp } from './packageStamp.ts';
 import { parseCsv } from './csv.ts';
 import { PACKAGE_FILES, projectRoot, readPackageInput, readSourceDir, SCHEMA_FILE } from './sourceDir.ts';
 
@@ -138,9 +141,34 @@ describe('the builder', () => {
     // Rollback journal (1, 1), never WAL (2, 2): the app reads the file in place.
     expect([bytes[18], bytes[19]]).toEqual([1, 1]);
     const db = deserialize(sqlite3, bytes);
-    expect(db.selectObjects('SELECT * FROM Edition')).toEqual([{ edition: 3, law_book_year: 2023, sources_date: '2025-02-10', waters: 3 }]);
+    expect(db.selectObjects('SELECT * FROM Edition')).toEqual([
+      { edition: 3, law_book_year: 2023, sources_date: '2025-02-10', waters: 3, digest: expect.stringMatching(/^[0-9a-f]{64}$/) },
+    ]);
     expect(db.selectValue('PRAGMA user_version')).toBe(3);
     db.close();
+  });
+
+  it('stamps a digest that the app finds its bytes match, and that one changed row does not', async () => {
+    const bytes = build({ Demo1: 'lake,town,rules\nMud Pond,"A, X Co. North",FFO: Fly fishing only.\n' });
+    const other = build({ Demo1: 'lake,town,rules\nMud Pond,"A, X Co. North",ALO: Artificial lures only.\n' });
+    const check = async (image: Uint8Array) => {
+      const db = deserialize(sqlite3, image);
+      try {
+        const digest = String(db.selectValue('SELECT digest FROM Edition'));
+        return { digest, matches: await matchesDigest(db, image, digest), date: db.selectValue('SELECT sources_date FROM Edition') };
+      } finally {
+        db.close();
+      }
+    };
+    const a = await check(bytes);
+    const b = await check(other);
+    expect([a.matches, b.matches]).toEqual([true, true]);
+    // One water is a record value of no bytes: the date then runs straight into the digest, and must stay whole.
+    expect(a.date).toBe('2025-02-10');
+    expect(a.digest).not.toBe(b.digest);
+    const changed = bytes.slice();
+    changed[Buffer.from(changed).indexOf('Fly')] = 'G'.charCodeAt(0);
+    expect((await check(changed)).matches).toBe(false);
   });
 
   it('declares in db/schema.sql exactly the tables and columns the app reads', () => {
@@ -160,5 +188,29 @@ describe('the builder', () => {
     const built = buildDatabase(sqlite3, readPackageInput().input);
     const committed = readFileSync(join(projectRoot, 'assets/test20.db'));
     expect(Buffer.from(built).equals(committed), 'run npm run build:db').toBe(true);
+  });
+});
+
+describe('the edition guard against the committed database', () => {
+  const rows = (rule: string) => ({ Demo1: `lake,town,rules\nMud Pond,"A, X Co. North",${rule}\n` });
+  const editionText = (edition: number) => `{\n  "edition": ${edition},\n  "lawBookYear": 2023,\n  "changes": [{ "date": "2024-05-01" }]\n}\n`;
+  const stamp = (rule: string, edition: number) => readStamp(sqlite3, build(rows(rule), editionText(edition)));
+
+  it.each<[string, string, number, string | null]>([
+    ['the same rows, the same edition', 'FFO: Fly fishing only.', 2, null],
+    ['the same rows, a higher edition', 'FFO: Fly fishing only.', 3, null],
+    ['a changed rule, a higher edition', 'ALO: Artificial lures only.', 3, null],
+    ['a changed rule, the same edition', 'ALO: Artificial lures only.', 2, 'edition.json:2: the rows differ from the committed assets/test20.db, but edition is still 2: raise "edition" and add a dated change'],
+    ['the same rows, a lower edition', 'FFO: Fly fishing only.', 1, "edition.json:2: edition 1 is lower than the committed database's 2: an edition never goes back"],
+  ])('%s', (_, rule, edition, refused) => {
+    const committed = stamp('FFO: Fly fishing only.', 2);
+    const outcome = editionGuard(committed, stamp(rule, edition), { file: 'edition.json', text: editionText(edition) });
+    expect(outcome?.message ?? null).toBe(refused);
+  });
+
+  it('takes any first build, and a committed file of the layout before digests as changed', () => {
+    const source = { file: 'edition.json', text: editionText(2) };
+    expect(editionGuard(null, stamp('r', 2), source)).toBeNull();
+    expect(editionGuard({ edition: 2, digest: null }, stamp('r', 2), source)).toBeInstanceOf(SourceError);
   });
 });

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+import { DIGEST_PLACEHOLDER, digestInput, digestOffset } from '../src/common/contentDigest.ts';
 import { EDITION_TABLE, type Edition } from '../src/common/edition.ts';
 import { MAINE_LAT as LAT_RANGE, MAINE_LON as LON_RANGE } from '../src/common/geo.ts';
 import { SEARCHABLE_S_CODES } from '../src/common/sCodes.ts';
@@ -78,15 +80,16 @@ export function buildDatabase(sqlite3: Sqlite3, input: BuildInput): Uint8Array {
     }
     if (input.uncheckedSql) db.exec(input.uncheckedSql);
     const waters = db.selectValue('SELECT count(*) FROM (SELECT DISTINCT lake, town FROM Demo1)') as number;
-    const edition: Edition = { ...record, waters };
+    const stamp: Omit<Edition, 'digest'> = { ...record, waters };
+    // A placeholder of the digest's length: the digest, taken of the finished file, then takes its place.
     db.exec({
-      sql: `INSERT INTO ${EDITION_TABLE} (edition, law_book_year, sources_date, waters) VALUES (?, ?, ?, ?)`,
-      bind: [edition.edition, edition.lawBookYear, edition.sourcesDate, edition.waters],
+      sql: `INSERT INTO ${EDITION_TABLE} (edition, law_book_year, sources_date, waters, digest) VALUES (?, ?, ?, ?, ?)`,
+      bind: [stamp.edition, stamp.lawBookYear, stamp.sourcesDate, stamp.waters, DIGEST_PLACEHOLDER],
     });
     db.exec('COMMIT');
-    db.exec(`PRAGMA user_version = ${edition.edition}`);
+    db.exec(`PRAGMA user_version = ${stamp.edition}`);
     db.exec('VACUUM');
-    const bytes = sqlite3.capi.sqlite3_js_db_export(db);
+    const bytes = sealDigest(db, sqlite3.capi.sqlite3_js_db_export(db));
     // Header bytes 18 and 19 are 1 for the rollback journal the app opens files with, 2 for WAL.
     if (bytes[18] !== 1 || bytes[19] !== 1) throw new Error('the built file is not in rollback-journal mode');
     return bytes;
@@ -96,10 +99,26 @@ export function buildDatabase(sqlite3: Sqlite3, input: BuildInput): Uint8Array {
 }
 
 /**
+ * The file with its content digest written over the digest it carries (the
+ * placeholder, or an older digest): the SHA-256 of the file but its header,
+ * the digest's own text read as the placeholder. `db` is the database the bytes
+ * are an image of. The app checks the same with Web Crypto.
+ */
+export function sealDigest(db: InstanceType<Sqlite3['oo1']['DB']>, bytes: Uint8Array): Uint8Array {
+  const carried = db.selectValue(`SELECT digest FROM ${EDITION_TABLE}`);
+  const at = typeof carried === 'string' ? digestOffset(db, bytes, carried) : -1;
+  if (at < 0) throw new Error('the Edition row carries no digest to seal');
+  const digest = createHash('sha256').update(digestInput(bytes, at)).digest('hex');
+  const sealed = bytes.slice();
+  for (let i = 0; i < digest.length; i++) sealed[at + i] = digest.charCodeAt(i);
+  return sealed;
+}
+
+/**
  * The edition record. The sources' date is the newest change written there,
  * not the clock, so that the same sources give the same bytes.
  */
-function readEdition(source: TableSource): Omit<Edition, 'waters'> {
+function readEdition(source: TableSource): Omit<Edition, 'waters' | 'digest'> {
   const { file } = source;
   let json: unknown;
   try {

@@ -59,10 +59,12 @@ CREATE TABLE Lakes (
 );
 
 -- The data edition, one row, written by the builder from db/edition.json (no
--- source CSV); its edition is also the file's PRAGMA user_version.
+-- source CSV); its edition is also the file's PRAGMA user_version. digest is the
+-- SHA-256 of the file but its header and the digest itself (src/common/contentDigest.ts).
 CREATE TABLE Edition (
   edition INTEGER NOT NULL,
   law_book_year INTEGER NOT NULL,
   sources_date TEXT NOT NULL,
-  waters INTEGER NOT NULL
+  waters INTEGER NOT NULL,
+  digest TEXT NOT NULL
 );

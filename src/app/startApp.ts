@@ -20,6 +20,10 @@ import { NO_UPDATES, type UpdateService } from '../platform/UpdateService.ts';
 import { showUpdateBanner } from '../widgets/UpdateBanner.ts';
 import { SCREENS } from './screenCatalogue.ts';
 import { messageOf } from '../common/messageOf.ts';
+import type { PackageStamp } from '../common/edition.ts';
+import { FAILURE_NOTICES, provisionNotice, STALL_AFTER_MS } from '../data/errorCatalogue.ts';
+import { FailureNotices } from '../widgets/FailureNotices.ts';
+import { noticingCopyFailures } from '../data/noticingCopyFailures.ts';
 
 /** The platform services a launch may swap for doubles (tests do). */
 export interface Platform {
@@ -45,21 +49,37 @@ export interface Platform {
   wrapDb?: (service: DbService) => DbService;
   /** Newer builds waiting to take over; none unless given. */
   updates?: UpdateService;
+  /** The package the build was made with (the build says); unknown in the test app. */
+  expectedPackage?: PackageStamp | null;
+  /** How long a download may wait before the app says so. */
+  stallAfterMs?: number;
 }
 
 /**
  * Starts the app on the platform it runs on: the native plugins inside the
  * packaged app, the browser's services and the offline service worker otherwise.
  */
-export async function launchApp(root: HTMLElement, options: { serviceWorkerUrl?: string } = {}): Promise<{ host: ScreenHost; services: Services }> {
+export async function launchApp(
+  root: HTMLElement,
+  options: { serviceWorkerUrl?: string; expectedPackage?: PackageStamp | null } = {},
+): Promise<{ host: ScreenHost; services: Services }> {
   const platform = await platformServices(options);
   platform.keepStorage();
-  return startApp(root, platform);
+  return startApp(root, { ...platform, expectedPackage: options.expectedPackage ?? null });
 }
 
 /** Starts the app in the element: services, host, and the start screen. */
 export function startApp(root: HTMLElement, platform: Platform = {}): { host: ScreenHost; services: Services } {
-  const dbService = new WorkerDbService(platform.packageBase ?? new URL('assets/', document.baseURI).href);
+  const notices = new FailureNotices(document.body);
+  const dbService = new WorkerDbService(platform.packageBase ?? new URL('assets/', document.baseURI).href, undefined, {
+    expected: platform.expectedPackage ?? null,
+    stallAfterMs: platform.stallAfterMs ?? STALL_AFTER_MS,
+    onStall: (stalled) => {
+      if (!stalled) return notices.withdraw('stalled');
+      // A fresh start fetches whatever hung; the address keeps the user's place.
+      notices.show('stalled', FAILURE_NOTICES.stalled, { label: FAILURE_NOTICES.stalledRetry, run: () => location.reload() });
+    },
+  });
   const ready = dbService.ready.then(
     (r) => {
       if (r.folder !== 'opfs') console.log(`Database folder: OPFS unavailable (${r.note ?? 'unknown reason'}); using an in-memory folder for this page`);
@@ -70,7 +90,12 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
   const deviceStore = platform.deviceStore ?? new BrowserDeviceStore();
   const services: Services = {
     ready,
-    db: new RegulationsDb(platform.wrapDb?.(dbService) ?? dbService),
+    db: new RegulationsDb(
+      noticingCopyFailures(platform.wrapDb?.(dbService) ?? dbService, (error) => {
+        const notice = provisionNotice(error);
+        if (notice) notices.show(notice.key, notice.text);
+      }),
+    ),
     dialogs: platform.dialogs ?? new InPageDialogs(document.body),
     outside: platform.outside ?? new BrowserOutsideLinks(),
     keyboard: platform.keyboard ?? new BrowserKeyboard(),
@@ -97,7 +122,12 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
   host.enter('index');
   const updates = platform.updates ?? NO_UPDATES;
   // Once the database worker runs, so the first visit's precache does not hold up the first start.
-  void ready.then(() => updates.watch(() => showUpdateBanner(document.body, () => updates.apply())));
+  void ready.then(() =>
+    updates.watch(
+      () => showUpdateBanner(document.body, () => updates.apply()),
+      (reason) => notices.show('not-saved-offline', FAILURE_NOTICES.notSavedOffline(reason)),
+    ),
+  );
   return { host, services };
 }
 

@@ -5,6 +5,8 @@
 export interface CopyError {
   code: number;
   message: string;
+  /** The edition of the copy left in place when a replacement failed. */
+  kept?: number;
 }
 
 export const CopyCode = {

@@ -2,6 +2,7 @@ import { CopyCode, type CopyError } from './CopyError.ts';
 import { WebSqlCode } from './QueryError.ts';
 import type { TableOutcome } from './Table.ts';
 import type { Value } from './Row.ts';
+import type { PackageStamp } from './edition.ts';
 
 export interface ProvisionRequest {
   id: number;
@@ -73,10 +74,11 @@ export interface DbReady {
   note?: string;
 }
 
-/** The page's first message to the worker: where the packaged files are served. */
+/** The page's first message to the worker: where the packaged files are served, and which package this build expects. */
 export interface DbInit {
   init: true;
   packageBase: string;
+  expected?: PackageStamp | null;
 }
 
 export type DbWorkerMessage = DbAnswer | DbReady | { ready: false; failure: string };

@@ -3,10 +3,10 @@ import { numberOf, textOf, type Row } from './Row.ts';
 /**
  * The data edition a database file carries. The builder writes the edition
  * number into the header (PRAGMA user_version) and the whole record as the one
- * row of the table Edition(edition, law_book_year, sources_date, waters).
+ * row of the table Edition(edition, law_book_year, sources_date, waters, digest).
  */
 export interface Edition {
-  /** 1, 2, …: a file of a higher number replaces a copy of a lower one. */
+  /** 1, 2, …: raised whenever the rows change. */
   edition: number;
   /** The year of the state's law book the data follows. */
   lawBookYear: number;
@@ -14,9 +14,17 @@ export interface Edition {
   sourcesDate: string;
   /** How many waters (distinct name and town) Demo1 holds. */
   waters: number;
+  /** The SHA-256 of the file's content, in hex: two files of equal digest hold the same rows. */
+  digest: string;
 }
 
 export const EDITION_TABLE = 'Edition';
+
+/** What a build of the app knows of the packaged file it was built with. */
+export interface PackageStamp {
+  edition: number;
+  digest: string;
+}
 
 /** The Edition row as the app reads it, or null when the row is not a whole edition. */
 export function editionOfRow(row: Row | undefined): Edition | null {
@@ -24,8 +32,11 @@ export function editionOfRow(row: Row | undefined): Edition | null {
   const lawBookYear = numberOf(row, 'law_book_year');
   const sourcesDate = textOf(row, 'sources_date');
   const waters = numberOf(row, 'waters');
-  if (edition === null || lawBookYear === null || sourcesDate === null || waters === null) return null;
-  return { edition, lawBookYear, sourcesDate, waters };
+  const digest = textOf(row, 'digest');
+  if (edition === null || lawBookYear === null || sourcesDate === null || waters === null || !digest || !/^[0-9a-f]{64}$/.test(digest)) {
+    return null;
+  }
+  return { edition, lawBookYear, sourcesDate, waters, digest };
 }
 
 /** The edition number in a database file's header (user_version, bytes 60–63); 0 or less when unstamped. */

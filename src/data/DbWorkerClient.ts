@@ -11,6 +11,7 @@ import {
   type DbWorkerMessage,
 } from '../common/dbMessages.ts';
 import type { CopyError } from '../common/CopyError.ts';
+import type { PackageStamp } from '../common/edition.ts';
 import type { QueryOutcome } from '../common/Table.ts';
 import { rowsOf } from '../common/Table.ts';
 import type { DbService } from './DbService.ts';
@@ -31,6 +32,15 @@ interface Pending {
 
 type Body<R extends DbRequest> = Omit<R, 'id'>;
 
+export interface WorkerDbOptions {
+  /** The package this build was made with, where known. */
+  expected?: PackageStamp | null;
+  /** How long the engine's start or one request may take before `onStall` says so. */
+  stallAfterMs?: number;
+  /** Told true when something has waited past `stallAfterMs`, false once nothing waits any more. */
+  onStall?: (stalled: boolean) => void;
+}
+
 function databaseWorker(): WorkerPort {
   return new Worker(new URL('../worker/dbWorker.ts', import.meta.url), { type: 'module', name: 'regulations-db' });
 }
@@ -47,10 +57,14 @@ export class WorkerDbService implements DbService {
   private nextId = 1;
   /** Why the worker is gone, once it is. */
   private gone: string | undefined;
+  /** What is waited for (the start, and each request), each with its stall timer. */
+  private readonly waiting = new Map<string, ReturnType<typeof setTimeout>>();
+  private stalled = false;
 
   constructor(
     packageBase: string,
     private readonly worker: WorkerPort = databaseWorker(),
+    private readonly options: WorkerDbOptions = {},
   ) {
     this.ready = new Promise((resolve, reject) => {
       worker.addEventListener('error', (e) => {
@@ -74,7 +88,37 @@ export class WorkerDbService implements DbService {
         pending?.settle(message);
       });
     });
-    worker.postMessage({ init: true, packageBase } satisfies DbInit);
+    // The engine's wasm and the first copy come over the network on a first visit; neither may hang unseen.
+    this.wait('start');
+    void this.ready.then(
+      () => this.done('start'),
+      () => this.done('start'),
+    );
+    worker.postMessage({ init: true, packageBase, expected: options.expected ?? null } satisfies DbInit);
+  }
+
+  private wait(key: string): void {
+    const { stallAfterMs, onStall } = this.options;
+    if (!onStall || stallAfterMs === undefined) return;
+    this.waiting.set(
+      key,
+      setTimeout(() => {
+        if (!this.waiting.has(key) || this.stalled) return;
+        this.stalled = true;
+        onStall(true);
+      }, stallAfterMs),
+    );
+  }
+
+  private done(key: string): void {
+    const timer = this.waiting.get(key);
+    if (timer === undefined) return;
+    clearTimeout(timer);
+    this.waiting.delete(key);
+    if (this.stalled && this.waiting.size === 0) {
+      this.stalled = false;
+      this.options.onStall?.(false);
+    }
   }
 
   async provision(name: string): Promise<CopyError | null> {
@@ -102,6 +146,12 @@ export class WorkerDbService implements DbService {
 
   private send<R extends DbRequest>(body: Body<R>): Promise<AnswerOf<R>> {
     const request = { ...body, id: this.nextId++ } as R;
+    const key = `request ${request.id}`;
+    this.wait(key);
+    return this.answer(request).finally(() => this.done(key));
+  }
+
+  private answer<R extends DbRequest>(request: R): Promise<AnswerOf<R>> {
     return this.ready.then(
       () =>
         new Promise<AnswerOf<R>>((resolve) => {

@@ -1,3 +1,5 @@
+import { CopyCode, type CopyError } from '../common/CopyError.ts';
+
 /** The error callbacks screens name. */
 export type ErrorCallbackName = 'errorCB' | 'errorCB1' | 'errorCBw';
 
@@ -42,4 +44,40 @@ export function errorReportOf(screen: string, callback: ErrorCallbackName): Erro
   const report = ERROR_CATALOGUE[screen]?.[callback];
   if (!report) throw new Error(`no ${callback} for ${screen} in the error catalogue`);
   return report;
+}
+
+/**
+ * What the app says, once a session, of a failure no screen shows: the copy of
+ * the rule book, keeping the app for offline use, a download that does not come.
+ */
+export const FAILURE_NOTICES = {
+  /** 640 on an upgrade: the older copy stays in use. */
+  noRoomForUpgrade: (kept: number) =>
+    `There is not enough free storage on this phone for the new rule book. Tarnwise keeps showing the one it has (edition ${kept}). Free some space, then open Tarnwise again.`,
+  /** 640 on a first copy: this session reads the rule book from memory. */
+  noRoomForCopy: 'There is not enough free storage on this phone to keep the rule book. Tarnwise works while it is online; free some space to use it offline.',
+  /** Any other failed copy (512). */
+  copyFailed: (code: number) =>
+    `Tarnwise could not put its rule book in place (error ${code}). Close Tarnwise and open it again; if this comes back, free some storage space.`,
+  /** The service worker's first install failed: no offline use. */
+  notSavedOffline: (reason: string) => `Tarnwise could not be saved for offline use on this phone: ${reason}. It keeps working while online.`,
+  /** The engine or the database has not arrived after STALL_AFTER_MS. */
+  stalled: 'Tarnwise is still waiting for its rule book to download. The connection may be slow or lost.',
+  stalledRetry: 'Try again',
+} as const;
+
+/** How long a download may take before the app says it is waiting. */
+export const STALL_AFTER_MS = 20_000;
+
+/** The notice of a failed provisioning, or null where there is nothing to tell (516: the copy is there). */
+export function provisionNotice(error: CopyError): { key: string; text: string } | null {
+  if (error.code === CopyCode.EXISTS) return null;
+  if (error.code === CopyCode.OUT_OF_SPACE) {
+    return error.kept !== undefined
+      ? { key: 'no-room', text: FAILURE_NOTICES.noRoomForUpgrade(error.kept) }
+      : { key: 'no-room', text: FAILURE_NOTICES.noRoomForCopy };
+  }
+  // A package that is missing or unreadable is told by every lookup's own failure report.
+  if (error.code === CopyCode.PACKAGE_MISSING || error.code === CopyCode.PACKAGE_CORRUPT) return null;
+  return { key: 'copy-failed', text: FAILURE_NOTICES.copyFailed(error.code) };
 }

@@ -1,7 +1,10 @@
 /** Newer builds of the app: fetched in the background, applied on the user's word or at the next start. */
 export interface UpdateService {
-  /** Starts watching; `ready` runs whenever a newer build is whole and waiting to take over. */
-  watch(ready: () => void): void;
+  /**
+   * Starts watching; `ready` runs whenever a newer build is whole and waiting to take over;
+   * `unsaved` when the app could not be kept for offline use at all, with the reason in words.
+   */
+  watch(ready: () => void, unsaved?: (reason: string) => void): void;
   /** Lets the waiting build take over now; the page then reloads into it. */
   apply(): void;
 }

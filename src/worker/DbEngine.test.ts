@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { altered, buildFixture, loadSqlite } from '../../test/support/fixtures.ts';
+import { altered, buildFixture, buildFixtureWith, loadSqlite } from '../../test/support/fixtures.ts';
 import { CopyCode } from '../common/CopyError.ts';
 import { DbEngine } from './DbEngine.ts';
 import type { QueryOutcome } from '../common/Table.ts';
-import { MemoryFolder } from './MemoryFolder.ts';
+import { deserialize, MemoryFolder } from './MemoryFolder.ts';
 import type { PackageSource } from './PackageSource.ts';
 import { putDatabaseInPlace, PACKAGED_DB } from '../data/provisioning.ts';
 import { WebSqlCode } from '../common/QueryError.ts';
@@ -30,6 +30,15 @@ const packageOf = (files: Record<string, Uint8Array>): PackageSource => ({
 function rowsOf(outcome: QueryOutcome): Row[] {
   if ('error' in outcome) throw new Error(`query failed: ${outcome.error.code} ${outcome.error.message}`);
   return outcome.rows;
+}
+
+/** The file with one letter of a rule changed in place, as a fault on the device would: SQLite's own check still passes. */
+function alteredWord(bytes: Uint8Array): Uint8Array {
+  const copy = bytes.slice();
+  const at = Buffer.from(copy).indexOf('Fly fishing only');
+  if (at < 0) throw new Error('the fixture has no such rule');
+  copy[at] = 'G'.charCodeAt(0);
+  return copy;
 }
 
 const countWaters = async (engine: DbEngine) => rowsOf(await engine.query(PACKAGED_DB, 'SELECT * FROM Demo1', [])).length;
@@ -116,18 +125,35 @@ describe('provisioning', () => {
 const offline: PackageSource = { read: async () => Promise.reject(new Error('offline')) };
 
 describe('editions', () => {
-  // basic holds 10 waters, empty none: which one a query finds tells the copies apart.
-  it.each([
-    ['older than the package: replaced', 1, 2, null, 0],
-    ['as new as the package: kept', 2, 2, CopyCode.EXISTS, 10],
-    ['newer than the package: kept', 3, 2, CopyCode.EXISTS, 10],
-  ])('a copy %s', async (_, inFolder, inPackage, code, waters) => {
+  // basic holds 10 waters, empty none, next-edition 3: which one a query finds tells the copies apart.
+  const otherRule = () => buildFixtureWith('basic', "UPDATE Demo1 SET rules = 'FFO: Fly fishing only.' WHERE rowid = 1");
+  it.each<[string, () => Promise<Uint8Array>, () => Promise<Uint8Array>, number | null, number]>([
+    ['the same bytes: kept', () => buildFixture('basic'), () => buildFixture('basic'), CopyCode.EXISTS, 10],
+    ['the same edition with other rows: replaced', () => buildFixture('empty'), () => buildFixture('basic'), null, 10],
+    ['the same edition with one rule changed: replaced', otherRule, () => buildFixture('basic'), null, 10],
+    ['an older edition: replaced', () => buildFixture('basic', 1), () => buildFixture('empty', 2), null, 0],
+    // The code and its package belong together: a build of an older edition reads its own rule book.
+    ['a newer edition than the package: replaced', () => buildFixture('basic', 3), () => buildFixture('empty', 2), null, 0],
+    ['altered on the device (one word of a rule): replaced', () => buildFixture('basic').then(alteredWord), () => buildFixture('basic'), null, 10],
+  ])('a stored copy of %s', async (_, stored, packaged, code, waters) => {
     const folder = new MemoryFolder(sqlite3);
-    await new DbEngine(sqlite3, folder, packageOf({ [PACKAGED_DB]: await buildFixture('basic', inFolder) })).provision(PACKAGED_DB);
-    const next = new DbEngine(sqlite3, folder, packageOf({ [PACKAGED_DB]: await buildFixture('empty', inPackage) }));
-    expect((await next.provision(PACKAGED_DB))?.code ?? null).toBe(code);
-    expect(await countWaters(next)).toBe(waters);
+    folder.adopt(PACKAGED_DB, await stored());
+    const engine = new DbEngine(sqlite3, folder, packageOf({ [PACKAGED_DB]: await packaged() }));
+    expect((await engine.provision(PACKAGED_DB))?.code ?? null).toBe(code);
+    expect(await countWaters(engine)).toBe(waters);
     expect(folder.names()).toEqual([PACKAGED_DB]);
+    if (code === null) expect(folder.peek(PACKAGED_DB)).toEqual(await packaged());
+  });
+
+  it('shows no rule of a copy altered on the device while no package can be read, and keeps it for the package to replace', async () => {
+    const folder = new MemoryFolder(sqlite3);
+    const changed = alteredWord(basic);
+    folder.adopt(PACKAGED_DB, changed);
+    const engine = new DbEngine(sqlite3, folder, offline);
+    await engine.provision(PACKAGED_DB);
+    const outcome = await engine.query(PACKAGED_DB, 'SELECT * FROM Demo1', []);
+    expect('error' in outcome && outcome.error).toEqual({ code: WebSqlCode.DATABASE_ERR, message: expect.stringContaining('changed after it was built') });
+    expect(folder.peek(PACKAGED_DB)).toEqual(changed);
   });
 
   it('keeps a sound copy when the package cannot be read', async () => {
@@ -199,6 +225,111 @@ describe('editions', () => {
     await online.provision(PACKAGED_DB);
     expect(await countWaters(online)).toBe(0);
     expect(onlineFolder.names()).toEqual([PACKAGED_DB]);
+  });
+});
+
+describe('the package this build was made with', () => {
+  const stampOf = (bytes: Uint8Array) => {
+    const db = deserialize(sqlite3, bytes);
+    try {
+      return { edition: Number(db.selectValue('PRAGMA user_version')), digest: String(db.selectValue('SELECT digest FROM Edition')) };
+    } finally {
+      db.close();
+    }
+  };
+
+  /** A package behind a cache: `read` answers from the cache, `readFresh` from the server; `mend` puts into the cache. */
+  function cachedPackage(cached: Uint8Array, server: Uint8Array) {
+    const calls: string[] = [];
+    const source: Required<PackageSource> & { cache: Uint8Array } = {
+      cache: cached,
+      async read() {
+        calls.push('read');
+        return source.cache;
+      },
+      async readFresh() {
+        calls.push('fresh');
+        return server;
+      },
+      async mend(_: string, bytes: Uint8Array) {
+        calls.push('mend');
+        source.cache = bytes;
+      },
+    };
+    return { source, calls };
+  }
+
+  it.each<[string, () => Promise<Uint8Array>, string[], number]>([
+    ['another deploy’s file', () => buildFixture('empty'), ['read', 'fresh', 'mend'], 10],
+    ['a file cut short', async () => basic.subarray(0, basic.length - 4096), ['read', 'fresh', 'mend'], 10],
+    ['its own file', async () => basic, ['read'], 10],
+  ])('a cache that holds %s: fetched past it when it is not the build’s, and mended', async (_, cached, calls, waters) => {
+    const pkg = cachedPackage(await cached(), basic);
+    const folder = new MemoryFolder(sqlite3);
+    const engine = new DbEngine(sqlite3, folder, pkg.source, { expected: stampOf(basic) });
+    expect(await engine.provision(PACKAGED_DB)).toBeNull();
+    expect(pkg.calls).toEqual(calls);
+    expect(pkg.source.cache).toEqual(basic);
+    expect(await countWaters(engine)).toBe(waters);
+  });
+
+  it('keeps a stored copy that is the build’s own without reading the package at all', async () => {
+    const folder = new MemoryFolder(sqlite3);
+    folder.adopt(PACKAGED_DB, basic);
+    const pkg = cachedPackage(await buildFixture('empty'), await buildFixture('empty'));
+    const engine = new DbEngine(sqlite3, folder, pkg.source, { expected: stampOf(basic) });
+    expect((await engine.provision(PACKAGED_DB))?.code).toBe(CopyCode.EXISTS);
+    expect(pkg.calls).toEqual([]);
+    expect(await countWaters(engine)).toBe(10);
+  });
+
+  it('while the server itself holds another file, takes the sound one now and the build’s own once it is there', async () => {
+    const empty = await buildFixture('empty');
+    const folder = new MemoryFolder(sqlite3);
+    const torn = cachedPackage(empty, empty);
+    const first = new DbEngine(sqlite3, folder, torn.source, { expected: stampOf(basic) });
+    expect(await first.provision(PACKAGED_DB)).toBeNull();
+    expect(await countWaters(first)).toBe(0);
+    // The next start, the deploy made whole: the copy is not the build's, so the package is read again.
+    const mended = new DbEngine(sqlite3, folder, cachedPackage(empty, basic).source, { expected: stampOf(basic) });
+    expect(await mended.provision(PACKAGED_DB)).toBeNull();
+    expect(await countWaters(mended)).toBe(10);
+  });
+});
+
+describe('no room in the folder', () => {
+  /** A folder whose writes fail as a full disk makes them fail in the browser's pool. */
+  class FullFolder extends MemoryFolder {
+    override async write(_: string, bytes: Uint8Array): Promise<void> {
+      throw new Error(`Expected to write ${bytes.length} bytes but wrote 4294967288.`);
+    }
+  }
+
+  it('an upgrade: 640, saying what to do, and the older copy stays in use', async () => {
+    const folder = new FullFolder(sqlite3);
+    folder.adopt(PACKAGED_DB, await buildFixture('basic', 1));
+    const engine = new DbEngine(sqlite3, folder, packageOf({ [PACKAGED_DB]: await buildFixture('empty', 2) }), { room: async () => 2048 });
+    const outcome = await engine.provision(PACKAGED_DB);
+    expect(outcome).toEqual({ code: CopyCode.OUT_OF_SPACE, kept: 1, message: expect.stringMatching(/not enough free storage \(\d+ KB needed, 2 KB free\)/) });
+    expect(await countWaters(engine)).toBe(10);
+    expect(folder.names()).toEqual([PACKAGED_DB]);
+  });
+
+  it.each<[string, Error, () => Promise<number | null>, number]>([
+    ['the browser says the quota is exceeded', new DOMException('The quota has been exceeded.', 'QuotaExceededError'), async () => null, CopyCode.OUT_OF_SPACE],
+    ['the room left is smaller than the file', new Error('write failed'), async () => 100, CopyCode.OUT_OF_SPACE],
+    ['there is room: another fault', new Error('write failed'), async () => 2 ** 30, CopyCode.WRITE_FAILED],
+  ])('a first copy when %s', async (_, fault, room, code) => {
+    class FailingFolder extends MemoryFolder {
+      override async write(): Promise<void> {
+        throw fault;
+      }
+    }
+    const engine = new DbEngine(sqlite3, new FailingFolder(sqlite3), packageOf({ [PACKAGED_DB]: basic }), { room });
+    expect((await engine.provision(PACKAGED_DB))?.code).toBe(code);
+    // Without room the session reads the package from memory; a write that failed otherwise leaves nothing to read.
+    const outcome = await engine.query(PACKAGED_DB, 'SELECT * FROM Demo1', []);
+    expect('rows' in outcome).toBe(code === CopyCode.OUT_OF_SPACE);
   });
 });
 

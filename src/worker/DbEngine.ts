@@ -3,6 +3,8 @@ import type { DbFolder } from './DbFolder.ts';
 import { checkDatabase, type Verdict } from './databaseCheck.ts';
 import { inRollbackMode, isWholeDatabase, sameBytes } from './databaseImage.ts';
 import { deserialize } from './MemoryFolder.ts';
+import { matchesDigest } from '../common/contentDigest.ts';
+import type { PackageStamp } from '../common/edition.ts';
 import type { PackageSource } from './PackageSource.ts';
 import { SqliteCode, WebSqlCode, webSqlCodeOf, type QueryError } from '../common/QueryError.ts';
 import type { Value } from '../common/Row.ts';
@@ -10,28 +12,54 @@ import { rowsOf, type QueryOutcome, type TableOutcome } from '../common/Table.ts
 import type { Database, Sqlite3 } from '../common/sqlite.ts';
 import { messageOf } from '../common/messageOf.ts';
 
+/** A sound file's edition and digest. */
+type Sound = Extract<Verdict, { digest: string }>;
+
+/** The packaged file as read: its bytes and what it carries. */
+interface Package extends Sound {
+  /** In rollback mode, as the folder keeps it. */
+  bytes: Uint8Array;
+  /** As the package served them. */
+  served: Uint8Array;
+}
+
+export interface EngineOptions {
+  /** The package this build of the app was made with; unknown on a dev server or in the test app. */
+  expected?: PackageStamp | null;
+  /** Free room in the folder's storage, in bytes, when the platform can tell. */
+  room?: () => Promise<number | null>;
+}
+
 /**
  * The database work behind RegulationsDb: provisioning, queries and deletes
  * on one folder. Work on one file name runs one piece after another, so a
  * query asked for during a copy runs once the copy is done.
  *
  * A copy is kept only when it passes its check (the tables and columns the
- * app reads, and an edition); one of an older edition than the packaged file
- * is replaced so that a stop at any moment leaves the old copy or the new one.
+ * app reads, an edition, and rows that still match its digest) and its digest
+ * is the one this build was made with (or, where that is not known, the
+ * package's). Any other copy is replaced so that a stop at any moment leaves
+ * the old copy or the new one.
  */
 export class DbEngine {
   private readonly tails = new Map<string, Promise<unknown>>();
   private readonly connections = new Map<string, Database>();
-  /** Names whose file passed its check in this session, with the edition it carries. */
-  private readonly checked = new Map<string, number>();
-  /** The packaged file's edition by name, once read in this session. */
-  private readonly packaged = new Map<string, number>();
+  /** Names whose file passed its check in this session, with what it carries. */
+  private readonly checked = new Map<string, Sound>();
+  /** What the packaged file carries, by name, once read in this session. */
+  private readonly packaged = new Map<string, Sound>();
+  /** Package bytes held in memory for a session whose copy found no room. */
+  private readonly spare = new Map<string, Uint8Array>();
+  private readonly expected: PackageStamp | null;
 
   constructor(
     private readonly sqlite3: Sqlite3,
     private readonly folder: DbFolder,
     private readonly pkg: PackageSource,
-  ) {}
+    private readonly options: EngineOptions = {},
+  ) {
+    this.expected = options.expected ?? null;
+  }
 
   provision(name: string): Promise<CopyError | null> {
     if (!isFileName(name)) return Promise.resolve({ code: CopyCode.PACKAGE_MISSING, message: `not a database file name: ${name}` });
@@ -72,61 +100,87 @@ export class DbEngine {
     this.connections.get(name)?.close();
     this.connections.delete(name);
     this.checked.delete(name);
+    this.spare.delete(name);
     this.folder.remove(name);
   }
 
   private async putInPlace(name: string): Promise<CopyError | null> {
     await this.finishReplacement(name);
-    let current: number | null = null;
-    let failed = false;
-    if (this.folder.has(name)) {
-      const verdict = await this.inspect(name);
-      if ('edition' in verdict) current = verdict.edition;
-      // A copy that fails its check (cut short, or lacking what the app reads) is no copy: copy afresh.
-      else failed = true;
-    }
-    const known = this.packaged.get(name);
-    if (current !== null && known !== undefined && known <= current) return exists(name, current);
+    const stored = this.folder.has(name) ? await this.inspect(name) : null;
+    const current = stored && 'digest' in stored ? stored : null;
+    // The copy this build was made for, or the package's as read before: nothing to fetch.
+    const target = this.expected?.digest ?? this.packaged.get(name)?.digest;
+    if (current && current.digest === target) return exists(name, current);
     const pkg = await this.readPackage(name);
     if ('code' in pkg) {
       // Without a readable package (offline, or a faulty build) the copy stays as it is: a check that
       // failed for a passing reason (memory, a busy file) must not cost the only rule book there is.
-      return current === null ? pkg : { code: CopyCode.EXISTS, message: `${name} of edition ${current} is kept; ${pkg.message}` };
+      return current === null ? pkg : { code: CopyCode.EXISTS, message: `${name} of edition ${current.edition} is kept; ${pkg.message}` };
     }
-    // Dropped only now that sound bytes are at hand to put in its place.
-    if (failed) this.drop(name);
-    if (current === null) return this.copy(name, pkg.bytes, pkg.edition);
-    if (pkg.edition <= current) return exists(name, current);
-    return this.replace(name, pkg.bytes, pkg.edition, current);
+    if (current && current.digest === pkg.digest) return exists(name, current);
+    // A copy that fails its check (cut short, altered, lacking what the app reads) is no copy;
+    // dropped only now that sound bytes are at hand to put in its place.
+    if (stored && !current) this.drop(name);
+    if (!current) return this.copy(name, pkg);
+    return this.replace(name, pkg, current);
   }
 
-  /** The packaged file, set to rollback mode, with its edition; or why it cannot be copied. */
-  private async readPackage(name: string): Promise<{ bytes: Uint8Array; edition: number } | CopyError> {
-    let bytes: Uint8Array;
+  /**
+   * The packaged file, set to rollback mode, with what it carries; or why it
+   * cannot be copied. One that is not the package this build was made with
+   * (a cache that kept another deploy's file, a file cut short on the way) is
+   * fetched again past every cache, and the cache mended with it.
+   */
+  private async readPackage(name: string): Promise<Package | CopyError> {
+    const first = await this.fetchPackage(name, () => this.pkg.read(name));
+    const expected = this.expected;
+    if (!expected || ('digest' in first && first.digest === expected.digest) || !this.pkg.readFresh) return this.packageOutcome(name, first);
+    const fresh = await this.fetchPackage(name, () => this.pkg.readFresh!(name));
+    if ('digest' in fresh && fresh.digest === expected.digest) {
+      await this.pkg.mend?.(name, fresh.served).catch(() => undefined);
+      return this.packageOutcome(name, fresh);
+    }
+    // The server itself holds another file (a deploy part-way): the sound one of the two serves for now.
+    return this.packageOutcome(name, 'digest' in fresh || !('digest' in first) ? fresh : first);
+  }
+
+  private async fetchPackage(name: string, read: () => Promise<Uint8Array>): Promise<Package | CopyError> {
+    let served: Uint8Array;
     try {
-      bytes = inRollbackMode(await this.pkg.read(name));
+      served = await read();
     } catch (e) {
       return { code: CopyCode.PACKAGE_MISSING, message: `the package has no ${name}: ${messageOf(e)}` };
     }
-    const verdict = this.checkImage(bytes);
+    const bytes = inRollbackMode(served);
+    const verdict = await this.checkImage(bytes);
     if ('problem' in verdict) return { code: CopyCode.PACKAGE_CORRUPT, message: `packaged ${name} ${verdict.problem}` };
-    this.packaged.set(name, verdict.edition);
-    return { bytes, edition: verdict.edition };
+    return { ...verdict, bytes, served };
   }
 
-  /** Stores the bytes under a name that has no file and reads them back; nothing stays if that fails. */
-  private async copy(name: string, bytes: Uint8Array, edition: number): Promise<CopyError | null> {
+  private packageOutcome(name: string, pkg: Package | CopyError): Package | CopyError {
+    if ('digest' in pkg) this.packaged.set(name, { edition: pkg.edition, digest: pkg.digest });
+    return pkg;
+  }
+
+  /**
+   * Stores the bytes under a name that has no file and reads them back; nothing
+   * stays if that fails. Where the folder has no room, this session still reads
+   * the package from memory: the app works while online, and says why it cannot keep it.
+   */
+  private async copy(name: string, pkg: Package): Promise<CopyError | null> {
     try {
-      await this.store(name, bytes);
+      await this.store(name, pkg.bytes);
     } catch (e) {
       try {
         this.drop(name);
       } catch {
         /* nothing was left to remove */
       }
-      return writeFailure(`copying ${name} failed`, e);
+      const failure = await this.writeFailure(`copying ${name} failed`, e, pkg.bytes.length);
+      if (failure.code === CopyCode.OUT_OF_SPACE) this.spare.set(name, pkg.bytes);
+      return failure;
     }
-    this.checked.set(name, edition);
+    this.checked.set(name, { edition: pkg.edition, digest: pkg.digest });
     return null;
   }
 
@@ -137,8 +191,9 @@ export class DbEngine {
    * one is removed leaves it; a stop after leaves the whole new one under the
    * staging name, which the next provisioning puts in place.
    */
-  private async replace(name: string, bytes: Uint8Array, edition: number, current: number): Promise<CopyError | null> {
+  private async replace(name: string, pkg: Package, current: Sound): Promise<CopyError | null> {
     const staging = stagingName(name);
+    const { bytes } = pkg;
     try {
       this.folder.remove(staging);
       await this.store(staging, bytes);
@@ -148,17 +203,31 @@ export class DbEngine {
       } catch {
         /* the next provisioning clears it */
       }
-      return writeFailure(`replacing ${name} failed; the copy of edition ${current} is kept`, e);
+      return { ...(await this.writeFailure(`replacing ${name} by edition ${pkg.edition} failed; the copy of edition ${current.edition} is kept`, e, bytes.length)), kept: current.edition };
     }
     try {
       this.drop(name);
       await this.store(name, bytes);
       this.folder.remove(staging);
     } catch (e) {
-      return writeFailure(`replacing ${name} failed after the new copy was written; the next start puts it in place`, e);
+      return this.writeFailure(`replacing ${name} failed after the new copy was written; the next start puts it in place`, e, bytes.length);
     }
-    this.checked.set(name, edition);
+    this.checked.set(name, { edition: pkg.edition, digest: pkg.digest });
     return null;
+  }
+
+  /**
+   * A failed write, as the copier numbers it: 640 where the storage is full.
+   * Browsers say so in many ways (a quota error, a short write), so the free
+   * room is asked for as well.
+   */
+  private async writeFailure(what: string, e: unknown, needed: number): Promise<CopyError> {
+    const message = messageOf(e);
+    const room = await this.options.room?.().catch(() => null) ?? null;
+    const full = FULL_STORAGE.test(message) || shortWrite(message) || (room !== null && room < needed);
+    if (!full) return { code: CopyCode.WRITE_FAILED, message: `${what}: ${message}` };
+    const free = room === null ? '' : `, ${kilobytes(Math.max(room, 0))} free`;
+    return { code: CopyCode.OUT_OF_SPACE, message: `${what}: not enough free storage (${kilobytes(needed)} needed${free}): ${message}` };
   }
 
   /** Puts in place what a replacement stopped part-way left under the staging name. */
@@ -169,7 +238,7 @@ export class DbEngine {
       // The old copy is still there (or the new one already is): the staging file is spare.
       if (this.folder.has(name)) return this.folder.remove(staging);
       const bytes = await this.folder.read(staging);
-      if ('edition' in this.checkImage(bytes)) await this.store(name, bytes);
+      if ('digest' in (await this.checkImage(bytes))) await this.store(name, bytes);
       this.folder.remove(staging);
     } catch {
       // Left for the copy that follows: a name without a sound file gets the package's.
@@ -183,8 +252,8 @@ export class DbEngine {
 
   /** The verdict on the file in the folder, checked once per session. */
   private async inspect(name: string): Promise<Verdict> {
-    const edition = this.checked.get(name);
-    if (edition !== undefined) return { edition };
+    const known = this.checked.get(name);
+    if (known !== undefined) return known;
     if (!this.folder.has(name)) return { problem: 'is not in the folder' };
     let bytes: Uint8Array;
     try {
@@ -192,17 +261,22 @@ export class DbEngine {
     } catch (e) {
       return { problem: `cannot be read: ${messageOf(e)}` };
     }
-    const verdict = this.checkImage(bytes);
-    if ('edition' in verdict) this.checked.set(name, verdict.edition);
+    const verdict = await this.checkImage(bytes);
+    if ('digest' in verdict) this.checked.set(name, verdict);
     return verdict;
   }
 
-  private checkImage(bytes: Uint8Array): Verdict {
+  /** The check a file must pass, its rows against its digest included. */
+  private async checkImage(bytes: Uint8Array): Promise<Verdict> {
     if (!isWholeDatabase(bytes)) return { problem: 'is not a whole SQLite database' };
     let db: Database | undefined;
     try {
       db = deserialize(this.sqlite3, inRollbackMode(bytes));
-      return checkDatabase(db);
+      const verdict = checkDatabase(db);
+      if ('problem' in verdict) return verdict;
+      // A file changed after it was built (on the way, or on the device) keeps passing SQLite's own check.
+      if (!(await matchesDigest(db, bytes, verdict.digest))) return { problem: 'does not match its digest: it was changed after it was built' };
+      return verdict;
     } catch (e) {
       return { problem: `cannot be read: ${messageOf(e)}` };
     } finally {
@@ -235,6 +309,12 @@ export class DbEngine {
   private async connection(name: string): Promise<Database> {
     const open = this.connections.get(name);
     if (open) return open;
+    const spare = this.spare.get(name);
+    if (spare && !this.folder.has(name)) {
+      const db = deserialize(this.sqlite3, spare);
+      this.connections.set(name, db);
+      return db;
+    }
     if (!this.folder.has(name)) {
       throw Object.assign(new Error(`no such database: ${name}`), { resultCode: SqliteCode.CANTOPEN });
     }
@@ -258,13 +338,20 @@ function isFileName(name: string): boolean {
   return /^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/.test(name) && !name.includes('..');
 }
 
-function exists(name: string, edition: number): CopyError {
-  return { code: CopyCode.EXISTS, message: `${name} of edition ${edition} is already in the database folder` };
+function exists(name: string, copy: Sound): CopyError {
+  return { code: CopyCode.EXISTS, message: `${name} of edition ${copy.edition} is already in the database folder` };
 }
 
-function writeFailure(what: string, e: unknown): CopyError {
-  const full = /quota|space|full/i.test(messageOf(e));
-  return { code: full ? CopyCode.OUT_OF_SPACE : CopyCode.WRITE_FAILED, message: `${what}: ${messageOf(e)}` };
+const FULL_STORAGE = /quota|space|full|disk/i;
+
+/** "Expected to write 430080 bytes but wrote 4294967288": what the pool's import says when the disk refuses. */
+function shortWrite(message: string): boolean {
+  const m = /expected to write (\d+) bytes but wrote (\d+)/i.exec(message);
+  return m !== null && m[1] !== m[2];
+}
+
+function kilobytes(bytes: number): string {
+  return `${Math.ceil(bytes / 1024)} KB`;
 }
 
 

@@ -8,6 +8,7 @@ import { MemoryFolder } from './MemoryFolder.ts';
 import { FetchPackageSource } from './PackageSource.ts';
 import { SahPoolFolder } from './SahPoolFolder.ts';
 import { messageOf } from '../common/messageOf.ts';
+import type { PackageStamp } from '../common/edition.ts';
 
 // The sqlite-wasm worker: owns the engine and the database folder.
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -18,7 +19,7 @@ let engine: DbEngine | undefined;
 scope.onmessage = (event: MessageEvent<DbRequest | DbInit>) => {
   const message = event.data;
   if ('init' in message) {
-    start(message.packageBase).catch((e: unknown) =>
+    start(message.packageBase, message.expected ?? null).catch((e: unknown) =>
       post({ ready: false, failure: messageOf(e) }),
     );
   } else if (engine) void handle(engine, message);
@@ -35,7 +36,14 @@ async function handle(db: DbEngine, request: DbRequest): Promise<void> {
   }
 }
 
-async function start(packageBase: string): Promise<void> {
+/** Free room in the origin's storage, where the browser tells. */
+async function room(): Promise<number | null> {
+  const estimate = await scope.navigator.storage?.estimate?.();
+  if (!estimate || estimate.quota === undefined || estimate.usage === undefined) return null;
+  return estimate.quota - estimate.usage;
+}
+
+async function start(packageBase: string, expected: PackageStamp | null): Promise<void> {
   const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} });
   let folder: DbFolder;
   let note: string | undefined;
@@ -45,7 +53,7 @@ async function start(packageBase: string): Promise<void> {
     folder = new MemoryFolder(sqlite3);
     note = messageOf(e);
   }
-  engine = new DbEngine(sqlite3, folder, new FetchPackageSource(packageBase));
+  engine = new DbEngine(sqlite3, folder, new FetchPackageSource(packageBase), { expected, room });
   post(note === undefined ? { ready: true, folder: folder.kind } : { ready: true, folder: folder.kind, note });
   for (const request of queue.splice(0)) void handle(engine, request);
 }

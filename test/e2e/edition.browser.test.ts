@@ -36,8 +36,8 @@ describe('what the data holds, on the start screen and About', () => {
   });
 });
 
-describe('a new edition in the package', () => {
-  it('replaces the older copy in the database folder; an older package never replaces a newer copy', async () => {
+describe('another package', () => {
+  it('replaces the copy in the database folder whatever its edition: the copy is always the package served with the code', async () => {
     const app = await openApp(session.browser, { db: 'basic' });
     const launch = async (db: string, edition: number, waters: number) => {
       await app.page.goto(appUrl({ db }));
@@ -47,7 +47,7 @@ describe('a new edition in the package', () => {
     };
     await continueToLakes(app.page);
     await launch('next-edition', 2, 3);
-    await launch('basic', 2, 3);
+    await launch('basic', 1, 10);
     // Every launch used the persistent folder, never a page-long one.
     expect(app.logs.filter((l) => l.startsWith('Database folder'))).toEqual([]);
     expect(app.errors).toEqual([]);

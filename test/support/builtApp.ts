@@ -3,10 +3,12 @@ import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { build, type Plugin } from 'vite';
 import { projectRoot } from '../../db/sourceDir.ts';
+import { packageStamp } from '../../db/packageStamp.ts';
 
 /**
  * A production build of the app into `outDir`, as `npm run build` makes it;
- * with `db`, those bytes ship as the packaged database instead (another data edition).
+ * with `db`, those bytes ship as the packaged database instead (another data
+ * edition), and the code knows them as its own.
  */
 export async function buildApp(outDir: string, db?: Uint8Array): Promise<void> {
   const edition: Plugin = {
@@ -21,6 +23,7 @@ export async function buildApp(outDir: string, db?: Uint8Array): Promise<void> {
     logLevel: 'error',
     build: { outDir, emptyOutDir: true },
     plugins: [edition],
+    ...(db ? { define: { __TARNWISE_PACKAGE__: JSON.stringify(await packageStamp(db)) } } : {}),
   });
 }
 

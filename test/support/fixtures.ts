@@ -1,7 +1,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { readdirSync, statSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildDatabase } from '../../db/buildDatabase.ts';
+import { buildDatabase, sealDigest } from '../../db/buildDatabase.ts';
 import { projectRoot, readSourceDir } from '../../db/sourceDir.ts';
 import type { Sqlite3 } from '../../src/common/sqlite.ts';
 
@@ -47,7 +47,8 @@ export async function altered(bytes: Uint8Array, sql: string): Promise<Uint8Arra
 /**
  * A fixture database with rows added after the build, by statements run on it:
  * rows the builder would refuse (an address of another scheme, say), to show
- * what the app does with them.
+ * what the app does with them. Its digest is taken again, as the builder would:
+ * the file is a package as published, not one altered on the way.
  */
 export async function buildFixtureWith(name: string, sql: string): Promise<Uint8Array> {
   const sqlite3 = await loadSqlite();
@@ -59,7 +60,7 @@ export async function buildFixtureWith(name: string, sql: string): Promise<Uint8
     const rc = capi.sqlite3_deserialize(db, 'main', p, bytes.length, bytes.length, capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE);
     if (rc !== 0) throw new Error(`cannot load fixture ${name} (${rc})`);
     db.exec(sql);
-    return capi.sqlite3_js_db_export(db);
+    return sealDigest(db, capi.sqlite3_js_db_export(db));
   } finally {
     db.close();
   }

@@ -3,6 +3,8 @@ import { join, resolve } from 'node:path';
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { licencesPlugin } from './scripts/licencesPlugin.ts';
+import { contentPolicy, contentPolicyPlugin } from './scripts/contentPolicy.ts';
+import settingsFile from './config/settings.json' with { type: 'json' };
 import { sqliteSahPoolOnly } from './scripts/sqlitePlugin.ts';
 import { createHash } from 'node:crypto';
 import { packagedDatabase, packageStamp } from './db/packageStamp.ts';
@@ -77,7 +79,13 @@ export default defineConfig(async ({ command }): Promise<UserConfig> => ({
   // The worker is bundled on its own: it needs the sqlite-wasm plugin as well.
   worker: { format: 'es', plugins: () => [sqliteSahPoolOnly(root)] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  plugins: [sqliteSahPoolOnly(root), packageFiles(), licencesPlugin(root, WORKBOX_IN_SERVICE_WORKER), offlineShell()],
+  plugins: [
+    sqliteSahPoolOnly(root),
+    packageFiles(),
+    licencesPlugin(root, WORKBOX_IN_SERVICE_WORKER),
+    contentPolicyPlugin(() => contentPolicy({ mapStyleUrl: settingsFile.map_style_url, vendorMap: Boolean(process.env.TARNWISE_MAP_KEY) })),
+    offlineShell(),
+  ],
   preview: { port: 4173, strictPort: false },
   server: { port: 5173 },
 }));

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildFixture, loadSqlite } from '../../test/support/fixtures.ts';
 import { CopyCode } from '../common/CopyError.ts';
 import type { DbInit, DbRequest, DbWorkerMessage } from '../common/dbMessages.ts';
@@ -99,5 +99,35 @@ describe('a worker that fails after it started', () => {
     expect(await service.provision(PACKAGED_DB)).toBeNull();
     const outcome = await service.query(PACKAGED_DB, 'SELECT lake FROM Demo1 ORDER BY lake LIMIT 1', []);
     expect(outcome).toEqual({ rows: [{ lake: 'Alder Pond' }] });
+  });
+});
+
+describe('a wait past its time', () => {
+  it('is told once while anything waits, and told over once nothing does', async () => {
+    // Only the stall timers are faked: the engine's hashing still needs the real event loop.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const turn = () => new Promise((resolve) => setImmediate(resolve));
+    try {
+      const worker = new InThreadWorker(engineOn(basic));
+      const told: boolean[] = [];
+      const service = new WorkerDbService('unused', worker, { stallAfterMs: 20_000, onStall: (stalled) => told.push(stalled) });
+      await service.ready;
+      worker.hold = true;
+      const first = service.provision(PACKAGED_DB);
+      const second = service.query(PACKAGED_DB, 'SELECT 1', []);
+      while (worker.held.length < 2) await turn();
+      await vi.advanceTimersByTimeAsync(19_999);
+      expect(told).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(told).toEqual([true]);
+      worker.held.shift()!();
+      await first;
+      expect(told).toEqual([true]);
+      worker.held.shift()!();
+      await second;
+      expect(told).toEqual([true, false]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,8 +1,9 @@
 import type { SettingsKey } from '../platform/Settings.ts';
 
 /**
- * Simple HTML: b, strong, i, em, u, br, sup, sub, span class="red", and links
- * with http(s), mailto: or tel: addresses. It is sanitised before it is shown.
+ * Simple HTML: b, strong, i, em, u, br, sup, sub, and links with http(s),
+ * mailto: or tel: addresses. It is sanitised before it is shown; a cell's
+ * look (red) is the block's own flag, never markup.
  */
 export type Html = string;
 

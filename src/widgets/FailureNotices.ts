@@ -24,7 +24,8 @@ export class FailureNotices {
       action ? button(action.label, action.run, { class: 'failure-action' }) : null,
       button('Close', () => notice.remove(), { class: 'failure-close' }),
     );
-    this.parent.append(notice);
+    // First in the page, so that it is seen (and read) before the screen, and stays in view while scrolling.
+    this.parent.prepend(notice);
   }
 
   /** Takes a notice away once what it told of is over (a download arrived); it may be told again. */

@@ -217,13 +217,24 @@ describe('odd texts from the data', () => {
   ])('%s; the app page stays', async (_, linkText, call) => {
     const { page } = spaces;
     await enter(page, 'lakes');
-    await page.locator('#count', { hasText: 'lakes loaded 1' }).waitFor();
-    await page.locator('#lake').selectOption({ index: 1 });
+    await page.locator('#count', { hasText: 'lakes loaded 2' }).waitFor();
+    await page.locator('#lake').selectOption({ label: "Link Pond {Ashland, Aroostook Co. North}" });
     const url = page.url();
     await page.locator('#rules a', { hasText: linkText }).click();
     await expect.poll(() => outsideCalls(page)).toContainEqual(call);
     expect(page.url()).toBe(url);
     expect(await shownScreen(page)).toBe('lakes');
+  });
+
+  it('a rule text dressed as the app’s own parts renders as plain text: no class, id, style, role or data attribute survives', async () => {
+    const { page } = spaces;
+    await enter(page, 'lakes');
+    await page.locator('#count', { hasText: 'lakes loaded 2' }).waitFor();
+    await page.locator('#lake').selectOption({ label: 'Impostor Pond {Ashland, Aroostook Co. North}' });
+    await page.locator('#rules', { hasText: 'A newer rule book is ready.' }).waitFor();
+    expect(await page.locator('#rules').innerHTML()).toBe('<span>A newer rule book is ready.</span> Red words centred');
+    expect(await page.locator('.update-banner').count()).toBe(0);
+    expect(await page.locator('#continue').count()).toBe(0);
   });
 
   it('the boat screen finds a launch with a doubled blank by its exact text', async () => {

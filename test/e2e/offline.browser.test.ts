@@ -2,10 +2,10 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { continueToLakes } from '../support/app.ts';
-import { buildApp, BuiltAppServer } from '../support/builtApp.ts';
+import { buildApp, firstVisit, networkOff, packagedEdition, tab, useBuiltApps } from '../support/builtApp.ts';
 import { buildFixture } from '../support/fixtures.ts';
 import { projectRoot } from '../../db/sourceDir.ts';
 
@@ -32,68 +32,12 @@ beforeAll(async () => {
 
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
-// Each test a browser of its own on a user data folder of its own, which a "restart" keeps.
-const open: { contexts: BrowserContext[]; servers: BuiltAppServer[] } = { contexts: [], servers: [] };
-afterEach(async () => {
-  for (const c of open.contexts.splice(0)) await c.close().catch(() => {});
-  for (const s of open.servers.splice(0)) await s.stop();
-});
-
-async function serve(root: string): Promise<{ server: BuiltAppServer; url: string }> {
-  const server = new BuiltAppServer(root);
-  open.servers.push(server);
-  return { server, url: await server.start() };
-}
-
-async function startBrowser(userDir: string): Promise<BrowserContext> {
-  const { executablePath, args } = inject('chromium');
-  const context = await chromium.launchPersistentContext(userDir, {
-    headless: true,
-    executablePath,
-    args,
-    viewport: { width: 390, height: 844 },
-    geolocation: { latitude: 44.31, longitude: -69.78 },
-    permissions: ['geolocation'],
-  });
-  open.contexts.push(context);
-  return context;
-}
-
-/** A tab of the context, with its uncaught errors and failed requests kept. */
-async function tab(context: BrowserContext): Promise<{ page: Page; errors: string[]; failed: string[] }> {
-  const page = context.pages()[0] ?? (await context.newPage());
-  const errors: string[] = [];
-  const failed: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('requestfailed', (r) => failed.push(r.url()));
-  return { page, errors, failed };
-}
-
-/** The first visit, online: the app starts and its service worker has precached it and taken the page. */
-async function firstVisit(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await continueToLakes(page);
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-}
-
-/** The network off: the browser says so, and the server refuses (and counts) whatever still reaches it. */
-async function networkOff(context: BrowserContext, server: BuiltAppServer): Promise<void> {
-  server.down = true;
-  server.clear();
-  await context.setOffline(true);
-}
+const { serve, startBrowser } = useBuiltApps();
 
 const nav = (page: Page, label: string) => page.locator('.navbar').getByRole('button', { name: label, exact: true }).click();
 const shown = (page: Page, screen: string) => page.locator(`main[data-screen="${screen}"]`).waitFor();
 const filled = (page: Page, selector: string) => page.locator(`${selector}:not(:empty)`).waitFor();
 const listed = (page: Page, selector: string) => page.locator(`${selector} option`).nth(1).waitFor({ state: 'attached' });
-
-/** The packaged database as this page's service worker serves it. */
-const packagedEdition = (page: Page) =>
-  page.evaluate(async () => {
-    const bytes = await (await fetch('assets/test20.db', { cache: 'no-store' })).arrayBuffer();
-    return [...new Uint8Array(await crypto.subtle.digest('SHA-256', bytes))].map((b) => b.toString(16).padStart(2, '0')).join('');
-  });
 
 /** Every lookup and the screens around them, from index on, as a user goes through them. */
 async function useEveryScreen(page: Page): Promise<void> {

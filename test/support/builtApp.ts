@@ -1,7 +1,10 @@
 import { readFile, writeFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize } from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { build, type Plugin } from 'vite';
+import { afterEach, inject } from 'vitest';
+import { continueToLakes } from './app.ts';
 import { projectRoot } from '../../db/sourceDir.ts';
 import { packageStamp } from '../../db/packageStamp.ts';
 
@@ -48,6 +51,9 @@ export class BuiltAppServer {
   /** Paths asked for while down. */
   readonly refused: string[] = [];
   down = false;
+  /** Paths whose requests are left unanswered, as a download that stalls; answered once the hold is lifted. */
+  held: ((path: string) => boolean) | undefined;
+  private readonly waiting: (() => void)[] = [];
   private server: Server | undefined;
 
   constructor(public root: string) {}
@@ -61,23 +67,37 @@ export class BuiltAppServer {
         return;
       }
       this.hits.push(path);
-      const file = normalize(join(this.root, path.endsWith('/') ? `${path}index.html` : path));
-      if (!file.startsWith(normalize(this.root))) {
-        res.writeHead(403).end();
+      if (this.held?.(path)) {
+        this.waiting.push(() => this.answer(path, res));
         return;
       }
-      readFile(file).then(
-        (body) => {
-          // No HTTP caching: what the browser keeps is the service worker's business.
-          res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' }).end(body);
-        },
-        () => res.writeHead(404, { 'content-type': 'text/plain' }).end('not found'),
-      );
+      this.answer(path, res);
     });
     await new Promise<void>((resolve) => this.server!.listen(0, '127.0.0.1', resolve));
     const address = this.server.address();
     if (!address || typeof address === 'string') throw new Error('no port');
     return `http://127.0.0.1:${address.port}/`;
+  }
+
+  /** Lifts the hold: the requests left waiting are answered now. */
+  release(): void {
+    this.held = undefined;
+    for (const answer of this.waiting.splice(0)) answer();
+  }
+
+  private answer(path: string, res: ServerResponse): void {
+    const file = normalize(join(this.root, path.endsWith('/') ? `${path}index.html` : path));
+    if (!file.startsWith(normalize(this.root))) {
+      res.writeHead(403).end();
+      return;
+    }
+    readFile(file).then(
+      (body) => {
+        // No HTTP caching: what the browser keeps is the service worker's business.
+        res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' }).end(body);
+      },
+      () => res.writeHead(404, { 'content-type': 'text/plain' }).end('not found'),
+    );
   }
 
   clear(): void {
@@ -89,4 +109,84 @@ export class BuiltAppServer {
     this.server?.closeAllConnections();
     await new Promise<void>((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()));
   }
+}
+
+export interface BuiltTab {
+  page: Page;
+  /** Uncaught errors of the page. */
+  errors: string[];
+  /** Addresses of the page's requests that failed. */
+  failed: string[];
+  /** Console lines of the page and its workers. */
+  logs: string[];
+}
+
+/**
+ * Servers and browsers for tests of built apps: each test a browser of its own
+ * on a user data folder of its own (which a "restart" keeps), all closed after it.
+ */
+export function useBuiltApps(): {
+  serve(root: string): Promise<{ server: BuiltAppServer; url: string }>;
+  startBrowser(userDir: string): Promise<BrowserContext>;
+} {
+  const open: { contexts: BrowserContext[]; servers: BuiltAppServer[] } = { contexts: [], servers: [] };
+  afterEach(async () => {
+    for (const c of open.contexts.splice(0)) await c.close().catch(() => {});
+    for (const s of open.servers.splice(0)) await s.stop();
+  });
+  return {
+    async serve(root) {
+      const server = new BuiltAppServer(root);
+      open.servers.push(server);
+      return { server, url: await server.start() };
+    },
+    async startBrowser(userDir) {
+      const { executablePath, args } = inject('chromium');
+      const context = await chromium.launchPersistentContext(userDir, {
+        headless: true,
+        executablePath,
+        args,
+        viewport: { width: 390, height: 844 },
+        geolocation: { latitude: 44.31, longitude: -69.78 },
+        permissions: ['geolocation'],
+      });
+      open.contexts.push(context);
+      return context;
+    },
+  };
+}
+
+/** A tab of the context, with its uncaught errors, failed requests and console lines kept. */
+export async function tab(context: BrowserContext): Promise<BuiltTab> {
+  const page = context.pages()[0] ?? (await context.newPage());
+  const errors: string[] = [];
+  const failed: string[] = [];
+  const logs: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('requestfailed', (r) => failed.push(r.url()));
+  page.on('console', (m) => logs.push(m.text()));
+  page.on('worker', (w) => w.on('console', (m) => logs.push(m.text())));
+  return { page, errors, failed, logs };
+}
+
+/** The first visit, online: the app starts and its service worker has precached it and taken the page. */
+export async function firstVisit(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await continueToLakes(page);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+/** The network off: the browser says so, and the server refuses (and counts) whatever still reaches it. */
+export async function networkOff(context: BrowserContext, server: BuiltAppServer): Promise<void> {
+  server.down = true;
+  server.clear();
+  await context.setOffline(true);
+}
+
+/** The SHA-256 of the packaged database as this page's service worker serves it. */
+export function packagedEdition(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const bytes = await (await fetch('assets/test20.db', { cache: 'no-store' })).arrayBuffer();
+    return [...new Uint8Array(await crypto.subtle.digest('SHA-256', bytes))].map((b) => b.toString(16).padStart(2, '0')).join('');
+  });
 }

@@ -47,18 +47,24 @@ export async function altered(bytes: Uint8Array, sql: string): Promise<Uint8Arra
 /**
  * A fixture database with rows added after the build, by statements run on it:
  * rows the builder would refuse (an address of another scheme, say), to show
- * what the app does with them. Its digest is taken again, as the builder would:
- * the file is a package as published, not one altered on the way.
+ * what the app does with them.
  */
 export async function buildFixtureWith(name: string, sql: string): Promise<Uint8Array> {
+  return republished(await buildFixture(name), sql);
+}
+
+/**
+ * A database after the statements ran on it, its digest taken again as the
+ * builder would: a package as published, not one altered on the way.
+ */
+export async function republished(bytes: Uint8Array, sql: string): Promise<Uint8Array> {
   const sqlite3 = await loadSqlite();
-  const bytes = await buildFixture(name);
   const { capi, wasm } = sqlite3;
   const db = new sqlite3.oo1.DB(':memory:');
   try {
-    const p = wasm.allocFromTypedArray(bytes);
+    const p = wasm.allocFromTypedArray(new Uint8Array(bytes));
     const rc = capi.sqlite3_deserialize(db, 'main', p, bytes.length, bytes.length, capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE);
-    if (rc !== 0) throw new Error(`cannot load fixture ${name} (${rc})`);
+    if (rc !== 0) throw new Error(`cannot load the database image (${rc})`);
     db.exec(sql);
     return sealDigest(db, capi.sqlite3_js_db_export(db));
   } finally {

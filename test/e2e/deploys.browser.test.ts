@@ -1,0 +1,267 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { continueToLakes } from '../support/app.ts';
+import { buildApp, firstVisit, packagedEdition, tab, useBuiltApps, type BuiltTab } from '../support/builtApp.ts';
+import { buildFixture, republished } from '../support/fixtures.ts';
+import { projectRoot } from '../../db/sourceDir.ts';
+import { createHash } from 'node:crypto';
+
+// Deploys as they go wrong: A is the app as built; C the same edition with one rule changed
+// (what the builder now refuses, but a copy of old code may still meet); B a later edition;
+// "torn" is B's code with A's database, "truncated" B's with its database cut short.
+const work = mkdtempSync(join(tmpdir(), 'tarnwise-deploys-'));
+const dirs = { a: join(work, 'a'), b: join(work, 'b'), c: join(work, 'c'), torn: join(work, 'torn'), truncated: join(work, 'truncated') };
+const sha = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+const CHANGED = 'Changed in build C.';
+let digests: Record<'a' | 'b', string>;
+
+beforeAll(async () => {
+  const packaged = new Uint8Array(readFileSync(join(projectRoot, 'assets/test20.db')));
+  const edition = (JSON.parse(readFileSync(join(projectRoot, 'db/edition.json'), 'utf8')) as { edition: number }).edition;
+  const c = await republished(packaged, `UPDATE Demo1 SET rules = rules || '<br>${CHANGED}' WHERE rowid = (SELECT rowid FROM Demo1 ORDER BY lake, town LIMIT 1)`);
+  // B is larger than the room the phone's folder keeps in hand, so that its copy has to ask for more.
+  const b = await republished(await buildFixture('basic', edition + 1), 'CREATE TABLE Padding (bytes BLOB); INSERT INTO Padding VALUES (randomblob(3000000))');
+  await buildApp(dirs.a);
+  await buildApp(dirs.c, c);
+  await buildApp(dirs.b, b);
+  for (const [dir, db] of [
+    [dirs.torn, packaged],
+    [dirs.truncated, b.subarray(0, b.length - 8192)],
+  ] as const) {
+    cpSync(dirs.b, dir, { recursive: true });
+    writeFileSync(join(dir, 'assets/test20.db'), db);
+  }
+  digests = { a: sha(packaged), b: sha(b) };
+}, 180_000);
+
+afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+const { serve, startBrowser } = useBuiltApps();
+
+const firstRules = async (page: Page) => {
+  await page.locator('#lake').selectOption({ index: 1 });
+  await page.locator('#rules:not(:empty)').waitFor();
+  return page.locator('#rules').innerText();
+};
+
+/** Asks the browser for a newer worker now and tells how its install ended: "installed", "redundant" (failed) or "none". */
+const updateOutcome = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    if (!registration) return 'no registration';
+    await registration.update().catch(() => undefined);
+    const next = registration.installing ?? registration.waiting;
+    if (!next) return 'none';
+    if (next.state === 'installed') return 'installed';
+    return new Promise<string>((resolve) => {
+      const settle = () => (next.state === 'installed' || next.state === 'redundant' ? resolve(next.state) : undefined);
+      next.addEventListener('statechange', settle);
+      settle();
+    });
+  });
+
+const reloadInto = async (t: BuiltTab) => {
+  await t.page.locator('.update-banner').waitFor();
+  const loaded = t.page.waitForEvent('load');
+  await t.page.locator('.update-reload').click();
+  await loaded;
+  await continueToLakes(t.page);
+};
+
+describe('a copy is the package of the code that runs', () => {
+  it('A → C, the same edition with one rule changed: after "Reload" the lookup shows C’s rule, as a fresh install does', async () => {
+    const { server, url } = await serve(dirs.a);
+    const t = await tab(await startBrowser(join(work, 'user-ac')));
+    await firstVisit(t.page, url);
+    expect(await firstRules(t.page)).not.toContain(CHANGED);
+    server.root = dirs.c;
+    await t.page.reload();
+    await reloadInto(t);
+    expect(await firstRules(t.page)).toContain(CHANGED);
+    expect(t.errors).toEqual([]);
+  });
+});
+
+describe('a deploy caught part-way', () => {
+  it.each([
+    ['B’s code with A’s database', 'torn'],
+    ['B with its database cut short', 'truncated'],
+  ] as const)('%s fails the new worker’s install: A stays in charge, and the next good deploy takes over', async (_, broken) => {
+    const { server, url } = await serve(dirs.a);
+    const t = await tab(await startBrowser(join(work, `user-${broken}`)));
+    await firstVisit(t.page, url);
+    server.root = dirs[broken];
+    expect(await updateOutcome(t.page)).toBe('redundant');
+    await t.page.reload();
+    await continueToLakes(t.page);
+    expect(await packagedEdition(t.page)).toBe(digests.a);
+    expect(await t.page.locator('.update-banner').count()).toBe(0);
+    // Put right on the server: the next visit installs B whole.
+    server.root = dirs.b;
+    await t.page.reload();
+    await reloadInto(t);
+    expect(await packagedEdition(t.page)).toBe(digests.b);
+    expect(await t.page.locator('#count').textContent()).toBe('lakes loaded 10');
+    expect(t.errors).toEqual([]);
+  });
+});
+
+/** Sets the origin's storage quota, as a phone that is nearly full has it. */
+async function quota(context: BrowserContext, page: Page, url: string, bytes: number): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(url).origin, quotaSize: bytes });
+}
+
+const usage = (page: Page) => page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+
+describe('no room on the phone', () => {
+  it('an upgrade that finds no room at "Reload": the old rule book stays in use, and the user is told what to do (640)', async () => {
+    const { server, url } = await serve(dirs.a);
+    const context = await startBrowser(join(work, 'user-full-upgrade'));
+    const t = await tab(context);
+    await firstVisit(t.page, url);
+    const before = await firstRules(t.page);
+    server.root = dirs.b;
+    await t.page.reload();
+    await continueToLakes(t.page);
+    await t.page.locator('.update-banner').waitFor();
+    // B is whole in the cache; what is left is too little for its rule book's copy.
+    await quota(context, t.page, url, (await usage(t.page)) + 64 * 1024);
+    await reloadInto(t);
+    const notice = t.page.locator('.failure-notice[role="alert"]');
+    await notice.waitFor();
+    expect(await notice.locator('.failure-text').textContent()).toMatch(
+      /^There is not enough free storage on this phone for the new rule book\. Tarnwise keeps showing the one it has \(edition \d+\)\. Free some space, then open Tarnwise again\.$/,
+    );
+    expect(await firstRules(t.page)).toBe(before);
+    expect(t.logs.filter((l) => l.startsWith('Error Code = '))).toContainEqual(expect.stringContaining('"code":640'));
+    // Told once a session, not at every screen.
+    await t.page.locator('.navbar').getByRole('button', { name: 'Search S Codes', exact: true }).click();
+    await t.page.locator('main[data-screen="fly"]').waitFor();
+    await t.page.locator('.navbar').getByRole('button', { name: 'Return', exact: true }).click();
+    await t.page.locator('#count', { hasText: 'lakes loaded' }).waitFor();
+    expect(await t.page.locator('.failure-notice').count()).toBe(1);
+  });
+
+  it('a first visit with too little room to keep the app offline says so, and works online', async () => {
+    const { url } = await serve(dirs.a);
+    const context = await startBrowser(join(work, 'user-full-first'));
+    const t = await tab(context);
+    await t.page.goto('about:blank');
+    await quota(context, t.page, url, 2 * 2 ** 20);
+    await t.page.goto(url);
+    await continueToLakes(t.page);
+    const notice = t.page.locator('.failure-notice[data-notice="not-saved-offline"]');
+    await notice.waitFor();
+    expect(await notice.locator('.failure-text').textContent()).toMatch(
+      /^Tarnwise could not be saved for offline use on this phone: there is not enough free storage \([\d.]+ MB free\)\. It keeps working while online\.$/,
+    );
+    expect(await firstRules(t.page)).not.toBe('');
+  });
+});
+
+describe('a download that stalls', () => {
+  it.each([
+    ['the SQLite engine', (path: string) => path.endsWith('.wasm')],
+    ['the rule book', (path: string) => path.endsWith('/test20.db')],
+  ])('%s: a message with "Try again", never a blank lookup; once it comes, the lookups work', async (_, stalls) => {
+    const { server, url } = await serve(dirs.a);
+    const context = await startBrowser(join(work, `user-stall-${stalls('/x.wasm') ? 'engine' : 'db'}`));
+    const t = await tab(context);
+    await t.page.clock.install();
+    server.held = stalls;
+    await t.page.goto(url);
+    await t.page.locator('#continue').click();
+    await t.page.locator('main[data-screen="lakes"]').waitFor();
+    await t.page.clock.fastForward(20_000);
+    const notice = t.page.locator('.failure-notice[data-notice="stalled"]');
+    await notice.waitFor();
+    expect(await notice.locator('.failure-text').textContent()).toBe(
+      'Tarnwise is still waiting for its rule book to download. The connection may be slow or lost.',
+    );
+    // "Try again" starts afresh; once the download comes, the lookups work.
+    const loaded = t.page.waitForEvent('load');
+    await notice.getByRole('button', { name: 'Try again' }).click();
+    await loaded;
+    server.release();
+    await t.page.clock.resume();
+    await continueToLakes(t.page);
+    expect(await firstRules(t.page)).not.toBe('');
+    expect(await t.page.locator('.failure-notice').count()).toBe(0);
+  });
+});
+
+describe('the Content-Security-Policy', () => {
+  it('is in the built page and no screen breaks it', async () => {
+    const { url } = await serve(dirs.a);
+    const context = await startBrowser(join(work, 'user-csp'));
+    await context.route((u) => u.hostname !== '127.0.0.1', (route) => route.abort());
+    await context.addInitScript(() =>
+      document.addEventListener('securitypolicyviolation', (e) => console.log(`CSP violation: ${e.violatedDirective} ${e.blockedURI}`)),
+    );
+    const t = await tab(context);
+    await firstVisit(t.page, url);
+    expect(await t.page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')).toMatch(
+      /^default-src 'self'; script-src 'self'; style-src 'self';.*object-src 'none'/,
+    );
+    await visitEveryScreen(t.page);
+    expect(t.logs.filter((l) => /CSP violation|Content Security Policy|Refused to/.test(l))).toEqual([]);
+    expect(t.errors).toEqual([]);
+  });
+});
+
+const nav = (page: Page, label: string) => page.locator('.navbar').getByRole('button', { name: label, exact: true }).click();
+const shown = (page: Page, screen: string) => page.locator(`main[data-screen="${screen}"]`).waitFor();
+
+/** Every screen a user can reach, with its list, map or picture loaded: each from a fresh start, as the bar and menus lead there. */
+async function visitEveryScreen(page: Page): Promise<void> {
+  const home = new URL('./', page.url()).href;
+  const fromLakes = async () => {
+    await page.goto(home);
+    await continueToLakes(page);
+  };
+  await fromLakes();
+  await firstRules(page);
+  await page.getByRole('link', { name: 'sponsors' }).click();
+  await shown(page, 'sponser');
+  const bar: [string, string, boolean][] = [
+    ['County by Town', 'cbyt', false],
+    ['Law book layout', 'index2', false],
+    ['Search S Codes', 'fly', false],
+    ['Fish Id', 'depth', false],
+    ['User Tips', 'instru', false],
+    ['Find Me', 'map', true],
+    ['Boat Launch', 'boat', true],
+    ['Bait', 'bait', true],
+  ];
+  for (const [label, screen, consent] of bar) {
+    await fromLakes();
+    await nav(page, label);
+    if (consent) await page.locator('dialog[open] .dialog-ok').click();
+    await shown(page, screen);
+    if (screen === 'map') await page.locator('#mapDiv canvas.maplibregl-canvas').waitFor();
+  }
+  await fromLakes();
+  await nav(page, 'About');
+  await page.getByRole('button', { name: 'License' }).click();
+  await page.locator('.licence h4').first().waitFor();
+  for (const [menu, screenOfMenu] of [
+    ['Rules', 'rules'],
+    ['Other info', 'other'],
+  ] as const) {
+    await fromLakes();
+    await nav(page, menu);
+    await shown(page, screenOfMenu);
+    const entries = (await page.locator('.menu-button').allTextContents()).filter((e) => e !== 'Return' && !e.startsWith('Link to'));
+    expect(entries.length).toBeGreaterThan(4);
+    for (const entry of entries) {
+      await fromLakes();
+      await nav(page, menu);
+      await page.getByRole('button', { name: entry, exact: true }).click();
+      await page.locator(`main:not([data-screen="${screenOfMenu}"])`).waitFor();
+    }
+  }
+}

@@ -155,6 +155,20 @@ describe('the command', () => {
     expect(readFileSync(join(root, 'db/notes/Demo1-import-2023.md'), 'utf8')).toContain('code S-99 is not in the code table');
   });
 
+  it('given the whole book as a PDF, removes the rows of waters it no longer lists', async () => {
+    const root = setUp();
+    const whole = await makeBookPdf({ paragraphs: paragraphs.slice(1, -1), linesPerColumn: 40 });
+    const file = join(root, '25-MDIFW-23-FISHING-LAWBOOK-2026.pdf');
+    writeFileSync(file, whole.bytes);
+    const result = await run(root, file, { write: true });
+    expect(result.exitCode).toBe(0);
+    const kept = readSourceRows(join(root, 'db/source/Demo1'));
+    const listed = rowsOf(await pdfText(whole.bytes)).rows;
+    expect(kept.map((r) => r.lake).sort()).toEqual(listed.map((r) => r.lake).sort());
+    expect(readFileSync(join(root, 'db/notes/Demo1-import-2026.md'), 'utf8')).toMatch(/## Removed \(\d+\)/);
+    expect(JSON.parse(readFileSync(join(root, 'db/edition.json'), 'utf8')).lawBookYear).toBe(2026);
+  });
+
   it('writes nothing and keeps the edition when db/source already holds the rows', async () => {
     const root = setUp();
     const edition = readFileSync(join(root, 'db/edition.json'), 'utf8');

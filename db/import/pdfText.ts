@@ -10,6 +10,7 @@ interface Item {
 }
 
 const SECTION_TITLE = /SPECIAL FISHING LAWS/i;
+const MARGIN_BAND = 72;
 
 /**
  * The special-law section of the book's PDF as text: its text items read with their positions,
@@ -26,7 +27,7 @@ export async function pdfText(data: Uint8Array): Promise<BookText> {
     let inSection = false;
     for (let n = 1; n <= pdf.numPages; n++) {
       const page = await pdf.getPage(n);
-      const width = page.getViewport({ scale: 1 }).width;
+      const { width, height } = page.getViewport({ scale: 1 });
       const content = await page.getTextContent();
       const items: Item[] = [];
       for (const it of content.items) {
@@ -34,15 +35,18 @@ export async function pdfText(data: Uint8Array): Promise<BookText> {
         const [a, b, , d, x, y] = it.transform as number[];
         items.push({ text: it.str, x: x!, y: y!, width: it.width, size: Math.hypot(a!, b!) || Math.abs(d!) || it.height });
       }
-      const pageLines = [0, 1].flatMap((column) => textLines(items.filter((i) => (i.x < width / 2 ? 0 : 1) === column)));
+      const columns = [0, 1].flatMap((column) => textLines(items.filter((i) => (i.x < width / 2 ? 0 : 1) === column)));
+      const pageLines = columns.map((l) => l.text);
       year ??= bookYear(pageLines.join(' '));
       const titled = pageLines.findIndex((l) => SECTION_TITLE.test(l));
+      // A number alone is a page number only in the head or foot; in the text it is part of a listing.
+      const inMargin = (y: number) => y < MARGIN_BAND || y > height - MARGIN_BAND;
       if (!inSection && titled < 0) continue;
       if (inSection && titled < 0) break;
       const from = inSection ? 0 : titled;
       inSection = true;
       pageLines.slice(from).forEach((text, i) => {
-        if (isRunningHead(text) || isPageMark(text)) return;
+        if (isRunningHead(text) || (isPageMark(text) && (!/\d/.test(text) || inMargin(columns[from + i]!.y)))) return;
         const kept = withoutRunningHeads(text);
         if (kept !== '') lines.push({ text: kept, page: n, line: from + i + 1 });
       });
@@ -55,7 +59,7 @@ export async function pdfText(data: Uint8Array): Promise<BookText> {
 }
 
 /** A column's items as lines of text, top to bottom: items on one baseline make one line. */
-function textLines(items: Item[]): string[] {
+function textLines(items: Item[]): { text: string; y: number }[] {
   const sorted = [...items].sort((p, q) => q.y - p.y || p.x - q.x);
   const lines: Item[][] = [];
   for (const item of sorted) {
@@ -71,6 +75,6 @@ function textLines(items: Item[]): string[] {
       text += text !== '' && gap && !text.endsWith(' ') && !item.text.startsWith(' ') ? ` ${item.text}` : item.text;
       end = item.x + item.width;
     }
-    return text.trim();
+    return { text: text.trim(), y: line[0]!.y };
   });
 }

@@ -31,6 +31,8 @@ export const LAW_CODES: readonly LawCode[] = [
   { code: 'S-8', value: 's-8:', label: 'S-8:Restricted to 2 lines per person.', onPage: true },
   { code: 'S-9', value: 's-9:', label: 'S-9:Open to fishing only for persons under 16 years of age or persons holding an eligible complimentary fishing license.', onPage: true },
   { code: 'S-10', value: 's-10:', label: 'S-10: Closed to all fishing from December 1 – March 31.', onPage: true },
+  // The 2023 book's S-11 (North Zone waters where live bait stays allowed); the rows write it as its rule.
+  { code: 'S-11', rule: 'Use of live fish as bait is permitted.', onPage: false },
   { code: 'S-13', value: 's-13:', label: 'S-13:No size or bag limit on bass.', onPage: true },
   { code: 'S-16', value: 's-16:', label: 'S-16 Daily bag limit on brook trout (includes splake and Arctic charr): 2 fish; minimum length limit: 12 inches, only 1 may exceed 14 inches.', onPage: true },
   { code: 'S-17', value: 's-17:', label: 'S-17: Daily bag limit on brook trout (includes splake and Arctic charr): 2 fish; minimum length limit: 10 inches, only 1 may exceed 12 inches.', onPage: true },

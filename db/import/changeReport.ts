@@ -1,0 +1,129 @@
+import { placeOf } from './bookText.ts';
+import type { Demo1Row } from './listingRows.ts';
+import type { Where } from './splitListings.ts';
+
+/** A row the import made, and the listing it comes from. */
+export interface ImportedRow extends Demo1Row {
+  zone: 'North' | 'South' | null;
+  at: Where;
+}
+
+/** A row of db/source/Demo1 as it stands, and where. */
+export interface SourceRow extends Demo1Row {
+  file: string;
+  line: number;
+}
+
+/** Something the import could not turn into a row, with where it is and its text. */
+export interface Problem {
+  kind: 'cut at the start' | 'cut at the end' | 'not parsed' | 'unknown code or town' | 'listed twice';
+  detail: string;
+  at: Where;
+  text: string;
+}
+
+export interface Change {
+  old: SourceRow;
+  row: ImportedRow;
+}
+
+export interface ChangeReport {
+  added: ImportedRow[];
+  changed: Change[];
+  /** Rows the import does not hold: removed when it read a whole book without a problem, else kept. */
+  missing: SourceRow[];
+  unchanged: number;
+  /** Whether the missing rows are removed: the input was the whole book and every listing became a row. */
+  removes: boolean;
+}
+
+const lawLines = (rules: string) => rules.split('<br>');
+// The same water written a little otherwise: case, punctuation, "and", "Twp"/"Plt", counties and zone aside.
+const looseLake = (lake: string) => lake.toLowerCase().replace(/\band\b/g, '').replace(/[^a-z0-9]/g, '');
+const looseTowns = (town: string) =>
+  town
+    .replace(/ (North|South)$/, '')
+    .split(', ')
+    .filter((t) => !/ Co\.$/.test(t))
+    .map((t) => t.toLowerCase().replace(/\b(twp|plt)\b/g, '').replace(/[^a-z0-9]/g, ''))
+    .join(',');
+const looseKey = (r: Demo1Row) => `${looseLake(r.lake)}|${looseTowns(r.town)}`;
+const exactKey = (r: Demo1Row) => `${r.lake}\n${r.town}`;
+
+/** The import against the rows db/source holds: waters added, changed (renamed ones found too) and not imported. */
+export function compareRows(imported: readonly ImportedRow[], current: readonly SourceRow[], whole: boolean): ChangeReport {
+  const byExact = new Map(current.map((r) => [exactKey(r), r]));
+  const byLoose = new Map<string, SourceRow[]>();
+  for (const r of current) byLoose.set(looseKey(r), [...(byLoose.get(looseKey(r)) ?? []), r]);
+  const matched = new Set<SourceRow>();
+  const added: ImportedRow[] = [];
+  const changed: Change[] = [];
+  let unchanged = 0;
+  const pending: ImportedRow[] = [];
+  for (const row of imported) {
+    const old = byExact.get(exactKey(row));
+    if (!old) {
+      pending.push(row);
+      continue;
+    }
+    matched.add(old);
+    if (old.rules === row.rules) unchanged++;
+    else changed.push({ old, row });
+  }
+  for (const row of pending) {
+    const candidates = (byLoose.get(looseKey(row)) ?? []).filter((r) => !matched.has(r));
+    if (candidates.length === 1) {
+      matched.add(candidates[0]!);
+      changed.push({ old: candidates[0]!, row });
+    } else {
+      added.push(row);
+    }
+  }
+  return { added, changed, missing: current.filter((r) => !matched.has(r)), unchanged, removes: whole };
+}
+
+/** The report a person reads before the rows go in, as Markdown. */
+export function reportText(input: { source: string; year: number | null; report: ChangeReport; problems: readonly Problem[]; crossReferences: readonly { name: string; see: string; at: Where }[]; listings: number }): string {
+  const { report, problems } = input;
+  const where = (at: Where) => placeOf(at, 'p.');
+  const out: string[] = [];
+  out.push(`# Law book import: ${input.source}`, '');
+  out.push(
+    `Book year: ${input.year ?? 'not found in the input'}. ${input.listings} listings read; ${report.added.length} added, ${report.changed.length} changed, ` +
+      `${report.unchanged} unchanged, ${report.missing.length} ${report.removes ? 'removed' : 'not in this input (kept)'}; ${problems.length} problems.`,
+    '',
+  );
+  out.push(`## Problems (${problems.length})`, '');
+  if (problems.length) {
+    out.push('Nothing here became a row. The command stops on these unless it is given --allow-unparsed.', '');
+    for (const p of problems) out.push(`- ${where(p.at)}: ${p.kind}: ${p.detail}`, `  > ${p.text}`);
+  } else out.push('None.');
+  out.push('', `## Cross references (${input.crossReferences.length})`, '');
+  out.push(input.crossReferences.length ? 'Listings that only send the reader to another water; they have no laws of their own and no row.' : 'None.');
+  for (const c of input.crossReferences) out.push(`- ${where(c.at)}: ${c.name}: see ${c.see}`);
+  out.push('', `## Added (${report.added.length})`, '');
+  for (const r of report.added) {
+    out.push(`- **${r.lake}**, ${r.town} (${where(r.at)})`);
+    for (const l of lawLines(r.rules)) out.push(`  - ${l}`);
+  }
+  if (!report.added.length) out.push('None.');
+  out.push('', `## Changed (${report.changed.length})`, '');
+  for (const { old, row } of report.changed) {
+    const renamed = old.lake !== row.lake || old.town !== row.town ? ` (was **${old.lake}**, ${old.town})` : '';
+    out.push(`- **${row.lake}**, ${row.town}${renamed} (${where(row.at)}; ${old.file}:${old.line})`);
+    const before = lawLines(old.rules);
+    const after = lawLines(row.rules);
+    for (const l of before.filter((l) => !after.includes(l))) out.push(`  - − ${l}`);
+    for (const l of after.filter((l) => !before.includes(l))) out.push(`  - + ${l}`);
+    if (before.join() !== after.join() && before.every((l) => after.includes(l)) && after.every((l) => before.includes(l))) out.push('  - the same laws in another order');
+  }
+  if (!report.changed.length) out.push('None.');
+  out.push('', `## ${report.removes ? 'Removed' : 'Not in this input, kept'} (${report.missing.length})`, '');
+  if (!report.removes && report.missing.length) {
+    out.push('The input is not the whole book as a PDF, or some of its listings became no row, so the rows it does not hold stay as they are.', '');
+  }
+  for (const r of report.missing) out.push(`- **${r.lake}**, ${r.town} (${r.file}:${r.line})`);
+  if (!report.missing.length) out.push('None.');
+  out.push('');
+  return out.join('\n');
+}

@@ -1,0 +1,180 @@
+import { cpSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { countyRows } from '../derive/countyRows.ts';
+import { countyInputs, projectRoot } from '../sourceDir.ts';
+import type { BookText } from './bookText.ts';
+import { canonicalText } from './canonicalText.ts';
+import { compareRows } from './changeReport.ts';
+import { makeBookPdf } from './fixtures/makeBookPdf.ts';
+import { bookRows, importLawbook } from './importLawbook.ts';
+import { listingText } from './listingText.ts';
+import { pdfText } from './pdfText.ts';
+import { townCounties } from './townCounties.ts';
+import { readSourceRows } from './writeSources.ts';
+
+const pagesDir = join(projectRoot, 'db/import/fixtures/pages');
+const page = (n: number) => readFileSync(join(pagesDir, `p${n}.txt`), 'utf8');
+const allPages = () =>
+  readdirSync(pagesDir)
+    .filter((f) => f.endsWith('.txt'))
+    .sort()
+    .map((f) => readFileSync(join(pagesDir, f), 'utf8'))
+    .join('\n');
+const countyOf = townCounties(countyRows(countyInputs()));
+const rowsOf = (book: BookText) => bookRows(book, countyOf);
+const scratch = () => mkdtempSync(join(tmpdir(), 'lawbook-'));
+
+// Pages 14 and 15 run on in the book but not in the stored copies: p14 stops inside the Baxter
+// State Park listing, which is left out here so that the two pages read as one stretch.
+const stretch = `${page(14).replace(/\nBAXTER STATE PAR\n$/, '\n')}${page(15)}`;
+const paragraphs = stretch
+  .split('\n')
+  .filter((l) => l.trim() !== '' && !/\| Page \d+$/.test(l) && !/If a water is not listed/.test(l))
+  .map(canonicalText);
+
+describe('the book as a PDF in its own layout and the same listings as text', () => {
+  let pdf: Awaited<ReturnType<typeof makeBookPdf>>;
+  let fromPdf: ReturnType<typeof rowsOf>;
+  let fromText: ReturnType<typeof rowsOf>;
+  beforeAll(async () => {
+    pdf = await makeBookPdf({
+      paragraphs,
+      linesPerColumn: 17,
+      hyphenate: { word: 'horsepower', at: 5 },
+      before: ['GENERAL FISHING LAWS', 'LOON POND, Lakeville (North Zone). General fishing laws apply, except: CI.'],
+      after: ['INTERNATIONAL BOUNDARY WATERS', 'SPEDNIC LAKE, Vanceboro (South Zone). General fishing laws apply, except: FFO.'],
+    });
+    fromPdf = rowsOf(await pdfText(pdf.bytes));
+    fromText = rowsOf(listingText(stretch));
+  });
+
+  it('lays out what the tests need: listings broken across a column and a page, and a hyphenated word', () => {
+    expect(pdf.brokenAcrossColumn.length).toBeGreaterThan(0);
+    expect(pdf.brokenAcrossPage.length).toBeGreaterThan(0);
+    expect(pdf.hyphenated).toBe(true);
+  });
+
+  it('gives the same rows from both, the broken and hyphenated listings whole', () => {
+    const strip = (r: ReturnType<typeof rowsOf>) => r.rows.map(({ lake, town, rules }) => ({ lake, town, rules }));
+    expect(strip(fromPdf)).toEqual(strip(fromText));
+    expect(fromText.rows.length).toBe(paragraphs.filter((p) => /^[A-Z]{2}.*Zone\)/.test(p)).length);
+    expect(fromPdf.rows.find((r) => r.lake === 'Barrett Pond')?.rules).toContain('Motorboats over 10 horsepower prohibited.');
+    const broken = [...pdf.brokenAcrossColumn, ...pdf.brokenAcrossPage].filter((p) => /Zone\)/.test(p));
+    for (const listing of broken) {
+      const name = /^([A-Z ()]+?)(?:,| \()/.exec(listing)![1]!;
+      expect(fromPdf.rows.some((r) => r.lake.toUpperCase().startsWith(name.trim())), name).toBe(true);
+    }
+  });
+
+  it('reports the listing cut at the start and the one cut at the end, from both alike; nothing before or after the section', () => {
+    const cuts = (r: ReturnType<typeof rowsOf>) => r.problems.map((p) => [p.kind, p.text]);
+    expect(cuts(fromPdf)).toEqual([
+      ['cut at the start', 'Twp (North Zone). General fishing laws apply, except: CI. ALO, S-17. No size or bag limit on togue.'],
+      ['cut at the end', 'BIG LAKE, Big Lake Twp,'],
+    ]);
+    expect(cuts(fromText)).toEqual(cuts(fromPdf));
+    expect(fromPdf.rows.map((r) => r.lake)).not.toContain('Loon Pond');
+    expect(fromPdf.rows.map((r) => r.lake)).not.toContain('Spednic Lake');
+  });
+});
+
+describe('the stored pages of the 2023 book against db/source', () => {
+  it('reproduce every row of db/source that their whole listings give', () => {
+    const { rows } = rowsOf(listingText(allPages()));
+    const report = compareRows(rows, readSourceRows(join(projectRoot, 'db/source/Demo1')), false);
+    expect(report.added.map((r) => r.lake)).toEqual([]);
+    expect(report.changed.map((c) => `${c.row.lake}, ${c.row.town}`)).toEqual([]);
+    // Rows from the statute, or whose listing the stored pages cut or the importer leaves to a person.
+    expect(report.missing.map((r) => r.lake).sort()).toEqual(
+      ['East Grand Lake', 'Moosehead Lake', 'Narraguagus River', 'Penobscot Lake and tributaries', 'Seboomook Lake', 'Spednic Lake', 'St. Croix River', 'Woodland Flowage'].sort(),
+    );
+  });
+});
+
+describe('the command', () => {
+  const setUp = () => {
+    const root = scratch();
+    for (const path of ['db/source/Demo1', 'db/edition.json', 'db/notes']) cpSync(join(projectRoot, path), join(root, path), { recursive: true });
+    return root;
+  };
+  const run = (root: string, input: string, flags: { write?: boolean; allowUnparsed?: boolean } = {}) =>
+    importLawbook({ input, out: join(root, 'out'), write: flags.write ?? false, allowUnparsed: flags.allowUnparsed ?? false, root, today: '2026-12-25' });
+  const listings = (root: string, text: string) => {
+    const file = join(root, 'listings.txt');
+    writeFileSync(file, text);
+    return file;
+  };
+  const NEW_POND = 'Maine Inland Fishing Laws 2023 | Page 99\nZZ POND , Eustis ( North Zone ). General fishing laws apply , except : CI . FFO , S- 19 .\n';
+
+  it('with --write puts a new listing in, raises the edition for the book year and keeps the report', async () => {
+    const root = setUp();
+    const before = JSON.parse(readFileSync(join(root, 'db/edition.json'), 'utf8'));
+    const result = await run(root, listings(root, NEW_POND), { write: true });
+    expect(result.exitCode).toBe(0);
+    const north = readFileSync(join(root, 'db/source/Demo1/north.csv'), 'utf8');
+    expect(north.trimEnd().split('\n').at(-1)).toBe(
+      'Zz Pond,"Eustis, Franklin Co. North",CI: Closed to ice fishing.<br>FFO: Fly fishing only.<br>S-19: Daily limit on brook trout (includes splake and Arctic charr): 2 fish.',
+    );
+    const after = JSON.parse(readFileSync(join(root, 'db/edition.json'), 'utf8'));
+    expect(after.edition).toBe(before.edition + 1);
+    expect(after.lawBookYear).toBe(2023);
+    expect(after.changes.at(-1)).toMatchObject({ date: '2026-12-25' });
+    expect(readFileSync(join(root, 'db/notes/Demo1-import-2023.md'), 'utf8')).toContain('## Added (1)');
+    // Rows of a partial input's missing waters stay.
+    expect(readSourceRows(join(root, 'db/source/Demo1')).length).toBe(readSourceRows(join(projectRoot, 'db/source/Demo1')).length + 1);
+  });
+
+  it.each([
+    ['an unknown code', 'ZZ POND , Eustis ( North Zone ). General fishing laws apply , except : CI . S-99 .', 'code S-99 is not in the code table'],
+    ['an unknown town', 'ZZ POND , Nowhereville ( North Zone ). General fishing laws apply , except : CI .', 'town "Nowhereville" is not in COUNTY'],
+    ['a listing it cannot parse', 'ZZ POND , Eustis ( North Zone ). Closed all year .', 'do not begin with "General fishing laws apply"'],
+    ['a cut listing', 'ZZ POND , Eustis ( North Zone ). General fishing laws apply , exc', 'cut at the end'],
+  ])('stops on %s: reported with its line, nothing written', async (_, listing, said) => {
+    const root = setUp();
+    const source = readFileSync(join(root, 'db/source/Demo1/north.csv'), 'utf8');
+    const edition = readFileSync(join(root, 'db/edition.json'), 'utf8');
+    const result = await run(root, listings(root, `${NEW_POND}${listing}\n`), { write: true });
+    expect(result.exitCode).toBe(1);
+    const report = readFileSync(join(root, 'out/report.md'), 'utf8');
+    expect(report).toContain(said);
+    expect(report).toContain('p. 99, line 3');
+    expect(readFileSync(join(root, 'db/source/Demo1/north.csv'), 'utf8')).toBe(source);
+    expect(readFileSync(join(root, 'db/edition.json'), 'utf8')).toBe(edition);
+    expect(readFileSync(join(root, 'out/Demo1.csv'), 'utf8')).not.toContain('S-99');
+  });
+
+  it('with --allow-unparsed writes the rest and still reports the problem', async () => {
+    const root = setUp();
+    const result = await run(root, listings(root, `${NEW_POND}ZZ LAKE , Eustis ( North Zone ). General fishing laws apply , except : S-99 .\n`), { write: true, allowUnparsed: true });
+    expect(result.exitCode).toBe(0);
+    const north = readFileSync(join(root, 'db/source/Demo1/north.csv'), 'utf8');
+    expect(north).toContain('Zz Pond');
+    expect(north).not.toContain('Zz Lake');
+    expect(readFileSync(join(root, 'db/notes/Demo1-import-2023.md'), 'utf8')).toContain('code S-99 is not in the code table');
+  });
+
+  it('given the whole book as a PDF, removes the rows of waters it no longer lists', async () => {
+    const root = setUp();
+    const whole = await makeBookPdf({ paragraphs: paragraphs.slice(1, -1), linesPerColumn: 40 });
+    const file = join(root, '25-MDIFW-23-FISHING-LAWBOOK-2026.pdf');
+    writeFileSync(file, whole.bytes);
+    const result = await run(root, file, { write: true });
+    expect(result.exitCode).toBe(0);
+    const kept = readSourceRows(join(root, 'db/source/Demo1'));
+    const listed = rowsOf(await pdfText(whole.bytes)).rows;
+    expect(kept.map((r) => r.lake).sort()).toEqual(listed.map((r) => r.lake).sort());
+    expect(readFileSync(join(root, 'db/notes/Demo1-import-2026.md'), 'utf8')).toMatch(/## Removed \(\d+\)/);
+    expect(JSON.parse(readFileSync(join(root, 'db/edition.json'), 'utf8')).lawBookYear).toBe(2026);
+  });
+
+  it('writes nothing and keeps the edition when db/source already holds the rows', async () => {
+    const root = setUp();
+    const edition = readFileSync(join(root, 'db/edition.json'), 'utf8');
+    const result = await run(root, listings(root, page(12).replace(/\nALDENS POND.*\n$/, '\n')), { write: true });
+    expect(result.exitCode).toBe(0);
+    expect(result.messages.join('\n')).toContain('nothing written');
+    expect(readFileSync(join(root, 'db/edition.json'), 'utf8')).toBe(edition);
+  });
+});

@@ -1,0 +1,166 @@
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { basename, join, relative, resolve } from 'node:path';
+import { formatCsv } from '../csv.ts';
+import { countyRows } from '../derive/countyRows.ts';
+import { countyInputs, projectRoot } from '../sourceDir.ts';
+import { bookYear, type BookText } from './bookText.ts';
+import { compareRows, reportText, type ImportedRow, type Problem } from './changeReport.ts';
+import { listingRow } from './listingRows.ts';
+import { listingText } from './listingText.ts';
+import { parseListing, type CrossReference } from './parseListing.ts';
+import { pdfText } from './pdfText.ts';
+import { splitListings } from './splitListings.ts';
+import { townCounties, type CountyAnswer } from './townCounties.ts';
+import { raiseEdition, readSourceRows, writeSourceRows } from './writeSources.ts';
+
+const USAGE = 'usage: npm run import:lawbook -- <book.pdf | listings.txt> [--out DIR] [--write] [--allow-unparsed]';
+
+export interface ImportOptions {
+  input: string;
+  /** Where report.md and the imported rows go; never db/source. */
+  out: string;
+  write: boolean;
+  allowUnparsed: boolean;
+  /** The project whose db/source, db/edition.json and db/notes are read and written. */
+  root: string;
+  /** The day of the edition's change, YYYY-MM-DD. */
+  today: string;
+}
+
+export interface ImportResult {
+  exitCode: number;
+  messages: string[];
+}
+
+/**
+ * Reads a law book (its PDF, or listings as text), turns every listing it can into a Demo1 row,
+ * compares them with db/source and writes the report; with `write`, puts the rows into
+ * db/source/Demo1, raises the edition and keeps the report in db/notes. Anything it cannot turn
+ * into a row is a problem: the command then writes nothing into db/source unless `allowUnparsed`.
+ */
+export async function importLawbook(options: ImportOptions): Promise<ImportResult> {
+  const messages: string[] = [];
+  const bytes = readFileSync(options.input);
+  const isPdf = bytes.subarray(0, 5).toString('latin1') === '%PDF-';
+  const book: BookText = isPdf ? await pdfText(new Uint8Array(bytes)) : listingText(bytes.toString('utf8'));
+  const year = book.year ?? bookYear(basename(options.input));
+  const { listings, rows, problems, crossReferences } = bookRows(book, townCounties(countyRows(countyInputs())));
+
+  const sourceDir = join(options.root, 'db/source/Demo1');
+  // Rows the book no longer lists are removed only when the input was the book itself, read through
+  // its special-law section without a problem; listings as text may be any part of it.
+  const report = compareRows(rows, readSourceRows(sourceDir), isPdf && problems.length === 0);
+  const source = basename(options.input);
+  const text = reportText({ source, year, report, problems, crossReferences, listings });
+  mkdirSync(options.out, { recursive: true });
+  writeFileSync(join(options.out, 'report.md'), text);
+  writeFileSync(join(options.out, 'Demo1.csv'), formatCsv([['lake', 'town', 'rules'], ...rows.map((r) => [r.lake, r.town, r.rules])]));
+  const shown = (path: string) => relative(process.cwd(), path) || '.';
+  messages.push(
+    `${listings} listings: ${rows.length} rows (${report.added.length} added, ${report.changed.length} changed, ${report.unchanged} unchanged), ` +
+      `${report.missing.length} rows of db/source ${report.removes ? 'removed' : 'not in this input (kept)'}, ${crossReferences.length} cross references, ${problems.length} problems`,
+    `report: ${shown(join(options.out, 'report.md'))}`,
+  );
+  if (problems.length && !options.allowUnparsed) {
+    messages.push(`${problems.length} listings became no row (see the report); nothing written to db/source. Give --allow-unparsed to write the rest anyway.`);
+    return { exitCode: 1, messages };
+  }
+  if (!options.write) return { exitCode: 0, messages };
+  if (year === null) {
+    messages.push("the book's year is neither in the input nor in its file name: nothing written");
+    return { exitCode: 1, messages };
+  }
+  if (!report.added.length && !report.changed.length && !(report.removes && report.missing.length)) {
+    messages.push('db/source already holds these rows: nothing written, the edition stays');
+    return { exitCode: 0, messages };
+  }
+  writeSourceRows(sourceDir, report);
+  const notes = join(options.root, `db/notes/Demo1-import-${year}.md`);
+  const removed = report.removes ? report.missing.length : 0;
+  const edition = raiseEdition(
+    join(options.root, 'db/edition.json'),
+    year,
+    options.today,
+    (n) =>
+      `Edition ${n}: the special-law listings of the ${year} law book imported from ${source} (${report.added.length} added, ` +
+      `${report.changed.length} changed, ${removed} removed); the report is db/notes/${basename(notes)}.`,
+  );
+  writeFileSync(notes, text);
+  messages.push(`wrote db/source/Demo1, edition ${edition} in db/edition.json and ${shown(notes)}; now run npm run build:db`);
+  return { exitCode: 0, messages };
+}
+
+/** What a book's text comes to: its rows, the listings that only refer to others, and the problems. */
+export function bookRows(
+  book: BookText,
+  countyOf: (town: string) => CountyAnswer,
+): { listings: number; rows: ImportedRow[]; problems: Problem[]; crossReferences: CrossReference[] } {
+  const { listings, cut } = splitListings(book);
+
+  const problems: Problem[] = cut.map((c) => ({
+    kind: c.cut === 'start' ? 'cut at the start' : 'cut at the end',
+    detail: c.cut === 'start' ? 'the input holds only the end of this listing' : 'the input holds only the beginning of this listing',
+    at: c.at,
+    text: c.text,
+  }));
+  const crossReferences: CrossReference[] = [];
+  const rows: ImportedRow[] = [];
+  const seen = new Map<string, ImportedRow>();
+  for (const text of listings) {
+    const parsed = parseListing(text);
+    if (parsed.kind === 'unparsed') {
+      problems.push({ kind: 'not parsed', detail: parsed.reason, at: parsed.at, text: parsed.text });
+      continue;
+    }
+    if (parsed.kind === 'crossReference') {
+      crossReferences.push(parsed);
+      continue;
+    }
+    const made = listingRow(parsed, countyOf);
+    if ('problems' in made) {
+      problems.push({ kind: 'unknown code or town', detail: made.problems.join('; '), at: parsed.at, text: parsed.text });
+      continue;
+    }
+    const row: ImportedRow = { ...made.row, zone: parsed.zone, at: parsed.at };
+    const key = `${row.lake}\n${row.town}`;
+    const first = seen.get(key);
+    if (first) {
+      problems.push({ kind: 'listed twice', detail: `the same water and towns as the listing at page ${first.at.page ?? '?'}, line ${first.at.line}`, at: row.at, text: parsed.text });
+      continue;
+    }
+    seen.set(key, row);
+    rows.push(row);
+  }
+
+  return { listings: listings.length, rows, problems, crossReferences };
+}
+
+/** The command line: `npm run import:lawbook -- <book.pdf | listings.txt> [--out DIR] [--write] [--allow-unparsed]`. */
+export async function main(args: string[] = []): Promise<void> {
+  const files: string[] = [];
+  let out = join(projectRoot, 'db/import/staging');
+  let write = false;
+  let allowUnparsed = false;
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i]!;
+    if (arg === '--write') write = true;
+    else if (arg === '--allow-unparsed') allowUnparsed = true;
+    else if (arg === '--out' && args[i + 1] !== undefined) out = resolve(args[++i]!);
+    else if (arg.startsWith('--')) return usage(`unknown option ${arg}`);
+    else files.push(arg);
+  }
+  if (files.length !== 1) return usage(files.length ? 'give one book at a time' : 'no book given');
+  const input = resolve(files[0]!);
+  if (!existsSync(input)) return usage(`${files[0]} does not exist`);
+  if (resolve(out).startsWith(resolve(projectRoot, 'db/source'))) return usage('--out must not be inside db/source');
+  const today = new Date();
+  const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+  const result = await importLawbook({ input, out, write, allowUnparsed, root: projectRoot, today: day });
+  for (const m of result.messages) (result.exitCode ? console.error : console.log)(m);
+  process.exitCode = result.exitCode;
+}
+
+function usage(problem: string): void {
+  console.error(`${problem}\n${USAGE}`);
+  process.exitCode = 2;
+}

@@ -1,0 +1,200 @@
+import { DATE_SPAN, MONTH_START, rowText } from './canonicalText.ts';
+import type { ListingText, Where } from './splitListings.ts';
+
+/** A law of a listing: a code, or a sentence as the book words it. */
+export type Law = { kind: 'code'; code: string } | { kind: 'text'; text: string };
+
+/** The laws of the whole water (heading null), or of the part of the year or of the water a heading names. */
+export interface LawSection {
+  heading: string | null;
+  laws: Law[];
+}
+
+export interface Listing {
+  kind: 'listing';
+  /** The water's name in the book's form, in title case ("Moxie Pond, Little", "Adams (Rock Haven) Pond"). */
+  name: string;
+  /** The towns as the book lists them, separated at its commas ("Sandy River Plt to Starks", "T9 R10 & 11 WELS"). */
+  towns: string[];
+  zone: 'North' | 'South' | null;
+  /** The general law the exceptions are to, when the rows must say it: tribal waters, or no exception at all. */
+  opening: string | null;
+  sections: LawSection[];
+  at: Where;
+  text: string;
+}
+
+/** A listing that only sends the reader to another one: it has no laws of its own. */
+export interface CrossReference {
+  kind: 'crossReference';
+  name: string;
+  towns: string[];
+  see: string;
+  at: Where;
+  text: string;
+}
+
+export interface Unparsed {
+  kind: 'unparsed';
+  reason: string;
+  at: Where;
+  text: string;
+}
+
+export type ParsedListing = Listing | CrossReference | Unparsed;
+
+const CODE = /^(?:A|B|CI|CO|ALO|FFO|S-\d+)$/;
+// Words that would make a name run on into the stretch of water it covers.
+const EXTENT = /\b(?:UPSTREAM|DOWNSTREAM|INCLUDING)\b/;
+
+/** One listing's parts: name, towns, zone and laws. */
+export function parseListing(listing: ListingText): ParsedListing {
+  const { text, at } = listing;
+  const fail = (reason: string): Unparsed => ({ kind: 'unparsed', reason, at, text });
+  let head: string;
+  let zone: 'North' | 'South' | null = null;
+  let rest: string;
+  const zoned = /^(.*?) ?\((North|South) Zone\)\.\s*(.*)$/.exec(text);
+  const unzoned = /^(.*?)\. (General fishing laws .*|\(See .*)$/.exec(text);
+  if (zoned) {
+    [, head, , rest] = zoned as unknown as [string, string, string, string];
+    zone = zoned[2] as 'North' | 'South';
+  } else if (unzoned) {
+    [, head, rest] = unzoned as unknown as [string, string, string];
+  } else {
+    return fail('no zone, general law or cross reference after the name and towns');
+  }
+  const parts = topLevelParts(head);
+  const nameParts: string[] = [];
+  while (parts.length && isNamePart(parts[0]!)) nameParts.push(parts.shift()!);
+  if (!nameParts.length) return fail('no name in capitals at the start');
+  if (nameParts.some((p) => EXTENT.test(p))) return fail('the name runs on into the stretch it covers; write this row by hand');
+  const towns = parts.map((t) => t.replace(/\.$/, '').trim()).filter((t) => t !== '');
+  if (!towns.length) return fail('no town after the name');
+  const name = nameParts.map(titleCase).join(', ');
+
+  const see = /^\(See (.*)\)\.$/.exec(rest);
+  if (see) return { kind: 'crossReference', name, towns: towns.filter((t) => t !== 'etc'), see: see[1]!, at, text };
+
+  let opening: string | null = null;
+  let body: string;
+  const except = /^General fishing laws apply, except: ?(.*)$/.exec(rest);
+  const plain = /^General fishing laws apply\. ?(.*)$/.exec(rest);
+  const other = /^General fishing laws for (.+?) apply, except: ?(.*)$/.exec(rest);
+  if (except) body = except[1]!;
+  else if (plain) [opening, body] = ['General fishing laws apply.', plain[1]!];
+  else if (other) [opening, body] = [`General fishing laws for ${sentenceText(other[1]!)} apply, except:`, other[2]!];
+  else return fail('the laws do not begin with "General fishing laws apply"');
+  const sections = parseBody(body);
+  if (typeof sections === 'string') return fail(sections);
+  if (!opening && sections.every((s) => s.laws.length === 0)) return fail('no law after "except:"');
+  return { kind: 'listing', name, towns, zone, opening, sections, at, text };
+}
+
+/** The comma-separated parts of a text, commas inside parentheses or brackets kept. */
+function topLevelParts(text: string): string[] {
+  const parts: string[] = [];
+  let depth = 0;
+  let from = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === '(' || c === '[') depth++;
+    else if (c === ')' || c === ']') depth--;
+    else if (c === ',' && depth === 0) {
+      parts.push(text.slice(from, i).trim());
+      from = i + 1;
+    }
+  }
+  parts.push(text.slice(from).trim());
+  return parts;
+}
+
+// A township's survey number is in capitals too, but it is a town: "T9 R11 WELS", "TA R11 WELS", "T40 MD".
+const isNamePart = (part: string) => part !== '' && !/[a-z]/.test(part) && !/^T[\dA-H]+\b/.test(part);
+
+const SMALL_WORDS = new Set(['and', 'of', 'the', 'to', 'at', 'in', 'on', 'or', 'tributaries']);
+
+/** A name printed in capitals, in title case: "PENNESSEEWASSEE LAKE" → "Pennesseewassee Lake", "1ST" → "1st". */
+export function titleCase(text: string): string {
+  return text
+    .split(' ')
+    .map((word, i) => {
+      const lower = word.toLowerCase();
+      if (i > 0 && SMALL_WORDS.has(lower)) return lower;
+      return lower.replace(/(^|[-'’(#/])([a-z])/g, (_, sep: string, c: string) => sep + c.toUpperCase());
+    })
+    .join(' ');
+}
+
+/** A sentence as the rows write it: days with an en dash, page references to the book said so. */
+function sentenceText(text: string): string {
+  return rowText(text).replace(/\(page ([A-Z]?-?\d+)\)/g, '(law book page $1)');
+}
+
+const isCodeList = (text: string) => text.split(/, ?/).every((c) => CODE.test(c.trim()));
+const lowerFirst = (text: string) => (MONTH_START.test(text) ? text : text.charAt(0).toLowerCase() + text.slice(1));
+
+/**
+ * The laws after "except:". A heading ("From October 1 - November 30:", "– From its origin … :",
+ * "Churchill Stream … : S-19") opens a section that holds everything after it up to the next
+ * heading; a span of days after a part of the water belongs to that part.
+ */
+function parseBody(body: string): LawSection[] | string {
+  const sections: LawSection[] = [{ heading: null, laws: [] }];
+  let place: string | null = null;
+  let current = sections[0]!;
+  const open = (heading: string) => {
+    current = { heading, laws: [] };
+    sections.push(current);
+  };
+  const take = (sentence: string, partStart: boolean): string | null => {
+    const s = sentence.replace(/\.$/, '').trim();
+    if (s === '') return null;
+    if (isCodeList(s)) {
+      for (const code of s.split(/, ?/)) current.laws.push({ kind: 'code', code: code.trim() });
+      return null;
+    }
+    const colon = s.indexOf(': ');
+    if (colon > 0) {
+      const label = s.slice(0, colon);
+      const then = s.slice(colon + 2);
+      const dated = DATE_SPAN.test(label);
+      if (partStart || dated || /^From /.test(label) || isCodeList(then)) {
+        const heading = rowText(label);
+        if (partStart) {
+          place = heading;
+          open(heading);
+        } else if (dated && place !== null) {
+          open(`${place}, ${lowerFirst(heading)}`);
+        } else if (dated) {
+          open(heading);
+        } else {
+          place = heading;
+          open(heading);
+        }
+        return take(`${then}.`, false);
+      }
+    }
+    if (partStart) return `the part "${s}" has no ":" after the stretch it names`;
+    const see = /^\(See (also )?(.*)\)$/.exec(s);
+    current.laws.push({ kind: 'text', text: see ? `See ${see[1] ?? ''}${see[2]!}.` : `${sentenceText(s)}.` });
+    return null;
+  };
+  for (const [i, segment] of splitParts(body).entries()) {
+    const isPart = i > 0 || /^[–-] /.test(body);
+    if (isPart) place = null;
+    const sentences = segment.split(/(?<!\b(?:St|No|Mt|etc)\.)(?<=\.)\s+/);
+    for (const [j, sentence] of sentences.entries()) {
+      if (!sentence.endsWith('.') && !sentence.endsWith('.)')) return `"${sentence}" does not end with a full stop`;
+      const problem = take(sentence, isPart && j === 0);
+      if (problem) return problem;
+    }
+  }
+  return sections;
+}
+
+/** The body before its first part ("– From …"), then each part, without its dash. */
+function splitParts(body: string): string[] {
+  const pieces = body.split(/(?:^|(?<=[:.])\s+)[–-]\s+(?=[A-Z(])/);
+  return /^[–-] /.test(body) ? pieces.slice(1) : pieces;
+}

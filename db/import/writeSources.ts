@@ -1,0 +1,66 @@
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { formatCsv, parseCsv } from '../csv.ts';
+import type { ChangeReport, SourceRow } from './changeReport.ts';
+
+const HEADER = ['lake', 'town', 'rules'];
+
+/** The rows of db/source/Demo1/*.csv, each with its file and line. */
+export function readSourceRows(dir: string): SourceRow[] {
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.csv'))
+    .sort()
+    .flatMap((file) => {
+      const [header, ...records] = parseCsv(readFileSync(join(dir, file), 'utf8'));
+      if (header?.fields.join(',') !== HEADER.join(',')) throw new Error(`${file}: the header must be ${HEADER.join(',')}`);
+      return records.map((r) => ({ lake: r.fields[0] ?? '', town: r.fields[1] ?? '', rules: r.fields[2] ?? '', file, line: r.line }));
+    });
+}
+
+const order = (a: { lake: string; town: string }, b: { lake: string; town: string }) =>
+  a.lake.toLowerCase().localeCompare(b.lake.toLowerCase()) || a.town.toLowerCase().localeCompare(b.town.toLowerCase());
+
+/**
+ * Puts the report's rows into the Demo1 files: a changed row where the old one stands, an added
+ * one into the file of its zone (north.csv, else south.csv) at its place in the order, and, when
+ * the report removes, the missing rows out. The files keep their other rows as they are.
+ */
+export function writeSourceRows(dir: string, report: ChangeReport): void {
+  const at = (r: SourceRow) => `${r.file}:${r.line}`;
+  const files = new Map<string, { lake: string; town: string; rules: string; at?: string }[]>();
+  for (const row of readSourceRows(dir)) files.set(row.file, [...(files.get(row.file) ?? []), { ...row, at: at(row) }]);
+  const replaced = new Map(report.changed.map((c) => [at(c.old), c.row]));
+  const removed = new Set((report.removes ? report.missing : []).map(at));
+  for (const [file, rows] of files) {
+    files.set(
+      file,
+      rows.filter((r) => !removed.has(r.at!)).map((r) => {
+        const row = replaced.get(r.at!);
+        return row ? { lake: row.lake, town: row.town, rules: row.rules } : r;
+      }),
+    );
+  }
+  for (const row of report.added) {
+    const file = row.zone === 'North' ? 'north.csv' : 'south.csv';
+    const rows = files.get(file) ?? [];
+    const at = rows.findIndex((r) => order(r, row) > 0);
+    rows.splice(at < 0 ? rows.length : at, 0, { lake: row.lake, town: row.town, rules: row.rules });
+    files.set(file, rows);
+  }
+  for (const [file, rows] of files) writeFileSync(join(dir, file), formatCsv([HEADER, ...rows.map((r) => [r.lake, r.town, r.rules])]));
+}
+
+interface EditionRecord {
+  edition: number;
+  lawBookYear: number;
+  changes: { date: string; note: string }[];
+}
+
+/** Raises the edition by one, for the book's year, with a dated change; gives the new number. */
+export function raiseEdition(file: string, year: number, date: string, note: (edition: number) => string): number {
+  const record = JSON.parse(readFileSync(file, 'utf8')) as EditionRecord;
+  const edition = record.edition + 1;
+  const next = { ...record, edition, lawBookYear: year, changes: [...record.changes, { date, note: note(edition) }] };
+  writeFileSync(file, `${JSON.stringify(next, null, 2)}\n`);
+  return edition;
+}

@@ -37,7 +37,9 @@ export function contentPolicyPlugin(policy: () => string): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'pre',
-      handler: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy() }, injectTo: 'head-prepend' }],
+      // The app's page only: the benchmark builds its test pages beside it, and drives them from outside.
+      handler: (_, ctx) =>
+        ctx.path === '/index.html' ? [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy() }, injectTo: 'head-prepend' }] : [],
     },
   };
 }

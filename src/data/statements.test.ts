@@ -54,7 +54,6 @@ describe('the statements on the fixture', () => {
     ['sponsors by name', statements.sponsorsByName(), 'name', ['Alpha Sponsor', 'beta sponsor']],
     ['launches of a county, "lincoln" finding "Lincoln"', statements.launchesOfCounty('lincoln'), 'Lake_Town', ['Damariscotta Lake - Jefferson']],
     ['an Oxford entry matches its whole text only', statements.launchesOfCounty('Oxford (south of the Androscoggin)'), 'Lake', []],
-    ['one launch by county and text', statements.launch('Cumberland', 'Sebago Lake - Standish'), 'Fee', ['Yes']],
     ['dealers by name', statements.dealers(), 'Name', ['A Dealer (sample)', 'B Dealer (sample)']],
   ])('%s', async (_, query, name, expected) => {
     expect(await column(query, name)).toEqual(expected);
@@ -66,6 +65,7 @@ describe('the statements on the fixture', () => {
     ['a code', statements.watersWithCode('S-7:')],
     ['subjects', statements.subjects()],
     ['sponsors by name', statements.sponsorsByName()],
+    ['the launches of a county', statements.launchesOfCounty('')],
   ])('a choice on %s fetches by key exactly the row of its entry, equal names included', async (_, fill) => {
     const outcome = await engine.query(PACKAGED_DB, fill.sql, fill.params);
     if ('error' in outcome) throw new Error(outcome.error.message);
@@ -81,7 +81,7 @@ describe('the statements on the fixture', () => {
   it('returns values as stored: numbers, texts, and null for NULL', async () => {
     const outcome = await engine.query(PACKAGED_DB, statements.launchesOfCounty('').sql, statements.launchesOfCounty('').params);
     if ('error' in outcome) throw new Error(outcome.error.message);
-    const rangeley = outcome.rows.find((r) => r['Lake'] === 'Rangeley Lake')!;
+    const { [ROW_KEY]: _, ...rangeley } = outcome.rows.find((r) => r['Lake'] === 'Rangeley Lake')!;
     expect(rangeley).toEqual({ County: 'Oxford (north of the Androscoggin)', Lake: 'Rangeley Lake', Lake_Town: 'Rangeley Lake - Rangeley', Lat: 44.96, Lon: -70.64, LANDING: null, Fee: '0' });
   });
 });
@@ -124,7 +124,7 @@ describe('the nearest places to a fix, on the maps fixture', () => {
   // Paid Lake about 30 km away, Good Pond 33, Free Pond 39; the Oxford launches over 120.
   it('the nearest launches leave out positions that are text or outside the state', async () => {
     const found = await rows(statements.launchesNear(FIX, 5));
-    expect(found.map((r) => r['Lake']).sort()).toEqual(['Androscoggin River', 'Bend Pond', 'Free Pond', 'Good Pond', 'Paid Lake', 'Upland Pond']);
+    expect(found.map((r) => r['Lake']).sort()).toEqual(['Androscoggin River', 'Bend Pond', 'Dyer Long Pond', 'Free Pond', 'Good Pond', 'Long Pond', 'Paid Lake', 'Upland Pond']);
     expect(nearest(FIX, found, (r) => positionOf(r), 3).map((n) => n.item['Lake'])).toEqual(['Paid Lake', 'Good Pond', 'Free Pond']);
   });
 });

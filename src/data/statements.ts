@@ -8,7 +8,7 @@ export interface Query {
 }
 
 /** The tables whose rows a list's choice fetches again by key. */
-export type KeyedTable = 'Demo1' | 'Defin' | 'Ads';
+export type KeyedTable = 'Demo1' | 'Defin' | 'Ads' | 'Boat';
 
 /** A list's fill: every row carries its table's key in the column ROW_KEY. */
 export interface ListQuery extends Query {
@@ -69,13 +69,8 @@ export const statements = {
   sponsorsByName: (): ListQuery => keyed('Ads', '', 'name'),
   /** A list's chosen row, by the key its fill delivered. */
   rowOf: (table: KeyedTable, key: number): Query => ({ sql: `SELECT * FROM ${table} WHERE rowid = ?`, params: [key] }),
-  /** boat: the launches of a county. */
-  launchesOfCounty: (county: string): Query => ({ sql: 'SELECT * FROM Boat WHERE County LIKE ? ORDER BY Lake', params: [containing(county)] }),
-  /** boat: the chosen launch. */
-  launch: (county: string, lakeTown: string): Query => ({
-    sql: 'SELECT * FROM Boat WHERE County LIKE ? AND Lake_Town LIKE ?',
-    params: [containing(county), containing(lakeTown)],
-  }),
+  /** boat: the launches of a county; a choice fetches its launch by key, never by a match on its text. */
+  launchesOfCounty: (county: string): ListQuery => keyed('Boat', ' WHERE County LIKE ?', 'Lake', [containing(county)]),
   /** boat: the launches nearest a fix (candidates; see nearestRows). */
   launchesNear: (from: LatLon, count: number): Query => {
     const near = nearestRows(from, count);

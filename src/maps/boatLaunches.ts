@@ -134,7 +134,7 @@ export const boatLaunches: Screen = {
       placeholder: SELECT,
       fillQuery: () => statements.launchesOfCounty(mainMenu.value),
       entryText: (row) => String(row['Lake_Town'] ?? ''),
-      find: { by: 'text', query: (text) => statements.launch(mainMenu.value, text) },
+      find: { by: 'position' },
       onChoiceRows: () => ctx.write('rules', list.value),
       show(row) {
         if (row) showLaunch(row);

@@ -171,6 +171,16 @@ describe('boat launches on the open map', () => {
     expect(await text(page, '#Species2')).toBe(fee);
   });
 
+  it.each([
+    ['Long Pond - Warren', '44.36, -69.42'],
+    ['Dyer Long Pond - Warren', '44.33, -69.45'],
+  ])('a choice of %s shows that launch, also where its text lies inside another\'s', async (entry, position) => {
+    const { page } = await openMapApp();
+    await enter(page, 'boat');
+    await chooseLaunch(page, 'Knox', entry);
+    await page.locator('#Species', { hasText: position }).waitFor();
+  });
+
   it('a launch whose position is text or outside the state gets no pin and no distance, and the screen goes on', async () => {
     const { page } = await openMapApp();
     await enter(page, 'boat');

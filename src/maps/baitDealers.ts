@@ -1,5 +1,5 @@
-import type { Row } from '../common/Row.ts';
-import { textOf } from '../common/Row.ts';
+import { PACKAGED_DB } from '../data/provisioning.ts';
+import { textOf, type Row } from '../common/Row.ts';
 import { catalogedError } from '../widgets/catalogedError.ts';
 import { statements } from '../data/statements.ts';
 import { area, fragment, h } from '../shell/dom.ts';
@@ -12,7 +12,6 @@ import { dealerPin, mapLegend, USER_PIN } from './mapPins.ts';
 import { fillNearList, nearListArea, nearListMessage, noFixText } from './nearMe.ts';
 import { isPosition, nearest, positionOf, wayText, type LatLon } from '../common/geo.ts';
 import { escapeHtml } from '../shell/html.ts';
-import { PACKAGED_DB } from '../data/provisioning.ts';
 
 /** The texts of a dealer's info box. Database texts are escaped: only the line breaks are markup. */
 export function dealerDescription(row: Row): string {

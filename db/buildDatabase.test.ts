@@ -101,6 +101,8 @@ describe('the builder', () => {
       return out;
     };
     expect(rows(buildDatabase(sqlite3, readSourceDir(join(projectRoot, 'test/fixtures/maps'))))).toEqual([
+      ['Dyer Long Pond', 'real', 44.33, 'real', -69.45],
+      ['Long Pond', 'real', 44.36, 'real', -69.42],
       ['Free Pond', 'real', 44.3, 'real', -69.25],
       ['Good Pond', 'real', 44.2, 'real', -69.3],
       ['Paid Lake', 'real', 44.25, 'real', -69.15],

@@ -46,16 +46,27 @@ CREATE TABLE Defin (
 );
 
 -- The state's lakes and ponds, one row a named water, built from the state's lake list
--- (db/derive/lakeRows.ts). demo1_lake and demo1_town are the lake and town of the Demo1
--- row that gives the water's laws, or NULL where the rule book names none.
+-- (db/derive/lakeRows.ts). town is where the water is, as the lists show it: the towns of
+-- its Demo1 row, else the lake list's towns (never a county label); NULL where neither
+-- says. demo1_lake and demo1_town are the lake and town of the Demo1 row that gives the
+-- water's laws, or NULL where the rule book names none.
 CREATE TABLE Lakes (
+  id INTEGER PRIMARY KEY NOT NULL,
   midas INTEGER NOT NULL,
   name TEXT NOT NULL,
   town TEXT,
-  Lat REAL NOT NULL,
-  Lon REAL NOT NULL,
   demo1_lake TEXT,
   demo1_town TEXT
+);
+
+-- Every known point of a water of Lakes (lake is its id): kind 'centre', a point of the
+-- lake list (the centre of the water, or of a part of it); kind 'launch', a public launch
+-- of Boat on the water, at its shore.
+CREATE TABLE LakePoints (
+  lake INTEGER NOT NULL,
+  kind TEXT NOT NULL,
+  Lat REAL NOT NULL,
+  Lon REAL NOT NULL
 );
 
 -- The data edition, one row, written by the builder from db/edition.json (no

@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BuildInput, TableSource } from './buildDatabase.ts';
-import { boatSource } from './derive/boatRows.ts';
+import { boatRows } from './derive/boatRows.ts';
 import { countySource, type CountyInputs } from './derive/countyRows.ts';
 import { lakesJoin, type LakesJoin } from './derive/lakeRows.ts';
 
@@ -57,21 +57,23 @@ export function countyInputs(): CountyInputs {
 
 /**
  * The packaged database's input: db/source, with COUNTY derived from the open place list,
- * Boat from the state's launch layer and Lakes from the state's lake list joined to Demo1
- * as db/source holds it.
+ * Boat from the state's launch layer, and Lakes and their points from the state's lake
+ * list joined to Demo1 as db/source holds it and to the launches.
  */
 export function readPackageInput(files = PACKAGE_FILES): { input: BuildInput; lakes: LakesJoin } {
   const input = readSourceDir(files.source);
   const where = relative(root, files.source);
   if (input.uncheckedSql !== undefined) throw new Error(`${where} holds ${UNCHECKED_FILE}: only test fixtures may`);
   const sources = new Map(input.sources);
-  for (const table of ['COUNTY', 'Boat', 'Lakes']) {
+  for (const table of ['COUNTY', 'Boat', 'Lakes', 'LakePoints']) {
     if (sources.has(table)) throw new Error(`${where} holds ${table}, but the builder derives it: remove it`);
   }
   sources.set('COUNTY', [countySource(countyInputs(), 'db/derive/countyRows.ts')]);
-  sources.set('Boat', [boatSource({ launches: read(files.launches), facts: read(files.launchFacts), towns: sources.get('COUNTY') ?? [] })]);
-  const lakes = lakesJoin({ lakes: read(files.lakes), demo1: sources.get('Demo1') ?? [] });
+  const boat = boatRows({ launches: read(files.launches), facts: read(files.launchFacts), towns: sources.get('COUNTY') ?? [] });
+  sources.set('Boat', [boat.source]);
+  const lakes = lakesJoin({ lakes: read(files.lakes), demo1: sources.get('Demo1') ?? [], launches: boat.launches });
   sources.set('Lakes', [lakes.source]);
+  sources.set('LakePoints', lakes.points);
   return { input: { ...input, sources }, lakes };
 }
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadSqlite, FIXTURE_EDITION } from '../../test/support/fixtures.ts';
-import { statements, type Query } from '../../src/data/statements.ts';
+import { ROW_KEY, statements, type Query } from '../../src/data/statements.ts';
 import type { Sqlite3 } from '../../src/common/sqlite.ts';
 import { buildDatabase, SourceError, type TableSource } from '../buildDatabase.ts';
 import { projectRoot, readPackageInput, SCHEMA_FILE } from '../sourceDir.ts';
@@ -74,11 +74,12 @@ describe('Boat from the launch layer', () => {
     expect(rows!.find((r) => r['Lake'] === 'Big Lake')?.['County']).toBe('Somerset');
   });
 
-  it('tells apart launches of one water and town by owner, ramp or compass side, and frees a text inside another', () => {
+  it('tells apart launches of one water and town by owner, ramp or compass side', () => {
     const [rows] = run(boat(), { sql: "SELECT Lake_Town FROM Boat WHERE County IN ('York', 'Lincoln') ORDER BY Lake_Town", params: [] });
     expect(rows!.map((r) => r['Lake_Town'])).toEqual([
+      // A text inside another needs no detail: the screen finds a launch by its key.
       'Dyer Long Pond - Jefferson',
-      'Long Pond - Jefferson (state)',
+      'Long Pond - Jefferson',
       'Pair Pond - Lyman (north)',
       'Pair Pond - Lyman (south)',
       'Twin Lake - Dayton (state)',
@@ -89,16 +90,13 @@ describe('Boat from the launch layer', () => {
   it.each([
     ['the fixture rows', () => run(boat(), all, ...COUNTY_VALUES.map((c) => statements.launchesOfCounty(c)))],
     ['the packaged rows', () => run(Object.fromEntries([...readPackageInput().input.sources].map(([t, s]) => [t, s[0]!])), all, ...COUNTY_VALUES.map((c) => statements.launchesOfCounty(c)))],
-  ])('puts every launch of %s in a county list, where choosing its entry finds it alone', (_, rowsOf) => {
+  ])('puts every launch of %s in a county list, under an entry text no other launch of the list has', (_, rowsOf) => {
     const [rows, ...lists] = rowsOf();
-    const listed = new Set(lists.flat().map((r) => JSON.stringify(r)));
+    const listed = new Set(lists.flat().map(({ [ROW_KEY]: _, ...r }) => JSON.stringify(r)));
     expect(rows!.filter((r) => !listed.has(JSON.stringify(r)))).toEqual([]);
     lists.forEach((list, i) => {
-      for (const row of list) {
-        const text = String(row['Lake_Town']);
-        const found = list.filter((other) => String(other['Lake_Town']).toLowerCase().includes(text.toLowerCase()));
-        expect(found, `${COUNTY_VALUES[i]}: ${text}`).toEqual([row]);
-      }
+      const texts = list.map((row) => String(row['Lake_Town']).toLowerCase());
+      expect(texts.filter((t, n) => texts.indexOf(t) !== n), COUNTY_VALUES[i]).toEqual([]);
     });
   });
 });
@@ -132,7 +130,6 @@ describe('the launch inputs', () => {
     ['a fact has a fee other than Yes or No', row({}), oneFact('1,Test Pond,,,,maybe,a source'), 'facts.csv:2: Fee "maybe" is neither Yes nor No'],
     ['a fact has no source', row({}), oneFact('1,Test Pond,,,,Yes,'), 'facts.csv:2: source is required'],
     ['a fact is given twice', row({}), { file: 'facts.csv', text: `${noFacts.text}1,Test Pond,,,,Yes,a\n1,Test Pond,,,,No,b\n` }, 'facts.csv:3: OBJECTID 1 has facts twice'],
-    ['an entry text holds a LIKE wildcard', row({ WATER_BODY: 'Pond_1' }), noFacts, 'layer.csv:2: entry "Pond_1 - Naples" has a LIKE wildcard'],
   ])('stops when %s, naming file, line and problem', (_, launchRows, factRows, message) => {
     expect(() => derive(launchRows, factRows)).toThrow(SourceError);
     expect(() => derive(launchRows, factRows)).toThrow(message);

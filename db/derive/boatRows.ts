@@ -108,8 +108,25 @@ interface Fact {
   fee: string | null;
 }
 
+/** A launch as the lake join takes it: its water and town as Boat writes them, and its place. */
+export interface LaunchPlace {
+  water: string;
+  town: string;
+  entry: string;
+  lat: number;
+  lon: number;
+  /** Where the launch is in the layer. */
+  file: string;
+  line: number;
+}
+
 /** The Boat table's rows from the state's freshwater launches, as a source the builder checks. */
 export function boatSource(inputs: BoatInputs): TableSource {
+  return boatRows(inputs).source;
+}
+
+/** The Boat table's source, and its launches for the join to the lake list. */
+export function boatRows(inputs: BoatInputs): { source: TableSource; launches: LaunchPlace[] } {
   const towns = townCounties(inputs.towns);
   const facts = readFacts(inputs.facts);
   const records = readNamed(inputs.launches, LAUNCH_COLUMNS).filter((r) => r.get('TIDE_COMBO') === 'Freshwater');
@@ -128,7 +145,10 @@ export function boatSource(inputs: BoatInputs): TableSource {
   launches.sort((a, b) => compare(a.county, b.county) || compare(a.water, b.water) || compare(entryText(a), entryText(b)));
   const rows: Field[][] = [['County', 'Lake', 'Lake_Town', 'Lat', 'Lon', 'LANDING', 'Fee']];
   for (const l of launches) rows.push([l.county, l.water, entryText(l), String(l.lat), String(l.lon), l.landing, l.fee]);
-  return { file: inputs.launches.file, text: formatCsv(rows), lines: [1, ...launches.map((l) => l.record.line)] };
+  return {
+    source: { file: inputs.launches.file, text: formatCsv(rows), lines: [1, ...launches.map((l) => l.record.line)] },
+    launches: launches.map((l) => ({ water: l.water, town: l.town, entry: entryText(l), lat: l.lat, lon: l.lon, file: l.record.file, line: l.record.line })),
+  };
 }
 
 function required(record: NamedRecord, column: string): string {
@@ -288,13 +308,13 @@ function entryText(l: Launch): string {
 }
 
 /**
- * Makes every entry text of a county list unique, and none contained in another of the
- * list (the screen finds a launch by the text it contains), adding the owner, the ramp
- * kind or the compass side to the texts that need it.
+ * Makes every entry text of a county list unique, adding the owner, the ramp kind or the
+ * compass side to the texts of launches of one water and town. (The screen finds the
+ * chosen launch by its key; the texts are for the user to tell the launches apart.)
  */
 function nameEntries(launches: Launch[]): void {
   const lists = COUNTY_VALUES.map((value) => launches.filter((l) => l.county.toLowerCase().includes(value.toLowerCase())));
-  // Equal texts first: each of a group gets the first kind of detail that tells them all apart.
+  // Each of a group of equal texts gets the first kind of detail that tells them all apart.
   for (const list of lists) {
     for (const group of groupBy(list, (l) => entryText(l).toLowerCase())) {
       if (group.length < 2) continue;
@@ -304,25 +324,6 @@ function nameEntries(launches: Launch[]): void {
       const values = group.map((l) => kind(l, group));
       group.forEach((l, i) => l.details.push(values[i]!));
     }
-  }
-  // Then a text inside another: the shorter one takes the owner, then the ramp kind.
-  for (let round = 0; ; round++) {
-    const contained = new Set<Launch>();
-    for (const list of lists) {
-      for (const a of list) {
-        const text = entryText(a).toLowerCase();
-        if (list.some((b) => b !== a && entryText(b).toLowerCase().includes(text))) contained.add(a);
-      }
-    }
-    if (!contained.size) break;
-    for (const l of contained) {
-      const next = [l.owner.short, l.ramp.short].find((d) => !l.details.includes(d));
-      if (!next || round > 4) throw new SourceError(l.record.file, l.record.line, `entry "${entryText(l)}" stays inside another entry of its county`);
-      l.details.push(next);
-    }
-  }
-  for (const l of launches) {
-    if (/[%_]/.test(entryText(l))) throw new SourceError(l.record.file, l.record.line, `entry "${entryText(l)}" has a LIKE wildcard`);
   }
 }
 

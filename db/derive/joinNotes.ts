@@ -1,6 +1,7 @@
-import type { LakesJoin, RuleRow } from './lakeRows.ts';
+import { NEARBY_KM, type LakesJoin, type RuleRow } from './lakeRows.ts';
 
 const FLOWING = /\b(river|stream|brook|outlet|area)\b/i;
+const FLOWING_LAUNCH = /\b(river|stream|brook|outlet|thoroughfare)\b/i;
 
 /** The line of db/notes/Lakes.md below which the build writes the join's report. */
 export const REPORT_MARK = '<!-- Written by npm run build:db from the Demo1 rows of the build (db/derive/joinNotes.ts): do not edit below. -->';
@@ -47,6 +48,29 @@ export function joinNotes(join: LakesJoin): string {
     '',
     ...(join.shared.length ? join.shared.map((s) => `- ${s.water}: ${s.rows.map((r) => `${r.lake} | ${r.town}`).join('; ')}`) : ['None.']),
     '',
+    ...launchNotes(join),
   ];
   return lines.join('\n');
+}
+
+/** The launches' part of the report: how many found their water, and which on a lake or pond did not. */
+function launchNotes(join: LakesJoin): string[] {
+  const { launches } = join;
+  const by = (b: string | null) => launches.filter((l) => l.by === b);
+  const missed = by(null).filter((l) => !FLOWING_LAUNCH.test(l.launch.water));
+  const where = (l: (typeof launches)[number]) => `${l.launch.entry} (${l.launch.file}:${l.launch.line})`;
+  return [
+    '### Launches on the waters',
+    '',
+    `- Launches of Boat: ${launches.length}; joined to a water by name and town: ${by('name and town').length}; as the only water of the name within ${NEARBY_KM} km: ${by('name, nearby').length}; not joined: ${by(null).length}, of them ${missed.length} not on a river, stream, brook, outlet or thoroughfare.`,
+    '',
+    `#### Launches joined as the only water of their name nearby (${by('name, nearby').length})`,
+    '',
+    ...by('name, nearby').map((l) => `- ${where(l)}: ${l.water}, ${l.km?.toFixed(1)} km from its nearest point`),
+    '',
+    `#### Launches not on a river, stream or thoroughfare that found no water (${missed.length})`,
+    '',
+    ...missed.map((l) => `- ${where(l)}`),
+    '',
+  ];
 }

@@ -6,6 +6,10 @@ import { buildDatabase, SourceError, type TableSource } from '../buildDatabase.t
 import { parseCsv } from '../csv.ts';
 import { readPackageInput, SCHEMA_FILE } from '../sourceDir.ts';
 import { lakesJoin } from './lakeRows.ts';
+import type { LaunchPlace } from './boatRows.ts';
+import type { Row } from '../../src/common/Row.ts';
+import { statements } from '../../src/data/statements.ts';
+import { nearestWaters, waterLabel, waterWayText } from '../../src/maps/nearMe.ts';
 
 const HEADER = 'Name,Town,MIDAS Number,Latitude,Longitude,Elevation,Notes,Name Change';
 const list = (...rows: string[]): TableSource => ({ file: 'lakes.csv', text: `${HEADER}\n${rows.join('\n')}\n` });
@@ -14,7 +18,7 @@ const demo1 = (...rows: string[]): TableSource[] => [{ file: 'Demo1.csv', text: 
 const joined = (lakes: TableSource, rules: TableSource[]) =>
   parseCsv(lakesJoin({ lakes, demo1: rules }).source.text)
     .slice(1)
-    .map((r) => [r.fields[0], r.fields[5], r.fields[6]]);
+    .map((r) => [r.fields[1], r.fields[4], r.fields[5]]);
 
 describe('the join of the lake list to Demo1', () => {
   it.each([
@@ -66,7 +70,7 @@ describe('the join of the lake list to Demo1', () => {
     expect(result.rules[0]!.waters).toBe(count);
   });
 
-  it('makes one water of the points of one MIDAS number and name, and gives its parts its laws', () => {
+  it('makes one water of the points of one MIDAS number and name, keeping each point, and gives its parts its laws', () => {
     const lakes = list(
       ' ,Belgrade,5285,44.46,-69.83,0, , ',
       'unnamed pond,Sebago,8873,43.85,-70.64,290, , ',
@@ -77,11 +81,29 @@ describe('the join of the lake list to Demo1', () => {
     );
     const result = lakesJoin({ lakes, demo1: demo1('Sebago Lake,"Naples, Standish, Cumberland Co. South",r') });
     expect(parseCsv(result.source.text).map((r) => r.fields)).toEqual([
-      ['midas', 'name', 'town', 'Lat', 'Lon', 'demo1_lake', 'demo1_town'],
-      ['5786', 'Sebago Lake', 'Naples, Standish', '43.85', '-70.57', 'Sebago Lake', 'Naples, Standish, Cumberland Co. South'],
-      ['5786', 'Sebago Lake Basin', 'Standish', '43.83', '-70.46', 'Sebago Lake', 'Naples, Standish, Cumberland Co. South'],
+      ['id', 'midas', 'name', 'town', 'demo1_lake', 'demo1_town'],
+      ['1', '5786', 'Sebago Lake', 'Naples, Standish', 'Sebago Lake', 'Naples, Standish, Cumberland Co. South'],
+      ['2', '5786', 'Sebago Lake Basin', 'Naples, Standish', 'Sebago Lake', 'Naples, Standish, Cumberland Co. South'],
     ]);
+    expect(result.points.flatMap((p) => parseCsv(p.text).map((r) => r.fields))).toEqual([
+      ['lake', 'kind', 'Lat', 'Lon'],
+      ['1', 'centre', '43.9', '-70.6'],
+      ['1', 'centre', '43.8', '-70.56'],
+      ['1', 'centre', '43.85', '-70.55'],
+      ['2', 'centre', '43.83', '-70.46'],
+    ]);
+    // Each point is reported at its line of the list.
+    expect(result.points[0]!.lines).toEqual([1, 4, 5, 6, 7]);
     expect(result.parts).toEqual(['Sebago Lake Basin (part of Sebago Lake)']);
+  });
+
+  it.each([
+    ['the towns of its Demo1 row, without county parts and region word', 'Moosehead Lake,Piscataquis County Island,0390,45.82,-69.69,1029, , ', 'Moosehead Lake,"Greenville, Beaver Cove, Rockwood Strip, etc., Piscataquis Co., Somerset Co. North",r', 'Greenville, Beaver Cove, Rockwood Strip, etc.'],
+    ['the list\'s towns, never a county label', 'Moosehead Lake,Piscataquis County Island,0390,45.82,-69.69,1029, , ', null, null],
+    ['the list\'s towns where it has no Demo1 row', 'Mud Pond,Solon,1003,44.9,-69.8,0, , ', null, 'Solon'],
+  ])('puts a water in %s', (_, water, rule, place) => {
+    const result = lakesJoin({ lakes: list(water, 'Moosehead Lake, ,0390,45.66,-69.69,1029, , '), demo1: rule ? demo1(rule) : [] });
+    expect(parseCsv(result.source.text)[1]!.fields[3]).toBe(place);
   });
 
   it('keeps the first of two rule-book rows that name one water, and says so', () => {
@@ -90,13 +112,44 @@ describe('the join of the lake list to Demo1', () => {
   });
 });
 
+describe('the launches on the waters', () => {
+  const launch = (water: string, town: string, lat: number, lon: number): LaunchPlace => ({ water, town, entry: `${water} - ${town}`, lat, lon, file: 'layer.csv', line: 2 });
+  const lakes = list(
+    'Moosehead Lake, ,0390,45.66,-69.69,1029, , ',
+    'Moosehead Lake,Piscataquis County Island,0390,45.82,-69.69,1029,North Bay, ',
+    'Long Pond,Belgrade,1001,44.55,-69.87,0, , ',
+    'Long Pond,Belgrade,1002,44.60,-69.87,0, , ',
+    'Echo Lake,Fayette,1003,44.45,-70.05,0, , ',
+    'Echo Lake,Mount Vernon,1004,44.50,-70.00,0, , ',
+  );
+  const rules = demo1('Moosehead Lake,"Greenville, Beaver Cove, Rockwood Strip, etc., Piscataquis Co., Somerset Co. North",r');
+
+  it.each([
+    ["in a town of the water's points, the nearer of two of the name", launch('Long Pond', 'Belgrade', 44.59, -69.86), 'Long Pond (Belgrade)', 'name and town', 1002],
+    ["in a town of the water's Demo1 row, where the list gives it none", launch('Moosehead Lake', 'Greenville', 45.46, -69.59), 'Moosehead Lake (Greenville, Beaver Cove, Rockwood Strip, etc.)', 'name and town', 390],
+    ['outside its towns, as the only water of the name within reach', launch('Moosehead Lake', 'Days Academy Grant Twp', 45.70, -69.66), 'Moosehead Lake (Greenville, Beaver Cove, Rockwood Strip, etc.)', 'name, nearby', 390],
+    ['not: outside its towns, with two waters of the name within reach', launch('Echo Lake', 'Readfield', 44.47, -70.02), null, null, null],
+    ['not: outside its towns, the only water of the name but far off', launch('Long Pond', 'Rome', 44.80, -69.87), null, null, null],
+    ['not: a water of another name in the town', launch('Great Pond', 'Belgrade', 44.56, -69.87), null, null, null],
+  ])('joins a launch %s', (_, place, water, by, midas) => {
+    const result = lakesJoin({ lakes, demo1: rules, launches: [place] });
+    expect(result.launches.map((l) => [l.water, l.by])).toEqual([[water, by]]);
+    // The launch is a point of that water, at the layer's line.
+    const ids = parseCsv(result.source.text).slice(1).map((r) => [r.fields[0], Number(r.fields[1])]);
+    const points = result.points.slice(1).flatMap((p) => parseCsv(p.text).slice(1).map((r) => r.fields));
+    expect(points).toEqual(midas === null ? [] : [[ids.find(([, m]) => m === midas)![0], 'launch', String(place.lat), String(place.lon)]]);
+  });
+});
+
 describe('the lake list as input', () => {
   let sqlite3: Sqlite3;
   beforeAll(async () => {
     sqlite3 = await loadSqlite();
   });
-  const build = (lakes: TableSource) =>
-    buildDatabase(sqlite3, { schemaSql: readFileSync(SCHEMA_FILE, 'utf8'), edition: FIXTURE_EDITION, sources: new Map([['Lakes', [lakesJoin({ lakes, demo1: [] }).source]]]) });
+  const build = (lakes: TableSource) => {
+    const join = lakesJoin({ lakes, demo1: [] });
+    return buildDatabase(sqlite3, { schemaSql: readFileSync(SCHEMA_FILE, 'utf8'), edition: FIXTURE_EDITION, sources: new Map([['Lakes', [join.source]], ['LakePoints', join.points]]) });
+  };
 
   it.each([
     ['a column is missing', { file: 'lakes.csv', text: 'Name,Town\nX,Y\n' }, 'lakes.csv:1: missing column MIDAS Number'],
@@ -107,6 +160,28 @@ describe('the lake list as input', () => {
   ])('stops when %s, naming file, line and problem', (_, lakes, message) => {
     expect(() => build(lakes)).toThrow(SourceError);
     expect(() => build(lakes)).toThrow(message);
+  });
+
+  it('lists, from a fix on the shore, the water of several points first at its launch, and says when only a centre is known', async () => {
+    // From the fix: Big Lake's two centres 5.6 and 7.8 km north, its launch 0.2 km south; Round Pond's one centre 2.2 km east.
+    const fix = { latitude: 44.5, longitude: -69.5 };
+    const lakes = list('Big Lake,Testville,1001,44.55,-69.5,0, , ', 'Big Lake,Testville,1001,44.57,-69.5,0, , ', 'Round Pond,Testville,1002,44.5,-69.472,0, , ');
+    const launches: LaunchPlace[] = [{ water: 'Big Lake', town: 'Testville', entry: 'Big Lake - Testville', lat: 44.498, lon: -69.5, file: 'layer.csv', line: 2 }];
+    const join = lakesJoin({ lakes, demo1: [], launches });
+    const bytes = buildDatabase(sqlite3, { schemaSql: readFileSync(SCHEMA_FILE, 'utf8'), edition: FIXTURE_EDITION, sources: new Map([['Lakes', [join.source]], ['LakePoints', join.points]]) });
+    const db = new sqlite3.oo1.DB(':memory:');
+    try {
+      const p = sqlite3.wasm.allocFromTypedArray(bytes);
+      sqlite3.capi.sqlite3_deserialize(db, 'main', p, bytes.length, bytes.length, sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE);
+      const q = statements.watersNear(fix, 10);
+      const near = nearestWaters(fix, db.selectObjects(q.sql, [...q.params]) as Row[], 10);
+      expect(near.map((n) => `${waterLabel(n.item)}: ${waterWayText(fix, n)}`)).toEqual([
+        'Big Lake (Testville): 0.2 km (0.1 miles) S to a launch on its shore',
+        'Round Pond (Testville): about 2.2 km (1.4 miles) E to the centre',
+      ]);
+    } finally {
+      db.close();
+    }
   });
 
   it('joins the packaged lake list to Demo1 rows that exist', () => {

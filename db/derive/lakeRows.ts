@@ -1,11 +1,16 @@
+import { distanceKm } from '../../src/common/geo.ts';
+import { POINT_KIND } from '../../src/common/lakePoints.ts';
 import { SourceError, type TableSource } from '../buildDatabase.ts';
 import { formatCsv, type Field } from '../csv.ts';
+import type { LaunchPlace } from './boatRows.ts';
 import { numberOf, readNamed, trimmed, type NamedRecord } from './table.ts';
 
-/** The inputs of the Lakes table: the state's lake list and the rule book's waters. */
+/** The inputs of the Lakes and LakePoints tables: the state's lake list, the rule book's waters and the public launches. */
 export interface LakesInputs {
   lakes: TableSource;
   demo1: readonly TableSource[];
+  /** The launches of Boat, each a point of the water it is on; none where left out. */
+  launches?: readonly LaunchPlace[];
 }
 
 /** A rule-book row and where it is. */
@@ -18,6 +23,10 @@ export interface RuleRow {
 
 export interface LakesJoin {
   source: TableSource;
+  /** The LakePoints rows: the lake list's points, then the launches joined to a water. */
+  points: TableSource[];
+  /** Each launch, with the water it was joined to (name and place) and how; null where none. */
+  launches: { launch: LaunchPlace; water: string | null; by: LaunchJoinedBy | null; km: number | null }[];
   /** Rule-book rows, each with the number of waters of the lake list it was joined to, and how. */
   rules: { row: RuleRow; waters: number; by: JoinedBy | null }[];
   /** Waters that two rule-book rows name; each keeps the first. */
@@ -188,10 +197,11 @@ interface Water {
   midas: number;
   name: string;
   towns: string[];
-  lat: number;
-  lon: number;
+  /** The lake list's points of the water, each with its line. */
+  points: { lat: number; lon: number; line: number }[];
   keys: ReturnType<typeof listNameKeys>;
   rule: RuleRow | null;
+  launches: LaunchPlace[];
 }
 
 /** How a rule-book row found its waters, surest first. */
@@ -230,10 +240,17 @@ export function lakesJoin(inputs: LakesInputs): LakesJoin {
       parts.push(`${w.name} (part of ${whole.name})`);
     }
   }
-  const rows: Field[][] = [['midas', 'name', 'town', 'Lat', 'Lon', 'demo1_lake', 'demo1_town']];
-  for (const w of waters) rows.push([String(w.midas), w.name, w.towns.join(', ') || null, String(w.lat), String(w.lon), w.rule?.lake ?? null, w.rule?.town ?? null]);
+  const launches = (inputs.launches ?? []).map((launch) => {
+    const { water, by } = joinLaunch(launch, indexes);
+    water?.launches.push(launch);
+    return { launch, water: water ? `${water.name} (${placeOf(water) ?? 'no town'})` : null, by, km: water ? nearestKm(water, launch) : null };
+  });
+  const rows: Field[][] = [['id', 'midas', 'name', 'town', 'demo1_lake', 'demo1_town']];
+  waters.forEach((w, i) => rows.push([String(i + 1), String(w.midas), w.name, placeOf(w), w.rule?.lake ?? null, w.rule?.town ?? null]));
   return {
     source: { file: inputs.lakes.file, text: formatCsv(rows), lines: [1, ...waters.map((w) => w.record.line)] },
+    points: pointSources(inputs.lakes.file, waters),
+    launches,
     rules: joined,
     shared: [...shared].map(([w, rows]) => ({ water: `${w.name} (${w.towns.join(', ')})`, rows })),
     parts,
@@ -282,12 +299,12 @@ function index(waters: readonly Water[], keys: (w: Water) => string[]): Map<stri
 }
 
 /**
- * One water per MIDAS number and name: the points of a lake drawn in parts are averaged,
- * and their towns listed in the order they come. Rows without a name, or named only
+ * One water per MIDAS number and name, with every point of it (a lake drawn in parts has
+ * one a part) and their towns in the order they come. Rows without a name, or named only
  * "unnamed pond", are left out: no one would know them, and the rule book names none.
  */
 function readWaters(source: TableSource): Water[] {
-  const groups = new Map<string, Water & { points: { lat: number; lon: number }[] }>();
+  const groups = new Map<string, Water>();
   for (const record of readNamed(source, LAKE_COLUMNS)) {
     const name = trimmed(record.get('Name'));
     if (name === null || /^unnamed\b/i.test(name)) continue;
@@ -296,7 +313,7 @@ function readWaters(source: TableSource): Water[] {
       throw new SourceError(record.file, record.line, `MIDAS Number "${record.get('MIDAS Number') ?? ''}" is not a number`);
     }
     const town = trimmed(record.get('Town'));
-    const point = { lat: numberOf(record, 'Latitude'), lon: numberOf(record, 'Longitude') };
+    const point = { lat: round(numberOf(record, 'Latitude')), lon: round(numberOf(record, 'Longitude')), line: record.line };
     const midas = Number(midasText);
     const key = `${midas}\n${nameKey(name)}`;
     const group = groups.get(key);
@@ -305,13 +322,101 @@ function readWaters(source: TableSource): Water[] {
       if (town !== null && !group.towns.includes(town)) group.towns.push(town);
       continue;
     }
-    groups.set(key, { record, midas, name, towns: town === null ? [] : [town], ...point, keys: listNameKeys(name), rule: null, points: [point] });
+    groups.set(key, { record, midas, name, towns: town === null ? [] : [town], points: [point], keys: listNameKeys(name), rule: null, launches: [] });
   }
-  return [...groups.values()].map(({ points, ...w }) => ({
-    ...w,
-    lat: round(points.reduce((s, p) => s + p.lat, 0) / points.length),
-    lon: round(points.reduce((s, p) => s + p.lon, 0) / points.length),
-  }));
+  return [...groups.values()];
+}
+
+/** How a launch found its water: by name in the launch's town, or as the only water of the name near it. */
+export type LaunchJoinedBy = 'name and town' | 'name, nearby';
+
+/**
+ * A launch outside the towns of its water's points is joined to the only water of its name
+ * within this distance of it: the list gives a lake the town of its centre, and Moosehead
+ * Lake or Chesuncook Lake reach 15 km and more from theirs.
+ */
+export const NEARBY_KM = 15;
+
+/**
+ * The water a launch is on: one of the name in the launch's town (the lake list's towns or
+ * those of the water's Demo1 row), the nearest where there are several; failing that, the
+ * only water of the name with a point within NEARBY_KM of the launch.
+ */
+function joinLaunch(launch: LaunchPlace, indexes: Record<'exact' | 'loose', Map<string, Water[]>>): { water: Water | null; by: LaunchJoinedBy | null } {
+  const keys = ruleNameKeys(launch.water);
+  const town = [townKey(launch.town)];
+  const inTown = (w: Water) =>
+    w.towns.some((t) => sameTown(townKey(t), town)) || (w.rule?.town ? ruleTownKeys(w.rule.town).some((t) => sameTown(t, town) || sameTown(town[0]!, [t])) : false);
+  const tiers: [string[], Map<string, Water[]>][] = [
+    [keys.own, indexes.exact],
+    [keys.own, indexes.loose],
+    [keys.other, indexes.exact],
+    [keys.other, indexes.loose],
+  ];
+  for (const [tierKeys, found] of tiers) {
+    const hits = [...new Set(tierKeys.flatMap((k) => (found.get(k) ?? []).filter(inTown)))];
+    if (hits.length) return { water: hits.reduce((a, b) => (nearestKm(b, launch) < nearestKm(a, launch) ? b : a)), by: 'name and town' };
+  }
+  const near = [...new Set(keys.own.flatMap((k) => indexes.exact.get(k) ?? []))].filter((w) => nearestKm(w, launch) <= NEARBY_KM);
+  if (near.length === 1) return { water: near[0]!, by: 'name, nearby' };
+  return { water: null, by: null };
+}
+
+function nearestKm(w: Water, at: { lat: number; lon: number }): number {
+  const from = { latitude: at.lat, longitude: at.lon };
+  return Math.min(...w.points.map((p) => distanceKm(from, { latitude: p.lat, longitude: p.lon })));
+}
+
+// A county's islands as the lake list names the place of a water it cannot put in a town.
+const COUNTY_LABEL = /\bCounty\b/i;
+
+/**
+ * Where a water is, as the lists show it: the towns of its Demo1 row (county parts and the
+ * region word left out), else the lake list's towns without county labels such as
+ * "Piscataquis County Island"; null where neither says.
+ */
+export function placeOf(w: { towns: readonly string[]; rule: { town: string | null } | null }): string | null {
+  const ruleTowns = w.rule?.town
+    ?.replace(/\s+(North|South)\s*$/, '')
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part && !/\bCo\.?$/.test(part));
+  if (ruleTowns?.length) return ruleTowns.join(', ');
+  return w.towns.filter((t) => !COUNTY_LABEL.test(t)).join(', ') || null;
+}
+
+/** The LakePoints rows: each water's own points from the lake list, then the launches on it from the launch layer. */
+function pointSources(listFile: string, waters: readonly Water[]): TableSource[] {
+  const header: Field[] = ['lake', 'kind', 'Lat', 'Lon'];
+  const centres: Field[][] = [header];
+  const centreLines = [1];
+  const launches: Field[][] = [header];
+  const launchLines = [1];
+  waters.forEach((w, i) => {
+    const id = String(i + 1);
+    const seen = new Set<string>();
+    const once = (kind: string, lat: number, lon: number) => {
+      const key = `${kind} ${lat} ${lon}`;
+      if (seen.has(key)) return false;
+      seen.add(key);
+      return true;
+    };
+    for (const p of w.points) {
+      if (!once(POINT_KIND.centre, p.lat, p.lon)) continue;
+      centres.push([id, POINT_KIND.centre, String(p.lat), String(p.lon)]);
+      centreLines.push(p.line);
+    }
+    for (const l of w.launches) {
+      if (!once(POINT_KIND.launch, l.lat, l.lon)) continue;
+      launches.push([id, POINT_KIND.launch, String(l.lat), String(l.lon)]);
+      launchLines.push(l.line);
+    }
+  });
+  const launchFile = waters.flatMap((w) => w.launches)[0]?.file;
+  return [
+    { file: listFile, text: formatCsv(centres), lines: centreLines },
+    ...(launchFile ? [{ file: launchFile, text: formatCsv(launches), lines: launchLines }] : []),
+  ];
 }
 
 // Six decimals are a tenth of a metre: more would only carry the file's float noise.

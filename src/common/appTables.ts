@@ -10,6 +10,7 @@ export const APP_TABLES: Readonly<Record<string, readonly string[]>> = {
   Boat: ['County', 'Lake', 'Lake_Town', 'Lat', 'Lon', 'LANDING', 'Fee'],
   Bait: ['Name', 'Address', 'Bait', 'Phone', 'Hours', 'Lat', 'Lon'],
   Defin: ['Word', 'Defin'],
-  Lakes: ['midas', 'name', 'town', 'Lat', 'Lon', 'demo1_lake', 'demo1_town'],
+  Lakes: ['id', 'midas', 'name', 'town', 'demo1_lake', 'demo1_town'],
+  LakePoints: ['lake', 'kind', 'Lat', 'Lon'],
   Edition: ['edition', 'law_book_year', 'sources_date', 'waters', 'digest'],
 };

@@ -5,7 +5,7 @@ import { MemoryFolder } from '../worker/MemoryFolder.ts';
 import { PACKAGED_DB } from './provisioning.ts';
 import { ROW_KEY, statements, type ListQuery, type Query } from './statements.ts';
 import { nearest, positionOf } from '../common/geo.ts';
-import { nearestWaters } from '../maps/nearMe.ts';
+import { nearestWaters, waterWayText } from '../maps/nearMe.ts';
 
 let engine: DbEngine;
 
@@ -54,7 +54,6 @@ describe('the statements on the fixture', () => {
     ['sponsors by name', statements.sponsorsByName(), 'name', ['Alpha Sponsor', 'beta sponsor']],
     ['launches of a county, "lincoln" finding "Lincoln"', statements.launchesOfCounty('lincoln'), 'Lake_Town', ['Damariscotta Lake - Jefferson']],
     ['an Oxford entry matches its whole text only', statements.launchesOfCounty('Oxford (south of the Androscoggin)'), 'Lake', []],
-    ['one launch by county and text', statements.launch('Cumberland', 'Sebago Lake - Standish'), 'Fee', ['Yes']],
     ['dealers by name', statements.dealers(), 'Name', ['A Dealer (sample)', 'B Dealer (sample)']],
   ])('%s', async (_, query, name, expected) => {
     expect(await column(query, name)).toEqual(expected);
@@ -66,6 +65,7 @@ describe('the statements on the fixture', () => {
     ['a code', statements.watersWithCode('S-7:')],
     ['subjects', statements.subjects()],
     ['sponsors by name', statements.sponsorsByName()],
+    ['the launches of a county', statements.launchesOfCounty('')],
   ])('a choice on %s fetches by key exactly the row of its entry, equal names included', async (_, fill) => {
     const outcome = await engine.query(PACKAGED_DB, fill.sql, fill.params);
     if ('error' in outcome) throw new Error(outcome.error.message);
@@ -81,7 +81,7 @@ describe('the statements on the fixture', () => {
   it('returns values as stored: numbers, texts, and null for NULL', async () => {
     const outcome = await engine.query(PACKAGED_DB, statements.launchesOfCounty('').sql, statements.launchesOfCounty('').params);
     if ('error' in outcome) throw new Error(outcome.error.message);
-    const rangeley = outcome.rows.find((r) => r['Lake'] === 'Rangeley Lake')!;
+    const { [ROW_KEY]: _, ...rangeley } = outcome.rows.find((r) => r['Lake'] === 'Rangeley Lake')!;
     expect(rangeley).toEqual({ County: 'Oxford (north of the Androscoggin)', Lake: 'Rangeley Lake', Lake_Town: 'Rangeley Lake - Rangeley', Lat: 44.96, Lon: -70.64, LANDING: null, Fee: '0' });
   });
 });
@@ -104,9 +104,11 @@ describe('the nearest places to a fix, on the maps fixture', () => {
     return outcome.rows;
   }
 
-  it('the ten nearest waters in order of distance, each with its rule-book row where the builder joined one', async () => {
+  it('the ten nearest waters in order of distance to their nearest point, each with its rule-book row where the builder joined one', async () => {
     const near = nearestWaters(FIX, await rows(statements.watersNear(FIX, 10)), 10);
     expect(near.map((n) => [n.item['name'], Math.round(n.km * 1000) / 1000, n.item['rule_lake'] ?? null])).toEqual([
+      // At its launch, not at either of its centres 6.5 and 8 km off.
+      ['Shore Lake', 0.3, null],
       ['Near Pond 01', 1, null],
       ['Near Pond 02', 2, 'Near Pond 02'],
       ['Near Pond 03', 3, null],
@@ -116,15 +118,23 @@ describe('the nearest places to a fix, on the maps fixture', () => {
       ['Near Pond 07', 7, null],
       ['Near Pond 08', 8, null],
       ['Near Pond 09', 9, 'Near Pond 09'],
-      ['Near Pond 10', 10, null],
     ]);
-    expect(near[1]!.item['rules']).toBe('FFO: Fly fishing only.');
+    expect(near[2]!.item['rules']).toBe('FFO: Fly fishing only.');
+  });
+
+  it('says how far a water is to the point it is measured to: a launch on its shore, its centre, or a part\'s', async () => {
+    const near = nearestWaters(FIX, await rows(statements.watersNear(FIX, 11)), 11);
+    expect([0, 1, 10].map((i) => `${near[i]!.item['name']}: ${waterWayText(FIX, near[i]!)}`)).toEqual([
+      'Shore Lake: 0.3 km (0.2 miles) S to a launch on its shore',
+      'Near Pond 01: about 1.0 km (0.6 miles) NE to the centre',
+      'Near Pond 10: about 10 km (6.2 miles) NW to the centre of its nearest part',
+    ]);
   });
 
   // Paid Lake about 30 km away, Good Pond 33, Free Pond 39; the Oxford launches over 120.
   it('the nearest launches leave out positions that are text or outside the state', async () => {
     const found = await rows(statements.launchesNear(FIX, 5));
-    expect(found.map((r) => r['Lake']).sort()).toEqual(['Androscoggin River', 'Bend Pond', 'Free Pond', 'Good Pond', 'Paid Lake', 'Upland Pond']);
+    expect(found.map((r) => r['Lake']).sort()).toEqual(['Androscoggin River', 'Bend Pond', 'Dyer Long Pond', 'Free Pond', 'Good Pond', 'Long Pond', 'Paid Lake', 'Upland Pond']);
     expect(nearest(FIX, found, (r) => positionOf(r), 3).map((n) => n.item['Lake'])).toEqual(['Paid Lake', 'Good Pond', 'Free Pond']);
   });
 });

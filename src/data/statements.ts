@@ -1,5 +1,6 @@
 import type { Value } from '../common/Row.ts';
 import { MAINE_LAT, MAINE_LON, type LatLon } from '../common/geo.ts';
+import { POINT_KIND } from '../common/lakePoints.ts';
 
 /** A statement and its bound values. */
 export interface Query {
@@ -8,7 +9,7 @@ export interface Query {
 }
 
 /** The tables whose rows a list's choice fetches again by key. */
-export type KeyedTable = 'Demo1' | 'Defin' | 'Ads';
+export type KeyedTable = 'Demo1' | 'Defin' | 'Ads' | 'Boat';
 
 /** A list's fill: every row carries its table's key in the column ROW_KEY. */
 export interface ListQuery extends Query {
@@ -30,19 +31,17 @@ const containing = (value: string) => `%${value}%`;
 
 /**
  * Rows nearest a fix, cheaply: numbers inside the state only (the box is bound), ordered by
- * the flat-map distance, more of them than asked for; the caller ranks these by great-circle distance.
+ * the flat-map distance, more of them than asked for (`limit`); the caller ranks these by
+ * great-circle distance.
  */
-function nearestRows(from: LatLon, count: number): { where: string; order: string; params: Value[] } {
+function nearestRows(from: LatLon, count: number) {
   const squeeze = Math.cos((from.latitude * Math.PI) / 180) ** 2;
   return {
-    where:
-      "typeof(Lat) IN ('real', 'integer') AND typeof(Lon) IN ('real', 'integer') AND Lat BETWEEN ? AND ? AND Lon BETWEEN ? AND ?",
-    order: '(Lat - ?) * (Lat - ?) + (Lon - ?) * (Lon - ?) * ?',
-    params: [
-      MAINE_LAT[0], MAINE_LAT[1], MAINE_LON[0], MAINE_LON[1],
-      from.latitude, from.latitude, from.longitude, from.longitude, squeeze,
-      NEAR_CANDIDATES * count,
-    ],
+    where: "typeof(Lat) IN ('real', 'integer') AND typeof(Lon) IN ('real', 'integer') AND Lat BETWEEN ? AND ? AND Lon BETWEEN ? AND ?",
+    whereParams: [MAINE_LAT[0], MAINE_LAT[1], MAINE_LON[0], MAINE_LON[1]],
+    flat: '(Lat - ?) * (Lat - ?) + (Lon - ?) * (Lon - ?) * ?',
+    flatParams: [from.latitude, from.latitude, from.longitude, from.longitude, squeeze],
+    limit: NEAR_CANDIDATES * count,
   };
 }
 
@@ -69,30 +68,30 @@ export const statements = {
   sponsorsByName: (): ListQuery => keyed('Ads', '', 'name'),
   /** A list's chosen row, by the key its fill delivered. */
   rowOf: (table: KeyedTable, key: number): Query => ({ sql: `SELECT * FROM ${table} WHERE rowid = ?`, params: [key] }),
-  /** boat: the launches of a county. */
-  launchesOfCounty: (county: string): Query => ({ sql: 'SELECT * FROM Boat WHERE County LIKE ? ORDER BY Lake', params: [containing(county)] }),
-  /** boat: the chosen launch. */
-  launch: (county: string, lakeTown: string): Query => ({
-    sql: 'SELECT * FROM Boat WHERE County LIKE ? AND Lake_Town LIKE ?',
-    params: [containing(county), containing(lakeTown)],
-  }),
+  /** boat: the launches of a county; a choice fetches its launch by key, never by a match on its text. */
+  launchesOfCounty: (county: string): ListQuery => keyed('Boat', ' WHERE County LIKE ?', 'Lake', [containing(county)]),
   /** boat: the launches nearest a fix (candidates; see nearestRows). */
   launchesNear: (from: LatLon, count: number): Query => {
     const near = nearestRows(from, count);
-    return { sql: `SELECT * FROM Boat WHERE ${near.where} ORDER BY ${near.order} LIMIT ?`, params: near.params };
+    return { sql: `SELECT * FROM Boat WHERE ${near.where} ORDER BY ${near.flat} LIMIT ?`, params: [...near.whereParams, ...near.flatParams, near.limit] };
   },
   /**
-   * map: the waters of the state's lake list nearest a fix, each with the rule book's row it was
-   * joined to by the builder (rule_lake is NULL where there is none).
+   * map: the waters of the state's lake list nearest a fix, each at its point nearest the fix
+   * (kind 'centre' or 'launch', and how many centre points the water has), with the rule
+   * book's row it was joined to by the builder (rule_lake is NULL where there is none).
    */
   watersNear: (from: LatLon, count: number): Query => {
     const near = nearestRows(from, count);
+    // With one min() in a grouped query, SQLite takes the bare columns from the row of the minimum.
+    const points =
+      `SELECT lake, kind, Lat, Lon, min(flat) AS flat, sum(kind = '${POINT_KIND.centre}') AS centres ` +
+      `FROM (SELECT *, ${near.flat} AS flat FROM LakePoints WHERE ${near.where}) GROUP BY lake ORDER BY flat LIMIT ?`;
     return {
       sql:
-        `SELECT n.water_id, n.name, n.town, n.Lat, n.Lon, d.lake AS rule_lake, d.town AS rule_town, d.rules AS rules ` +
-        `FROM (SELECT rowid AS water_id, * FROM Lakes WHERE ${near.where} ORDER BY ${near.order} LIMIT ?) AS n ` +
-        `LEFT JOIN Demo1 AS d ON d.lake = n.demo1_lake AND d.town IS n.demo1_town`,
-      params: near.params,
+        `SELECT w.id AS water_id, w.name, w.town, p.kind, p.centres, p.Lat, p.Lon, d.lake AS rule_lake, d.town AS rule_town, d.rules AS rules ` +
+        `FROM (${points}) AS p JOIN Lakes AS w ON w.id = p.lake ` +
+        `LEFT JOIN Demo1 AS d ON d.lake = w.demo1_lake AND d.town IS w.demo1_town ORDER BY p.flat`,
+      params: [...near.flatParams, ...near.whereParams, near.limit],
     };
   },
   /** index, about: the data edition, one row. */

@@ -1,13 +1,16 @@
 import { PACKAGED_DB } from '../data/provisioning.ts';
-import type { Row } from '../common/Row.ts';
+import { textOf, type Row } from '../common/Row.ts';
 import { catalogedError } from '../widgets/catalogedError.ts';
 import { statements } from '../data/statements.ts';
 import { area, fragment, h } from '../shell/dom.ts';
 import { returnButton } from '../widgets/returnButton.ts';
 import type { Screen } from '../shell/Screen.ts';
 import type { PositionFix } from '../platform/LocationService.ts';
+import type { InfoBox } from '../platform/MapProvider.ts';
 import { askConsent, LOCATION_CONSENT, mapNote, present, requestPosition, termsButton, vendorLogo, withMaps } from './mapScreenStart.ts';
-import { positionOf } from '../common/geo.ts';
+import { dealerPin, mapLegend, USER_PIN } from './mapPins.ts';
+import { fillNearList, nearListArea, nearListMessage, noFixText } from './nearMe.ts';
+import { isPosition, nearest, positionOf, wayText, type LatLon } from '../common/geo.ts';
 import { escapeHtml } from '../shell/html.ts';
 
 /** The texts of a dealer's info box. Database texts are escaped: only the line breaks are markup. */
@@ -16,48 +19,94 @@ export function dealerDescription(row: Row): string {
   return [`Address: ${text(row['Address'])}`, `Hours: ${text(row['Hours'])}`, `Bait: ${text(row['Bait'])}`, `Phone ${text(row['Phone'])}`].join('<br>');
 }
 
-/** Bait dealers as pushpins around the user's position. */
+/** A dealer of the list: its row, and its position where the row has a usable one. */
+interface Dealer {
+  row: Row;
+  at: LatLon | null;
+}
+
+/** The dealers nearest the fix first; those without a usable position last, in name order. */
+function byDistance(fix: LatLon, rows: readonly Row[]): Dealer[] {
+  const placed = isPosition(fix) ? nearest(fix, rows, (r) => positionOf(r), rows.length).map((n) => ({ row: n.item, at: n.at })) : [];
+  const listed = new Set(placed.map((d) => d.row));
+  return [...placed, ...rows.filter((r) => !listed.has(r)).map((row) => ({ row, at: positionOf(row) }))];
+}
+
+/** Bait dealers as pushpins around the user's position, and as a list by distance that needs no map. */
 export const baitDealers: Screen = {
   name: 'bait',
   title: 'Bait dealers: Get location',
   beforeBuild: askConsent(LOCATION_CONSENT),
   build(ctx) {
     const mapDiv = area('mapDiv', { class: 'map-area', style: { width: '96vw', height: '75vh' } });
-    const drawDealers = (fix: PositionFix, rows: Row[]) => {
-      withMaps(ctx, mapDiv, (maps) => {
-        const view = maps.createMap(mapDiv, { credentials: ctx.settings.map_credentials_key, center: fix, zoom: 8 });
-        const box = view.addInfoBox(view.center());
-        // Every dealer gets a pushpin: the first in name order was once left out, so no user could ever find it.
-        // A dealer without a usable position (missing, text, outside the state) gets none.
-        for (const row of rows) {
-          const at = positionOf(row);
-          if (!at) continue;
-          view.addPushpin(
-            at,
-            {
-              icon: { url: ctx.settings.bait_pin_icon_url, anchor: { x: 12, y: 39 } },
-              title: String(row['Name'] ?? ''),
-              description: dealerDescription(row),
-              onTap: (pin) => box.show(pin.location, pin.title, pin.description),
-            },
-          );
-        }
-      });
+    const pin = dealerPin(ctx.settings);
+    const legend = mapLegend(USER_PIN, pin);
+    const dealerList = nearListArea('nearDealers');
+    let box: InfoBox | undefined;
+    const choose = (d: Dealer) => {
+      const name = textOf(d.row, 'Name') ?? '';
+      ctx.write('dealer', `<strong>${escapeHtml(name)}</strong><br>${dealerDescription(d.row)}`);
+      if (d.at) box?.show(d.at, name, dealerDescription(d.row));
+    };
+    const listDealers = (fix: LatLon, dealers: readonly Dealer[]): HTMLButtonElement[] =>
+      fillNearList(
+        dealerList,
+        dealers.map((d) => ({
+          label: textOf(d.row, 'Name') ?? '',
+          detail: !d.at ? 'Position not known' : isPosition(fix) ? wayText(fix, d.at) : 'Distance not known',
+          onTap: () => choose(d),
+        })),
+        'No bait dealer in the database.',
+      );
+    const drawDealers = (fix: PositionFix, dealers: readonly Dealer[], entries: readonly HTMLButtonElement[]) => {
+      withMaps(
+        ctx,
+        mapDiv,
+        (maps) => {
+          const view = maps.createMap(mapDiv, { credentials: ctx.settings.map_credentials_key, center: fix, zoom: 8 });
+          box = view.addInfoBox(view.center());
+          view.addPushpin(fix, { icon: USER_PIN.icon, title: USER_PIN.label });
+          // Every dealer with a usable position gets a pushpin (the first in name order was once left out);
+          // a tap shows it as its entry in the list does.
+          dealers.forEach((d, i) => {
+            if (!d.at) return;
+            view.addPushpin(d.at, {
+              icon: pin.icon,
+              title: textOf(d.row, 'Name') ?? '',
+              description: dealerDescription(d.row),
+              onTap: () => entries[i]?.click(),
+            });
+          });
+        },
+        legend,
+      );
     };
     const onSuccess = (fix: PositionFix) => {
       const { sql, params } = statements.dealers();
-      ctx.db.query(ctx.db.open(PACKAGED_DB), sql, params, (rows) => drawDealers(fix, rows), catalogedError(ctx, 'errorCB'));
+      const shown = (rows: Row[]) => {
+        const dealers = byDistance(fix, rows);
+        drawDealers(fix, dealers, listDealers(fix, dealers));
+      };
+      const failed = catalogedError(ctx, 'errorCB');
+      ctx.db.query(ctx.db.open(PACKAGED_DB), sql, params, shown, (e) => {
+        nearListMessage(dealerList, `The dealers cannot be read from the database (error ${e.code}).`);
+        failed(e);
+      });
     };
     return {
       view: fragment(
         h('div', { class: 'map-top' }, vendorLogo(ctx), returnButton(ctx, 190)),
         h('p', { id: 'not', class: 'note' }, 'Locations of Bait dealers Click on Pushpin'),
         mapDiv,
+        legend,
         mapNote(ctx),
         ...present(termsButton(ctx)),
+        h('h3', { class: 'heading' }, 'Bait dealers nearest you'),
+        dealerList,
+        area('dealer', { class: 'result', attrs: { 'aria-live': 'polite' } }),
       ),
       onDeviceReady() {
-        requestPosition(ctx, onSuccess);
+        requestPosition(ctx, onSuccess, (e) => nearListMessage(dealerList, noFixText(e.code, e.message)));
       },
     };
   },

@@ -14,14 +14,22 @@ import { isPosition, nearest, positionOf, wayText, type LatLon } from '../common
 import { textOf, type Row } from '../common/Row.ts';
 import { driveThereUrl } from '../platform/driveThere.ts';
 import { fillNearList, nearListArea, nearListMessage, noFixText, queryNear } from './nearMe.ts';
+import { LAUNCH_PIN, mapLegend, USER_PIN } from './mapPins.ts';
 
-export const NEAR_LAUNCHES = 5;
+export const NEAR_LAUNCHES = 10;
 
 /**
  * The Fee column: NULL is no fee (as the rule book's launch list always had it), 'Unknown'
  * a launch whose fee no source gives, 'No' a confirmed free launch; any other value a fee.
  */
 export const FEE_UNKNOWN = 'Unknown';
+
+/** A launch's position as its details show it: never a raw value that is no place. */
+export function positionText(at: LatLon | null): string {
+  // Five decimals are about a metre: more would only show the file's float noise.
+  const degrees = (n: number) => String(Number(n.toFixed(5)));
+  return at ? `Position: ${degrees(at.latitude)}, ${degrees(at.longitude)}` : 'Position not known';
+}
 
 export function feeText(fee: Row[string] | undefined): string {
   if (fee === null || fee === undefined) return 'Fees Charged no';
@@ -60,6 +68,7 @@ export const boatLaunches: Screen = {
     const mainMenu = select('mainMenu', BOAT_COUNTIES);
     const list = select('lake', [{ value: '', label: '' }], { class: 'water-list' });
     const mapDiv = area('mapDiv', { class: 'map-area', style: { width: '96vw', height: '75vh' } });
+    const legend = mapLegend(USER_PIN, LAUNCH_PIN);
     const itinerary = area('directionsItinerary');
     /** Without a routing service: the straight way, and the phone's own maps app for the road. */
     const straightItinerary = (launch: LatLon) => {
@@ -77,34 +86,36 @@ export const boatLaunches: Screen = {
         // A launch without a usable position gets no pin, distance or route; its details stand.
         itinerary.replaceChildren(h('p', { class: 'itinerary-way' }, "This launch has no position in Tarnwise's data: no map or distance."));
         mapDiv.replaceChildren();
+        legend.hidden = true;
         return;
       }
       const routes = ctx.service('maps').hasDirections;
       if (!routes) straightItinerary(launch);
-      withMaps(ctx, mapDiv, (maps) => {
-        if (choice !== drawing) return;
-        // Without a fix there is no route: the map shows the launch.
-        const view = maps.createMap(mapDiv, { credentials: ctx.settings.map_credentials_key, center: fix ?? launch, zoom: 14 });
-        const directions = view.directions;
-        if (routes && directions) {
-          if (!fix) {
-            view.addPushpin(launch);
+      withMaps(
+        ctx,
+        mapDiv,
+        (maps) => {
+          if (choice !== drawing) return;
+          // Without a fix there is no route: the map shows the launch.
+          const view = maps.createMap(mapDiv, { credentials: ctx.settings.map_credentials_key, center: fix ?? launch, zoom: 14 });
+          const directions = view.directions;
+          if (routes && directions && fix) {
+            const from = fix;
+            directions.load(() => directions.drive(from, launch, itinerary, { from: USER_PIN.icon, to: LAUNCH_PIN.icon }));
             return;
           }
-          const from = fix;
-          directions.load(() => directions.drive(from, launch, itinerary));
-          return;
-        }
-        view.addPushpin(launch, { title });
-        if (fix) {
-          view.addPushpin(fix, { title: 'Your position', color: '#2e7d32' });
-          view.addLine(fix, launch);
-        }
-      });
+          view.addPushpin(launch, { icon: LAUNCH_PIN.icon, title });
+          if (fix && !routes) {
+            view.addPushpin(fix, { icon: USER_PIN.icon, title: USER_PIN.label });
+            view.addLine(fix, launch);
+          }
+        },
+        legend,
+      );
     };
     const showLaunch = (row: Row) => {
-      ctx.write('Species', `${row['Lat']}, ${row['Lon']}`);
-      ctx.write('Species1', `Boat landing surface ${row['LANDING'] ?? ''}`);
+      ctx.write('Species', positionText(positionOf(row)));
+      ctx.write('Species1', `Boat landing surface ${textOf(row, 'LANDING')?.trim() || 'not known'}`);
       ctx.write('Species2', feeText(row['Fee']));
       createDrivingRoute(positionOf(row), textOf(row, 'Lake_Town') ?? '');
     };
@@ -134,7 +145,7 @@ export const boatLaunches: Screen = {
       placeholder: SELECT,
       fillQuery: () => statements.launchesOfCounty(mainMenu.value),
       entryText: (row) => String(row['Lake_Town'] ?? ''),
-      find: { by: 'text', query: (text) => statements.launch(mainMenu.value, text) },
+      find: { by: 'position' },
       onChoiceRows: () => ctx.write('rules', list.value),
       show(row) {
         if (row) showLaunch(row);
@@ -161,6 +172,7 @@ export const boatLaunches: Screen = {
         ...resultAreas('w', 'rules', 'Species', 'Species1', 'Species2'),
         ...present(vendorLogo(ctx)),
         mapDiv,
+        legend,
         h('div', { class: 'map-buttons' }, termsButton(ctx), returnButton(ctx)),
         itinerary,
         resultLinks(ctx, true),

@@ -1,14 +1,25 @@
 import { statements } from '../data/statements.ts';
-import { isPosition, wayText } from '../common/geo.ts';
-import { textOf } from '../common/Row.ts';
+import { isPosition, type LatLon, type Near } from '../common/geo.ts';
+import { textOf, type Row } from '../common/Row.ts';
 import { area, fragment, h } from '../shell/dom.ts';
 import { returnButton } from '../widgets/returnButton.ts';
 import type { Screen } from '../shell/Screen.ts';
-import type { MapProvider } from '../platform/MapProvider.ts';
+import type { MapView } from '../platform/MapProvider.ts';
 import { askConsent, FIND_ME_CONSENT, mapNote, present, requestPosition, termsButton, vendorLogo, withMaps } from './mapScreenStart.ts';
-import { fillNearList, lawText, nearestWaters, nearListArea, nearListMessage, noFixText, NOT_IN_DATA, queryNear, waterLabel } from './nearMe.ts';
+import { mapLegend, USER_PIN, WATER_PIN } from './mapPins.ts';
+import { fillNearList, lawText, nearestWaters, nearListArea, nearListMessage, noFixText, NOT_IN_DATA, queryNear, waterLabel, waterWayText } from './nearMe.ts';
 
 export const NEAR_WATERS = 10;
+const ZOOM = 14;
+
+/** The nearest waters as the list shows them: each one's place, way and laws; a tap chooses it. */
+function renderWaters(list: HTMLElement, fix: LatLon, near: readonly Near<Row>[], choose: (n: Near<Row>) => void): HTMLButtonElement[] {
+  return fillNearList(
+    list,
+    near.map((n) => ({ label: waterLabel(n.item), detail: `${waterWayText(fix, n)} · ${lawText(n.item)}`, onTap: () => choose(n) })),
+    'No water of the lake list has a position in the database.',
+  );
+}
 
 /** Find Me: a map at the user's position, and the waters nearest to it from the database (no network needed). */
 export const findMe: Screen = {
@@ -17,25 +28,31 @@ export const findMe: Screen = {
   beforeBuild: askConsent(FIND_ME_CONSENT),
   build(ctx) {
     const mapDiv = area('mapDiv', { class: 'map-area', style: { width: '345px', height: '460px' } });
+    const legend = mapLegend(USER_PIN, WATER_PIN);
     const nearList = nearListArea('nearWaters');
-    const listWaters = (fix: { latitude: number; longitude: number }) => {
+    // The map and the list come in either order; the waters' pins need both.
+    let view: MapView | undefined;
+    let near: { fix: LatLon; waters: Near<Row>[]; entries: HTMLButtonElement[] } | undefined;
+    const choose = (fix: LatLon, n: Near<Row>) => {
+      ctx.write('w', waterLabel(n.item));
+      // As on lakes: the rule book's row, formatted; never "general law" for a water it does not hold.
+      ctx.write('rules', textOf(n.item, 'rule_lake') === null ? NOT_IN_DATA : textOf(n.item, 'rules'));
+      view?.frame([fix, n.at], ZOOM);
+      ctx.area('w').scrollIntoView({ block: 'nearest' });
+    };
+    const pinWaters = () => {
+      if (!view || !near) return;
+      const { fix, waters, entries } = near;
+      waters.forEach((n, i) => view!.addPushpin(n.at, { icon: WATER_PIN.icon, title: waterLabel(n.item), onTap: () => entries[i]?.click() }));
+      // The fix and the nearest water in one view.
+      if (waters[0]) view.frame([fix, waters[0].at], ZOOM);
+    };
+    const listWaters = (fix: LatLon) => {
       if (!isPosition(fix)) return nearListMessage(nearList, 'The position fix is not a place on the map: nothing can be listed by distance.');
       queryNear(ctx, nearList, statements.watersNear(fix, NEAR_WATERS), (rows) => {
-        const near = nearestWaters(fix, rows, NEAR_WATERS);
-        fillNearList(
-          nearList,
-          near.map(({ item: row, at }) => ({
-            label: waterLabel(row),
-            detail: `${wayText(fix, at)} · ${lawText(row)}`,
-            onTap: () => {
-              ctx.write('w', waterLabel(row));
-              // As on lakes: the rule book's row, formatted; never "general law" for a water it does not hold.
-              ctx.write('rules', textOf(row, 'rule_lake') === null ? NOT_IN_DATA : textOf(row, 'rules'));
-              ctx.area('w').scrollIntoView({ block: 'nearest' });
-            },
-          })),
-          'No water of the lake list has a position in the database.',
-        );
+        const waters = nearestWaters(fix, rows, NEAR_WATERS);
+        near = { fix, waters, entries: renderWaters(nearList, fix, waters, (n) => choose(fix, n)) };
+        pinWaters();
       });
     };
     return {
@@ -43,6 +60,7 @@ export const findMe: Screen = {
         ...present(vendorLogo(ctx)),
         returnButton(ctx),
         mapDiv,
+        legend,
         mapNote(ctx),
         ...present(termsButton(ctx)),
         h('h3', { class: 'heading' }, 'Waters nearest you'),
@@ -54,11 +72,16 @@ export const findMe: Screen = {
         requestPosition(
           ctx,
           (fix) => {
-            const showMap = (maps: MapProvider) => {
-              const view = maps.createMap(mapDiv, { credentials: ctx.settings.map_credentials_key, center: fix, zoom: 14 });
-              view.addPushpin(view.center(), { title: 'Your position' });
-            };
-            withMaps(ctx, mapDiv, showMap);
+            withMaps(
+              ctx,
+              mapDiv,
+              (maps) => {
+                view = maps.createMap(mapDiv, { credentials: ctx.settings.map_credentials_key, center: fix, zoom: ZOOM });
+                view.addPushpin(fix, { icon: USER_PIN.icon, title: USER_PIN.label });
+                pinWaters();
+              },
+              legend,
+            );
             listWaters(fix);
           },
           (e) => nearListMessage(nearList, noFixText(e.code, e.message)),

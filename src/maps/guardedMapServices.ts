@@ -27,6 +27,7 @@ function guardedView(ctx: ScreenContext, view: MapView): MapView {
     addPushpin: (at, options = {}) => view.addPushpin(at, { ...options, ...(options.onTap ? { onTap: ctx.guard(options.onTap) } : {}) }),
     addInfoBox: (at) => view.addInfoBox(at),
     addLine: (from, to) => view.addLine(from, to),
+    frame: (points, maxZoom) => view.frame(points, maxZoom),
     ...(directions
       ? {
           directions: {

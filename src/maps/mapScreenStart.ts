@@ -48,15 +48,20 @@ export function mapNote(ctx: ScreenContext): HTMLElement {
   return h('p', { id: 'note', class: 'note' }, ctx.service('maps').brand.note);
 }
 
-/** Loads the map component and runs `draw` with it; when it cannot load or draw, the area says so. */
-export function withMaps(ctx: ScreenContext, area: HTMLElement, draw: (maps: MapProvider) => void): void {
+/**
+ * Loads the map component and runs `draw` with it, then shows the map's legend; when it
+ * cannot load or draw, the area says so and the legend stays hidden.
+ */
+export function withMaps(ctx: ScreenContext, area: HTMLElement, draw: (maps: MapProvider) => void, legend?: HTMLElement): void {
   const maps = guardedMaps(ctx);
   const cannot = (e: unknown) => {
     area.textContent = `The map cannot load: ${messageOf(e)}.`;
+    if (legend) legend.hidden = true;
   };
   maps.load(ctx.settings.map_credentials_key).then(() => {
     try {
       draw(maps);
+      if (legend) legend.hidden = false;
     } catch (e) {
       cannot(e);
     }

@@ -1,5 +1,6 @@
 import { nearest, positionOf, wayText, type LatLon, type Near } from '../common/geo.ts';
-import { textOf, type Row } from '../common/Row.ts';
+import { numberOf, textOf, type Row } from '../common/Row.ts';
+import { POINT_KIND } from '../common/lakePoints.ts';
 import type { QueryError } from '../common/QueryError.ts';
 import { PACKAGED_DB } from '../data/provisioning.ts';
 import type { Query } from '../data/statements.ts';
@@ -26,6 +27,16 @@ export function nearestWaters(fix: LatLon, rows: readonly Row[], count: number):
   return nearest(fix, once, (r) => positionOf(r), count);
 }
 
+/**
+ * The way to a water from the fix, to its nearest known point: a launch is on its shore; a
+ * point of the lake list is only its centre (or a part's), so that distance is "about".
+ */
+export function waterWayText(fix: LatLon, near: Near<Row>): string {
+  const way = wayText(fix, near.at);
+  if (textOf(near.item, 'kind') === POINT_KIND.launch) return `${way} to a launch on its shore`;
+  return (numberOf(near.item, 'centres') ?? 1) > 1 ? `about ${way} to the centre of its nearest part` : `about ${way} to the centre`;
+}
+
 /** Whether the rule book, as Tarnwise holds it, lists special laws for a water of the lake list. */
 export function lawText(row: Row): string {
   if (textOf(row, 'rule_lake') === null) return NOT_IN_DATA;
@@ -44,11 +55,11 @@ export interface NearEntry {
   onTap: () => void;
 }
 
-/** The entries as buttons, nearest first; the one tapped last is marked. */
-export function fillNearList(list: HTMLElement, entries: readonly NearEntry[], empty: string): void {
+/** The entries as buttons, nearest first; the one tapped last is marked. Gives the buttons back, in order. */
+export function fillNearList(list: HTMLElement, entries: readonly NearEntry[], empty: string): HTMLButtonElement[] {
   if (!entries.length) {
     list.replaceChildren(h('p', { class: 'near-empty' }, empty));
-    return;
+    return [];
   }
   const items = entries.map((e) => {
     const b = h(
@@ -62,9 +73,10 @@ export function fillNearList(list: HTMLElement, entries: readonly NearEntry[], e
       b.setAttribute('aria-pressed', 'true');
       e.onTap();
     });
-    return h('li', null, b);
+    return b;
   });
-  list.replaceChildren(h('ol', { class: 'near-entries' }, ...items));
+  list.replaceChildren(h('ol', { class: 'near-entries' }, ...items.map((b) => h('li', null, b))));
+  return items;
 }
 
 /** The list area: a plain text until there is something to list. */

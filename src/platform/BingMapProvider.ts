@@ -1,4 +1,4 @@
-import type { InfoBox, LatLon, MapBrand, MapProvider, MapView, Pushpin, PushpinOptions } from './MapProvider.ts';
+import type { InfoBox, LatLon, MapBrand, MapProvider, MapView, PinIcon, Pushpin, PushpinOptions } from './MapProvider.ts';
 
 // The few parts of the vendor's control the app touches.
 interface BingLocation {
@@ -99,7 +99,11 @@ export class BingMapProvider implements MapProvider {
         const box = new M.Infobox(loc(at), { visible: false });
         box.setMap(map);
         return {
-          show: (where, title, description) => box.setOptions({ location: loc(where), title, description, visible: true }),
+          show: (where, title, description) => {
+            box.setOptions({ location: loc(where), title, description, visible: true });
+            // The control opens its box above the position and does not move the map for it: centre the position.
+            map.setView({ center: loc(where) });
+          },
         };
       },
       addLine(from: LatLon, to: LatLon) {
@@ -107,16 +111,26 @@ export class BingMapProvider implements MapProvider {
         map.entities.push(new M.Polyline(ends));
         map.setView({ bounds: M.LocationRect.fromLocations(ends), padding: 40 });
       },
+      frame(points: readonly LatLon[], maxZoom: number) {
+        const [only, ...rest] = points;
+        if (!only) return;
+        // The control's bounds know no zoom limit: one position is shown at the limit itself.
+        map.setView(rest.length ? { bounds: M.LocationRect.fromLocations(points.map(loc)), padding: 40 } : { center: loc(only), zoom: maxZoom });
+      },
       directions: {
         load(ready: () => void) {
           M.loadModule('Microsoft.Maps.Directions', ready);
         },
-        drive(from: LatLon, to: LatLon, itinerary: HTMLElement) {
+        drive(from: LatLon, to: LatLon, itinerary: HTMLElement, pins?: { from: PinIcon; to: PinIcon }) {
           const d = new M.Directions.DirectionsManager(map);
           d.setRequestOptions({ routeMode: M.Directions.RouteMode.driving });
           d.addWaypoint(new M.Directions.Waypoint({ location: loc(from) }));
           d.addWaypoint(new M.Directions.Waypoint({ location: loc(to) }));
-          d.setRenderOptions({ itineraryContainer: itinerary });
+          const look = (icon: PinIcon) => ({ icon: icon.url, anchor: new M.Point(icon.anchor.x, icon.anchor.y) });
+          d.setRenderOptions({
+            itineraryContainer: itinerary,
+            ...(pins ? { firstWaypointPushpinOptions: look(pins.from), lastWaypointPushpinOptions: look(pins.to) } : {}),
+          });
           d.calculateDirections();
         },
       },

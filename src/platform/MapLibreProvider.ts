@@ -90,7 +90,7 @@ export class MapLibreProvider implements MapProvider {
           // The anchor pixel of the picture sits on the location.
           marker = new lib.Marker({ element: img, anchor: 'top-left', offset: [-o.icon.anchor.x, -o.icon.anchor.y] });
         } else {
-          marker = new lib.Marker(o.color ? { color: o.color } : {});
+          marker = new lib.Marker();
         }
         const el = marker.getElement();
         if (pin.title) {
@@ -114,7 +114,8 @@ export class MapLibreProvider implements MapProvider {
         return pin;
       },
       addInfoBox(at: LatLon): InfoBox {
-        const popup = new lib.Popup({ closeOnClick: false, maxWidth: '280px' }).setLngLat(lngLat(at));
+        // Always above its pin (a picture up to 40 px tall), so that moving the map to fit it never flips it.
+        const popup = new lib.Popup({ closeOnClick: false, maxWidth: '280px', anchor: 'bottom', offset: 40 }).setLngLat(lngLat(at));
         return {
           show(where, title, description) {
             const body = document.createElement('div');
@@ -128,6 +129,7 @@ export class MapLibreProvider implements MapProvider {
             body.append(heading, text);
             popup.setLngLat(lngLat(where)).setDOMContent(body);
             if (!popup.isOpen()) popup.addTo(map);
+            keepInView(map, popup.getElement());
           },
         };
       },
@@ -148,11 +150,41 @@ export class MapLibreProvider implements MapProvider {
         const bounds = new lib.LngLatBounds(lngLat(from), lngLat(from)).extend(lngLat(to));
         map.fitBounds(bounds, { padding: 48, maxZoom: 14, animate: false });
       },
+      frame(points: readonly LatLon[], maxZoom: number) {
+        const [first, ...rest] = points;
+        if (!first) return;
+        const bounds = new lib.LngLatBounds(lngLat(first), lngLat(first));
+        for (const p of rest) bounds.extend(lngLat(p));
+        // Room for the pictures above their positions.
+        map.fitBounds(bounds, { padding: { top: 56, bottom: 24, left: 32, right: 32 }, maxZoom, animate: false });
+      },
       remove() {
         map.remove();
       },
     };
   }
+}
+
+// Room kept between the info box and the edges of what is seen of the map.
+const IN_VIEW_MARGIN = 8;
+
+/**
+ * Moves the map so that the whole box is inside the map area, and brings the area's part
+ * with the box into the window: a box cut at an edge hides the dealer's phone number.
+ */
+function keepInView(map: LibreMap, box: HTMLElement): void {
+  const area = map.getContainer().getBoundingClientRect();
+  const left = Math.max(area.left, 0) + IN_VIEW_MARGIN;
+  const right = Math.min(area.right, document.documentElement.clientWidth) - IN_VIEW_MARGIN;
+  const top = area.top + IN_VIEW_MARGIN;
+  const bottom = area.bottom - IN_VIEW_MARGIN;
+  const r = box.getBoundingClientRect();
+  // A box wider or taller than the room keeps its left or top edge in view.
+  const shift = (start: number, end: number, min: number, max: number) => (start < min || end - start > max - min ? start - min : end > max ? end - max : 0);
+  const dx = shift(r.left, r.right, left, right);
+  const dy = shift(r.top, r.bottom, top, bottom);
+  if (dx || dy) map.panBy([dx, dy], { animate: false });
+  box.scrollIntoView({ block: 'nearest', inline: 'nearest' });
 }
 
 /** Offline, the style address does not answer: a blank background instead, so that pins and line still show. */

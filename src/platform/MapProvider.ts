@@ -8,11 +8,15 @@ export interface Pushpin {
   readonly description: string;
 }
 
+/** A pin's picture, and the pixel of it that sits on the location. */
+export interface PinIcon {
+  url: string;
+  anchor: { x: number; y: number };
+}
+
 export interface PushpinOptions {
-  /** A picture in place of the default look, and the pixel of it that sits on the location. */
-  icon?: { url: string; anchor: { x: number; y: number } };
-  /** The default look's colour, where the provider can change it (the open map: the fix apart from the launch). */
-  color?: string;
+  /** A picture in place of the provider's default look. */
+  icon?: PinIcon;
   title?: string;
   description?: string;
   onTap?: (pin: Pushpin) => void;
@@ -20,6 +24,7 @@ export interface PushpinOptions {
 
 /** One info box on a map, shown where and with what the app says. */
 export interface InfoBox {
+  /** Shows the box at a position; the map moves as far as it takes to show the whole box. */
   show(at: LatLon, title: string, description: string): void;
 }
 
@@ -27,8 +32,8 @@ export interface InfoBox {
 export interface Directions {
   /** Loads the directions module; `ready` runs once it is there. */
   load(ready: () => void): void;
-  /** Draws a driving route and its itinerary (after load); nothing is read back. */
-  drive(from: LatLon, to: LatLon, itinerary: HTMLElement): void;
+  /** Draws a driving route and its itinerary (after load), its ends with the pictures given; nothing is read back. */
+  drive(from: LatLon, to: LatLon, itinerary: HTMLElement, pins?: { from: PinIcon; to: PinIcon }): void;
 }
 
 /** A map in an area, with the few operations the app uses. */
@@ -39,6 +44,8 @@ export interface MapView {
   addInfoBox(at: LatLon): InfoBox;
   /** A straight line between two positions, the view framed to show both ends. */
   addLine(from: LatLon, to: LatLon): void;
+  /** Frames the view to show every position given, no closer than `maxZoom`. */
+  frame(points: readonly LatLon[], maxZoom: number): void;
   /** Present where the provider has a routing service. */
   readonly directions?: Directions;
   /** Lets go of the map's drawing resources; the screen is being left. */

@@ -19,6 +19,10 @@
     getCenter() {
       return this.center;
     }
+    setView(o) {
+      if (o.center) this.center = o.center;
+      record('view', o.center ? [o.center.latitude, o.center.longitude] : null, o.bounds ? o.bounds.locations.map((l) => [l.latitude, l.longitude]) : null, o.zoom ?? null);
+    }
   }
   class Pushpin {
     constructor(location, options) {
@@ -52,7 +56,8 @@
       record('waypoint', w.location.latitude, w.location.longitude);
     }
     setRenderOptions(o) {
-      record('itinerary', o.itineraryContainer.id);
+      const pin = (p) => (p ? [p.icon, p.anchor.x, p.anchor.y] : null);
+      record('itinerary', o.itineraryContainer.id, pin(o.firstWaypointPushpinOptions), pin(o.lastWaypointPushpinOptions));
     }
     calculateDirections() {
       record('calculate');
@@ -70,6 +75,7 @@
       },
       Pushpin,
       Infobox,
+      LocationRect: { fromLocations: (locations) => ({ locations }) },
       Events: { addHandler: (target, event, fn) => handlers.push({ target, event, fn }) },
       loadModule: (name, done) => {
         record('module', name);

@@ -86,6 +86,25 @@ describe('every screen', () => {
     await closeAlert(page);
   });
 
+  it('the map screens with their pins, legends and lists, a launch chosen and a dealer\'s box open: no violation either', async () => {
+    const app = await openApp(session.browser, { db: 'maps', extra: { fix: '44.45,-69.4' } });
+    const { page } = app;
+    await continueToLakes(page);
+    await show(page, 'map', '#nearWaters .near-entry');
+    await page.locator('#mapDiv .maplibregl-marker[aria-label="Your position"]').waitFor();
+    expect(await violations(page)).toEqual([]);
+    await show(page, 'boat', '#nearLaunches .near-entry');
+    await page.locator('#nearLaunches .near-entry').first().click();
+    await page.locator('.map-legend:visible').waitFor();
+    expect(await violations(page)).toEqual([]);
+    await show(page, 'bait', '#nearDealers .near-entry');
+    await page.locator('#mapDiv canvas.maplibregl-canvas').waitFor();
+    await page.locator('#nearDealers .near-entry').first().click();
+    await page.locator('#mapDiv .maplibregl-popup').waitFor();
+    expect(await violations(page)).toEqual([]);
+    await app.context.close();
+  });
+
   it('each screen has a title of its own', async () => {
     const { page } = session.app;
     const titles: string[] = [];
@@ -126,7 +145,7 @@ describe('every screen', () => {
     await page.getByRole('button', { name: 'Bait', exact: true }).click();
     await page.keyboard.press('Enter');
     await page.locator('main[data-screen="bait"]').waitFor();
-    expect(await focused(page)).toBe('main: Bait dealers: Get location');
+    expect(await focused(page)).toBe('h3: Bait dealers nearest you');
   });
 });
 

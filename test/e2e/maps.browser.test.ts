@@ -17,6 +17,10 @@ async function appWith(fix: string, options: AppOptions & { key?: string; maps?:
   return app;
 }
 
+// The pictures and anchors of our pins, as the vendor's control is given them.
+const USER_PIN = { icon: 'images/you-pin.png', anchor: [14, 14] };
+const LAUNCH_PIN = { icon: 'images/launch-pin.png', anchor: [14, 38] };
+const DEALER_PIN = { icon: settings.bait_pin_icon_url, anchor: [12, 39] };
 const mapCalls = (page: Page) => page.evaluate(() => (window as unknown as { __maps?: { calls: unknown[][] } }).__maps?.calls ?? []);
 const requests = (page: Page) => page.evaluate(() => (window as unknown as { tarnwise: { position: { requests: number } } }).tarnwise.position.requests);
 
@@ -38,13 +42,13 @@ describe('the map screens start with consent and one position request', () => {
 });
 
 describe('Find Me', () => {
-  it('draws a map at the fix, zoom 14, with one default pushpin at its centre; asks again on every entry', async () => {
+  it('draws a map at the fix, zoom 14, with the user\'s pin at its centre; asks again on every entry', async () => {
     const app = await appWith('44.3106,-69.7795');
     await enter(app.page, 'map');
     await app.page.locator('#mapDiv[data-fake-map]').waitFor({ state: 'attached' });
     expect(await mapCalls(app.page)).toEqual([
       ['map', 'mapDiv', KEY, 44.3106, -69.7795, 14],
-      ['push', 'pushpin', 44.3106, -69.7795, null],
+      ['push', 'pushpin', 44.3106, -69.7795, USER_PIN],
     ]);
     expect(await app.page.locator('#note').textContent()).toBe('Attempting to load Map User must have Internet access and have gps turned on!!');
     expect(await app.page.title()).toBe('Find Me: Get location – Tarnwise');
@@ -102,27 +106,28 @@ describe('boat launch directions', () => {
     await page.locator('#lake').selectOption({ index: 1 });
     await page.locator('#Species2', { hasText: 'Fees' }).waitFor();
     expect(await Promise.all(['#rules', '#Species', '#Species1', '#Species2'].map((s) => text(page, s)))).toEqual([
-      'Damariscotta Lake - Jefferson', '44.16, -69.48', 'Boat landing surface Gravel', 'Fees Charged no',
+      'Damariscotta Lake - Jefferson', 'Position: 44.16, -69.48', 'Boat landing surface Gravel', 'Fees Charged no',
     ]);
+    // The route's ends are our own pins: the user's as on every map, then the launch's.
     await expect.poll(() => mapCalls(page)).toEqual([
       ['map', 'mapDiv', KEY, 44.1, -69.5, 14],
       ['module', 'Microsoft.Maps.Directions'],
       ['route mode', 'driving'],
       ['waypoint', 44.1, -69.5],
       ['waypoint', 44.16, -69.48],
-      ['itinerary', 'directionsItinerary'],
+      ['itinerary', 'directionsItinerary', [USER_PIN.icon, 14, 14], [LAUNCH_PIN.icon, 14, 38]],
       ['calculate'],
     ]);
     // A new county empties rules but leaves the launch's details, map and route.
     await county(page, 'Cumberland');
     await expect.poll(() => entries(page, '#lake')).toEqual(['select', 'Sebago Lake - Standish']);
     expect(await text(page, '#rules')).toBe('');
-    expect(await text(page, '#Species')).toBe('44.16, -69.48');
+    expect(await text(page, '#Species')).toBe('Position: 44.16, -69.48');
     await app.context.close();
   });
 
   it.each([
-    ['a Fee of 0 is a fee', 'Oxford (north of the Androscoggin)', 'Fees Charged yes', 'Boat landing surface'],
+    ['a Fee of 0 is a fee, and no LANDING is not known', 'Oxford (north of the Androscoggin)', 'Fees Charged yes', 'Boat landing surface not known'],
     ['a Fee text is a fee', 'Cumberland', 'Fees Charged yes', 'Boat landing surface Concrete'],
   ])('%s', async (_, value, fee, landing) => {
     const app = await appWith('44.1,-69.5');
@@ -154,7 +159,7 @@ describe('boat launch directions', () => {
 });
 
 describe('bait dealers', () => {
-  it('pins every dealer in name order, with the custom icon; a tap shows that dealer in the one info box', async () => {
+  it('pins the user and every dealer, nearest first, with the custom icon; a tap shows that dealer in the one info box, centred', async () => {
     const app = await appWith('44.55,-69.55');
     await enter(app.page, 'bait');
     await app.page.locator('#mapDiv[data-fake-map]').waitFor({ state: 'attached' });
@@ -162,18 +167,23 @@ describe('bait dealers', () => {
       ['map', 'mapDiv', KEY, 44.55, -69.55, 8],
       ['infobox', 44.55, -69.55, false],
       ['infobox bound'],
+      ['push', 'pushpin', 44.55, -69.55, USER_PIN],
       // The first dealer in name order has its pushpin too: leaving it out hid it from every user.
-      ['push', 'pushpin', 44.6, -69.6, { icon: settings.bait_pin_icon_url, anchor: [12, 39] }],
-      ['push', 'pushpin', 44.5, -69.5, { icon: settings.bait_pin_icon_url, anchor: [12, 39] }],
+      ['push', 'pushpin', 44.6, -69.6, DEALER_PIN],
+      ['push', 'pushpin', 44.5, -69.5, DEALER_PIN],
     ]);
     await app.page.evaluate(() => (window as unknown as { __maps: { tap(i: number): void } }).__maps.tap(1));
-    expect((await mapCalls(app.page)).at(-1)).toEqual([
-      'infobox shown', 44.5, -69.5, 'B Dealer (sample)', 'Address: 1 Example Rd<br>Hours: <br>Bait: Shiners<br>Phone 207-555-0111', true,
+    expect((await mapCalls(app.page)).slice(-2)).toEqual([
+      ['infobox shown', 44.5, -69.5, 'B Dealer (sample)', 'Address: 1 Example Rd<br>Hours: <br>Bait: Shiners<br>Phone 207-555-0111', true],
+      ['view', [44.5, -69.5], null, null],
     ]);
     await app.page.evaluate(() => (window as unknown as { __maps: { tap(i: number): void } }).__maps.tap(0));
-    expect((await mapCalls(app.page)).at(-1)).toEqual([
-      'infobox shown', 44.6, -69.6, 'A Dealer (sample)', 'Address: 2 Example Rd<br>Hours: 6-6<br>Bait: Worms<br>Phone 207-555-0112', true,
+    expect((await mapCalls(app.page)).slice(-2)).toEqual([
+      ['infobox shown', 44.6, -69.6, 'A Dealer (sample)', 'Address: 2 Example Rd<br>Hours: 6-6<br>Bait: Worms<br>Phone 207-555-0112', true],
+      ['view', [44.6, -69.6], null, null],
     ]);
+    // The list under the map marks the dealer tapped on the map.
+    expect(await app.page.locator('#nearDealers .near-entry[aria-pressed="true"] .near-label').textContent()).toBe('A Dealer (sample)');
     await app.context.close();
   });
 
@@ -182,6 +192,7 @@ describe('bait dealers', () => {
     await enter(app.page, 'bait');
     expect(await closeAlert(app.page)).toBe('Error processing SQL: 1');
     expect(await mapCalls(app.page)).toEqual([]);
+    expect(await app.page.locator('#nearDealers').textContent()).toBe('The dealers cannot be read from the database (error 1).');
     await app.context.close();
   });
 });

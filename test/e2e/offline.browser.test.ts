@@ -124,7 +124,11 @@ describe('the built app with the network off', () => {
     await t.page.locator('dialog[open] .dialog-ok').click();
     await t.page.locator('main[data-screen="map"] #note', { hasText: 'need Internet access' }).waitFor();
     await t.page.locator('#mapDiv canvas.maplibregl-canvas').waitFor();
-    await t.page.locator('#mapDiv .maplibregl-marker').waitFor();
+    // The pins' own pictures come from the cache too.
+    await t.page.waitForFunction(() => {
+      const you = document.querySelector<HTMLImageElement>('#mapDiv .maplibregl-marker[aria-label="Your position"]');
+      return !!you && you.complete && you.naturalWidth > 0;
+    });
     expect(await t.page.locator('#nearWaters .near-entry').count()).toBe(10);
 
     // Only the map's style, from its tile host, failed: nothing of the app's own.

@@ -9,8 +9,8 @@ const FIX = '44,-69';
 const opened: AppPage[] = [];
 
 /** The app on lakes with the maps fixture, no map key, a scripted fix, and optionally no WebGL. */
-async function openMapApp(fix = FIX, options: { noWebGl?: boolean; style?: string } = {}): Promise<AppPage> {
-  const context = await session.browser.newContext({ viewport: { width: 390, height: 844 } });
+async function openMapApp(fix = FIX, options: { noWebGl?: boolean; style?: string; width?: number } = {}): Promise<AppPage> {
+  const context = await session.browser.newContext({ viewport: { width: options.width ?? 390, height: 844 } });
   if (options.noWebGl) {
     await context.addInitScript(() => {
       const getContext = HTMLCanvasElement.prototype.getContext;
@@ -42,74 +42,88 @@ async function mapDrawn(page: Page): Promise<void> {
   });
 }
 
+/** A pin as the test expects it: its words, its position [lon, lat] and its picture's anchor pixel. */
+type PinAt = { label: string; at: [number, number]; anchor: [number, number] };
+const USER = (at: [number, number]): PinAt => ({ label: 'Your position', at, anchor: [14, 14] });
+
 /**
- * Whether each marker's anchor is within a pixel (the library puts markers on whole pixels) of where its position lands
- * (default markers: centred 14 px above the position, the library's own offset; pictures: their anchor pixel 12, 39).
+ * Whether each pin's anchor pixel is within a pixel and a half (the library puts markers on
+ * whole pixels) of where its position lands on the last map made.
  */
-async function markersAt(page: Page, positions: [number, number][], picture: boolean): Promise<boolean[]> {
-  return page.evaluate(
-    ({ positions, picture }) => {
-      const map = (window as unknown as { tarnwise: { openMaps: { project(p: [number, number]): { x: number; y: number }; getContainer(): HTMLElement }[] } }).tarnwise.openMaps.at(-1)!;
-      const container = map.getContainer();
-      const box = { left: container.getBoundingClientRect().left + container.clientLeft, top: container.getBoundingClientRect().top + container.clientTop };
-      const markers = [...map.getContainer().querySelectorAll<HTMLElement>('.maplibregl-marker')];
-      return markers.map((m, i) => {
-        const r = m.getBoundingClientRect();
-        const anchor = picture ? { x: r.left + 12, y: r.top + 39 } : { x: r.left + r.width / 2, y: r.top + r.height / 2 + 14 };
-        const p = map.project(positions[i]!);
-        return Math.hypot(anchor.x - box.left - p.x, anchor.y - box.top - p.y) <= 1.5;
-      });
-    },
-    { positions, picture },
-  );
+async function pinsInPlace(page: Page, pins: PinAt[]): Promise<boolean[]> {
+  return page.evaluate((pins) => {
+    const map = (window as unknown as { tarnwise: { openMaps: { project(p: [number, number]): { x: number; y: number }; getContainer(): HTMLElement }[] } }).tarnwise.openMaps.at(-1)!;
+    const container = map.getContainer();
+    const box = { left: container.getBoundingClientRect().left + container.clientLeft, top: container.getBoundingClientRect().top + container.clientTop };
+    return pins.map(({ label, at, anchor }) => {
+      const marker = container.querySelector<HTMLElement>(`.maplibregl-marker[aria-label="${CSS.escape(label)}"]`);
+      if (!marker) return false;
+      const r = marker.getBoundingClientRect();
+      const p = map.project(at);
+      return Math.hypot(r.left + anchor[0] - box.left - p.x, r.top + anchor[1] - box.top - p.y) <= 1.5;
+    });
+  }, pins);
+}
+
+/** The words of the legend under the map, or null while it is hidden. */
+async function legend(page: Page): Promise<string[] | null> {
+  const shown = page.locator('.map-legend:visible');
+  return (await shown.count()) ? shown.locator('li').allTextContents() : null;
 }
 
 describe('Find Me on the open map', () => {
-  it('draws the map at the fix with one pin, shows the tile attribution instead of the vendor\'s logo and terms, and lists the ten nearest waters', async () => {
+  it('draws the fix and the ten nearest waters with their own pins and a legend, the tile attribution instead of the vendor\'s logo and terms, and lists the waters by their nearest point', async () => {
     const { page } = await openMapApp();
     await enter(page, 'map');
     await page.locator('#mapDiv canvas.maplibregl-canvas').waitFor();
     await mapDrawn(page);
-    expect(await page.locator('#mapDiv .maplibregl-marker').count()).toBe(1);
-    expect(await markersAt(page, [[-69, 44]], false)).toEqual([true]);
+    const labels = page.locator('#nearWaters .near-label');
+    await expect.poll(() => labels.count()).toBe(10);
+    // Shore Lake is nearest at its launch; its centres are 6.5 and 8 km off.
+    expect(await labels.allTextContents()).toEqual(['Shore Lake (Testtown)', ...Array.from({ length: 9 }, (_, i) => `Near Pond 0${i + 1} (Testtown)`)]);
+    const details = await page.locator('#nearWaters .near-detail').allTextContents();
+    // Near Pond NN lies NN km away at 30 × NN degrees, known by its centre only.
+    expect(details.slice(0, 3)).toEqual([
+      "0.3 km (0.2 miles) S to a launch on its shore · Not in Tarnwise's data: check the official law book",
+      "about 1.0 km (0.6 miles) NE to the centre · Not in Tarnwise's data: check the official law book",
+      'about 2.0 km (1.2 miles) NE to the centre · Special laws in the rule book: tap for them',
+    ]);
+    await expect.poll(() => page.locator('#mapDiv .maplibregl-marker').count()).toBe(11);
+    expect(await pinsInPlace(page, [USER([-69, 44]), { label: 'Shore Lake (Testtown)', at: [-69, 43.997302], anchor: [13, 38] }])).toEqual([true, true]);
+    expect(await legend(page)).toEqual(['Your position', 'Water']);
     expect(await page.locator('#mapDiv .maplibregl-ctrl-attrib').textContent()).toContain('Test tiles © OpenStreetMap contributors');
     expect(await page.locator('img.vendor-logo').count()).toBe(0);
     expect(await page.getByRole('button', { name: 'Bing MAPS TOU' }).count()).toBe(0);
     expect(await page.locator('#note').textContent()).toBe('The map pictures need Internet access; your position needs gps turned on.');
 
-    const labels = page.locator('#nearWaters .near-label');
-    await expect.poll(() => labels.count()).toBe(10);
-    expect(await labels.allTextContents()).toEqual(Array.from({ length: 10 }, (_, i) => `Near Pond ${String(i + 1).padStart(2, '0')} (Testtown)`));
-    const details = await page.locator('#nearWaters .near-detail').allTextContents();
-    // Near Pond NN lies NN km away at 30 × NN degrees.
-    expect(details.slice(0, 3)).toEqual([
-      "1.0 km (0.6 miles) NE · Not in Tarnwise's data: check the official law book",
-      '2.0 km (1.2 miles) NE · Special laws in the rule book: tap for them',
-      "3.0 km (1.9 miles) E · Not in Tarnwise's data: check the official law book",
-    ]);
     // A tap shows the rules as lakes does; a water the rule book does not hold is never "general law".
-    await page.locator('#nearWaters .near-entry').nth(1).click();
+    await page.locator('#nearWaters .near-entry').nth(2).click();
     expect([await text(page, '#w'), await text(page, '#rules')]).toEqual(['Near Pond 02 (Testtown)', 'FFO: Fly fishing only.']);
     await page.locator('#nearWaters .near-entry').nth(0).click();
     expect(await text(page, '#rules')).toBe("Not in Tarnwise's data: check the official law book");
+    // A water's pin chooses it as its entry does.
+    await page.locator('#mapDiv .maplibregl-marker[aria-label="Near Pond 01 (Testtown)"]').press('Enter');
+    expect(await text(page, '#w')).toBe('Near Pond 01 (Testtown)');
+    expect(await page.locator('#nearWaters .near-entry[aria-pressed="true"] .near-label').textContent()).toBe('Near Pond 01 (Testtown)');
   });
 
-  it('when the style does not answer (no network), draws a blank background with the pin', async () => {
+  it('when the style does not answer (no network), draws a blank background with the pins', async () => {
     const { page } = await openMapApp(FIX, { style: '/test/app/no-such-style.json' });
     await enter(page, 'map');
     await page.waitForFunction(() => {
       const map = (window as unknown as { tarnwise: { openMaps: { getStyle(): { layers?: { id: string }[] } | undefined; loaded(): boolean }[] } }).tarnwise.openMaps.at(-1);
       return !!map && map.loaded() && map.getStyle()?.layers?.length === 1;
     });
-    expect(await page.locator('#mapDiv .maplibregl-marker').count()).toBe(1);
     await expect.poll(() => page.locator('#nearWaters .near-entry').count()).toBe(10);
+    await expect.poll(() => page.locator('#mapDiv .maplibregl-marker').count()).toBe(11);
   });
 
-  it('lists the nearest waters when the map cannot load, and says plainly when no fix has come', async () => {
+  it('lists the nearest waters when the map cannot load, with no legend, and says plainly when no fix has come', async () => {
     const { page } = await openMapApp(FIX, { noWebGl: true });
     await enter(page, 'map');
     await page.locator('#mapDiv', { hasText: 'The map cannot load: this browser cannot draw maps (no WebGL).' }).waitFor();
     await expect.poll(() => page.locator('#nearWaters .near-entry').count()).toBe(10);
+    expect(await legend(page)).toBeNull();
 
     const late = await openMapApp('later');
     await enter(late.page, 'map');
@@ -121,30 +135,32 @@ describe('Find Me on the open map', () => {
   });
 });
 
-describe('boat launches on the open map', () => {
-  const chooseLaunch = async (page: Page, county: string, entry: string) => {
-    await page.locator('#mainMenu').selectOption(county);
-    await expect.poll(() => entries(page, '#lake')).toContain(entry);
-    await page.locator('#lake').selectOption({ label: entry });
-    await page.locator('#rules', { hasText: entry }).waitFor();
-  };
+const chooseLaunch = async (page: Page, county: string, entry: string) => {
+  await page.locator('#mainMenu').selectOption(county);
+  await expect.poll(() => entries(page, '#lake')).toContain(entry);
+  await page.locator('#lake').selectOption({ label: entry });
+  await page.locator('#rules', { hasText: entry }).waitFor();
+};
 
-  it('lists the five nearest launches; a tap draws the fix, the launch and a straight line, and offers the phone\'s maps app', async () => {
+describe('boat launches on the open map', () => {
+  it('lists the nearest launches (up to ten) with water, town and distance; a tap draws the fix, the launch and a straight line, and offers the phone\'s maps app', async () => {
     const { page } = await openMapApp();
     await enter(page, 'boat');
     const near = page.locator('#nearLaunches .near-label');
-    await expect.poll(() => near.count()).toBe(5);
+    // The fixture has eight launches with a usable position.
+    await expect.poll(() => near.count()).toBe(8);
     expect((await near.allTextContents()).slice(0, 3)).toEqual([
       'Paid Lake - Hope (Paid Lake State Park)', 'Good Pond - Union (state)', 'Free Pond - Appleton',
     ]);
+    expect(await page.locator('#nearLaunches .near-detail').first().textContent()).toBe('30 km (19 miles) NW');
     await page.locator('#nearLaunches .near-entry').first().click();
     expect(await Promise.all(['#rules', '#Species', '#Species2'].map((s) => text(page, s)))).toEqual([
-      'Paid Lake - Hope (Paid Lake State Park)', '44.25, -69.15', 'Fees Charged yes',
+      'Paid Lake - Hope (Paid Lake State Park)', 'Position: 44.25, -69.15', 'Fees Charged yes',
     ]);
     await page.locator('#mapDiv canvas.maplibregl-canvas').waitFor();
     await mapDrawn(page);
-    // The launch, then the fix; the line between them is drawn.
-    expect(await markersAt(page, [[-69.15, 44.25], [-69, 44]], false)).toEqual([true, true]);
+    expect(await pinsInPlace(page, [{ label: 'Paid Lake - Hope (Paid Lake State Park)', at: [-69.15, 44.25], anchor: [14, 38] }, USER([-69, 44])])).toEqual([true, true]);
+    expect(await legend(page)).toEqual(['Your position', 'Boat launch']);
     await page.waitForFunction(() => {
       const map = (window as unknown as { tarnwise: { openMaps: { queryRenderedFeatures(o: object): unknown[] }[] } }).tarnwise.openMaps.at(-1)!;
       return map.queryRenderedFeatures({ layers: ['tarnwise-line'] }).length > 0;
@@ -171,14 +187,25 @@ describe('boat launches on the open map', () => {
     expect(await text(page, '#Species2')).toBe(fee);
   });
 
-  it('a launch whose position is text or outside the state gets no pin and no distance, and the screen goes on', async () => {
+  it.each([
+    ['Long Pond - Warren', 'Position: 44.36, -69.42'],
+    ['Dyer Long Pond - Warren', 'Position: 44.33, -69.45'],
+  ])('a choice of %s shows that launch, also where its text lies inside another\'s', async (entry, position) => {
     const { page } = await openMapApp();
     await enter(page, 'boat');
-    for (const [entry, position] of [['Text Pond - Warren', 'north, -69.2'], ['Far Pond - Rockland', '40.7, -69.1'], ['West Pond - Hope', '44.2, -72.5']]) {
-      await chooseLaunch(page, 'Knox', entry!);
-      await page.locator('#Species', { hasText: position! }).waitFor();
+    await chooseLaunch(page, 'Knox', entry);
+    expect(await text(page, '#Species')).toBe(position);
+  });
+
+  it('a launch whose position is text or outside the state says its position is not known, gets no pin and no distance, and the screen goes on', async () => {
+    const { page } = await openMapApp();
+    await enter(page, 'boat');
+    for (const entry of ['Text Pond - Warren', 'Far Pond - Rockland', 'West Pond - Hope']) {
+      await chooseLaunch(page, 'Knox', entry);
+      expect(await text(page, '#Species')).toBe('Position not known');
       expect(await page.locator('#directionsItinerary').textContent()).toBe("This launch has no position in Tarnwise's data: no map or distance.");
       expect(await page.locator('#mapDiv .maplibregl-marker').count()).toBe(0);
+      expect(await legend(page)).toBeNull();
     }
     // The next launch draws as usual, and the nearest launches never list those three.
     await chooseLaunch(page, 'Knox', 'Free Pond - Appleton');
@@ -198,24 +225,89 @@ describe('boat launches on the open map', () => {
 });
 
 describe('bait dealers on the open map', () => {
-  it('pins every dealer with a sound position with the custom icon at its anchor; taps share one info box', async () => {
+  it('pins the user and every dealer with a sound position with the custom icon at its anchor; taps share one info box', async () => {
     const { page } = await openMapApp('44.6,-69.6');
     await enter(page, 'bait');
     await page.locator('#mapDiv canvas.maplibregl-canvas').waitFor();
     await mapDrawn(page);
     const pins = page.locator('#mapDiv .maplibregl-marker');
     // A and E; B, C and D have positions that are text, outside the state or empty.
-    expect(await pins.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(['A Dealer (sample)', 'E Dealer (sample)']);
+    expect((await pins.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).sort()).toEqual(['A Dealer (sample)', 'E Dealer (sample)', 'Your position']);
     await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('#mapDiv .maplibregl-marker')].every((i) => i.complete && i.naturalWidth > 0));
-    expect(await markersAt(page, [[-69.5, 44.5], [-69.7, 44.7]], true)).toEqual([true, true]);
+    const dealer = (label: string, at: [number, number]): PinAt => ({ label, at, anchor: [12, 39] });
+    expect(await pinsInPlace(page, [USER([-69.6, 44.6]), dealer('A Dealer (sample)', [-69.5, 44.5]), dealer('E Dealer (sample)', [-69.7, 44.7])])).toEqual([true, true, true]);
+    expect(await legend(page)).toEqual(['Your position', 'Bait dealer']);
     // E first: the box opens above a pin, and E lies north-west of A.
-    await pins.nth(1).click();
+    await page.locator('#mapDiv .maplibregl-marker[aria-label="E Dealer (sample)"]').click();
     const box = page.locator('#mapDiv .maplibregl-popup');
     await box.waitFor();
     expect(await box.locator('.info-box-title').textContent()).toBe('E Dealer (sample)');
-    await pins.nth(0).click();
+    await page.locator('#mapDiv .maplibregl-marker[aria-label="A Dealer (sample)"]').click();
     await box.locator('.info-box-title', { hasText: 'A Dealer (sample)' }).waitFor();
     expect(await box.locator('.info-box-description').innerHTML()).toBe('Address: 1 Example Rd<br>Hours: 6-6<br>Bait: Shiners<br>Phone 207-555-0121');
     expect(await page.locator('#mapDiv .maplibregl-popup').count()).toBe(1);
+  });
+
+  it.each([320, 390])('at %i px wide, shows a dealer\'s whole info box, moving the map when the dealer is at its edge', async (width) => {
+    // A lies 0.33 degrees west of the fix: at zoom 8 some 120 px, by the left edge of a map this wide, where a box above it is cut.
+    const { page } = await openMapApp('44.5,-69.17', { width });
+    await enter(page, 'bait');
+    await page.locator('#mapDiv canvas.maplibregl-canvas').waitFor();
+    await mapDrawn(page);
+    await page.locator('#nearDealers .near-entry', { hasText: 'A Dealer (sample)' }).click();
+    const box = page.locator('#mapDiv .maplibregl-popup');
+    await box.locator('.info-box-title', { hasText: 'A Dealer (sample)' }).waitFor();
+    const { popup, map, view } = await page.evaluate(() => {
+      const rect = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+      };
+      return {
+        popup: rect(document.querySelector('#mapDiv .maplibregl-popup')!),
+        map: rect(document.querySelector('#mapDiv')!),
+        view: { left: 0, right: document.documentElement.clientWidth, top: 0, bottom: window.innerHeight },
+      };
+    });
+    for (const frame of [map, view]) {
+      expect(popup.left).toBeGreaterThanOrEqual(frame.left);
+      expect(popup.right).toBeLessThanOrEqual(frame.right);
+      expect(popup.top).toBeGreaterThanOrEqual(frame.top);
+      expect(popup.bottom).toBeLessThanOrEqual(frame.bottom);
+    }
+    // The box still points at its dealer.
+    expect(await pinsInPlace(page, [{ label: 'A Dealer (sample)', at: [-69.5, 44.5], anchor: [12, 39] }])).toEqual([true]);
+  });
+
+  it('lists the dealers by distance under the map, with no map at all, and a tap shows one', async () => {
+    const { page } = await openMapApp('44.5,-69.45', { noWebGl: true });
+    await enter(page, 'bait');
+    await page.locator('#mapDiv', { hasText: 'The map cannot load' }).waitFor();
+    const labels = page.locator('#nearDealers .near-label');
+    await expect.poll(() => labels.count()).toBe(5);
+    // Those without a usable position last, in name order.
+    expect(await labels.allTextContents()).toEqual(['A Dealer (sample)', 'E Dealer (sample)', 'B Dealer (sample)', 'C Dealer (sample)', 'D Dealer (sample)']);
+    expect(await page.locator('#nearDealers .near-detail').allTextContents()).toEqual([
+      '4.0 km (2.5 miles) W', '30 km (18 miles) NW', 'Position not known', 'Position not known', 'Position not known',
+    ]);
+    expect(await legend(page)).toBeNull();
+    await page.locator('#nearDealers .near-entry').nth(2).click();
+    expect(await text(page, '#dealer')).toBe('<strong>B Dealer (sample)</strong><br>Address: 2 Example Rd<br>Hours: <br>Bait: Worms<br>Phone 207-555-0122');
+  });
+});
+
+describe('one look on every map', () => {
+  it.each<[string, (page: Page) => Promise<void>]>([
+    ['map', async () => {}],
+    ['boat', (page) => chooseLaunch(page, 'Knox', 'Paid Lake - Hope (Paid Lake State Park)')],
+    ['bait', async () => {}],
+  ])('%s shows the user with the same pin and words as the other maps', async (screen, draw) => {
+    const { page } = await openMapApp();
+    await enter(page, screen);
+    await draw(page);
+    const you = page.locator('#mapDiv .maplibregl-marker[aria-label="Your position"]');
+    await you.waitFor();
+    expect(await you.getAttribute('src')).toBe('images/you-pin.png');
+    expect((await legend(page))?.[0]).toBe('Your position');
+    expect(await page.locator('.map-legend img').first().getAttribute('src')).toBe('images/you-pin.png');
   });
 });

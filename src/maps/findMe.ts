@@ -1,12 +1,13 @@
 import { statements } from '../data/statements.ts';
 import { isPosition, wayText } from '../common/geo.ts';
-import { textOf } from '../common/Row.ts';
 import { area, fragment, h } from '../shell/dom.ts';
 import { returnButton } from '../widgets/returnButton.ts';
 import type { Screen } from '../shell/Screen.ts';
 import type { MapProvider } from '../platform/MapProvider.ts';
 import { askConsent, FIND_ME_CONSENT, mapNote, present, requestPosition, termsButton, vendorLogo, withMaps } from './mapScreenStart.ts';
-import { fillNearList, lawText, nearestWaters, nearListArea, nearListMessage, noFixText, NOT_IN_DATA, queryNear, waterLabel } from './nearMe.ts';
+import { fillNearList, lawText, nearestWaters, nearListArea, nearListMessage, noFixText, queryNear, waterLabel } from './nearMe.ts';
+import { NearWaterRules, ruleWaterOf } from './nearWaterRules.ts';
+import { markKeptWaters } from './keptMarks.ts';
 
 export const NEAR_WATERS = 10;
 
@@ -15,7 +16,9 @@ export const findMe: Screen = {
   name: 'map',
   title: 'Find Me: Get location',
   beforeBuild: askConsent(FIND_ME_CONSENT),
+  showsWaters: true,
   build(ctx) {
+    const rules = new NearWaterRules(ctx);
     const mapDiv = area('mapDiv', { class: 'map-area', style: { width: '345px', height: '460px' } });
     const nearList = nearListArea('nearWaters');
     const listWaters = (fix: { latitude: number; longitude: number }) => {
@@ -27,15 +30,11 @@ export const findMe: Screen = {
           near.map(({ item: row, at }) => ({
             label: waterLabel(row),
             detail: `${wayText(fix, at)} · ${lawText(row)}`,
-            onTap: () => {
-              ctx.write('w', waterLabel(row));
-              // As on lakes: the rule book's row, formatted; never "general law" for a water it does not hold.
-              ctx.write('rules', textOf(row, 'rule_lake') === null ? NOT_IN_DATA : textOf(row, 'rules'));
-              ctx.area('w').scrollIntoView({ block: 'nearest' });
-            },
+            onTap: () => rules.tap(row),
           })),
           'No water of the lake list has a position in the database.',
         );
+        markKeptWaters(ctx, nearList, near.map(({ item }) => ruleWaterOf(item)));
       });
     };
     return {
@@ -48,7 +47,7 @@ export const findMe: Screen = {
         h('h3', { class: 'heading' }, 'Waters nearest you'),
         nearList,
         area('w', { class: 'result' }),
-        area('rules', { class: 'result' }),
+        rules.view.element,
       ),
       onDeviceReady() {
         requestPosition(
@@ -63,7 +62,9 @@ export const findMe: Screen = {
           },
           (e) => nearListMessage(nearList, noFixText(e.code, e.message)),
         );
+        rules.showEntered();
       },
+      onAddress: (address) => rules.moveTo(address),
     };
   },
 };

@@ -149,7 +149,9 @@ describe('from the keyboard alone', () => {
     await page.keyboard.press('Enter');
     await page.locator('#rules', { hasText: 'Fly fishing only' }).waitFor();
     expect(await page.locator('#rules').getAttribute('aria-live')).toBe('polite');
-    expect(await page.getByRole('button', { name: 'Lake Alder Pond {Ashland, Aroostook Co. North}', exact: true }).evaluate((b) => b === document.activeElement)).toBe(true);
+    expect(await page.getByRole('button', { name: 'Lake Alder Pond {Ashland, Aroostook Co. North}', exact: true }).count()).toBe(1);
+    // The focus is on the heading of the rules shown: the water's name and towns.
+    expect(await focused(page)).toBe('h4: Alder Pond Ashland, Aroostook Co. North');
     await tabTo(page, 'Jump to General law');
     await page.keyboard.press('Enter');
     await page.locator('main[data-screen="glaw"]').waitFor();

@@ -83,6 +83,8 @@ export const regionLookup: Screen = {
         if (region) {
           mainMenu.value = region;
           displaylakes();
+        } else {
+          waters.showNamedAlone();
         }
       },
       onAddress: (address) => named(address.params?.region) === mainMenu.value && waters.moveTo(address.water),

@@ -59,6 +59,8 @@ export const sCodeSearch: Screen = {
         if (code) {
           scodes.value = code;
           displaylakes();
+        } else {
+          waters.showNamedAlone();
         }
       },
       onAddress: (address) => named(address.params?.code) === scodes.value && waters.moveTo(address.water),

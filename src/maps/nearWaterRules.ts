@@ -3,12 +3,12 @@ import type { Row } from '../common/Row.ts';
 import type { WaterRef } from '../common/water.ts';
 import type { Address } from '../shell/address.ts';
 import type { ScreenContext } from '../shell/ScreenContext.ts';
-import { RulesView, shownWaterOf } from '../widgets/rulesView.ts';
+import { RulesView, shownWaterOf, type ShownWater } from '../widgets/rulesView.ts';
 import { showNamedWater } from '../widgets/waterList.ts';
 import { NOT_IN_DATA, waterLabel } from './nearMe.ts';
 
 /** The rule book's water of a near-me row, if the builder joined it to one. */
-export function ruleWaterOf(row: Row) {
+export function ruleWaterOf(row: Row): ShownWater | undefined {
   return shownWaterOf(row, { name: 'rule_lake', town: 'rule_town', rules: 'rules' });
 }
 

@@ -108,6 +108,15 @@ export class WaterList {
     this.picks.fill();
   }
 
+  /** Shows the water the entry's address named now, on its own: the screen fills no list for it (no region or code chosen). */
+  showNamedAlone(): void {
+    const named = this.named;
+    this.named = undefined;
+    if (!named) return;
+    const asked = this.changes;
+    showNamedWater(this.ctx, this.view, named, this.errorCB, { current: () => this.changes === asked });
+  }
+
   /** Back or Forward to another water of this list (or none), in place; false while the list is not filled. */
   moveTo(water: WaterRef | undefined): boolean {
     if (!this.filled) return false;

@@ -19,6 +19,7 @@ import { platformServices } from '../platform/nativePlatform.ts';
 import { NO_UPDATES, type UpdateService } from '../platform/UpdateService.ts';
 import { showUpdateBanner } from '../widgets/UpdateBanner.ts';
 import { PLACES, SCREENS } from './screenCatalogue.ts';
+import { putDatabaseInPlace } from '../data/provisioning.ts';
 import { messageOf } from '../common/messageOf.ts';
 import { KeptWaters } from '../platform/KeptWaters.ts';
 import { BrowserSharing, type Sharing } from '../platform/Sharing.ts';
@@ -108,6 +109,8 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
   const host = new ScreenHost(root, SCREENS, services, PLACES);
   // The page's address says what to show: the start screen for none (a launch from the icon).
   host.start();
+  // The start screen asks for the packaged copy at every launch; a link may open another that does not.
+  if (host.shownAddress.screen !== PLACES.start) putDatabaseInPlace({ db: services.db, log: (line) => services.console.log(line) });
   const backButton = platform.backButton ?? BROWSER_BACK_BUTTON;
   backButton.listen(() => host.systemBack(() => backButton.leave()));
   const updates = platform.updates ?? NO_UPDATES;

@@ -19,7 +19,7 @@ export interface KeptChanges {
 }
 
 /** The kept waters as the user has now seen them in this edition: new laws recorded, the waters it no longer holds let go. */
-export function settled(kept: readonly KeptWater[], changes: KeptChanges, edition: number): KeptWater[] {
+export function seenInEdition(kept: readonly KeptWater[], changes: KeptChanges, edition: number): KeptWater[] {
   return kept
     .filter((k) => !changes.gone.some((g) => sameWater(g, k)))
     .map((k) => {
@@ -64,14 +64,14 @@ function show(ctx: ScreenContext, areaName: string, edition: Edition, changes: K
   const kept = ctx.service('kept');
   if (changes.changed.length === 0 && changes.gone.length === 0) {
     // Nothing to tell: the laws kept are this edition's.
-    kept.replace(settled(kept.list(), changes, edition.edition));
+    kept.replace(seenInEdition(kept.list(), changes, edition.edition));
     return;
   }
   const area = ctx.area(areaName);
   const link = (w: WaterRef) => h('a', { attrs: { href: addressHash({ screen: 'lakes', water: w }) } }, waterEntryText(w));
   const listed = (waters: readonly WaterRef[], linked: boolean) => waters.flatMap((w, i) => [i ? ', ' : '', linked ? link(w) : waterEntryText(w)]);
   const noted = () => {
-    kept.replace(settled(kept.list(), changes, edition.edition));
+    kept.replace(seenInEdition(kept.list(), changes, edition.edition));
     area.replaceChildren();
   };
   area.replaceChildren(

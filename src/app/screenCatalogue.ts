@@ -25,6 +25,7 @@ import { baitDealers } from '../maps/baitDealers.ts';
 import { boatLaunches } from '../maps/boatLaunches.ts';
 import { findMe } from '../maps/findMe.ts';
 import type { Screen } from '../shell/Screen.ts';
+import type { HostPlaces } from '../shell/ScreenHost.ts';
 
 const REFERENCE_PAGES = [
   instructionsPage,
@@ -61,3 +62,6 @@ export const SCREENS: ReadonlyMap<string, Screen> = new Map(
     ...REFERENCE_PAGES.map((p) => referenceScreen(p)),
   ].map((s) => [s.name, s]),
 );
+
+/** The start screen of a launch from the icon, and the home screen every "Return" leads to. */
+export const PLACES: HostPlaces = { start: 'index', home: 'lakes' };

@@ -18,12 +18,17 @@ import { settings, type Settings } from '../platform/Settings.ts';
 import { platformServices } from '../platform/nativePlatform.ts';
 import { NO_UPDATES, type UpdateService } from '../platform/UpdateService.ts';
 import { showUpdateBanner } from '../widgets/UpdateBanner.ts';
-import { SCREENS } from './screenCatalogue.ts';
+import { PLACES, SCREENS } from './screenCatalogue.ts';
+import { putDatabaseInPlace } from '../data/provisioning.ts';
 import { messageOf } from '../common/messageOf.ts';
 import type { PackageStamp } from '../common/edition.ts';
 import { FAILURE_NOTICES, provisionNotice, STALL_AFTER_MS } from '../data/errorCatalogue.ts';
 import { FailureNotices } from '../widgets/FailureNotices.ts';
 import { noticingCopyFailures } from '../data/noticingCopyFailures.ts';
+import { KeptWaters } from '../platform/KeptWaters.ts';
+import { BrowserSharing, type Sharing } from '../platform/Sharing.ts';
+import { BROWSER_BACK_BUTTON, type BackButton } from '../platform/BackButton.ts';
+import { waterEntryText } from '../common/water.ts';
 
 /** The platform services a launch may swap for doubles (tests do). */
 export interface Platform {
@@ -32,7 +37,11 @@ export interface Platform {
   dialogs?: Dialogs;
   random?: () => number;
   searchable?: Services['searchable'];
-  /** Where recent choices are kept (the browser's local storage unless given). */
+  /** The Web Share API or the clipboard, unless given. */
+  sharing?: Sharing;
+  /** The system's back key (Android's in the packaged app); the browser has none of its own. */
+  backButton?: BackButton;
+  /** Where recent choices and kept waters are kept (the browser's local storage unless given). */
   deviceStore?: DeviceStore;
   location?: LocationService;
   /** The map provider, whatever the settings say. */
@@ -88,6 +97,7 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
   );
   const settingsInUse = Object.freeze({ ...settings, ...platform.settings });
   const deviceStore = platform.deviceStore ?? new BrowserDeviceStore();
+  const kept = new KeptWaters(deviceStore);
   const services: Services = {
     ready,
     db: new RegulationsDb(
@@ -109,6 +119,7 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
           placeholder: setup.placeholder,
           noMatch: setup.noMatch,
           recent: setup.recentKey ? new RecentChoices(deviceStore, `tarnwise.recent.${setup.recentKey}`) : undefined,
+          kept: setup.kept ? { list: () => kept.list().map(waterEntryText) } : undefined,
         })),
     location: platform.location ?? new BrowserLocation(),
     maps:
@@ -117,9 +128,16 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
         vendor: platform.vendorMaps ?? (() => new BingMapProvider()),
         open: platform.openMaps ?? ((s) => new MapLibreProvider({ styleUrl: s.map_style_url, setHtml })),
       }),
+    kept,
+    sharing: platform.sharing ?? new BrowserSharing(),
   };
-  const host = new ScreenHost(root, SCREENS, services);
-  host.enter('index');
+  const host = new ScreenHost(root, SCREENS, services, PLACES);
+  // The page's address says what to show: the start screen for none (a launch from the icon).
+  host.start();
+  // The start screen asks for the packaged copy at every launch; a link may open another that does not.
+  if (host.shownAddress.screen !== PLACES.start) putDatabaseInPlace({ db: services.db, log: (line) => services.console.log(line) });
+  const backButton = platform.backButton ?? BROWSER_BACK_BUTTON;
+  backButton.listen(() => host.systemBack(() => backButton.leave()));
   const updates = platform.updates ?? NO_UPDATES;
   // Once the database worker runs, so the first visit's precache does not hold up the first start.
   void ready.then(() =>

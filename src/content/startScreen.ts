@@ -3,6 +3,7 @@ import { actionLink, area, button, fragment, h } from '../shell/dom.ts';
 import { VERSION_LABEL } from '../widgets/lookupPieces.ts';
 import { NOT_EVERY_WATER, showRuleBookData } from '../widgets/ruleBookData.ts';
 import type { Screen } from '../shell/Screen.ts';
+import { reportKeptChanges } from '../widgets/keptChanges.ts';
 
 export const FOOTER_NOTICE = 'Not the official law book: settle every question with the State of Maine’s official one.';
 
@@ -32,6 +33,8 @@ export const startScreen: Screen = {
         h('h1', { class: 'maker' }, s.maker_name),
         // Deliberate: the app's own year line, not the data's edition (that is in the footer).
         h('h2', { class: 'year' }, '2018'),
+        // What a new edition changed of the waters the user keeps, when it did.
+        area('keptChanges', { attrs: { 'aria-live': 'polite' } }),
         h(
           'p',
           { class: 'disclaimer' },
@@ -56,6 +59,7 @@ export const startScreen: Screen = {
         ctx.write('counta', s.maker_name);
         ctx.write('countb', VERSION_LABEL);
         showRuleBookData(ctx, { edition: 'edition', holdings: 'holdings' });
+        reportKeptChanges(ctx, 'keptChanges');
       },
     };
   },

@@ -55,6 +55,12 @@ describe('the statements on the fixture', () => {
     ['launches of a county, "lincoln" finding "Lincoln"', statements.launchesOfCounty('lincoln'), 'Lake_Town', ['Damariscotta Lake - Jefferson']],
     ['an Oxford entry matches its whole text only', statements.launchesOfCounty('Oxford (south of the Androscoggin)'), 'Lake', []],
     ['dealers by name', statements.dealers(), 'Name', ['A Dealer (sample)', 'B Dealer (sample)']],
+    // A water an address names: exact name and town, no LIKE, NULL for a water without a town.
+    ['a water by name and town, of two of that name', statements.water({ name: 'Mud Pond', town: 'Allagash, Aroostook Co. NORTH' }), 'rules', ['s-7: all trout released (lower case code).']],
+    ['a water without a town', statements.water({ name: 'Dead Water', town: null }), 'rules', ['S-16: brook trout 2 fish.']],
+    ['a town in another letter case is another town', statements.water({ name: 'Mud Pond', town: 'allagash, aroostook co. north' }), 'lake', []],
+    ['a name with _ and % is matched as written', statements.water({ name: 'Zig_Pond', town: 'Bar%' }), 'lake', []],
+    ['a water without a town is not one with an empty town', statements.water({ name: 'Dead Water', town: '' }), 'lake', []],
   ])('%s', async (_, query, name, expected) => {
     expect(await column(query, name)).toEqual(expected);
   });

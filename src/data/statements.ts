@@ -1,6 +1,7 @@
 import type { Value } from '../common/Row.ts';
 import { MAINE_LAT, MAINE_LON, type LatLon } from '../common/geo.ts';
 import { POINT_KIND } from '../common/lakePoints.ts';
+import type { WaterRef } from '../common/water.ts';
 
 /** A statement and its bound values. */
 export interface Query {
@@ -66,6 +67,8 @@ export const statements = {
   sponsors: (): Query => ({ sql: 'SELECT * FROM Ads', params: [] }),
   /** sponser: the sponsors by name. */
   sponsorsByName: (): ListQuery => keyed('Ads', '', 'name'),
+  /** A water an address names: by its exact name and town (none for a water without a town), with its key. */
+  water: (water: WaterRef): ListQuery => keyed('Demo1', ' WHERE lake = ? AND town IS ?', 'lake', [water.name, water.town]),
   /** A list's chosen row, by the key its fill delivered. */
   rowOf: (table: KeyedTable, key: number): Query => ({ sql: `SELECT * FROM ${table} WHERE rowid = ?`, params: [key] }),
   /** boat: the launches of a county; a choice fetches its launch by key, never by a match on its text. */

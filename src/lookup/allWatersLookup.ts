@@ -3,9 +3,11 @@ import { putDatabaseInPlace } from '../data/provisioning.ts';
 import { statements } from '../data/statements.ts';
 import { area, fragment, select } from '../shell/dom.ts';
 import { navBar } from '../widgets/NavBar.ts';
-import { countLine, heading, note, resultAreas, resultLinks } from '../widgets/lookupPieces.ts';
+import { countLine, heading, note, resultArea, resultLinks } from '../widgets/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
-import { SELECT, waterList } from '../widgets/waterList.ts';
+import { SELECT, WaterList } from '../widgets/waterList.ts';
+import { RulesView } from '../widgets/rulesView.ts';
+import { myWaters } from '../widgets/myWaters.ts';
 
 /** Tarnwise holds only part of the law book's waters: finding none here does not mean general law only. */
 function noWaterMatches(typed: string): string {
@@ -16,13 +18,17 @@ function noWaterMatches(typed: string): string {
 export const allWatersLookup: Screen = {
   name: 'lakes',
   title: 'All waters',
+  showsWaters: true,
   build(ctx) {
     const banner = new AdBanner(ctx, APP_PICTURE, '');
     const list = select('lake', [{ value: '', label: '' }], { class: 'water-list' });
-    const waters = waterList(ctx, list, statements.allWaters, {
+    // The search is the searchable control over the list (the plain list until it is filled).
+    const openSearch = () => (ctx.root.querySelector<HTMLElement>('.sl-toggle') ?? list).click();
+    const view = new RulesView(ctx, openSearch);
+    const waters = new WaterList(ctx, list, statements.allWaters, view, {
       afterFill(rows, texts) {
         ctx.write('count', `lakes loaded ${rows.length}`);
-        ctx.searchable(list, [SELECT.label, ...texts], { placeholder: true, recentKey: 'waters', noMatch: noWaterMatches });
+        ctx.searchable(list, [SELECT.label, ...texts], { placeholder: true, recentKey: 'waters', kept: true, noMatch: noWaterMatches });
       },
     });
     return {
@@ -35,8 +41,11 @@ export const allWatersLookup: Screen = {
         list,
         note(),
         heading('Rules'),
-        ...resultAreas(),
+        resultArea('w'),
+        view.element,
+        resultArea('Species'),
         resultLinks(ctx, true),
+        myWaters(ctx),
       ),
       onDeviceReady() {
         list.disabled = true;
@@ -44,6 +53,7 @@ export const allWatersLookup: Screen = {
         waters.fill();
         banner.start();
       },
+      onAddress: (address) => waters.moveTo(address.water),
     };
   },
 };

@@ -3,9 +3,10 @@ import { putDatabaseInPlace } from '../data/provisioning.ts';
 import { statements } from '../data/statements.ts';
 import { area, fragment, h, select } from '../shell/dom.ts';
 import { navBar } from '../widgets/NavBar.ts';
-import { countLine, heading, note, resultArea, resultAreas, resultLinks, VERSION_LABEL } from '../widgets/lookupPieces.ts';
+import { countLine, heading, note, resultArea, resultLinks, VERSION_LABEL } from '../widgets/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
-import { waterList } from '../widgets/waterList.ts';
+import { WaterList } from '../widgets/waterList.ts';
+import { RulesView } from '../widgets/rulesView.ts';
 
 /** Each region entry's value is the other region's word: the waters carrying it are left out. */
 export const REGIONS = [
@@ -28,19 +29,27 @@ export const BELOW_TEXT =
 export const regionLookup: Screen = {
   name: 'index2',
   title: 'Law book layout',
+  showsWaters: true,
+  choices: ['region'],
   build(ctx) {
     const banner = new AdBanner(ctx, APP_PICTURE, '');
     const mainMenu = select('mainMenu', REGIONS);
     const list = select('lake', [{ value: '', label: '' }], { class: 'water-list' });
     list.disabled = true;
-    const waters = waterList(ctx, list, () => statements.watersOfRegion(mainMenu.value));
+    const view = new RulesView(ctx);
+    const waters = new WaterList(ctx, list, () => statements.watersOfRegion(mainMenu.value), view);
     const displaylakes = () => {
       ctx.write('w', '');
-      ctx.write('rules', '');
+      view.clear();
       ctx.write('w', REGION_COUNTIES[mainMenu.value] ?? '');
       waters.fill();
     };
-    mainMenu.addEventListener('change', displaylakes);
+    mainMenu.addEventListener('change', () => {
+      ctx.setChoices({ region: mainMenu.value });
+      displaylakes();
+    });
+    // The region the address names, if it is one of the list's.
+    const named = (region: string | undefined) => REGIONS.find((r) => r.value === region)?.value;
     return {
       view: fragment(
         countLine(),
@@ -60,7 +69,8 @@ export const regionLookup: Screen = {
         list,
         note(),
         heading('Rules'),
-        ...resultAreas('rules', 'Species'),
+        view.element,
+        resultArea('Species'),
         resultLinks(ctx, true),
       ),
       onDeviceReady() {
@@ -69,7 +79,15 @@ export const regionLookup: Screen = {
         ctx.write('count', VERSION_LABEL);
         ctx.write('Below', BELOW_TEXT);
         banner.start();
+        const region = named(ctx.entered.params?.region);
+        if (region) {
+          mainMenu.value = region;
+          displaylakes();
+        } else {
+          waters.showNamedAlone();
+        }
       },
+      onAddress: (address) => named(address.params?.region) === mainMenu.value && waters.moveTo(address.water),
     };
   },
 };

@@ -2,20 +2,24 @@ import { EARLY_EDITIONS, putDatabaseInPlace } from '../data/provisioning.ts';
 import { statements } from '../data/statements.ts';
 import { fragment, select } from '../shell/dom.ts';
 import { navBar } from '../widgets/NavBar.ts';
-import { countLine, heading, note, resultAreas, resultLinks, VERSION_LABEL } from '../widgets/lookupPieces.ts';
+import { countLine, heading, note, resultArea, resultLinks, VERSION_LABEL } from '../widgets/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
-import { waterList } from '../widgets/waterList.ts';
+import { WaterList } from '../widgets/waterList.ts';
+import { RulesView } from '../widgets/rulesView.ts';
 import { CODE_LIST } from '../common/sCodes.ts';
 
 /** Search by special-law code: the waters whose rules carry the chosen code. */
 export const sCodeSearch: Screen = {
   name: 'fly',
   title: 'Search S Codes',
+  showsWaters: true,
+  choices: ['code'],
   build(ctx) {
     const scodes = select('scodes', CODE_LIST);
     const list = select('lake', [{ value: '', label: '' }], { class: 'water-list' });
     list.disabled = true;
-    const waters = waterList(ctx, list, () => statements.watersWithCode(scodes.value), {
+    const view = new RulesView(ctx);
+    const waters = new WaterList(ctx, list, () => statements.watersWithCode(scodes.value), view, {
       // The rules shown stay until the chosen row arrives.
       beforeChoice: undefined,
       find: { by: 'position' },
@@ -23,10 +27,15 @@ export const sCodeSearch: Screen = {
     });
     const displaylakes = () => {
       ctx.write('w', '');
-      ctx.write('rules', '');
+      view.clear();
       waters.fill();
     };
-    scodes.addEventListener('change', displaylakes);
+    scodes.addEventListener('change', () => {
+      ctx.setChoices({ code: scodes.value });
+      displaylakes();
+    });
+    // The code the address names (a code's link in the laws), in any letter case, if the list has it.
+    const named = (code: string | undefined) => CODE_LIST.find((c) => c.value.toLowerCase() === code?.toLowerCase())?.value;
     return {
       view: fragment(
         countLine(),
@@ -37,14 +46,24 @@ export const sCodeSearch: Screen = {
         list,
         note(),
         heading('Rules'),
-        ...resultAreas(),
+        resultArea('w'),
+        view.element,
+        resultArea('Species'),
         resultLinks(ctx, true),
       ),
       onDeviceReady() {
         list.disabled = true;
         putDatabaseInPlace(ctx, EARLY_EDITIONS);
         ctx.write('count', VERSION_LABEL);
+        const code = named(ctx.entered.params?.code);
+        if (code) {
+          scodes.value = code;
+          displaylakes();
+        } else {
+          waters.showNamedAlone();
+        }
       },
+      onAddress: (address) => named(address.params?.code) === scodes.value && waters.moveTo(address.water),
     };
   },
 };

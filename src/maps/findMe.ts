@@ -1,13 +1,15 @@
 import { statements } from '../data/statements.ts';
 import { isPosition, type LatLon, type Near } from '../common/geo.ts';
-import { textOf, type Row } from '../common/Row.ts';
+import type { Row } from '../common/Row.ts';
 import { area, fragment, h } from '../shell/dom.ts';
 import { returnButton } from '../widgets/returnButton.ts';
 import type { Screen } from '../shell/Screen.ts';
 import type { MapView } from '../platform/MapProvider.ts';
 import { askConsent, FIND_ME_CONSENT, mapNote, present, requestPosition, termsButton, vendorLogo, withMaps } from './mapScreenStart.ts';
 import { mapLegend, USER_PIN, WATER_PIN } from './mapPins.ts';
-import { fillNearList, lawText, nearestWaters, nearListArea, nearListMessage, noFixText, NOT_IN_DATA, queryNear, waterLabel, waterWayText } from './nearMe.ts';
+import { fillNearList, lawText, nearestWaters, nearListArea, nearListMessage, noFixText, queryNear, waterLabel, waterWayText } from './nearMe.ts';
+import { NearWaterRules, ruleWaterOf } from './nearWaterRules.ts';
+import { markKeptWaters } from './keptMarks.ts';
 
 export const NEAR_WATERS = 10;
 const ZOOM = 14;
@@ -26,7 +28,9 @@ export const findMe: Screen = {
   name: 'map',
   title: 'Find Me: Get location',
   beforeBuild: askConsent(FIND_ME_CONSENT),
+  showsWaters: true,
   build(ctx) {
+    const rules = new NearWaterRules(ctx);
     const mapDiv = area('mapDiv', { class: 'map-area', style: { width: '345px', height: '460px' } });
     const legend = mapLegend(USER_PIN, WATER_PIN);
     const nearList = nearListArea('nearWaters');
@@ -34,11 +38,8 @@ export const findMe: Screen = {
     let view: MapView | undefined;
     let near: { fix: LatLon; waters: Near<Row>[]; entries: HTMLButtonElement[] } | undefined;
     const choose = (fix: LatLon, n: Near<Row>) => {
-      ctx.write('w', waterLabel(n.item));
-      // As on lakes: the rule book's row, formatted; never "general law" for a water it does not hold.
-      ctx.write('rules', textOf(n.item, 'rule_lake') === null ? NOT_IN_DATA : textOf(n.item, 'rules'));
+      rules.tap(n.item);
       view?.frame([fix, n.at], ZOOM);
-      ctx.area('w').scrollIntoView({ block: 'nearest' });
     };
     const pinWaters = () => {
       if (!view || !near) return;
@@ -52,6 +53,7 @@ export const findMe: Screen = {
       queryNear(ctx, nearList, statements.watersNear(fix, NEAR_WATERS), (rows) => {
         const waters = nearestWaters(fix, rows, NEAR_WATERS);
         near = { fix, waters, entries: renderWaters(nearList, fix, waters, (n) => choose(fix, n)) };
+        markKeptWaters(ctx, nearList, waters.map(({ item }) => ruleWaterOf(item)));
         pinWaters();
       });
     };
@@ -66,7 +68,7 @@ export const findMe: Screen = {
         h('h3', { class: 'heading' }, 'Waters nearest you'),
         nearList,
         area('w', { class: 'result' }),
-        area('rules', { class: 'result' }),
+        rules.view.element,
       ),
       onDeviceReady() {
         requestPosition(
@@ -86,7 +88,9 @@ export const findMe: Screen = {
           },
           (e) => nearListMessage(nearList, noFixText(e.code, e.message)),
         );
+        rules.showEntered();
       },
+      onAddress: (address) => rules.moveTo(address),
     };
   },
 };

@@ -1,3 +1,4 @@
+import { BROWSER_BACK_BUTTON, type BackButton } from './BackButton.ts';
 import { BrowserKeyboard, type Keyboard } from './Keyboard.ts';
 import { BrowserLocation, type LocationService } from './LocationService.ts';
 import { BrowserOutsideLinks, type OutsideLinks } from './OutsideLinks.ts';
@@ -11,6 +12,7 @@ export interface PlatformServices {
   keyboard: Keyboard;
   location: LocationService;
   updates: UpdateService;
+  backButton: BackButton;
   /** Asks that the app's storage be kept (the browser may evict it; the packaged app's is its own). */
   keepStorage(): void;
 }
@@ -32,13 +34,21 @@ export function isNativePlatform(global: object = globalThis): boolean {
 export async function platformServices(options: { serviceWorkerUrl?: string } = {}): Promise<PlatformServices> {
   if (isNativePlatform()) {
     // Loaded only here: the browser never fetches these chunks.
-    const [{ CapacitorOutsideLinks }, { CapacitorKeyboard }, { CapacitorLocation }] = await Promise.all([
+    const [{ CapacitorOutsideLinks }, { CapacitorKeyboard }, { CapacitorLocation }, { CapacitorBackButton }] = await Promise.all([
       import('./native/CapacitorOutsideLinks.ts'),
       import('./native/CapacitorKeyboard.ts'),
       import('./native/CapacitorLocation.ts'),
+      import('./native/CapacitorBackButton.ts'),
     ]);
     // The package carries its files: no service worker, and the store brings new editions.
-    return { outside: new CapacitorOutsideLinks(), keyboard: new CapacitorKeyboard(), location: new CapacitorLocation(), updates: NO_UPDATES, keepStorage: () => {} };
+    return {
+      outside: new CapacitorOutsideLinks(),
+      keyboard: new CapacitorKeyboard(),
+      location: new CapacitorLocation(),
+      updates: NO_UPDATES,
+      backButton: new CapacitorBackButton(),
+      keepStorage: () => {},
+    };
   }
   const url = options.serviceWorkerUrl;
   return {
@@ -46,6 +56,7 @@ export async function platformServices(options: { serviceWorkerUrl?: string } = 
     keyboard: new BrowserKeyboard(),
     location: new BrowserLocation(),
     updates: url ? new ServiceWorkerUpdates(url) : NO_UPDATES,
+    backButton: BROWSER_BACK_BUTTON,
     keepStorage: () => {
       // Once the files are kept for offline use, ask that they stay.
       if (url) void navigator.serviceWorker?.ready.then(() => keepStorage());

@@ -2,4 +2,6 @@
 export interface Dialogs {
   alert(text: string): Promise<void>;
   confirm(text: string): Promise<boolean>;
+  /** Closes the dialog shown as Cancel or Escape would (the system's back key, a Back in the history); false when none is shown. */
+  dismiss?(): boolean;
 }

@@ -1,3 +1,4 @@
+import type { Address } from './address.ts';
 import type { ScreenContext } from './ScreenContext.ts';
 
 /** One entry of a screen as built: its layout, and its start-up hook if it has one. */
@@ -5,12 +6,21 @@ export interface BuiltScreen {
   readonly view: Node;
   /** Runs once per entry, when the services are ready. */
   readonly onDeviceReady?: () => void;
+  /**
+   * Shows another address of this screen in place (Back or Forward between two of its waters),
+   * without building it again; false when it cannot, and the host builds it afresh.
+   */
+  readonly onAddress?: (address: Address) => boolean;
 }
 
 /** One screen of the app, named by its short page name. */
 export interface Screen {
   readonly name: string;
   readonly title: string;
+  /** The screen can show a water its address names. */
+  readonly showsWaters?: boolean;
+  /** The names of the screen's own choices its address carries (a region, a code). */
+  readonly choices?: readonly string[];
   /**
    * Runs as the screen is entered, before anything of it is shown. Resolving
    * false stops the screen from loading (it may have entered another).

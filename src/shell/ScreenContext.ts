@@ -6,6 +6,20 @@ import type { Keyboard } from '../platform/Keyboard.ts';
 import type { OutsideLinks } from '../platform/OutsideLinks.ts';
 import type { SearchableSetup, Services } from './Services.ts';
 import type { Settings } from '../platform/Settings.ts';
+import type { WaterRef } from '../common/water.ts';
+import { parseAddressHash, type Address } from './address.ts';
+
+/** The host's side of navigation, as one entry of a screen uses it. */
+export interface Navigation {
+  enter(name: string): void;
+  go(address: Address): void;
+  /** The address of the entry shown. */
+  address(): Address;
+  /** The screen shown now shows this address: a new history entry, or a change of the one shown. */
+  record(address: Address, mode: 'push' | 'replace'): void;
+  /** The address as a link from outside: the page's own address with its hash. */
+  link(address: Address): string;
+}
 
 /** The database as one screen sees it: every callback is dropped once the screen is left. */
 export interface ScreenDb {
@@ -27,12 +41,15 @@ export class ScreenContext {
   readonly settings: Settings;
   private readonly controller = new AbortController();
   private readonly timers = new Set<ReturnType<typeof setInterval>>();
+  /** What the entry was entered for: the water and the choices its address named. */
+  readonly entered: Address;
 
   constructor(
     readonly name: string,
     private readonly services: Services,
-    private readonly navigate: (name: string) => void,
+    private readonly navigation: Navigation,
   ) {
+    this.entered = navigation.address();
     this.root = document.createElement('main');
     this.root.className = 'screen';
     this.root.dataset.screen = name;
@@ -56,6 +73,13 @@ export class ScreenContext {
       const link = e.target instanceof Element ? e.target.closest('a[href]') : null;
       if (e.defaultPrevented || !(link instanceof HTMLAnchorElement) || link.getAttribute('href') === '#') return;
       e.preventDefault();
+      // An address of the app's own (a code's link to the code search) stays in the app.
+      const href = link.getAttribute('href')!;
+      if (href.startsWith('#/')) {
+        const own = parseAddressHash(href);
+        if (own) this.go(own);
+        return;
+      }
       if (/^https?:/i.test(link.href)) this.outside.openExternal(link.href);
       else this.outside.followLink(link.href);
     });
@@ -101,7 +125,32 @@ export class ScreenContext {
   }
 
   enter(name: string): void {
-    if (this.alive) this.navigate(name);
+    if (this.alive) this.navigation.enter(name);
+  }
+
+  /** Goes to an address of the app as a new entry. */
+  go(address: Address): void {
+    if (this.alive) this.navigation.go(address);
+  }
+
+  /** What the entry shows now (Back and Forward between two waters of the screen move it). */
+  get address(): Address {
+    return this.alive ? this.navigation.address() : this.entered;
+  }
+
+  /** The screen now shows this water: a history entry of its own, with the screen's choices as they are. */
+  showWater(water: WaterRef): void {
+    if (this.alive) this.navigation.record({ screen: this.name, water: { name: water.name, town: water.town }, params: this.address.params }, 'push');
+  }
+
+  /** The screen's own choices changed (a region, a code) and no water is shown: this entry, or a new one after a shown water. */
+  setChoices(params: Readonly<Record<string, string>>): void {
+    if (this.alive) this.navigation.record({ screen: this.name, params }, this.address.water ? 'push' : 'replace');
+  }
+
+  /** The link that opens an address of the app from outside (a shared water). */
+  link(address: Address): string {
+    return this.navigation.link(address);
   }
 
   /** A modal alert; what follows it runs once the user has closed it, if the screen is still shown. */

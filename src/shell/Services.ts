@@ -5,6 +5,8 @@ import type { Dialogs } from './Dialogs.ts';
 import type { Keyboard } from '../platform/Keyboard.ts';
 import type { OutsideLinks } from '../platform/OutsideLinks.ts';
 import type { Settings } from '../platform/Settings.ts';
+import type { KeptWaters } from '../platform/KeptWaters.ts';
+import type { Sharing } from '../platform/Sharing.ts';
 
 /** What a screen asks of the searchable control it puts over a list. */
 export interface SearchableSetup {
@@ -12,6 +14,8 @@ export interface SearchableSetup {
   placeholder?: boolean;
   /** Keeps the user's last choices on the device under this name, shown first while nothing is typed. */
   recentKey?: string;
+  /** The waters the user keeps come first while nothing is typed, before the recent ones. */
+  kept?: boolean;
   /** The line shown when nothing matches the typed text. */
   noMatch?: (typed: string) => string;
 }
@@ -32,4 +36,7 @@ export interface Services {
   readonly searchable: (list: HTMLSelectElement, texts?: readonly string[], setup?: SearchableSetup) => void;
   readonly location: LocationService;
   readonly maps: MapProvider;
+  /** The waters the user keeps, on this device only. */
+  readonly kept: KeptWaters;
+  readonly sharing: Sharing;
 }

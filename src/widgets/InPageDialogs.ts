@@ -19,6 +19,13 @@ export class InPageDialogs implements Dialogs {
     return this.show(text, true);
   }
 
+  /** Closes the dialog shown as Escape would: an alert closed, a confirm answered Cancel. */
+  dismiss(): boolean {
+    const open = this.host.querySelector<HTMLDialogElement>('dialog.modal[open]');
+    open?.close('cancel');
+    return open !== null;
+  }
+
   private show(text: string, withCancel: boolean): Promise<boolean> {
     const shown = this.queue.then(
       () =>

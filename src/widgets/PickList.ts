@@ -1,6 +1,7 @@
 import type { QueryError } from '../common/QueryError.ts';
 import { PACKAGED_DB } from '../data/provisioning.ts';
-import { numberOf, type Row } from '../common/Row.ts';
+import { numberOf, textOf, type Row } from '../common/Row.ts';
+import { waterEntryText } from '../common/water.ts';
 import { ROW_KEY, statements, type ListQuery, type Query } from '../data/statements.ts';
 import type { ScreenContext } from '../shell/ScreenContext.ts';
 import { escapeHtml } from '../shell/html.ts';
@@ -104,6 +105,26 @@ export class PickList {
     this.run(statements.rowOf(this.table, key), shown, failed);
   }
 
+  /** Chooses the entry of a row's key as the user would, so its choice runs; false when the list has no such entry. */
+  pick(key: number): boolean {
+    const at = this.keys.indexOf(key);
+    if (at < 0) return false;
+    this.chooseAt(this.cfg.list.options.length - this.keys.length + at);
+    return true;
+  }
+
+  /** Chooses the first entry (the placeholder) as the user would. */
+  reset(): void {
+    this.chooseAt(0);
+  }
+
+  private chooseAt(index: number): void {
+    const { list } = this.cfg;
+    list.selectedIndex = index;
+    // As a user's choice: the searchable control over the list shows it too.
+    list.dispatchEvent(new Event('change', { bubbles: true }));
+  }
+
   private run(q: Query, rows: (rows: Row[]) => void, error: (e: QueryError) => void): void {
     const { db } = this.cfg.ctx;
     db.query(db.open(PACKAGED_DB), q.sql, q.params, rows, error);
@@ -112,8 +133,7 @@ export class PickList {
 
 /** The entry text of a water: its name and its town in braces (the name alone when it has no town). */
 export function waterEntry(row: Row): string {
-  const lake = String(row['lake'] ?? '');
-  return row['town'] === null || row['town'] === undefined ? lake : `${lake} {${String(row['town'])}}`;
+  return waterEntryText({ name: String(row['lake'] ?? ''), town: textOf(row, 'town') });
 }
 
 const COLLAPSING = /^\s|\s$|\s\s|[\t\n\r]/;

@@ -17,6 +17,8 @@ export interface SearchableOptions {
   placeholder?: boolean;
   /** The user's last choices, shown first while nothing is typed. */
   recent?: RecentChoices;
+  /** Entries the user keeps, shown before the recent ones while nothing is typed. */
+  kept?: { list(): readonly string[] };
   /** The line shown when nothing matches the typed text. */
   noMatch?: (typed: string) => string;
 }
@@ -45,8 +47,10 @@ export class SearchableList {
   private readonly first: number;
   /** Positions of the entries in the rows, in row order: the recent ones, then the list, or the ranked matches. */
   private matches: number[] = [];
-  /** How many of the first rows are recent choices. */
+  /** How many of the first rows are recent choices (after the kept ones). */
   private recentRows = 0;
+  /** How many of the first rows are kept entries. */
+  private keptRows = 0;
   /** The typed text the rows were ranked for, null when none. */
   private query: Query | null = null;
   private active = 0;
@@ -102,7 +106,8 @@ export class SearchableList {
     this.recentBar = h('div', { class: 'sl-recent-bar', attrs: { hidden: '' } }, h('span', { id: `${this.idBase}-recent` }, 'Recent'), clear);
     // Not an option: it can be read but not chosen.
     this.empty = h('p', { class: 'sl-empty', attrs: { role: 'status', hidden: '' } });
-    this.panel = h('div', { class: 'sl-panel', attrs: { hidden: '' } }, this.input, this.recentBar, this.listbox, this.empty);
+    const keptLabel = h('span', { id: `${this.idBase}-kept`, attrs: { hidden: '' } }, 'My water');
+    this.panel = h('div', { class: 'sl-panel', attrs: { hidden: '' } }, this.input, this.recentBar, this.listbox, this.empty, keptLabel);
     this.element = h('div', { class: 'sl' }, this.toggle, this.panel);
 
     select.classList.add('sl-hidden');
@@ -191,11 +196,15 @@ export class SearchableList {
     let matches = searching ? this.index.rank(typed, this.first) : Array.from(this.texts, (_, i) => i);
     this.query = parseQuery(typed);
     this.recentRows = 0;
-    if (!searching && this.options.recent) {
-      // A recent choice no longer in the list is passed over.
-      const recent = this.options.recent.list().map((t) => this.texts.indexOf(t, this.first)).filter((i) => i >= 0);
+    this.keptRows = 0;
+    if (!searching && (this.options.recent || this.options.kept)) {
+      // A kept or recent choice no longer in the list is passed over; a kept one is not listed again as recent.
+      const at = (texts: readonly string[]) => texts.map((t) => this.texts.indexOf(t, this.first)).filter((i) => i >= 0);
+      const kept = at(this.options.kept?.list() ?? []);
+      const recent = at(this.options.recent?.list() ?? []).filter((i) => !kept.includes(i));
+      this.keptRows = kept.length;
       this.recentRows = recent.length;
-      if (recent.length > 0) matches = [...recent, ...matches];
+      if (kept.length + recent.length > 0) matches = [...kept, ...recent, ...matches];
     }
     this.matches = matches;
     // Written only when they change: each write costs a style pass at every keystroke.
@@ -217,16 +226,17 @@ export class SearchableList {
     const rows = document.createDocumentFragment();
     for (let k = first; k < last; k++) {
       const index = this.matches[k]!;
-      const recent = k < this.recentRows;
+      const kept = k < this.keptRows;
+      const recent = !kept && k < this.keptRows + this.recentRows;
       const row = h('div', {
         // By row, not entry: a recent choice is also in the list below.
         id: `${this.idBase}-o${k}`,
-        class: ['sl-option', k === this.active && 'sl-active', recent && 'sl-recent', k === this.recentRows - 1 && 'sl-recent-last'].filter(Boolean).join(' '),
+        class: ['sl-option', k === this.active && 'sl-active', recent && 'sl-recent', kept && 'sl-kept', k === this.keptRows + this.recentRows - 1 && 'sl-recent-last'].filter(Boolean).join(' '),
         attrs: {
           role: 'option',
           'aria-selected': String(index === this.select.selectedIndex),
           'data-index': String(index),
-          ...(recent ? { 'aria-describedby': `${this.idBase}-recent` } : {}),
+          ...(recent ? { 'aria-describedby': `${this.idBase}-recent` } : kept ? { 'aria-describedby': `${this.idBase}-kept` } : {}),
         },
         style: { top: `${k * this.rowHeight}px`, height: `${this.rowHeight}px` },
       });

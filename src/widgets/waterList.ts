@@ -1,8 +1,12 @@
-import type { ListQuery } from '../data/statements.ts';
+import type { QueryError } from '../common/QueryError.ts';
+import { numberOf } from '../common/Row.ts';
+import type { WaterRef } from '../common/water.ts';
+import { PACKAGED_DB } from '../data/provisioning.ts';
+import { ROW_KEY, statements, type ListQuery } from '../data/statements.ts';
 import type { ScreenContext } from '../shell/ScreenContext.ts';
-import { textOf } from '../common/Row.ts';
 import { catalogedError } from './catalogedError.ts';
 import { PickList, waterEntry, type PickListConfig } from './PickList.ts';
+import { shownWaterOf, type RulesView } from './rulesView.ts';
 
 export const SELECT = { label: 'select', value: 'select' } as const;
 
@@ -12,26 +16,121 @@ export function clearForChoice(ctx: ScreenContext): void {
   for (const name of ['rules', 'Species', 'w']) ctx.write(name, '');
 }
 
-/** A list of waters: "select", then each water with its town; a choice shows the water's rules. */
-export function waterList(
+/**
+ * Shows the water an address names, looked up by name and town: chosen in the
+ * list where the list holds it, shown on its own where it does not, and said to
+ * be missing where the edition does not hold it. An answer that comes after the
+ * user chose something else (`current` false by then) is dropped.
+ */
+export function showNamedWater(
   ctx: ScreenContext,
-  list: HTMLSelectElement,
-  // Keyed: a choice fetches its water's row by the key its fill delivered.
-  fillQuery: () => ListQuery,
-  differences: Partial<PickListConfig> = {},
-): PickList {
-  const errorCB = catalogedError(ctx, 'errorCB');
-  return new PickList({
-    ctx,
-    list,
-    placeholder: SELECT,
-    fillQuery,
-    entryText: waterEntry,
-    beforeChoice: () => clearForChoice(ctx),
-    find: { by: 'position' },
-    show: (row) => ctx.write('rules', textOf(row, 'rules')),
-    fillError: errorCB,
-    choiceError: errorCB,
-    ...differences,
-  });
+  view: RulesView,
+  water: WaterRef,
+  failed: (e: QueryError) => void,
+  options: { picks?: PickList; current?: () => boolean } = {},
+): void {
+  const { picks, current = () => true } = options;
+  const q = statements.water(water);
+  ctx.db.query(
+    ctx.db.open(PACKAGED_DB),
+    q.sql,
+    q.params,
+    (rows) => {
+      if (!current()) return;
+      const key = numberOf(rows[0], ROW_KEY);
+      const shown = shownWaterOf(rows[0]);
+      if (key === null || !shown) view.missing(water);
+      else if (!picks?.pick(key)) view.show(shown);
+    },
+    (e) => current() && failed(e),
+  );
+}
+
+/**
+ * A list of waters: "select", then each water with its town; a choice shows the
+ * water's rules in the rules view and becomes a history entry. A water the
+ * entry's address named is shown once the list is first filled.
+ */
+export class WaterList {
+  readonly picks: PickList;
+  private filled = false;
+  private named: WaterRef | undefined;
+  /** Counts the list's changes: a water looked up by name is shown only if none came since. */
+  private changes = 0;
+  private readonly errorCB: (e: QueryError) => void;
+
+  constructor(
+    private readonly ctx: ScreenContext,
+    list: HTMLSelectElement,
+    // Keyed: a choice fetches its water's row by the key its fill delivered.
+    fillQuery: () => ListQuery,
+    readonly view: RulesView,
+    differences: Partial<PickListConfig> = {},
+  ) {
+    this.named = ctx.entered.water;
+    list.addEventListener('change', () => this.changes++);
+    const errorCB = (this.errorCB = catalogedError(ctx, 'errorCB'));
+    this.picks = new PickList({
+      ctx,
+      list,
+      placeholder: SELECT,
+      fillQuery,
+      entryText: waterEntry,
+      beforeChoice: () => {
+        clearForChoice(ctx);
+        view.clear();
+      },
+      find: { by: 'position' },
+      show: (row) => {
+        const water = shownWaterOf(row);
+        if (water) view.show(water);
+      },
+      fillError: errorCB,
+      ...differences,
+      choiceError: (e) => {
+        view.clear();
+        errorCB(e);
+      },
+      afterFill: (rows, texts) => {
+        differences.afterFill?.(rows, texts);
+        this.filled = true;
+        const named = this.named;
+        this.named = undefined;
+        if (named) this.showNamed(named);
+      },
+    });
+  }
+
+  /** Empties the list and fills it again. */
+  fill(): void {
+    this.filled = false;
+    this.changes++;
+    this.picks.fill();
+  }
+
+  /** Shows the water the entry's address named now, on its own: the screen fills no list for it (no region or code chosen). */
+  showNamedAlone(): void {
+    const named = this.named;
+    this.named = undefined;
+    if (!named) return;
+    const asked = this.changes;
+    showNamedWater(this.ctx, this.view, named, this.errorCB, { current: () => this.changes === asked });
+  }
+
+  /** Back or Forward to another water of this list (or none), in place; false while the list is not filled. */
+  moveTo(water: WaterRef | undefined): boolean {
+    if (!this.filled) return false;
+    if (water) {
+      this.showNamed(water);
+    } else {
+      this.picks.reset();
+      this.view.clear();
+    }
+    return true;
+  }
+
+  private showNamed(water: WaterRef): void {
+    const asked = this.changes;
+    showNamedWater(this.ctx, this.view, water, this.errorCB, { picks: this.picks, current: () => this.changes === asked });
+  }
 }

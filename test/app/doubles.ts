@@ -6,6 +6,7 @@ import type { LocationError, LocationService, PositionFix } from '../../src/plat
 import type { Keyboard } from '../../src/platform/Keyboard.ts';
 import type { OutsideLinks } from '../../src/platform/OutsideLinks.ts';
 import type { UpdateService } from '../../src/platform/UpdateService.ts';
+import type { BackButton } from '../../src/platform/BackButton.ts';
 
 /** One call to a platform service, as a test reads it back. */
 export type Call = [method: string, ...args: unknown[]];
@@ -145,5 +146,25 @@ export class ScriptedUpdates implements UpdateService {
   /** A newer build is whole and waiting. */
   announce(): void {
     this.ready?.();
+  }
+}
+
+/** The system's back key as the test presses it; leaving the app is recorded, never done. */
+export class ScriptedBackButton implements BackButton {
+  readonly calls: Call[] = [];
+  private pressed: (() => void) | undefined;
+
+  listen(pressed: () => void): void {
+    this.calls.push(['listen']);
+    this.pressed = pressed;
+  }
+
+  leave(): void {
+    this.calls.push(['leave']);
+  }
+
+  /** A press of the key. */
+  press(): void {
+    this.pressed?.();
   }
 }

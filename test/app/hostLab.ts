@@ -7,6 +7,8 @@ import { settings } from '../../src/platform/Settings.ts';
 import { InPageDialogs } from '../../src/widgets/InPageDialogs.ts';
 import { BingMapProvider } from '../../src/platform/BingMapProvider.ts';
 import { RecordingKeyboard, RecordingOutsideLinks } from './doubles.ts';
+import { KeptWaters } from '../../src/platform/KeptWaters.ts';
+import { MemoryDeviceStore } from '../../src/platform/RecentChoices.ts';
 
 // A bench for the screen host alone: a database whose answers the test releases by hand.
 type Release = () => void;
@@ -31,6 +33,8 @@ const services: Services = {
   searchable: () => {},
   location: { getCurrentPosition: () => {} },
   maps: new BingMapProvider('/no-maps-here'),
+  kept: new KeptWaters(new MemoryDeviceStore()),
+  sharing: { share: () => Promise.resolve('cancelled') },
 };
 
 const events: string[] = [];

@@ -4,13 +4,14 @@ import { BingMapProvider } from '../../src/platform/BingMapProvider.ts';
 import { MapLibreProvider } from '../../src/platform/MapLibreProvider.ts';
 import { setHtml } from '../../src/shell/html.ts';
 import type { Map as LibreMap } from 'maplibre-gl';
-import { ObservedDb, RecordingKeyboard, RecordingOutsideLinks, ScriptedLocation, ScriptedUpdates } from './doubles.ts';
+import { ObservedDb, RecordingKeyboard, RecordingOutsideLinks, ScriptedBackButton, ScriptedLocation, ScriptedUpdates } from './doubles.ts';
 
 // The real app with the platform's outside services recorded instead of opened.
 const params = new URLSearchParams(location.search);
 const outside = new RecordingOutsideLinks();
 const keyboard = new RecordingKeyboard();
 const updates = new ScriptedUpdates();
+const backButton = new ScriptedBackButton();
 const fixture = params.get('db');
 const randoms = params.get('random')?.split(',').map(Number);
 // The benchmark's reference: a plain tom-select in place of our searchable list.
@@ -42,9 +43,10 @@ const { host, services } = startApp(document.getElementById('app')!, {
   outside,
   keyboard,
   updates,
+  backButton,
   packageBase: new URL(fixture ? `/test/.served/${fixture}/` : '/assets/', location.href).href,
   ...(randoms ? { random: () => randoms[draw++ % randoms.length]! } : {}),
   ...(TomSelect ? { searchable: (list: HTMLSelectElement) => void new TomSelect(list, {}) } : {}),
 });
 
-Object.assign(window, { tarnwise: { host, services, outside, keyboard, position, db, dbClient, openMaps, updates } });
+Object.assign(window, { tarnwise: { host, services, outside, keyboard, position, db, dbClient, openMaps, updates, backButton } });

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useSession } from '../support/session.ts';
-import { closeAlert, continueToLakes, discardDatabase, enter, openApp, shownScreen, VERSION_LABEL, type AppPage } from '../support/app.ts';
+import { appUrl, closeAlert, continueToLakes, discardDatabase, enter, openApp, shownScreen, VERSION_LABEL, type AppPage } from '../support/app.ts';
 
 const session = useSession({ db: 'basic' });
 
@@ -105,6 +105,26 @@ describe('every screen', () => {
     await app.context.close();
   });
 
+  it("a water's rules kept, My waters, a water the edition lacks, and the start screen's word of kept waters changed: no violation either", async () => {
+    const app = await openApp(session.browser, { db: 'basic' });
+    const { page } = app;
+    await continueToLakes(page);
+    await page.locator('#lake').selectOption({ label: 'Elm Pond {Northport, Waldo Co. South}' });
+    await page.getByRole('button', { name: 'Keep this water' }).click();
+    await page.locator('#lake').selectOption({ label: 'Alder Pond {Ashland, Aroostook Co. North}' });
+    await page.getByRole('button', { name: 'Keep this water' }).click();
+    await page.locator('.my-waters li').nth(1).waitFor();
+    await page.locator('.edition-line:not(:empty)').waitFor();
+    expect(await violations(page)).toEqual([]);
+    await page.goto(`${appUrl({ db: 'basic' })}#/lakes/No%20Such%20Pond`);
+    await page.locator('.search-waters').waitFor();
+    expect(await violations(page)).toEqual([]);
+    await page.goto(appUrl({ db: 'changed-edition' }));
+    await page.locator('.kept-changes .kept-gone').waitFor();
+    expect(await violations(page)).toEqual([]);
+    await app.context.close();
+  });
+
   it('each screen has a title of its own', async () => {
     const { page } = session.app;
     const titles: string[] = [];
@@ -168,7 +188,9 @@ describe('from the keyboard alone', () => {
     await page.keyboard.press('Enter');
     await page.locator('#rules', { hasText: 'Fly fishing only' }).waitFor();
     expect(await page.locator('#rules').getAttribute('aria-live')).toBe('polite');
-    expect(await page.getByRole('button', { name: 'Lake Alder Pond {Ashland, Aroostook Co. North}', exact: true }).evaluate((b) => b === document.activeElement)).toBe(true);
+    expect(await page.getByRole('button', { name: 'Lake Alder Pond {Ashland, Aroostook Co. North}', exact: true }).count()).toBe(1);
+    // The focus is on the heading of the rules shown: the water's name and towns.
+    expect(await focused(page)).toBe('h4: Alder Pond Ashland, Aroostook Co. North');
     await tabTo(page, 'Jump to General law');
     await page.keyboard.press('Enter');
     await page.locator('main[data-screen="glaw"]').waitFor();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { continueToLakes, enter, entries, heldQueries, holdAnswers, openApp, releaseHeld, settled, text, VERSION_LABEL } from '../support/app.ts';
+import { continueToLakes, enter, entries, heldQueries, holdAnswers, laws, openApp, releaseHeld, settled, VERSION_LABEL } from '../support/app.ts';
 import { useSession } from '../support/session.ts';
 
 // Answers of the database come back in whatever order the worker finishes them:
@@ -49,7 +49,7 @@ describe('overlapping answers', () => {
     ]);
     await page.locator('#lake').selectOption({ label: 'Mud Pond {Windham, Cumberland Co. South}' });
     await settled(page);
-    expect(await text(page, '#rules')).toBe('S-19: Daily limit on brook trout (includes splake and Arctic charr): 2 fish.');
+    expect(await laws(page)).toBe('S-19: Daily limit on brook trout (includes splake and Arctic charr): 2 fish.');
   });
 
   it.each([
@@ -66,7 +66,7 @@ describe('overlapping answers', () => {
     await holdAnswers(page, false);
     await releaseInOrder(page, order);
     await settled(page);
-    expect(await text(page, '#rules')).toBe('S-19: Daily limit on brook trout (includes splake and Arctic charr): 2 fish.');
+    expect(await laws(page)).toBe('S-19: Daily limit on brook trout (includes splake and Arctic charr): 2 fish.');
   });
 
   it('a choice answered after a refill of its list is dropped', async () => {
@@ -82,6 +82,6 @@ describe('overlapping answers', () => {
     await holdAnswers(page, false);
     await releaseInOrder(page, [1, 0]);
     await settled(page);
-    expect(await text(page, '#rules')).toBe('');
+    expect(await laws(page)).toBe('');
   });
 });

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { continueToLakes } from '../support/app.ts';
+import { continueToLakes, startAgain } from '../support/app.ts';
 import { buildApp, firstVisit, packagedEdition, tab, useBuiltApps, type BuiltTab } from '../support/builtApp.ts';
 import { buildFixture, republished } from '../support/fixtures.ts';
 import { projectRoot } from '../../db/sourceDir.ts';
@@ -63,12 +63,15 @@ const updateOutcome = (page: Page) =>
     });
   });
 
+/** lakes filled, where a reload of it lands. */
+const lakesFilled = (page: Page) => page.locator('#count', { hasText: 'lakes loaded' }).waitFor();
+
 const reloadInto = async (t: BuiltTab) => {
   await t.page.locator('.update-banner').waitFor();
   const loaded = t.page.waitForEvent('load');
   await t.page.locator('.update-reload').click();
   await loaded;
-  await continueToLakes(t.page);
+  await lakesFilled(t.page);
 };
 
 describe('a copy is the package of the code that runs', () => {
@@ -95,7 +98,7 @@ describe('a deploy caught part-way', () => {
     await firstVisit(t.page, url);
     server.root = dirs[broken];
     expect(await updateOutcome(t.page)).toBe('redundant');
-    await t.page.reload();
+    await startAgain(t.page);
     await continueToLakes(t.page);
     expect(await packagedEdition(t.page)).toBe(digests.a);
     expect(await t.page.locator('.update-banner').count()).toBe(0);
@@ -125,7 +128,7 @@ describe('no room on the phone', () => {
     await firstVisit(t.page, url);
     const before = await firstRules(t.page);
     server.root = dirs.b;
-    await t.page.reload();
+    await startAgain(t.page);
     await continueToLakes(t.page);
     await t.page.locator('.update-banner').waitFor();
     // B is whole in the cache; what is left is too little for its rule book's copy.
@@ -142,7 +145,7 @@ describe('no room on the phone', () => {
     await t.page.locator('.navbar').getByRole('button', { name: 'Search S Codes', exact: true }).click();
     await t.page.locator('main[data-screen="fly"]').waitFor();
     await t.page.locator('.navbar').getByRole('button', { name: 'Return', exact: true }).click();
-    await t.page.locator('#count', { hasText: 'lakes loaded' }).waitFor();
+    await lakesFilled(t.page);
     expect(await t.page.locator('.failure-notice').count()).toBe(1);
   });
 
@@ -188,7 +191,7 @@ describe('a download that stalls', () => {
     await loaded;
     server.release();
     await t.page.clock.resume();
-    await continueToLakes(t.page);
+    await lakesFilled(t.page);
     expect(await firstRules(t.page)).not.toBe('');
     expect(await t.page.locator('.failure-notice').count()).toBe(0);
   });

@@ -60,14 +60,14 @@ describe('all-waters lookup', () => {
   });
 
   it.each([
-    ['the first water, row 0', 1, 'FFO: Fly fishing only.<br>S-7: All trout released.'],
+    ['the first water, row 0', 1, 'FFO: Fly fishing only.S-7: All trout released.'],
     ['the last water, row N − 1', 10, ''],
     ['the first Mud Pond', 7, 'S-19: Daily limit on brook trout (includes splake and Arctic charr): 2 fish.'],
     ['the second Mud Pond', 8, 's-7: all trout released (lower case code).'],
   ])('shows the rules of %s', async (_, index, rules) => {
     await choose(app.page, index);
     await app.page.waitForFunction(
-      ([expected]) => document.querySelector('#rules')!.innerHTML === expected,
+      ([expected]) => document.querySelector('#rules')!.textContent === expected,
       [rules],
     );
     expect(await text(app.page, '#w')).toBe('');

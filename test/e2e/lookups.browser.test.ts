@@ -86,7 +86,7 @@ describe('search by S-code', () => {
     await page.locator('#rules', { hasText: 'lower case code' }).waitFor();
     await page.locator('#lake').selectOption({ index: 0 });
     await settled(page);
-    expect(await text(page, '#rules')).toBe('s-7: all trout released (lower case code).');
+    expect(await page.locator('#rules').textContent()).toBe('s-7: all trout released (lower case code).');
   });
 });
 
@@ -219,6 +219,8 @@ describe('odd texts from the data', () => {
     await enter(page, 'lakes');
     await page.locator('#count', { hasText: 'lakes loaded 2' }).waitFor();
     await page.locator('#lake').selectOption({ label: "Link Pond {Ashland, Aroostook Co. North}" });
+    await page.locator('#rules a', { hasText: linkText }).waitFor();
+    // The water shown is an entry of its own: the address is the water's from here on.
     const url = page.url();
     await page.locator('#rules a', { hasText: linkText }).click();
     await expect.poll(() => outsideCalls(page)).toContainEqual(call);

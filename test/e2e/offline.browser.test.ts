@@ -96,12 +96,17 @@ describe('the built app with the network off', () => {
 
     // Cache first: with the network still there, a start asks it only whether sw.js changed.
     server.clear();
-    await t.page.reload();
+    await t.page.goto(url);
     await useEveryScreen(t.page);
     expect(server.hits.filter((p) => p !== '/sw.js')).toEqual([]);
 
+    // A reload lands where the user was (the last screen of the walk), then a new start.
     await networkOff(context, server);
     await t.page.reload();
+    await shown(t.page, 'depth');
+    await nav(t.page, 'Return');
+    await t.page.locator('#count', { hasText: 'lakes loaded' }).waitFor();
+    await t.page.goto(url);
     await useEveryScreen(t.page);
 
     // A closed tab, opened again.
@@ -201,7 +206,7 @@ describe('a new build', () => {
 
     // Build B deployed; the browser looks for a newer worker as the app starts.
     server.root = buildB;
-    await t.page.reload();
+    await t.page.goto(url);
     await continueToLakes(t.page);
     await t.page.locator('.update-banner', { hasText: 'A newer rule book is ready.' }).waitFor();
     // B is whole in the cache before it is announced: the network may go now.
@@ -221,12 +226,12 @@ describe('a new build', () => {
     await other.goto(url);
     await continueToLakes(other);
     expect(await packagedEdition(other)).toBe(editionA);
-    // "Reload" in one tab: both reload into B, neither runs A's code against B's files.
+    // "Reload" in one tab: both reload into B, neither runs A's code against B's files; each stays on its screen.
     const reloads = [t.page.waitForEvent('load'), other.waitForEvent('load')];
     await t.page.locator('.update-reload').click();
     await Promise.all(reloads);
     for (const page of [t.page, other]) {
-      await continueToLakes(page);
+      await page.locator('#count', { hasText: 'lakes loaded' }).waitFor();
       expect(await packagedEdition(page)).toBe(editionB);
       expect(await page.locator('.update-banner').count()).toBe(0);
     }
@@ -322,7 +327,7 @@ describe('installing', () => {
     const calls = () => page.evaluate(() => (window as unknown as { storageCalls: string[] }).storageCalls);
     await firstVisit(page, url);
     await expect.poll(calls).toEqual(asked);
-    await page.reload();
+    await page.goto(url);
     await continueToLakes(page);
     await expect.poll(calls).toEqual(asked);
   });

@@ -97,10 +97,18 @@ describe('Find Me on the open map', () => {
     expect(await page.locator('#note').textContent()).toBe('The map pictures need Internet access; your position needs gps turned on.');
 
     // A tap shows the rules as lakes does; a water the rule book does not hold is never "general law".
+    // The rule book's water heads its rules, focused, so the rules below ten entries are not out of sight.
     await page.locator('#nearWaters .near-entry').nth(2).click();
-    expect([await text(page, '#w'), await text(page, '#rules')]).toEqual(['Near Pond 02 (Testtown)', 'FFO: Fly fishing only.']);
+    expect([await text(page, '#w'), await page.locator('#rules').textContent()]).toEqual(['', 'FFO: Fly fishing only.']);
+    expect(await page.locator('#waterHeading').textContent()).toBe('Near Pond 02 Testtown, Knox Co. South');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('waterHeading');
+    expect(await page.evaluate(() => {
+      const box = document.getElementById('waterHeading')!.getBoundingClientRect();
+      return box.top >= 0 && box.bottom <= innerHeight;
+    })).toBe(true);
     await page.locator('#nearWaters .near-entry').nth(0).click();
-    expect(await text(page, '#rules')).toBe("Not in Tarnwise's data: check the official law book");
+    expect([await text(page, '#w'), await text(page, '#rules')]).toEqual(['Shore Lake (Testtown)', "Not in Tarnwise's data: check the official law book"]);
+    expect(await page.locator('#waterHeading').isVisible()).toBe(false);
     // A water's pin chooses it as its entry does.
     await page.locator('#mapDiv .maplibregl-marker[aria-label="Near Pond 01 (Testtown)"]').press('Enter');
     expect(await text(page, '#w')).toBe('Near Pond 01 (Testtown)');

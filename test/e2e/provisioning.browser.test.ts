@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useSession } from '../support/session.ts';
 import { inject } from 'vitest';
-import { closeAlert, continueToLakes, enter, openApp, settled, VERSION_LABEL } from '../support/app.ts';
+import { closeAlert, continueToLakes, enter, openApp, settled, startAgain, VERSION_LABEL } from '../support/app.ts';
 import { altered, buildFixture } from '../support/fixtures.ts';
 
 const session = useSession();
@@ -73,7 +73,7 @@ describe('what the package holds decides what is kept', () => {
     if (alert !== null) expect(await closeAlert(app.page)).toBe(alert);
     else expect(await app.page.locator('#count').textContent()).toBe('lakes loaded 10');
     await context.unroute('**/test20.db');
-    await app.page.reload();
+    await startAgain(app.page);
     await continueToLakes(app.page);
     expect(await app.page.locator('#count').textContent()).toBe('lakes loaded 10');
     await context.close();

@@ -58,7 +58,8 @@ describe('the searchable list past its first screenful', () => {
     await page.keyboard.press('Enter');
     await settled(page);
     expect(await text(page, '#rules')).toBe('Rule of pond 18.');
-    expect(await page.evaluate(() => document.activeElement?.className)).toBe('sl-toggle');
+    // The focus goes on to the heading of the water's rules.
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('waterHeading');
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useSession } from '../support/session.ts';
-import { continueToLakes, openApp, type AppPage } from '../support/app.ts';
+import { continueToLakes, openApp, startAgain, type AppPage } from '../support/app.ts';
 
 const session = useSession();
 
@@ -96,8 +96,9 @@ describe('recent waters', () => {
     await page.locator('#rules', { hasText: 'S-19: Daily limit on brook trout' }).waitFor();
     expect(await chosenIndex(page)).toBe(7);
 
+    // A reload lands on the water shown, and the recent ones are still there.
     await page.reload();
-    await continueToLakes(page);
+    await page.locator('#rules', { hasText: 'S-19: Daily limit on brook trout' }).waitFor();
     await page.click('.sl-toggle');
     await expect.poll(async () => (await rows(page)).slice(0, 5)).toEqual([latest[1], latest[0], ...latest.slice(2)]);
 
@@ -110,7 +111,7 @@ describe('recent waters', () => {
     expect(await page.locator('.sl-recent-bar').isHidden()).toBe(true);
     expect(await page.evaluate(() => document.activeElement?.className)).toBe('sl-search');
 
-    await page.reload();
+    await startAgain(page);
     await continueToLakes(page);
     await page.click('.sl-toggle');
     await expect.poll(async () => (await rows(page))[0]).toBe('select');

@@ -70,6 +70,21 @@ export function appUrl(options: AppOptions = {}): string {
   return url.href;
 }
 
+/**
+ * A new start from the home-screen icon: the page's address without its hash. (A reload keeps
+ * the hash, and so lands on the screen and water shown.)
+ */
+export async function startAgain(page: Page): Promise<void> {
+  const url = new URL(page.url());
+  url.hash = '';
+  await page.goto(url.href);
+}
+
+/** The laws shown, as text (each code in them is a link). */
+export async function laws(page: Page): Promise<string> {
+  return (await page.locator('#rules').textContent()) ?? '';
+}
+
 /** Waits for index's footer (the host is ready and the copy asked for), then continues to lakes. */
 export async function continueToLakes(page: Page, waitForFill = true): Promise<void> {
   await page.locator('#countb', { hasText: VERSION_LABEL }).waitFor();

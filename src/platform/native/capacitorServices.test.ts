@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { isNativePlatform } from '../nativePlatform.ts';
 import { CapacitorLocation, locationErrorOf } from './CapacitorLocation.ts';
 import { CapacitorOutsideLinks } from './CapacitorOutsideLinks.ts';
+import { CapacitorBackButton } from './CapacitorBackButton.ts';
 
 describe('choosing the platform', () => {
   it.each([
@@ -82,5 +83,26 @@ describe('outside addresses through the in-app browser plugin', () => {
     links.followLink(url);
     expect(calls).toEqual([]);
     expect(win.location.href).toBe('');
+  });
+});
+
+describe("Android's back key through the App plugin", () => {
+  it('runs the handler at every press of the key, and leaves the app when asked', async () => {
+    const calls: string[] = [];
+    let press: (() => void) | undefined;
+    const plugin = {
+      addListener: (event: string, listener: () => void) => {
+        calls.push(`listen ${event}`);
+        press = listener;
+        return Promise.resolve({ remove: () => Promise.resolve() });
+      },
+      exitApp: () => (calls.push('exit'), Promise.resolve()),
+    } as unknown as ConstructorParameters<typeof CapacitorBackButton>[0];
+    const key = new CapacitorBackButton(plugin);
+    key.listen(() => calls.push('pressed'));
+    press!();
+    press!();
+    key.leave();
+    expect(calls).toEqual(['listen backButton', 'pressed', 'pressed', 'exit']);
   });
 });

@@ -1,0 +1,62 @@
+import type { QueryError } from '../common/QueryError.ts';
+import type { Row } from '../common/Row.ts';
+import type { WaterRef } from '../common/water.ts';
+import type { Address } from '../shell/address.ts';
+import type { ScreenContext } from '../shell/ScreenContext.ts';
+import { RulesView, shownWaterOf, type ShownWater } from '../widgets/rulesView.ts';
+import { showNamedWater } from '../widgets/waterList.ts';
+import { NOT_IN_DATA, waterLabel } from './nearMe.ts';
+
+/** The rule book's water of a near-me row, if the builder joined it to one. */
+export function ruleWaterOf(row: Row): ShownWater | undefined {
+  return shownWaterOf(row, { name: 'rule_lake', town: 'rule_town', rules: 'rules' });
+}
+
+/**
+ * The rules under a list of near waters: a tapped water's rules in the rules
+ * view (an entry of its own, as on the lookups), the water the entry's address
+ * names, and Back and Forward between them in place.
+ */
+export class NearWaterRules {
+  readonly view: RulesView;
+  /** Counts taps: a water looked up by name is shown only if none came since. */
+  private taps = 0;
+
+  constructor(private readonly ctx: ScreenContext) {
+    this.view = new RulesView(ctx);
+  }
+
+  /** A tap on a near water: its rules, as on lakes; never "general law" for a water the rule book does not hold. */
+  tap(row: Row): void {
+    this.taps++;
+    const water = ruleWaterOf(row);
+    if (water) {
+      this.ctx.write('w', '');
+      this.view.show(water);
+      return;
+    }
+    this.view.clear();
+    this.ctx.write('w', waterLabel(row));
+    this.ctx.write('rules', NOT_IN_DATA);
+    this.ctx.area('w').scrollIntoView({ block: 'nearest' });
+  }
+
+  /** The water the entry's address named, if any. */
+  showEntered(): void {
+    if (this.ctx.entered.water) this.showNamed(this.ctx.entered.water);
+  }
+
+  moveTo(address: Address): boolean {
+    this.taps++;
+    this.ctx.write('w', '');
+    if (address.water) this.showNamed(address.water);
+    else this.view.clear();
+    return true;
+  }
+
+  private showNamed(water: WaterRef): void {
+    const asked = this.taps;
+    const unreadable = (e: QueryError) => this.ctx.write('rules', `The rules cannot be read from the database (error ${e.code}).`);
+    showNamedWater(this.ctx, this.view, water, unreadable, { current: () => this.taps === asked });
+  }
+}

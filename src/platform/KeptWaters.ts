@@ -1,0 +1,81 @@
+import { sameWater, type WaterRef } from '../common/water.ts';
+import type { DeviceStore } from './RecentChoices.ts';
+
+/** A water the user keeps, with its laws as they read when it was kept (or last seen changed). */
+export interface KeptWater extends WaterRef {
+  readonly rules: string | null;
+  /** The data edition those laws are of. */
+  readonly edition: number;
+}
+
+/** The waters the user keeps ("My waters"), latest first; on this device only, never sent anywhere. */
+export class KeptWaters {
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly store: DeviceStore,
+    private readonly key = 'tarnwise.kept',
+  ) {}
+
+  list(): KeptWater[] {
+    const raw = this.store.get(this.key);
+    if (raw === null) return [];
+    try {
+      const items: unknown = JSON.parse(raw);
+      // Whatever is not a kept water of ours (edited by hand, an older form) is passed over.
+      return Array.isArray(items) ? items.filter(isKeptWater) : [];
+    } catch {
+      return [];
+    }
+  }
+
+  has(water: WaterRef): boolean {
+    return this.list().some((k) => sameWater(k, water));
+  }
+
+  keep(water: KeptWater): void {
+    const { name, town, rules, edition } = water;
+    this.save([{ name, town, rules, edition }, ...this.list().filter((k) => !sameWater(k, water))]);
+  }
+
+  drop(water: WaterRef): void {
+    this.save(this.list().filter((k) => !sameWater(k, water)));
+  }
+
+  /** Replaces the whole list (after a new edition was seen). */
+  replace(waters: readonly KeptWater[]): void {
+    this.save(waters);
+  }
+
+  clear(): void {
+    this.store.remove(this.key);
+    this.changed();
+  }
+
+  /** Runs whenever the list changes; returns the way to stop. */
+  watch(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private save(waters: readonly KeptWater[]): void {
+    this.store.set(this.key, JSON.stringify(waters));
+    this.changed();
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+function isKeptWater(item: unknown): item is KeptWater {
+  const k = item as Record<string, unknown> | null;
+  return (
+    typeof k === 'object' &&
+    k !== null &&
+    typeof k.name === 'string' &&
+    (typeof k.town === 'string' || k.town === null) &&
+    (typeof k.rules === 'string' || k.rules === null) &&
+    typeof k.edition === 'number'
+  );
+}

@@ -1,0 +1,66 @@
+import type { WaterRef } from '../common/water.ts';
+
+/** What one history entry shows: a screen, the water shown on it if any, and the screen's own choices (a region, a code). */
+export interface Address {
+  readonly screen: string;
+  readonly water?: WaterRef;
+  /** By name; never `town`, which belongs to the water. */
+  readonly params?: Readonly<Record<string, string>>;
+}
+
+const TOWN = 'town';
+const SCREEN = /^[A-Za-z0-9]+$/;
+const PARAM = /^[a-z]+$/;
+
+/**
+ * The address as the part after `#` of the page's address: `#/lakes`, `#/fly?code=s-7%3A`,
+ * `#/lakes/Mud%20Pond?town=Windham%2C%20Cumberland%20Co.%20South`. Every name, town and value is
+ * percent-encoded whole, so any text is URL-safe and reads back as it was; a water without a town
+ * has no `town`; the screen's choices follow in name order, so one address has one spelling.
+ */
+export function addressHash(address: Address): string {
+  const path = address.water ? `${address.screen}/${encodeURIComponent(address.water.name)}` : address.screen;
+  const params: [string, string][] = [];
+  if (address.water && address.water.town !== null) params.push([TOWN, address.water.town]);
+  for (const name of Object.keys(address.params ?? {}).sort()) params.push([name, address.params![name]!]);
+  const query = params.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
+  return `#/${path}${query ? `?${query}` : ''}`;
+}
+
+/** The address a hash names: undefined where there is none (a plain start), null where it is malformed. */
+export function parseAddressHash(hash: string): Address | null | undefined {
+  if (hash === '' || hash === '#') return undefined;
+  if (!hash.startsWith('#/')) return null;
+  const rest = hash.slice(2);
+  const q = rest.indexOf('?');
+  const segments = (q < 0 ? rest : rest.slice(0, q)).split('/');
+  const [screen, encodedName] = segments;
+  if (segments.length > 2 || !screen || !SCREEN.test(screen) || encodedName === '') return null;
+  const params: Record<string, string> = {};
+  let town: string | null = null;
+  for (const pair of q < 0 || q === rest.length - 1 ? [] : rest.slice(q + 1).split('&')) {
+    const eq = pair.indexOf('=');
+    const name = eq < 0 ? pair : pair.slice(0, eq);
+    const value = decoded(eq < 0 ? '' : pair.slice(eq + 1));
+    if (!PARAM.test(name) || value === null || name in params || (name === TOWN && town !== null)) return null;
+    if (name === TOWN) town = value;
+    else params[name] = value;
+  }
+  if (encodedName === undefined) return town === null ? { screen, params } : null;
+  const name = decoded(encodedName);
+  if (name === null || name.trim() === '') return null;
+  return { screen, water: { name, town }, params };
+}
+
+function decoded(text: string): string | null {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return null;
+  }
+}
+
+/** Whether two addresses name the same entry. */
+export function sameAddress(a: Address, b: Address): boolean {
+  return addressHash(a) === addressHash(b);
+}

@@ -1,0 +1,185 @@
+import { editionOfRow, type Edition } from '../common/edition.ts';
+import { textOf, type Row } from '../common/Row.ts';
+import { waterEntryText, type WaterRef } from '../common/water.ts';
+import { PACKAGED_DB } from '../data/provisioning.ts';
+import { statements } from '../data/statements.ts';
+import { button, h } from '../shell/dom.ts';
+import { setHtml } from '../shell/html.ts';
+import type { ScreenContext } from '../shell/ScreenContext.ts';
+import { linkLawCodes } from './lawCodeLinks.ts';
+import { resultArea } from './lookupPieces.ts';
+import { editionLineOf, plainTextOf, shareText } from './shareText.ts';
+
+/** A water's row as a rules view shows it. */
+export interface ShownWater extends WaterRef {
+  readonly rules: string | null;
+}
+
+/** The water of a `Demo1` row (or of columns named so), or undefined for a row without a name. */
+export function shownWaterOf(row: Row | undefined, columns = { name: 'lake', town: 'town', rules: 'rules' }): ShownWater | undefined {
+  const name = textOf(row, columns.name);
+  return name === null ? undefined : { name, town: textOf(row, columns.town), rules: textOf(row, columns.rules) };
+}
+
+export const COPIED = 'Copied';
+
+/** Keys that move the choice of a closed drop-down at every press. */
+const BROWSE_KEYS = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', 'Home', 'End', 'PageUp', 'PageDown']);
+
+/**
+ * The rules of one water, the same on every screen that shows them: the water's
+ * name and towns as the heading, the edition line, the laws (each code a link
+ * to the code search), and Share and Keep. The laws go in the result area
+ * `rules`, where the error reports write too.
+ */
+export class RulesView {
+  readonly element: HTMLElement;
+  private readonly heading: HTMLElement;
+  private readonly head: HTMLElement;
+  private readonly editionLine: HTMLElement;
+  private readonly laws: HTMLElement;
+  private readonly actions: HTMLElement;
+  private readonly keepButton: HTMLButtonElement;
+  private readonly status: HTMLElement;
+  private water: ShownWater | undefined;
+  /** undefined until read; null when it cannot be. */
+  private edition: Edition | null | undefined;
+  private editionAsked = false;
+  private keyBrowsing = false;
+
+  constructor(
+    private readonly ctx: ScreenContext,
+    /** What "Search all waters" does for a water the edition lacks; by default, the all-waters lookup. */
+    private readonly search: () => void = () => ctx.enter('lakes'),
+  ) {
+    this.heading = h('h4', { id: 'waterHeading', class: 'water-heading', attrs: { tabindex: '-1' } });
+    this.editionLine = h('p', { class: 'edition-line' });
+    this.head = h(
+      'header',
+      { class: 'rules-head', attrs: { hidden: '' } },
+      this.heading,
+      this.editionLine,
+      // The place for one line on which law book is in force, under the edition line.
+      h('div', { class: 'rules-notice' }),
+    );
+    this.laws = resultArea('rules');
+    this.status = h('span', { class: 'share-status', attrs: { role: 'status' } });
+    this.keepButton = h(
+      'button',
+      { class: 'rules-action keep-water', attrs: { type: 'button', 'aria-pressed': 'false' }, on: { click: () => this.toggleKept() } },
+      h('span', { class: 'star', attrs: { 'aria-hidden': 'true' } }, '☆'),
+      ' Keep this water',
+    );
+    this.actions = h(
+      'div',
+      { class: 'rules-actions', attrs: { hidden: '' } },
+      button('Share', () => this.share(), { class: 'rules-action share-water' }),
+      this.keepButton,
+      this.status,
+    );
+    this.element = h('div', { class: 'rules-view' }, this.head, this.laws, this.actions);
+    ctx.root.addEventListener('keydown', (e) => {
+      this.keyBrowsing = e.target instanceof HTMLSelectElement && BROWSE_KEYS.has(e.key);
+    });
+    ctx.root.addEventListener('pointerdown', () => (this.keyBrowsing = false));
+    const stop = ctx.service('kept').watch(() => this.showKept());
+    ctx.signal.addEventListener('abort', stop);
+  }
+
+  /** The water shown, if any. */
+  get shown(): ShownWater | undefined {
+    return this.water;
+  }
+
+  /** Shows a water's rules; the water becomes the entry's address, and its heading comes into sight with the focus. */
+  show(water: ShownWater): void {
+    if (!this.ctx.alive) return;
+    this.water = water;
+    this.title(water);
+    this.actions.hidden = false;
+    this.status.textContent = '';
+    setHtml(this.laws, water.rules);
+    linkLawCodes(this.laws);
+    this.showKept();
+    this.readEdition();
+    this.ctx.showWater(water);
+    this.reveal();
+  }
+
+  /** An address named a water this edition does not hold: said plainly, with the search offered. */
+  missing(water: WaterRef): void {
+    if (!this.ctx.alive) return;
+    this.water = undefined;
+    this.title(water);
+    this.actions.hidden = true;
+    this.laws.replaceChildren(
+      h('p', null, `“${waterEntryText(water)}” is not in this edition of Tarnwise. It may still have special laws: check the official law book.`),
+      button('Search all waters', () => this.search(), { class: 'wide-button search-waters' }),
+    );
+    this.readEdition();
+    this.reveal();
+  }
+
+  /** Nothing shown: the areas empty for the next choice. */
+  clear(): void {
+    this.water = undefined;
+    this.head.hidden = true;
+    this.actions.hidden = true;
+    this.status.textContent = '';
+    setHtml(this.laws, '');
+  }
+
+  private title(water: WaterRef): void {
+    this.heading.replaceChildren(h('span', { class: 'water-name' }, water.name), ...(water.town === null ? [] : [h('span', { class: 'water-towns' }, ' ', water.town)]));
+    this.head.hidden = false;
+  }
+
+  /** After a choice: the heading at the top of the screen and the focus on it, so the user knows which water this is. */
+  private reveal(): void {
+    // Arrow keys on a closed drop-down choose at every press: the focus stays there, and the list in sight.
+    if (this.keyBrowsing && document.activeElement instanceof HTMLSelectElement) {
+      this.heading.scrollIntoView({ block: 'nearest' });
+      return;
+    }
+    this.heading.focus({ preventScroll: true });
+    this.heading.scrollIntoView({ block: 'start' });
+  }
+
+  private readEdition(): void {
+    if (this.editionAsked) return;
+    this.editionAsked = true;
+    const q = statements.edition();
+    const read = (edition: Edition | null) => {
+      this.edition = edition;
+      this.editionLine.textContent = editionLineOf(edition);
+    };
+    this.ctx.db.query(this.ctx.db.open(PACKAGED_DB), q.sql, q.params, (rows) => read(editionOfRow(rows[0])), () => read(null));
+  }
+
+  private showKept(): void {
+    const kept = this.water !== undefined && this.ctx.service('kept').has(this.water);
+    this.keepButton.setAttribute('aria-pressed', String(kept));
+    this.keepButton.querySelector('.star')!.textContent = kept ? '★' : '☆';
+  }
+
+  private toggleKept(): void {
+    const water = this.water;
+    if (!water) return;
+    const kept = this.ctx.service('kept');
+    if (kept.has(water)) kept.drop(water);
+    else kept.keep({ name: water.name, town: water.town, rules: water.rules, edition: this.edition?.edition ?? 0 });
+  }
+
+  private share(): void {
+    const water = this.water;
+    if (!water) return;
+    const text = shareText(water, plainTextOf(this.laws), this.edition ?? null, this.ctx.link({ screen: 'lakes', water }));
+    this.status.textContent = '';
+    this.ctx.whileShown(this.ctx.service('sharing').share({ title: water.name, text })).then(
+      (outcome) => {
+        if (outcome === 'copied') this.status.textContent = COPIED;
+      },
+      () => void this.ctx.alert(`This phone can neither share nor copy. The text, to copy by hand:\n\n${text}`),
+    );
+  }
+}

@@ -70,6 +70,12 @@ export class SearchableList {
   /** The row elements, reused from paint to paint; the first `attached` of them are in the list, in row order. */
   private readonly rows: Row[] = [];
   private attached = 0;
+  /**
+   * Where the list is scrolled, as its scroll events tell: reading it at a keystroke would lay the
+   * page out first. A scroll not yet told is told before the next frame is drawn, which then shows
+   * the rows where the list is.
+   */
+  private top = 0;
 
   /** `texts`, when given, are the entries' texts in list order (reading them back from the DOM is slow). */
   constructor(
@@ -151,7 +157,10 @@ export class SearchableList {
         this.close(true);
       }
     });
-    this.listbox.addEventListener('scroll', () => this.paint());
+    this.listbox.addEventListener('scroll', () => {
+      this.top = this.listbox.scrollTop;
+      this.paint();
+    });
     this.listbox.addEventListener('click', (e) => {
       const option = (e.target as Element).closest<HTMLElement>('[data-index]');
       if (option) this.choose(Number(option.dataset.index));
@@ -203,8 +212,7 @@ export class SearchableList {
   }
 
   private filter(): void {
-    // First, while only the typed text awaits layout: set after the writes below, it would lay them out twice.
-    this.listbox.scrollTop = 0;
+    if (this.top !== 0) this.listbox.scrollTop = this.top = 0;
     const typed = this.input.value.trim();
     const searching = typed !== '';
     let matches = searching ? this.index.rank(typed, this.first) : Array.from(this.texts, (_, i) => i);
@@ -225,12 +233,12 @@ export class SearchableList {
     const height = `${matches.length * this.rowHeight}px`;
     if (this.spacer.style.height !== height) this.spacer.style.height = height;
     this.active = 0;
-    this.paint(0);
+    this.paint();
   }
 
-  /** Draws the rows in view (plus a few around them), the list scrolled to `top`. */
-  private paint(top = this.listbox.scrollTop): void {
-    const first = Math.max(0, Math.floor(top / this.rowHeight) - OVERSCAN);
+  /** Draws the rows in view (plus a few around them). */
+  private paint(): void {
+    const first = Math.max(0, Math.floor(this.top / this.rowHeight) - OVERSCAN);
     const last = Math.min(this.matches.length, first + VISIBLE_ROWS + 2 * OVERSCAN);
     const count = Math.max(0, last - first);
     for (let s = 0; s < count; s++) this.draw(this.rows[s] ?? this.newRow(), first + s);
@@ -304,6 +312,7 @@ export class SearchableList {
     const view = this.listbox.clientHeight || this.rowHeight * VISIBLE_ROWS;
     if (y < this.listbox.scrollTop) this.listbox.scrollTop = y;
     else if (y + this.rowHeight > this.listbox.scrollTop + view) this.listbox.scrollTop = y + this.rowHeight - view;
+    this.top = this.listbox.scrollTop;
     this.paint();
   }
 

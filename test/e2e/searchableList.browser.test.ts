@@ -106,4 +106,15 @@ describe('the searchable list past its first screenful', () => {
     expect((await look()).filter((r) => r[3] !== '')).toEqual([]);
     await page.keyboard.press('Escape');
   });
+
+  it('shows a search from its best match, at the top, when the list was scrolled down', async () => {
+    await openList();
+    await page.locator('.sl-list').evaluate((l) => (l.scrollTop = l.scrollHeight));
+    await expect.poll(drawn).toContain('Pond 30');
+    await page.keyboard.type('pond 0');
+    await expect.poll(async () => (await drawn()).slice(0, 2)).toEqual(['Pond 01', 'Pond 02']);
+    expect(await page.locator('.sl-list').evaluate((l) => l.scrollTop)).toBe(0);
+    expect(await active()).toBe('Pond 01');
+    await page.keyboard.press('Escape');
+  });
 });

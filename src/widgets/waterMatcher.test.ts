@@ -123,6 +123,20 @@ describe('forgiving search over list entries', () => {
     expect(index.rank('windham', 1)).toEqual([11]);
   });
 
+  it.each(['spruce', 'cathance', 'pennesseewassee'])('finds %s with any one letter wrong, missing, extra or swapped', (word) => {
+    const entries = ['Alder Stream {Test Town}', `${word[0]!.toUpperCase()}${word.slice(1)} Pond {Test Town}`];
+    const edits = new Set<string>();
+    for (let i = 0; i < word.length; i++) {
+      edits.add(word.slice(0, i) + word.slice(i + 1));
+      edits.add(`${word.slice(0, i)}q${word.slice(i + 1)}`);
+      edits.add(`${word.slice(0, i)}q${word.slice(i)}`);
+      if (i + 1 < word.length) edits.add(word.slice(0, i) + word[i + 1]! + word[i]! + word.slice(i + 2));
+    }
+    edits.add(`${word}q`);
+    const missed = [...edits].filter((typed) => new EntryIndex(entries).rank(typed).join() !== '1');
+    expect(missed).toEqual([]);
+  });
+
   it('keeps every entry, placeholder included, in list order when nothing is typed', () => {
     expect(index.rank('')).toEqual(ENTRIES.map((_, i) => i));
     expect(index.rank(" ' - ")).toEqual(ENTRIES.map((_, i) => i));

@@ -61,7 +61,10 @@ interface Word {
   readonly typo: boolean;
   /** Written out, as an entry's word is compared with it for an exact name. */
   readonly canonical: string;
-  /** A key holding a one-edit match of a long word holds one of these: its first half as a word start, or what follows its middle letter. */
+  /**
+   * A key holding a one-edit match of a long word holds one of these: one edit (even two letters
+   * swapped) leaves either the first half as typed, at a word start, or what follows the middle letter.
+   */
   readonly typoHead: string;
   readonly typoTail: string;
 }
@@ -341,10 +344,8 @@ export class EntryIndex {
       if (word.full) mark(this.linesFull, this.startsFull, `${word.starts[1]!} `);
     }
     if (word.typo) {
-      // One edit leaves either the first half or the part after the middle letter as typed.
-      const m = word.text.length >> 1;
-      mark(this.lines, this.starts, ` ${word.text.slice(0, m)}`);
-      mark(this.lines, this.starts, word.text.slice(m + 1));
+      mark(this.lines, this.starts, word.typoHead);
+      mark(this.lines, this.starts, word.typoTail);
     }
     return found;
   }

@@ -27,6 +27,16 @@ const ENTRIES = [
 ];
 const index = new EntryIndex(ENTRIES);
 const found = (typed: string) => index.rank(typed, 1).map((i) => ENTRIES[i]!.replace(/ \{.*/, ''));
+// Long enough that the index narrows by more than one typed word.
+const LONG_LIST = Array.from({ length: 10 }, () => ENTRIES).flat();
+const longIndex = new EntryIndex(LONG_LIST);
+
+/** The ranked positions a look at every entry finds. */
+function scanned(of: EntryIndex, typed: string): number[] {
+  const query = parseQuery(typed)!;
+  const ranked = of.keys.map((k, i) => [rankOf(k, query), i] as const).filter(([r, i]) => r >= 0 && i >= 1);
+  return ranked.sort((a, b) => a[0] - b[0] || a[1] - b[1]).map(([, i]) => i);
+}
 
 describe('forgiving search over list entries', () => {
   it.each([
@@ -82,9 +92,8 @@ describe('forgiving search over list entries', () => {
   ])('%s finds %j', (typed, expected) => {
     expect(found(typed)).toEqual(expected);
     // The index looks only at some entries: it must find what a look at every entry finds.
-    const query = parseQuery(typed)!;
-    const scanned = index.keys.map((k, i) => [rankOf(k, query), i] as const).filter(([r, i]) => r >= 0 && i >= 1);
-    expect(found(typed)).toEqual(scanned.sort((a, b) => a[0] - b[0] || a[1] - b[1]).map(([, i]) => ENTRIES[i]!.replace(/ \{.*/, '')));
+    expect(index.rank(typed, 1)).toEqual(scanned(index, typed));
+    expect(longIndex.rank(typed, 1)).toEqual(scanned(longIndex, typed));
   });
 
   it('ranks a name of just the typed words, then the name start, then a word start, then anywhere in the name, then one letter off, then the town', () => {

@@ -49,6 +49,9 @@ const ABBREVIATIONS: Readonly<Record<string, string>> = {
   no: 'number',
 };
 
+/** Below this many candidates left, the ranking checks the other typed words itself. */
+const FEW_CANDIDATES = 64;
+
 /** Words this long may carry one typing error (shorter ones would match too much). */
 const TYPO_MIN_LENGTH = 5;
 
@@ -313,10 +316,10 @@ export class EntryIndex {
   rank(typed: string, from = 0): number[] {
     const query = parseQuery(typed);
     if (!query) return Array.from(this.keys, (_, i) => i);
-    const candidates = this.candidates(query);
+    const { hits, level } = this.candidates(query);
     const byRank: number[][] = Array.from({ length: RANKS }, () => []);
     for (let i = from; i < this.keys.length; i++) {
-      if (candidates[i] === 0) continue;
+      if (hits[i] !== level) continue;
       const rank = rankOf(this.keys[i]!, query);
       if (rank >= 0) byRank[rank]!.push(i);
     }
@@ -324,30 +327,42 @@ export class EntryIndex {
   }
 
   /**
-   * The entries that could match, found by native searches over all lines:
-   * each holds something its longest typed word cannot match without.
+   * The entries that could match, found by native searches over all lines,
+   * longest typed word first: each entry whose `hits` reached `level` holds,
+   * for that many words, something the word cannot match without. Once few
+   * entries are left, the other words are left to the ranking.
    */
-  private candidates(query: Query): Uint8Array {
-    const word = query.words.reduce((a, b) => (b.text.length > a.text.length ? b : a));
-    const found = new Uint8Array(this.keys.length);
+  private candidates(query: Query): { hits: Uint8Array; level: number } {
+    const hits = new Uint8Array(this.keys.length);
+    let level = 0;
+    let left = this.keys.length;
     const mark = (lines: string, starts: Int32Array, needle: string) => {
       let entry = 0;
       for (let at = lines.indexOf(needle); at >= 0; ) {
         while (starts[entry + 1]! <= at) entry++;
-        found[entry] = 1;
+        if (hits[entry] === level) {
+          hits[entry] = level + 1;
+          left++;
+        }
         at = lines.indexOf(needle, starts[entry + 1]!);
       }
     };
-    mark(this.lines, this.starts, word.text);
-    if (this.abbreviated) {
-      mark(this.linesFull, this.startsFull, word.text);
-      if (word.full) mark(this.linesFull, this.startsFull, `${word.starts[1]!} `);
+    for (const word of [...query.words].sort((a, b) => b.text.length - a.text.length)) {
+      if (level > 0 && left <= FEW_CANDIDATES) break;
+      left = 0;
+      // No needle starts with a blank: blanks are everywhere, and the search would stop at each.
+      mark(this.lines, this.starts, word.text);
+      if (this.abbreviated) {
+        mark(this.linesFull, this.startsFull, word.text);
+        if (word.full) mark(this.linesFull, this.startsFull, `${word.full} `);
+      }
+      if (word.typo) {
+        mark(this.lines, this.starts, word.typoHead.slice(1));
+        mark(this.lines, this.starts, word.typoTail);
+      }
+      level++;
     }
-    if (word.typo) {
-      mark(this.lines, this.starts, word.typoHead);
-      mark(this.lines, this.starts, word.typoTail);
-    }
-    return found;
+    return { hits, level };
   }
 }
 

@@ -17,13 +17,13 @@ interface Row {
   readonly element: HTMLElement;
   readonly name: HTMLElement;
   readonly where: HTMLElement;
-  /** The row number, row height, entry and typed words it was drawn for; -1 and null before its first drawing. */
+  /** What it was drawn for: row number, row height, entry, typed words (-1 and null before its first drawing). */
   k: number;
   height: number;
   index: number;
   phrase: string | null;
   className: string;
-  selected: boolean;
+  selected: boolean | null;
 }
 
 export interface SearchableOptions {
@@ -261,7 +261,7 @@ export class SearchableList {
       index: -1,
       phrase: null,
       className: '',
-      selected: false,
+      selected: null,
     };
     row.element.append(row.name);
     this.rows.push(row);
@@ -276,7 +276,7 @@ export class SearchableList {
     const className = ['sl-option', k === this.active && 'sl-active', recent && 'sl-recent', k === this.recentRows - 1 && 'sl-recent-last'].filter(Boolean).join(' ');
     if (row.className !== className) element.className = row.className = className;
     const selected = index === this.select.selectedIndex;
-    if (row.selected !== selected || row.k < 0) element.setAttribute('aria-selected', String((row.selected = selected)));
+    if (row.selected !== selected) element.setAttribute('aria-selected', String((row.selected = selected)));
     // By row, not entry: a recent choice is also in the list below.
     if (row.k !== k) element.id = `${this.idBase}-o${k}`;
     if (row.k !== k || row.height !== this.rowHeight) {

@@ -185,9 +185,9 @@ export async function main(): Promise<void> {
       ['startUp', 'first launch to lakes filled and searchable (ms)', 0.75, null],
       ['fill', '"Return" to lakes filled and searchable (ms)', 0.55, 300],
       ['keystroke', 'keystroke to narrowed entries painted (ms)', 0.9, 16],
-      ['keyWork', '  its main-thread work, wait for the frame left out', null, null],
+      ['keyWork', '  its main-thread work, no wait for the frame (ms)', null, null],
       ['keystrokeMore', `  the same keystroke, ${MORE_WATERS} waters (ms)`, null, null],
-      ['keyWorkMore', `  its main-thread work, ${MORE_WATERS} waters`, null, null],
+      ['keyWorkMore', `  its main-thread work, ${MORE_WATERS} waters (ms)`, null, null],
       ['choice', 'choice to its rules painted (ms)', 1.0, 50],
       ['heapMb', 'JS heap on lakes (MB)', 1.0, null],
     ];

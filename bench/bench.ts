@@ -96,11 +96,19 @@ export async function openSearch(page: Page, control: Control): Promise<string> 
   return control === 'ours' ? '.sl-search' : '.ts-control input';
 }
 
-/**
- * Types `q` into the search as a key would; the time to the narrowed entries painted, and the
- * main thread's own part of it (the handler and the frame's work, without the wait for the frame).
- */
-export async function keystroke(page: Page, input: string, q: string): Promise<{ painted: number; work: number }> {
+/** A keystroke's times: its handler, the wait for the next frame, that frame's work, the whole. */
+export interface KeystrokeTimes {
+  handler: number;
+  wait: number;
+  frame: number;
+  /** To the narrowed entries painted. */
+  painted: number;
+  /** The main thread's own part: the handler and the frame, without the wait. */
+  work: number;
+}
+
+/** Types `q` into the search as a key would. */
+export async function keystroke(page: Page, input: string, q: string): Promise<KeystrokeTimes> {
   return page.evaluate(
     async ([sel, text]) => {
       const i = document.querySelector<HTMLInputElement>(sel)!;
@@ -118,7 +126,7 @@ export async function keystroke(page: Page, input: string, q: string): Promise<{
         }),
       );
       const end = performance.now();
-      return { painted: end - t0, work: handled - t0 + (end - frame) };
+      return { handler: handled - t0, wait: frame - handled, frame: end - frame, painted: end - t0, work: handled - t0 + (end - frame) };
     },
     [input, q] as const,
   );
@@ -141,7 +149,7 @@ async function run(browser: Browser, url: string, control: Control, keystrokesOn
      await new Promise((r) => { const t = () => (document.querySelector('.sl-toggle, .ts-wrapper') ? r() : requestAnimationFrame(t)); t(); });`,
   );
   const input = await openSearch(page, control);
-  const keys: { painted: number; work: number }[] = [];
+  const keys: KeystrokeTimes[] = [];
   for (const q of QUERIES) keys.push(await keystroke(page, input, q));
   const typed = { keystroke: median(keys.map((k) => k.painted)), keyWork: median(keys.map((k) => k.work)) };
   if (keystrokesOnly) {

@@ -1,13 +1,14 @@
 import { writeFileSync } from 'node:fs';
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession } from 'playwright-core';
 import { launchChromium } from '../test/support/chromium.ts';
-import { CPU_SLOWDOWN, MARKS, openSearch, QUERIES, serve, type Control } from './bench.ts';
+import { CPU_SLOWDOWN, keystroke, MARKS, openSearch, QUERIES, serve, type Control, type KeystrokeTimes } from './bench.ts';
 
 /**
- * Where a keystroke's time goes: `node scripts/run.mjs bench/profileKeystroke.ts [ours|tomselect] [waters]`.
+ * Where a keystroke's time goes: `node scripts/run.mjs bench/profileKeystroke.ts [ours|tomselect] [waters] [--times]`.
  * Prints each query's time split into the input handler, the wait for the frame and the frame's
- * own work, then the JavaScript functions by self time (CPU profile) and the browser's main-thread
- * work by kind (trace), over the benchmark's queries typed ten times at CPU 4x.
+ * own work; then (unless --times) the page's functions by inclusive and self time (CPU profile)
+ * and the browser's main-thread work by kind (trace), each over the benchmark's queries typed
+ * ten times at CPU 4x. The profile and the trace are left in $TMPDIR for DevTools.
  */
 export async function main(args: string[]): Promise<void> {
   const control: Control = args[0] === 'tomselect' ? 'tomselect' : 'ours';
@@ -23,19 +24,16 @@ export async function main(args: string[]): Promise<void> {
     await page.addInitScript(MARKS);
     await page.goto(control === 'tomselect' ? `${server.url(waters)}&control=tomselect` : server.url(waters));
     const input = await openSearch(page, control);
-    const type = async (q: string) => typed(page, input, q);
+    const type = (q: string) => keystroke(page, input, q);
     for (const q of QUERIES) await type(q); // warm
-    // Each query typed ten times: the medians.
-    const times = new Map<string, number[][]>(QUERIES.map((q) => [q, []]));
+    const times = new Map<string, KeystrokeTimes[]>(QUERIES.map((q) => [q, []]));
     for (let k = 0; k < 10; k++) for (const q of QUERIES) times.get(q)!.push(await type(q));
-    const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]!;
-    console.log(`${control}, ${waters} entries: query, then medians of ten: handler, wait for frame, frame, total; handler + frame (ms)`);
-    for (const [q, t] of times) {
-      const m = [0, 1, 2, 3].map((c) => med(t.map((x) => x[c]!)));
-      console.log(`${JSON.stringify(q).padEnd(9)}${[...m, med(t.map((x) => x[0]! + x[2]!))].map((x) => x.toFixed(1).padStart(7)).join('')}`);
-    }
-    const all = [...times.values()].flat();
-    console.log(`all      ${[0, 1, 2, 3].map((c) => med(all.map((x) => x[c]!)).toFixed(1).padStart(7)).join('')}${med(all.map((x) => x[0]! + x[2]!)).toFixed(1).padStart(7)}`);
+    const parts = ['handler', 'wait', 'frame', 'painted', 'work'] as const;
+    const medians = (ts: KeystrokeTimes[]) =>
+      parts.map((part) => [...ts.map((t) => t[part])].sort((a, b) => a - b)[ts.length >> 1]!.toFixed(1).padStart(9)).join('');
+    console.log(`${control}, ${waters} entries, medians of ten (ms):\n${'query'.padEnd(9)}${parts.map((p) => p.padStart(9)).join('')}`);
+    for (const [q, ts] of times) console.log(`${JSON.stringify(q).padEnd(9)}${medians(ts)}`);
+    console.log(`${'all'.padEnd(9)}${medians([...times.values()].flat())}`);
     if (args.includes('--times')) return;
     await profile(cdp, async () => {
       for (let k = 0; k < 10; k++) for (const q of QUERIES) await type(q);
@@ -51,31 +49,6 @@ export async function main(args: string[]): Promise<void> {
     await browser.close();
     await server.close();
   }
-}
-
-/** Types `q` as the benchmark does; [handler, wait for the frame, the frame, total]. */
-async function typed(page: Page, input: string, q: string): Promise<number[]> {
-  return page.evaluate(
-    async ([sel, text]) => {
-      const i = document.querySelector<HTMLInputElement>(sel)!;
-      const t0 = performance.now();
-      i.value = text;
-      i.dispatchEvent(new Event('input', { bubbles: true }));
-      const t1 = performance.now();
-      let tf = 0;
-      await new Promise<void>((r) =>
-        requestAnimationFrame(() => {
-          tf = performance.now();
-          const ch = new MessageChannel();
-          ch.port1.onmessage = () => r();
-          ch.port2.postMessage(0);
-        }),
-      );
-      const t2 = performance.now();
-      return [t1 - t0, tf - t1, t2 - tf, t2 - t0];
-    },
-    [input, q] as const,
-  );
 }
 
 interface ProfileNode {

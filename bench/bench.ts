@@ -179,12 +179,16 @@ export async function main(): Promise<void> {
   const browser = await launchChromium();
   try {
     const results: Record<Control, Partial<Figures>[]> = { ours: [], tomselect: [] };
-    for (let i = 0; i < RUNS; i++) {
-      for (const control of ['ours', 'tomselect'] as const) {
-        const figures = await run(browser, server.url(), control);
-        const more = await run(browser, server.url(MORE_WATERS), control, true);
-        results[control].push({ ...figures, keystrokeMore: more.keystroke!, keyWorkMore: more.keyWork! });
-        process.stderr.write(`run ${i + 1}/${RUNS} ${control}: ${JSON.stringify(results[control].at(-1))}\n`);
+    // The longer list's pages come after all the others: the browser's clearing up after one
+    // would fall on the page after it, and so on one control more than the other.
+    for (const waters of [WATERS, MORE_WATERS]) {
+      for (let i = 0; i < RUNS; i++) {
+        for (const control of ['ours', 'tomselect'] as const) {
+          const figures = await run(browser, server.url(waters), control, waters !== WATERS);
+          if (waters === WATERS) results[control].push(figures);
+          else Object.assign(results[control][i]!, { keystrokeMore: figures.keystroke, keyWorkMore: figures.keyWork });
+          process.stderr.write(`run ${i + 1}/${RUNS} ${control}, ${waters} waters: ${JSON.stringify(figures)}\n`);
+        }
       }
     }
     const med = (c: Control, k: keyof Figures) => median(results[c].map((f) => f[k]!));

@@ -9,15 +9,20 @@ import { loadSqlite } from '../test/support/fixtures.ts';
 import { benchDatabase } from './benchDatabase.ts';
 
 const WATERS = 5000;
+/** A second list, for the keystroke only: how its cost grows with the entries. */
+const MORE_WATERS = 10000;
 const RUNS = 5;
-const CPU_SLOWDOWN = 4;
-const QUERIES = ['p', 'po', 'pon', 'pond', 'mud', 'mud p', 'x', 'sp', '0042'];
+export const CPU_SLOWDOWN = 4;
+export const QUERIES = ['p', 'po', 'pon', 'pond', 'mud', 'mud p', 'x', 'sp', '0042'];
 
-type Control = 'ours' | 'tomselect';
+export type Control = 'ours' | 'tomselect';
 interface Figures {
   startUp: number;
   fill: number;
   keystroke: number;
+  keyWork: number;
+  keystrokeMore: number;
+  keyWorkMore: number;
   choice: number;
   heapMb: number;
 }
@@ -28,24 +33,26 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
 };
 
-/** Production build of the app and its test page, with the generated database beside it. */
-async function serve(): Promise<{ url: string; close: () => Promise<void> }> {
+/** Production build of the app and its test page, with generated databases of `waters` entries beside it (?db=bench<N>). */
+export async function serve(waters: readonly number[] = [WATERS], minify = true): Promise<{ url: (waters?: number) => string; close: () => Promise<void> }> {
   const outDir = mkdtempSync(join(tmpdir(), 'tarnwise-bench-'));
   await build({
     root: projectRoot,
     configFile: join(projectRoot, 'vite.config.ts'),
     logLevel: 'error',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: { main: join(projectRoot, 'index.html'), test: join(projectRoot, 'test/app/index.html') } } },
+    build: { outDir, emptyOutDir: true, minify, rollupOptions: { input: { main: join(projectRoot, 'index.html'), test: join(projectRoot, 'test/app/index.html') } } },
   });
   const sqlite3 = await loadSqlite();
-  mkdirSync(join(outDir, 'test/.served/bench'), { recursive: true });
-  writeFileSync(join(outDir, 'test/.served/bench/test20.db'), benchDatabase(sqlite3, readFileSync(SCHEMA_FILE, 'utf8'), WATERS));
+  for (const n of waters) {
+    mkdirSync(join(outDir, `test/.served/bench${n}`), { recursive: true });
+    writeFileSync(join(outDir, `test/.served/bench${n}/test20.db`), benchDatabase(sqlite3, readFileSync(SCHEMA_FILE, 'utf8'), n));
+  }
   cpSync(join(projectRoot, 'images'), join(outDir, 'images'), { recursive: true });
   const server = await preview({ root: projectRoot, configFile: join(projectRoot, 'vite.config.ts'), logLevel: 'error', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
   const address = server.httpServer.address();
   if (!address || typeof address === 'string') throw new Error('no port');
   return {
-    url: `http://127.0.0.1:${address.port}/test/app/index.html?db=bench`,
+    url: (n = WATERS) => `http://127.0.0.1:${address.port}/test/app/index.html?db=bench${n}`,
     close: async () => {
       await server.close();
       rmSync(outDir, { recursive: true, force: true });
@@ -54,7 +61,7 @@ async function serve(): Promise<{ url: string; close: () => Promise<void> }> {
 }
 
 // Marks, in the page, the moments the benchmark reads: lakes entered, and its list searchable.
-const MARKS = `
+export const MARKS = `
   new MutationObserver(() => {
     const w = window;
     if (!w.__searchable && document.querySelector('.sl-toggle, .ts-wrapper')) w.__searchable = performance.now();
@@ -80,7 +87,53 @@ async function afterPaint(page: Page, act: string): Promise<number> {
   }, act);
 }
 
-async function run(browser: Browser, url: string, control: Control): Promise<Figures> {
+/** Opens the control's search (the page on lakes); the search field's selector. */
+export async function openSearch(page: Page, control: Control): Promise<string> {
+  await page.waitForSelector(control === 'ours' ? '.sl-toggle' : '.ts-control');
+  // Tom Select waits 300 ms after the last key before it searches; the reference searches at each key, as ours does.
+  if (control === 'tomselect') await page.evaluate(() => ((document.querySelector('#lake') as unknown as { tomselect: { settings: { refreshThrottle: number } } }).tomselect.settings.refreshThrottle = 0));
+  await page.click(control === 'ours' ? '.sl-toggle' : '.ts-control');
+  return control === 'ours' ? '.sl-search' : '.ts-control input';
+}
+
+/** A keystroke's times: its handler, the wait for the next frame, that frame's work, the whole. */
+export interface KeystrokeTimes {
+  handler: number;
+  wait: number;
+  frame: number;
+  /** To the narrowed entries painted. */
+  painted: number;
+  /** The main thread's own part: the handler and the frame, without the wait. */
+  work: number;
+}
+
+/** Types `q` into the search as a key would. */
+export async function keystroke(page: Page, input: string, q: string): Promise<KeystrokeTimes> {
+  return page.evaluate(
+    async ([sel, text]) => {
+      const i = document.querySelector<HTMLInputElement>(sel)!;
+      const t0 = performance.now();
+      i.value = text;
+      i.dispatchEvent(new Event('input', { bubbles: true }));
+      const handled = performance.now();
+      let frame = 0;
+      await new Promise<void>((r) =>
+        requestAnimationFrame(() => {
+          frame = performance.now();
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => r();
+          ch.port2.postMessage(0);
+        }),
+      );
+      const end = performance.now();
+      return { handler: handled - t0, wait: frame - handled, frame: end - frame, painted: end - t0, work: handled - t0 + (end - frame) };
+    },
+    [input, q] as const,
+  );
+}
+
+/** The figures of one page of `url`; with `keystrokesOnly`, the keystrokes' and nothing else. */
+async function run(browser: Browser, url: string, control: Control, keystrokesOnly = false): Promise<Partial<Figures>> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -95,13 +148,13 @@ async function run(browser: Browser, url: string, control: Control): Promise<Fig
     `document.querySelector('.navbar button:last-child').click();
      await new Promise((r) => { const t = () => (document.querySelector('.sl-toggle, .ts-wrapper') ? r() : requestAnimationFrame(t)); t(); });`,
   );
-  const input = control === 'ours' ? '.sl-search' : '.ts-control input';
-  await page.click(control === 'ours' ? '.sl-toggle' : '.ts-control');
-  const keystrokes: number[] = [];
-  for (const q of QUERIES) {
-    keystrokes.push(
-      await afterPaint(page, `const i = document.querySelector('${input}'); i.value = ${JSON.stringify(q)}; i.dispatchEvent(new Event('input', { bubbles: true }));`),
-    );
+  const input = await openSearch(page, control);
+  const keys: KeystrokeTimes[] = [];
+  for (const q of QUERIES) keys.push(await keystroke(page, input, q));
+  const typed = { keystroke: median(keys.map((k) => k.painted)), keyWork: median(keys.map((k) => k.work)) };
+  if (keystrokesOnly) {
+    await context.close();
+    return typed;
   }
   await page.keyboard.press('Escape');
   const choices: number[] = [];
@@ -117,36 +170,49 @@ async function run(browser: Browser, url: string, control: Control): Promise<Fig
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   await context.close();
-  return { startUp, fill, keystroke: median(keystrokes), choice: median(choices), heapMb: heap.usedSize / 2 ** 20 };
+  return { startUp, fill, ...typed, choice: median(choices), heapMb: heap.usedSize / 2 ** 20 };
 }
 
 export async function main(): Promise<void> {
-  const server = await serve();
-  process.stderr.write(`serving ${server.url}\n`);
+  const server = await serve([WATERS, MORE_WATERS]);
+  process.stderr.write(`serving ${server.url()}\n`);
   const browser = await launchChromium();
   try {
-    const results: Record<Control, Figures[]> = { ours: [], tomselect: [] };
-    for (let i = 0; i < RUNS; i++) {
-      for (const control of ['ours', 'tomselect'] as const) {
-        results[control].push(await run(browser, server.url, control));
-        process.stderr.write(`run ${i + 1}/${RUNS} ${control}: ${JSON.stringify(results[control].at(-1))}\n`);
+    const results: Record<Control, Partial<Figures>[]> = { ours: [], tomselect: [] };
+    // The longer list's pages come after all the others: the browser's clearing up after one
+    // would fall on the page after it, and so on one control more than the other.
+    for (const waters of [WATERS, MORE_WATERS]) {
+      for (let i = 0; i < RUNS; i++) {
+        for (const control of ['ours', 'tomselect'] as const) {
+          const figures = await run(browser, server.url(waters), control, waters !== WATERS);
+          if (waters === WATERS) results[control].push(figures);
+          else Object.assign(results[control][i]!, { keystrokeMore: figures.keystroke, keyWorkMore: figures.keyWork });
+          process.stderr.write(`run ${i + 1}/${RUNS} ${control}, ${waters} waters: ${JSON.stringify(figures)}\n`);
+        }
       }
     }
-    const med = (c: Control, k: keyof Figures) => median(results[c].map((f) => f[k]));
-    const rows: [keyof Figures, string, number | null][] = [
-      ['startUp', 'first launch to lakes filled and searchable (ms)', null],
-      ['fill', '"Return" to lakes filled and searchable (ms)', 300],
-      ['keystroke', 'keystroke to narrowed entries painted (ms)', 16],
-      ['choice', 'choice to its rules painted (ms)', 50],
-      ['heapMb', 'JS heap on lakes (MB)', null],
+    const med = (c: Control, k: keyof Figures) => median(results[c].map((f) => f[k]!));
+    // Ratios are ours / Tom Select's in this run: absolute times vary from machine to machine.
+    const rows: [keyof Figures, string, number | null, number | null][] = [
+      ['startUp', 'first launch to lakes filled and searchable (ms)', 0.75, null],
+      ['fill', '"Return" to lakes filled and searchable (ms)', 0.55, 300],
+      ['keystroke', 'keystroke to narrowed entries painted (ms)', 0.9, 16],
+      ['keyWork', '  its main-thread work, no wait for the frame (ms)', null, null],
+      ['keystrokeMore', `  the same keystroke, ${MORE_WATERS} waters (ms)`, null, null],
+      ['keyWorkMore', `  its main-thread work, ${MORE_WATERS} waters (ms)`, null, null],
+      ['choice', 'choice to its rules painted (ms)', 1.0, 50],
+      ['heapMb', 'JS heap on lakes (MB)', 1.0, null],
     ];
-    console.log(`Tarnwise benchmark: ${WATERS} waters, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} runs`);
+    console.log(`Tarnwise benchmark: ${WATERS} waters, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} runs; Tom Select searching at every key`);
     console.log(`${'figure'.padEnd(52)}${'ours'.padStart(9)}${'tom-select'.padStart(12)}${'ratio'.padStart(8)}  target`);
-    for (const [k, label, target] of rows) {
+    for (const [k, label, ratioTarget, target] of rows) {
       const a = med('ours', k);
       const b = med('tomselect', k);
-      const verdict = target === null ? '' : `${a <= target ? 'met' : 'MISSED'} (< ${target})`;
-      console.log(`${label.padEnd(52)}${a.toFixed(1).padStart(9)}${b.toFixed(1).padStart(12)}${(a / b).toFixed(2).padStart(8)}  ${verdict}`);
+      const verdicts = [
+        ratioTarget === null ? '' : `ratio ≤ ${ratioTarget.toFixed(2)} ${a / b <= ratioTarget ? 'met' : 'MISSED'}`,
+        target === null ? '' : `< ${target} ms ${a < target ? 'met' : 'MISSED'}`,
+      ].filter(Boolean);
+      console.log(`${label.padEnd(52)}${a.toFixed(1).padStart(9)}${b.toFixed(1).padStart(12)}${(a / b).toFixed(2).padStart(8)}  ${verdicts.join(', ')}`);
     }
   } finally {
     await browser.close();

@@ -12,6 +12,20 @@ const VISIBLE_ROWS = 9;
 const OVERSCAN = 2;
 let instances = 0;
 
+/** A drawn row and what it shows, so that a repaint changes only what differs. */
+interface Row {
+  readonly element: HTMLElement;
+  readonly name: HTMLElement;
+  readonly where: HTMLElement;
+  /** What it was drawn for: row number, row height, entry, typed words (-1 and null before its first drawing). */
+  k: number;
+  height: number;
+  index: number;
+  phrase: string | null;
+  className: string;
+  selected: boolean | null;
+}
+
 export interface SearchableOptions {
   /** Entry 0 is a placeholder: left out of searches and never kept as a recent choice. */
   placeholder?: boolean;
@@ -57,6 +71,15 @@ export class SearchableList {
   private open = false;
   /** Taken from the text size each time the list opens. */
   private rowHeight = 16 * ROW_EMS;
+  /** The row elements, reused from paint to paint; the first `attached` of them are in the list, in row order. */
+  private readonly rows: Row[] = [];
+  private attached = 0;
+  /**
+   * Where the list is scrolled, as its scroll events tell: reading it at a keystroke would lay the
+   * page out first. A scroll not yet told is told before the next frame is drawn, which then shows
+   * the rows where the list is.
+   */
+  private top = 0;
 
   /** `texts`, when given, are the entries' texts in list order (reading them back from the DOM is slow). */
   constructor(
@@ -139,7 +162,10 @@ export class SearchableList {
         this.close(true);
       }
     });
-    this.listbox.addEventListener('scroll', () => this.paint());
+    this.listbox.addEventListener('scroll', () => {
+      this.top = this.listbox.scrollTop;
+      this.paint();
+    });
     this.listbox.addEventListener('click', (e) => {
       const option = (e.target as Element).closest<HTMLElement>('[data-index]');
       if (option) this.choose(Number(option.dataset.index));
@@ -191,6 +217,7 @@ export class SearchableList {
   }
 
   private filter(): void {
+    if (this.top !== 0) this.listbox.scrollTop = this.top = 0;
     const typed = this.input.value.trim();
     const searching = typed !== '';
     let matches = searching ? this.index.rank(typed, this.first) : Array.from(this.texts, (_, i) => i);
@@ -212,45 +239,83 @@ export class SearchableList {
     const none = matches.length === 0 ? (this.options.noMatch?.(typed) ?? `Nothing matches “${typed}”.`) : '';
     if (this.empty.textContent !== none) this.empty.textContent = none;
     if (this.empty.hidden !== (none === '')) this.empty.hidden = none === '';
-    this.spacer.style.height = `${matches.length * this.rowHeight}px`;
-    this.listbox.scrollTop = 0;
+    const height = `${matches.length * this.rowHeight}px`;
+    if (this.spacer.style.height !== height) this.spacer.style.height = height;
     this.active = 0;
     this.paint();
   }
 
   /** Draws the rows in view (plus a few around them). */
   private paint(): void {
-    const top = this.listbox.scrollTop;
-    const first = Math.max(0, Math.floor(top / this.rowHeight) - OVERSCAN);
+    const first = Math.max(0, Math.floor(this.top / this.rowHeight) - OVERSCAN);
     const last = Math.min(this.matches.length, first + VISIBLE_ROWS + 2 * OVERSCAN);
-    const rows = document.createDocumentFragment();
-    for (let k = first; k < last; k++) {
-      const index = this.matches[k]!;
-      const kept = k < this.keptRows;
-      const recent = !kept && k < this.keptRows + this.recentRows;
-      const row = h('div', {
-        // By row, not entry: a recent choice is also in the list below.
-        id: `${this.idBase}-o${k}`,
-        class: ['sl-option', k === this.active && 'sl-active', recent && 'sl-recent', kept && 'sl-kept', k === this.keptRows + this.recentRows - 1 && 'sl-recent-last'].filter(Boolean).join(' '),
-        attrs: {
-          role: 'option',
-          'aria-selected': String(index === this.select.selectedIndex),
-          'data-index': String(index),
-          ...(recent ? { 'aria-describedby': `${this.idBase}-recent` } : kept ? { 'aria-describedby': `${this.idBase}-kept` } : {}),
-        },
-        style: { top: `${k * this.rowHeight}px`, height: `${this.rowHeight}px` },
-      });
-      // Name on the first line, the braced town under it, so equal names can be told apart.
-      const text = this.texts[index]!;
-      const spans = matchedSpans(text, this.query);
-      const { nameEnd } = splitEntry(text);
-      if (nameEnd < text.length) row.append(h('span', { class: 'sl-name' }, ...marked(text, 0, nameEnd, spans)), h('span', { class: 'sl-where' }, ...marked(text, nameEnd, text.length, spans)));
-      else row.append(h('span', { class: 'sl-name' }, ...marked(text, 0, text.length, spans)));
-      rows.append(row);
+    const count = Math.max(0, last - first);
+    for (let s = 0; s < count; s++) this.draw(this.rows[s] ?? this.newRow(), first + s);
+    for (; this.attached < count; this.attached++) this.spacer.append(this.rows[this.attached]!.element);
+    for (; this.attached > count; this.attached--) this.rows[this.attached - 1]!.element.remove();
+    const activeId = this.matches.length === 0 ? null : `${this.idBase}-o${this.active}`;
+    if (this.input.getAttribute('aria-activedescendant') !== activeId) {
+      if (activeId === null) this.input.removeAttribute('aria-activedescendant');
+      else this.input.setAttribute('aria-activedescendant', activeId);
     }
-    this.spacer.replaceChildren(rows);
-    if (this.matches.length === 0) this.input.removeAttribute('aria-activedescendant');
-    else this.input.setAttribute('aria-activedescendant', `${this.idBase}-o${this.active}`);
+  }
+
+  private newRow(): Row {
+    const row: Row = {
+      element: h('div', { attrs: { role: 'option' } }),
+      name: h('span', { class: 'sl-name' }),
+      where: h('span', { class: 'sl-where' }),
+      k: -1,
+      height: -1,
+      index: -1,
+      phrase: null,
+      className: '',
+      selected: null,
+    };
+    row.element.append(row.name);
+    this.rows.push(row);
+    return row;
+  }
+
+  /** Makes `row` show row number `k`, changing only what differs from what it showed. */
+  private draw(row: Row, k: number): void {
+    const index = this.matches[k]!;
+    const kept = k < this.keptRows;
+    const recent = !kept && k < this.keptRows + this.recentRows;
+    const { element } = row;
+    const className = ['sl-option', k === this.active && 'sl-active', recent && 'sl-recent', kept && 'sl-kept', k === this.keptRows + this.recentRows - 1 && 'sl-recent-last']
+      .filter(Boolean)
+      .join(' ');
+    if (row.className !== className) element.className = row.className = className;
+    const selected = index === this.select.selectedIndex;
+    if (row.selected !== selected) element.setAttribute('aria-selected', String((row.selected = selected)));
+    // By row, not entry: a recent choice is also in the list below.
+    if (row.k !== k) element.id = `${this.idBase}-o${k}`;
+    if (row.k !== k || row.height !== this.rowHeight) {
+      element.style.top = `${k * this.rowHeight}px`;
+      element.style.height = `${this.rowHeight}px`;
+      row.height = this.rowHeight;
+    }
+    row.k = k;
+    const describedBy = recent ? `${this.idBase}-recent` : kept ? `${this.idBase}-kept` : null;
+    if (element.getAttribute('aria-describedby') !== describedBy) {
+      if (describedBy) element.setAttribute('aria-describedby', describedBy);
+      else element.removeAttribute('aria-describedby');
+    }
+    const phrase = this.query?.phrase ?? null;
+    if (row.index === index && row.phrase === phrase) return;
+    row.index = index;
+    row.phrase = phrase;
+    element.dataset.index = String(index);
+    // Name on the first line, the braced town under it, so equal names can be told apart.
+    const text = this.texts[index]!;
+    const spans = matchedSpans(text, this.query);
+    const { nameEnd } = splitEntry(text);
+    row.name.replaceChildren(...marked(text, 0, nameEnd, spans));
+    if (nameEnd < text.length) {
+      row.where.replaceChildren(...marked(text, nameEnd, text.length, spans));
+      if (!row.where.parentNode) element.append(row.where);
+    } else row.where.remove();
   }
 
   private setActive(k: number): void {
@@ -260,6 +325,7 @@ export class SearchableList {
     const view = this.listbox.clientHeight || this.rowHeight * VISIBLE_ROWS;
     if (y < this.listbox.scrollTop) this.listbox.scrollTop = y;
     else if (y + this.rowHeight > this.listbox.scrollTop + view) this.listbox.scrollTop = y + this.rowHeight - view;
+    this.top = this.listbox.scrollTop;
     this.paint();
   }
 

@@ -6,6 +6,7 @@ const ENTRIES = [
   'select',
   "Bean's Pond {Eustis, Franklin Co. North}",
   'Berry Pond, Little {Johnson Mountain Twp, Somerset Co. North}',
+  'Big Mud Pond',
   'Cathance Lake {No. 14 Twp, Washington Co. South}',
   'Lac Témiscouata Inlet {Estcourt Station, Aroostook Co. North}',
   'Long Pond {Jackman, Long Pond Twp, Somerset Co. North}',
@@ -26,11 +27,21 @@ const ENTRIES = [
 ];
 const index = new EntryIndex(ENTRIES);
 const found = (typed: string) => index.rank(typed, 1).map((i) => ENTRIES[i]!.replace(/ \{.*/, ''));
+// Long enough that the index narrows by more than one typed word.
+const LONG_LIST = Array.from({ length: 10 }, () => ENTRIES).flat();
+const longIndex = new EntryIndex(LONG_LIST);
+
+/** The ranked positions a look at every entry finds. */
+function scanned(of: EntryIndex, typed: string): number[] {
+  const query = parseQuery(typed)!;
+  const ranked = of.keys.map((k, i) => [rankOf(k, query), i] as const).filter(([r, i]) => r >= 0 && i >= 1);
+  return ranked.sort((a, b) => a[0] - b[0] || a[1] - b[1]).map(([, i]) => i);
+}
 
 describe('forgiving search over list entries', () => {
   it.each([
     // case, accents, apostrophes and other punctuation do not count
-    ['MUD POND', ['Mud Pd', 'Mud Pond', 'Mud Pond', 'Pond of Mud']],
+    ['MUD POND', ['Mud Pd', 'Mud Pond', 'Mud Pond', 'Big Mud Pond', 'Pond of Mud']],
     ['beans', ["Bean's Pond"]],
     ["bean's", ["Bean's Pond"]],
     ['Bean’s', ["Bean's Pond"]],
@@ -45,7 +56,7 @@ describe('forgiving search over list entries', () => {
     ['st', ['Saint Froid Lake', 'St. Croix River', 'Stetson Pond', "Bean's Pond", 'Lac Témiscouata Inlet', 'Mud Pd', 'Mud Pond', 'No Name Pond', 'Pond of Mud']],
     ['saint', ['Saint Froid Lake', 'St. Croix River']],
     ['st froid', ['Saint Froid Lake']],
-    ['mud pd', ['Mud Pd', 'Mud Pond', 'Mud Pond', 'Pond of Mud']],
+    ['mud pd', ['Mud Pd', 'Mud Pond', 'Mud Pond', 'Big Mud Pond', 'Pond of Mud']],
     ['mount', ['Mt. Blue Pond', 'Berry Pond, Little']],
     ['mountain', ['Mt. Blue Pond', 'Berry Pond, Little']],
     ['mt blue', ['Mt. Blue Pond']],
@@ -58,8 +69,9 @@ describe('forgiving search over list entries', () => {
     // "No" is "Number" only before a number
     ['number', ['Cathance Lake']],
     ['no name', ['No Name Pond']],
-    // words in any order, each found anywhere
-    ['pond mud', ['Mud Pd', 'Mud Pond', 'Mud Pond', 'Pond of Mud']],
+    // words in any order, each found anywhere; a name of just the typed words first
+    ['pond mud', ['Mud Pd', 'Mud Pond', 'Mud Pond', 'Big Mud Pond', 'Pond of Mud']],
+    ['mud big pond', ['Big Mud Pond']],
     ['river croix', ['St. Croix River']],
     // one letter wrong, missing, extra or swapped in a long word
     ['pennesseewassee', ['Pennesseewassee Lake']],
@@ -80,16 +92,23 @@ describe('forgiving search over list entries', () => {
   ])('%s finds %j', (typed, expected) => {
     expect(found(typed)).toEqual(expected);
     // The index looks only at some entries: it must find what a look at every entry finds.
-    const query = parseQuery(typed)!;
-    const scanned = index.keys.map((k, i) => [rankOf(k, query), i] as const).filter(([r, i]) => r >= 0 && i >= 1);
-    expect(found(typed)).toEqual(scanned.sort((a, b) => a[0] - b[0] || a[1] - b[1]).map(([, i]) => ENTRIES[i]!.replace(/ \{.*/, '')));
+    expect(index.rank(typed, 1)).toEqual(scanned(index, typed));
+    expect(longIndex.rank(typed, 1)).toEqual(scanned(longIndex, typed));
   });
 
-  it('ranks the name start, then a word start, then anywhere in the name, then one letter off, then the town', () => {
+  it('ranks a name of just the typed words, then the name start, then a word start, then anywhere in the name, then one letter off, then the town', () => {
+    const muds = ['Big Mud Pond {Test Town}', 'Mud Pond Brook {Test Town}', 'Mud Pond {Test Town}', 'Pond Mud Stream {Test Town}'];
+    expect(new EntryIndex(muds).rank('mud pond').map((i) => muds[i])).toEqual([
+      'Mud Pond {Test Town}',
+      'Mud Pond Brook {Test Town}',
+      'Big Mud Pond {Test Town}',
+      'Pond Mud Stream {Test Town}',
+    ]);
     expect(found('pond')).toEqual([
       'Pond of Mud',
       "Bean's Pond",
       'Berry Pond, Little',
+      'Big Mud Pond',
       'Long Pond',
       'Mt. Blue Pond',
       'Mud Pd',
@@ -110,7 +129,21 @@ describe('forgiving search over list entries', () => {
       'Hay Brook {Otterville, Test Co.}',
     ]);
     expect(found('windham')).toEqual(['Mud Pond']);
-    expect(index.rank('windham', 1)).toEqual([10]);
+    expect(index.rank('windham', 1)).toEqual([11]);
+  });
+
+  it.each(['spruce', 'cathance', 'pennesseewassee'])('finds %s with any one letter wrong, missing, extra or swapped', (word) => {
+    const entries = ['Alder Stream {Test Town}', `${word[0]!.toUpperCase()}${word.slice(1)} Pond {Test Town}`];
+    const edits = new Set<string>();
+    for (let i = 0; i < word.length; i++) {
+      edits.add(word.slice(0, i) + word.slice(i + 1));
+      edits.add(`${word.slice(0, i)}q${word.slice(i + 1)}`);
+      edits.add(`${word.slice(0, i)}q${word.slice(i)}`);
+      if (i + 1 < word.length) edits.add(word.slice(0, i) + word[i + 1]! + word[i]! + word.slice(i + 2));
+    }
+    edits.add(`${word}q`);
+    const missed = [...edits].filter((typed) => new EntryIndex(entries).rank(typed).join() !== '1');
+    expect(missed).toEqual([]);
   });
 
   it('keeps every entry, placeholder included, in list order when nothing is typed', () => {

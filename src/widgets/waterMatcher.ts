@@ -21,19 +21,21 @@ export interface EntryKeys {
 
 /** How well an entry matches, best first; entries that do not match get none. */
 export const Rank = {
+  /** The name's words are the typed words, in any order ("pond mud" is "Mud Pond"). */
+  exact: 0,
   /** The name starts with what was typed. */
-  nameStart: 0,
+  nameStart: 1,
   /** Every typed word starts a word of the name. */
-  wordStart: 1,
+  wordStart: 2,
   /** Every typed word is somewhere in the name. */
-  inName: 2,
+  inName: 3,
   /** As inName, but a long word with one letter wrong, missing, extra or swapped. */
-  typo: 3,
+  typo: 4,
   /** Some typed word is only in the town. */
-  town: 4,
+  town: 5,
 } as const;
 
-const RANKS = 5;
+const RANKS = 6;
 
 /** Abbreviations in names of Maine waters and places, and the word each stands for. */
 const ABBREVIATIONS: Readonly<Record<string, string>> = {
@@ -47,6 +49,9 @@ const ABBREVIATIONS: Readonly<Record<string, string>> = {
   no: 'number',
 };
 
+/** Below this many candidates left, the ranking checks the other typed words itself. */
+const FEW_CANDIDATES = 64;
+
 /** Words this long may carry one typing error (shorter ones would match too much). */
 const TYPO_MIN_LENGTH = 5;
 
@@ -57,6 +62,14 @@ interface Word {
   /** This word, or its written-out form, as a word start. */
   readonly starts: readonly string[];
   readonly typo: boolean;
+  /** Written out, as an entry's word is compared with it for an exact name. */
+  readonly canonical: string;
+  /**
+   * A key holding a one-edit match of a long word holds one of these: one edit (even two letters
+   * swapped) leaves either the first half as typed, at a word start, or what follows the middle letter.
+   */
+  readonly typoHead: string;
+  readonly typoTail: string;
 }
 
 /** Typed text made ready for matching: its words, and the whole as a name start. */
@@ -64,6 +77,8 @@ export interface Query {
   readonly words: readonly Word[];
   readonly phrase: string;
   readonly phraseFull: string;
+  /** The words' canonical forms, sorted and joined by blanks. */
+  readonly canonicalWords: string;
 }
 
 const APOSTROPHE = /['`\u2018\u2019\u02bc\u00b4]+/g;
@@ -159,9 +174,23 @@ export function parseQuery(typed: string): Query | null {
   const words = texts.map((text): Word => {
     // A typed "no" may stand for "number" even before its number is typed.
     const full = ABBREVIATIONS[text];
-    return { text, full, starts: full ? [` ${text}`, ` ${full}`] : [` ${text}`], typo: text.length >= TYPO_MIN_LENGTH };
+    const m = text.length >> 1;
+    return {
+      text,
+      full,
+      starts: full ? [` ${text}`, ` ${full}`] : [` ${text}`],
+      typo: text.length >= TYPO_MIN_LENGTH,
+      canonical: full ?? text,
+      typoHead: ` ${text.slice(0, m)}`,
+      typoTail: text.slice(m + 1),
+    };
   });
-  return { words, phrase: ` ${texts.join(' ')}`, phraseFull: ` ${words.map((w) => w.full ?? w.text).join(' ')}` };
+  return {
+    words,
+    phrase: ` ${texts.join(' ')}`,
+    phraseFull: ` ${words.map((w) => w.canonical).join(' ')}`,
+    canonicalWords: words.map((w) => w.canonical).sort().join(' '),
+  };
 }
 
 function startsAWord(key: string, full: string, word: Word): boolean {
@@ -184,25 +213,26 @@ export function typoPrefixEnd(typed: string, key: string, p: number): number {
     j++;
   }
   if (i === typed.length) return j;
-  const rest = (a: number, b: number): number => {
-    while (a < typed.length) {
-      if (key.charCodeAt(b) !== typed.charCodeAt(a)) return -1;
-      a++;
-      b++;
-    }
-    return b;
-  };
-  const extra = () => rest(i + 1, j);
   // Past the word's end only an extra letter typed is left.
-  if (j >= key.length || key.charCodeAt(j) === 32) return extra();
-  let end = rest(i + 1, j + 1); // a wrong letter
+  if (j >= key.length || key.charCodeAt(j) === 32) return restEnd(typed, i + 1, key, j);
+  let end = restEnd(typed, i + 1, key, j + 1); // a wrong letter
   if (end >= 0) return end;
   if (i + 1 < typed.length && typed.charCodeAt(i) === key.charCodeAt(j + 1) && typed.charCodeAt(i + 1) === key.charCodeAt(j)) {
-    end = rest(i + 2, j + 2); // two letters swapped
+    end = restEnd(typed, i + 2, key, j + 2); // two letters swapped
     if (end >= 0) return end;
   }
-  end = rest(i, j + 1); // a letter missing
-  return end >= 0 ? end : extra();
+  end = restEnd(typed, i, key, j + 1); // a letter missing
+  return end >= 0 ? end : restEnd(typed, i + 1, key, j); // a letter extra
+}
+
+/** The key position after `typed` from `a` matches `key` from `b` exactly, or -1. */
+function restEnd(typed: string, a: number, key: string, b: number): number {
+  while (a < typed.length) {
+    if (key.charCodeAt(b) !== typed.charCodeAt(a)) return -1;
+    a++;
+    b++;
+  }
+  return b;
 }
 
 /** The first word start of `key` that `typed` begins with one edit: [start, end) in the key, or null. */
@@ -216,18 +246,30 @@ function typoIn(key: string, typed: string): [number, number] | null {
 
 /** The rank of an entry for a query, or -1 when it does not match. */
 export function rankOf(keys: EntryKeys, query: Query): number {
+  const name = keys.name;
   let worst: number = Rank.wordStart;
   for (const word of query.words) {
     let rank: number;
-    if (startsAWord(keys.name, keys.nameFull, word)) rank = Rank.wordStart;
-    else if (keys.name.includes(word.text)) rank = Rank.inName;
-    else if (word.typo && typoIn(keys.name, word.text)) rank = Rank.typo;
+    if (startsAWord(name, keys.nameFull, word)) rank = Rank.wordStart;
+    else if (name.includes(word.text)) rank = Rank.inName;
+    // The look for one edit, a word start at a time, only where the key has the pieces it needs.
+    else if (word.typo && (name.includes(word.typoHead) || name.includes(word.typoTail)) && typoIn(name, word.text)) rank = Rank.typo;
     else if (startsAWord(keys.town, keys.townFull, word) || keys.town.includes(word.text)) rank = Rank.town;
     else return -1;
     if (rank > worst) worst = rank;
   }
-  if (worst === Rank.wordStart && (keys.name.startsWith(query.phrase) || keys.nameFull.startsWith(query.phraseFull))) return Rank.nameStart;
-  return worst;
+  if (worst !== Rank.wordStart) return worst;
+  if (isExactName(name, query)) return Rank.exact;
+  return name.startsWith(query.phrase) || keys.nameFull.startsWith(query.phraseFull) ? Rank.nameStart : Rank.wordStart;
+}
+
+/** Whether the words of a name key, written out, are the typed words in some order. */
+function isExactName(name: string, query: Query): boolean {
+  let blanks = 0;
+  for (let p = name.indexOf(' '); p >= 0; p = name.indexOf(' ', p + 1)) blanks++;
+  if (blanks - 1 !== query.words.length) return false;
+  const words = name.slice(1, -1).split(' ');
+  return words.map((w) => ABBREVIATIONS[w] ?? w).sort().join(' ') === query.canonicalWords;
 }
 
 /** The entries of one list, folded once, ready to be searched at every keystroke. */
@@ -274,10 +316,10 @@ export class EntryIndex {
   rank(typed: string, from = 0): number[] {
     const query = parseQuery(typed);
     if (!query) return Array.from(this.keys, (_, i) => i);
-    const candidates = this.candidates(query);
+    const { hits, level } = this.candidates(query);
     const byRank: number[][] = Array.from({ length: RANKS }, () => []);
     for (let i = from; i < this.keys.length; i++) {
-      if (candidates[i] === 0) continue;
+      if (hits[i] !== level) continue;
       const rank = rankOf(this.keys[i]!, query);
       if (rank >= 0) byRank[rank]!.push(i);
     }
@@ -285,32 +327,42 @@ export class EntryIndex {
   }
 
   /**
-   * The entries that could match, found by native searches over all lines:
-   * each holds something its longest typed word cannot match without.
+   * The entries that could match, found by native searches over all lines,
+   * longest typed word first: each entry whose `hits` reached `level` holds,
+   * for that many words, something the word cannot match without. Once few
+   * entries are left, the other words are left to the ranking.
    */
-  private candidates(query: Query): Uint8Array {
-    const word = query.words.reduce((a, b) => (b.text.length > a.text.length ? b : a));
-    const found = new Uint8Array(this.keys.length);
+  private candidates(query: Query): { hits: Uint8Array; level: number } {
+    const hits = new Uint8Array(this.keys.length);
+    let level = 0;
+    let left = this.keys.length;
     const mark = (lines: string, starts: Int32Array, needle: string) => {
       let entry = 0;
       for (let at = lines.indexOf(needle); at >= 0; ) {
         while (starts[entry + 1]! <= at) entry++;
-        found[entry] = 1;
+        if (hits[entry] === level) {
+          hits[entry] = level + 1;
+          left++;
+        }
         at = lines.indexOf(needle, starts[entry + 1]!);
       }
     };
-    mark(this.lines, this.starts, word.text);
-    if (this.abbreviated) {
-      mark(this.linesFull, this.startsFull, word.text);
-      if (word.full) mark(this.linesFull, this.startsFull, `${word.starts[1]!} `);
+    for (const word of [...query.words].sort((a, b) => b.text.length - a.text.length)) {
+      if (level > 0 && left <= FEW_CANDIDATES) break;
+      left = 0;
+      // No needle starts with a blank: blanks are everywhere, and the search would stop at each.
+      mark(this.lines, this.starts, word.text);
+      if (this.abbreviated) {
+        mark(this.linesFull, this.startsFull, word.text);
+        if (word.full) mark(this.linesFull, this.startsFull, `${word.full} `);
+      }
+      if (word.typo) {
+        mark(this.lines, this.starts, word.typoHead.slice(1));
+        mark(this.lines, this.starts, word.typoTail);
+      }
+      level++;
     }
-    if (word.typo) {
-      // One edit leaves either the first half or the part after the middle letter as typed.
-      const m = word.text.length >> 1;
-      mark(this.lines, this.starts, ` ${word.text.slice(0, m)}`);
-      mark(this.lines, this.starts, word.text.slice(m + 1));
-    }
-    return found;
+    return { hits, level };
   }
 }
 

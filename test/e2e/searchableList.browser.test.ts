@@ -77,4 +77,45 @@ describe('the searchable list past its first screenful', () => {
     expect(await page.locator('.sl-toggle').getAttribute('aria-expanded')).toBe('false');
     expect(await text(page, '#rules')).toBe('Rule of pond 18.');
   });
+
+  it('draws each row afresh for a search: a found row is not marked recent or chosen, an emptied search marks nothing', async () => {
+    await openList();
+    // The rows as drawn: name, recent, chosen, the marked parts.
+    const look = () =>
+      page.locator('.sl-option').evaluateAll((rows) =>
+        rows.map((r) => [
+          r.querySelector('.sl-name')!.textContent,
+          r.classList.contains('sl-recent') || r.hasAttribute('aria-describedby'),
+          r.getAttribute('aria-selected'),
+          [...r.querySelectorAll('mark')].map((m) => m.textContent).join('|'),
+        ]),
+      );
+    expect((await look()).slice(0, 3)).toEqual([
+      ['Pond 18', true, 'true', ''],
+      ['Pond 29', true, 'false', ''],
+      ['select', false, 'false', ''],
+    ]);
+    await page.keyboard.type('29');
+    await expect.poll(look).toEqual([['Pond 29', false, 'false', '29']]);
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    await expect.poll(async () => (await look()).slice(0, 3)).toEqual([
+      ['Pond 18', true, 'true', ''],
+      ['Pond 29', true, 'false', ''],
+      ['select', false, 'false', ''],
+    ]);
+    expect((await look()).filter((r) => r[3] !== '')).toEqual([]);
+    await page.keyboard.press('Escape');
+  });
+
+  it('shows a search from its best match, at the top, when the list was scrolled down', async () => {
+    await openList();
+    await page.locator('.sl-list').evaluate((l) => (l.scrollTop = l.scrollHeight));
+    await expect.poll(drawn).toContain('Pond 30');
+    await page.keyboard.type('pond 0');
+    await expect.poll(async () => (await drawn()).slice(0, 2)).toEqual(['Pond 01', 'Pond 02']);
+    expect(await page.locator('.sl-list').evaluate((l) => l.scrollTop)).toBe(0);
+    expect(await active()).toBe('Pond 01');
+    await page.keyboard.press('Escape');
+  });
 });

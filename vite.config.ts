@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { licencesPlugin } from './scripts/licencesPlugin.ts';
+import { placeholderSettingsPlugin } from './scripts/placeholderSettingsPlugin.ts';
 import { sqliteSahPoolOnly } from './scripts/sqlitePlugin.ts';
 
 const root = import.meta.dirname;
@@ -65,7 +66,7 @@ export default defineConfig(({ command }) => ({
   // The worker is bundled on its own: it needs the sqlite-wasm plugin as well.
   worker: { format: 'es', plugins: () => [sqliteSahPoolOnly(root)] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  plugins: [sqliteSahPoolOnly(root), packageFiles(), licencesPlugin(root, WORKBOX_IN_SERVICE_WORKER), offlineShell()],
+  plugins: [sqliteSahPoolOnly(root), packageFiles(), licencesPlugin(root, WORKBOX_IN_SERVICE_WORKER), placeholderSettingsPlugin(root, join(root, 'config/settings.json')), offlineShell()],
   preview: { port: 4173, strictPort: false },
   server: { port: 5173 },
 }));

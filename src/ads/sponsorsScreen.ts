@@ -9,6 +9,8 @@ import type { Screen } from '../shell/Screen.ts';
 import { PickList } from '../widgets/PickList.ts';
 import { clearForChoice, SELECT } from '../widgets/waterList.ts';
 
+export const NO_SPONSORS = 'No sponsors yet.';
+
 /** The sponsors by name; choosing one opens its page in the in-app browser. */
 export const sponsorsScreen: Screen = {
   name: 'sponser',
@@ -25,6 +27,12 @@ export const sponsorsScreen: Screen = {
       beforeChoice: () => clearForChoice(ctx),
       find: { by: 'position' },
       show: (row) => ctx.outside.openInApp(String(row?.['http'] ?? ''), IN_APP_TARGET, IN_APP_OPTIONS),
+      afterFill(rows) {
+        // Nothing to choose: say so rather than offer an empty list.
+        if (rows.length > 0) return;
+        list.disabled = true;
+        ctx.write('w', NO_SPONSORS);
+      },
       fillError: errorCB,
       choiceError: errorCB,
     });

@@ -3,6 +3,7 @@ import { actionLink, area, button, fragment, h } from '../shell/dom.ts';
 import { VERSION_LABEL } from '../widgets/lookupPieces.ts';
 import { NOT_EVERY_WATER, showRuleBookData } from '../widgets/ruleBookData.ts';
 import type { Screen } from '../shell/Screen.ts';
+import { linkAddress } from '../platform/Settings.ts';
 
 export const FOOTER_NOTICE = 'Not the official law book: settle every question with the State of Maine’s official one.';
 
@@ -13,6 +14,7 @@ export const startScreen: Screen = {
   build(ctx) {
     const s = ctx.settings;
     const goToLakes = () => ctx.enter('lakes');
+    const social = linkAddress(s, 'social_page_url');
     const guide = [
       'This app is not the official rule book: it is an easier-to-use version of the State of Maine’s open water and ice fishing laws.',
       'The general fishing laws apply to all inland waters. First check whether your water is listed among the special fishing laws, which are in alphabetical order.',
@@ -45,7 +47,7 @@ export const startScreen: Screen = {
           area('holdings', { class: 'holdings' }),
           h('p', null, h('u', null, 'Keep in Mind')),
           h('ul', null, ...keepInMind.map((t) => h('li', null, t))),
-          h('p', null, actionLink('Like us on Facebook', () => ctx.outside.followLink(s.social_page_url))),
+          social === null ? null : h('p', null, actionLink('Like us on Facebook', () => ctx.outside.followLink(social))),
         ),
         button('Continue', goToLakes, { id: 'continue', class: 'wide-button' }),
         h('footer', { class: 'footer' }, area('count'), area('counta'), area('countb'), area('edition')),

@@ -1,4 +1,4 @@
-import { AdBanner, ADVERTISE_PICTURE } from '../widgets/AdBanner.ts';
+import { AdBanner, advertisement } from '../widgets/AdBanner.ts';
 import { statements } from '../data/statements.ts';
 import { textOf } from '../common/Row.ts';
 import { catalogedError } from '../widgets/catalogedError.ts';
@@ -13,7 +13,7 @@ export const countyByTown: Screen = {
   name: 'cbyt',
   title: 'County by Town',
   build(ctx) {
-    const banner = new AdBanner(ctx, ADVERTISE_PICTURE, ctx.settings.contact_page_url);
+    const banner = new AdBanner(ctx, ...advertisement(ctx));
     const town = select('town', [{ value: 'select Town', label: '-Select Town' }], { class: 'water-list' });
     const towns = new PickList({
       ctx,

@@ -16,6 +16,8 @@ export function dealerDescription(row: Row): string {
   return [`Address: ${text(row['Address'])}`, `Hours: ${text(row['Hours'])}`, `Bait: ${text(row['Bait'])}`, `Phone ${text(row['Phone'])}`].join('<br>');
 }
 
+export const NO_DEALERS = 'Tarnwise has no bait dealers in its data yet.';
+
 /** Bait dealers as pushpins around the user's position. */
 export const baitDealers: Screen = {
   name: 'bait',
@@ -24,6 +26,7 @@ export const baitDealers: Screen = {
   build(ctx) {
     const mapDiv = area('mapDiv', { class: 'map-area', style: { width: '96vw', height: '75vh' } });
     const drawDealers = (fix: PositionFix, rows: Row[]) => {
+      if (rows.length === 0) ctx.write('not', NO_DEALERS);
       withMaps(ctx, mapDiv, (maps) => {
         const view = maps.createMap(mapDiv, { credentials: ctx.settings.map_credentials_key, center: fix, zoom: 8 });
         const box = view.addInfoBox(view.center());

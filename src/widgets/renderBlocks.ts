@@ -1,6 +1,7 @@
 import { actionLink, h } from '../shell/dom.ts';
 import { setHtml } from '../shell/html.ts';
 import type { ScreenContext } from '../shell/ScreenContext.ts';
+import { linkAddress } from '../platform/Settings.ts';
 import type { Block, Cell, Html, Line } from './Block.ts';
 
 function htmlEl<K extends keyof HTMLElementTagNameMap>(tag: K, html: Html, className?: string): HTMLElementTagNameMap[K] {
@@ -40,8 +41,8 @@ function line(l: Line): HTMLElement {
   return htmlEl('p', l.text, 'line-text');
 }
 
-/** One content block as DOM. */
-export function renderBlock(ctx: ScreenContext, block: Block): HTMLElement {
+/** One content block as DOM; none for a link whose address is still a placeholder. */
+export function renderBlock(ctx: ScreenContext, block: Block): HTMLElement | null {
   switch (block.kind) {
     case 'heading':
       return htmlEl('h3', block.html, 'page-heading');
@@ -60,8 +61,8 @@ export function renderBlock(ctx: ScreenContext, block: Block): HTMLElement {
         style: { width: `${block.width}px`, height: 'auto', 'max-width': '100%' },
       });
     case 'link': {
-      const url = ctx.settings[block.setting];
-      return h('p', null, actionLink(block.text, () => ctx.outside.followLink(url)));
+      const url = linkAddress(ctx.settings, block.setting);
+      return url === null ? null : h('p', null, actionLink(block.text, () => ctx.outside.followLink(url)));
     }
   }
 }

@@ -46,6 +46,12 @@ describe('the built app, served as a user gets it', () => {
     expect(await page.locator('#lake option').count()).toBe(waters + 1);
     await page.locator('#lake').selectOption({ index: 1 });
     await expect.poll(() => page.locator('#rules').textContent()).not.toBe('');
+    // Nothing made up reaches the user, and no placeholder address: the maker's links wait for real ones.
+    expect(await page.locator('.navbar').getByRole('button', { name: 'Contact Us' }).count()).toBe(0);
+    await page.getByRole('link', { name: 'sponsors' }).click();
+    await page.locator('#w', { hasText: 'No sponsors yet.' }).waitFor();
+    expect(await page.locator('#lake option').allTextContents()).toEqual(['select']);
+    expect(await page.content()).not.toMatch(/example\.(?:com|net|org)|\(sample\)|Sample (?:Sponsor|Bait)/i);
     expect(errors).toEqual([]);
     // The persistent folder, no alert, no word of the OPFS VFS the app does not use.
     expect(logs.filter((l) => /sqlite3_vfs|COOP|COEP|^Database folder|Error processing/.test(l))).toEqual([]);

@@ -177,6 +177,15 @@ describe('bait dealers', () => {
     await app.context.close();
   });
 
+  it('with no dealer in the data says so, over a map at the fix with no pushpin', async () => {
+    const app = await appWith('44.55,-69.55', { db: 'empty' });
+    await enter(app.page, 'bait');
+    await app.page.locator('#mapDiv[data-fake-map]').waitFor({ state: 'attached' });
+    expect(await app.page.locator('#not').textContent()).toBe('Tarnwise has no bait dealers in its data yet.');
+    expect(await mapCalls(app.page)).toEqual([['map', 'mapDiv', KEY, 44.55, -69.55, 8], ['infobox', 44.55, -69.55, false], ['infobox bound']]);
+    await app.context.close();
+  });
+
   it('alerts a failed dealer query and draws no map', async () => {
     const app = await appWith('44.55,-69.55', { db: 'missing' });
     await enter(app.page, 'bait');

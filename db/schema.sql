@@ -66,3 +66,8 @@ CREATE TABLE Edition (
   sources_date TEXT NOT NULL,
   waters INTEGER NOT NULL
 );
+
+-- The newest state law book known to be in force, and the address of the official book;
+-- NULL where edition.json records none.
+ALTER TABLE Edition ADD COLUMN law_book_in_force INTEGER;
+ALTER TABLE Edition ADD COLUMN law_book_in_force_url TEXT;

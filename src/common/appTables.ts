@@ -11,5 +11,5 @@ export const APP_TABLES: Readonly<Record<string, readonly string[]>> = {
   Bait: ['Name', 'Address', 'Bait', 'Phone', 'Hours', 'Lat', 'Lon'],
   Defin: ['Word', 'Defin'],
   Lakes: ['midas', 'name', 'town', 'Lat', 'Lon', 'demo1_lake', 'demo1_town'],
-  Edition: ['edition', 'law_book_year', 'sources_date', 'waters'],
+  Edition: ['edition', 'law_book_year', 'sources_date', 'waters', 'law_book_in_force', 'law_book_in_force_url'],
 };

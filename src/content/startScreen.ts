@@ -1,7 +1,7 @@
 import { putDatabaseInPlace } from '../data/provisioning.ts';
 import { actionLink, area, button, fragment, h } from '../shell/dom.ts';
 import { VERSION_LABEL } from '../widgets/lookupPieces.ts';
-import { NOT_EVERY_WATER, showRuleBookData } from '../widgets/ruleBookData.ts';
+import { BOOK_IN_FORCE_AREA, bookInForceArea, NOT_EVERY_WATER, showRuleBookData } from '../widgets/ruleBookData.ts';
 import type { Screen } from '../shell/Screen.ts';
 import { linkAddress } from '../platform/Settings.ts';
 
@@ -32,8 +32,9 @@ export const startScreen: Screen = {
     return {
       view: fragment(
         h('h1', { class: 'maker' }, s.maker_name),
-        // Deliberate: the app's own year line, not the data's edition (that is in the footer).
-        h('h2', { class: 'year' }, '2018'),
+        // The year of the law book the data follows, from the data; hidden until it is read.
+        h('h2', { id: 'year', class: 'year', attrs: { hidden: '' } }),
+        bookInForceArea(),
         h(
           'p',
           { class: 'disclaimer' },
@@ -57,7 +58,7 @@ export const startScreen: Screen = {
         ctx.write('count', FOOTER_NOTICE);
         ctx.write('counta', s.maker_name);
         ctx.write('countb', VERSION_LABEL);
-        showRuleBookData(ctx, { edition: 'edition', holdings: 'holdings' });
+        showRuleBookData(ctx, { edition: 'edition', holdings: 'holdings', year: 'year', inForce: BOOK_IN_FORCE_AREA });
       },
     };
   },

@@ -6,6 +6,7 @@ import { navBar } from '../widgets/NavBar.ts';
 import { countLine, heading, note, resultAreas, resultLinks } from '../widgets/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
 import { SELECT, waterList } from '../widgets/waterList.ts';
+import { bookInForceArea } from '../widgets/ruleBookData.ts';
 
 /** Tarnwise holds only part of the law book's waters: finding none here does not mean general law only. */
 function noWaterMatches(typed: string): string {
@@ -36,6 +37,7 @@ export const allWatersLookup: Screen = {
         note(),
         heading('Rules'),
         ...resultAreas(),
+        bookInForceArea(),
         resultLinks(ctx, true),
       ),
       onDeviceReady() {

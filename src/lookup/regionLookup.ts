@@ -6,6 +6,7 @@ import { navBar } from '../widgets/NavBar.ts';
 import { countLine, heading, note, resultArea, resultAreas, resultLinks, VERSION_LABEL } from '../widgets/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
 import { waterList } from '../widgets/waterList.ts';
+import { bookInForceArea } from '../widgets/ruleBookData.ts';
 
 /** Each region entry's value is the other region's word: the waters carrying it are left out. */
 export const REGIONS = [
@@ -61,6 +62,7 @@ export const regionLookup: Screen = {
         note(),
         heading('Rules'),
         ...resultAreas('rules', 'Species'),
+        bookInForceArea(),
         resultLinks(ctx, true),
       ),
       onDeviceReady() {

@@ -5,6 +5,7 @@ import { navBar } from '../widgets/NavBar.ts';
 import { countLine, heading, note, resultAreas, resultLinks, VERSION_LABEL } from '../widgets/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
 import { waterList } from '../widgets/waterList.ts';
+import { bookInForceArea } from '../widgets/ruleBookData.ts';
 import { CODE_LIST } from '../common/sCodes.ts';
 
 /** Search by special-law code: the waters whose rules carry the chosen code. */
@@ -38,6 +39,7 @@ export const sCodeSearch: Screen = {
         note(),
         heading('Rules'),
         ...resultAreas(),
+        bookInForceArea(),
         resultLinks(ctx, true),
       ),
       onDeviceReady() {

@@ -3,6 +3,7 @@ import type { ScreenContext } from '../shell/ScreenContext.ts';
 import { textOf } from '../common/Row.ts';
 import { catalogedError } from './catalogedError.ts';
 import { PickList, waterEntry, type PickListConfig } from './PickList.ts';
+import { showBookInForce } from './ruleBookData.ts';
 
 export const SELECT = { label: 'select', value: 'select' } as const;
 
@@ -29,7 +30,11 @@ export function waterList(
     entryText: waterEntry,
     beforeChoice: () => clearForChoice(ctx),
     find: { by: 'position' },
-    show: (row) => ctx.write('rules', textOf(row, 'rules')),
+    show: (row) => {
+      ctx.write('rules', textOf(row, 'rules'));
+      // Beside a water's rules: whether a newer law book than theirs is in force.
+      if (row) showBookInForce(ctx);
+    },
     fillError: errorCB,
     choiceError: errorCB,
     ...differences,

@@ -4,7 +4,7 @@ import { catalogedError } from '../widgets/catalogedError.ts';
 import { area, fragment, select } from '../shell/dom.ts';
 import { navBar } from '../widgets/NavBar.ts';
 import { IN_APP_OPTIONS, IN_APP_TARGET } from '../platform/OutsideLinks.ts';
-import { countLine, heading, resultArea, resultAreas, resultLinks, VERSION_LABEL } from '../widgets/lookupPieces.ts';
+import { countLine, emptyNote, emptyNoteName, heading, resultArea, resultAreas, resultLinks, VERSION_LABEL } from '../widgets/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
 import { PickList } from '../widgets/PickList.ts';
 import { clearForChoice, SELECT } from '../widgets/waterList.ts';
@@ -27,12 +27,7 @@ export const sponsorsScreen: Screen = {
       beforeChoice: () => clearForChoice(ctx),
       find: { by: 'position' },
       show: (row) => ctx.outside.openInApp(String(row?.['http'] ?? ''), IN_APP_TARGET, IN_APP_OPTIONS),
-      afterFill(rows) {
-        // Nothing to choose: say so rather than offer an empty list.
-        if (rows.length > 0) return;
-        list.disabled = true;
-        ctx.write('w', NO_SPONSORS);
-      },
+      empty: { area: emptyNoteName(list), text: () => NO_SPONSORS },
       fillError: errorCB,
       choiceError: errorCB,
     });
@@ -44,6 +39,7 @@ export const sponsorsScreen: Screen = {
         resultArea('w'),
         area('Below'),
         list,
+        emptyNote(list),
         ...resultAreas('rules', 'Species'),
         resultLinks(ctx, false),
       ),

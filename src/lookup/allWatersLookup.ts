@@ -3,7 +3,7 @@ import { putDatabaseInPlace } from '../data/provisioning.ts';
 import { statements } from '../data/statements.ts';
 import { area, fragment, select } from '../shell/dom.ts';
 import { navBar } from '../widgets/NavBar.ts';
-import { countLine, heading, note, resultAreas, resultLinks } from '../widgets/lookupPieces.ts';
+import { countLine, emptyNote, emptyNoteName, heading, note, resultAreas, resultLinks } from '../widgets/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
 import { SELECT, waterList } from '../widgets/waterList.ts';
 import { bookInForceArea } from '../widgets/ruleBookData.ts';
@@ -23,8 +23,11 @@ export const allWatersLookup: Screen = {
     const waters = waterList(ctx, list, statements.allWaters, {
       afterFill(rows, texts) {
         ctx.write('count', `lakes loaded ${rows.length}`);
+        // Nothing to search: the list stays as it is, saying so under it.
+        if (rows.length === 0) return;
         ctx.searchable(list, [SELECT.label, ...texts], { placeholder: true, recentKey: 'waters', noMatch: noWaterMatches });
       },
+      empty: { area: emptyNoteName(list), text: () => 'Tarnwise has no waters in its data.' },
     });
     return {
       view: fragment(
@@ -34,6 +37,7 @@ export const allWatersLookup: Screen = {
         heading('Lake', list),
         area('Below'),
         list,
+        emptyNote(list),
         note(),
         heading('Rules'),
         ...resultAreas(),

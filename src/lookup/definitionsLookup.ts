@@ -3,7 +3,7 @@ import { fragment, h, select } from '../shell/dom.ts';
 import { textOf } from '../common/Row.ts';
 import { catalogedError } from '../widgets/catalogedError.ts';
 import { navBar } from '../widgets/NavBar.ts';
-import { heading, resultArea } from '../widgets/lookupPieces.ts';
+import { emptyNote, emptyNoteName, heading, resultArea } from '../widgets/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
 import { focusForTyping, PickList } from '../widgets/PickList.ts';
 import { SELECT } from '../widgets/waterList.ts';
@@ -24,10 +24,13 @@ export const definitionsLookup: Screen = {
       placeholder: SELECT,
       fillQuery: statements.subjects,
       entryText: (row) => String(row['Word'] ?? ''),
-      afterFill() {
+      afterFill(rows) {
+        // The hint is for a list with something to jump through.
+        if (rows.length === 0) return;
         focusForTyping(ctx, list);
         ctx.write('rules', JUMP_HINT);
       },
+      empty: { area: emptyNoteName(list), text: () => 'Tarnwise has no general laws or definitions in its data.' },
       beforeChoice() {
         ctx.keyboard.close();
         ctx.write('rules', '');
@@ -43,6 +46,7 @@ export const definitionsLookup: Screen = {
         h('p', { class: 'title-line' }, DEF_TITLE),
         heading('Subject', list),
         list,
+        emptyNote(list),
         heading(DEF_TITLE),
         resultArea('rules'),
       ),

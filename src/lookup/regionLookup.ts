@@ -3,7 +3,7 @@ import { putDatabaseInPlace } from '../data/provisioning.ts';
 import { statements } from '../data/statements.ts';
 import { area, fragment, h, select } from '../shell/dom.ts';
 import { navBar } from '../widgets/NavBar.ts';
-import { countLine, heading, note, resultArea, resultAreas, resultLinks, VERSION_LABEL } from '../widgets/lookupPieces.ts';
+import { countLine, emptyNote, emptyNoteName, heading, note, resultArea, resultAreas, resultLinks, VERSION_LABEL } from '../widgets/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
 import { waterList } from '../widgets/waterList.ts';
 import { bookInForceArea } from '../widgets/ruleBookData.ts';
@@ -34,7 +34,12 @@ export const regionLookup: Screen = {
     const mainMenu = select('mainMenu', REGIONS);
     const list = select('lake', [{ value: '', label: '' }], { class: 'water-list' });
     list.disabled = true;
-    const waters = waterList(ctx, list, () => statements.watersOfRegion(mainMenu.value));
+    const waters = waterList(ctx, list, () => statements.watersOfRegion(mainMenu.value), {
+      empty: {
+        area: emptyNoteName(list),
+        text: () => (mainMenu.selectedIndex > 0 ? `No water in Tarnwise is listed under the ${mainMenu.selectedOptions[0]!.label}.` : 'No water in Tarnwise is listed here.'),
+      },
+    });
     const displaylakes = () => {
       ctx.write('w', '');
       ctx.write('rules', '');
@@ -59,6 +64,7 @@ export const regionLookup: Screen = {
         heading('Lake', list),
         area('Below'),
         list,
+        emptyNote(list),
         note(),
         heading('Rules'),
         ...resultAreas('rules', 'Species'),

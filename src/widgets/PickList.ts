@@ -29,6 +29,8 @@ export interface PickListConfig {
   show: (row: Row | undefined) => void;
   /** Runs once the fill's rows are in the list, with their entry texts. */
   afterFill?: (rows: Row[], texts: string[]) => void;
+  /** What the area says when a fill brings no row (the list then has nothing to choose); emptied at every fill. */
+  empty?: { area: string; text: () => string };
   fillError: (error: QueryError) => void;
   choiceError: (error: QueryError) => void;
 }
@@ -65,6 +67,8 @@ export class PickList {
     }
     list.disabled = false;
     this.keys = [];
+    const { empty, ctx } = this.cfg;
+    if (empty) ctx.write(empty.area, '');
     const q = this.cfg.fillQuery();
     this.table = 'table' in q ? q.table : undefined;
     this.run(q, (rows) => {
@@ -73,6 +77,10 @@ export class PickList {
       this.keys = rows.map((r) => numberOf(r, ROW_KEY));
       // One parse for all entries: thousands of option elements one by one cost several frames.
       list.insertAdjacentHTML('beforeend', texts.map(optionHtml).join(''));
+      if (empty && rows.length === 0) {
+        list.disabled = true;
+        ctx.write(empty.area, escapeHtml(empty.text()));
+      }
       this.cfg.afterFill?.(rows, texts);
     }, (e) => fillNo === this.fillNo && this.cfg.fillError(e));
   }

@@ -54,7 +54,7 @@ describe('the built app, served as a user gets it', () => {
     // Nothing made up reaches the user, and no placeholder address: the maker's links wait for real ones.
     expect(await page.locator('.navbar').getByRole('button', { name: 'Contact Us' }).count()).toBe(0);
     await page.getByRole('link', { name: 'sponsors' }).click();
-    await page.locator('#w', { hasText: 'No sponsors yet.' }).waitFor();
+    await page.locator('#lake-empty', { hasText: 'No sponsors yet.' }).waitFor();
     expect(await page.locator('#lake option').allTextContents()).toEqual(['select']);
     expect(await page.content()).not.toMatch(/example\.(?:com|net|org)|\(sample\)|Sample (?:Sponsor|Bait)/i);
     expect(errors).toEqual([]);

@@ -77,6 +77,26 @@ describe('search by S-code', () => {
     await expect.poll(() => waterNames(page)).toEqual(waters);
   });
 
+  it.each([
+    ['s-25:', 'S-25: Daily bag limit on togue: 1 fish.\nNo water in Tarnwise carries S-25. Waters of the official law book may still carry it.'],
+    ['s-26:', 'S-26: Daily bag limit on togue: 3 fish; minimum length limit: 14 inches, only 1 may exceed 18 inches.\nNo water in Tarnwise carries S-26. Waters of the official law book may still carry it.'],
+    ['Select S Code', 'Choose a code to list the waters that carry it.'],
+  ])('code %s, carried by no water: says so under the list, with the code\'s meaning, until a code with waters is chosen', async (value, said) => {
+    const { page } = session.app;
+    await fresh(page, 'fly', `#count:has-text("${VERSION_LABEL}")`);
+    await chooseCode(page, 's-7:');
+    await expect.poll(() => waterNames(page)).toHaveLength(3);
+    expect(await page.locator('#lake-empty').isHidden()).toBe(true);
+    await chooseCode(page, value);
+    await page.locator('#lake-empty:not(:empty)').waitFor();
+    expect(await page.locator('#lake-empty').evaluate((e) => e.textContent)).toBe(said);
+    expect(await page.locator('#lake-empty').innerText()).toBe(said);
+    expect(await page.locator('#lake').isDisabled()).toBe(true);
+    await chooseCode(page, 's-1:');
+    await expect.poll(() => waterNames(page)).toEqual(['select', 'Bog Lake']);
+    expect(await page.locator('#lake-empty').isHidden()).toBe(true);
+  });
+
   it('keeps the rules shown when "select" is chosen after a water', async () => {
     const { page } = session.app;
     await fresh(page, 'fly', `#count:has-text("${VERSION_LABEL}")`);
@@ -152,15 +172,27 @@ describe('on an empty database', () => {
   });
 
   it.each([
-    ['def', '#lake', ['select']],
-    ['cbyt', '#town', ['-Select Town']],
-  ])('%s holds only its placeholder, still focused with the keyboard shown', async (screen, list, shown) => {
+    ['lakes', '#lake', ['select'], 'Tarnwise has no waters in its data.'],
+    ['def', '#lake', ['select'], 'Tarnwise has no general laws or definitions in its data.'],
+    ['sponser', '#lake', ['select'], 'No sponsors yet.'],
+  ])('%s says under its list, which holds only its placeholder, that there is nothing to choose', async (screen, list, shown, said) => {
     const { page } = empty;
     await enter(page, screen);
-    await expect.poll(() => keyboardCalls(page)).toContainEqual(['show', list.slice(1)]);
+    await page.locator(`${list}-empty:not(:empty)`).waitFor();
+    expect(await text(page, `${list}-empty`)).toBe(said);
     expect(await entries(page, list)).toEqual(shown);
-    expect(await page.evaluate(() => document.activeElement?.id)).toBe(list.slice(1));
-    if (screen === 'def') expect(await text(page, '#rules')).toBe('Tap First letter to jump');
+    expect(await page.locator(list).isDisabled()).toBe(true);
+    // No jump hint and no keyboard for a list with nothing to jump through.
+    expect(await text(page, '#rules')).toBe('');
+    expect(await keyboardCalls(page)).not.toContainEqual(['show', list.slice(1)]);
+  });
+
+  it('index2 says so for a region with no water', async () => {
+    const { page } = empty;
+    await enter(page, 'index2');
+    await page.locator('#mainMenu').selectOption({ index: 1 });
+    await page.locator('#lake-empty:not(:empty)').waitFor();
+    expect(await text(page, '#lake-empty')).toBe('No water in Tarnwise is listed under the Northern Regions.');
   });
 });
 

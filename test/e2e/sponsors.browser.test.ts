@@ -199,11 +199,11 @@ describe('the sponsors screen', () => {
     await app.context.close();
   });
 
-  it('on an empty Ads table says "No sponsors yet." over a list that holds only "select"; a failed query alerts and writes " Error "', async () => {
+  it('on an empty Ads table says "No sponsors yet." under a list that holds only "select"; a failed query alerts and writes " Error "', async () => {
     const empty = await openApp(session.browser, { db: 'empty' });
     await continueToLakes(empty.page);
     await enter(empty.page, 'sponser');
-    await empty.page.locator('#w', { hasText: 'No sponsors yet.' }).waitFor();
+    await empty.page.locator('#lake-empty', { hasText: 'No sponsors yet.' }).waitFor();
     expect(await entries(empty.page, '#lake')).toEqual(['select']);
     expect(await empty.page.locator('#lake').isDisabled()).toBe(true);
     await empty.context.close();

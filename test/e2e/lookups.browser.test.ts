@@ -113,13 +113,57 @@ describe('search by S-code', () => {
 describe('county by town', () => {
   const townsReady = (page: Page) => page.locator('#town option').nth(1).waitFor({ state: 'attached' });
 
-  it('lists the towns after "-Select Town", focused, with the keyboard shown', async () => {
+  const search = async (page: Page, typed: string) => {
+    await page.getByRole('button', { name: /^Town / }).click();
+    await page.getByRole('combobox', { name: 'Search' }).fill(typed);
+  };
+
+  it('lists the towns after "-Select Town" under the searchable control the waters have', async () => {
     const { page } = session.app;
     await fresh(page, 'cbyt', '#town');
     await townsReady(page);
-    expect(await entries(page, '#town')).toEqual(['-Select Town', '100% Town', 'Alton', 'Bar Harbor', 'Bar_Harbor', 'Lincoln', 'Lincoln Plt', "O'Brien", "o'brien"]);
-    expect(await page.evaluate(() => document.activeElement?.id)).toBe('town');
-    expect((await keyboardCalls(page)).at(-1)).toEqual(['show', 'town']);
+    expect(await entries(page, '#town')).toEqual([
+      '-Select Town', '100% Town', 'Adamstown Twp', 'Alton', 'Bar Harbor', 'Bar_Harbor', 'Cape Elizabeth', 'Lincoln', 'Lincoln Plt', 'Millinocket', "O'Brien", 'Saint Agatha', "o'brien",
+    ]);
+    expect(await page.getByRole('button', { name: 'Town -Select Town', exact: true }).count()).toBe(1);
+  });
+
+  it.each([
+    ['St Agatha', 'Saint Agatha', 'Aroostook', "Aroostook County is in the law book's North Zone."],
+    ['cape elizabeth', 'Cape Elizabeth', 'Cumberland', "Cumberland County is in the law book's South Zone."],
+    ['Adamstown Township', 'Adamstown Twp', 'Oxford', 'The law book splits Oxford County: the part north of the Androscoggin River is in the North Zone, the part south of it in the South Zone.'],
+    ['lincoln plantation', 'Lincoln Plt', 'Oxford', 'The law book splits Oxford County: the part north of the Androscoggin River is in the North Zone, the part south of it in the South Zone.'],
+    // One letter missing from a long word.
+    ['Milinocket', 'Millinocket', 'Penobscot', 'The law book splits Penobscot County: the part north of Routes 11 and 157 is in the North Zone, the part south of them in the South Zone.'],
+  ])('"%s" finds %s: its county and the law book\'s zone there', async (typed, town, county, zone) => {
+    const { page } = session.app;
+    await fresh(page, 'cbyt', '#town');
+    await townsReady(page);
+    await search(page, typed);
+    expect(await page.locator('.sl-option').first().textContent()).toBe(town);
+    await page.keyboard.press('Enter');
+    await page.locator('#county', { hasText: county }).waitFor();
+    await page.locator('#zone:not(:empty)').waitFor();
+    expect([await text(page, '#county'), await text(page, '#zone')]).toEqual([county, zone]);
+    expect((await keyboardCalls(page)).at(-1)).toEqual(['close']);
+  });
+
+  it('keeps the towns chosen as recent ones, first when the search opens empty; says when no town matches', async () => {
+    const { page } = session.app;
+    await fresh(page, 'cbyt', '#town');
+    await townsReady(page);
+    for (const town of ['Alton', 'Saint Agatha']) {
+      await search(page, town);
+      await page.keyboard.press('Enter');
+      await page.locator('#county:not(:empty)').waitFor();
+    }
+    await fresh(page, 'cbyt', '#town');
+    await townsReady(page);
+    await search(page, '');
+    expect((await page.locator('.sl-option.sl-recent').allTextContents()).slice(0, 2)).toEqual(['Saint Agatha', 'Alton']);
+    await page.getByRole('combobox', { name: 'Search' }).fill('Qqzx');
+    expect(await page.locator('.sl-empty').textContent()).toBe("No town in Tarnwise matches “Qqzx”. Try another spelling, or the town's old name.");
+    await page.keyboard.press('Escape');
   });
 
   it.each([
@@ -173,6 +217,7 @@ describe('on an empty database', () => {
 
   it.each([
     ['lakes', '#lake', ['select'], 'Tarnwise has no waters in its data.'],
+    ['cbyt', '#town', ['-Select Town'], 'Tarnwise has no towns in its data.'],
     ['def', '#lake', ['select'], 'Tarnwise has no general laws or definitions in its data.'],
     ['sponser', '#lake', ['select'], 'No sponsors yet.'],
   ])('%s says under its list, which holds only its placeholder, that there is nothing to choose', async (screen, list, shown, said) => {
@@ -183,7 +228,7 @@ describe('on an empty database', () => {
     expect(await entries(page, list)).toEqual(shown);
     expect(await page.locator(list).isDisabled()).toBe(true);
     // No jump hint and no keyboard for a list with nothing to jump through.
-    expect(await text(page, '#rules')).toBe('');
+    expect((await page.locator('#rules').allTextContents()).filter((t) => t !== '')).toEqual([]);
     expect(await keyboardCalls(page)).not.toContainEqual(['show', list.slice(1)]);
   });
 

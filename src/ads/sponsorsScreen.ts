@@ -1,4 +1,5 @@
 import { putDatabaseInPlace } from '../data/provisioning.ts';
+import { textOf } from '../common/Row.ts';
 import { statements } from '../data/statements.ts';
 import { catalogedError } from '../widgets/catalogedError.ts';
 import { area, fragment, select } from '../shell/dom.ts';
@@ -23,7 +24,7 @@ export const sponsorsScreen: Screen = {
       list,
       placeholder: SELECT,
       fillQuery: statements.sponsorsByName,
-      entryText: (row) => String(row['name'] ?? ''),
+      entryText: (row) => textOf(row, 'name') ?? '',
       beforeChoice: () => clearForChoice(ctx),
       find: { by: 'position' },
       show: (row) => ctx.outside.openInApp(String(row?.['http'] ?? ''), IN_APP_TARGET, IN_APP_OPTIONS),

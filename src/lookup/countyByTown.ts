@@ -31,7 +31,7 @@ export const countyByTown: Screen = {
       list: town,
       placeholder: null,
       fillQuery: statements.allTowns,
-      entryText: (row) => String(row['Town'] ?? ''),
+      entryText: (row) => textOf(row, 'Town') ?? '',
       afterFill: (rows, texts) => {
         if (rows.length === 0) return;
         ctx.searchable(town, [TOWN_PLACEHOLDER.label, ...texts], { placeholder: true, recentKey: 'towns', noMatch: noTownMatches });
@@ -43,8 +43,13 @@ export const countyByTown: Screen = {
         // No row (the placeholder): what was shown stays.
         if (!row) return;
         const county = textOf(row, 'County');
+        if (county === null || county.trim() === '') {
+          ctx.write('county', "Tarnwise's data gives no county for this town.");
+          ctx.write('zone', '');
+          return;
+        }
         ctx.write('county', county);
-        ctx.write('zone', county === null ? '' : zoneLine(county));
+        ctx.write('zone', zoneLine(county));
       },
       fillError: catalogedError(ctx, 'errorCB'),
       choiceError: catalogedError(ctx, 'errorCB1'),

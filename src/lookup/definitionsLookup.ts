@@ -6,7 +6,7 @@ import { navBar } from '../widgets/NavBar.ts';
 import { emptyNote, emptyNoteName, heading, resultArea } from '../widgets/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
 import { focusForTyping, PickList } from '../widgets/PickList.ts';
-import { SELECT } from '../widgets/waterList.ts';
+import { orSaid, SELECT } from '../widgets/waterList.ts';
 
 export const DEF_TITLE = 'GENERAL FISHING LAWS AND DEFINITIONS';
 export const JUMP_HINT = 'Tap First letter to jump';
@@ -23,7 +23,7 @@ export const definitionsLookup: Screen = {
       list,
       placeholder: SELECT,
       fillQuery: statements.subjects,
-      entryText: (row) => String(row['Word'] ?? ''),
+      entryText: (row) => textOf(row, 'Word') ?? '',
       afterFill(rows) {
         // The hint is for a list with something to jump through.
         if (rows.length === 0) return;
@@ -36,7 +36,7 @@ export const definitionsLookup: Screen = {
         ctx.write('rules', '');
       },
       find: { by: 'position' },
-      show: (row) => ctx.write('rules', textOf(row, 'Defin')),
+      show: (row) => ctx.write('rules', row ? orSaid(textOf(row, 'Defin'), 'Tarnwise holds no text for this subject: see the official law book.') : ''),
       fillError: errorCB,
       choiceError: errorCB,
     });

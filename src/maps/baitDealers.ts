@@ -1,5 +1,5 @@
 import { PACKAGED_DB } from '../data/provisioning.ts';
-import type { Row } from '../common/Row.ts';
+import { textOf, type Row } from '../common/Row.ts';
 import { catalogedError } from '../widgets/catalogedError.ts';
 import { statements } from '../data/statements.ts';
 import { area, fragment, h } from '../shell/dom.ts';
@@ -10,10 +10,18 @@ import { askConsent, LOCATION_CONSENT, mapNote, present, requestPosition, termsB
 import { positionOf } from '../common/geo.ts';
 import { escapeHtml } from '../shell/html.ts';
 
-/** The texts of a dealer's info box. Database texts are escaped: only the line breaks are markup. */
+/**
+ * The texts of a dealer's info box: a line for each column that holds something (a missing
+ * one shows no empty label). Database texts are escaped: only the line breaks are markup.
+ */
 export function dealerDescription(row: Row): string {
-  const text = (v: unknown) => escapeHtml(v === null || v === undefined ? '' : String(v));
-  return [`Address: ${text(row['Address'])}`, `Hours: ${text(row['Hours'])}`, `Bait: ${text(row['Bait'])}`, `Phone ${text(row['Phone'])}`].join('<br>');
+  const lines: [string, string][] = [['Address: ', 'Address'], ['Hours: ', 'Hours'], ['Bait: ', 'Bait'], ['Phone ', 'Phone']];
+  return lines
+    .flatMap(([label, column]) => {
+      const value = textOf(row, column)?.trim();
+      return value ? [`${label}${escapeHtml(value)}`] : [];
+    })
+    .join('<br>');
 }
 
 export const NO_DEALERS = 'Tarnwise has no bait dealers in its data yet.';
@@ -39,7 +47,7 @@ export const baitDealers: Screen = {
             at,
             {
               icon: { url: ctx.settings.bait_pin_icon_url, anchor: { x: 12, y: 39 } },
-              title: String(row['Name'] ?? ''),
+              title: textOf(row, 'Name')?.trim() || 'A bait dealer without a name in the data',
               description: dealerDescription(row),
               onTap: (pin) => box.show(pin.location, pin.title, pin.description),
             },

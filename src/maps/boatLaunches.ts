@@ -103,8 +103,10 @@ export const boatLaunches: Screen = {
       });
     };
     const showLaunch = (row: Row) => {
-      ctx.write('Species', `${row['Lat']}, ${row['Lon']}`);
-      ctx.write('Species1', `Boat landing surface ${row['LANDING'] ?? ''}`);
+      const [lat, lon, landing] = ['Lat', 'Lon', 'LANDING'].map((c) => textOf(row, c)?.trim() || null);
+      // A missing value is said to be missing, never shown as a blank or as "null".
+      ctx.write('Species', lat && lon ? `${lat}, ${lon}` : "No position in Tarnwise's data");
+      ctx.write('Species1', `Boat landing surface ${landing ?? 'not known'}`);
       ctx.write('Species2', feeText(row['Fee']));
       createDrivingRoute(positionOf(row), textOf(row, 'Lake_Town') ?? '');
     };
@@ -115,7 +117,7 @@ export const boatLaunches: Screen = {
         fillNearList(
           nearList,
           nearest(from, rows, (r) => positionOf(r), NEAR_LAUNCHES).map(({ item: row, at }) => ({
-            label: textOf(row, 'Lake_Town') ?? '',
+            label: textOf(row, 'Lake_Town')?.trim() || 'A launch without a name in the data',
             detail: wayText(from, at),
             // As a choice in the water list would: the entry's text in rules, then the launch.
             onTap: () => {
@@ -133,7 +135,7 @@ export const boatLaunches: Screen = {
       list,
       placeholder: SELECT,
       fillQuery: () => statements.launchesOfCounty(mainMenu.value),
-      entryText: (row) => String(row['Lake_Town'] ?? ''),
+      entryText: (row) => textOf(row, 'Lake_Town') ?? '',
       find: { by: 'text', query: (text) => statements.launch(mainMenu.value, text) },
       onChoiceRows: () => ctx.write('rules', list.value),
       show(row) {

@@ -3,6 +3,7 @@ import { isPosition, wayText } from '../common/geo.ts';
 import { textOf } from '../common/Row.ts';
 import { area, fragment, h } from '../shell/dom.ts';
 import { returnButton } from '../widgets/returnButton.ts';
+import { NO_RULE_TEXT, orSaid } from '../widgets/waterList.ts';
 import type { Screen } from '../shell/Screen.ts';
 import type { MapProvider } from '../platform/MapProvider.ts';
 import { askConsent, FIND_ME_CONSENT, mapNote, present, requestPosition, termsButton, vendorLogo, withMaps } from './mapScreenStart.ts';
@@ -30,7 +31,7 @@ export const findMe: Screen = {
             onTap: () => {
               ctx.write('w', waterLabel(row));
               // As on lakes: the rule book's row, formatted; never "general law" for a water it does not hold.
-              ctx.write('rules', textOf(row, 'rule_lake') === null ? NOT_IN_DATA : textOf(row, 'rules'));
+              ctx.write('rules', textOf(row, 'rule_lake') === null ? NOT_IN_DATA : orSaid(textOf(row, 'rules'), NO_RULE_TEXT));
               ctx.area('w').scrollIntoView({ block: 'nearest' });
             },
           })),

@@ -1,6 +1,6 @@
 import type { QueryError } from '../common/QueryError.ts';
 import { PACKAGED_DB } from '../data/provisioning.ts';
-import { numberOf, type Row } from '../common/Row.ts';
+import { numberOf, textOf, type Row } from '../common/Row.ts';
 import { ROW_KEY, statements, type ListQuery, type Query } from '../data/statements.ts';
 import type { ScreenContext } from '../shell/ScreenContext.ts';
 import { escapeHtml } from '../shell/html.ts';
@@ -71,9 +71,16 @@ export class PickList {
     if (empty) ctx.write(empty.area, '');
     const q = this.cfg.fillQuery();
     this.table = 'table' in q ? q.table : undefined;
-    this.run(q, (rows) => {
+    this.run(q, (all) => {
       if (fillNo !== this.fillNo) return;
-      const texts = rows.map(this.cfg.entryText);
+      // A row with nothing to show for it gets no entry: an empty entry could not be told from any other.
+      const texts: string[] = [];
+      const rows = all.filter((row) => {
+        const text = this.cfg.entryText(row);
+        if (text.trim() === '') return false;
+        texts.push(text);
+        return true;
+      });
       this.keys = rows.map((r) => numberOf(r, ROW_KEY));
       // One parse for all entries: thousands of option elements one by one cost several frames.
       list.insertAdjacentHTML('beforeend', texts.map(optionHtml).join(''));
@@ -118,10 +125,12 @@ export class PickList {
   }
 }
 
-/** The entry text of a water: its name and its town in braces (the name alone when it has no town). */
+/** The entry text of a water: its name and its town in braces (the name alone when it has no town, none without a name). */
 export function waterEntry(row: Row): string {
-  const lake = String(row['lake'] ?? '');
-  return row['town'] === null || row['town'] === undefined ? lake : `${lake} {${String(row['town'])}}`;
+  const lake = textOf(row, 'lake') ?? '';
+  const town = textOf(row, 'town');
+  if (lake.trim() === '') return '';
+  return town === null || town.trim() === '' ? lake : `${lake} {${town}}`;
 }
 
 const COLLAPSING = /^\s|\s$|\s\s|[\t\n\r]/;

@@ -122,7 +122,7 @@ describe('boat launch directions', () => {
   });
 
   it.each([
-    ['a Fee of 0 is a fee', 'Oxford (north of the Androscoggin)', 'Fees Charged yes', 'Boat landing surface'],
+    ['a Fee of 0 is a fee', 'Oxford (north of the Androscoggin)', 'Fees Charged yes', 'Boat landing surface not known'],
     ['a Fee text is a fee', 'Cumberland', 'Fees Charged yes', 'Boat landing surface Concrete'],
   ])('%s', async (_, value, fee, landing) => {
     const app = await appWith('44.1,-69.5');
@@ -168,7 +168,7 @@ describe('bait dealers', () => {
     ]);
     await app.page.evaluate(() => (window as unknown as { __maps: { tap(i: number): void } }).__maps.tap(1));
     expect((await mapCalls(app.page)).at(-1)).toEqual([
-      'infobox shown', 44.5, -69.5, 'B Dealer (sample)', 'Address: 1 Example Rd<br>Hours: <br>Bait: Shiners<br>Phone 207-555-0111', true,
+      'infobox shown', 44.5, -69.5, 'B Dealer (sample)', 'Address: 1 Example Rd<br>Bait: Shiners<br>Phone 207-555-0111', true,
     ]);
     await app.page.evaluate(() => (window as unknown as { __maps: { tap(i: number): void } }).__maps.tap(0));
     expect((await mapCalls(app.page)).at(-1)).toEqual([

@@ -5,7 +5,7 @@ import { PickList } from '../widgets/PickList.ts';
 import { SELECT } from '../widgets/waterList.ts';
 import { area, button, fragment, h, select } from '../shell/dom.ts';
 import { navBar } from '../widgets/NavBar.ts';
-import { countLine, heading, resultAreas, resultLinks, VERSION_LABEL } from '../widgets/lookupPieces.ts';
+import { countLine, emptyNote, emptyNoteName, heading, resultAreas, resultLinks, VERSION_LABEL } from '../widgets/lookupPieces.ts';
 import { returnButton } from '../widgets/returnButton.ts';
 import type { Screen } from '../shell/Screen.ts';
 import type { PositionFix } from '../platform/LocationService.ts';
@@ -137,6 +137,10 @@ export const boatLaunches: Screen = {
       fillQuery: () => statements.launchesOfCounty(mainMenu.value),
       entryText: (row) => textOf(row, 'Lake_Town') ?? '',
       find: { by: 'text', query: (text) => statements.launch(mainMenu.value, text) },
+      empty: {
+        area: emptyNoteName(list),
+        text: () => (mainMenu.selectedIndex > 0 ? `Tarnwise has no boat launch in ${mainMenu.selectedOptions[0]!.value} in its data.` : 'Choose a county to list its launches.'),
+      },
       onChoiceRows: () => ctx.write('rules', list.value),
       show(row) {
         if (row) showLaunch(row);
@@ -160,6 +164,7 @@ export const boatLaunches: Screen = {
         mainMenu,
         heading('Lake', list),
         list,
+        emptyNote(list),
         ...resultAreas('w', 'rules', 'Species', 'Species1', 'Species2'),
         ...present(vendorLogo(ctx)),
         mapDiv,

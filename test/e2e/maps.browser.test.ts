@@ -142,6 +142,9 @@ describe('boat launch directions', () => {
     await county(app.page, 'select County');
     await settled(app.page);
     expect(await entries(app.page, '#lake')).toEqual(['select']);
+    expect(await text(app.page, '#lake-empty')).toBe('Choose a county to list its launches.');
+    await county(app.page, 'York');
+    await app.page.locator('#lake-empty', { hasText: 'Tarnwise has no boat launch in York in its data.' }).waitFor();
     await app.context.close();
     const broken = await appWith('44.1,-69.5', { db: 'missing' });
     await enter(broken.page, 'boat');

@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { licencesPlugin } from './scripts/licencesPlugin.ts';
 import { contentPolicy, contentPolicyPlugin } from './scripts/contentPolicy.ts';
 import settingsFile from './config/settings.json' with { type: 'json' };
+import { placeholderSettingsPlugin } from './scripts/placeholderSettingsPlugin.ts';
 import { sqliteSahPoolOnly } from './scripts/sqlitePlugin.ts';
 import { createHash } from 'node:crypto';
 import { packagedDatabase, packageStamp } from './db/packageStamp.ts';
@@ -84,6 +85,7 @@ export default defineConfig(async ({ command }): Promise<UserConfig> => ({
     packageFiles(),
     licencesPlugin(root, WORKBOX_IN_SERVICE_WORKER),
     contentPolicyPlugin(() => contentPolicy({ mapStyleUrl: settingsFile.map_style_url, vendorMap: Boolean(process.env.TARNWISE_MAP_KEY) })),
+    placeholderSettingsPlugin(root, join(root, 'config/settings.json')),
     offlineShell(),
   ],
   preview: { port: 4173, strictPort: false },

@@ -18,7 +18,7 @@ export function benchDatabase(sqlite3: Sqlite3, schemaSql: string, waters: numbe
   }
   const sources = new Map<string, TableSource[]>([
     ['Demo1', [{ file: 'bench/Demo1.csv', text: `${lines.join('\n')}\n` }]],
-    ['Ads', [{ file: 'bench/Ads.csv', text: 'name,image,http\nBench sponsor (sample),images/sponsor-sample-1.png,https://www.example.com/\n' }]],
+    ['Ads', [{ file: 'bench/Ads.csv', text: 'name,image,http\nBench sponsor (sample),images/hyper.png,https://www.example.com/\n' }]],
   ]);
   const edition = { file: 'bench/edition.json', text: JSON.stringify({ edition: 1, lawBookYear: 2023, changes: [{ date: '2000-01-01', note: 'benchmark data' }] }) };
   return buildDatabase(sqlite3, { schemaSql, sources, edition });

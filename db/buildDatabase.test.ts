@@ -127,6 +127,15 @@ describe('the builder', () => {
     ['the law-book year is missing', JSON.stringify({ edition: 1, changes: [{ date: '2024-01-01' }] }), 'edition.json:1: lawBookYear must be a year'],
     ['no change is dated', JSON.stringify({ edition: 1, lawBookYear: 2023, changes: [] }), 'edition.json:1: changes must list at least one dated change'],
     ['a date is not a day', JSON.stringify({ edition: 1, lawBookYear: 2023, changes: [{ date: '2024-02-30' }] }), 'edition.json:1: change date "2024-02-30" is not a day YYYY-MM-DD'],
+    ...(
+      [
+        ['the book in force is older than the data’s', { year: 2019, address: 'https://lawbook.test/2019.pdf', knownFrom: 'x' }, 'lawBookInForce.year must be a year, not before lawBookYear 2023'],
+        ['the book in force has no year', { address: 'https://lawbook.test/x.pdf', knownFrom: 'x' }, 'lawBookInForce.year must be a year'],
+        ['its address is a placeholder', { year: 2026, address: 'https://www.example.com/book.pdf', knownFrom: 'x' }, 'lawBookInForce.address must be the https address'],
+        ['its address is no https address', { year: 2026, address: 'javascript:alert(1)', knownFrom: 'x' }, 'lawBookInForce.address must be the https address'],
+        ['where it is known from is not said', { year: 2026, address: 'https://lawbook.test/2026.pdf' }, 'lawBookInForce.knownFrom must say where'],
+      ] as const
+    ).map(([what, lawBookInForce, message]) => [what, JSON.stringify({ edition: 1, lawBookYear: 2023, lawBookInForce, changes: [{ date: '2024-01-01' }] }), `edition.json:1: ${message}`]),
   ])('stops when the edition record is wrong: %s', (_, edition, message) => {
     expect(() => build({}, edition)).toThrow(message);
   });
@@ -144,7 +153,7 @@ describe('the builder', () => {
     expect([bytes[18], bytes[19]]).toEqual([1, 1]);
     const db = deserialize(sqlite3, bytes);
     expect(db.selectObjects('SELECT * FROM Edition')).toEqual([
-      { edition: 3, law_book_year: 2023, sources_date: '2025-02-10', waters: 3, digest: expect.stringMatching(/^[0-9a-f]{64}$/) },
+      { edition: 3, law_book_year: 2023, sources_date: '2025-02-10', waters: 3, law_book_in_force: null, law_book_in_force_url: null, digest: expect.stringMatching(/^[0-9a-f]{64}$/) },
     ]);
     expect(db.selectValue('PRAGMA user_version')).toBe(3);
     db.close();
@@ -171,6 +180,15 @@ describe('the builder', () => {
     const changed = bytes.slice();
     changed[Buffer.from(changed).indexOf('Fly')] = 'G'.charCodeAt(0);
     expect((await check(changed)).matches).toBe(false);
+  });
+
+  it('stamps the newest law book known to be in force beside the one the data follows', () => {
+    const lawBookInForce = { year: 2026, address: 'https://lawbook.test/2026.pdf', knownFrom: 'the department’s list of law books' };
+    const db = deserialize(sqlite3, build({}, JSON.stringify({ ...JSON.parse(EDITION), lawBookInForce })));
+    expect(db.selectObjects('SELECT law_book_year, law_book_in_force, law_book_in_force_url FROM Edition')).toEqual([
+      { law_book_year: 2023, law_book_in_force: 2026, law_book_in_force_url: 'https://lawbook.test/2026.pdf' },
+    ]);
+    db.close();
   });
 
   it('declares in db/schema.sql exactly the tables and columns the app reads', () => {

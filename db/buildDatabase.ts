@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { DIGEST_PLACEHOLDER, digestInput, digestOffset } from '../src/common/contentDigest.ts';
-import { EDITION_TABLE, type Edition } from '../src/common/edition.ts';
+import { EDITION_TABLE, type BookInForce, type Edition } from '../src/common/edition.ts';
+import { isPlaceholderAddress } from '../src/common/placeholders.ts';
 import { MAINE_LAT as LAT_RANGE, MAINE_LON as LON_RANGE } from '../src/common/geo.ts';
 import { SEARCHABLE_S_CODES } from '../src/common/sCodes.ts';
 import type { Sqlite3 } from '../src/common/sqlite.ts';
@@ -80,12 +81,14 @@ export function buildDatabase(sqlite3: Sqlite3, input: BuildInput): Uint8Array {
     }
     if (input.uncheckedSql) db.exec(input.uncheckedSql);
     const waters = db.selectValue('SELECT count(*) FROM (SELECT DISTINCT lake, town FROM Demo1)') as number;
-    const stamp: Omit<Edition, 'digest'> = { ...record, waters };
+    const stamp: Omit<Edition, 'digest' | 'inForce'> = { ...record, waters };
     // A placeholder of the digest's length: the digest, taken of the finished file, then takes its place.
     db.exec({
       sql: `INSERT INTO ${EDITION_TABLE} (edition, law_book_year, sources_date, waters, digest) VALUES (?, ?, ?, ?, ?)`,
       bind: [stamp.edition, stamp.lawBookYear, stamp.sourcesDate, stamp.waters, DIGEST_PLACEHOLDER],
     });
+    const inForce = readBookInForce(input.edition, record.lawBookYear);
+    if (inForce) db.exec({ sql: `UPDATE ${EDITION_TABLE} SET law_book_in_force = ?, law_book_in_force_url = ?`, bind: [inForce.year, inForce.address] });
     db.exec('COMMIT');
     db.exec(`PRAGMA user_version = ${stamp.edition}`);
     db.exec('VACUUM');
@@ -136,6 +139,25 @@ function readEdition(source: TableSource): Omit<Edition, 'waters' | 'digest'> {
   }
   const sourcesDate = (dates as string[]).reduce((a, b) => (b > a ? b : a));
   return { edition: edition as number, lawBookYear: lawBookYear as number, sourcesDate };
+}
+
+/**
+ * The newest state law book known to be in force (edition.json's lawBookInForce: its year,
+ * the address of the official book and where that is known from), or null where none is recorded.
+ */
+function readBookInForce(source: TableSource, lawBookYear: number): BookInForce | null {
+  const { file } = source;
+  const recorded = (JSON.parse(source.text) as { lawBookInForce?: unknown }).lawBookInForce;
+  if (recorded === undefined) return null;
+  const { year, address, knownFrom } = (recorded ?? {}) as { year?: unknown; address?: unknown; knownFrom?: unknown };
+  if (!Number.isInteger(year) || (year as number) < lawBookYear) {
+    throw new SourceError(file, 1, `lawBookInForce.year must be a year, not before lawBookYear ${lawBookYear}`);
+  }
+  if (typeof address !== 'string' || !/^https:\/\//.test(address) || isPlaceholderAddress(address)) {
+    throw new SourceError(file, 1, 'lawBookInForce.address must be the https address of the official law book');
+  }
+  if (typeof knownFrom !== 'string' || knownFrom.trim() === '') throw new SourceError(file, 1, 'lawBookInForce.knownFrom must say where the book in force is known from');
+  return { year: year as number, address };
 }
 
 function isDay(text: string): boolean {

@@ -70,12 +70,16 @@ CREATE TABLE LakePoints (
 );
 
 -- The data edition, one row, written by the builder from db/edition.json (no
--- source CSV); its edition is also the file's PRAGMA user_version. digest is the
+-- source CSV); its edition is also the file's PRAGMA user_version. law_book_in_force
+-- and law_book_in_force_url: the newest state law book known to be in force and the
+-- address of the official book, NULL where edition.json records none. digest is the
 -- SHA-256 of the file but its header and the digest itself (src/common/contentDigest.ts).
 CREATE TABLE Edition (
   edition INTEGER NOT NULL,
   law_book_year INTEGER NOT NULL,
   sources_date TEXT NOT NULL,
   waters INTEGER NOT NULL,
+  law_book_in_force INTEGER,
+  law_book_in_force_url TEXT,
   digest TEXT NOT NULL
 );

@@ -1,5 +1,6 @@
 // Renders every images/src/*.svg to images/<name>.png at the SVG's own size,
-// and the app icons also to images/<name>-<size>.png at the sizes launchers ask for.
+// and the app icons also to images/<name>-<size>.png at the sizes launchers ask for;
+// the test fixtures' sample pictures likewise, from test/fixtures/images/src.
 // Run: node scripts/run.mjs scripts/renderImages.ts [name ...]
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
@@ -7,8 +8,8 @@ import { fileURLToPath } from 'node:url';
 import { launchChromium } from '../test/support/chromium.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const SRC = join(ROOT, 'images', 'src');
-const OUT = join(ROOT, 'images');
+/** Where the drawings are and where their pictures go: the app's own, and the samples only tests show. */
+const FOLDERS = [join(ROOT, 'images'), join(ROOT, 'test', 'fixtures', 'images')].map((out) => ({ src: join(out, 'src'), out }));
 
 // These paint their whole canvas; the rest keep a transparent background.
 const OPAQUE = new Set(['cabin', 'hyper', 'veltranead', 'sponsor-sample-1', 'sponsor-sample-2', 'sponsor-sample-3', 'icon-maskable']);
@@ -26,17 +27,18 @@ function rootSize(svg: string, file: string): { width: number; height: number } 
 
 export async function main(args: string[] = []): Promise<void> {
   const wanted = new Set(args);
-  const files = (await readdir(SRC))
-    .filter((f) => f.endsWith('.svg'))
-    .filter((f) => wanted.size === 0 || wanted.has(basename(f, '.svg')))
-    .sort();
-  if (files.length === 0) throw new Error(`no SVG sources found in ${SRC}`);
+  const files = (
+    await Promise.all(FOLDERS.map(async ({ src, out }) => (await readdir(src)).filter((f) => f.endsWith('.svg')).sort().map((f) => ({ file: f, src, out }))))
+  )
+    .flat()
+    .filter(({ file }) => wanted.size === 0 || wanted.has(basename(file, '.svg')));
+  if (files.length === 0) throw new Error(`no SVG sources found in ${FOLDERS.map((f) => f.src).join(', ')}`);
 
   const browser = await launchChromium();
   try {
     // One page for all: the shipped single-process Chromium exits when its last page closes.
     const page = await browser.newPage({ viewport: { width: 100, height: 100 }, deviceScaleFactor: 1 });
-    for (const file of files) {
+    for (const { file, src: SRC, out: OUT } of files) {
       const name = basename(file, '.svg');
       const svg = await readFile(join(SRC, file), 'utf8');
       const own = rootSize(svg, file);

@@ -1,13 +1,16 @@
 import { putDatabaseInPlace } from '../data/provisioning.ts';
+import { textOf } from '../common/Row.ts';
 import { statements } from '../data/statements.ts';
 import { catalogedError } from '../widgets/catalogedError.ts';
 import { area, fragment, select } from '../shell/dom.ts';
 import { navBar } from '../widgets/NavBar.ts';
 import { IN_APP_OPTIONS, IN_APP_TARGET } from '../platform/OutsideLinks.ts';
-import { countLine, heading, resultArea, resultAreas, resultLinks, VERSION_LABEL } from '../widgets/lookupPieces.ts';
+import { countLine, emptyNote, emptyNoteName, heading, resultArea, resultAreas, resultLinks, VERSION_LABEL } from '../widgets/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
 import { PickList } from '../widgets/PickList.ts';
 import { clearForChoice, SELECT } from '../widgets/waterList.ts';
+
+export const NO_SPONSORS = 'No sponsors yet.';
 
 /** The sponsors by name; choosing one opens its page in the in-app browser. */
 export const sponsorsScreen: Screen = {
@@ -21,10 +24,11 @@ export const sponsorsScreen: Screen = {
       list,
       placeholder: SELECT,
       fillQuery: statements.sponsorsByName,
-      entryText: (row) => String(row['name'] ?? ''),
+      entryText: (row) => textOf(row, 'name') ?? '',
       beforeChoice: () => clearForChoice(ctx),
       find: { by: 'position' },
       show: (row) => ctx.outside.openInApp(String(row?.['http'] ?? ''), IN_APP_TARGET, IN_APP_OPTIONS),
+      empty: { area: emptyNoteName(list), text: () => NO_SPONSORS },
       fillError: errorCB,
       choiceError: errorCB,
     });
@@ -36,6 +40,7 @@ export const sponsorsScreen: Screen = {
         resultArea('w'),
         area('Below'),
         list,
+        emptyNote(list),
         ...resultAreas('rules', 'Species'),
         resultLinks(ctx, false),
       ),

@@ -12,5 +12,5 @@ export const APP_TABLES: Readonly<Record<string, readonly string[]>> = {
   Defin: ['Word', 'Defin'],
   Lakes: ['id', 'midas', 'name', 'town', 'demo1_lake', 'demo1_town'],
   LakePoints: ['lake', 'kind', 'Lat', 'Lon'],
-  Edition: ['edition', 'law_book_year', 'sources_date', 'waters', 'digest'],
+  Edition: ['edition', 'law_book_year', 'sources_date', 'waters', 'law_book_in_force', 'law_book_in_force_url', 'digest'],
 };

@@ -1,9 +1,16 @@
 import { numberOf, textOf, type Row } from './Row.ts';
 
+/** The newest state law book known to be in force, and where its official text is. */
+export interface BookInForce {
+  year: number;
+  address: string;
+}
+
 /**
  * The data edition a database file carries. The builder writes the edition
  * number into the header (PRAGMA user_version) and the whole record as the one
- * row of the table Edition(edition, law_book_year, sources_date, waters, digest).
+ * row of the table Edition(edition, law_book_year, sources_date, waters,
+ * law_book_in_force, law_book_in_force_url, digest).
  */
 export interface Edition {
   /** 1, 2, …: raised whenever the rows change. */
@@ -16,6 +23,8 @@ export interface Edition {
   waters: number;
   /** The SHA-256 of the file's content, in hex: two files of equal digest hold the same rows. */
   digest: string;
+  /** The newest book known to be in force; null where the file records none. */
+  inForce?: BookInForce | null;
 }
 
 export const EDITION_TABLE = 'Edition';
@@ -36,7 +45,10 @@ export function editionOfRow(row: Row | undefined): Edition | null {
   if (edition === null || lawBookYear === null || sourcesDate === null || waters === null || !digest || !/^[0-9a-f]{64}$/.test(digest)) {
     return null;
   }
-  return { edition, lawBookYear, sourcesDate, waters, digest };
+  const inForceYear = numberOf(row, 'law_book_in_force');
+  const inForceAddress = textOf(row, 'law_book_in_force_url');
+  const inForce = inForceYear === null || inForceAddress === null ? null : { year: inForceYear, address: inForceAddress };
+  return { edition, lawBookYear, sourcesDate, waters, inForce, digest };
 }
 
 /** The edition number in a database file's header (user_version, bytes 60–63); 0 or less when unstamped. */

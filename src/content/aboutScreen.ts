@@ -1,6 +1,6 @@
 import { area, button, h } from '../shell/dom.ts';
 import type { Screen } from '../shell/Screen.ts';
-import { NOT_EVERY_WATER, showRuleBookData } from '../widgets/ruleBookData.ts';
+import { BOOK_IN_FORCE_AREA, bookInForceArea, NOT_EVERY_WATER, showRuleBookData } from '../widgets/ruleBookData.ts';
 import { aboutPage } from './pages/about.ts';
 import { referenceScreen } from './referenceScreen.ts';
 
@@ -8,7 +8,7 @@ import { referenceScreen } from './referenceScreen.ts';
 const page = referenceScreen(aboutPage, (ctx) => {
   const showLicences = () => ctx.enter('lic');
   return [
-    h('section', { class: 'rule-book-data' }, area('edition'), area('holdings'), h('p', null, NOT_EVERY_WATER)),
+    h('section', { class: 'rule-book-data' }, area('edition'), bookInForceArea(), area('holdings'), h('p', null, NOT_EVERY_WATER)),
     button('License', showLicences, { class: 'wide-button' }),
   ];
 });
@@ -17,6 +17,6 @@ export const aboutScreen: Screen = {
   ...page,
   build(ctx) {
     const built = page.build(ctx);
-    return { ...built, onDeviceReady: () => showRuleBookData(ctx, { edition: 'edition', holdings: 'holdings' }) };
+    return { ...built, onDeviceReady: () => showRuleBookData(ctx, { edition: 'edition', holdings: 'holdings', inForce: BOOK_IN_FORCE_AREA }) };
   },
 };

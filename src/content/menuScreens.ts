@@ -1,9 +1,9 @@
-import { AdBanner, ADVERTISE_PICTURE } from '../widgets/AdBanner.ts';
+import { AdBanner, advertisement } from '../widgets/AdBanner.ts';
 import { putDatabaseInPlace } from '../data/provisioning.ts';
 import { actionLink, button, fragment, h } from '../shell/dom.ts';
 import type { Screen } from '../shell/Screen.ts';
 import type { ScreenContext } from '../shell/ScreenContext.ts';
-import type { SettingsKey } from '../platform/Settings.ts';
+import { linkAddress, type SettingsKey } from '../platform/Settings.ts';
 
 /** A menu entry: a screen to enter, or an address of the settings opened in the external browser. */
 export interface MenuEntry {
@@ -36,7 +36,9 @@ function menuButtons(ctx: ScreenContext, entries: readonly MenuEntry[]): HTMLEle
     'div',
     { class: 'menu' },
     ...entries.map((e) => {
-      const go = () => ('screen' in e.target ? ctx.enter(e.target.screen) : ctx.outside.openExternal(ctx.settings[e.target.outside]));
+      const url = 'outside' in e.target ? linkAddress(ctx.settings, e.target.outside) : null;
+      if ('outside' in e.target && url === null) return null;
+      const go = () => ('screen' in e.target ? ctx.enter(e.target.screen) : url !== null && ctx.outside.openExternal(url));
       return button(e.label, go, { class: 'menu-button' });
     }),
   );
@@ -47,7 +49,7 @@ export const rulesMenu: Screen = {
   name: 'rules',
   title: 'Rules',
   build(ctx) {
-    const banner = new AdBanner(ctx, ADVERTISE_PICTURE, ctx.settings.contact_page_url);
+    const banner = new AdBanner(ctx, ...advertisement(ctx));
     return {
       view: fragment(banner.element, menuButtons(ctx, RULES_MENU)),
       onDeviceReady() {
@@ -63,14 +65,13 @@ export const otherInfoMenu: Screen = {
   name: 'other',
   title: 'Other info',
   build(ctx) {
+    const contact = linkAddress(ctx.settings, 'contact_page_url');
     return {
       view: fragment(
         menuButtons(ctx, OTHER_MENU),
-        h(
-          'p',
-          { class: 'result-links' },
-          actionLink('Submit suggestions to make this application better.', () => ctx.outside.followLink(ctx.settings.contact_page_url)),
-        ),
+        ...(contact === null
+          ? []
+          : [h('p', { class: 'result-links' }, actionLink('Submit suggestions to make this application better.', () => ctx.outside.followLink(contact)))]),
       ),
     };
   },

@@ -1,9 +1,10 @@
 import { putDatabaseInPlace } from '../data/provisioning.ts';
 import { actionLink, area, button, fragment, h } from '../shell/dom.ts';
 import { VERSION_LABEL } from '../widgets/lookupPieces.ts';
-import { NOT_EVERY_WATER, showRuleBookData } from '../widgets/ruleBookData.ts';
+import { BOOK_IN_FORCE_AREA, bookInForceArea, NOT_EVERY_WATER, showRuleBookData } from '../widgets/ruleBookData.ts';
 import type { Screen } from '../shell/Screen.ts';
 import { reportKeptChanges } from '../widgets/keptChanges.ts';
+import { linkAddress } from '../platform/Settings.ts';
 
 export const FOOTER_NOTICE = 'Not the official law book: settle every question with the State of Maine’s official one.';
 
@@ -14,6 +15,7 @@ export const startScreen: Screen = {
   build(ctx) {
     const s = ctx.settings;
     const goToLakes = () => ctx.enter('lakes');
+    const social = linkAddress(s, 'social_page_url');
     const guide = [
       'This app is not the official rule book: it is an easier-to-use version of the State of Maine’s open water and ice fishing laws.',
       'The general fishing laws apply to all inland waters. First check whether your water is listed among the special fishing laws, which are in alphabetical order.',
@@ -31,8 +33,9 @@ export const startScreen: Screen = {
     return {
       view: fragment(
         h('h1', { class: 'maker' }, s.maker_name),
-        // Deliberate: the app's own year line, not the data's edition (that is in the footer).
-        h('h2', { class: 'year' }, '2018'),
+        // The year of the law book the data follows, from the data; hidden until it is read.
+        h('h2', { id: 'year', class: 'year', attrs: { hidden: '' } }),
+        bookInForceArea(),
         // What a new edition changed of the waters the user keeps, when it did.
         area('keptChanges', { attrs: { 'aria-live': 'polite' } }),
         h(
@@ -48,7 +51,7 @@ export const startScreen: Screen = {
           area('holdings', { class: 'holdings' }),
           h('p', null, h('u', null, 'Keep in Mind')),
           h('ul', null, ...keepInMind.map((t) => h('li', null, t))),
-          h('p', null, actionLink('Like us on Facebook', () => ctx.outside.followLink(s.social_page_url))),
+          social === null ? null : h('p', null, actionLink('Like us on Facebook', () => ctx.outside.followLink(social))),
         ),
         button('Continue', goToLakes, { id: 'continue', class: 'wide-button' }),
         h('footer', { class: 'footer' }, area('count'), area('counta'), area('countb'), area('edition')),
@@ -58,7 +61,7 @@ export const startScreen: Screen = {
         ctx.write('count', FOOTER_NOTICE);
         ctx.write('counta', s.maker_name);
         ctx.write('countb', VERSION_LABEL);
-        showRuleBookData(ctx, { edition: 'edition', holdings: 'holdings' });
+        showRuleBookData(ctx, { edition: 'edition', holdings: 'holdings', year: 'year', inForce: BOOK_IN_FORCE_AREA });
         reportKeptChanges(ctx, 'keptChanges');
       },
     };

@@ -44,7 +44,7 @@ describe('the statements on the fixture', () => {
     // `%` and `_` keep their LIKE meaning in a bound value.
     ['% in a code value', statements.watersWithCode('100%'), 'lake', ['Fir Pond']],
     ['all towns in Town order', statements.allTowns(), 'Town',
-      ['100% Town', 'Alton', 'Bar Harbor', 'Bar_Harbor', 'Lincoln', 'Lincoln Plt', "O'Brien", "o'brien"]],
+      ['100% Town', 'Adamstown Twp', 'Alton', 'Bar Harbor', 'Bar_Harbor', 'Cape Elizabeth', 'Lincoln', 'Lincoln Plt', 'Millinocket', "O'Brien", 'Saint Agatha', "o'brien"]],
     ['a town as a whole pattern: _ is any one character', statements.town('Bar_Harbor'), 'County', ['Hancock', 'Washington']],
     ['a town with an apostrophe, in any ASCII case', statements.town("O'BRIEN"), 'County', ['Aroostook', 'Piscataquis']],
     ['a town is matched whole, not as a part', statements.town('Lincoln'), 'County', ['Penobscot']],

@@ -3,7 +3,7 @@ import { putDatabaseInPlace } from '../data/provisioning.ts';
 import { statements } from '../data/statements.ts';
 import { area, fragment, select } from '../shell/dom.ts';
 import { navBar } from '../widgets/NavBar.ts';
-import { countLine, heading, note, resultArea, resultLinks } from '../widgets/lookupPieces.ts';
+import { countLine, emptyNote, emptyNoteName, heading, note, resultArea, resultLinks } from '../widgets/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
 import { SELECT, WaterList } from '../widgets/waterList.ts';
 import { RulesView } from '../widgets/rulesView.ts';
@@ -28,8 +28,11 @@ export const allWatersLookup: Screen = {
     const waters = new WaterList(ctx, list, statements.allWaters, view, {
       afterFill(rows, texts) {
         ctx.write('count', `lakes loaded ${rows.length}`);
+        // Nothing to search: the list stays as it is, saying so under it.
+        if (rows.length === 0) return;
         ctx.searchable(list, [SELECT.label, ...texts], { placeholder: true, recentKey: 'waters', kept: true, noMatch: noWaterMatches });
       },
+      empty: { area: emptyNoteName(list), text: () => 'Tarnwise has no waters in its data.' },
     });
     return {
       view: fragment(
@@ -39,6 +42,7 @@ export const allWatersLookup: Screen = {
         heading('Lake', list),
         area('Below'),
         list,
+        emptyNote(list),
         note(),
         heading('Rules'),
         resultArea('w'),

@@ -1,37 +1,61 @@
-import { AdBanner, ADVERTISE_PICTURE } from '../widgets/AdBanner.ts';
+import { AdBanner, advertisement } from '../widgets/AdBanner.ts';
 import { statements } from '../data/statements.ts';
 import { textOf } from '../common/Row.ts';
+import { zoneLine } from '../common/zones.ts';
 import { catalogedError } from '../widgets/catalogedError.ts';
 import { fragment, select } from '../shell/dom.ts';
 import { navBar } from '../widgets/NavBar.ts';
-import { heading, resultArea } from '../widgets/lookupPieces.ts';
+import { emptyNote, emptyNoteName, heading, resultArea } from '../widgets/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
-import { focusForTyping, PickList } from '../widgets/PickList.ts';
+import { PickList } from '../widgets/PickList.ts';
 
-/** County by town: the chosen town is looked up again by its text. */
+export const TOWN_PLACEHOLDER = { value: 'select Town', label: '-Select Town' } as const;
+
+/** Tarnwise's list holds every place of the state; a town not in it is likely spelled otherwise. */
+function noTownMatches(typed: string): string {
+  return `No town in Tarnwise matches “${typed}”. Try another spelling, or the town's old name.`;
+}
+
+/**
+ * County by town: the town list searchable as the waters are; the chosen town is
+ * looked up again by its text, and the answer is its county and the law book's zone there.
+ */
 export const countyByTown: Screen = {
   name: 'cbyt',
   title: 'County by Town',
   build(ctx) {
-    const banner = new AdBanner(ctx, ADVERTISE_PICTURE, ctx.settings.contact_page_url);
-    const town = select('town', [{ value: 'select Town', label: '-Select Town' }], { class: 'water-list' });
+    const banner = new AdBanner(ctx, ...advertisement(ctx));
+    const town = select('town', [TOWN_PLACEHOLDER], { class: 'water-list' });
     const towns = new PickList({
       ctx,
       list: town,
       placeholder: null,
       fillQuery: statements.allTowns,
-      entryText: (row) => String(row['Town'] ?? ''),
-      afterFill: () => focusForTyping(ctx, town),
+      entryText: (row) => textOf(row, 'Town') ?? '',
+      afterFill: (rows, texts) => {
+        if (rows.length === 0) return;
+        ctx.searchable(town, [TOWN_PLACEHOLDER.label, ...texts], { placeholder: true, recentKey: 'towns', noMatch: noTownMatches });
+      },
+      empty: { area: emptyNoteName(town), text: () => 'Tarnwise has no towns in its data.' },
       find: { by: 'text', query: statements.town },
       onChoiceRows: () => ctx.keyboard.close(),
       show: (row) => {
-        if (row) ctx.write('county', textOf(row, 'County'));
+        // No row (the placeholder): what was shown stays.
+        if (!row) return;
+        const county = textOf(row, 'County');
+        if (county === null || county.trim() === '') {
+          ctx.write('county', "Tarnwise's data gives no county for this town.");
+          ctx.write('zone', '');
+          return;
+        }
+        ctx.write('county', county);
+        ctx.write('zone', zoneLine(county));
       },
       fillError: catalogedError(ctx, 'errorCB'),
       choiceError: catalogedError(ctx, 'errorCB1'),
     });
     return {
-      view: fragment(navBar(ctx), banner.element, heading('Town', town), town, resultArea('county')),
+      view: fragment(navBar(ctx), banner.element, heading('Town', town), town, emptyNote(town), resultArea('county'), resultArea('zone')),
       onDeviceReady() {
         towns.fill();
         banner.start();

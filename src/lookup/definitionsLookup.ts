@@ -3,10 +3,10 @@ import { fragment, h, select } from '../shell/dom.ts';
 import { textOf } from '../common/Row.ts';
 import { catalogedError } from '../widgets/catalogedError.ts';
 import { navBar } from '../widgets/NavBar.ts';
-import { heading, resultArea } from '../widgets/lookupPieces.ts';
+import { emptyNote, emptyNoteName, heading, resultArea } from '../widgets/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
 import { focusForTyping, PickList } from '../widgets/PickList.ts';
-import { SELECT } from '../widgets/waterList.ts';
+import { orSaid, SELECT } from '../widgets/waterList.ts';
 
 export const DEF_TITLE = 'GENERAL FISHING LAWS AND DEFINITIONS';
 export const JUMP_HINT = 'Tap First letter to jump';
@@ -23,17 +23,20 @@ export const definitionsLookup: Screen = {
       list,
       placeholder: SELECT,
       fillQuery: statements.subjects,
-      entryText: (row) => String(row['Word'] ?? ''),
-      afterFill() {
+      entryText: (row) => textOf(row, 'Word') ?? '',
+      afterFill(rows) {
+        // The hint is for a list with something to jump through.
+        if (rows.length === 0) return;
         focusForTyping(ctx, list);
         ctx.write('rules', JUMP_HINT);
       },
+      empty: { area: emptyNoteName(list), text: () => 'Tarnwise has no general laws or definitions in its data.' },
       beforeChoice() {
         ctx.keyboard.close();
         ctx.write('rules', '');
       },
       find: { by: 'position' },
-      show: (row) => ctx.write('rules', textOf(row, 'Defin')),
+      show: (row) => ctx.write('rules', row ? orSaid(textOf(row, 'Defin'), 'Tarnwise holds no text for this subject: see the official law book.') : ''),
       fillError: errorCB,
       choiceError: errorCB,
     });
@@ -43,6 +46,7 @@ export const definitionsLookup: Screen = {
         h('p', { class: 'title-line' }, DEF_TITLE),
         heading('Subject', list),
         list,
+        emptyNote(list),
         heading(DEF_TITLE),
         resultArea('rules'),
       ),

@@ -3,7 +3,7 @@ import { putDatabaseInPlace } from '../data/provisioning.ts';
 import { statements } from '../data/statements.ts';
 import { area, fragment, h, select } from '../shell/dom.ts';
 import { navBar } from '../widgets/NavBar.ts';
-import { countLine, heading, note, resultArea, resultLinks, VERSION_LABEL } from '../widgets/lookupPieces.ts';
+import { countLine, emptyNote, emptyNoteName, heading, note, resultArea, resultLinks, VERSION_LABEL } from '../widgets/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
 import { WaterList } from '../widgets/waterList.ts';
 import { RulesView } from '../widgets/rulesView.ts';
@@ -37,7 +37,12 @@ export const regionLookup: Screen = {
     const list = select('lake', [{ value: '', label: '' }], { class: 'water-list' });
     list.disabled = true;
     const view = new RulesView(ctx);
-    const waters = new WaterList(ctx, list, () => statements.watersOfRegion(mainMenu.value), view);
+    const waters = new WaterList(ctx, list, () => statements.watersOfRegion(mainMenu.value), view, {
+      empty: {
+        area: emptyNoteName(list),
+        text: () => (mainMenu.selectedIndex > 0 ? `No water in Tarnwise is listed under the ${mainMenu.selectedOptions[0]!.label}.` : 'No water in Tarnwise is listed here.'),
+      },
+    });
     const displaylakes = () => {
       ctx.write('w', '');
       view.clear();
@@ -67,6 +72,7 @@ export const regionLookup: Screen = {
         heading('Lake', list),
         area('Below'),
         list,
+        emptyNote(list),
         note(),
         heading('Rules'),
         view.element,

@@ -2,11 +2,18 @@ import { EARLY_EDITIONS, putDatabaseInPlace } from '../data/provisioning.ts';
 import { statements } from '../data/statements.ts';
 import { fragment, select } from '../shell/dom.ts';
 import { navBar } from '../widgets/NavBar.ts';
-import { countLine, heading, note, resultArea, resultLinks, VERSION_LABEL } from '../widgets/lookupPieces.ts';
+import { countLine, emptyNote, emptyNoteName, heading, note, resultArea, resultLinks, VERSION_LABEL } from '../widgets/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
 import { WaterList } from '../widgets/waterList.ts';
 import { RulesView } from '../widgets/rulesView.ts';
-import { CODE_LIST } from '../common/sCodes.ts';
+import { CODE_LIST, LAW_CODES, ruleOf } from '../common/sCodes.ts';
+
+/** What the search says when no water carries the chosen code: the code's meaning, then that. */
+export function noWaterCarries(value: string): string {
+  const entry = LAW_CODES.find((c) => c.value === value);
+  if (!entry) return 'Choose a code to list the waters that carry it.';
+  return `${entry.code}: ${ruleOf(entry)}\nNo water in Tarnwise carries ${entry.code}. Waters of the official law book may still carry it.`;
+}
 
 /** Search by special-law code: the waters whose rules carry the chosen code. */
 export const sCodeSearch: Screen = {
@@ -24,6 +31,7 @@ export const sCodeSearch: Screen = {
       beforeChoice: undefined,
       find: { by: 'position' },
       onChoiceRows: () => ctx.write('w', ''),
+      empty: { area: emptyNoteName(list), text: () => noWaterCarries(scodes.value) },
     });
     const displaylakes = () => {
       ctx.write('w', '');
@@ -44,6 +52,7 @@ export const sCodeSearch: Screen = {
         scodes,
         heading('Lake', list),
         list,
+        emptyNote(list),
         note(),
         heading('Rules'),
         resultArea('w'),

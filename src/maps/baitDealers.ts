@@ -13,10 +13,25 @@ import { fillNearList, nearListArea, nearListMessage, noFixText } from './nearMe
 import { isPosition, nearest, positionOf, wayText, type LatLon } from '../common/geo.ts';
 import { escapeHtml } from '../shell/html.ts';
 
-/** The texts of a dealer's info box. Database texts are escaped: only the line breaks are markup. */
+/**
+ * The texts of a dealer's info box: a line for each column that holds something (a missing
+ * one shows no empty label). Database texts are escaped: only the line breaks are markup.
+ */
 export function dealerDescription(row: Row): string {
-  const text = (v: unknown) => escapeHtml(v === null || v === undefined ? '' : String(v));
-  return [`Address: ${text(row['Address'])}`, `Hours: ${text(row['Hours'])}`, `Bait: ${text(row['Bait'])}`, `Phone ${text(row['Phone'])}`].join('<br>');
+  const lines: [string, string][] = [['Address: ', 'Address'], ['Hours: ', 'Hours'], ['Bait: ', 'Bait'], ['Phone ', 'Phone']];
+  return lines
+    .flatMap(([label, column]) => {
+      const value = textOf(row, column)?.trim();
+      return value ? [`${label}${escapeHtml(value)}`] : [];
+    })
+    .join('<br>');
+}
+
+export const NO_DEALERS = 'Tarnwise has no bait dealers in its data yet.';
+
+/** A dealer's name as the list, its pin and its box show it: never an empty label. */
+function dealerName(row: Row): string {
+  return textOf(row, 'Name')?.trim() || 'A bait dealer without a name in the data';
 }
 
 /** A dealer of the list: its row, and its position where the row has a usable one. */
@@ -44,7 +59,7 @@ export const baitDealers: Screen = {
     const dealerList = nearListArea('nearDealers');
     let box: InfoBox | undefined;
     const choose = (d: Dealer) => {
-      const name = textOf(d.row, 'Name') ?? '';
+      const name = dealerName(d.row);
       ctx.write('dealer', `<strong>${escapeHtml(name)}</strong><br>${dealerDescription(d.row)}`);
       if (d.at) box?.show(d.at, name, dealerDescription(d.row));
     };
@@ -52,11 +67,11 @@ export const baitDealers: Screen = {
       fillNearList(
         dealerList,
         dealers.map((d) => ({
-          label: textOf(d.row, 'Name') ?? '',
+          label: dealerName(d.row),
           detail: !d.at ? 'Position not known' : isPosition(fix) ? wayText(fix, d.at) : 'Distance not known',
           onTap: () => choose(d),
         })),
-        'No bait dealer in the database.',
+        NO_DEALERS,
       );
     const drawDealers = (fix: PositionFix, dealers: readonly Dealer[], entries: readonly HTMLButtonElement[]) => {
       withMaps(
@@ -72,7 +87,7 @@ export const baitDealers: Screen = {
             if (!d.at) return;
             view.addPushpin(d.at, {
               icon: pin.icon,
-              title: textOf(d.row, 'Name') ?? '',
+              title: dealerName(d.row),
               description: dealerDescription(d.row),
               onTap: () => entries[i]?.click(),
             });
@@ -84,6 +99,7 @@ export const baitDealers: Screen = {
     const onSuccess = (fix: PositionFix) => {
       const { sql, params } = statements.dealers();
       const shown = (rows: Row[]) => {
+        if (rows.length === 0) ctx.write('not', NO_DEALERS);
         const dealers = byDistance(fix, rows);
         drawDealers(fix, dealers, listDealers(fix, dealers));
       };

@@ -5,7 +5,7 @@ import { PickList } from '../widgets/PickList.ts';
 import { SELECT } from '../widgets/waterList.ts';
 import { area, button, fragment, h, select } from '../shell/dom.ts';
 import { navBar } from '../widgets/NavBar.ts';
-import { countLine, heading, resultAreas, resultLinks, VERSION_LABEL } from '../widgets/lookupPieces.ts';
+import { countLine, emptyNote, emptyNoteName, heading, resultAreas, resultLinks, VERSION_LABEL } from '../widgets/lookupPieces.ts';
 import { returnButton } from '../widgets/returnButton.ts';
 import type { Screen } from '../shell/Screen.ts';
 import type { PositionFix } from '../platform/LocationService.ts';
@@ -126,7 +126,7 @@ export const boatLaunches: Screen = {
         fillNearList(
           nearList,
           nearest(from, rows, (r) => positionOf(r), NEAR_LAUNCHES).map(({ item: row, at }) => ({
-            label: textOf(row, 'Lake_Town') ?? '',
+            label: textOf(row, 'Lake_Town')?.trim() || 'A launch without a name in the data',
             detail: wayText(from, at),
             // As a choice in the water list would: the entry's text in rules, then the launch.
             onTap: () => {
@@ -146,6 +146,10 @@ export const boatLaunches: Screen = {
       fillQuery: () => statements.launchesOfCounty(mainMenu.value),
       entryText: (row) => String(row['Lake_Town'] ?? ''),
       find: { by: 'position' },
+      empty: {
+        area: emptyNoteName(list),
+        text: () => (mainMenu.selectedIndex > 0 ? `Tarnwise has no boat launch in ${mainMenu.selectedOptions[0]!.value} in its data.` : 'Choose a county to list its launches.'),
+      },
       onChoiceRows: () => ctx.write('rules', list.value),
       show(row) {
         if (row) showLaunch(row);
@@ -169,6 +173,7 @@ export const boatLaunches: Screen = {
         mainMenu,
         heading('Lake', list),
         list,
+        emptyNote(list),
         ...resultAreas('w', 'rules', 'Species', 'Species1', 'Species2'),
         ...present(vendorLogo(ctx)),
         mapDiv,

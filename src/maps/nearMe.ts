@@ -45,8 +45,9 @@ export function lawText(row: Row): string {
 
 /** A water's name as the lists show it: the lake list's name and town. */
 export function waterLabel(row: Row): string {
-  const town = textOf(row, 'town');
-  return town ? `${textOf(row, 'name') ?? ''} (${town})` : (textOf(row, 'name') ?? '');
+  const name = textOf(row, 'name')?.trim() || 'A water without a name in the data';
+  const town = textOf(row, 'town')?.trim();
+  return town ? `${name} (${town})` : name;
 }
 
 export interface NearEntry {

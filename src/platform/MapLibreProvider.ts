@@ -107,7 +107,10 @@ export class MapLibreProvider implements MapProvider {
             onTap(pin);
           });
           el.addEventListener('keydown', (e) => {
-            if (e.key === 'Enter' || e.key === ' ') onTap(pin);
+            if (e.key !== 'Enter' && e.key !== ' ') return;
+            // The box that opens takes the focus onto its close button: the same key must not press it too.
+            e.preventDefault();
+            onTap(pin);
           });
         }
         marker.setLngLat(lngLat(at)).addTo(map);

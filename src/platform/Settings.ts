@@ -1,4 +1,5 @@
 import packaged from '../../config/settings.json';
+import { isPlaceholderAddress } from '../common/placeholders.ts';
 
 /** The app's fixed configuration, set for a build. */
 export interface Settings {
@@ -26,3 +27,9 @@ export const settings: Settings = Object.freeze({
   ...(packaged satisfies Omit<Settings, 'map_credentials_key'>),
   map_credentials_key: typeof __TARNWISE_MAP_KEY__ === 'string' ? __TARNWISE_MAP_KEY__ : '',
 });
+
+/** The address of a setting as a link may open it, or null while it is a placeholder (no link is shown then). */
+export function linkAddress(settings: Settings, key: SettingsKey): string | null {
+  const address = settings[key];
+  return isPlaceholderAddress(address) ? null : address;
+}

@@ -5,6 +5,7 @@ import type { Row } from '../common/Row.ts';
 import { isOpenable, isPictureSource } from '../platform/OutsideLinks.ts';
 import { button, h } from '../shell/dom.ts';
 import type { ScreenContext } from '../shell/ScreenContext.ts';
+import { linkAddress } from '../platform/Settings.ts';
 
 export const BANNER_PERIOD_MS = 4000;
 
@@ -18,6 +19,12 @@ export interface BannerPicture {
 export const APP_PICTURE: BannerPicture = { src: 'images/hyper.png', alt: 'Tarnwise: Maine fishing laws in your pocket' };
 /** The maker's own advertisement, leading to the contact page. */
 export const ADVERTISE_PICTURE: BannerPicture = { src: 'images/veltranead.png', alt: 'Advertise with Tarnwise: contact us' };
+
+/** The maker's advertisement and its contact page, or while that address is a placeholder the app's own picture, leading nowhere. */
+export function advertisement(ctx: ScreenContext): [BannerPicture, string | null] {
+  const contact = linkAddress(ctx.settings, 'contact_page_url');
+  return contact === null ? [APP_PICTURE, null] : [ADVERTISE_PICTURE, contact];
+}
 
 /** One sponsor as the banner shows it: an address from data that is not allowed is null and never reaches the page. */
 export interface BannerEntry {
@@ -41,6 +48,7 @@ export function bannerEntry(row: Row): BannerEntry {
  * Ads rows every 4 s from a random start. Its timer belongs to the screen.
  * The rotation holds while the user has paused it, and while the link has
  * the focus or the pointer, so that no one has to catch a moving target.
+ * With no sponsor at all the app's own picture stands, as a picture, not a link.
  */
 export class AdBanner {
   readonly element: HTMLElement;
@@ -49,6 +57,8 @@ export class AdBanner {
   private readonly pause: HTMLButtonElement;
   /** '' enters the same screen afresh; null (a refused address) does nothing. */
   private link: string | null;
+  /** False while the picture leads nowhere (no href: not a link to a reader either). */
+  private linked: boolean;
   private paused = false;
   private focused = false;
   private hovered = false;
@@ -56,11 +66,13 @@ export class AdBanner {
   constructor(
     private readonly ctx: ScreenContext,
     start: BannerPicture,
-    startLink: string,
+    /** null: the start picture is no link. */
+    startLink: string | null,
   ) {
     this.link = startLink;
+    this.linked = startLink !== null;
     this.picture = h('img', { id: 'ad', class: 'ad', attrs: { src: start.src, alt: start.alt, width: '275', height: '75' } });
-    this.anchor = h('a', { id: 'ada', class: 'ada', attrs: { href: startLink || '#' } }, this.picture);
+    this.anchor = h('a', { id: 'ada', class: 'ada', attrs: startLink === null ? {} : { href: startLink || '#' } }, this.picture);
     this.anchor.addEventListener('click', (e) => {
       e.preventDefault();
       this.follow();
@@ -94,8 +106,10 @@ export class AdBanner {
   private rotate(rows: Row[]): void {
     const entries = rows.map(bannerEntry);
     const n = entries.length;
-    // With no sponsors the start-up picture and link stay.
-    if (n === 0) return;
+    if (n === 0) {
+      this.showOwnPicture();
+      return;
+    }
     let position = Math.floor(this.ctx.random() * n) + 1;
     this.pause.hidden = false;
     this.ctx.every(BANNER_PERIOD_MS, () => {
@@ -116,11 +130,21 @@ export class AdBanner {
     this.picture.src = entry.picture;
     this.picture.alt = entry.name;
     this.link = entry.link;
+    this.linked = true;
     this.anchor.setAttribute('href', entry.link ?? '#');
+  }
+
+  private showOwnPicture(): void {
+    this.picture.src = APP_PICTURE.src;
+    this.picture.alt = APP_PICTURE.alt;
+    this.link = null;
+    this.linked = false;
+    this.anchor.removeAttribute('href');
   }
 
   /** A tap follows the current link; an empty one enters the same screen afresh. */
   private follow(): void {
+    if (!this.linked) return;
     if (this.link === null) this.ctx.log('The sponsor shown has no address that can be opened');
     else if (this.link === '') this.ctx.enter(this.ctx.name);
     else this.ctx.outside.followLink(this.link);

@@ -26,10 +26,11 @@ export type Block =
   /**
    * A bordered table: an optional title row spanning all columns, heading rows
    * (cells may span rows or columns), body rows, an optional closing row spanning all columns.
+   * Too wide for the screen, it scrolls sideways in a box of its own, which `label` names.
    */
-  | { kind: 'table'; title?: Html; head: Cell[][]; body: Cell[][]; closing?: Html }
-  /** A package picture at its given size, narrowed with its proportions on a narrow screen. */
-  | { kind: 'picture'; src: string; width: number; height: number; alt: string }
+  | { kind: 'table'; label: string; title?: Html; head: Cell[][]; body: Cell[][]; closing?: Html }
+  /** A package picture at its given size, narrowed with its proportions on a narrow screen; `caption` stands under it. */
+  | { kind: 'picture'; src: string; width: number; height: number; alt: string; caption?: string }
   /** A link followed as a plain link to an address of the settings. */
   | { kind: 'link'; text: string; setting: SettingsKey };
 

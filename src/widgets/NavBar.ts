@@ -1,5 +1,6 @@
 import { button, h } from '../shell/dom.ts';
 import { IN_APP_OPTIONS, IN_APP_TARGET } from '../platform/OutsideLinks.ts';
+import { linkAddress, type SettingsKey } from '../platform/Settings.ts';
 import type { ScreenContext } from '../shell/ScreenContext.ts';
 
 /** What a bar button does, as data. */
@@ -28,27 +29,35 @@ export const NAV_BUTTONS: readonly { label: string; action: NavAction }[] = [
 /** The screens whose "Contact Us" goes through the web view's own new-window request. */
 const CONTACT_BY_NEW_WINDOW = new Set(['boat', 'cbyt', 'fly', 'glaw']);
 
+/** The setting an outside action opens on this screen. */
+function addressKey(screen: string, action: { outside: 'depthMaps' | 'contactUs' }): SettingsKey {
+  if (action.outside === 'contactUs') return 'contact_page_url';
+  return screen === 'glaw' ? 'lake_survey_maps_old_url' : 'lake_survey_maps_url';
+}
+
 /** Runs a bar action on the screen shown. */
 export function runNavAction(ctx: ScreenContext, action: NavAction): void {
   if ('enter' in action) {
     ctx.enter(action.enter);
     return;
   }
-  const s = ctx.settings;
+  const url = linkAddress(ctx.settings, addressKey(ctx.name, action));
+  if (url === null) return;
   if (action.outside === 'depthMaps') {
-    ctx.outside.openExternal(ctx.name === 'glaw' ? s.lake_survey_maps_old_url : s.lake_survey_maps_url);
+    ctx.outside.openExternal(url);
   } else if (CONTACT_BY_NEW_WINDOW.has(ctx.name)) {
-    ctx.outside.requestNewWindow(s.contact_page_url, IN_APP_TARGET, IN_APP_OPTIONS);
+    ctx.outside.requestNewWindow(url, IN_APP_TARGET, IN_APP_OPTIONS);
   } else {
-    ctx.outside.openInApp(s.contact_page_url, IN_APP_TARGET, IN_APP_OPTIONS);
+    ctx.outside.openInApp(url, IN_APP_TARGET, IN_APP_OPTIONS);
   }
 }
 
-/** The fourteen-button bar at the top of the main screens. */
+/** The fourteen-button bar at the top of the main screens; a button whose address is a placeholder is left out. */
 export function navBar(ctx: ScreenContext): HTMLElement {
+  const shown = NAV_BUTTONS.filter(({ action }) => !('outside' in action) || linkAddress(ctx.settings, addressKey(ctx.name, action)) !== null);
   return h(
     'nav',
     { class: 'navbar', attrs: { 'aria-label': 'Main' } },
-    ...NAV_BUTTONS.map(({ label, action }) => button(label, () => runNavAction(ctx, action), { class: 'nav-button' })),
+    ...shown.map(({ label, action }) => button(label, () => runNavAction(ctx, action), { class: 'nav-button' })),
   );
 }

@@ -30,6 +30,8 @@ export interface PickListConfig {
   show: (row: Row | undefined) => void;
   /** Runs once the fill's rows are in the list, with their entry texts. */
   afterFill?: (rows: Row[], texts: string[]) => void;
+  /** What the area says when a fill brings no row (the list then has nothing to choose); emptied at every fill. */
+  empty?: { area: string; text: () => string };
   fillError: (error: QueryError) => void;
   choiceError: (error: QueryError) => void;
 }
@@ -66,14 +68,27 @@ export class PickList {
     }
     list.disabled = false;
     this.keys = [];
+    const { empty, ctx } = this.cfg;
+    if (empty) ctx.write(empty.area, '');
     const q = this.cfg.fillQuery();
     this.table = 'table' in q ? q.table : undefined;
-    this.run(q, (rows) => {
+    this.run(q, (all) => {
       if (fillNo !== this.fillNo) return;
-      const texts = rows.map(this.cfg.entryText);
+      // A row with nothing to show for it gets no entry: an empty entry could not be told from any other.
+      const texts: string[] = [];
+      const rows = all.filter((row) => {
+        const text = this.cfg.entryText(row);
+        if (text.trim() === '') return false;
+        texts.push(text);
+        return true;
+      });
       this.keys = rows.map((r) => numberOf(r, ROW_KEY));
       // One parse for all entries: thousands of option elements one by one cost several frames.
       list.insertAdjacentHTML('beforeend', texts.map(optionHtml).join(''));
+      if (empty && rows.length === 0) {
+        list.disabled = true;
+        ctx.write(empty.area, escapeHtml(empty.text()));
+      }
       this.cfg.afterFill?.(rows, texts);
     }, (e) => fillNo === this.fillNo && this.cfg.fillError(e));
   }
@@ -131,9 +146,13 @@ export class PickList {
   }
 }
 
-/** The entry text of a water: its name and its town in braces (the name alone when it has no town). */
+/** The entry text of a water: its name and its town in braces (the name alone when it has no town, none without a name). */
 export function waterEntry(row: Row): string {
-  return waterEntryText({ name: String(row['lake'] ?? ''), town: textOf(row, 'town') });
+  const name = textOf(row, 'lake') ?? '';
+  const town = textOf(row, 'town');
+  // A row with no name has no entry; a blank town shows no empty braces.
+  if (name.trim() === '') return '';
+  return waterEntryText({ name, town: town === null || town.trim() === '' ? null : town });
 }
 
 const COLLAPSING = /^\s|\s$|\s\s|[\t\n\r]/;

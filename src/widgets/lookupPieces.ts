@@ -41,6 +41,15 @@ export function heading(text: string, list?: HTMLSelectElement): HTMLElement {
   return el;
 }
 
+/** Where a list says that it has nothing to choose from, right under it; read out when it changes. */
+export function emptyNote(list: HTMLSelectElement): HTMLElement {
+  return area(emptyNoteName(list), { class: 'empty-note', attrs: { 'aria-live': 'polite' } });
+}
+
+export function emptyNoteName(list: HTMLSelectElement): string {
+  return `${list.id}-empty`;
+}
+
 export function note(): HTMLElement {
   return h('p', { id: 'Note', class: 'note' }, SCROLL_NOTE);
 }

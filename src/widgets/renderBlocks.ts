@@ -1,6 +1,7 @@
 import { actionLink, h } from '../shell/dom.ts';
 import { setHtml } from '../shell/html.ts';
 import type { ScreenContext } from '../shell/ScreenContext.ts';
+import { linkAddress } from '../platform/Settings.ts';
 import type { Block, Cell, Html, Line } from './Block.ts';
 
 function htmlEl<K extends keyof HTMLElementTagNameMap>(tag: K, html: Html, className?: string): HTMLElementTagNameMap[K] {
@@ -18,6 +19,11 @@ function cell(tag: 'th' | 'td', c: Cell): HTMLTableCellElement {
 }
 
 const span = (c: Cell) => (typeof c === 'string' ? 1 : (c.colspan ?? 1));
+
+/** The table in a box that scrolls sideways when the table cannot be narrowed enough: focusable and named, so it can be scrolled from the keyboard. */
+function scrollingTable(block: Extract<Block, { kind: 'table' }>): HTMLElement {
+  return h('div', { class: 'table-scroll', attrs: { role: 'region', 'aria-label': block.label, tabindex: '0' } }, table(block));
+}
 
 function table(block: Extract<Block, { kind: 'table' }>): HTMLTableElement {
   const widest = [...block.head, ...block.body].reduce((n, row) => Math.max(n, row.reduce((m, c) => m + span(c), 0)), 1);
@@ -40,8 +46,8 @@ function line(l: Line): HTMLElement {
   return htmlEl('p', l.text, 'line-text');
 }
 
-/** One content block as DOM. */
-export function renderBlock(ctx: ScreenContext, block: Block): HTMLElement {
+/** One content block as DOM; none for a link whose address is still a placeholder. */
+export function renderBlock(ctx: ScreenContext, block: Block): HTMLElement | null {
   switch (block.kind) {
     case 'heading':
       return htmlEl('h3', block.html, 'page-heading');
@@ -52,16 +58,18 @@ export function renderBlock(ctx: ScreenContext, block: Block): HTMLElement {
     case 'bullets':
       return h('ul', { class: 'bullets' }, ...block.items.map((item) => htmlEl('li', item)));
     case 'table':
-      return table(block);
-    case 'picture':
-      return h('img', {
+      return scrollingTable(block);
+    case 'picture': {
+      const img = h('img', {
         class: 'picture',
         attrs: { src: block.src, alt: block.alt, width: String(block.width), height: String(block.height) },
         style: { width: `${block.width}px`, height: 'auto', 'max-width': '100%' },
       });
+      return block.caption === undefined ? img : h('figure', { class: 'figure' }, img, h('figcaption', null, block.caption));
+    }
     case 'link': {
-      const url = ctx.settings[block.setting];
-      return h('p', null, actionLink(block.text, () => ctx.outside.followLink(url)));
+      const url = linkAddress(ctx.settings, block.setting);
+      return url === null ? null : h('p', null, actionLink(block.text, () => ctx.outside.followLink(url)));
     }
   }
 }

@@ -7,6 +7,7 @@ import { button, h } from '../shell/dom.ts';
 import { setHtml } from '../shell/html.ts';
 import type { ScreenContext } from '../shell/ScreenContext.ts';
 import { linkLawCodes } from './lawCodeLinks.ts';
+import { bookInForceArea, writeBookInForce } from './ruleBookData.ts';
 import { resultArea } from './lookupPieces.ts';
 import { editionLineOf, plainTextOf, shareText } from './shareText.ts';
 
@@ -23,6 +24,14 @@ export function shownWaterOf(row: Row | undefined, columns = { name: 'lake', tow
 
 export const COPIED = 'Copied';
 
+/** Shown for a water whose row holds no rule text: never an empty answer, never "general law only". */
+export const NO_RULE_TEXT = 'Tarnwise holds no rule text for this water: check the official law book.';
+
+/** A text from the data as an answer shows it, or the given words where it holds nothing to read. */
+export function orSaid(text: string | null, said: string): string {
+  return text === null || text.trim() === '' ? said : text;
+}
+
 /** Keys that move the choice of a closed drop-down at every press. */
 const BROWSE_KEYS = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', 'Home', 'End', 'PageUp', 'PageDown']);
 
@@ -37,6 +46,7 @@ export class RulesView {
   private readonly heading: HTMLElement;
   private readonly head: HTMLElement;
   private readonly editionLine: HTMLElement;
+  private readonly inForce: HTMLElement;
   private readonly laws: HTMLElement;
   private readonly actions: HTMLElement;
   private readonly keepButton: HTMLButtonElement;
@@ -54,13 +64,14 @@ export class RulesView {
   ) {
     this.heading = h('h4', { id: 'waterHeading', class: 'water-heading', attrs: { tabindex: '-1' } });
     this.editionLine = h('p', { class: 'edition-line' });
+    this.inForce = bookInForceArea();
     this.head = h(
       'header',
       { class: 'rules-head', attrs: { hidden: '' } },
       this.heading,
       this.editionLine,
-      // The place for one line on which law book is in force, under the edition line.
-      h('div', { class: 'rules-notice' }),
+      // While the data follows an older book than the one in force: one line that says so, with the way to the official book.
+      this.inForce,
     );
     this.laws = resultArea('rules');
     this.status = h('span', { class: 'share-status', attrs: { role: 'status' } });
@@ -98,7 +109,7 @@ export class RulesView {
     this.title(water);
     this.actions.hidden = false;
     this.status.textContent = '';
-    setHtml(this.laws, water.rules);
+    setHtml(this.laws, orSaid(water.rules, NO_RULE_TEXT));
     linkLawCodes(this.laws);
     this.showKept();
     this.readEdition();
@@ -152,6 +163,7 @@ export class RulesView {
     const read = (edition: Edition | null) => {
       this.edition = edition;
       this.editionLine.textContent = editionLineOf(edition);
+      writeBookInForce(this.ctx, this.inForce, edition);
     };
     this.ctx.db.query(this.ctx.db.open(PACKAGED_DB), q.sql, q.params, (rows) => read(editionOfRow(rows[0])), () => read(null));
   }

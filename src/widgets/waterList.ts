@@ -10,6 +10,14 @@ import { shownWaterOf, type RulesView } from './rulesView.ts';
 
 export const SELECT = { label: 'select', value: 'select' } as const;
 
+/** Shown for a water whose row holds no rule text: never an empty answer, never "general law only". */
+export const NO_RULE_TEXT = 'Tarnwise holds no rule text for this water: check the official law book.';
+
+/** A text from the data as an answer shows it, or the given words where it holds nothing to read. */
+export function orSaid(text: string | null, said: string): string {
+  return text === null || text.trim() === '' ? said : text;
+}
+
 /** What most choices do first: close the keyboard and empty the result areas. */
 export function clearForChoice(ctx: ScreenContext): void {
   ctx.keyboard.close();

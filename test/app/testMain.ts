@@ -4,6 +4,7 @@ import { BingMapProvider } from '../../src/platform/BingMapProvider.ts';
 import { MapLibreProvider } from '../../src/platform/MapLibreProvider.ts';
 import { setHtml } from '../../src/shell/html.ts';
 import type { Map as LibreMap } from 'maplibre-gl';
+import { TEST_ADDRESSES } from './testSettings.ts';
 import { ObservedDb, RecordingKeyboard, RecordingOutsideLinks, ScriptedBackButton, ScriptedLocation, ScriptedUpdates } from './doubles.ts';
 
 // The real app with the platform's outside services recorded instead of opened.
@@ -36,6 +37,7 @@ const { host, services } = startApp(document.getElementById('app')!, {
   vendorMaps: vendor,
   openMaps: (s) => new MapLibreProvider({ styleUrl: s.map_style_url, setHtml, onMap: (map) => openMaps.push(map) }),
   settings: {
+    ...(params.get('settings') === 'packaged' ? {} : TEST_ADDRESSES),
     map_credentials_key: key,
     map_style_url: new URL(params.get('style') ?? '/test/app/mapStyle.json', window.location.href).href,
     ...(key || params.get('maps') === 'bing' ? {} : { bait_pin_icon_url: new URL('/test/app/pin.svg', window.location.href).href }),

@@ -9,7 +9,7 @@ import { launchChromium } from '../support/chromium.ts';
 const DIST = join(projectRoot, 'dist');
 const shipped = (dir = DIST): string[] =>
   readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? shipped(join(dir, e.name)) : [relative(DIST, join(dir, e.name))]));
-const edition = JSON.parse(readFileSync(join(projectRoot, 'db/edition.json'), 'utf8')) as { edition: number; lawBookYear: number };
+const edition = JSON.parse(readFileSync(join(projectRoot, 'db/edition.json'), 'utf8')) as { edition: number; lawBookYear: number; lawBookInForce?: { year: number } };
 
 let browser: Browser;
 beforeAll(async () => {
@@ -39,6 +39,11 @@ describe('the built app, served as a user gets it', () => {
     await page.goto(inject('distUrl'));
     await page.locator('#edition', { hasText: `Rule book data: ${edition.lawBookYear} law book, edition ${edition.edition}` }).waitFor();
     expect(await page.locator('#holdings').textContent()).toMatch(/holds \d+ of the waters it lists with special laws, not all of them\.$/);
+    // The year line is the data's book; a newer book in force is said, with the way to it.
+    expect(await page.locator('#year').textContent()).toBe(`${edition.lawBookYear} law book`);
+    const inForce = edition.lawBookInForce?.year ?? edition.lawBookYear;
+    if (inForce > edition.lawBookYear) expect(await page.locator('#inforce').textContent()).toContain(`The State's ${inForce} law book is in force.`);
+    else expect(await page.locator('#inforce').isHidden()).toBe(true);
     await page.click('#continue');
     await page.locator('#count', { hasText: 'lakes loaded' }).waitFor();
     const waters = Number((await page.locator('#count').textContent())!.replace('lakes loaded ', ''));
@@ -46,6 +51,12 @@ describe('the built app, served as a user gets it', () => {
     expect(await page.locator('#lake option').count()).toBe(waters + 1);
     await page.locator('#lake').selectOption({ index: 1 });
     await expect.poll(() => page.locator('#rules').textContent()).not.toBe('');
+    // Nothing made up reaches the user, and no placeholder address: the maker's links wait for real ones.
+    expect(await page.locator('.navbar').getByRole('button', { name: 'Contact Us' }).count()).toBe(0);
+    await page.getByRole('link', { name: 'sponsors' }).click();
+    await page.locator('#lake-empty', { hasText: 'No sponsors yet.' }).waitFor();
+    expect(await page.locator('#lake option').allTextContents()).toEqual(['select']);
+    expect(await page.content()).not.toMatch(/example\.(?:com|net|org)|\(sample\)|Sample (?:Sponsor|Bait)/i);
     expect(errors).toEqual([]);
     // The persistent folder, no alert, no word of the OPFS VFS the app does not use.
     expect(logs.filter((l) => /sqlite3_vfs|COOP|COEP|^Database folder|Error processing/.test(l))).toEqual([]);

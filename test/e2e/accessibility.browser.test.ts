@@ -38,11 +38,59 @@ const SCREENS: readonly [name: string, settled: string, title: string][] = [
   ['s33', 'main[data-screen="s33"]', 'Know the S-33 code'],
 ];
 
-/** axe's findings on the page as shown, one line each: impact, rule and where. */
+/**
+ * axe's findings on the page as shown, one line each: impact, rule and where; and the
+ * texts whose contrast it could not judge (they stand over the picture) and that fail
+ * the check of contrastOverPicture.
+ */
 async function violations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_AA).analyze();
-  return violations.map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  const { violations, incomplete } = await new AxeBuilder({ page }).withTags(WCAG_AA).analyze();
+  const undecided = incomplete.filter((r) => r.id === 'color-contrast').flatMap((r) => r.nodes.map((n) => n.target.join(' ')));
+  return [
+    ...violations.map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+    ...(await contrastOverPicture(page, undecided)),
+  ];
 }
+
+/**
+ * The contrast of texts over the background picture, which no tool can read: the
+ * veils between text and picture (the theme's shade, then each see-through background
+ * from the page down to the text) laid over the darkest and the lightest picture there
+ * could be. A text fails when some picture would bring it below WCAG AA (4.5:1, 3:1 for large text).
+ */
+const contrastOverPicture = (page: Page, selectors: string[]) =>
+  page.evaluate((selectors) => {
+    type Rgba = [number, number, number, number];
+    const rgba = (css: string): Rgba => {
+      const [r = 0, g = 0, b = 0, a = 1] = (/\(([^)]*)\)/.exec(css)?.[1] ?? '').split(/[\s,/]+/).filter(Boolean).map((v) => (v.endsWith('%') ? parseFloat(v) / 100 : Number(v)));
+      return [r, g, b, a];
+    };
+    const over = (top: Rgba, bottom: Rgba): Rgba => [0, 1, 2].map((i) => top[i]! * top[3] + bottom[i]! * (1 - top[3])).concat(1) as Rgba;
+    const luminance = ([r, g, b]: Rgba) => {
+      const f = (c: number) => ((c /= 255) <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+    };
+    const ratio = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+    const probe = document.body.appendChild(document.createElement('i'));
+    probe.style.color = 'var(--picture-shade)';
+    const shade = rgba(getComputedStyle(probe).color);
+    probe.remove();
+    return selectors.flatMap((selector) => {
+      const el = document.querySelector(selector);
+      if (!el) return [];
+      const veils: Rgba[] = [];
+      for (let e: Element | null = el; e && e !== document.body; e = e.parentElement) veils.unshift(rgba(getComputedStyle(e).backgroundColor));
+      const behind = (picture: Rgba) => veils.reduce((bg, veil) => over(veil, bg), over(shade, picture));
+      const [dark, light] = [behind([0, 0, 0, 1]), behind([255, 255, 255, 1])].map(luminance) as [number, number];
+      const style = getComputedStyle(el);
+      const text = luminance(over(rgba(style.color), behind([0, 0, 0, 1])));
+      // Between the two, some picture would match the text: no contrast at all.
+      const worst = text >= dark && text <= light ? 1 : Math.min(ratio(text, dark), ratio(text, light));
+      const size = parseFloat(style.fontSize);
+      const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+      return worst >= (large ? 3 : 4.5) ? [] : [`contrast over the picture ${worst.toFixed(2)}: ${selector}`];
+    });
+  }, selectors);
 
 async function show(page: Page, name: string, settled: string): Promise<void> {
   await enter(page, name);
@@ -65,27 +113,44 @@ async function tabTo(page: Page, text: string, backwards = false): Promise<void>
   throw new Error(`no control "${text}" within 40 presses of Tab`);
 }
 
-describe('every screen', () => {
+describe.each(['light', 'dark'] as const)('every screen in the %s theme', (colorScheme) => {
+  let app: AppPage;
+  beforeAll(async () => {
+    const context = await session.browser.newContext({ viewport: { width: 390, height: 844 }, colorScheme });
+    app = await openApp(session.browser, { db: 'basic', context });
+    await continueToLakes(app.page);
+  });
+  afterAll(async () => {
+    await app.context.close();
+  });
+
   // Not only serious and critical ones: axe rates a viewport that blocks zoom as moderate.
   it.each(SCREENS)('%s: no WCAG 2.0/2.1/2.2 A or AA violation', async (name, settled) => {
-    const { page } = session.app;
+    const { page } = app;
     await show(page, name, settled);
+    expect(await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)).toBe(colorScheme === 'dark');
     expect(await violations(page)).toEqual([]);
   });
 
-  it('the searchable list, open with a row highlighted, and a consent dialog: no violation either', async () => {
-    const { page } = session.app;
+  it('a water\'s rules with the book-in-force line, the searchable list open with a row highlighted, and a consent dialog: no violation either', async () => {
+    const { page } = app;
     await show(page, 'lakes', '#count:has-text("lakes loaded")');
     await page.locator('.sl-toggle').click();
     await page.keyboard.press('ArrowDown');
     await page.locator('.sl-active .sl-where').waitFor();
+    expect(await violations(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await page.locator('#lake').selectOption({ index: 1 });
+    await page.locator('#inforce a').waitFor();
     expect(await violations(page)).toEqual([]);
     await enter(page, 'map', false);
     await page.locator('dialog[open]').waitFor();
     expect(await violations(page)).toEqual([]);
     await closeAlert(page);
   });
+});
 
+describe('every screen', () => {
   it('the map screens with their pins, legends and lists, a launch chosen and a dealer\'s box open: no violation either', async () => {
     const app = await openApp(session.browser, { db: 'maps', extra: { fix: '44.45,-69.4' } });
     const { page } = app;

@@ -61,7 +61,8 @@ describe('all-waters lookup', () => {
 
   it.each([
     ['the first water, row 0', 1, 'FFO: Fly fishing only.S-7: All trout released.'],
-    ['the last water, row N − 1', 10, ''],
+    // A water without rule text says so: never an empty answer.
+    ['the last water, row N − 1', 10, 'Tarnwise holds no rule text for this water: check the official law book.'],
     ['the first Mud Pond', 7, 'S-19: Daily limit on brook trout (includes splake and Arctic charr): 2 fish.'],
     ['the second Mud Pond', 8, 's-7: all trout released (lower case code).'],
   ])('shows the rules of %s', async (_, index, rules) => {

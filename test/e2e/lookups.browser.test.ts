@@ -77,6 +77,26 @@ describe('search by S-code', () => {
     await expect.poll(() => waterNames(page)).toEqual(waters);
   });
 
+  it.each([
+    ['s-25:', 'S-25: Daily bag limit on togue: 1 fish.\nNo water in Tarnwise carries S-25. Waters of the official law book may still carry it.'],
+    ['s-26:', 'S-26: Daily bag limit on togue: 3 fish; minimum length limit: 14 inches, only 1 may exceed 18 inches.\nNo water in Tarnwise carries S-26. Waters of the official law book may still carry it.'],
+    ['Select S Code', 'Choose a code to list the waters that carry it.'],
+  ])('code %s, carried by no water: says so under the list, with the code\'s meaning, until a code with waters is chosen', async (value, said) => {
+    const { page } = session.app;
+    await fresh(page, 'fly', `#count:has-text("${VERSION_LABEL}")`);
+    await chooseCode(page, 's-7:');
+    await expect.poll(() => waterNames(page)).toHaveLength(3);
+    expect(await page.locator('#lake-empty').isHidden()).toBe(true);
+    await chooseCode(page, value);
+    await page.locator('#lake-empty:not(:empty)').waitFor();
+    expect(await page.locator('#lake-empty').evaluate((e) => e.textContent)).toBe(said);
+    expect(await page.locator('#lake-empty').innerText()).toBe(said);
+    expect(await page.locator('#lake').isDisabled()).toBe(true);
+    await chooseCode(page, 's-1:');
+    await expect.poll(() => waterNames(page)).toEqual(['select', 'Bog Lake']);
+    expect(await page.locator('#lake-empty').isHidden()).toBe(true);
+  });
+
   it('keeps the rules shown when "select" is chosen after a water', async () => {
     const { page } = session.app;
     await fresh(page, 'fly', `#count:has-text("${VERSION_LABEL}")`);
@@ -93,13 +113,57 @@ describe('search by S-code', () => {
 describe('county by town', () => {
   const townsReady = (page: Page) => page.locator('#town option').nth(1).waitFor({ state: 'attached' });
 
-  it('lists the towns after "-Select Town", focused, with the keyboard shown', async () => {
+  const search = async (page: Page, typed: string) => {
+    await page.getByRole('button', { name: /^Town / }).click();
+    await page.getByRole('combobox', { name: 'Search' }).fill(typed);
+  };
+
+  it('lists the towns after "-Select Town" under the searchable control the waters have', async () => {
     const { page } = session.app;
     await fresh(page, 'cbyt', '#town');
     await townsReady(page);
-    expect(await entries(page, '#town')).toEqual(['-Select Town', '100% Town', 'Alton', 'Bar Harbor', 'Bar_Harbor', 'Lincoln', 'Lincoln Plt', "O'Brien", "o'brien"]);
-    expect(await page.evaluate(() => document.activeElement?.id)).toBe('town');
-    expect((await keyboardCalls(page)).at(-1)).toEqual(['show', 'town']);
+    expect(await entries(page, '#town')).toEqual([
+      '-Select Town', '100% Town', 'Adamstown Twp', 'Alton', 'Bar Harbor', 'Bar_Harbor', 'Cape Elizabeth', 'Lincoln', 'Lincoln Plt', 'Millinocket', "O'Brien", 'Saint Agatha', "o'brien",
+    ]);
+    expect(await page.getByRole('button', { name: 'Town -Select Town', exact: true }).count()).toBe(1);
+  });
+
+  it.each([
+    ['St Agatha', 'Saint Agatha', 'Aroostook', "Aroostook County is in the law book's North Zone."],
+    ['cape elizabeth', 'Cape Elizabeth', 'Cumberland', "Cumberland County is in the law book's South Zone."],
+    ['Adamstown Township', 'Adamstown Twp', 'Oxford', 'The law book splits Oxford County: the part north of the Androscoggin River is in the North Zone, the part south of it in the South Zone.'],
+    ['lincoln plantation', 'Lincoln Plt', 'Oxford', 'The law book splits Oxford County: the part north of the Androscoggin River is in the North Zone, the part south of it in the South Zone.'],
+    // One letter missing from a long word.
+    ['Milinocket', 'Millinocket', 'Penobscot', 'The law book splits Penobscot County: the part north of Routes 11 and 157 is in the North Zone, the part south of them in the South Zone.'],
+  ])('"%s" finds %s: its county and the law book\'s zone there', async (typed, town, county, zone) => {
+    const { page } = session.app;
+    await fresh(page, 'cbyt', '#town');
+    await townsReady(page);
+    await search(page, typed);
+    expect(await page.locator('.sl-option').first().textContent()).toBe(town);
+    await page.keyboard.press('Enter');
+    await page.locator('#county', { hasText: county }).waitFor();
+    await page.locator('#zone:not(:empty)').waitFor();
+    expect([await text(page, '#county'), await text(page, '#zone')]).toEqual([county, zone]);
+    expect((await keyboardCalls(page)).at(-1)).toEqual(['close']);
+  });
+
+  it('keeps the towns chosen as recent ones, first when the search opens empty; says when no town matches', async () => {
+    const { page } = session.app;
+    await fresh(page, 'cbyt', '#town');
+    await townsReady(page);
+    for (const town of ['Alton', 'Saint Agatha']) {
+      await search(page, town);
+      await page.keyboard.press('Enter');
+      await page.locator('#county:not(:empty)').waitFor();
+    }
+    await fresh(page, 'cbyt', '#town');
+    await townsReady(page);
+    await search(page, '');
+    expect((await page.locator('.sl-option.sl-recent').allTextContents()).slice(0, 2)).toEqual(['Saint Agatha', 'Alton']);
+    await page.getByRole('combobox', { name: 'Search' }).fill('Qqzx');
+    expect(await page.locator('.sl-empty').textContent()).toBe("No town in Tarnwise matches “Qqzx”. Try another spelling, or the town's old name.");
+    await page.keyboard.press('Escape');
   });
 
   it.each([
@@ -152,15 +216,28 @@ describe('on an empty database', () => {
   });
 
   it.each([
-    ['def', '#lake', ['select']],
-    ['cbyt', '#town', ['-Select Town']],
-  ])('%s holds only its placeholder, still focused with the keyboard shown', async (screen, list, shown) => {
+    ['lakes', '#lake', ['select'], 'Tarnwise has no waters in its data.'],
+    ['cbyt', '#town', ['-Select Town'], 'Tarnwise has no towns in its data.'],
+    ['def', '#lake', ['select'], 'Tarnwise has no general laws or definitions in its data.'],
+    ['sponser', '#lake', ['select'], 'No sponsors yet.'],
+  ])('%s says under its list, which holds only its placeholder, that there is nothing to choose', async (screen, list, shown, said) => {
     const { page } = empty;
     await enter(page, screen);
-    await expect.poll(() => keyboardCalls(page)).toContainEqual(['show', list.slice(1)]);
+    await page.locator(`${list}-empty:not(:empty)`).waitFor();
+    expect(await text(page, `${list}-empty`)).toBe(said);
     expect(await entries(page, list)).toEqual(shown);
-    expect(await page.evaluate(() => document.activeElement?.id)).toBe(list.slice(1));
-    if (screen === 'def') expect(await text(page, '#rules')).toBe('Tap First letter to jump');
+    expect(await page.locator(list).isDisabled()).toBe(true);
+    // No jump hint and no keyboard for a list with nothing to jump through.
+    expect((await page.locator('#rules').allTextContents()).filter((t) => t !== '')).toEqual([]);
+    expect(await keyboardCalls(page)).not.toContainEqual(['show', list.slice(1)]);
+  });
+
+  it('index2 says so for a region with no water', async () => {
+    const { page } = empty;
+    await enter(page, 'index2');
+    await page.locator('#mainMenu').selectOption({ index: 1 });
+    await page.locator('#lake-empty:not(:empty)').waitFor();
+    expect(await text(page, '#lake-empty')).toBe('No water in Tarnwise is listed under the Northern Regions.');
   });
 });
 

@@ -147,6 +147,9 @@ describe('boat launch directions', () => {
     await county(app.page, 'select County');
     await settled(app.page);
     expect(await entries(app.page, '#lake')).toEqual(['select']);
+    expect(await text(app.page, '#lake-empty')).toBe('Choose a county to list its launches.');
+    await county(app.page, 'York');
+    await app.page.locator('#lake-empty', { hasText: 'Tarnwise has no boat launch in York in its data.' }).waitFor();
     await app.context.close();
     const broken = await appWith('44.1,-69.5', { db: 'missing' });
     await enter(broken.page, 'boat');
@@ -174,7 +177,7 @@ describe('bait dealers', () => {
     ]);
     await app.page.evaluate(() => (window as unknown as { __maps: { tap(i: number): void } }).__maps.tap(1));
     expect((await mapCalls(app.page)).slice(-2)).toEqual([
-      ['infobox shown', 44.5, -69.5, 'B Dealer (sample)', 'Address: 1 Example Rd<br>Hours: <br>Bait: Shiners<br>Phone 207-555-0111', true],
+      ['infobox shown', 44.5, -69.5, 'B Dealer (sample)', 'Address: 1 Example Rd<br>Bait: Shiners<br>Phone 207-555-0111', true],
       ['view', [44.5, -69.5], null, null],
     ]);
     await app.page.evaluate(() => (window as unknown as { __maps: { tap(i: number): void } }).__maps.tap(0));
@@ -184,6 +187,20 @@ describe('bait dealers', () => {
     ]);
     // The list under the map marks the dealer tapped on the map.
     expect(await app.page.locator('#nearDealers .near-entry[aria-pressed="true"] .near-label').textContent()).toBe('A Dealer (sample)');
+    await app.context.close();
+  });
+
+  it('with no dealer in the data says so, over a map at the fix with only the user’s pin', async () => {
+    const app = await appWith('44.55,-69.55', { db: 'empty' });
+    await enter(app.page, 'bait');
+    await app.page.locator('#mapDiv[data-fake-map]').waitFor({ state: 'attached' });
+    expect(await app.page.locator('#not').textContent()).toBe('Tarnwise has no bait dealers in its data yet.');
+    expect(await mapCalls(app.page)).toEqual([
+      ['map', 'mapDiv', KEY, 44.55, -69.55, 8],
+      ['infobox', 44.55, -69.55, false],
+      ['infobox bound'],
+      ['push', 'pushpin', 44.55, -69.55, USER_PIN],
+    ]);
     await app.context.close();
   });
 

@@ -1,8 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import settings from '../../config/settings.json';
+import packaged from '../../config/settings.json';
+import { TEST_ADDRESSES } from '../app/testSettings.ts';
 import { useSession } from '../support/session.ts';
-import { answerConfirm, CONSENT_SCREENS, enter, outsideCalls, shownScreen, text } from '../support/app.ts';
+import { answerConfirm, CONSENT_SCREENS, enter, openApp, outsideCalls, shownScreen, text, VERSION_LABEL } from '../support/app.ts';
+
+// The addresses the test app runs with.
+const settings = { ...packaged, ...TEST_ADDRESSES };
 
 const session = useSession({ db: 'basic' });
 
@@ -170,5 +174,31 @@ describe('the menus', () => {
     expect(await page.locator('#ad').count()).toBe(0);
     await page.getByRole('link', { name: 'Submit suggestions to make this application better.' }).click();
     expect(await lastCall(page)).toEqual(['followLink', settings.contact_page_url]);
+  });
+});
+
+describe('with the packaged settings, whose maker addresses are placeholders', () => {
+  it('shows no link to them: no "Like us on Facebook", "Contact Us" or suggestions link, and the banner starts on the app\'s own picture, no link', async () => {
+    const app = await openApp(session.browser, { db: 'basic', extra: { settings: 'packaged' } });
+    const { page } = app;
+    await page.locator('#countb', { hasText: VERSION_LABEL }).waitFor();
+    expect(await page.getByRole('link', { name: 'Like us on Facebook' }).count()).toBe(0);
+    for (const screen of ['lakes', 'index2', 'cbyt', 'fly', 'def', 'boat', 'sponser', 'about', 'depth', 'glaw']) {
+      await enter(page, screen);
+      expect(await page.locator('.navbar button').allTextContents(), screen).toEqual(BAR_LABELS.filter((l) => l !== 'Contact Us'));
+    }
+    for (const screen of ['about', 'other']) {
+      await enter(page, screen);
+      expect(await page.getByRole('link', { name: /Submit suggestions/ }).count(), screen).toBe(0);
+    }
+    for (const screen of ['cbyt', 'rules']) {
+      await enter(page, screen);
+      expect(await page.locator('#ad').getAttribute('src')).toBe('images/hyper.png');
+      expect(await page.locator('#ada').getAttribute('href')).toBeNull();
+      await page.locator('#ada').click();
+      expect(await shownScreen(page)).toBe(screen);
+    }
+    expect(await outsideCalls(page)).toEqual([]);
+    await app.context.close();
   });
 });

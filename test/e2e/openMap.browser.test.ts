@@ -254,6 +254,9 @@ describe('bait dealers on the open map', () => {
     await box.locator('.info-box-title', { hasText: 'A Dealer (sample)' }).waitFor();
     expect(await box.locator('.info-box-description').innerHTML()).toBe('Address: 1 Example Rd<br>Hours: 6-6<br>Bait: Shiners<br>Phone 207-555-0121');
     expect(await page.locator('#mapDiv .maplibregl-popup').count()).toBe(1);
+    // From the keyboard as well.
+    await page.locator('#mapDiv .maplibregl-marker[aria-label="E Dealer (sample)"]').press('Enter');
+    await box.locator('.info-box-title', { hasText: 'E Dealer (sample)' }).waitFor();
   });
 
   it.each([320, 390])('at %i px wide, shows a dealer\'s whole info box, moving the map when the dealer is at its edge', async (width) => {
@@ -299,7 +302,7 @@ describe('bait dealers on the open map', () => {
     ]);
     expect(await legend(page)).toBeNull();
     await page.locator('#nearDealers .near-entry').nth(2).click();
-    expect(await text(page, '#dealer')).toBe('<strong>B Dealer (sample)</strong><br>Address: 2 Example Rd<br>Hours: <br>Bait: Worms<br>Phone 207-555-0122');
+    expect(await text(page, '#dealer')).toBe('<strong>B Dealer (sample)</strong><br>Address: 2 Example Rd<br>Bait: Worms<br>Phone 207-555-0122');
   });
 });
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useSession } from '../support/session.ts';
-import { enter } from '../support/app.ts';
+import { enter, openApp, type AppPage } from '../support/app.ts';
 
 const session = useSession({ db: 'basic' });
 
@@ -139,6 +139,17 @@ describe('reference pages', () => {
       ['images/lake_trout.png', true, 284],
       ['images/Splake.png', true, 284],
     ]);
+    // Each picture with the fish's name under it.
+    expect(await page.locator('.page figure').evaluateAll((figures) => figures.map((f) => [f.querySelector('img')?.getAttribute('src'), f.querySelector('figcaption')?.textContent]))).toEqual([
+      ['images/Brook_Trout.png', 'Brook trout'],
+      ['images/Browntrout.png', 'Brown trout'],
+      ['images/Browntrout2.png', 'Brown trout, spawning male'],
+      ['images/Browntroutl.png', 'Brown trout, close view'],
+      ['images/lake_trout.png', 'Lake trout (togue)'],
+      ['images/Splake.png', 'Splake'],
+    ]);
+    const under = await page.locator('.page figure').evaluateAll((figures) => figures.every((f) => f.querySelector('figcaption')!.getBoundingClientRect().top >= f.querySelector('img')!.getBoundingClientRect().bottom - 1));
+    expect(under).toBe(true);
     expect(await page.locator('.page > *').last().textContent()).toBe('More Images comming soon');
     const viewport = () => page.locator('meta[name=viewport]').getAttribute('content');
     expect(await viewport()).toBe('width=device-width, initial-scale=1');
@@ -152,5 +163,70 @@ describe('reference pages', () => {
     await page.locator('.rule-book-data #edition', { hasText: 'edition' }).waitFor();
     const tail = await page.locator('.page > *').evaluateAll((els) => els.slice(-3).map((e) => (e.matches('.rule-book-data') ? 'rule-book-data' : e.textContent)));
     expect(tail).toEqual(['Submit suggestions to make this application better.', 'rule-book-data', 'License']);
+  });
+});
+
+/**
+ * What is wrong with the page's tables as laid out: a word broken across lines where no
+ * hyphen can stand (only hyphenation, in an element of a language, with no other kind of
+ * break allowed, puts one there), a cell whose text spills, a table wider than its box
+ * where the box cannot scroll or be reached, and the page itself scrolling sideways.
+ */
+const tableFaults = (page: Page) =>
+  page.evaluate(() => {
+    const found: string[] = [];
+    const doc = document.documentElement;
+    if (doc.scrollWidth > doc.clientWidth) found.push(`the page scrolls sideways: ${doc.scrollWidth} > ${doc.clientWidth}`);
+    for (const box of Array.from(document.querySelectorAll<HTMLElement>('.page .table-scroll'))) {
+      const table = box.querySelector('table')!;
+      const name = box.getAttribute('aria-label');
+      if (table.getBoundingClientRect().width > box.clientWidth + 1) {
+        if (getComputedStyle(box).overflowX !== 'auto' || box.scrollWidth <= box.clientWidth) found.push(`${name}: too wide and cannot scroll`);
+        if (box.tabIndex !== 0 || box.getAttribute('role') !== 'region' || !name) found.push(`${name}: scrolls but is no named, focusable region`);
+      }
+      for (const cell of Array.from(table.querySelectorAll<HTMLElement>('th, td'))) {
+        if (cell.scrollWidth > cell.clientWidth + 1) found.push(`${name}: spills from its cell: "${cell.textContent!.slice(0, 30)}"`);
+        const style = getComputedStyle(cell);
+        const hyphenates = style.hyphens === 'auto' && style.overflowWrap === 'normal' && style.wordBreak === 'normal' && cell.closest('[lang]')?.getAttribute('lang') === 'en';
+        const walker = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          for (const m of (node.textContent ?? '').matchAll(/[\p{L}\p{N}]+/gu)) {
+            const range = document.createRange();
+            range.setStart(node, m.index);
+            range.setEnd(node, m.index + m[0].length);
+            const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
+            if (lines.size > 1 && !hyphenates) found.push(`${name}: "${m[0]}" broken over ${lines.size} lines with no hyphen`);
+          }
+        }
+      }
+    }
+    return found;
+  });
+
+describe.each([
+  ['390 px, normal text', 390, false],
+  ['320 px, 200 % text', 320, true],
+])('tables at %s', (_, width, large) => {
+  let app: AppPage;
+  beforeAll(async () => {
+    app = await openApp(session.browser, { db: 'basic', width });
+    if (large) await app.page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+  });
+  afterAll(async () => {
+    await app.context.close();
+  });
+
+  it.each(['glaw', 'tribal', 'bmnh', 'waeff'])('%s: words whole or hyphenated, every cell\'s text inside it, too wide a table scrolls in its own box', async (name) => {
+    await enter(app.page, name);
+    await app.page.locator('.page table').first().waitFor();
+    expect(await tableFaults(app.page)).toEqual([]);
+  });
+
+  it('the old look fails the same check: words cut anywhere to squeeze the table in', async () => {
+    await enter(app.page, 'glaw');
+    await app.page.locator('.page table').first().waitFor();
+    const style = await app.page.addStyleTag({ content: '.page table { table-layout: fixed !important; overflow-wrap: anywhere !important; }' });
+    expect((await tableFaults(app.page)).filter((f) => f.includes('with no hyphen')).length).toBeGreaterThan(0);
+    await style.evaluate((s) => (s as Element).remove());
   });
 });

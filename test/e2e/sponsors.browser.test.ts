@@ -1,14 +1,18 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import settings from '../../config/settings.json';
+import packaged from '../../config/settings.json';
+import { TEST_ADDRESSES } from '../app/testSettings.ts';
 import { buildFixtureWith } from '../support/fixtures.ts';
 import { useSession } from '../support/session.ts';
-import { closeAlert, continueToLakes, enter, entries, openApp, outsideCalls, shownScreen, VERSION_LABEL, settled } from '../support/app.ts';
+import { closeAlert, continueToLakes, enter, entries, openApp, outsideCalls, shownScreen, VERSION_LABEL } from '../support/app.ts';
+
+// The addresses the test app runs with.
+const settings = { ...packaged, ...TEST_ADDRESSES };
 
 const session = useSession();
 
-const BETA = ['images/sponsor-sample-2.png', 'https://www.example.com/beta/'];
-const ALPHA = ['images/sponsor-sample-1.png', 'https://www.example.com/alpha/'];
+const BETA = ['test/fixtures/images/sponsor-sample-2.png', 'https://www.example.com/beta/'];
+const ALPHA = ['test/fixtures/images/sponsor-sample-1.png', 'https://www.example.com/alpha/'];
 const START = ['images/hyper.png', '#'];
 
 /** The banner's picture and link now. */
@@ -112,14 +116,14 @@ describe('the sponsor banner', () => {
     const bytes = await buildFixtureWith(
       'basic',
       `INSERT INTO Ads (name, image, http) VALUES
-         ('Bad link', 'images/sponsor-sample-3.png', 'javascript:alert(1)'),
+         ('Bad link', 'test/fixtures/images/sponsor-sample-3.png', 'javascript:alert(1)'),
          ('Bad picture', 'javascript:alert(2)', 'https://www.example.com/bad-picture/')`,
     );
     const app = await lakesWithClock(0, (context) =>
       context.route('**/.served/basic/test20.db', (route) => route.fulfill({ body: Buffer.from(bytes), contentType: 'application/octet-stream' })),
     );
     const { page } = app;
-    const BAD_LINK = ['images/sponsor-sample-3.png', '#'];
+    const BAD_LINK = ['test/fixtures/images/sponsor-sample-3.png', '#'];
     // Rows in table order: beta, Alpha, Bad link, Bad picture; start position 1.
     const seen: (string | null)[][] = [];
     for (let tick = 0; tick < 5; tick++) {
@@ -145,6 +149,25 @@ describe('the sponsor banner', () => {
     ]);
     await expect.poll(() => app.logs).toContain('The sponsor shown has no address that can be opened');
     expect(await page.locator('[href^="javascript"], [src^="javascript"]').count()).toBe(0);
+    await app.context.close();
+  });
+
+  it('with no sponsor at all shows the app\'s own picture, as a picture and no link, on every screen that carries it', async () => {
+    const context = await session.browser.newContext();
+    await context.clock.install();
+    const app = await openApp(session.browser, { db: 'empty', context });
+    await continueToLakes(app.page);
+    for (const screen of ['lakes', 'index2', 'cbyt', 'rules']) {
+      await enter(app.page, screen);
+      // The start picture stands until the (empty) answer, then the app's own, leading nowhere.
+      await app.page.locator('#ada:not([href])').waitFor({ state: 'attached' });
+      await app.page.clock.runFor(8000);
+      expect([...(await banner(app.page)), await alt(app.page)], screen).toEqual(['images/hyper.png', null, 'Tarnwise: Maine fishing laws in your pocket']);
+      expect(await pauseControl(app.page).isHidden()).toBe(true);
+      await app.page.locator('#ad').click();
+      expect(await shownScreen(app.page)).toBe(screen);
+    }
+    expect(await outsideCalls(app.page)).toEqual([]);
     await app.context.close();
   });
 
@@ -176,12 +199,13 @@ describe('the sponsors screen', () => {
     await app.context.close();
   });
 
-  it('on an empty Ads table holds only "select"; a failed query alerts and writes " Error "', async () => {
+  it('on an empty Ads table says "No sponsors yet." under a list that holds only "select"; a failed query alerts and writes " Error "', async () => {
     const empty = await openApp(session.browser, { db: 'empty' });
     await continueToLakes(empty.page);
     await enter(empty.page, 'sponser');
-    await settled(empty.page);
+    await empty.page.locator('#lake-empty', { hasText: 'No sponsors yet.' }).waitFor();
     expect(await entries(empty.page, '#lake')).toEqual(['select']);
+    expect(await empty.page.locator('#lake').isDisabled()).toBe(true);
     await empty.context.close();
     const broken = await openApp(session.browser, { db: 'missing' });
     await broken.page.locator('#countb', { hasText: VERSION_LABEL }).waitFor();

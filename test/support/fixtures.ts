@@ -15,9 +15,12 @@ export function loadSqlite(): Promise<Sqlite3> {
 
 export const FIXTURES_DIR = join(projectRoot, 'test/fixtures');
 
+/** The sample pictures the fixtures' rows name (sponsors): no database. */
+const PICTURES = 'images';
+
 /** The fixture databases' names: one folder of CSV sources each. */
 export function fixtureNames(): string[] {
-  return readdirSync(FIXTURES_DIR).filter((f) => statSync(join(FIXTURES_DIR, f)).isDirectory());
+  return readdirSync(FIXTURES_DIR).filter((f) => f !== PICTURES && statSync(join(FIXTURES_DIR, f)).isDirectory());
 }
 
 /** Builds a fixture database with the same builder as the packaged one, of another edition number if asked. */

@@ -23,6 +23,7 @@ export const eatingFishWarningPage: ReferencePage = {
     },
     {
       kind: 'table',
+      label: 'Safe eating guidelines',
       title: '<b>SAFE EATING GUIDELINES</b>',
       head: [],
       body: [

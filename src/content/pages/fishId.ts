@@ -1,6 +1,7 @@
 import type { ReferencePage } from '../../widgets/Block.ts';
 
-const fish = (src: string, alt: string, height = 284) => ({ kind: 'picture' as const, src: `images/${src}.png`, width: 500, height, alt });
+/** A fish picture with its name under it. */
+const fish = (src: string, name: string, height = 284) => ({ kind: 'picture' as const, src: `images/${src}.png`, width: 500, height, alt: `Drawing: ${name}`, caption: name });
 
 export const fishIdPage: ReferencePage = {
   name: 'depth',

@@ -57,6 +57,7 @@ export const generalLawPage: ReferencePage = {
     },
     {
       kind: 'table',
+      label: 'Trout, salmon and togue: limits on lakes and ponds, and on rivers, streams and brooks',
       head: LIMITS_HEAD,
       body: [
         [
@@ -74,6 +75,7 @@ export const generalLawPage: ReferencePage = {
     },
     {
       kind: 'table',
+      label: 'Other species: limits',
       title: 'Other Species',
       head: [['Species', 'Daily Bag &amp; Possession Limits*', 'Minimum Length Limit']],
       body: [

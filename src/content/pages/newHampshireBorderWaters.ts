@@ -63,6 +63,7 @@ export const newHampshireBorderWatersPage: ReferencePage = {
     },
     {
       kind: 'table',
+      label: 'Border waters between Maine and New Hampshire: limits',
       title: 'BORDER WATERS BETWEEN MAINE AND NEW HAMPSHIRE',
       head: [['Species', 'Daily Bag &amp; Possession Limits', 'Minimum Length Limit']],
       body: [

@@ -47,6 +47,7 @@ export const tribalWatersPage: ReferencePage = {
     },
     {
       kind: 'table',
+      label: 'Tribal waters: trout, salmon and togue limits',
       head: LIMITS_HEAD,
       body: [
         ['Brook Trout (includes Splake &amp; Arctic char)', SEE_BOOK_4],
@@ -58,6 +59,7 @@ export const tribalWatersPage: ReferencePage = {
     },
     {
       kind: 'table',
+      label: 'Tribal waters: limits for other species',
       head: [['Species', 'Daily Bag &amp; Possession Limits*', 'Minimum Length Limit']],
       body: [
         ['Bass (largemouth and smallmouth)', SEE_BOOK_2],

@@ -77,10 +77,13 @@ describe('the statements on the fixture', () => {
     if ('error' in outcome) throw new Error(outcome.error.message);
     expect(outcome.rows.length).toBeGreaterThan(0);
     for (const row of outcome.rows) {
+      // A fill may carry only what its entries show; the chosen row is whole, and agrees with it.
       const { [ROW_KEY]: key, ...fields } = row;
       const chosen = statements.rowOf(fill.table, Number(key));
       const again = await engine.query(PACKAGED_DB, chosen.sql, chosen.params);
-      expect(again).toEqual({ rows: [fields] });
+      if ('error' in again) throw new Error(again.error.message);
+      expect(again.rows).toHaveLength(1);
+      expect(again.rows[0]).toMatchObject(fields);
     }
   });
 

@@ -21,11 +21,17 @@ export interface ListQuery extends Query {
 export const ROW_KEY = 'rowkey';
 
 // The key comes first and is also the last sort key, so that the order is total.
-const keyed = (table: KeyedTable, rest: string, order: string, params: readonly Value[] = []): ListQuery => ({
-  sql: `SELECT rowid AS ${ROW_KEY}, * FROM ${table}${rest} ORDER BY ${order}, rowid`,
+const keyed = (table: KeyedTable, rest: string, order: string, params: readonly Value[] = [], columns = '*'): ListQuery => ({
+  sql: `SELECT rowid AS ${ROW_KEY}, ${columns} FROM ${table}${rest} ORDER BY ${order}, rowid`,
   params,
   table,
 });
+
+/**
+ * What a list of waters needs of each row: its entry text. A choice fetches its
+ * whole row by key, so thousands of rule texts need not cross to the page at every fill.
+ */
+const WATER_ENTRY = 'lake, town';
 
 // LIKE ignores ASCII letter case; `%` and `_` in a value keep their meaning.
 const containing = (value: string) => `%${value}%`;
@@ -52,11 +58,11 @@ export const NEAR_CANDIDATES = 4;
 /** Every statement the app runs; list values are bound, never pasted into the text. */
 export const statements = {
   /** lakes: every water. */
-  allWaters: (): ListQuery => keyed('Demo1', '', 'lake'),
+  allWaters: (): ListQuery => keyed('Demo1', '', 'lake', [], WATER_ENTRY),
   /** index2: the waters whose town text does not contain the other region's word. */
-  watersOfRegion: (value: string): ListQuery => keyed('Demo1', ' WHERE town NOT LIKE ?', 'lake', [containing(value)]),
+  watersOfRegion: (value: string): ListQuery => keyed('Demo1', ' WHERE town NOT LIKE ?', 'lake', [containing(value)], WATER_ENTRY),
   /** fly: the waters whose rules carry the code, colon included. */
-  watersWithCode: (value: string): ListQuery => keyed('Demo1', ' WHERE rules LIKE ?', 'lake', [containing(value)]),
+  watersWithCode: (value: string): ListQuery => keyed('Demo1', ' WHERE rules LIKE ?', 'lake', [containing(value)], WATER_ENTRY),
   /** cbyt: every town. */
   allTowns: (): Query => ({ sql: 'SELECT * FROM COUNTY ORDER BY Town', params: [] }),
   /** cbyt: the town matching the chosen text as a whole pattern. */

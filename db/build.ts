@@ -8,6 +8,7 @@ import { withJoinReport } from './derive/joinNotes.ts';
 import { projectRoot, readPackageInput } from './sourceDir.ts';
 import { editionGuard } from './editionGuard.ts';
 import { readStamp } from './packageStamp.ts';
+import { deserialize } from '../src/common/sqlite.ts';
 
 /**
  * Builds assets/test20.db from db/source and the open data that COUNTY, Boat and Lakes are
@@ -62,9 +63,7 @@ function committedDatabase(): Uint8Array | null {
 }
 
 function countRows(sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>, bytes: Uint8Array, table: string): number {
-  const db = new sqlite3.oo1.DB(':memory:');
-  const p = sqlite3.wasm.allocFromTypedArray(bytes);
-  sqlite3.capi.sqlite3_deserialize(db, 'main', p, bytes.length, bytes.length, sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE);
+  const db = deserialize(sqlite3, bytes);
   const n = db.selectValue(`SELECT count(*) FROM "${table}"`) as number;
   db.close();
   return n;

@@ -6,7 +6,7 @@ import type { Sqlite3 } from '../src/common/sqlite.ts';
 import { buildDatabase, SourceError, type TableSource } from './buildDatabase.ts';
 import { APP_TABLES } from '../src/common/appTables.ts';
 import { headerEdition } from '../src/common/edition.ts';
-import { deserialize } from '../src/worker/MemoryFolder.ts';
+import { deserialize } from '../src/common/sqlite.ts';
 import { matchesDigest } from '../src/common/contentDigest.ts';
 import { editionGuard } from './editionGuard.ts';
 import { readStamp } from './packageStamp.ts';
@@ -93,9 +93,7 @@ describe('the builder', () => {
 
   it('runs a fixture\'s unchecked statements after the checked load, and the package refuses them', () => {
     const rows = (bytes: Uint8Array) => {
-      const db = new sqlite3.oo1.DB(':memory:');
-      const p = sqlite3.wasm.allocFromTypedArray(bytes);
-      sqlite3.capi.sqlite3_deserialize(db, 'main', p, bytes.length, bytes.length, sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE);
+      const db = deserialize(sqlite3, bytes);
       const out = db.selectArrays('SELECT Lake, typeof(Lat), Lat, typeof(Lon), Lon FROM Boat WHERE County = ? ORDER BY rowid', ['Knox']);
       db.close();
       return out;

@@ -2,7 +2,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { EDITION_TABLE, headerEdition, type PackageStamp } from '../src/common/edition.ts';
-import type { Sqlite3 } from '../src/common/sqlite.ts';
+import { deserialize, type Sqlite3 } from '../src/common/sqlite.ts';
 
 /** What a database file says of itself: its header's edition and its Edition row's digest, if it has one. */
 export interface FileStamp {
@@ -12,13 +12,8 @@ export interface FileStamp {
 
 /** Reads the stamp of a database image; a file of an older layout may have no digest. */
 export function readStamp(sqlite3: Sqlite3, bytes: Uint8Array): FileStamp {
-  const { capi, wasm } = sqlite3;
-  const db = new sqlite3.oo1.DB(':memory:');
+  const db = deserialize(sqlite3, bytes);
   try {
-    // A Node Buffer is not the plain Uint8Array the wasm heap takes.
-    const p = wasm.allocFromTypedArray(new Uint8Array(bytes));
-    const rc = capi.sqlite3_deserialize(db, 'main', p, bytes.length, bytes.length, capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY);
-    if (rc !== 0) throw new Error(`not a database image (${rc})`);
     const hasDigest = (db.selectValues('SELECT name FROM pragma_table_info(?)', [EDITION_TABLE]) as string[]).includes('digest');
     const digest = hasDigest ? (db.selectValue(`SELECT digest FROM ${EDITION_TABLE}`) as string | undefined) : undefined;
     return { edition: headerEdition(bytes), digest: typeof digest === 'string' && digest !== '' ? digest : null };

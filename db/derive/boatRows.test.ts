@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadSqlite, FIXTURE_EDITION } from '../../test/support/fixtures.ts';
 import { ROW_KEY, statements, type Query } from '../../src/data/statements.ts';
-import type { Sqlite3 } from '../../src/common/sqlite.ts';
+import { deserialize, type Sqlite3 } from '../../src/common/sqlite.ts';
 import { buildDatabase, SourceError, type TableSource } from '../buildDatabase.ts';
 import { projectRoot, readPackageInput, SCHEMA_FILE } from '../sourceDir.ts';
 import { boatSource, COUNTY_VALUES, OXFORD_NORTH, OXFORD_SOUTH } from './boatRows.ts';
@@ -25,10 +25,8 @@ beforeAll(async () => {
 /** The rows a statement returns from a database built from these sources. */
 function run(sources: Record<string, TableSource>, ...queries: Query[]): Record<string, unknown>[][] {
   const bytes = buildDatabase(sqlite3, { schemaSql, edition: FIXTURE_EDITION, sources: new Map(Object.entries(sources).map(([t, s]) => [t, [s]])) });
-  const db = new sqlite3.oo1.DB(':memory:');
+  const db = deserialize(sqlite3, bytes);
   try {
-    const p = sqlite3.wasm.allocFromTypedArray(bytes);
-    sqlite3.capi.sqlite3_deserialize(db, 'main', p, bytes.length, bytes.length, sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE);
     return queries.map((q) => db.selectObjects(q.sql, [...q.params]) as Record<string, unknown>[]);
   } finally {
     db.close();

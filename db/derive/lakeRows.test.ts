@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadSqlite, FIXTURE_EDITION } from '../../test/support/fixtures.ts';
-import type { Sqlite3 } from '../../src/common/sqlite.ts';
+import { deserialize, type Sqlite3 } from '../../src/common/sqlite.ts';
 import { buildDatabase, SourceError, type TableSource } from '../buildDatabase.ts';
 import { parseCsv } from '../csv.ts';
 import { readPackageInput, SCHEMA_FILE } from '../sourceDir.ts';
@@ -169,10 +169,8 @@ describe('the lake list as input', () => {
     const launches: LaunchPlace[] = [{ water: 'Big Lake', town: 'Testville', entry: 'Big Lake - Testville', lat: 44.498, lon: -69.5, file: 'layer.csv', line: 2 }];
     const join = lakesJoin({ lakes, demo1: [], launches });
     const bytes = buildDatabase(sqlite3, { schemaSql: readFileSync(SCHEMA_FILE, 'utf8'), edition: FIXTURE_EDITION, sources: new Map([['Lakes', [join.source]], ['LakePoints', join.points]]) });
-    const db = new sqlite3.oo1.DB(':memory:');
+    const db = deserialize(sqlite3, bytes);
     try {
-      const p = sqlite3.wasm.allocFromTypedArray(bytes);
-      sqlite3.capi.sqlite3_deserialize(db, 'main', p, bytes.length, bytes.length, sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE);
       const q = statements.watersNear(fix, 10);
       const near = nearestWaters(fix, db.selectObjects(q.sql, [...q.params]) as Row[], 10);
       expect(near.map((n) => `${waterLabel(n.item)}: ${waterWayText(fix, n)}`)).toEqual([
@@ -187,10 +185,8 @@ describe('the lake list as input', () => {
   it('joins the packaged lake list to Demo1 rows that exist', () => {
     const { input } = readPackageInput();
     const bytes = buildDatabase(sqlite3, input);
-    const db = new sqlite3.oo1.DB(':memory:');
+    const db = deserialize(sqlite3, bytes);
     try {
-      const p = sqlite3.wasm.allocFromTypedArray(bytes);
-      sqlite3.capi.sqlite3_deserialize(db, 'main', p, bytes.length, bytes.length, sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE);
       const dangling = db.selectValue(
         'SELECT count(*) FROM Lakes l WHERE l.demo1_lake IS NOT NULL AND NOT EXISTS (SELECT 1 FROM Demo1 d WHERE d.lake = l.demo1_lake AND d.town = l.demo1_town)',
       );

@@ -3,7 +3,8 @@ import { altered, buildFixture, buildFixtureWith, loadSqlite } from '../../test/
 import { CopyCode } from '../common/CopyError.ts';
 import { DbEngine } from './DbEngine.ts';
 import type { QueryOutcome } from '../common/Table.ts';
-import { deserialize, MemoryFolder } from './MemoryFolder.ts';
+import { MemoryFolder } from './MemoryFolder.ts';
+import { deserialize } from '../common/sqlite.ts';
 import type { PackageSource } from './PackageSource.ts';
 import { putDatabaseInPlace, PACKAGED_DB } from '../data/provisioning.ts';
 import { WebSqlCode } from '../common/QueryError.ts';

@@ -2,14 +2,13 @@ import { CopyCode, type CopyError } from '../common/CopyError.ts';
 import type { DbFolder } from './DbFolder.ts';
 import { checkDatabase, type Verdict } from './databaseCheck.ts';
 import { inRollbackMode, isWholeDatabase, sameBytes } from './databaseImage.ts';
-import { deserialize } from './MemoryFolder.ts';
 import { matchesDigest } from '../common/contentDigest.ts';
 import type { PackageStamp } from '../common/edition.ts';
 import type { PackageSource } from './PackageSource.ts';
 import { SqliteCode, WebSqlCode, webSqlCodeOf, type QueryError } from '../common/QueryError.ts';
 import type { Value } from '../common/Row.ts';
 import { rowsOf, type QueryOutcome, type TableOutcome } from '../common/Table.ts';
-import type { Database, Sqlite3 } from '../common/sqlite.ts';
+import { deserialize, type Database, type Sqlite3 } from '../common/sqlite.ts';
 import { messageOf } from '../common/messageOf.ts';
 
 /** A sound file's edition and digest. */

@@ -1,5 +1,5 @@
 import type { DbFolder } from './DbFolder.ts';
-import type { Database, Sqlite3 } from '../common/sqlite.ts';
+import { deserialize, type Database, type Sqlite3 } from '../common/sqlite.ts';
 
 /** A database folder held in memory: for Node and for browsers without OPFS. */
 export class MemoryFolder implements DbFolder {
@@ -46,24 +46,4 @@ export class MemoryFolder implements DbFolder {
     if (!bytes) throw Object.assign(new Error(`unable to open database file ${name}`), { resultCode: 14 });
     return deserialize(this.sqlite3, bytes);
   }
-}
-
-/** A read-only connection on a private copy of the bytes. */
-export function deserialize(sqlite3: Sqlite3, bytes: Uint8Array): Database {
-  const { capi, wasm } = sqlite3;
-  const db = new sqlite3.oo1.DB(':memory:');
-  const p = wasm.allocFromTypedArray(bytes);
-  const rc = capi.sqlite3_deserialize(
-    db,
-    'main',
-    p,
-    bytes.byteLength,
-    bytes.byteLength,
-    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY,
-  );
-  if (rc !== 0) {
-    db.close();
-    throw Object.assign(new Error(`cannot load database image (${rc})`), { resultCode: rc });
-  }
-  return db;
 }

@@ -3,7 +3,7 @@ import { readdirSync, statSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildDatabase, sealDigest } from '../../db/buildDatabase.ts';
 import { projectRoot, readSourceDir } from '../../db/sourceDir.ts';
-import type { Sqlite3 } from '../../src/common/sqlite.ts';
+import { deserialize, type Sqlite3 } from '../../src/common/sqlite.ts';
 
 let sqlite3: Promise<Sqlite3> | undefined;
 
@@ -34,14 +34,10 @@ export async function buildFixture(name: string, edition?: number): Promise<Uint
 /** The database after the statements ran on a writable copy of it. */
 export async function altered(bytes: Uint8Array, sql: string): Promise<Uint8Array> {
   const sqlite3 = await loadSqlite();
-  const { capi, wasm } = sqlite3;
-  const db = new sqlite3.oo1.DB(':memory:');
+  const db = deserialize(sqlite3, bytes, true);
   try {
-    const p = wasm.allocFromTypedArray(bytes);
-    const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
-    if (capi.sqlite3_deserialize(db, 'main', p, bytes.byteLength, bytes.byteLength, flags) !== 0) throw new Error('cannot load the image');
     db.exec(sql);
-    return capi.sqlite3_js_db_export(db);
+    return sqlite3.capi.sqlite3_js_db_export(db);
   } finally {
     db.close();
   }
@@ -62,14 +58,10 @@ export async function buildFixtureWith(name: string, sql: string): Promise<Uint8
  */
 export async function republished(bytes: Uint8Array, sql: string): Promise<Uint8Array> {
   const sqlite3 = await loadSqlite();
-  const { capi, wasm } = sqlite3;
-  const db = new sqlite3.oo1.DB(':memory:');
+  const db = deserialize(sqlite3, bytes, true);
   try {
-    const p = wasm.allocFromTypedArray(new Uint8Array(bytes));
-    const rc = capi.sqlite3_deserialize(db, 'main', p, bytes.length, bytes.length, capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE);
-    if (rc !== 0) throw new Error(`cannot load the database image (${rc})`);
     db.exec(sql);
-    return sealDigest(db, capi.sqlite3_js_db_export(db));
+    return sealDigest(db, sqlite3.capi.sqlite3_js_db_export(db));
   } finally {
     db.close();
   }

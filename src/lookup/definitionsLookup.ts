@@ -3,10 +3,10 @@ import { fragment, h, select } from '../shell/dom.ts';
 import { textOf } from '../common/Row.ts';
 import { catalogedError } from '../widgets/catalogedError.ts';
 import { navBar } from '../widgets/NavBar.ts';
-import { emptyNote, emptyNoteName, heading, resultArea } from '../widgets/lookupPieces.ts';
+import { emptyNote, emptyNoteName, heading, orSaid, resultArea } from '../widgets/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
 import { focusForTyping, PickList } from '../widgets/PickList.ts';
-import { orSaid, SELECT } from '../widgets/waterList.ts';
+import { SELECT } from '../widgets/waterList.ts';
 
 export const DEF_TITLE = 'GENERAL FISHING LAWS AND DEFINITIONS';
 export const JUMP_HINT = 'Tap First letter to jump';

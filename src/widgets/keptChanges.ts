@@ -1,4 +1,5 @@
-import { editionOfRow, type Edition } from '../common/edition.ts';
+import type { Edition } from '../common/edition.ts';
+import { readEdition } from './ruleBookData.ts';
 import { textOf, type Row } from '../common/Row.ts';
 import { sameWater, waterEntryText, type WaterRef } from '../common/water.ts';
 import type { KeptWater } from '../platform/KeptWaters.ts';
@@ -36,8 +37,8 @@ export function seenInEdition(kept: readonly KeptWater[], changes: KeptChanges, 
 export function reportKeptChanges(ctx: ScreenContext, areaName: string): void {
   const kept = ctx.service('kept');
   if (kept.list().length === 0) return;
-  run(ctx, statements.edition(), (rows) => {
-    const edition = editionOfRow(rows[0]);
+  // A read that fails leaves the start screen as it is: the report waits for the next start.
+  readEdition(ctx, (edition) => {
     if (!edition) return;
     const stale = kept.list().filter((k) => k.edition !== edition.edition);
     if (stale.length === 0) return;

@@ -53,3 +53,11 @@ export function emptyNoteName(list: HTMLSelectElement): string {
 export function note(): HTMLElement {
   return h('p', { id: 'Note', class: 'note' }, SCROLL_NOTE);
 }
+
+/** Shown for a water whose row holds no rule text: never an empty answer, never "general law only". */
+export const NO_RULE_TEXT = 'Tarnwise holds no rule text for this water: check the official law book.';
+
+/** A text from the data as an answer shows it, or the given words where it holds nothing to read. */
+export function orSaid(text: string | null, said: string): string {
+  return text === null || text.trim() === '' ? said : text;
+}

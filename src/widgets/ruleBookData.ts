@@ -52,7 +52,8 @@ export function writeBookInForce(ctx: ScreenContext, el: HTMLElement, e: Edition
   el.replaceChildren(h('span', null, line), ...(link ? [' ', link] : []));
 }
 
-function readEdition(ctx: ScreenContext, shown: (e: Edition | null, why: string) => void): void {
+/** Reads the data's edition; `shown` gets it, or null and why it could not be read. */
+export function readEdition(ctx: ScreenContext, shown: (e: Edition | null, why: string) => void): void {
   const q = statements.edition();
   ctx.db.query(
     ctx.db.open(PACKAGED_DB),

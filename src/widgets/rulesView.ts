@@ -1,14 +1,12 @@
-import { editionOfRow, type Edition } from '../common/edition.ts';
+import type { Edition } from '../common/edition.ts';
 import { textOf, type Row } from '../common/Row.ts';
 import { waterEntryText, type WaterRef } from '../common/water.ts';
-import { PACKAGED_DB } from '../data/provisioning.ts';
-import { statements } from '../data/statements.ts';
 import { button, h } from '../shell/dom.ts';
 import { setHtml } from '../shell/html.ts';
 import type { ScreenContext } from '../shell/ScreenContext.ts';
 import { linkLawCodes } from './lawCodeLinks.ts';
-import { bookInForceArea, writeBookInForce } from './ruleBookData.ts';
-import { resultArea } from './lookupPieces.ts';
+import { bookInForceArea, readEdition, writeBookInForce } from './ruleBookData.ts';
+import { NO_RULE_TEXT, orSaid, resultArea } from './lookupPieces.ts';
 import { editionLineOf, plainTextOf, shareText } from './shareText.ts';
 
 /** A water's row as a rules view shows it. */
@@ -23,14 +21,6 @@ export function shownWaterOf(row: Row | undefined, columns = { name: 'lake', tow
 }
 
 export const COPIED = 'Copied';
-
-/** Shown for a water whose row holds no rule text: never an empty answer, never "general law only". */
-export const NO_RULE_TEXT = 'Tarnwise holds no rule text for this water: check the official law book.';
-
-/** A text from the data as an answer shows it, or the given words where it holds nothing to read. */
-export function orSaid(text: string | null, said: string): string {
-  return text === null || text.trim() === '' ? said : text;
-}
 
 /** Keys that move the choice of a closed drop-down at every press. */
 const BROWSE_KEYS = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', 'Home', 'End', 'PageUp', 'PageDown']);
@@ -159,13 +149,11 @@ export class RulesView {
   private readEdition(): void {
     if (this.editionAsked) return;
     this.editionAsked = true;
-    const q = statements.edition();
-    const read = (edition: Edition | null) => {
+    readEdition(this.ctx, (edition) => {
       this.edition = edition;
       this.editionLine.textContent = editionLineOf(edition);
       writeBookInForce(this.ctx, this.inForce, edition);
-    };
-    this.ctx.db.query(this.ctx.db.open(PACKAGED_DB), q.sql, q.params, (rows) => read(editionOfRow(rows[0])), () => read(null));
+    });
   }
 
   private showKept(): void {

@@ -1,8 +1,8 @@
 import type { Edition } from '../common/edition.ts';
 import type { WaterRef } from '../common/water.ts';
+import { NO_RULE_TEXT } from './lookupPieces.ts';
 
 export const NOT_OFFICIAL = 'Not the official law book';
-export const NO_RULE_TEXT = 'Tarnwise has no rule text for this water: check the official law book.';
 
 /** "Maine 2023 law book, Tarnwise edition 1": which book and which of our editions a rules view shows. */
 export function editionLineOf(edition: Edition | null): string {

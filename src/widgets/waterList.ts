@@ -1,6 +1,7 @@
 import type { QueryError } from '../common/QueryError.ts';
 import { numberOf } from '../common/Row.ts';
 import type { WaterRef } from '../common/water.ts';
+import type { Address } from '../shell/address.ts';
 import { PACKAGED_DB } from '../data/provisioning.ts';
 import { ROW_KEY, statements, type ListQuery } from '../data/statements.ts';
 import type { ScreenContext } from '../shell/ScreenContext.ts';
@@ -9,14 +10,6 @@ import { PickList, waterEntry, type PickListConfig } from './PickList.ts';
 import { shownWaterOf, type RulesView } from './rulesView.ts';
 
 export const SELECT = { label: 'select', value: 'select' } as const;
-
-/** Shown for a water whose row holds no rule text: never an empty answer, never "general law only". */
-export const NO_RULE_TEXT = 'Tarnwise holds no rule text for this water: check the official law book.';
-
-/** A text from the data as an answer shows it, or the given words where it holds nothing to read. */
-export function orSaid(text: string | null, said: string): string {
-  return text === null || text.trim() === '' ? said : text;
-}
 
 /** What most choices do first: close the keyboard and empty the result areas. */
 export function clearForChoice(ctx: ScreenContext): void {
@@ -140,5 +133,45 @@ export class WaterList {
   private showNamed(water: WaterRef): void {
     const asked = this.changes;
     showNamedWater(this.ctx, this.view, water, this.errorCB, { picks: this.picks, current: () => this.changes === asked });
+  }
+}
+
+/**
+ * A screen's own choice that fills its water list (a region, a code): kept in the
+ * entry's address, taken from it when the screen is entered, and followed by Back
+ * and Forward between two waters of the same choice.
+ */
+export class ListChoice {
+  constructor(
+    private readonly ctx: ScreenContext,
+    private readonly menu: HTMLSelectElement,
+    /** Its name in the address. */
+    private readonly param: string,
+    private readonly waters: WaterList,
+    /** The menu's value an address's text names, if the menu has one. */
+    private readonly named: (value: string | undefined) => string | undefined,
+    /** Fills the list for the menu's value. */
+    private readonly display: () => void,
+  ) {
+    menu.addEventListener('change', () => {
+      ctx.setChoices({ [param]: menu.value });
+      display();
+    });
+  }
+
+  /** At device-ready: the choice the entry's address names, or else the water it names, on its own. */
+  restore(): void {
+    const value = this.named(this.ctx.entered.params?.[this.param]);
+    if (value) {
+      this.menu.value = value;
+      this.display();
+    } else {
+      this.waters.showNamedAlone();
+    }
+  }
+
+  /** Back or Forward within the screen: in place only for the same choice. */
+  moveTo(address: Address): boolean {
+    return this.named(address.params?.[this.param]) === this.menu.value && this.waters.moveTo(address.water);
   }
 }

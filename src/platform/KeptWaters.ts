@@ -1,5 +1,5 @@
 import { sameWater, type WaterRef } from '../common/water.ts';
-import type { DeviceStore } from './RecentChoices.ts';
+import { storedList, type DeviceStore } from './RecentChoices.ts';
 
 /** A water the user keeps, with its laws as they read when it was kept (or last seen changed). */
 export interface KeptWater extends WaterRef {
@@ -18,15 +18,7 @@ export class KeptWaters {
   ) {}
 
   list(): KeptWater[] {
-    const raw = this.store.get(this.key);
-    if (raw === null) return [];
-    try {
-      const items: unknown = JSON.parse(raw);
-      // Whatever is not a kept water of ours (edited by hand, an older form) is passed over.
-      return Array.isArray(items) ? items.filter(isKeptWater) : [];
-    } catch {
-      return [];
-    }
+    return storedList(this.store, this.key, isKeptWater);
   }
 
   has(water: WaterRef): boolean {

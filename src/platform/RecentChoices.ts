@@ -51,6 +51,21 @@ export class MemoryDeviceStore implements DeviceStore {
   }
 }
 
+/**
+ * The items of a JSON list kept under the key. Whatever is not an item of ours
+ * (edited by hand, an older form) is passed over; a value that is no list counts as none.
+ */
+export function storedList<T>(store: DeviceStore, key: string, isItem: (item: unknown) => item is T): T[] {
+  const raw = store.get(key);
+  if (raw === null) return [];
+  try {
+    const items: unknown = JSON.parse(raw);
+    return Array.isArray(items) ? items.filter(isItem) : [];
+  } catch {
+    return [];
+  }
+}
+
 /** The last few entries a user chose from one list, latest first, by their exact text. */
 export class RecentChoices {
   constructor(
@@ -60,15 +75,7 @@ export class RecentChoices {
   ) {}
 
   list(): string[] {
-    const raw = this.store.get(this.key);
-    if (raw === null) return [];
-    try {
-      const texts: unknown = JSON.parse(raw);
-      // A value that is not ours (edited by hand, an older form) counts as none.
-      return Array.isArray(texts) ? texts.filter((t): t is string => typeof t === 'string').slice(0, this.limit) : [];
-    } catch {
-      return [];
-    }
+    return storedList(this.store, this.key, (t): t is string => typeof t === 'string').slice(0, this.limit);
   }
 
   add(text: string): void {

@@ -5,7 +5,7 @@ import { area, fragment, h, select } from '../shell/dom.ts';
 import { navBar } from '../widgets/NavBar.ts';
 import { countLine, emptyNote, emptyNoteName, heading, note, resultArea, resultLinks, VERSION_LABEL } from '../widgets/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
-import { WaterList } from '../widgets/waterList.ts';
+import { ListChoice, WaterList } from '../widgets/waterList.ts';
 import { RulesView } from '../widgets/rulesView.ts';
 
 /** Each region entry's value is the other region's word: the waters carrying it are left out. */
@@ -49,12 +49,8 @@ export const regionLookup: Screen = {
       ctx.write('w', REGION_COUNTIES[mainMenu.value] ?? '');
       waters.fill();
     };
-    mainMenu.addEventListener('change', () => {
-      ctx.setChoices({ region: mainMenu.value });
-      displaylakes();
-    });
     // The region the address names, if it is one of the list's.
-    const named = (region: string | undefined) => REGIONS.find((r) => r.value === region)?.value;
+    const region = new ListChoice(ctx, mainMenu, 'region', waters, (value) => REGIONS.find((r) => r.value === value)?.value, displaylakes);
     return {
       view: fragment(
         countLine(),
@@ -85,15 +81,9 @@ export const regionLookup: Screen = {
         ctx.write('count', VERSION_LABEL);
         ctx.write('Below', BELOW_TEXT);
         banner.start();
-        const region = named(ctx.entered.params?.region);
-        if (region) {
-          mainMenu.value = region;
-          displaylakes();
-        } else {
-          waters.showNamedAlone();
-        }
+        region.restore();
       },
-      onAddress: (address) => named(address.params?.region) === mainMenu.value && waters.moveTo(address.water),
+      onAddress: (address) => region.moveTo(address),
     };
   },
 };

@@ -4,7 +4,7 @@ import { fragment, select } from '../shell/dom.ts';
 import { navBar } from '../widgets/NavBar.ts';
 import { countLine, emptyNote, emptyNoteName, heading, note, resultArea, resultLinks, VERSION_LABEL } from '../widgets/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
-import { WaterList } from '../widgets/waterList.ts';
+import { ListChoice, WaterList } from '../widgets/waterList.ts';
 import { RulesView } from '../widgets/rulesView.ts';
 import { CODE_LIST, LAW_CODES, ruleOf } from '../common/sCodes.ts';
 
@@ -38,12 +38,9 @@ export const sCodeSearch: Screen = {
       view.clear();
       waters.fill();
     };
-    scodes.addEventListener('change', () => {
-      ctx.setChoices({ code: scodes.value });
-      displaylakes();
-    });
     // The code the address names (a code's link in the laws), in any letter case, if the list has it.
     const named = (code: string | undefined) => CODE_LIST.find((c) => c.value.toLowerCase() === code?.toLowerCase())?.value;
+    const code = new ListChoice(ctx, scodes, 'code', waters, named, displaylakes);
     return {
       view: fragment(
         countLine(),
@@ -64,15 +61,9 @@ export const sCodeSearch: Screen = {
         list.disabled = true;
         putDatabaseInPlace(ctx, EARLY_EDITIONS);
         ctx.write('count', VERSION_LABEL);
-        const code = named(ctx.entered.params?.code);
-        if (code) {
-          scodes.value = code;
-          displaylakes();
-        } else {
-          waters.showNamedAlone();
-        }
+        code.restore();
       },
-      onAddress: (address) => named(address.params?.code) === scodes.value && waters.moveTo(address.water),
+      onAddress: (address) => code.moveTo(address),
     };
   },
 };

@@ -35,7 +35,7 @@ export interface EngineOptions {
  * query asked for during a copy runs once the copy is done.
  *
  * A copy is kept only when it passes its check (the tables and columns the
- * app reads, an edition, and rows that still match its digest) and its digest
+ * app reads, an edition, and bytes that still match its digest) and its digest
  * is the one this build was made with (or, where that is not known, the
  * package's). Any other copy is replaced so that a stop at any moment leaves
  * the old copy or the new one.
@@ -265,7 +265,7 @@ export class DbEngine {
     return verdict;
   }
 
-  /** The check a file must pass, its rows against its digest included. */
+  /** The check a file must pass, its bytes against its digest included. */
   private async checkImage(bytes: Uint8Array): Promise<Verdict> {
     if (!isWholeDatabase(bytes)) return { problem: 'is not a whole SQLite database' };
     let db: Database | undefined;

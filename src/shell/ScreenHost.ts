@@ -140,7 +140,11 @@ export class ScreenHost {
     if (depth === this.depth && sameAddress(address, this.address)) return;
     // An entry the app did not write (a hash typed by hand) comes after the one shown.
     this.depth = depth ?? this.depth + 1;
-    this.win.history.replaceState({ [DEPTH]: this.depth }, '', this.urlOf(address));
+    // An entry the app wrote is left alone: Back pressed twice in quick succession
+    // can move the browser on before a write lands, and the write then renames the
+    // later entry.
+    const url = this.urlOf(address);
+    if (depth === undefined || url !== this.win.location.href) this.win.history.replaceState({ [DEPTH]: this.depth }, '', url);
     this.address = address;
     this.services.dialogs.dismiss?.();
     const ctx = this.current;

@@ -87,6 +87,43 @@ describe('the screen host', () => {
     await page.clock.runFor(500);
     expect((await l.events()).filter((e) => e === 'tick').length).toBe(ticks);
   });
+
+  // Two Backs in quick succession move the browser on before the page has run the first:
+  // a history write made then lands on the later entry. So Back and Forward write nothing
+  // to an entry the host wrote, and only a hash typed by hand is written over.
+  it('writes no history on Back and Forward to its own entries; a hash typed by hand becomes the entry after the one shown', async () => {
+    await page.evaluate(() => {
+      const w = window as unknown as { writes: string[] };
+      w.writes = [];
+      for (const k of ['pushState', 'replaceState'] as const) {
+        const own = history[k].bind(history);
+        history[k] = (state, unused, url) => {
+          w.writes.push(`${k} ${String(url).replace(location.origin, '')}`);
+          own(state, unused, url);
+        };
+      }
+    });
+    const writes = () => page.evaluate(() => (window as unknown as { writes: string[] }).writes.splice(0));
+    await lab(page).run((x) => {
+      x.host.enter('probe');
+      x.host.enter('other');
+    });
+    expect(await writes()).toEqual(['pushState /test/app/host.html#/probe', 'pushState /test/app/host.html#/other']);
+    for (const [move, screen] of [
+      [() => page.goBack(), 'probe'],
+      [() => page.goForward(), 'other'],
+      [() => page.goBack(), 'probe'],
+    ] as const) {
+      await move();
+      await page.locator(`main[data-screen="${screen}"]`).waitFor({ state: 'attached' });
+    }
+    await flushTasks(page);
+    expect(await writes()).toEqual([]);
+    await page.evaluate(() => (location.hash = '#/other?colour=red'));
+    await page.locator('main[data-screen="other"]').waitFor();
+    expect(await writes()).toEqual(['replaceState /test/app/host.html#/other']);
+    expect(await page.evaluate(() => (history.state as Record<string, number>).tarnwiseDepth)).toBe(2);
+  });
 });
 
 describe('modal dialogs', () => {

@@ -24,6 +24,7 @@ import { messageOf } from '../common/messageOf.ts';
 import type { PackageStamp } from '../common/edition.ts';
 import { FAILURE_NOTICES, provisionNotice, STALL_AFTER_MS } from '../data/errorCatalogue.ts';
 import { FailureNotices } from '../widgets/FailureNotices.ts';
+import { RememberedAnswers } from '../data/RememberedAnswers.ts';
 import { noticingCopyFailures } from '../data/noticingCopyFailures.ts';
 import { KeptWaters } from '../platform/KeptWaters.ts';
 import { BrowserSharing, type Sharing } from '../platform/Sharing.ts';
@@ -89,6 +90,7 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
       notices.show('stalled', FAILURE_NOTICES.stalled, { label: FAILURE_NOTICES.stalledRetry, run: () => location.reload() });
     },
   });
+  const remembered = new RememberedAnswers(dbService);
   const ready = dbService.ready.then(
     (r) => {
       if (r.folder !== 'opfs') console.log(`Database folder: OPFS unavailable (${r.note ?? 'unknown reason'}); using an in-memory folder for this page`);
@@ -101,7 +103,7 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
   const services: Services = {
     ready,
     db: new RegulationsDb(
-      noticingCopyFailures(platform.wrapDb?.(dbService) ?? dbService, (error) => {
+      noticingCopyFailures(platform.wrapDb?.(remembered) ?? remembered, (error) => {
         const notice = provisionNotice(error);
         if (notice) notices.show(notice.key, notice.text);
       }),

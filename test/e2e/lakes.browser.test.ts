@@ -145,7 +145,7 @@ describe('when the database worker fails after start', () => {
     await continueToLakes(app.page);
     // A message the worker cannot take throws inside it, uncaught: the page then counts the worker as gone.
     await app.page.evaluate(() => {
-      const client = (window as unknown as { tarnwise: { dbClient: { worker: Worker } } }).tarnwise.dbClient;
+      const client = (window as unknown as { tarnwise: { dbClient: { inner: { worker: Worker } } } }).tarnwise.dbClient.inner;
       client.worker.postMessage(null);
     });
     await expect

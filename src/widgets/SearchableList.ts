@@ -37,6 +37,11 @@ export interface SearchableOptions {
   noMatch?: (typed: string) => string;
 }
 
+/** An idle period this long has no frame due: the longest the browser grants is 50 ms. */
+const IDLE_ENOUGH_MS = 40;
+/** Folded by then (ms after the list is shown) even on a page that is never idle that long. */
+const FOLD_AT_LATEST_MS = 5000;
+
 /**
  * A searchable drop-down over a plain <select>: the select keeps the entries
  * and the choice; this shows the chosen entry, and on opening a search field
@@ -140,7 +145,7 @@ export class SearchableList {
     this.element.style.width = select.style.width;
     this.showChosen();
     // Folded when the page is idle, off the way to the list shown; the first search folds it if that has not come.
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => this.element.isConnected && this.index);
+    if (typeof requestIdleCallback === 'function') this.foldWhenIdle(performance.now() + FOLD_AT_LATEST_MS);
 
     this.toggle.addEventListener('click', () => (this.open ? this.close(true) : this.openPanel()));
     this.toggle.addEventListener('keydown', (e) => {
@@ -178,6 +183,22 @@ export class SearchableList {
       const index = select.selectedIndex;
       if (index >= this.first) this.options.recent?.add(this.texts[index]!);
     });
+  }
+
+  /**
+   * Folding thousands of entries takes tens of milliseconds on a phone: it waits for
+   * an idle period with no frame due (the browser then grants the most), so that
+   * it never holds up the frame after the list is shown.
+   */
+  private foldWhenIdle(latest: number): void {
+    requestIdleCallback(
+      (deadline) => {
+        if (!this.element.isConnected || this.folded) return;
+        if (deadline.timeRemaining() < IDLE_ENOUGH_MS && !deadline.didTimeout) this.foldWhenIdle(latest);
+        else void this.index;
+      },
+      { timeout: Math.max(1, latest - performance.now()) },
+    );
   }
 
   private get index(): EntryIndex {

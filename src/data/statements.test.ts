@@ -3,7 +3,7 @@ import { buildFixture, loadSqlite } from '../../test/support/fixtures.ts';
 import { DbEngine } from '../worker/DbEngine.ts';
 import { MemoryFolder } from '../worker/MemoryFolder.ts';
 import { PACKAGED_DB } from './provisioning.ts';
-import { ROW_KEY, statements, type ListQuery, type Query } from './statements.ts';
+import { listRows, ROW_KEY, statements, type ListQuery, type Query } from './statements.ts';
 import { nearest, positionOf } from '../common/geo.ts';
 import { nearestWaters, waterWayText } from '../maps/nearMe.ts';
 
@@ -19,7 +19,7 @@ beforeAll(async () => {
 async function column(q: Query, name: string): Promise<unknown[]> {
   const outcome = await engine.query(PACKAGED_DB, q.sql, q.params);
   if ('error' in outcome) throw new Error(outcome.error.message);
-  return outcome.rows.map((r) => r[name]);
+  return listRows(q, outcome.rows).map((r) => r[name]);
 }
 
 describe('the statements on the fixture', () => {
@@ -75,8 +75,9 @@ describe('the statements on the fixture', () => {
   ])('a choice on %s fetches by key exactly the row of its entry, equal names included', async (_, fill) => {
     const outcome = await engine.query(PACKAGED_DB, fill.sql, fill.params);
     if ('error' in outcome) throw new Error(outcome.error.message);
-    expect(outcome.rows.length).toBeGreaterThan(0);
-    for (const row of outcome.rows) {
+    const rows = listRows(fill, outcome.rows);
+    expect(rows.length).toBeGreaterThan(0);
+    for (const row of rows) {
       // A fill may carry only what its entries show; the chosen row is whole, and agrees with it.
       const { [ROW_KEY]: key, ...fields } = row;
       const chosen = statements.rowOf(fill.table, Number(key));
@@ -84,6 +85,25 @@ describe('the statements on the fixture', () => {
       if ('error' in again) throw new Error(again.error.message);
       expect(again.rows).toHaveLength(1);
       expect(again.rows[0]).toMatchObject(fields);
+    }
+  });
+
+  // One JSON text in place of a call a field: every text and key as stored, in the same order.
+  it.each(['basic', 'oddities', 'blanks'])('a packed fill of the %s fixture gives the rows a plain query gives', async (fixture) => {
+    const sqlite3 = await loadSqlite();
+    const bytes = await buildFixture(fixture);
+    const own = new DbEngine(sqlite3, new MemoryFolder(sqlite3), { read: async () => bytes });
+    await own.provision(PACKAGED_DB);
+    const plain = (where: string) => `SELECT rowid AS ${ROW_KEY}, lake, town FROM Demo1${where} ORDER BY lake, rowid`;
+    for (const [fill, sql] of [
+      [statements.allWaters(), plain('')],
+      [statements.watersOfRegion('North'), plain(' WHERE town NOT LIKE ?')],
+      [statements.watersWithCode('S-'), plain(' WHERE rules LIKE ?')],
+    ] as const) {
+      const packed = await own.query(PACKAGED_DB, fill.sql, fill.params);
+      const rows = await own.query(PACKAGED_DB, sql, fill.params);
+      if ('error' in packed || 'error' in rows) throw new Error('a query failed');
+      expect(listRows(fill, packed.rows)).toStrictEqual(rows.rows);
     }
   });
 

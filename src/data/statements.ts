@@ -1,4 +1,4 @@
-import type { Value } from '../common/Row.ts';
+import type { Row, Value } from '../common/Row.ts';
 import { MAINE_LAT, MAINE_LON, type LatLon } from '../common/geo.ts';
 import { POINT_KIND } from '../common/lakePoints.ts';
 import type { WaterRef } from '../common/water.ts';
@@ -15,10 +15,14 @@ export type KeyedTable = 'Demo1' | 'Defin' | 'Ads' | 'Boat';
 /** A list's fill: every row carries its table's key in the column ROW_KEY. */
 export interface ListQuery extends Query {
   table: KeyedTable;
+  /** The columns of rows that come packed in one JSON text (see listRows). */
+  packed?: readonly string[];
 }
 
 /** The column of a list fill that holds each row's key (its rowid). */
 export const ROW_KEY = 'rowkey';
+/** The one column of a packed fill. */
+const PACKED = 'packed';
 
 // The key comes first and is also the last sort key, so that the order is total.
 const keyed = (table: KeyedTable, rest: string, order: string, params: readonly Value[] = [], columns = '*'): ListQuery => ({
@@ -28,10 +32,36 @@ const keyed = (table: KeyedTable, rest: string, order: string, params: readonly 
 });
 
 /**
+ * A keyed fill of text columns as one JSON array of rows: the engine hands each
+ * field to the page one call at a time, which for thousands of waters costs
+ * several times SQLite's own work; one text costs one. Only for columns of TEXT
+ * affinity: JSON keeps their text and the integer key exactly (a REAL would lose digits).
+ */
+const packedKeyed = (table: KeyedTable, rest: string, order: string, params: readonly Value[], columns: readonly string[]): ListQuery => ({
+  sql: `SELECT json_group_array(json_array(rowid, ${columns.join(', ')}) ORDER BY ${order}, rowid) AS ${PACKED} FROM ${table}${rest}`,
+  params,
+  table,
+  packed: [ROW_KEY, ...columns],
+});
+
+/** The rows of a fill's answer: as they came, or unpacked from a packed fill's one text. */
+export function listRows(q: Query, rows: readonly Row[]): Row[] {
+  const names = (q as ListQuery).packed;
+  if (!names) return rows as Row[];
+  const text = rows[0]?.[PACKED];
+  if (typeof text !== 'string') return [];
+  return (JSON.parse(text) as Value[][]).map((values) => {
+    const row: Record<string, Value> = {};
+    for (let i = 0; i < names.length; i++) row[names[i]!] = values[i] ?? null;
+    return row;
+  });
+}
+
+/**
  * What a list of waters needs of each row: its entry text. A choice fetches its
  * whole row by key, so thousands of rule texts need not cross to the page at every fill.
  */
-const WATER_ENTRY = 'lake, town';
+const WATER_ENTRY = ['lake', 'town'] as const;
 
 // LIKE ignores ASCII letter case; `%` and `_` in a value keep their meaning.
 const containing = (value: string) => `%${value}%`;
@@ -58,11 +88,11 @@ export const NEAR_CANDIDATES = 4;
 /** Every statement the app runs; list values are bound, never pasted into the text. */
 export const statements = {
   /** lakes: every water. */
-  allWaters: (): ListQuery => keyed('Demo1', '', 'lake', [], WATER_ENTRY),
+  allWaters: (): ListQuery => packedKeyed('Demo1', '', 'lake', [], WATER_ENTRY),
   /** index2: the waters whose town text does not contain the other region's word. */
-  watersOfRegion: (value: string): ListQuery => keyed('Demo1', ' WHERE town NOT LIKE ?', 'lake', [containing(value)], WATER_ENTRY),
+  watersOfRegion: (value: string): ListQuery => packedKeyed('Demo1', ' WHERE town NOT LIKE ?', 'lake', [containing(value)], WATER_ENTRY),
   /** fly: the waters whose rules carry the code, colon included. */
-  watersWithCode: (value: string): ListQuery => keyed('Demo1', ' WHERE rules LIKE ?', 'lake', [containing(value)], WATER_ENTRY),
+  watersWithCode: (value: string): ListQuery => packedKeyed('Demo1', ' WHERE rules LIKE ?', 'lake', [containing(value)], WATER_ENTRY),
   /** cbyt: every town. */
   allTowns: (): Query => ({ sql: 'SELECT * FROM COUNTY ORDER BY Town', params: [] }),
   /** cbyt: the town matching the chosen text as a whole pattern. */

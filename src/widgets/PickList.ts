@@ -2,7 +2,7 @@ import type { QueryError } from '../common/QueryError.ts';
 import { PACKAGED_DB } from '../data/provisioning.ts';
 import { numberOf, textOf, type Row } from '../common/Row.ts';
 import { waterEntryText } from '../common/water.ts';
-import { ROW_KEY, statements, type ListQuery, type Query } from '../data/statements.ts';
+import { listRows, ROW_KEY, statements, type ListQuery, type Query } from '../data/statements.ts';
 import type { ScreenContext } from '../shell/ScreenContext.ts';
 import { escapeHtml } from '../shell/html.ts';
 
@@ -142,7 +142,7 @@ export class PickList {
 
   private run(q: Query, rows: (rows: Row[]) => void, error: (e: QueryError) => void): void {
     const { db } = this.cfg.ctx;
-    db.query(db.open(PACKAGED_DB), q.sql, q.params, rows, error);
+    db.query(db.open(PACKAGED_DB), q.sql, q.params, (answer) => rows(listRows(q, answer)), error);
   }
 }
 

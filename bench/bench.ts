@@ -14,6 +14,8 @@ const MORE_WATERS = 10000;
 const RUNS = 5;
 export const CPU_SLOWDOWN = 4;
 export const QUERIES = ['p', 'po', 'pon', 'pond', 'mud', 'mud p', 'x', 'sp', '0042'];
+/** The entries chosen, spread over the list. */
+const CHOICES = [1, 2500, 5000, 17, 1250, 3750, 600, 4400, 2000, 3100, 40, 4990];
 
 export type Control = 'ours' | 'tomselect';
 interface Figures {
@@ -157,8 +159,10 @@ async function run(browser: Browser, url: string, control: Control, keystrokesOn
     return typed;
   }
   await page.keyboard.press('Escape');
+  // A choice's time is a few frames, so one more or less is a third of it: enough choices
+  // that the median is not one page's luck (the first after the search is always slower).
   const choices: number[] = [];
-  for (const index of [1, 2500, 5000, 17]) {
+  for (const index of CHOICES) {
     choices.push(
       await afterPaint(
         page,

@@ -14,6 +14,8 @@ const MORE_WATERS = 10000;
 const RUNS = 5;
 export const CPU_SLOWDOWN = 4;
 export const QUERIES = ['p', 'po', 'pon', 'pond', 'mud', 'mud p', 'x', 'sp', '0042'];
+/** How many times a page enters lakes afresh. */
+const RETURNS = 3;
 /** The entries chosen, spread over the list. */
 const CHOICES = [1, 2500, 5000, 17, 1250, 3750, 600, 4400, 2000, 3100, 40, 4990];
 
@@ -144,12 +146,19 @@ async function run(browser: Browser, url: string, control: Control, keystrokesOn
   await page.goto(control === 'tomselect' ? `${url}&control=tomselect` : url);
   await page.waitForFunction('window.__searchable !== undefined', null, { polling: 50 });
   const startUp = await page.evaluate(() => (window as unknown as { __searchable: number }).__searchable);
-  // The fill as users meet it most: lakes entered afresh ("Return"), the file already in place.
-  const fill = await afterPaint(
-    page,
-    `document.querySelector('.navbar button:last-child').click();
-     await new Promise((r) => { const t = () => (document.querySelector('.sl-toggle, .ts-wrapper') ? r() : requestAnimationFrame(t)); t(); });`,
-  );
+  // The fill as users meet it most: lakes entered afresh ("Return"), the file already in place;
+  // a few times, as one alone swings with whatever the page's first seconds left to do.
+  const fills: number[] = [];
+  for (let k = 0; k < RETURNS; k++) {
+    fills.push(
+      await afterPaint(
+        page,
+        `document.querySelector('.navbar button:last-child').click();
+         await new Promise((r) => { const t = () => (document.querySelector('.sl-toggle, .ts-wrapper') ? r() : requestAnimationFrame(t)); t(); });`,
+      ),
+    );
+  }
+  const fill = median(fills);
   const input = await openSearch(page, control);
   const keys: KeystrokeTimes[] = [];
   for (const q of QUERIES) keys.push(await keystroke(page, input, q));

@@ -110,7 +110,7 @@ describe('the packaged COUNTY table', () => {
   beforeAll(async () => {
     const sqlite3 = await loadSqlite();
     const bytes = buildDatabase(sqlite3, readPackageInput().input);
-    engine = new DbEngine(sqlite3, new MemoryFolder(sqlite3), { read: async () => bytes });
+    engine = new DbEngine(sqlite3, new MemoryFolder(), { read: async () => bytes });
     await engine.provision(PACKAGED_DB);
   });
 

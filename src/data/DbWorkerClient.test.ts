@@ -18,7 +18,7 @@ beforeAll(async () => {
   basic = await buildFixture('basic');
 });
 
-const engineOn = (bytes: Uint8Array) => new DbEngine(sqlite3, new MemoryFolder(sqlite3), { read: async () => bytes });
+const engineOn = (bytes: Uint8Array) => new DbEngine(sqlite3, new MemoryFolder(), { read: async () => bytes });
 
 /** The worker's own answering code on a real engine, in this thread; its answers can be held back. */
 class InThreadWorker extends EventTarget implements WorkerPort {
@@ -69,7 +69,7 @@ describe('the worker answers every request', () => {
     [{ id: 2, op: 'query', name: PACKAGED_DB, sql: 'SELECT 1', params: [] }, { id: 2, op: 'query', outcome: { error: { code: WebSqlCode.UNKNOWN_ERR, message: expect.stringContaining('fault') } } }],
     [{ id: 3, op: 'discard', name: PACKAGED_DB }, { id: 3, op: 'discard' }],
   ])('a %o whose work throws is answered with a failure of its own kind', async (request, expected) => {
-    const engine = new FaultyEngine(sqlite3, new MemoryFolder(sqlite3), { read: async () => basic });
+    const engine = new FaultyEngine(sqlite3, new MemoryFolder(), { read: async () => basic });
     expect(await answer(engine, request)).toEqual(expected);
   });
 });

@@ -21,7 +21,7 @@ const ALDER = 'SELECT rules FROM Demo1 WHERE lake = ? ORDER BY rowid LIMIT 1';
 
 /** The engine on a folder of its own, over a package the test may change; the statements that reach it, counted. */
 function engineWith(files: Record<string, Uint8Array>): { service: DbService; asked: string[]; folder: MemoryFolder } {
-  const folder = new MemoryFolder(sqlite3);
+  const folder = new MemoryFolder();
   const engine = new DbEngine(sqlite3, folder, {
     async read(name) {
       const bytes = files[name];

@@ -12,7 +12,7 @@ let engine: DbEngine;
 beforeAll(async () => {
   const sqlite3 = await loadSqlite();
   const bytes = await buildFixture('basic');
-  engine = new DbEngine(sqlite3, new MemoryFolder(sqlite3), { read: async () => bytes });
+  engine = new DbEngine(sqlite3, new MemoryFolder(), { read: async () => bytes });
   await engine.provision(PACKAGED_DB);
 });
 
@@ -92,7 +92,7 @@ describe('the statements on the fixture', () => {
   it.each(['basic', 'oddities', 'blanks'])('a packed fill of the %s fixture gives the rows a plain query gives', async (fixture) => {
     const sqlite3 = await loadSqlite();
     const bytes = await buildFixture(fixture);
-    const own = new DbEngine(sqlite3, new MemoryFolder(sqlite3), { read: async () => bytes });
+    const own = new DbEngine(sqlite3, new MemoryFolder(), { read: async () => bytes });
     await own.provision(PACKAGED_DB);
     const plain = (where: string) => `SELECT rowid AS ${ROW_KEY}, lake, town FROM Demo1${where} ORDER BY lake, rowid`;
     for (const [fill, sql] of [
@@ -123,7 +123,7 @@ describe('the nearest places to a fix, on the maps fixture', () => {
   beforeAll(async () => {
     const sqlite3 = await loadSqlite();
     const bytes = await buildFixture('maps');
-    maps = new DbEngine(sqlite3, new MemoryFolder(sqlite3), { read: async () => bytes });
+    maps = new DbEngine(sqlite3, new MemoryFolder(), { read: async () => bytes });
     await maps.provision(PACKAGED_DB);
   });
 

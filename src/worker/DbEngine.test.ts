@@ -46,7 +46,7 @@ const countWaters = async (engine: DbEngine) => rowsOf(await engine.query(PACKAG
 
 describe('provisioning', () => {
   it('copies once; the second request ends in 516 and only logs it', async () => {
-    const folder = new MemoryFolder(sqlite3);
+    const folder = new MemoryFolder();
     const db = new RegulationsDb(new DbEngine(sqlite3, folder, packageOf({ [PACKAGED_DB]: basic })));
     const log: string[] = [];
     const outcomes: string[] = [];
@@ -67,7 +67,7 @@ describe('provisioning', () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     const slow: PackageSource = { read: async () => (await gate, basic) };
-    const engine = new DbEngine(sqlite3, new MemoryFolder(sqlite3), slow);
+    const engine = new DbEngine(sqlite3, new MemoryFolder(), slow);
     const copy = engine.provision(PACKAGED_DB);
     const query = engine.query(PACKAGED_DB, 'SELECT * FROM Demo1', []);
     release();
@@ -85,7 +85,7 @@ describe('provisioning', () => {
         throw new Error('interrupted');
       }
     }
-    const folder = new CutOffFolder(sqlite3);
+    const folder = new CutOffFolder();
     const engine = new DbEngine(sqlite3, folder, packageOf({ [PACKAGED_DB]: basic }));
     expect((await engine.provision(PACKAGED_DB))?.code).toBe(CopyCode.WRITE_FAILED);
     expect(folder.has(PACKAGED_DB)).toBe(false);
@@ -95,7 +95,7 @@ describe('provisioning', () => {
   });
 
   it('treats a half file left by an earlier session as no copy', async () => {
-    const folder = new MemoryFolder(sqlite3);
+    const folder = new MemoryFolder();
     await folder.write(PACKAGED_DB, basic.subarray(0, basic.length - 4096));
     const engine = new DbEngine(sqlite3, folder, packageOf({ [PACKAGED_DB]: basic }));
     expect('error' in (await engine.query(PACKAGED_DB, 'SELECT * FROM Demo1', []))).toBe(true);
@@ -107,14 +107,14 @@ describe('provisioning', () => {
     ['the package lacks the file', packageOf({}), CopyCode.PACKAGE_MISSING],
     ['the packaged file is not a database', packageOf({ [PACKAGED_DB]: new TextEncoder().encode('not a database'.repeat(100)) }), CopyCode.PACKAGE_CORRUPT],
   ])('fails without leaving a file when %s', async (_, pkg, code) => {
-    const folder = new MemoryFolder(sqlite3);
+    const folder = new MemoryFolder();
     const engine = new DbEngine(sqlite3, folder, pkg);
     expect((await engine.provision(PACKAGED_DB))?.code).toBe(code);
     expect(folder.has(PACKAGED_DB)).toBe(false);
   });
 
   it('discards silently, present or not', async () => {
-    const folder = new MemoryFolder(sqlite3);
+    const folder = new MemoryFolder();
     const engine = new DbEngine(sqlite3, folder, packageOf({ [PACKAGED_DB]: basic }));
     await expect(engine.discard('test18.db')).resolves.toBeUndefined();
     await engine.provision(PACKAGED_DB);
@@ -137,7 +137,7 @@ describe('editions', () => {
     ['a newer edition than the package: replaced', () => buildFixture('basic', 3), () => buildFixture('empty', 2), null, 0],
     ['altered on the device (one word of a rule): replaced', () => buildFixture('basic').then(alteredWord), () => buildFixture('basic'), null, 10],
   ])('a stored copy of %s', async (_, stored, packaged, code, waters) => {
-    const folder = new MemoryFolder(sqlite3);
+    const folder = new MemoryFolder();
     folder.adopt(PACKAGED_DB, await stored());
     const engine = new DbEngine(sqlite3, folder, packageOf({ [PACKAGED_DB]: await packaged() }));
     expect((await engine.provision(PACKAGED_DB))?.code ?? null).toBe(code);
@@ -147,7 +147,7 @@ describe('editions', () => {
   });
 
   it('shows no rule of a copy altered on the device while no package can be read, and keeps it for the package to replace', async () => {
-    const folder = new MemoryFolder(sqlite3);
+    const folder = new MemoryFolder();
     const changed = alteredWord(basic);
     folder.adopt(PACKAGED_DB, changed);
     const engine = new DbEngine(sqlite3, folder, offline);
@@ -158,7 +158,7 @@ describe('editions', () => {
   });
 
   it('keeps a sound copy when the package cannot be read', async () => {
-    const folder = new MemoryFolder(sqlite3);
+    const folder = new MemoryFolder();
     await new DbEngine(sqlite3, folder, packageOf({ [PACKAGED_DB]: basic })).provision(PACKAGED_DB);
     const engine = new DbEngine(sqlite3, folder, offline);
     expect(await engine.provision(PACKAGED_DB)).toEqual({ code: CopyCode.EXISTS, message: expect.stringContaining('offline') });
@@ -166,7 +166,7 @@ describe('editions', () => {
   });
 
   it('reads the package once per session, not at every screen', async () => {
-    const folder = new MemoryFolder(sqlite3);
+    const folder = new MemoryFolder();
     let reads = 0;
     const counted: PackageSource = { read: async () => (reads++, basic) };
     await new DbEngine(sqlite3, folder, counted).provision(PACKAGED_DB);
@@ -182,7 +182,7 @@ describe('editions', () => {
   class StoppingFolder extends MemoryFolder {
     changes = 0;
     constructor(private readonly stopAt: number) {
-      super(sqlite3);
+      super();
     }
     private step(): void {
       if (++this.changes >= this.stopAt) throw new Error('stopped');
@@ -197,7 +197,7 @@ describe('editions', () => {
     }
     /** The same files, as the next launch finds them. */
     relaunched(): MemoryFolder {
-      const next = new MemoryFolder(sqlite3);
+      const next = new MemoryFolder();
       for (const name of this.names()) next.adopt(name, this.peek(name)!);
       return next;
     }
@@ -266,7 +266,7 @@ describe('the package this build was made with', () => {
     ['its own file', async () => basic, ['read'], 10],
   ])('a cache that holds %s: fetched past it when it is not the build’s, and mended', async (_, cached, calls, waters) => {
     const pkg = cachedPackage(await cached(), basic);
-    const folder = new MemoryFolder(sqlite3);
+    const folder = new MemoryFolder();
     const engine = new DbEngine(sqlite3, folder, pkg.source, { expected: stampOf(basic) });
     expect(await engine.provision(PACKAGED_DB)).toBeNull();
     expect(pkg.calls).toEqual(calls);
@@ -275,7 +275,7 @@ describe('the package this build was made with', () => {
   });
 
   it('keeps a stored copy that is the build’s own without reading the package at all', async () => {
-    const folder = new MemoryFolder(sqlite3);
+    const folder = new MemoryFolder();
     folder.adopt(PACKAGED_DB, basic);
     const pkg = cachedPackage(await buildFixture('empty'), await buildFixture('empty'));
     const engine = new DbEngine(sqlite3, folder, pkg.source, { expected: stampOf(basic) });
@@ -286,7 +286,7 @@ describe('the package this build was made with', () => {
 
   it('while the server itself holds another file, takes the sound one now and the build’s own once it is there', async () => {
     const empty = await buildFixture('empty');
-    const folder = new MemoryFolder(sqlite3);
+    const folder = new MemoryFolder();
     const torn = cachedPackage(empty, empty);
     const first = new DbEngine(sqlite3, folder, torn.source, { expected: stampOf(basic) });
     expect(await first.provision(PACKAGED_DB)).toBeNull();
@@ -307,7 +307,7 @@ describe('no room in the folder', () => {
   }
 
   it('an upgrade: 640, saying what to do, and the older copy stays in use', async () => {
-    const folder = new FullFolder(sqlite3);
+    const folder = new FullFolder();
     folder.adopt(PACKAGED_DB, await buildFixture('basic', 1));
     const engine = new DbEngine(sqlite3, folder, packageOf({ [PACKAGED_DB]: await buildFixture('empty', 2) }), { room: async () => 2048 });
     const outcome = await engine.provision(PACKAGED_DB);
@@ -326,7 +326,7 @@ describe('no room in the folder', () => {
         throw fault;
       }
     }
-    const engine = new DbEngine(sqlite3, new FailingFolder(sqlite3), packageOf({ [PACKAGED_DB]: basic }), { room });
+    const engine = new DbEngine(sqlite3, new FailingFolder(), packageOf({ [PACKAGED_DB]: basic }), { room });
     expect((await engine.provision(PACKAGED_DB))?.code).toBe(code);
     // Without room the session reads the package from memory; a write that failed otherwise leaves nothing to read.
     const outcome = await engine.query(PACKAGED_DB, 'SELECT * FROM Demo1', []);
@@ -344,7 +344,7 @@ describe('the check a copy must pass', () => {
     ['says two editions', 'PRAGMA user_version = 7'],
   ])('a packaged file that %s is not copied; once the package is mended it is', async (_, sql) => {
     const faulty = await altered(basic, sql);
-    const folder = new MemoryFolder(sqlite3);
+    const folder = new MemoryFolder();
     const engine = new DbEngine(sqlite3, folder, packageOf({ [PACKAGED_DB]: faulty }));
     expect((await engine.provision(PACKAGED_DB))?.code).toBe(CopyCode.PACKAGE_CORRUPT);
     expect(folder.has(PACKAGED_DB)).toBe(false);
@@ -356,7 +356,7 @@ describe('the check a copy must pass', () => {
   });
 
   it('drops a copy in the folder that lacks a table the app reads, and copies the package in its place', async () => {
-    const folder = new MemoryFolder(sqlite3);
+    const folder = new MemoryFolder();
     folder.adopt(PACKAGED_DB, await altered(await buildFixture('basic', 5), 'DROP TABLE Demo1; VACUUM'));
     const engine = new DbEngine(sqlite3, folder, packageOf({ [PACKAGED_DB]: basic }));
     expect(await engine.provision(PACKAGED_DB)).toBeNull();
@@ -364,7 +364,7 @@ describe('the check a copy must pass', () => {
   });
 
   it('keeps a copy that fails its check while no package can be read, and replaces it once one can', async () => {
-    const folder = new MemoryFolder(sqlite3);
+    const folder = new MemoryFolder();
     const faulty = await altered(basic, 'DROP TABLE Demo1; VACUUM');
     folder.adopt(PACKAGED_DB, faulty);
     expect((await new DbEngine(sqlite3, folder, offline).provision(PACKAGED_DB))?.code).toBe(CopyCode.PACKAGE_MISSING);
@@ -374,11 +374,20 @@ describe('the check a copy must pass', () => {
     expect(await countWaters(online)).toBe(10);
   });
 
+  it('answers from the bytes that passed the check: a file changed in the folder after it is not what is read', async () => {
+    const folder = new MemoryFolder();
+    const engine = new DbEngine(sqlite3, folder, packageOf({ [PACKAGED_DB]: basic }));
+    expect(await engine.provision(PACKAGED_DB)).toBeNull();
+    folder.adopt(PACKAGED_DB, alteredWord(basic));
+    const rules = rowsOf(await engine.query(PACKAGED_DB, "SELECT rules FROM Demo1 WHERE lake = 'Alder Pond'", []));
+    expect(rules[0]?.['rules']).toContain('Fly fishing only');
+  });
+
   it('accepts a file in WAL journal mode, keeping it in the rollback mode it is read in', async () => {
     const wal = basic.slice();
     wal[18] = 2;
     wal[19] = 2;
-    const folder = new MemoryFolder(sqlite3);
+    const folder = new MemoryFolder();
     const engine = new DbEngine(sqlite3, folder, packageOf({ [PACKAGED_DB]: wal }));
     expect(await engine.provision(PACKAGED_DB)).toBeNull();
     expect(await countWaters(engine)).toBe(10);
@@ -401,7 +410,7 @@ describe('failed queries', () => {
     ['a missing table', 'basic', 'SELECT * FROM NoSuchTable', WebSqlCode.SYNTAX_ERR],
     ['a statement that does not parse', 'basic', 'SELEC * FROM Demo1', WebSqlCode.SYNTAX_ERR],
   ] as const)('report %s as a QueryError, not rows', async (_, file, sql, code) => {
-    const folder = new MemoryFolder(sqlite3);
+    const folder = new MemoryFolder();
     if (file === 'basic') await folder.write(PACKAGED_DB, basic);
     else if (file === 'corrupt') await folder.write(PACKAGED_DB, corruptPages());
     else if (file) await folder.write(PACKAGED_DB, file);
@@ -412,7 +421,7 @@ describe('failed queries', () => {
   });
 
   it('calls the error callback exactly once and never throws to the caller', async () => {
-    const db = new RegulationsDb(new DbEngine(sqlite3, new MemoryFolder(sqlite3), packageOf({})));
+    const db = new RegulationsDb(new DbEngine(sqlite3, new MemoryFolder(), packageOf({})));
     const calls: string[] = [];
     await new Promise<void>((resolve) => {
       db.query(db.open(PACKAGED_DB), 'SELECT * FROM Demo1', [], () => calls.push('rows'), (e) => (calls.push(`error ${e.code}`), resolve()));
@@ -427,7 +436,7 @@ describe('failed queries', () => {
     ['throws', () => { throw new RangeError('no row -1'); }, ['rows', `error ${WebSqlCode.UNKNOWN_ERR}`], 1],
   ])('a rows handler that %s', async (_, handler, expected, bugCount) => {
     const bugs: unknown[] = [];
-    const db = new RegulationsDb(new DbEngine(sqlite3, new MemoryFolder(sqlite3), packageOf({ [PACKAGED_DB]: basic })), (e) => bugs.push(e));
+    const db = new RegulationsDb(new DbEngine(sqlite3, new MemoryFolder(), packageOf({ [PACKAGED_DB]: basic })), (e) => bugs.push(e));
     await new Promise<void>((r) => db.provision(PACKAGED_DB, r, () => r()));
     const calls: string[] = [];
     await new Promise<void>((resolve) => {
@@ -443,7 +452,7 @@ describe('failed queries', () => {
 
   it('reports an error callback or a copy callback that throws, instead of losing it', async () => {
     const bugs: unknown[] = [];
-    const db = new RegulationsDb(new DbEngine(sqlite3, new MemoryFolder(sqlite3), packageOf({})), (e) => bugs.push(e));
+    const db = new RegulationsDb(new DbEngine(sqlite3, new MemoryFolder(), packageOf({})), (e) => bugs.push(e));
     db.query(db.open(PACKAGED_DB), 'SELECT * FROM Demo1', [], () => {}, () => {
       throw new Error('in the error callback');
     });

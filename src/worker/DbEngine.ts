@@ -49,6 +49,8 @@ export class DbEngine {
   private readonly packaged = new Map<string, Sound>();
   /** Package bytes held in memory for a session whose copy found no room. */
   private readonly spare = new Map<string, Uint8Array>();
+  /** The bytes of a copy that passed its check, held until its connection opens on them. */
+  private readonly images = new Map<string, Uint8Array>();
   private readonly expected: PackageStamp | null;
 
   constructor(
@@ -100,6 +102,7 @@ export class DbEngine {
     this.connections.delete(name);
     this.checked.delete(name);
     this.spare.delete(name);
+    this.images.delete(name);
     this.folder.remove(name);
   }
 
@@ -180,6 +183,7 @@ export class DbEngine {
       return failure;
     }
     this.checked.set(name, { edition: pkg.edition, digest: pkg.digest });
+    this.images.set(name, pkg.bytes);
     return null;
   }
 
@@ -212,6 +216,7 @@ export class DbEngine {
       return this.writeFailure(`replacing ${name} failed after the new copy was written; the next start puts it in place`, e, bytes.length);
     }
     this.checked.set(name, { edition: pkg.edition, digest: pkg.digest });
+    this.images.set(name, bytes);
     return null;
   }
 
@@ -261,7 +266,10 @@ export class DbEngine {
       return { problem: `cannot be read: ${messageOf(e)}` };
     }
     const verdict = await this.checkImage(bytes);
-    if ('digest' in verdict) this.checked.set(name, verdict);
+    if ('digest' in verdict) {
+      this.checked.set(name, verdict);
+      this.images.set(name, bytes);
+    }
     return verdict;
   }
 
@@ -321,9 +329,23 @@ export class DbEngine {
     if ('problem' in verdict) {
       throw Object.assign(new Error(`${name} ${verdict.problem}`), { resultCode: SqliteCode.NOTADB });
     }
-    const db = this.folder.open(name);
+    // Queries read a private image of the very bytes that passed the check, not the file:
+    // the check read them whole already, and the folder's page-by-page reads cost more
+    // than the query itself on a first look-up.
+    const db = deserialize(this.sqlite3, inRollbackMode(await this.checkedImage(name)));
+    this.images.delete(name);
     this.connections.set(name, db);
     return db;
+  }
+
+  /** The bytes of the name's copy as they passed the check this session; read and checked again if they are no longer held. */
+  private async checkedImage(name: string): Promise<Uint8Array> {
+    const held = this.images.get(name);
+    if (held) return held;
+    const bytes = await this.folder.read(name);
+    const verdict = await this.checkImage(bytes);
+    if ('problem' in verdict) throw Object.assign(new Error(`${name} ${verdict.problem}`), { resultCode: SqliteCode.NOTADB });
+    return bytes;
   }
 }
 

@@ -1,6 +1,4 @@
-import type { Database } from '../common/sqlite.ts';
-
-/** The app's database folder: named database files, read-only connections. */
+/** The app's database folder: named database files, kept across launches (or for the page's life). */
 export interface DbFolder {
   /** "opfs" for the persistent folder, "memory" for one that lives as long as the page. */
   readonly kind: 'opfs' | 'memory';
@@ -10,6 +8,4 @@ export interface DbFolder {
   write(name: string, bytes: Uint8Array): Promise<void>;
   /** Removes the file; a missing name is no error. */
   remove(name: string): void;
-  /** A read-only connection; never creates a file. */
-  open(name: string): Database;
 }

@@ -1,12 +1,9 @@
 import type { DbFolder } from './DbFolder.ts';
-import { deserialize, type Database, type Sqlite3 } from '../common/sqlite.ts';
 
 /** A database folder held in memory: for Node and for browsers without OPFS. */
 export class MemoryFolder implements DbFolder {
   readonly kind = 'memory';
   private readonly files = new Map<string, Uint8Array>();
-
-  constructor(private readonly sqlite3: Sqlite3) {}
 
   has(name: string): boolean {
     return this.files.has(name);
@@ -39,11 +36,5 @@ export class MemoryFolder implements DbFolder {
   /** Puts bytes under a name as they are, bypassing any write checks (tests set up folders this way). */
   adopt(name: string, bytes: Uint8Array): void {
     this.files.set(name, bytes.slice());
-  }
-
-  open(name: string): Database {
-    const bytes = this.files.get(name);
-    if (!bytes) throw Object.assign(new Error(`unable to open database file ${name}`), { resultCode: 14 });
-    return deserialize(this.sqlite3, bytes);
   }
 }

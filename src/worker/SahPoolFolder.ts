@@ -1,5 +1,5 @@
 import type { DbFolder } from './DbFolder.ts';
-import type { Database, Sqlite3 } from '../common/sqlite.ts';
+import type { Sqlite3 } from '../common/sqlite.ts';
 
 type PoolUtil = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
 
@@ -47,14 +47,6 @@ export class SahPoolFolder implements DbFolder {
     this.pool.unlink(poolPath(name));
   }
 
-  open(name: string): Database {
-    if (!this.has(name)) {
-      throw Object.assign(new Error(`unable to open database file ${name}`), { resultCode: 14 });
-    }
-    // Read-only: opening never creates a file under the name.
-    const PoolDb = this.pool.OpfsSAHPoolDb as unknown as new (filename: string, flags: string) => Database;
-    return new PoolDb(poolPath(name), 'r');
-  }
 }
 
 /**

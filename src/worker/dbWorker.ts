@@ -50,7 +50,7 @@ async function start(packageBase: string, expected: PackageStamp | null): Promis
   try {
     folder = await SahPoolFolder.install(sqlite3);
   } catch (e) {
-    folder = new MemoryFolder(sqlite3);
+    folder = new MemoryFolder();
     note = messageOf(e);
   }
   engine = new DbEngine(sqlite3, folder, new FetchPackageSource(packageBase), { expected, room });

@@ -192,11 +192,14 @@ export async function main(): Promise<void> {
   const browser = await launchChromium();
   try {
     const results: Record<Control, Partial<Figures>[]> = { ours: [], tomselect: [] };
+    // A page the figures leave out, so that neither control meets the browser cold.
+    await run(browser, server.url(WATERS), 'tomselect', true);
     // The longer list's pages come after all the others: the browser's clearing up after one
-    // would fall on the page after it, and so on one control more than the other.
+    // would fall on the page after it, and so on one control more than the other. For the
+    // same reason each control goes first in every other pair.
     for (const waters of [WATERS, MORE_WATERS]) {
       for (let i = 0; i < RUNS; i++) {
-        for (const control of ['ours', 'tomselect'] as const) {
+        for (const control of i % 2 === 0 ? (['ours', 'tomselect'] as const) : (['tomselect', 'ours'] as const)) {
           const figures = await run(browser, server.url(waters), control, waters !== WATERS);
           if (waters === WATERS) results[control].push(figures);
           else Object.assign(results[control][i]!, { keystrokeMore: figures.keystroke, keyWorkMore: figures.keyWork });

@@ -62,6 +62,8 @@ describe('the builder', () => {
     ['a rules text carries an S-code the code search does not know', { Demo1: 'lake,town,rules\nX,Y,FFO: Fly.<br>S-4: something\n' }, 'Demo1.csv:2: S-4 is not a code of the S-code search'],
     ['two rows are the same in every column', { COUNTY: 'Town,County\nAlton,Penobscot\nAlton,Penobscot\n' }, 'COUNTY.csv:3: same in every column as COUNTY.csv:2'],
     ['two files of one table repeat a row', { COUNTY: ['Town,County\nAlton,Penobscot\n', 'Town,County\nAlton,Penobscot\n'] }, 'COUNTY1.csv:2: same in every column as COUNTY.csv:2'],
+    ['two rows name one water with other laws', { Demo1: 'lake,town,rules\nMud Pond,Alton,FFO: Fly.\nMud Pond,Alton,ALO: Lures.\n' }, 'Demo1.csv:3: a second row for the water of Demo1.csv:2 (the same lake and town): one row a water'],
+    ['two rows name one water without a town', { Demo1: 'lake,town,rules\nDead Water,,FFO: Fly.\nDead Water,,ALO: Lures.\n' }, 'Demo1.csv:3: a second row for the water of Demo1.csv:2'],
     ['a quote stands inside an unquoted field', { COUNTY: 'Town,County\nO"Brien,Aroostook\n' }, 'COUNTY.csv:2: quote inside an unquoted field'],
   ])('stops when %s, naming file, line and problem', (_, tables, message) => {
     expect(() => build(tables)).toThrow(SourceError);
@@ -145,7 +147,7 @@ describe('the builder', () => {
   });
 
   it('stamps the edition into the header and the Edition row, the date being the newest change, the waters counted by name and town', () => {
-    const bytes = build({ Demo1: 'lake,town,rules\nMud Pond,"A, X Co. North",r\nMud Pond,"B, Y Co. South",r\nMud Pond,"B, Y Co. South",s\nElm Pond,,r\n' });
+    const bytes = build({ Demo1: 'lake,town,rules\nMud Pond,"A, X Co. North",r\nMud Pond,"B, Y Co. South",r\nElm Pond,,r\n' });
     expect(headerEdition(bytes)).toBe(3);
     // Rollback journal (1, 1), never WAL (2, 2): the app reads the file in place.
     expect([bytes[18], bytes[19]]).toEqual([1, 1]);

@@ -55,6 +55,10 @@ export interface BuildInput {
   edition: TableSource;
 }
 
+/** The table of the waters with special laws, and the columns that name a water. */
+const WATERS_TABLE = 'Demo1';
+const WATER_KEY = ['lake', 'town'] as const;
+
 /** Filled by the builder itself, never from a CSV. */
 const BUILT_TABLES = new Set([EDITION_TABLE]);
 
@@ -223,6 +227,13 @@ function load(
       const first = seen.get(key);
       if (first !== undefined) throw new SourceError(file, record.line, `same in every column as ${first}`);
       seen.set(key, `${file}:${record.line}`);
+      if (table.name === WATERS_TABLE) {
+        // A water's link names it by name and town: two rows of one water would show the first only.
+        const water = `water ${JSON.stringify(WATER_KEY.map((name) => values[table.columns.findIndex((c) => c.name === name)] ?? null))}`;
+        const same = seen.get(water);
+        if (same !== undefined) throw new SourceError(file, record.line, `a second row for the water of ${same} (the same lake and town): one row a water`);
+        seen.set(water, `${file}:${record.line}`);
+      }
       insert.bind(values).stepReset();
     }
   } finally {

@@ -325,27 +325,18 @@ export class DbEngine {
     if (!this.folder.has(name)) {
       throw Object.assign(new Error(`no such database: ${name}`), { resultCode: SqliteCode.CANTOPEN });
     }
+    // Queries read a private image of the very bytes that passed the check, not the file:
+    // the check read them whole already, and the folder's page-by-page reads cost more
+    // than the query itself on a first look-up. A check whose bytes are no longer held is made again.
+    if (!this.images.has(name)) this.checked.delete(name);
     const verdict = await this.inspect(name);
     if ('problem' in verdict) {
       throw Object.assign(new Error(`${name} ${verdict.problem}`), { resultCode: SqliteCode.NOTADB });
     }
-    // Queries read a private image of the very bytes that passed the check, not the file:
-    // the check read them whole already, and the folder's page-by-page reads cost more
-    // than the query itself on a first look-up.
-    const db = deserialize(this.sqlite3, inRollbackMode(await this.checkedImage(name)));
+    const db = deserialize(this.sqlite3, inRollbackMode(this.images.get(name)!));
     this.images.delete(name);
     this.connections.set(name, db);
     return db;
-  }
-
-  /** The bytes of the name's copy as they passed the check this session; read and checked again if they are no longer held. */
-  private async checkedImage(name: string): Promise<Uint8Array> {
-    const held = this.images.get(name);
-    if (held) return held;
-    const bytes = await this.folder.read(name);
-    const verdict = await this.checkImage(bytes);
-    if ('problem' in verdict) throw Object.assign(new Error(`${name} ${verdict.problem}`), { resultCode: SqliteCode.NOTADB });
-    return bytes;
   }
 }
 

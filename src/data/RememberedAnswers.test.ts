@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { buildFixture, buildFixtureWith, loadSqlite } from '../../test/support/fixtures.ts';
+import { buildFixture, buildFixtureWith, loadSqlite, packageOf } from '../../test/support/fixtures.ts';
 import { CopyCode } from '../common/CopyError.ts';
 import type { Value } from '../common/Row.ts';
 import type { Sqlite3 } from '../common/sqlite.ts';
@@ -20,19 +20,11 @@ beforeAll(async () => {
 const ALDER = 'SELECT rules FROM Demo1 WHERE lake = ? ORDER BY rowid LIMIT 1';
 
 /** The engine on a folder of its own, over a package the test may change; the statements that reach it, counted. */
-function engineWith(files: Record<string, Uint8Array>): { service: DbService; asked: string[]; folder: MemoryFolder } {
-  const folder = new MemoryFolder();
-  const engine = new DbEngine(sqlite3, folder, {
-    async read(name) {
-      const bytes = files[name];
-      if (!bytes) throw new Error('not in the package');
-      return bytes;
-    },
-  });
+function engineWith(files: Record<string, Uint8Array>): { service: DbService; asked: string[] } {
+  const engine = new DbEngine(sqlite3, new MemoryFolder(), packageOf(files));
   const asked: string[] = [];
   return {
     asked,
-    folder,
     service: {
       provision: (name) => engine.provision(name),
       query: (name: string, sql: string, params: readonly Value[]) => {

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { altered, buildFixture, buildFixtureWith, loadSqlite } from '../../test/support/fixtures.ts';
+import { altered, buildFixture, buildFixtureWith, loadSqlite, packageOf } from '../../test/support/fixtures.ts';
 import { CopyCode } from '../common/CopyError.ts';
 import { DbEngine } from './DbEngine.ts';
 import type { QueryOutcome } from '../common/Table.ts';
@@ -18,14 +18,6 @@ let basic: Uint8Array;
 beforeAll(async () => {
   sqlite3 = await loadSqlite();
   basic = await buildFixture('basic');
-});
-
-const packageOf = (files: Record<string, Uint8Array>): PackageSource => ({
-  async read(name) {
-    const bytes = files[name];
-    if (!bytes) throw new Error('not in the package');
-    return bytes;
-  },
 });
 
 function rowsOf(outcome: QueryOutcome): Row[] {

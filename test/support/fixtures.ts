@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { buildDatabase, sealDigest } from '../../db/buildDatabase.ts';
 import { projectRoot, readSourceDir } from '../../db/sourceDir.ts';
 import { deserialize, type Sqlite3 } from '../../src/common/sqlite.ts';
+import type { PackageSource } from '../../src/worker/PackageSource.ts';
 
 let sqlite3: Promise<Sqlite3> | undefined;
 
@@ -14,6 +15,15 @@ export function loadSqlite(): Promise<Sqlite3> {
 }
 
 export const FIXTURES_DIR = join(projectRoot, 'test/fixtures');
+
+/** A package holding these files, read at each request (a test may change them between). */
+export const packageOf = (files: Record<string, Uint8Array>): PackageSource => ({
+  async read(name) {
+    const bytes = files[name];
+    if (!bytes) throw new Error('not in the package');
+    return bytes;
+  },
+});
 
 /** The sample pictures the fixtures' rows name (sponsors): no database. */
 const PICTURES = 'images';

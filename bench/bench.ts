@@ -168,6 +168,8 @@ async function run(browser: Browser, url: string, control: Control, keystrokesOn
     return typed;
   }
   await page.keyboard.press('Escape');
+  // A choice here sets the list's position itself: all its options must be written.
+  await page.waitForSelector('#lake:not([aria-busy])', { state: 'attached' });
   // A choice's time is a few frames, so one more or less is a third of it: enough choices
   // that the median is not one page's luck (the first after the search is always slower).
   const choices: number[] = [];

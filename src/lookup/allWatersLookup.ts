@@ -33,6 +33,7 @@ export const allWatersLookup: Screen = {
         ctx.searchable(list, [SELECT.label, ...texts], { placeholder: true, recentKey: 'waters', kept: true, noMatch: noWaterMatches });
       },
       empty: { area: emptyNoteName(list), text: () => 'Tarnwise has no waters in its data.' },
+      entriesWhenIdle: true,
     });
     return {
       view: fragment(

@@ -37,6 +37,7 @@ export const countyByTown: Screen = {
         ctx.searchable(town, [TOWN_PLACEHOLDER.label, ...texts], { placeholder: true, recentKey: 'towns', noMatch: noTownMatches });
       },
       empty: { area: emptyNoteName(town), text: () => 'Tarnwise has no towns in its data.' },
+      entriesWhenIdle: true,
       find: { by: 'text', query: statements.town },
       onChoiceRows: () => ctx.keyboard.close(),
       show: (row) => {

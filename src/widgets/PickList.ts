@@ -5,6 +5,7 @@ import { waterEntryText } from '../common/water.ts';
 import { listRows, ROW_KEY, statements, type ListQuery, type Query } from '../data/statements.ts';
 import type { ScreenContext } from '../shell/ScreenContext.ts';
 import { escapeHtml } from '../shell/html.ts';
+import { cancelEntries, entriesNow, writeEntries } from './listEntries.ts';
 
 /** How a choice finds its row. */
 export type FindRow =
@@ -34,6 +35,11 @@ export interface PickListConfig {
   empty?: { area: string; text: () => string };
   fillError: (error: QueryError) => void;
   choiceError: (error: QueryError) => void;
+  /**
+   * The list is hidden under a searchable control that has the entry texts: its options,
+   * which back the choice alone, are written when the browser is idle (see listEntries).
+   */
+  entriesWhenIdle?: boolean;
 }
 
 /**
@@ -62,6 +68,7 @@ export class PickList {
     const { list, placeholder } = this.cfg;
     const fillNo = ++this.fillNo;
     this.choiceNo++;
+    cancelEntries(list);
     if (placeholder) {
       list.replaceChildren(new Option(placeholder.label, placeholder.value));
       list.selectedIndex = 0;
@@ -83,8 +90,7 @@ export class PickList {
         return true;
       });
       this.keys = rows.map((r) => numberOf(r, ROW_KEY));
-      // One parse for all entries: thousands of option elements one by one cost several frames.
-      list.insertAdjacentHTML('beforeend', texts.map(optionHtml).join(''));
+      writeEntries(list, texts.map(optionHtml), this.cfg.entriesWhenIdle === true);
       if (empty && rows.length === 0) {
         list.disabled = true;
         ctx.write(empty.area, escapeHtml(empty.text()));
@@ -96,6 +102,8 @@ export class PickList {
   /** The choice handler, at every change of the chosen entry. */
   choose(): void {
     const { list, find } = this.cfg;
+    // A choice made on the options written so far is the same entry once all are in.
+    entriesNow(list);
     const choiceNo = ++this.choiceNo;
     const current = () => choiceNo === this.choiceNo;
     this.cfg.beforeChoice?.();
@@ -124,6 +132,7 @@ export class PickList {
   pick(key: number): boolean {
     const at = this.keys.indexOf(key);
     if (at < 0) return false;
+    entriesNow(this.cfg.list);
     this.chooseAt(this.cfg.list.options.length - this.keys.length + at);
     return true;
   }

@@ -1,5 +1,6 @@
 import { h } from '../shell/dom.ts';
 import type { RecentChoices } from '../platform/RecentChoices.ts';
+import { entriesNow, entriesToCome } from './listEntries.ts';
 import { EntryIndex, matchedSpans, parseQuery, splitEntry, type Query } from './waterMatcher.ts';
 
 /** A row's height in em of the list's text (44 px at 16 px), so that larger text is not cut. */
@@ -93,7 +94,9 @@ export class SearchableList {
     private readonly options: SearchableOptions = {},
   ) {
     this.idBase = `sl${++instances}`;
-    this.texts = texts && texts.length === select.options.length ? texts : Array.from(select.options, (o) => o.text);
+    const count = select.options.length + entriesToCome(select);
+    if (!texts || texts.length !== count) entriesNow(select);
+    this.texts = texts && texts.length === count ? texts : Array.from(select.options, (o) => o.text);
     this.first = options.placeholder ? 1 : 0;
     const listId = `${this.idBase}-list`;
     const toggleId = `${this.idBase}-toggle`;
@@ -381,6 +384,7 @@ export class SearchableList {
       if (index >= this.first) this.options.recent?.add(this.texts[index]!);
       return;
     }
+    entriesNow(this.select);
     this.select.selectedIndex = index;
     this.select.dispatchEvent(new Event('change', { bubbles: true }));
   }

@@ -3,6 +3,7 @@ import { startApp } from '../../src/app/startApp.ts';
 import { BingMapProvider } from '../../src/platform/BingMapProvider.ts';
 import { MapLibreProvider } from '../../src/platform/MapLibreProvider.ts';
 import { setHtml } from '../../src/shell/html.ts';
+import { entriesNow } from '../../src/widgets/listEntries.ts';
 import type { Map as LibreMap } from 'maplibre-gl';
 import { TEST_ADDRESSES } from './testSettings.ts';
 import { ObservedDb, RecordingKeyboard, RecordingOutsideLinks, ScriptedBackButton, ScriptedLocation, ScriptedUpdates } from './doubles.ts';
@@ -48,7 +49,15 @@ const { host, services } = startApp(document.getElementById('app')!, {
   backButton,
   packageBase: new URL(fixture ? `/test/.served/${fixture}/` : '/assets/', location.href).href,
   ...(randoms ? { random: () => randoms[draw++ % randoms.length]! } : {}),
-  ...(TomSelect ? { searchable: (list: HTMLSelectElement) => void new TomSelect(list, {}) } : {}),
+  // Tom Select reads its entries from the list's options: they must all be there first.
+  ...(TomSelect
+    ? {
+        searchable: (list: HTMLSelectElement) => {
+          entriesNow(list);
+          void new TomSelect(list, {});
+        },
+      }
+    : {}),
 });
 
 Object.assign(window, { tarnwise: { host, services, outside, keyboard, position, db, dbClient, openMaps, updates, backButton } });

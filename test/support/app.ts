@@ -132,6 +132,8 @@ export async function keyboardCalls(page: Page): Promise<unknown[][]> {
 
 /** The entries of a drop-down list, as shown. */
 export async function entries(page: Page, selector: string): Promise<string[]> {
+  // A long list under the searchable control gets its options when the page is idle.
+  await page.locator(`${selector}:not([aria-busy])`).waitFor({ state: 'attached' });
   return page.locator(`${selector} option`).allTextContents();
 }
 

@@ -11,7 +11,8 @@ import { benchDatabase } from './benchDatabase.ts';
 const WATERS = 5000;
 /** A second list, for the keystroke only: how its cost grows with the entries. */
 const MORE_WATERS = 10000;
-const RUNS = 5;
+/** Even, so that each control goes first in as many pairs as the other. */
+const RUNS = 6;
 export const CPU_SLOWDOWN = 4;
 export const QUERIES = ['p', 'po', 'pon', 'pond', 'mud', 'mud p', 'x', 'sp', '0042'];
 /** How many times a page enters lakes afresh. */

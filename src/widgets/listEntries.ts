@@ -21,10 +21,25 @@ interface Pending {
 
 const pending = new WeakMap<HTMLSelectElement, Pending>();
 
+/**
+ * The browser's idle callback; where there is none (Safari), a task of its own after the
+ * frames due, granted a little more than one slice's time.
+ */
+function whenIdle(work: (deadline: IdleDeadline) => void, timeout: number): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(work, { timeout });
+    return;
+  }
+  setTimeout(() => {
+    const end = performance.now() + SLICE_MS + 2;
+    work({ didTimeout: false, timeRemaining: () => Math.max(0, end - performance.now()) });
+  }, 0);
+}
+
 /** Appends `html` (one option each) to `list` now, or, with `later`, when the browser is idle. */
 export function writeEntries(list: HTMLSelectElement, html: readonly string[], later: boolean): void {
   cancelEntries(list);
-  if (!later || html.length <= SLICE || typeof requestIdleCallback !== 'function') {
+  if (!later || html.length <= SLICE) {
     // One parse for all: option elements one by one cost several frames more.
     list.insertAdjacentHTML('beforeend', html.join(''));
     return;
@@ -38,9 +53,9 @@ export function writeEntries(list: HTMLSelectElement, html: readonly string[], l
     // The screen was left: its options are never needed.
     if (!list.isConnected) return cancelEntries(list);
     while (job.next < html.length && (deadline.didTimeout || deadline.timeRemaining() > SLICE_MS)) write(list, job, job.next + SLICE);
-    if (job.next < html.length) requestIdleCallback(slice, { timeout: Math.max(1, latest - performance.now()) });
+    if (job.next < html.length) whenIdle(slice, Math.max(1, latest - performance.now()));
   };
-  requestIdleCallback(slice, { timeout: AT_LATEST_MS });
+  whenIdle(slice, AT_LATEST_MS);
 }
 
 /** Writes whatever options of `list` are still to come. */

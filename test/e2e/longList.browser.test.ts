@@ -8,10 +8,25 @@ const no = (i: number) => String(i).padStart(3, '0');
 const entry = (i: number) => `Water ${no(i)} {Town ${no(i)}, Test Co. North}`;
 
 describe('a list longer than the options written at once', () => {
-  it('is searchable once filled, and its options all follow in the list order', async () => {
+  it.each([
+    ['with the browser\'s idle callback', false],
+    ['without one, as in Safari', true],
+  ])('is searchable once filled, and its options all follow in the list order, %s', async (_, noIdleCallback) => {
     const { page, errors } = await openApp(session.browser, { db: 'long' });
+    await page.addInitScript((none) => {
+      if (none) Object.defineProperty(window, 'requestIdleCallback', { value: undefined });
+      // Whether the options were still to come when the control was put over the list.
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('main[data-screen="lakes"] .sl-toggle')) return;
+        observer.disconnect();
+        (window as unknown as { busyAtShown: string | null }).busyAtShown = document.querySelector('#lake')!.getAttribute('aria-busy');
+      }).observe(document, { subtree: true, childList: true });
+    }, noIdleCallback);
+    await page.reload();
+    expect(await page.evaluate(() => typeof requestIdleCallback)).toBe(noIdleCallback ? 'undefined' : 'function');
     await continueToLakes(page);
     await page.locator('.sl-toggle').waitFor();
+    expect(await page.evaluate(() => (window as unknown as { busyAtShown: string | null }).busyAtShown)).toBe('true');
     expect(await entries(page, '#lake')).toEqual(['select', ...Array.from({ length: 400 }, (_, i) => entry(i + 1))]);
     expect(errors).toEqual([]);
   });

@@ -16,6 +16,9 @@ const OPAQUE = new Set(['cabin', 'hyper', 'veltranead', 'sponsor-sample-1', 'spo
 
 // Square pictures wanted at further sizes: the manifest's 192 px icon, the 180 px apple-touch-icon.
 const ALSO_AT: Record<string, readonly number[]> = { icon: [192], 'icon-maskable': [180] };
+// The map pins, also at twice and three times their size (<name>@2x.png, @3x) for dense screens.
+const DENSER = /-pin$/;
+const DENSITIES = [2, 3];
 
 function rootSize(svg: string, file: string): { width: number; height: number } {
   const open = /<svg\b[^>]*>/i.exec(svg)?.[0];
@@ -42,7 +45,11 @@ export async function main(args: string[] = []): Promise<void> {
       const name = basename(file, '.svg');
       const svg = await readFile(join(SRC, file), 'utf8');
       const own = rootSize(svg, file);
-      const sizes = [{ ...own, out: `${name}.png` }, ...(ALSO_AT[name] ?? []).map((s) => ({ width: s, height: s, out: `${name}-${s}.png` }))];
+      const sizes = [
+        { ...own, out: `${name}.png` },
+        ...(ALSO_AT[name] ?? []).map((s) => ({ width: s, height: s, out: `${name}-${s}.png` })),
+        ...(DENSER.test(name) ? DENSITIES.map((k) => ({ width: own.width * k, height: own.height * k, out: `${name}@${k}x.png` })) : []),
+      ];
       for (const { width, height, out } of sizes) {
         // The viewBox scales the drawing; only the root's size changes.
         const sized = svg.replace(/<svg\b[^>]*>/i, (open) => open.replace(/\swidth="\d+"/, ` width="${width}"`).replace(/\sheight="\d+"/, ` height="${height}"`));

@@ -14,14 +14,23 @@ export interface PinLook {
   label: string;
 }
 
+/** Our own pins' pictures (scripts/renderImages.ts) come at twice and three times their size as well, for phones' dense screens. */
+const OWN_PIN = /^images\/([a-z]+-pin)\.png$/;
+
+/** The picture at `url`, with its denser drawings when it is one of ours. */
+function pinIcon(url: string, anchor: PinIcon['anchor']): PinIcon {
+  const own = OWN_PIN.exec(url)?.[1];
+  return own ? { url, srcset: `images/${own}@2x.png 2x, images/${own}@3x.png 3x`, anchor } : { url, anchor };
+}
+
 /** The user's position: the same dot and words on every map. */
-export const USER_PIN: PinLook = { icon: { url: 'images/you-pin.png', anchor: { x: 14, y: 14 } }, width: 28, height: 28, label: 'Your position' };
-export const WATER_PIN: PinLook = { icon: { url: 'images/water-pin.png', anchor: { x: 13, y: 38 } }, width: 26, height: 38, label: 'Water' };
-export const LAUNCH_PIN: PinLook = { icon: { url: 'images/launch-pin.png', anchor: { x: 14, y: 38 } }, width: 28, height: 38, label: 'Boat launch' };
+export const USER_PIN: PinLook = { icon: pinIcon('images/you-pin.png', { x: 14, y: 14 }), width: 28, height: 28, label: 'Your position' };
+export const WATER_PIN: PinLook = { icon: pinIcon('images/water-pin.png', { x: 13, y: 38 }), width: 26, height: 38, label: 'Water' };
+export const LAUNCH_PIN: PinLook = { icon: pinIcon('images/launch-pin.png', { x: 14, y: 38 }), width: 28, height: 38, label: 'Boat launch' };
 
 /** The dealers' pin is the picture the settings name, its tip at (12, 39). */
 export function dealerPin(settings: Pick<Settings, 'bait_pin_icon_url'>): PinLook {
-  return { icon: { url: settings.bait_pin_icon_url, anchor: { x: 12, y: 39 } }, width: 24, height: 39, label: 'Bait dealer' };
+  return { icon: pinIcon(settings.bait_pin_icon_url, { x: 12, y: 39 }), width: 24, height: 39, label: 'Bait dealer' };
 }
 
 /** A map's legend: each kind of pin on it, its picture beside its words. Hidden until a map is drawn. */
@@ -30,7 +39,7 @@ export function mapLegend(...looks: PinLook[]): HTMLElement {
     h(
       'li',
       null,
-      h('img', { attrs: { src: look.icon.url, alt: '', width: String(look.width), height: String(look.height) } }),
+      h('img', { attrs: { src: look.icon.url, ...(look.icon.srcset ? { srcset: look.icon.srcset } : {}), alt: '', width: String(look.width), height: String(look.height) } }),
       h('span', null, look.label),
     ),
   );

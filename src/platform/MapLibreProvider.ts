@@ -86,6 +86,7 @@ export class MapLibreProvider implements MapProvider {
         if (o.icon) {
           const img = document.createElement('img');
           img.src = o.icon.url;
+          if (o.icon.srcset) img.srcset = o.icon.srcset;
           img.alt = '';
           // The anchor pixel of the picture sits on the location.
           marker = new lib.Marker({ element: img, anchor: 'top-left', offset: [-o.icon.anchor.x, -o.icon.anchor.y] });

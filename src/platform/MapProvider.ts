@@ -11,6 +11,8 @@ export interface Pushpin {
 /** A pin's picture, and the pixel of it that sits on the location. */
 export interface PinIcon {
   url: string;
+  /** The same picture drawn for denser screens (an img `srcset`), where there is one. */
+  srcset?: string;
   anchor: { x: number; y: number };
 }
 

@@ -9,8 +9,8 @@ const FIX = '44,-69';
 const opened: AppPage[] = [];
 
 /** The app on lakes with the maps fixture, no map key, a scripted fix, and optionally no WebGL. */
-async function openMapApp(fix = FIX, options: { noWebGl?: boolean; style?: string; width?: number } = {}): Promise<AppPage> {
-  const context = await session.browser.newContext({ viewport: { width: options.width ?? 390, height: 844 } });
+async function openMapApp(fix = FIX, options: { noWebGl?: boolean; style?: string; width?: number; scale?: number } = {}): Promise<AppPage> {
+  const context = await session.browser.newContext({ viewport: { width: options.width ?? 390, height: 844 }, deviceScaleFactor: options.scale ?? 1 });
   if (options.noWebGl) {
     await context.addInitScript(() => {
       const getContext = HTMLCanvasElement.prototype.getContext;
@@ -320,5 +320,26 @@ describe('one look on every map', () => {
     expect(await you.getAttribute('src')).toBe('images/you-pin.png');
     expect((await legend(page))?.[0]).toBe('Your position');
     expect(await page.locator('.map-legend img').first().getAttribute('src')).toBe('images/you-pin.png');
+  });
+
+  it.each([
+    ['map', 2],
+    ['boat', 3],
+  ])('on a screen of %s\'s density %i, draws every pin and legend picture from its drawing at that density, at its own size', async (screen, scale) => {
+    const { page } = await openMapApp(FIX, { scale });
+    await enter(page, screen);
+    if (screen === 'boat') await chooseLaunch(page, 'Knox', 'Paid Lake - Hope (Paid Lake State Park)');
+    await page.locator('.map-legend:visible').waitFor();
+    const pictures = '#mapDiv .maplibregl-marker, .map-legend img';
+    await page.waitForFunction((sel) => [...document.querySelectorAll<HTMLImageElement>(sel)].every((i) => i.complete && i.naturalWidth > 0), pictures);
+    const drawn = await page.locator(pictures).evaluateAll((imgs: HTMLImageElement[]) =>
+      // A density's picture reports its size in CSS pixels: the same as the drawn size when the pin is not enlarged.
+      imgs.map((i) => ({ picture: i.currentSrc.split('/').pop(), ratio: i.naturalWidth / i.getBoundingClientRect().width })),
+    );
+    expect(drawn.length).toBeGreaterThan(2);
+    for (const { picture, ratio } of drawn) {
+      expect(picture).toMatch(new RegExp(`^[a-z]+-pin@${scale}x\\.png$`));
+      expect(ratio).toBe(1);
+    }
   });
 });

@@ -71,7 +71,7 @@ export function readPackageInput(files = PACKAGE_FILES): { input: BuildInput; la
   sources.set('COUNTY', [countySource(countyInputs(), 'db/derive/countyRows.ts')]);
   const boat = boatRows({ launches: read(files.launches), facts: read(files.launchFacts), towns: sources.get('COUNTY') ?? [] });
   sources.set('Boat', [boat.source]);
-  const lakes = lakesJoin({ lakes: read(files.lakes), demo1: sources.get('Demo1') ?? [], launches: boat.launches });
+  const lakes = lakesJoin({ lakes: read(files.lakes), demo1: sources.get('Demo1') ?? [], launches: boat.launches, towns: sources.get('COUNTY') ?? [] });
   sources.set('Lakes', [lakes.source]);
   sources.set('LakePoints', lakes.points);
   return { input: { ...input, sources }, lakes };

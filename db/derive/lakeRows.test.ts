@@ -54,6 +54,18 @@ describe('the join of the lake list to Demo1', () => {
     expect(rows).toEqual([['1001', ...(joins ? [lake, town] : [null, null])], ['1002', null, null]]);
   });
 
+  it.each([
+    ['a town the places hold only as a township', ['Forest City Twp'], true],
+    ['a town the places hold both as a town and as a township', ['Appleton', 'Appleton Twp'], false],
+    ['no place list', [], false],
+  ])('takes a rule-book town without "Twp" for the township of its name: %s', (_, places, joins) => {
+    const town = places[0]?.replace(/ Twp$/, '') ?? 'Forest City';
+    const lakes = list(`Mud Lake,${town} Twp,1001,45.6,-67.7,0, , `, 'Mud Lake,Elsewhere Twp,1002,45.2,-69.2,0, , ');
+    const towns: TableSource[] = [{ file: 'COUNTY.csv', text: `Town,County\n${places.map((p) => `${p},Washington`).join('\n')}\n` }];
+    const result = lakesJoin({ lakes, demo1: demo1(`Mud Lake,"${town}, Washington Co. South",r`), towns });
+    expect(result.rules.map((r) => [r.waters, r.by])).toEqual([joins ? [1, 'name and town'] : [0, null]]);
+  });
+
   it('joins a name the list and the rule book each have once, whatever the towns, and only then', () => {
     const lakes = list('Moosehead Lake, ,0390,45.66,-69.69,1029, , ', 'Mud Pond,Solon,1003,44.9,-69.8,0, , ', 'Mud Pond,Anson,1004,44.8,-69.9,0, , ');
     const result = lakesJoin({ lakes, demo1: demo1('Moosehead Lake,"Greenville, Beaver Cove, Piscataquis Co. North",r', 'Mud Pond,"Embden, Somerset Co. North",r') });

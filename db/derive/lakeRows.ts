@@ -11,6 +11,8 @@ export interface LakesInputs {
   demo1: readonly TableSource[];
   /** The launches of Boat, each a point of the water it is on; none where left out. */
   launches?: readonly LaunchPlace[];
+  /** The COUNTY rows: the state's places, for the towns the rule book writes without "Twp". */
+  towns?: readonly TableSource[];
 }
 
 /** A rule-book row and where it is. */
@@ -221,9 +223,12 @@ export function lakesJoin(inputs: LakesInputs): LakesJoin {
   const ruleKeys = rules.map((row) => ruleNameKeys(row.lake));
   const ruleNames = new Map<string, number>();
   for (const keys of ruleKeys) for (const k of keys.own) ruleNames.set(k, (ruleNames.get(k) ?? 0) + 1);
+  const places = new Set((inputs.towns ?? []).flatMap((source) => readNamed(source, ['Town']).map((r) => townKey(r.get('Town') ?? ''))));
+  // "Forest City" of the rule book is Forest City Twp, the only place of that name; "Appleton" is never Appleton Twp.
+  const townOf = (t: string) => (!places.has(t) && places.has(`${t} twp`) ? [t, `${t} twp`] : [t]);
   const shared = new Map<Water, RuleRow[]>();
   const joined = rules.map((row, n) => {
-    const { found, by } = joinRow(row, ruleKeys[n]!, indexes, ruleNames);
+    const { found, by } = joinRow(row, ruleKeys[n]!, indexes, ruleNames, townOf);
     for (const w of found) {
       if (w.rule === null) w.rule = row;
       else shared.set(w, [...(shared.get(w) ?? [w.rule]), row]);
@@ -268,8 +273,10 @@ function joinRow(
   keys: RuleKeys,
   indexes: Record<'exact' | 'loose' | 'whole', Map<string, Water[]>>,
   ruleNames: ReadonlyMap<string, number>,
+  /** The places a rule-book town key may stand for. */
+  townOf: (key: string) => string[],
 ): { found: Water[]; by: JoinedBy | null } {
-  const towns = row.town === null ? [] : ruleTownKeys(row.town);
+  const towns = row.town === null ? [] : ruleTownKeys(row.town).flatMap(townOf);
   const inTown = (w: Water) => w.towns.some((t) => sameTown(townKey(t), towns));
   const tiers: [JoinedBy, string[], Map<string, Water[]>][] = [
     ['name and town', keys.own, indexes.exact],

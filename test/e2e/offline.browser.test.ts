@@ -165,7 +165,8 @@ describe('the built app with the network off', () => {
 /**
  * Empties the app's folder in the Origin Private File System, as an eviction
  * would. The database worker holds the files open, so its tab closes first; a
- * page of the same origin that is not the app (the manifest) does the delete.
+ * page of the same origin that is not the app (the manifest) does the delete,
+ * trying again while the closed tab's worker has not yet let go of its files.
  */
 async function evictDatabaseCopy(context: BrowserContext, url: string): Promise<void> {
   const cleaner = await context.newPage();
@@ -175,7 +176,19 @@ async function evictDatabaseCopy(context: BrowserContext, url: string): Promise<
     const root = await navigator.storage.getDirectory();
     const names: string[] = [];
     for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
-    for (const name of names) await root.removeEntry(name, { recursive: true });
+    const until = performance.now() + 10_000;
+    for (const name of names) {
+      for (;;) {
+        try {
+          await root.removeEntry(name, { recursive: true });
+          break;
+        } catch (e) {
+          // Still held by the worker of the tab just closed.
+          if ((e as DOMException).name !== 'NoModificationAllowedError' || performance.now() > until) throw e;
+          await new Promise((r) => setTimeout(r, 50));
+        }
+      }
+    }
     return names;
   });
   expect(left).toContain('.tarnwise');

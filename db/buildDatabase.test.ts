@@ -22,6 +22,9 @@ beforeAll(async () => {
 
 const EDITION = JSON.stringify({ edition: 3, lawBookYear: 2023, changes: [{ date: '2024-05-01' }, { date: '2025-02-10' }, { date: '2024-11-30' }] });
 
+/** A small code key of test rows: S-7 in the code search, S-4 not. */
+const KEY = 'code,meaning,label,on_page,confirmed,book,source\nS-7,Released.,S-7: Released.,1,1,2023,test\nS-4,No live bait.,,1,0,2023,test\n';
+
 const build = (tables: Record<string, string | string[]>, edition = EDITION) =>
   buildDatabase(sqlite3, {
     schemaSql,
@@ -59,7 +62,17 @@ describe('the builder', () => {
     ['a position is not a number', { Bait: 'Name,Address,Bait,Phone,Hours,Lat,Lon\nN,,,,,north,-69\n' }, 'Bait.csv:2: Lat "north" is not a number'],
     ['an address has another scheme', { Ads: 'name,image,http\nA,images/a.png,javascript:alert(1)\n' }, 'Ads.csv:2: http "javascript:alert(1)" is neither an http(s) address nor a package path'],
     ['a picture path climbs out of the package', { Ads: 'name,image,http\nA,../secret.png,https://www.example.com/\n' }, 'Ads.csv:2: image "../secret.png" is neither an http(s) address nor a package path'],
-    ['a rules text carries an S-code the code search does not know', { Demo1: 'lake,town,rules\nX,Y,FFO: Fly.<br>S-4: something\n' }, 'Demo1.csv:2: S-4 is not a code of the S-code search'],
+    ['a rules text carries an S-code the code search does not list', { Codes: KEY, Demo1: 'lake,town,rules\nX,Y,FFO: Fly.<br>S-4: something\n' }, 'Demo1.csv:2: S-4 is not a code of the S-code search'],
+    ['a rules text carries an S-code the key does not hold', { Codes: KEY, Demo1: 'lake,town,rules\nX,Y,S-7: Released.<br>s-5: something\n' }, 'Demo1.csv:2: s-5 is not a code of the code key'],
+    ['a build without a key meets an S-code', { Demo1: 'lake,town,rules\nX,Y,S-7: Released.\n' }, 'Demo1.csv:2: S-7 is not a code of the code key'],
+    ['a code is not written as rule texts write it', { Codes: `${KEY}S-07,Other.,,1,0,2023,x\n` }, 'Codes.csv:4: code "S-07" is not written as the rule texts write a code (S-7, FFO)'],
+    ['a code stands twice', { Codes: `${KEY}S-7,Other.,S-7: Other.,1,0,2023,x\n` }, 'Codes.csv:4: a second row for code S-7 (the first is Codes.csv:2): one meaning a code'],
+    ['a code has no meaning', { Codes: `${KEY}S-9,,,1,0,2023,x\n` }, 'Codes.csv:4: meaning is required'],
+    ['a code has an empty meaning', { Codes: `${KEY}S-9,"",,1,0,2023,x\n` }, 'Codes.csv:4: code S-9 has no meaning'],
+    ['a code search entry names another code', { Codes: `${KEY}S-9,Youth only.,S-19: Youth only.,1,0,2023,x\n` }, 'Codes.csv:4: label "S-19: Youth only." does not begin with its code S-9'],
+    ['a code search entry says another rule', { Codes: `${KEY}S-9,Youth only.,S-9: Two lines.,1,0,2023,x\n` }, 'Codes.csv:4: label "S-9: Two lines." says another rule than the meaning of S-9'],
+    ['a flag is neither 0 nor 1', { Codes: `${KEY}S-9,Youth only.,,2,0,2023,x\n` }, 'Codes.csv:4: on_page must be 0 or 1'],
+    ['a meaning does not say where it is known from', { Codes: `${KEY}S-9,Youth only.,,1,0,2023,""\n` }, 'Codes.csv:4: code S-9 does not say where its meaning is known from'],
     ['two rows are the same in every column', { COUNTY: 'Town,County\nAlton,Penobscot\nAlton,Penobscot\n' }, 'COUNTY.csv:3: same in every column as COUNTY.csv:2'],
     ['two files of one table repeat a row', { COUNTY: ['Town,County\nAlton,Penobscot\n', 'Town,County\nAlton,Penobscot\n'] }, 'COUNTY1.csv:2: same in every column as COUNTY.csv:2'],
     ['two rows name one water with other laws', { Demo1: 'lake,town,rules\nMud Pond,Alton,FFO: Fly.\nMud Pond,Alton,ALO: Lures.\n' }, 'Demo1.csv:3: a second row for the water of Demo1.csv:2 (the same lake and town): one row a water'],
@@ -73,6 +86,7 @@ describe('the builder', () => {
   it.each([
     ['equal names with different towns', { Demo1: 'lake,town,rules\nMud Pond,"A, X Co. North",r\nMud Pond,"B, Y Co. South",r\n' }],
     ['equal towns in different counties', { COUNTY: 'Town,County\nLincoln,Penobscot\nLincoln,Oxford\n' }],
+    ['an S-code of the key in any letter case, a code search entry with its own spacing and colons', { Codes: `${KEY}S-22,One salmon.,S-22: : One salmon.,1,0,2023,x\n`, Demo1: 'lake,town,rules\nX,Y,s-7: released; S-22: one.\n' }],
     ['full addresses and package paths', { Ads: 'name,image,http\nA,https://www.example.com/a.png,http://www.example.com/\nB,images/b-1.png,https://www.example.com/b\n' }],
   ])('keeps %s', (_, tables) => {
     expect(() => build(tables)).not.toThrow();

@@ -3,7 +3,7 @@ import { DIGEST_PLACEHOLDER, digestInput, digestOffset } from '../src/common/con
 import { EDITION_TABLE, type BookInForce, type Edition } from '../src/common/edition.ts';
 import { isPlaceholderAddress } from '../src/common/placeholders.ts';
 import { MAINE_LAT as LAT_RANGE, MAINE_LON as LON_RANGE } from '../src/common/geo.ts';
-import { SEARCHABLE_S_CODES } from '../src/common/sCodes.ts';
+import { CODE_FORM, CODES_TABLE } from '../src/common/sCodes.ts';
 import type { Sqlite3 } from '../src/common/sqlite.ts';
 import { CsvSyntaxError, parseCsv, type Field } from './csv.ts';
 
@@ -78,10 +78,13 @@ export function buildDatabase(sqlite3: Sqlite3, input: BuildInput): Uint8Array {
       if (BUILT_TABLES.has(name)) throw new SourceError(files[0]?.file ?? name, 1, `${name} is written by the builder from edition.json, not from a CSV`);
     }
     const record = readEdition(input.edition);
+    const key: CodeKey = new Map();
     db.exec('BEGIN');
+    // The schema declares Codes before Demo1, so that the rules' codes meet a loaded key.
     for (const table of tables) {
       const seen = new Map<string, string>();
-      for (const source of input.sources.get(table.name) ?? []) load(db, table, source, seen, input.warn);
+      const context: LoadContext = { seen, key, lawBookYear: record.lawBookYear, warn: input.warn ?? (() => {}) };
+      for (const source of input.sources.get(table.name) ?? []) load(db, table, source, context);
     }
     if (input.uncheckedSql) db.exec(input.uncheckedSql);
     const waters = db.selectValue('SELECT count(*) FROM (SELECT DISTINCT lake, town FROM Demo1)') as number;
@@ -180,17 +183,23 @@ function readTables(db: InstanceType<Sqlite3['oo1']['DB']>): Table[] {
   }));
 }
 
-/** Loads one source file; `seen` holds the rows of the table so far, for the duplicate check. */
 // A page shows such blanks collapsed, so a text with them is easily mistyped.
 const ODD_BLANKS = /^\s|\s$|\s\s/;
 
-function load(
-  db: InstanceType<Sqlite3['oo1']['DB']>,
-  table: Table,
-  source: TableSource,
-  seen: Map<string, string>,
-  warn: (message: string) => void = () => {},
-): void {
+/** The codes of the key loaded so far: whether the code search lists each, and where it stands. */
+type CodeKey = Map<string, { listed: boolean; at: string }>;
+
+interface LoadContext {
+  /** The rows of the table so far, for the duplicate check. */
+  seen: Map<string, string>;
+  key: CodeKey;
+  lawBookYear: number;
+  warn: (message: string) => void;
+}
+
+/** Loads one source file. */
+function load(db: InstanceType<Sqlite3['oo1']['DB']>, table: Table, source: TableSource, context: LoadContext): void {
+  const { seen, warn } = context;
   const { file } = source;
   const at = (line: number) => source.lines?.[line - 1] ?? line;
   let records;
@@ -219,6 +228,9 @@ function load(
         throw new SourceError(file, record.line, `${record.fields.length} fields where the header has ${names.length}`);
       }
       const values = table.columns.map((column, i) => checkValue(file, record.line, column, record.fields[order[i]!] ?? null));
+      const field = (name: string) => values[table.columns.findIndex((c) => c.name === name)] ?? null;
+      if (table.name === CODES_TABLE) checkCode(file, record.line, field, context);
+      if (table.name === WATERS_TABLE) checkRuleCodes(file, record.line, field('rules'), context.key);
       table.columns.forEach((column, i) => {
         const v = values[i];
         if (typeof v === 'string' && ODD_BLANKS.test(v)) warn(`${file}:${record.line}: ${column.name} "${v}" has a leading, trailing or doubled blank`);
@@ -260,13 +272,47 @@ function checkValue(file: string, line: number, column: Column, field: Field): s
   if ((column.name === 'http' || column.name === 'image') && !isAddressOrPackagePath(field)) {
     throw new SourceError(file, line, `${column.name} "${field}" is neither an http(s) address nor a package path`);
   }
-  if (column.name === 'rules') {
-    for (const match of field.matchAll(S_CODE)) {
-      const code = `S-${Number(match[1])}`;
-      if (!SEARCHABLE_S_CODES.has(code)) throw new SourceError(file, line, `${match[0]} is not a code of the S-code search`);
-    }
-  }
   return field;
+}
+
+/**
+ * A row of the code key: a code in the rule texts' form, once; a meaning; an entry of the
+ * code search that begins with the code and says the same rule; flags of 0 or 1; a year.
+ */
+function checkCode(file: string, line: number, field: (name: string) => string | number | null, context: LoadContext): void {
+  const code = String(field('code'));
+  const meaning = String(field('meaning'));
+  const label = field('label');
+  if (!CODE_FORM.test(code)) throw new SourceError(file, line, `code "${code}" is not written as the rule texts write a code (S-7, FFO)`);
+  const first = context.key.get(code);
+  if (first) throw new SourceError(file, line, `a second row for code ${code} (the first is ${first.at}): one meaning a code`);
+  if (meaning.trim() === '') throw new SourceError(file, line, `code ${code} has no meaning`);
+  if (label !== null) {
+    const text = String(label);
+    if (text.slice(0, code.length).toUpperCase() !== code || /\w/.test(text.charAt(code.length))) {
+      throw new SourceError(file, line, `label "${text}" does not begin with its code ${code}`);
+    }
+    // The list's entry keeps its own spacing and colons; what follows them is the meaning.
+    if (text.slice(code.length).replace(/^[\s:]+/, '') !== meaning) throw new SourceError(file, line, `label "${text}" says another rule than the meaning of ${code}`);
+  }
+  for (const flag of ['on_page', 'confirmed']) {
+    if (field(flag) !== 0 && field(flag) !== 1) throw new SourceError(file, line, `${flag} must be 0 or 1`);
+  }
+  const book = field('book') as number;
+  if (!Number.isInteger(book) || book < 1900) throw new SourceError(file, line, `book ${book} is not a year`);
+  if (String(field('source')).trim() === '') throw new SourceError(file, line, `code ${code} does not say where its meaning is known from`);
+  if (book !== context.lawBookYear) context.warn(`${file}:${line}: the meaning of ${code} follows the ${book} book, the data the ${context.lawBookYear} book`);
+  context.key.set(code, { listed: label !== null, at: `${file}:${line}` });
+}
+
+/** Every S-code a rules text carries is a code of the key that the code search lists. */
+function checkRuleCodes(file: string, line: number, rules: string | number | null, key: CodeKey): void {
+  if (typeof rules !== 'string') return;
+  for (const match of rules.matchAll(S_CODE)) {
+    const entry = key.get(`S-${Number(match[1])}`);
+    if (!entry) throw new SourceError(file, line, `${match[0]} is not a code of the code key`);
+    if (!entry.listed) throw new SourceError(file, line, `${match[0]} is not a code of the S-code search`);
+  }
 }
 
 function isAddressOrPackagePath(value: string): boolean {

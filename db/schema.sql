@@ -1,5 +1,25 @@
 -- The tables of the packaged regulations database. Column names and their
 -- letter case are what the app reads; NOT NULL marks what every row must have.
+
+-- The key to the season and special-law codes of the book the data follows, one row a
+-- code, in the key's order (the code search list and the codes page keep it). code is
+-- written as the rule texts write it, without its colon ('S-7', 'FFO'); meaning is the
+-- rule it stands for in that book; label is the code search list's entry, exactly as it
+-- reads (NULL: the list does not carry the code, and the rows write its rule without
+-- it); on_page 1 puts it on the codes page; confirmed 1 where a source of that book
+-- confirms the meaning, 0 where none stored does; book is the year of the law book the
+-- meaning follows, source where it is known from. Loaded before Demo1, whose S-codes
+-- the builder checks against it.
+CREATE TABLE Codes (
+  code TEXT NOT NULL,
+  meaning TEXT NOT NULL,
+  label TEXT,
+  on_page INTEGER NOT NULL,
+  confirmed INTEGER NOT NULL,
+  book INTEGER NOT NULL,
+  source TEXT NOT NULL
+);
+
 CREATE TABLE Demo1 (
   lake TEXT NOT NULL,
   town TEXT,

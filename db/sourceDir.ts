@@ -13,10 +13,14 @@ export const UNCHECKED_FILE = 'unchecked.sql';
 
 const read = (path: string): TableSource => ({ file: relative(root, path), text: readFileSync(path, 'utf8') });
 
+/** The code key of the edition: a folder without a Codes.csv of its own (a test fixture) takes this one. */
+export const CODE_KEY_FILE = join(root, 'db/source/Codes.csv');
+
 /**
  * The build input of a folder: <Table>.csv, or a folder <Table>/ of CSV files
  * (each with its own header) loaded in file-name order; for fixtures, unchecked.sql; the
- * edition record is the folder's own edition.json, else the one beside the folder.
+ * edition record is the folder's own edition.json, else the one beside the folder; the
+ * code key is the folder's own Codes.csv, else the edition's.
  */
 export function readSourceDir(dir: string): BuildInput {
   const sources = new Map<string, TableSource[]>();
@@ -31,6 +35,7 @@ export function readSourceDir(dir: string): BuildInput {
       if (files.length) sources.set(table, files.map(read));
     }
   }
+  if (!sources.has('Codes')) sources.set('Codes', [read(CODE_KEY_FILE)]);
   const unchecked = join(dir, UNCHECKED_FILE);
   const own = join(dir, 'edition.json');
   return {

@@ -16,7 +16,7 @@ export interface SourceRow extends Demo1Row {
 
 /** Something the import could not turn into a row, with where it is and its text. */
 export interface Problem {
-  kind: 'cut at the start' | 'cut at the end' | 'not parsed' | 'unknown code or town' | 'listed twice';
+  kind: 'cut at the start' | 'cut at the end' | 'not parsed' | 'unknown code or town' | 'listed twice' | 'code key';
   detail: string;
   at: Where;
   text: string;

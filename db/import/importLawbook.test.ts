@@ -8,6 +8,7 @@ import type { BookText } from './bookText.ts';
 import { canonicalText } from './canonicalText.ts';
 import { compareRows } from './changeReport.ts';
 import { makeBookPdf } from './fixtures/makeBookPdf.ts';
+import { readCodeKey } from './codeKey.ts';
 import { bookRows, importLawbook } from './importLawbook.ts';
 import { listingText } from './listingText.ts';
 import { pdfText } from './pdfText.ts';
@@ -23,7 +24,7 @@ const allPages = () =>
     .map((f) => readFileSync(join(pagesDir, f), 'utf8'))
     .join('\n');
 const countyOf = townCounties(countyRows(countyInputs()));
-const rowsOf = (book: BookText) => bookRows(book, countyOf);
+const rowsOf = (book: BookText) => bookRows(book, countyOf, readCodeKey(projectRoot));
 const scratch = () => mkdtempSync(join(tmpdir(), 'lawbook-'));
 
 // Pages 14 and 15 run on in the book but not in the stored copies: p14 stops inside the Baxter
@@ -96,7 +97,7 @@ describe('the stored pages of the 2023 book against db/source', () => {
 describe('the command', () => {
   const setUp = () => {
     const root = scratch();
-    for (const path of ['db/source/Demo1', 'db/edition.json', 'db/notes']) cpSync(join(projectRoot, path), join(root, path), { recursive: true });
+    for (const path of ['db/source/Demo1', 'db/source/Codes.csv', 'db/edition.json', 'db/notes']) cpSync(join(projectRoot, path), join(root, path), { recursive: true });
     return root;
   };
   const run = (root: string, input: string, flags: { write?: boolean; allowUnparsed?: boolean } = {}) =>
@@ -127,7 +128,7 @@ describe('the command', () => {
   });
 
   it.each([
-    ['an unknown code', 'ZZ POND , Eustis ( North Zone ). General fishing laws apply , except : CI . S-99 .', 'code S-99 is not in the code table'],
+    ['an unknown code', 'ZZ POND , Eustis ( North Zone ). General fishing laws apply , except : CI . S-99 .', 'code S-99 is not in the code key (db/source/Codes.csv)'],
     ['an unknown town', 'ZZ POND , Nowhereville ( North Zone ). General fishing laws apply , except : CI .', 'town "Nowhereville" is not in COUNTY'],
     ['a listing it cannot parse', 'ZZ POND , Eustis ( North Zone ). Closed all year .', 'do not begin with "General fishing laws apply"'],
     ['a cut listing', 'ZZ POND , Eustis ( North Zone ). General fishing laws apply , exc', 'cut at the end'],
@@ -152,7 +153,7 @@ describe('the command', () => {
     const north = readFileSync(join(root, 'db/source/Demo1/north.csv'), 'utf8');
     expect(north).toContain('Zz Pond');
     expect(north).not.toContain('Zz Lake');
-    expect(readFileSync(join(root, 'db/notes/Demo1-import-2023.md'), 'utf8')).toContain('code S-99 is not in the code table');
+    expect(readFileSync(join(root, 'db/notes/Demo1-import-2023.md'), 'utf8')).toContain('code S-99 is not in the code key (db/source/Codes.csv)');
   });
 
   it('given the whole book as a PDF, removes the rows of waters it no longer lists', async () => {

@@ -5,6 +5,7 @@ import { countyRows } from '../derive/countyRows.ts';
 import { countyInputs, projectRoot } from '../sourceDir.ts';
 import { bookYear, type BookText } from './bookText.ts';
 import { compareRows, reportText, type ImportedRow, type Problem } from './changeReport.ts';
+import { bookCodeKey, codeKeyCsv, readCodeKey, writeCodeKey, type CodeKey } from './codeKey.ts';
 import { listingRow } from './listingRows.ts';
 import { listingText } from './listingText.ts';
 import { parseListing, type CrossReference } from './parseListing.ts';
@@ -44,21 +45,26 @@ export async function importLawbook(options: ImportOptions): Promise<ImportResul
   const isPdf = bytes.subarray(0, 5).toString('latin1') === '%PDF-';
   const book: BookText = isPdf ? await pdfText(new Uint8Array(bytes)) : listingText(bytes.toString('utf8'));
   const year = book.year ?? bookYear(basename(options.input));
-  const { listings, rows, problems, crossReferences } = bookRows(book, townCounties(countyRows(countyInputs())));
+  // The book's own code key, else the current one; its page is no listing.
+  const codes = await bookCodeKey({ bytes: new Uint8Array(bytes), isPdf, book, year, source: basename(options.input), current: readCodeKey(options.root) });
+  const { listings, rows, problems, crossReferences } = bookRows(codes.book, townCounties(countyRows(countyInputs())), codes.key);
+  problems.unshift(...codes.problems);
 
   const sourceDir = join(options.root, 'db/source/Demo1');
   // Rows the book no longer lists are removed only when the input was the book itself, read through
   // its special-law section without a problem; listings as text may be any part of it.
   const report = compareRows(rows, readSourceRows(sourceDir), isPdf && problems.length === 0);
   const source = basename(options.input);
-  const text = reportText({ source, year, report, problems, crossReferences, listings });
+  const text = `${reportText({ source, year, report, problems, crossReferences, listings })}\n${codes.report}`;
   mkdirSync(options.out, { recursive: true });
   writeFileSync(join(options.out, 'report.md'), text);
+  writeFileSync(join(options.out, 'Codes.csv'), codeKeyCsv(codes.key));
   writeFileSync(join(options.out, 'Demo1.csv'), formatCsv([['lake', 'town', 'rules'], ...rows.map((r) => [r.lake, r.town, r.rules])]));
   const shown = (path: string) => relative(process.cwd(), path) || '.';
   messages.push(
     `${listings} listings: ${rows.length} rows (${report.added.length} added, ${report.changed.length} changed, ${report.unchanged} unchanged), ` +
       `${report.missing.length} rows of db/source ${report.removes ? 'removed' : 'not in this input (kept)'}, ${crossReferences.length} cross references, ${problems.length} problems`,
+    codes.summary,
     `report: ${shown(join(options.out, 'report.md'))}`,
   );
   if (problems.length && !options.allowUnparsed) {
@@ -70,11 +76,12 @@ export async function importLawbook(options: ImportOptions): Promise<ImportResul
     messages.push("the book's year is neither in the input nor in its file name: nothing written");
     return { exitCode: 1, messages };
   }
-  if (!report.added.length && !report.changed.length && !(report.removes && report.missing.length)) {
+  if (!report.added.length && !report.changed.length && !(report.removes && report.missing.length) && !codes.changed) {
     messages.push('db/source already holds these rows: nothing written, the edition stays');
     return { exitCode: 0, messages };
   }
   writeSourceRows(sourceDir, report);
+  if (codes.changed) writeCodeKey(options.root, codes.key);
   const notes = join(options.root, `db/notes/Demo1-import-${year}.md`);
   const removed = report.removes ? report.missing.length : 0;
   const edition = raiseEdition(
@@ -86,7 +93,7 @@ export async function importLawbook(options: ImportOptions): Promise<ImportResul
       `${report.changed.length} changed, ${removed} removed); the report is db/notes/${basename(notes)}.`,
   );
   writeFileSync(notes, text);
-  messages.push(`wrote db/source/Demo1, edition ${edition} in db/edition.json and ${shown(notes)}; now run npm run build:db`);
+  messages.push(`wrote db/source/Demo1${codes.changed ? ', db/source/Codes.csv' : ''}, edition ${edition} in db/edition.json and ${shown(notes)}; now run npm run build:db`);
   return { exitCode: 0, messages };
 }
 
@@ -94,6 +101,7 @@ export async function importLawbook(options: ImportOptions): Promise<ImportResul
 export function bookRows(
   book: BookText,
   countyOf: (town: string) => CountyAnswer,
+  codes: CodeKey,
 ): { listings: number; rows: ImportedRow[]; problems: Problem[]; crossReferences: CrossReference[] } {
   const { listings, cut } = splitListings(book);
 
@@ -116,7 +124,7 @@ export function bookRows(
       crossReferences.push(parsed);
       continue;
     }
-    const made = listingRow(parsed, countyOf);
+    const made = listingRow(parsed, countyOf, codes);
     if ('problems' in made) {
       problems.push({ kind: 'unknown code or town', detail: made.problems.join('; '), at: parsed.at, text: parsed.text });
       continue;

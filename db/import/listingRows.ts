@@ -1,4 +1,4 @@
-import { LAW_CODES, ruleOf } from '../../src/common/sCodes.ts';
+import { codeLine, type CodeKey } from './codeKey.ts';
 import type { Law, Listing } from './parseListing.ts';
 import type { CountyAnswer } from './townCounties.ts';
 
@@ -9,18 +9,6 @@ export interface Demo1Row {
   rules: string;
 }
 
-const stop = (text: string) => (/[.:]$/.test(text) ? text : `${text}.`);
-
-/**
- * The law a code stands for, as the rows write it: "CODE: rule." for the codes of the code search,
- * the rule alone for the others (A, B, S-4, S-11); null for a code the table does not know.
- */
-export function codeLine(code: string): string | null {
-  const entry = LAW_CODES.find((c) => c.code === code);
-  if (!entry) return null;
-  return entry.value !== undefined ? `${entry.code}: ${stop(ruleOf(entry))}` : stop(ruleOf(entry));
-}
-
 interface TownUnit {
   text: string;
   counties: string[];
@@ -28,10 +16,11 @@ interface TownUnit {
 
 /**
  * A listing as a Demo1 row: its name; its towns, each run of towns of one county followed by that
- * county, then the zone word; its laws one a line, each section under its bold heading. A code
- * the code table does not know, or a town COUNTY does not, gives problems instead of a row.
+ * county, then the zone word; its laws one a line, each section under its bold heading, each code
+ * with its meaning in the key. A code the key does not hold (never a guessed meaning), or a town
+ * COUNTY does not, gives problems instead of a row.
  */
-export function listingRow(listing: Listing, countyOf: (town: string) => CountyAnswer): { row: Demo1Row } | { problems: string[] } {
+export function listingRow(listing: Listing, countyOf: (town: string) => CountyAnswer, key: CodeKey): { row: Demo1Row } | { problems: string[] } {
   const problems: string[] = [];
   const units: TownUnit[] = [];
   const lookUp = (town: string): string | null => {
@@ -64,8 +53,8 @@ export function listingRow(listing: Listing, countyOf: (town: string) => CountyA
   if (listing.opening) lines.push(listing.opening);
   const lawLine = (law: Law): string | null => {
     if (law.kind === 'text') return law.text;
-    const line = codeLine(law.code);
-    if (line === null) problems.push(`code ${law.code} is not in the code table (src/common/sCodes.ts)`);
+    const line = codeLine(key, law.code);
+    if (line === null) problems.push(`code ${law.code} is not in ${key.where}`);
     return line;
   };
   for (const section of listing.sections) {

@@ -1,17 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { countyRows } from '../derive/countyRows.ts';
-import { countyInputs } from '../sourceDir.ts';
+import { countyInputs, projectRoot } from '../sourceDir.ts';
 import { canonicalText } from './canonicalText.ts';
+import { readCodeKey } from './codeKey.ts';
 import { listingRow } from './listingRows.ts';
 import { parseListing } from './parseListing.ts';
 import { townCounties } from './townCounties.ts';
 
 const countyOf = townCounties(countyRows(countyInputs()));
+const key = readCodeKey(projectRoot);
 const at = { page: 1, line: 1 };
 const rowOf = (viewerText: string) => {
   const parsed = parseListing({ text: canonicalText(viewerText), at });
   if (parsed.kind !== 'listing') return parsed;
-  return listingRow(parsed, countyOf);
+  return listingRow(parsed, countyOf, key);
 };
 
 describe('a listing as a Demo1 row', () => {
@@ -82,7 +84,7 @@ describe('a listing as a Demo1 row', () => {
   });
 
   it.each([
-    ['a code the table does not know', 'ZZ POND , Eustis ( North Zone ). General fishing laws apply , except : CI . S-5 .', ['code S-5 is not in the code table (src/common/sCodes.ts)']],
+    ['a code the key does not hold', 'ZZ POND , Eustis ( North Zone ). General fishing laws apply , except : CI . S-5 .', ['code S-5 is not in the code key (db/source/Codes.csv)']],
     ['a town COUNTY does not know', 'ZZ POND , Atlantis ( North Zone ). General fishing laws apply , except : CI .', ['town "Atlantis" is not in COUNTY']],
     ['a town that stands for places of two counties', 'ZZ POND , Prentiss Twp ( North Zone ). General fishing laws apply , except : CI .', ['town "Prentiss Twp" stands for places of several counties in COUNTY (Penobscot, Somerset)']],
   ])('gives no row for %s', (_, text, problems) => {

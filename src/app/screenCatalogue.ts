@@ -1,5 +1,6 @@
 import { sponsorsScreen } from '../ads/sponsorsScreen.ts';
 import { aboutScreen } from '../content/aboutScreen.ts';
+import { codeKeyScreen } from '../content/codeKeyScreen.ts';
 import { licencesScreen } from '../content/licencesScreen.ts';
 import { otherInfoMenu, rulesMenu } from '../content/menuScreens.ts';
 import { baitFishPage } from '../content/pages/baitFish.ts';
@@ -12,7 +13,6 @@ import { instructionsPage } from '../content/pages/instructions.ts';
 import { newBrunswickBorderWatersPage } from '../content/pages/newBrunswickBorderWaters.ts';
 import { newHampshireBorderWatersPage } from '../content/pages/newHampshireBorderWaters.ts';
 import { s33CodePage } from '../content/pages/s33Code.ts';
-import { sCodeKeyPage } from '../content/pages/sCodeKey.ts';
 import { tribalWatersPage } from '../content/pages/tribalWaters.ts';
 import { referenceScreen } from '../content/referenceScreen.ts';
 import { startScreen } from '../content/startScreen.ts';
@@ -31,7 +31,6 @@ const REFERENCE_PAGES = [
   instructionsPage,
   fishIdPage,
   generalLawPage,
-  sCodeKeyPage,
   newBrunswickBorderWatersPage,
   newHampshireBorderWatersPage,
   tribalWatersPage,
@@ -58,6 +57,7 @@ export const SCREENS: ReadonlyMap<string, Screen> = new Map(
     rulesMenu,
     otherInfoMenu,
     aboutScreen,
+    codeKeyScreen,
     licencesScreen,
     ...REFERENCE_PAGES.map((p) => referenceScreen(p)),
   ].map((s) => [s.name, s]),

@@ -4,6 +4,8 @@
  * folder only when it has all of them; db/schema.sql declares exactly these.
  */
 export const APP_TABLES: Readonly<Record<string, readonly string[]>> = {
+  // The app reads code, meaning, label and on_page; the rest tells where each meaning comes from.
+  Codes: ['code', 'meaning', 'label', 'on_page', 'confirmed', 'book', 'source'],
   Demo1: ['lake', 'town', 'rules'],
   COUNTY: ['Town', 'County'],
   Ads: ['name', 'image', 'http'],

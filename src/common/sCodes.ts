@@ -1,66 +1,49 @@
+import { numberOf, textOf, type Row } from './Row.ts';
+
 /**
- * The season and special-law codes: one table for the code search list and
- * the reference page of codes, so the two cannot say different things.
+ * The season and special-law codes. Their meanings are data of the edition (the table
+ * `Codes`, from db/source/Codes.csv): books reuse a number for another rule. What stays
+ * here is only how a code is written and how the lists name it.
  */
-export interface LawCode {
-  /** The code as the rule texts write it, without its colon ("S-7", "FFO"). */
+
+/** The table of the code key. */
+export const CODES_TABLE = 'Codes';
+
+/** A code as the rule texts write it, without its colon: "S-7", "FFO", "A". */
+export const CODE_FORM = /^(?:S-[1-9]\d?|[A-Z]{1,3})$/;
+
+/** The season codes; every other code is a special-law code (the codes page lists them apart). */
+export const SEASON_CODES: ReadonlySet<string> = new Set(['A', 'B', 'CI', 'CO']);
+
+/** One code of the key, as the app reads it. */
+export interface CodeEntry {
+  /** As the rule texts write it, without its colon ("S-7", "FFO"). */
   code: string;
-  /** Value of its entry in the code search list (matched with its colon), if listed there. */
-  value?: string;
-  /** The entry's label, exactly as the list shows it. */
-  label?: string;
-  /** The rule, for codes the list does not carry. */
-  rule?: string;
-  /** Shown on the reference page of codes. */
+  /** The rule it stands for in the book the data follows. */
+  meaning: string;
+  /** The code search list's entry, exactly as it reads; null where the list does not carry the code. */
+  label: string | null;
+  /** Shown on the codes page. */
   onPage: boolean;
 }
 
-export const LAW_CODES: readonly LawCode[] = [
-  { code: 'A', rule: 'Open to ice fishing and to open water fishing all year.', onPage: true },
-  { code: 'B', rule: 'Open to ice fishing through April 30.', onPage: true },
-  { code: 'CI', value: 'CI:', label: 'CI: Closed to ice fishing', onPage: true },
-  { code: 'CO', value: 'CO:', label: 'CO: Closed to open water fishing from October 1 – March 31.', onPage: true },
-  { code: 'ALO', value: 'ALO:', label: 'ALO: Artificial lures only.', onPage: true },
-  { code: 'FFO', value: 'FFO:', label: 'FFO: Fly fishing only.', onPage: true },
-  { code: 'S-6', value: 's-6:', label: 'S-6:Artificial lures only.', onPage: false },
-  { code: 'S-1', value: 's-1:', label: 'S-1:Closed to taking smelts', onPage: true },
-  { code: 'S-2', value: 's-2:', label: 'S-2:Closed to taking smelts, except by hook and line.', onPage: true },
-  { code: 'S-3', value: 's-3:', label: 'S-3: Direct tributaries closed to the taking of smelts', onPage: true },
-  { code: 'S-4', rule: 'Use or possession of live fish as bait is prohibited (dead fish, salmon eggs and worms may be used).', onPage: true },
-  { code: 'S-7', value: 's-7:', label: 'S-7: All trout, landlocked salmon, and togue caught must be released alive at once.', onPage: true },
-  { code: 'S-8', value: 's-8:', label: 'S-8:Restricted to 2 lines per person.', onPage: true },
-  { code: 'S-9', value: 's-9:', label: 'S-9:Open to fishing only for persons under 16 years of age or persons holding an eligible complimentary fishing license.', onPage: true },
-  { code: 'S-10', value: 's-10:', label: 'S-10: Closed to all fishing from December 1 – March 31.', onPage: true },
-  // The 2023 book's S-11 (North Zone waters where live bait stays allowed); the rows write it as its rule.
-  { code: 'S-11', rule: 'Use of live fish as bait is permitted.', onPage: false },
-  { code: 'S-13', value: 's-13:', label: 'S-13:No size or bag limit on bass.', onPage: true },
-  { code: 'S-16', value: 's-16:', label: 'S-16 Daily bag limit on brook trout (includes splake and Arctic charr): 2 fish; minimum length limit: 12 inches, only 1 may exceed 14 inches.', onPage: true },
-  { code: 'S-17', value: 's-17:', label: 'S-17: Daily bag limit on brook trout (includes splake and Arctic charr): 2 fish; minimum length limit: 10 inches, only 1 may exceed 12 inches.', onPage: true },
-  { code: 'S-18', value: 's-18:', label: 'S-18: Daily bag limit on brook trout (includes splake and Arctic charr): 1 fish, minimum length limit 18 inches.', onPage: true },
-  { code: 'S-19', value: 's-19:', label: 'S-19: Daily limit on brook trout (includes splake and Arctic charr): 2 fish.', onPage: true },
-  // The old labels of S-20 and S-21 were S-8's former meaning; the current key was not at hand.
-  { code: 'S-20', value: 's-20:', label: "S-20: The meaning of this code is not confirmed here; see the state's law book.", onPage: true },
-  { code: 'S-21', value: 's-21:', label: "S-21: The meaning of this code is not confirmed here; see the state's law book.", onPage: true },
-  { code: 'S-22', value: 's-22:', label: 'S-22: : Daily bag limit on landlocked salmon: 1 fish.', onPage: true },
-  { code: 'S-25', value: 's-25:', label: 'S-25: : Daily bag limit on togue: 1 fish.', onPage: true },
-  { code: 'S-26', value: 's-26:', label: 'S-26: Daily bag limit on togue: 3 fish; minimum length limit: 14 inches, only 1 may exceed 18 inches.', onPage: true },
-  { code: 'S-33', value: 's-33:', label: 's-33:Maximum length on landlocked salmon and brown trout: 25 inches.', onPage: true },
-];
-
-/** The rule a code stands for: its own, or what its list label says after the code. */
-export function ruleOf(entry: LawCode): string {
-  if (entry.rule !== undefined) return entry.rule;
-  const label = entry.label ?? '';
-  return label.slice(entry.code.length).replace(/^[\s:]+/, '');
+/** A row of `Codes` as an entry; undefined for a row without a code or a meaning. */
+export function codeEntryOf(row: Row): CodeEntry | undefined {
+  const code = textOf(row, 'code');
+  const meaning = textOf(row, 'meaning');
+  if (code === null || meaning === null) return undefined;
+  return { code, meaning, label: textOf(row, 'label'), onPage: numberOf(row, 'on_page') === 1 };
 }
 
-/** The entries of the code search list, placeholder first. */
-export const CODE_LIST: readonly { value: string; label: string }[] = [
-  { value: 'Select S Code', label: '-Select S Code' },
-  ...LAW_CODES.filter((c) => c.value !== undefined).map((c) => ({ value: c.value!, label: c.label! })),
-];
+/** The value of a code's entry in the code search list (matched with its colon): S-codes in lower case. */
+export function codeValue(code: string): string {
+  return `${code.startsWith('S-') ? code.toLowerCase() : code}:`;
+}
 
-/** The S-codes a rules text may carry: the ones the code search can find. */
-export const SEARCHABLE_S_CODES: ReadonlySet<string> = new Set(
-  LAW_CODES.filter((c) => c.value !== undefined && c.code.startsWith('S-')).map((c) => c.code),
-);
+/** The code search list's placeholder entry. */
+export const CODE_PLACEHOLDER = { value: 'Select S Code', label: '-Select S Code' } as const;
+
+/** The entries of the code search list for a key, placeholder first, in the key's order. */
+export function codeList(key: readonly CodeEntry[]): { value: string; label: string }[] {
+  return [CODE_PLACEHOLDER, ...key.flatMap((c) => (c.label === null ? [] : [{ value: codeValue(c.code), label: c.label }]))];
+}

@@ -133,6 +133,8 @@ export const statements = {
       params: [...near.flatParams, ...near.whereParams, near.limit],
     };
   },
+  /** fly, the codes page and the code links of the laws: the edition's code key, in its order (few rows; once a page). */
+  codeKey: (): Query => ({ sql: 'SELECT code, meaning, label, on_page FROM Codes ORDER BY rowid', params: [] }),
   /** index, about: the data edition, one row. */
   edition: (): Query => ({ sql: 'SELECT * FROM Edition', params: [] }),
   /** bait: every dealer. */

@@ -6,13 +6,15 @@ import { countLine, emptyNote, emptyNoteName, heading, note, resultArea, resultL
 import type { Screen } from '../shell/Screen.ts';
 import { ListChoice, WaterList } from '../widgets/waterList.ts';
 import { RulesView } from '../widgets/rulesView.ts';
-import { CODE_LIST, LAW_CODES, ruleOf } from '../common/sCodes.ts';
+import { CODE_PLACEHOLDER, codeList, codeValue, type CodeEntry } from '../common/sCodes.ts';
+import { catalogedError } from '../widgets/catalogedError.ts';
+import { readCodeKey } from '../widgets/codeKeyData.ts';
 
-/** What the search says when no water carries the chosen code: the code's meaning, then that. */
-export function noWaterCarries(value: string): string {
-  const entry = LAW_CODES.find((c) => c.value === value);
+/** What the search says when no water carries the chosen code: the code's meaning from the key, then that. */
+export function noWaterCarries(value: string, key: readonly CodeEntry[]): string {
+  const entry = key.find((c) => c.label !== null && codeValue(c.code) === value);
   if (!entry) return 'Choose a code to list the waters that carry it.';
-  return `${entry.code}: ${ruleOf(entry)}\nNo water in Tarnwise carries ${entry.code}. Waters of the official law book may still carry it.`;
+  return `${entry.code}: ${entry.meaning}\nNo water in Tarnwise carries ${entry.code}. Waters of the official law book may still carry it.`;
 }
 
 /** Search by special-law code: the waters whose rules carry the chosen code. */
@@ -22,7 +24,9 @@ export const sCodeSearch: Screen = {
   showsWaters: true,
   choices: ['code'],
   build(ctx) {
-    const scodes = select('scodes', CODE_LIST);
+    // The codes are the edition's key, read at device-ready; the list is busy until they are in.
+    const scodes = select('scodes', [CODE_PLACEHOLDER], { attrs: { 'aria-busy': 'true' } });
+    let key: CodeEntry[] = [];
     const list = select('lake', [{ value: '', label: '' }], { class: 'water-list' });
     list.disabled = true;
     const view = new RulesView(ctx);
@@ -31,7 +35,7 @@ export const sCodeSearch: Screen = {
       beforeChoice: undefined,
       find: { by: 'position' },
       onChoiceRows: () => ctx.write('w', ''),
-      empty: { area: emptyNoteName(list), text: () => noWaterCarries(scodes.value) },
+      empty: { area: emptyNoteName(list), text: () => noWaterCarries(scodes.value, key) },
     });
     const displaylakes = () => {
       ctx.write('w', '');
@@ -39,7 +43,7 @@ export const sCodeSearch: Screen = {
       waters.fill();
     };
     // The code the address names (a code's link in the laws), in any letter case, if the list has it.
-    const named = (code: string | undefined) => CODE_LIST.find((c) => c.value.toLowerCase() === code?.toLowerCase())?.value;
+    const named = (code: string | undefined) => [...scodes.options].find((o) => o.value.toLowerCase() === code?.toLowerCase())?.value;
     const code = new ListChoice(ctx, scodes, 'code', waters, named, displaylakes);
     return {
       view: fragment(
@@ -61,7 +65,23 @@ export const sCodeSearch: Screen = {
         list.disabled = true;
         putDatabaseInPlace(ctx, EARLY_EDITIONS);
         ctx.write('count', VERSION_LABEL);
-        code.restore();
+        const filled = () => {
+          scodes.removeAttribute('aria-busy');
+          code.restore();
+        };
+        readCodeKey(
+          ctx,
+          (read) => {
+            key = read;
+            for (const entry of codeList(key).slice(1)) scodes.add(new Option(entry.label, entry.value));
+            filled();
+          },
+          // The list keeps its placeholder alone; the failure is reported as a failed fill.
+          (error) => {
+            filled();
+            catalogedError(ctx, 'errorCB')(error);
+          },
+        );
       },
       onAddress: (address) => code.moveTo(address),
     };

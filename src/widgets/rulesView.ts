@@ -4,7 +4,8 @@ import { waterEntryText, type WaterRef } from '../common/water.ts';
 import { button, h } from '../shell/dom.ts';
 import { setHtml } from '../shell/html.ts';
 import type { ScreenContext } from '../shell/ScreenContext.ts';
-import { linkLawCodes } from './lawCodeLinks.ts';
+import { readCodeKey } from './codeKeyData.ts';
+import { codeFinder, linkLawCodes, type CodeFinder } from './lawCodeLinks.ts';
 import { bookInForceArea, readEdition, writeBookInForce } from './ruleBookData.ts';
 import { NO_RULE_TEXT, orSaid, resultArea } from './lookupPieces.ts';
 import { editionLineOf, plainTextOf, shareText } from './shareText.ts';
@@ -45,6 +46,9 @@ export class RulesView {
   /** undefined until read; null when it cannot be. */
   private edition: Edition | null | undefined;
   private editionAsked = false;
+  /** The code key's codes, for the links: undefined until read; null when it cannot be. */
+  private codes: CodeFinder | null | undefined;
+  private codesAsked = false;
   private keyBrowsing = false;
 
   constructor(
@@ -100,7 +104,7 @@ export class RulesView {
     this.actions.hidden = false;
     this.status.textContent = '';
     setHtml(this.laws, orSaid(water.rules, NO_RULE_TEXT));
-    linkLawCodes(this.laws);
+    this.linkCodes();
     this.showKept();
     this.readEdition();
     this.ctx.showWater(water);
@@ -144,6 +148,22 @@ export class RulesView {
     }
     this.heading.focus({ preventScroll: true });
     this.heading.scrollIntoView({ block: 'start' });
+  }
+
+  /** The codes of the laws shown as links: at once where the key is known, else once it has been read. */
+  private linkCodes(): void {
+    if (this.codes) linkLawCodes(this.laws, this.codes);
+    if (this.codesAsked) return;
+    this.codesAsked = true;
+    readCodeKey(
+      this.ctx,
+      (key) => {
+        this.codes = codeFinder(key);
+        if (this.water) linkLawCodes(this.laws, this.codes);
+      },
+      // The laws stay as plain text.
+      () => (this.codes = null),
+    );
   }
 
   private readEdition(): void {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useSession } from '../support/session.ts';
-import { enter, openApp, type AppPage } from '../support/app.ts';
+import { enter, entries, openApp, type AppPage } from '../support/app.ts';
 
 const session = useSession({ db: 'basic' });
 
@@ -62,6 +62,8 @@ describe('reference pages', () => {
 
   it('scodes: the codes and their rules as the code search list states them', async () => {
     const page = await open('scodes');
+    // The codes come from the edition's key once it is read.
+    await page.locator('.page ul:not([aria-busy])').waitFor();
     const items = await page.locator('.page li').allTextContents();
     expect(items[0]).toBe('SEASON AND SPECIAL LAW CODES');
     expect(items.slice(1, 5).map((i) => i.split(':')[0])).toEqual(['A', 'B', 'CI', 'CO']);
@@ -71,7 +73,7 @@ describe('reference pages', () => {
     ]);
     // Every code on both the page and the code search's list says the same rule in both, as shown.
     await enter(page, 'fly');
-    const labels = (await page.locator('#scodes option').allTextContents()).slice(1);
+    const labels = (await entries(page, '#scodes')).slice(1);
     // The list keeps its labels as given (": :", a missing colon): compare what follows the code.
     const codeOf = (text: string) => /^[A-Z]+(?:-\d+)?/.exec(text)?.[0];
     const rule = (text: string) => text.replace(/^[A-Z]+(?:-\d+)?[\s:]*/, '');

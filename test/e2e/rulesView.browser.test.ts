@@ -2,8 +2,23 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { answerConfirm, appUrl, continueToLakes, enter, entries, openApp, shownScreen } from '../support/app.ts';
 import { useSession } from '../support/session.ts';
+import { buildFixture, loadSqlite } from '../support/fixtures.ts';
+import { codeEntryOf, type CodeEntry } from '../../src/common/sCodes.ts';
+import type { Row } from '../../src/common/Row.ts';
+import { deserialize } from '../../src/common/sqlite.ts';
+import { statements } from '../../src/data/statements.ts';
 
 const session = useSession({ db: 'basic' });
+
+/** The code key of the fixture's database, as the app reads it. */
+async function fixtureKey(): Promise<CodeEntry[]> {
+  const db = deserialize(await loadSqlite(), await buildFixture('basic'));
+  try {
+    return (db.selectObjects(statements.codeKey().sql) as Row[]).flatMap((r) => codeEntryOf(r) ?? []);
+  } finally {
+    db.close();
+  }
+}
 
 const chooseWater = (page: Page, label: string) => page.locator('#lake').selectOption({ label });
 const heading = (page: Page, text: string) => page.locator('#waterHeading', { hasText: text }).waitFor();
@@ -26,15 +41,16 @@ describe('the codes in the laws', () => {
   ])('%s', async (_, html, links) => {
     const { page } = session.app;
     // The page's own module, loaded as the app loads it (a string, so that the test runner leaves the import alone).
-    const found = await page.evaluate(`(async (text) => {
-      const { linkLawCodes } = await import('/src/widgets/lawCodeLinks.ts');
+    // The key is the fixture's, as the database holds it.
+    const found = await page.evaluate(`(async (text, key) => {
+      const { codeFinder, linkLawCodes } = await import('/src/widgets/lawCodeLinks.ts');
       const el = document.createElement('div');
       el.innerHTML = text;
       const before = el.textContent;
-      linkLawCodes(el);
+      linkLawCodes(el, codeFinder(key));
       if (el.textContent !== before) throw new Error('the text changed');
       return [...el.querySelectorAll('a.law-code')].map((a) => a.textContent + ' ' + a.getAttribute('href'));
-    })(${JSON.stringify(html)})`);
+    })(${JSON.stringify(html)}, ${JSON.stringify(await fixtureKey())})`);
     expect(found).toEqual(links);
   });
 
@@ -44,7 +60,7 @@ describe('the codes in the laws', () => {
     await page.locator('#count', { hasText: 'lakes loaded' }).waitFor();
     await chooseWater(page, 'Bog Lake {Bethel, Oxford Co. south}');
     await page.locator('#rules a', { hasText: 'S-10' }).click();
-    await page.locator('main[data-screen="fly"]').waitFor();
+    await page.locator('#scodes:not([aria-busy])').waitFor();
     expect(await page.locator('#scodes option:checked').textContent()).toBe('S-10: Closed to all fishing from December 1 – March 31.');
     await expect.poll(() => entries(page, '#lake')).toEqual(['select', 'Bog Lake {Bethel, Oxford Co. south}', "Cove's End Pond {Camden, Knox Co. South}"]);
     await page.goBack();

@@ -1,0 +1,258 @@
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { CODE_FORM } from '../../src/common/sCodes.ts';
+import { formatCsv, parseCsv } from '../csv.ts';
+import { placeOf, type BookLine, type BookText } from './bookText.ts';
+import { canonicalText } from './canonicalText.ts';
+import type { Problem } from './changeReport.ts';
+
+/** A row of the code key as db/source/Codes.csv holds it. */
+export interface KeyRow {
+  code: string;
+  meaning: string;
+  /** The code search list's entry; null where the list does not carry the code (the rows write its rule alone). */
+  label: string | null;
+  onPage: boolean;
+  confirmed: boolean;
+  book: number;
+  source: string;
+}
+
+/** A key, and how a problem names it. */
+export interface CodeKey {
+  rows: readonly KeyRow[];
+  where: string;
+}
+
+/** The key's file in a project. */
+export const CODE_KEY_FILE = 'db/source/Codes.csv';
+const HEADER = ['code', 'meaning', 'label', 'on_page', 'confirmed', 'book', 'source'];
+
+/** The key a project's db/source holds. */
+export function readCodeKey(root: string): CodeKey {
+  const file = join(root, CODE_KEY_FILE);
+  const where = `the code key (${CODE_KEY_FILE})`;
+  if (!existsSync(file)) return { rows: [], where };
+  const [header, ...records] = parseCsv(readFileSync(file, 'utf8'));
+  if (header?.fields.join(',') !== HEADER.join(',')) throw new Error(`${CODE_KEY_FILE}: the header must be ${HEADER.join(',')}`);
+  const rows = records.map(({ fields: f }) => ({
+    code: f[0] ?? '',
+    meaning: f[1] ?? '',
+    label: f[2] ?? null,
+    onPage: f[3] === '1',
+    confirmed: f[4] === '1',
+    book: Number(f[5]),
+    source: f[6] ?? '',
+  }));
+  return { rows, where };
+}
+
+/** The key's rows as db/source/Codes.csv holds them. */
+export function codeKeyCsv(key: CodeKey): string {
+  const flag = (b: boolean) => (b ? '1' : '0');
+  return formatCsv([HEADER, ...key.rows.map((r) => [r.code, r.meaning, r.label, flag(r.onPage), flag(r.confirmed), String(r.book), r.source])]);
+}
+
+export function writeCodeKey(root: string, key: CodeKey): void {
+  writeFileSync(join(root, CODE_KEY_FILE), codeKeyCsv(key));
+}
+
+const stop = (text: string) => (/[.:]$/.test(text) ? text : `${text}.`);
+
+/**
+ * The law a code stands for, as the rows write it: "CODE: rule." for the codes of the code search,
+ * the rule alone for the others (A, B, S-4, S-11); null for a code the key does not hold.
+ */
+export function codeLine(key: CodeKey, code: string): string | null {
+  const entry = key.rows.find((r) => r.code === code);
+  if (!entry) return null;
+  return entry.label !== null ? `${entry.code}: ${stop(entry.meaning)}` : stop(entry.meaning);
+}
+
+/** One code of a book's key page, and where it stands. */
+export interface KeyEntry {
+  code: string;
+  meaning: string;
+  at: { page: number | null; line: number };
+}
+
+// "S-1 Closed to taking smelts", "S-7: All trout …", "CI – Closed to ice fishing": a code, then a rule in words.
+const ENTRY = /^(S-\d{1,2}|[A-Z]{1,3})(?:\s*[:–—-]\s*|\s+)([A-Z].*[a-z].*)$/;
+const BARE_CODE = /^(S-\d{1,2}):?$/;
+/** A page reads as the key when it holds at least this many codes with their rules. */
+const KEY_CODES = 5;
+
+/**
+ * The codes of a page that reads as a code key, each with its rule: a line that begins with a code
+ * and goes on in words starts one, the lines after it that are not a heading (capitals only) go on
+ * with it. A code with no words, or twice with two rules, is a problem.
+ */
+export function keyEntries(lines: readonly BookLine[]): { entries: KeyEntry[]; problems: { at: KeyEntry['at']; detail: string; text: string }[]; used: Set<BookLine> } {
+  const entries: KeyEntry[] = [];
+  const problems: { at: KeyEntry['at']; detail: string; text: string }[] = [];
+  const used = new Set<BookLine>();
+  let open: KeyEntry | null = null;
+  for (const line of lines) {
+    const text = canonicalText(line.text);
+    const at = { page: line.page, line: line.line };
+    const entry = ENTRY.exec(text);
+    if (entry && CODE_FORM.test(entry[1]!)) {
+      open = { code: entry[1]!, meaning: entry[2]!.trim(), at };
+      entries.push(open);
+      used.add(line);
+      continue;
+    }
+    const bare = BARE_CODE.exec(text);
+    if (bare) {
+      problems.push({ at, detail: `${bare[1]} stands on the key page with no rule`, text });
+      used.add(line);
+      open = null;
+    } else if (open && /[a-z]/.test(text)) {
+      open.meaning = `${open.meaning} ${text}`;
+      used.add(line);
+    } else open = null;
+  }
+  const first = new Map<string, KeyEntry>();
+  const kept: KeyEntry[] = [];
+  for (const e of entries) {
+    const before = first.get(e.code);
+    if (!before) {
+      first.set(e.code, e);
+      kept.push(e);
+    } else if (before.meaning !== e.meaning) {
+      problems.push({ at: e.at, detail: `${e.code} stands on the key page twice with two rules (the first at ${placeOf(before.at)})`, text: `${e.code} ${e.meaning}` });
+    }
+  }
+  return { entries: kept, problems, used };
+}
+
+/** Of the book's pages, the one that reads as its code key (the most codes with their rules), or null. */
+export function findKeyPage(pages: readonly (readonly BookLine[])[]): { lines: readonly BookLine[]; read: ReturnType<typeof keyEntries> } | null {
+  let best: { lines: readonly BookLine[]; read: ReturnType<typeof keyEntries> } | null = null;
+  for (const lines of pages) {
+    const read = keyEntries(lines);
+    if (read.entries.length >= KEY_CODES && read.entries.length > (best?.read.entries.length ?? 0)) best = { lines, read };
+  }
+  return best;
+}
+
+/** Every page of a PDF as lines, each page column by column (left half, then right), top to bottom. */
+export async function pdfPageLines(data: Uint8Array): Promise<BookLine[][]> {
+  const pdf = await getDocument({ data, isEvalSupported: false, disableFontFace: true, useSystemFonts: false, verbosity: 0 }).promise;
+  try {
+    const pages: BookLine[][] = [];
+    for (let n = 1; n <= pdf.numPages; n++) {
+      const page = await pdf.getPage(n);
+      const { width } = page.getViewport({ scale: 1 });
+      const items: { text: string; x: number; y: number; size: number }[] = [];
+      for (const it of (await page.getTextContent()).items) {
+        if (!('str' in it) || it.str.trim() === '') continue;
+        const [a, b, , d, x, y] = it.transform as number[];
+        items.push({ text: it.str, x: x!, y: y!, size: Math.hypot(a!, b!) || Math.abs(d!) || it.height });
+      }
+      const texts = [0, 1].flatMap((column) => {
+        const sorted = items.filter((i) => (i.x < width / 2 ? 0 : 1) === column).sort((p, q) => q.y - p.y || p.x - q.x);
+        const lines: (typeof items)[] = [];
+        for (const item of sorted) {
+          const last = lines.at(-1);
+          if (last && Math.abs(last[0]!.y - item.y) < Math.max(last[0]!.size, item.size) * 0.5) last.push(item);
+          else lines.push([item]);
+        }
+        return lines.map((l) => l.map((i) => i.text).join(' ').replace(/\s+/g, ' ').trim());
+      });
+      pages.push(texts.map((text, i) => ({ text, page: n, line: i + 1 })));
+      page.cleanup();
+    }
+    return pages;
+  } finally {
+    await pdf.destroy();
+  }
+}
+
+/** What the import makes of the book's code key. */
+export interface KeyOutcome {
+  /** The key the listings are read with: the book's own, or the current one where the book's cannot be read. */
+  key: CodeKey;
+  fromBook: boolean;
+  /** Whether --write changes db/source/Codes.csv. */
+  changed: boolean;
+  problems: Problem[];
+  /** One line for the command's output. */
+  summary: string;
+  /** The report's section on the key, as Markdown. */
+  report: string;
+  /** The book's text without its key page (a text input may hold it among the listings). */
+  book: BookText;
+}
+
+/**
+ * The book's code key: its key page read into rows (code, meaning, the book's year, its page),
+ * each code keeping the code search entry and place on the codes page the current key gives it
+ * (a new code is listed and on the page). Where no page reads as the key, or the book's year is
+ * not known, the current key is kept, and the report says so.
+ */
+export async function bookCodeKey(input: { bytes: Uint8Array; isPdf: boolean; book: BookText; year: number | null; source: string; current: CodeKey }): Promise<KeyOutcome> {
+  const { book, year, source, current } = input;
+  const pages = input.isPdf ? await pdfPageLines(input.bytes) : pagesOf(book);
+  const found = findKeyPage(pages);
+  const page = found?.lines[0]?.page ?? null;
+  const kept = (why: string): KeyOutcome => ({
+    key: current,
+    fromBook: false,
+    changed: false,
+    problems: [],
+    summary: `code key: ${why}; the current key (${CODE_KEY_FILE}, meanings of ${bookYears(current)}) is kept`,
+    report: [
+      '## Code key',
+      '',
+      `${why}. The current key (${CODE_KEY_FILE}, the meanings of ${bookYears(current)}) is kept, and the listings' codes are read with it.`,
+      "Check the book's own key by hand: a code whose meaning changed is mended in db/source/Codes.csv, with its source, before the rows come in.",
+      '',
+    ].join('\n'),
+    book,
+  });
+  if (!found) return kept(`no page of ${source} reads as its code key (lines of a code and its rule)`);
+  if (year === null) return kept(`the code key on ${placeOf({ page, line: found.lines[0]?.line ?? 1 })} was found, but the book's year is not known`);
+
+  const where = page === null ? source : `${source}, page ${page}`;
+  const before = new Map(current.rows.map((r) => [r.code, r]));
+  const rows: KeyRow[] = found.read.entries.map((e) => {
+    const old = before.get(e.code);
+    const label = old && old.label === null ? null : old?.meaning === e.meaning && old.label !== null ? old.label : `${e.code}: ${e.meaning}`;
+    return { code: e.code, meaning: e.meaning, label, onPage: old?.onPage ?? true, confirmed: true, book: year, source: `the ${year} book's code key (${where})` };
+  });
+  const key: CodeKey = { rows, where: `the book's code key (${where})` };
+  const other = rows.filter((r) => before.has(r.code) && before.get(r.code)!.meaning !== r.meaning);
+  const added = rows.filter((r) => !before.has(r.code));
+  const dropped = current.rows.filter((r) => !rows.some((n) => n.code === r.code));
+  const problems: Problem[] = found.read.problems.map((p) => ({ kind: 'code key', detail: p.detail, at: p.at, text: p.text }));
+  const report = [
+    '## Code key',
+    '',
+    `Read from ${where}: ${rows.length} codes; ${other.length} with another meaning than ${CODE_KEY_FILE} holds, ${added.length} new, ${dropped.length} no longer in the key.`,
+    '',
+    ...other.map((r) => `- ${r.code}: was "${before.get(r.code)!.meaning}", now "${r.meaning}"`),
+    ...added.map((r) => `- ${r.code} (new): "${r.meaning}"`),
+    ...dropped.map((r) => `- ${r.code} (no longer in the key): was "${r.meaning}"`),
+    '',
+  ].join('\n');
+  const changed = codeKeyCsv(key) !== codeKeyCsv(current);
+  // The key page is no listing: a text input keeps its other pages (where it has no pages, the lines not of the key).
+  const rest: BookText = input.isPdf
+    ? book
+    : { ...book, runs: book.runs.map((run) => run.filter((l) => (page === null ? !found.read.used.has(l) : l.page !== page))).filter((run) => run.length) };
+  return { key, fromBook: true, changed, problems, summary: `code key: ${rows.length} codes read from ${where} (${other.length} changed, ${added.length} new, ${dropped.length} dropped)`, report, book: rest };
+}
+
+/** A text input's runs grouped by page (the page viewer's titles), a page's runs as one. */
+function pagesOf(book: BookText): BookLine[][] {
+  const pages = new Map<number | null, BookLine[]>();
+  for (const run of book.runs) for (const line of run) pages.set(line.page, [...(pages.get(line.page) ?? []), line]);
+  return [...pages.values()];
+}
+
+function bookYears(key: CodeKey): string {
+  const years = [...new Set(key.rows.map((r) => r.book))].sort();
+  return years.length ? `the ${years.join(' and ')} book` : 'no book: it is empty';
+}

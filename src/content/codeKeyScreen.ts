@@ -1,0 +1,48 @@
+import { SEASON_CODES, type CodeEntry } from '../common/sCodes.ts';
+import { fragment, h } from '../shell/dom.ts';
+import type { Screen } from '../shell/Screen.ts';
+import { readCodeKey } from '../widgets/codeKeyData.ts';
+import { returnButton } from '../widgets/returnButton.ts';
+
+const SEASON_HEADING = 'SEASON AND SPECIAL LAW CODES';
+const SPECIAL_HEADING = 'SPECIAL LAW CODES';
+
+/** A code as the page lists it: the code, then its meaning. */
+const item = (entry: CodeEntry) => h('li', null, `${entry.code}: ${entry.meaning}`);
+
+/** The codes page: the season codes, then the special-law codes, each with its meaning from the edition's key. */
+export const codeKeyScreen: Screen = {
+  name: 'scodes',
+  title: 'S Codes',
+  build(ctx) {
+    // Busy until the key is read; its first heading stands from the start.
+    const list = h('ul', { class: 'bullets', attrs: { 'aria-busy': 'true' } }, h('li', null, SEASON_HEADING));
+    const said = h('p', { attrs: { hidden: '' } });
+    const say = (text: string) => {
+      said.textContent = text;
+      said.hidden = false;
+    };
+    return {
+      view: fragment(returnButton(ctx), h('article', { class: 'page', attrs: { 'data-page': 'scodes' } }, list, said)),
+      onDeviceReady() {
+        readCodeKey(
+          ctx,
+          (key) => {
+            const shown = key.filter((c) => c.onPage);
+            list.append(
+              ...shown.filter((c) => SEASON_CODES.has(c.code)).map(item),
+              h('li', null, SPECIAL_HEADING),
+              ...shown.filter((c) => !SEASON_CODES.has(c.code)).map(item),
+            );
+            list.removeAttribute('aria-busy');
+            if (!shown.length) say("This edition's data holds no key to the codes: see the state's law book.");
+          },
+          (error) => {
+            list.removeAttribute('aria-busy');
+            say(`The codes could not be read (error ${error.code}): see the state's law book.`);
+          },
+        );
+      },
+    };
+  },
+};

@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { buildDatabase, type TableSource } from '../db/buildDatabase.ts';
+import { CODE_KEY_FILE } from '../db/sourceDir.ts';
 import type { Sqlite3 } from '../src/common/sqlite.ts';
 
 const KINDS = ['Pond', 'Lake', 'Stream', 'Brook', 'River', 'Bog', 'Deadwater', 'Flowage'];
@@ -17,6 +19,8 @@ export function benchDatabase(sqlite3: Sqlite3, schemaSql: string, waters: numbe
     lines.push([name, town, rules].map(csv).join(','));
   }
   const sources = new Map<string, TableSource[]>([
+    // The rules' codes are the edition's.
+    ['Codes', [{ file: 'db/source/Codes.csv', text: readFileSync(CODE_KEY_FILE, 'utf8') }]],
     ['Demo1', [{ file: 'bench/Demo1.csv', text: `${lines.join('\n')}\n` }]],
     ['Ads', [{ file: 'bench/Ads.csv', text: 'name,image,http\nBench sponsor (sample),images/hyper.png,https://www.example.com/\n' }]],
   ]);

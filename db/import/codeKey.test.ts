@@ -1,0 +1,143 @@
+import { cpSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { projectRoot } from '../sourceDir.ts';
+import type { BookLine } from './bookText.ts';
+import { bookCodeKey, CODE_KEY_FILE, findKeyPage, keyEntries, readCodeKey } from './codeKey.ts';
+import { makeBookPdf } from './fixtures/makeBookPdf.ts';
+import { importLawbook } from './importLawbook.ts';
+import { listingText } from './listingText.ts';
+
+const linesOf = (text: string, page: number | null = 2): BookLine[] => text.split('\n').map((t, i) => ({ text: t, page, line: i + 1 }));
+
+// A key page made for the tests, in the page viewer's form (blanks around punctuation): not the book's words.
+const KEY_LINES = [
+  'SEASON CODES',
+  'A Open to ice fishing and to open water fishing all year.',
+  'CI Closed to ice fishing',
+  'SPECIAL LAW CODES',
+  'FFO: Fly fishing only.',
+  'S- 7 : All trout, landlocked salmon, and togue caught must be',
+  'released alive at once.',
+  'S-19 Daily limit on brook trout (test meaning): 1 fish.',
+  'S-40 – A rule of a code new in this book.',
+];
+const KEY_PAGE = ['Maine Inland Fishing Laws 2026 | Page 2', ...KEY_LINES].join('\n');
+const LISTING = (codes: string) => `Maine Inland Fishing Laws 2026 | Page 99\nZZ POND , Eustis ( North Zone ). General fishing laws apply , except : ${codes} .\n`;
+
+describe("a book's key page", () => {
+  it('reads each code with its rule, a rule going on over lines, headings apart', () => {
+    const { entries, problems } = keyEntries(linesOf(KEY_LINES.join('\n')));
+    expect(entries.map((e) => [e.code, e.meaning, e.at.line])).toEqual([
+      ['A', 'Open to ice fishing and to open water fishing all year.', 2],
+      ['CI', 'Closed to ice fishing', 3],
+      ['FFO', 'Fly fishing only.', 5],
+      ['S-7', 'All trout, landlocked salmon, and togue caught must be released alive at once.', 6],
+      ['S-19', 'Daily limit on brook trout (test meaning): 1 fish.', 8],
+      ['S-40', 'A rule of a code new in this book.', 9],
+    ]);
+    expect(problems).toEqual([]);
+  });
+
+  it.each([
+    ['a code with no rule', 'S-12', ['S-12 stands on the key page with no rule']],
+    ['a code twice with two rules', 'S-7 Another rule.', ['S-7 stands on the key page twice with two rules (the first at page 2, line 6)']],
+    ['a code twice with the same rule', 'S-19 Daily limit on brook trout (test meaning): 1 fish.', []],
+  ])('names %s as a problem, never a meaning', (_, line, said) => {
+    const { problems } = keyEntries(linesOf([...KEY_LINES, line].join('\n')));
+    expect(problems.map((p) => p.detail)).toEqual(said);
+  });
+
+  it('is the page with the most codes and their rules; a page of listings, or of too few codes, is none', () => {
+    const listings = linesOf(readFileSync(join(projectRoot, 'db/import/fixtures/pages/p14.txt'), 'utf8'), 14);
+    const key = linesOf(KEY_LINES.join('\n'));
+    expect(findKeyPage([listings, key, listings])?.lines).toBe(key);
+    expect(findKeyPage([listings])).toBeNull();
+    expect(findKeyPage([linesOf(KEY_LINES.slice(0, 5).join('\n'))])).toBeNull();
+  });
+});
+
+describe('the import of a book with its key', () => {
+  const setUp = () => {
+    const root = mkdtempSync(join(tmpdir(), 'codekey-'));
+    for (const path of ['db/source/Demo1', CODE_KEY_FILE, 'db/edition.json', 'db/notes']) cpSync(join(projectRoot, path), join(root, path), { recursive: true });
+    return root;
+  };
+  const run = (root: string, input: string, write = false) =>
+    importLawbook({ input, out: join(root, 'out'), write, allowUnparsed: false, root, today: '2027-01-02' });
+  const text = (root: string, content: string) => {
+    const file = join(root, 'listings.txt');
+    writeFileSync(file, content);
+    return file;
+  };
+  const keyFile = (root: string) => readFileSync(join(root, CODE_KEY_FILE), 'utf8');
+
+  it("with --write takes the book's own meanings into db/source/Codes.csv and its rows", async () => {
+    const root = setUp();
+    const result = await run(root, text(root, `${KEY_PAGE}\n${LISTING('CI . FFO , S- 19')}`), true);
+    expect(result.exitCode).toBe(0);
+    expect(result.messages).toContain('code key: 6 codes read from listings.txt, page 2 (1 changed, 1 new, 22 dropped)');
+    const key = readCodeKey(root).rows;
+    expect(key.map((r) => [r.code, r.label, r.book, r.confirmed])).toEqual([
+      // A code the code search does not list stays unlisted; one whose rule is the same keeps its entry as it read.
+      ['A', null, 2026, true],
+      ['CI', 'CI: Closed to ice fishing', 2026, true],
+      ['FFO', 'FFO: Fly fishing only.', 2026, true],
+      ['S-7', 'S-7: All trout, landlocked salmon, and togue caught must be released alive at once.', 2026, true],
+      ['S-19', 'S-19: Daily limit on brook trout (test meaning): 1 fish.', 2026, true],
+      ['S-40', 'S-40: A rule of a code new in this book.', 2026, true],
+    ]);
+    expect(key[4]!.source).toBe("the 2026 book's code key (listings.txt, page 2)");
+    const north = readFileSync(join(root, 'db/source/Demo1/north.csv'), 'utf8');
+    expect(north).toContain('CI: Closed to ice fishing.<br>FFO: Fly fishing only.<br>S-19: Daily limit on brook trout (test meaning): 1 fish.');
+    const notes = readFileSync(join(root, 'db/notes/Demo1-import-2026.md'), 'utf8');
+    expect(notes).toContain('- S-19: was "Daily limit on brook trout (includes splake and Arctic charr): 2 fish.", now "Daily limit on brook trout (test meaning): 1 fish."');
+    expect(notes).toContain('## Problems (0)');
+  });
+
+  it("gives no row for a listing whose code the book's key does not define, and writes nothing", async () => {
+    const root = setUp();
+    const before = keyFile(root);
+    // S-13 is in the current key, not in this book's.
+    const result = await run(root, text(root, `${KEY_PAGE}\n${LISTING('CI . S- 13')}`), true);
+    expect(result.exitCode).toBe(1);
+    expect(readFileSync(join(root, 'out/report.md'), 'utf8')).toContain("code S-13 is not in the book's code key (listings.txt, page 2)");
+    expect(keyFile(root)).toBe(before);
+  });
+
+  it('says when no page reads as the key, and keeps the current one', async () => {
+    const root = setUp();
+    const before = keyFile(root);
+    const result = await run(root, text(root, LISTING('CI . FFO , S- 19')), true);
+    expect(result.exitCode).toBe(0);
+    expect(result.messages).toContain(
+      'code key: no page of listings.txt reads as its code key (lines of a code and its rule); the current key (db/source/Codes.csv, meanings of the 2023 book) is kept',
+    );
+    expect(readFileSync(join(root, 'db/notes/Demo1-import-2026.md'), 'utf8')).toContain('## Code key');
+    expect(keyFile(root)).toBe(before);
+    expect(readFileSync(join(root, 'db/source/Demo1/north.csv'), 'utf8')).toContain('S-19: Daily limit on brook trout (includes splake and Arctic charr): 2 fish.');
+  });
+
+  it('reads the key page of a PDF, before the special laws', async () => {
+    const root = setUp();
+    const pdf = await makeBookPdf({
+      paragraphs: ['ZZ POND, Eustis (North Zone). General fishing laws apply, except: CI. FFO, S-19.'],
+      linesPerColumn: 40,
+      before: KEY_LINES,
+    });
+    const file = join(root, '25-MDIFW-23-FISHING-LAWBOOK-2026.pdf');
+    writeFileSync(file, pdf.bytes);
+    const result = await run(root, file);
+    expect(result.messages).toContain('code key: 6 codes read from 25-MDIFW-23-FISHING-LAWBOOK-2026.pdf, page 1 (1 changed, 1 new, 22 dropped)');
+    expect(readFileSync(join(root, 'out/Demo1.csv'), 'utf8')).toContain('S-19: Daily limit on brook trout (test meaning): 1 fish.');
+    expect(readFileSync(join(root, 'out/Codes.csv'), 'utf8')).toContain("S-40,A rule of a code new in this book.,S-40: A rule of a code new in this book.,1,1,2026,\"the 2026 book's code key (25-MDIFW-23-FISHING-LAWBOOK-2026.pdf, page 1)\"");
+  });
+
+  it('keeps the key page of a text input out of its listings', async () => {
+    const book = listingText(`${KEY_PAGE}\n${LISTING('CI')}`);
+    const outcome = await bookCodeKey({ bytes: new Uint8Array(), isPdf: false, book, year: 2026, source: 'listings.txt', current: readCodeKey(projectRoot) });
+    expect(book.runs.map((r) => r[0]!.page)).toEqual([2, 99]);
+    expect(outcome.book.runs.map((r) => r[0]!.page)).toEqual([99]);
+  });
+});

@@ -330,6 +330,8 @@ describe('the check a copy must pass', () => {
   it.each([
     ['lacks the table Demo1', 'DROP TABLE Demo1; VACUUM'],
     ['lacks the column rules', 'ALTER TABLE Demo1 DROP COLUMN rules; VACUUM'],
+    ['lacks the code key', 'DROP TABLE Codes; VACUUM'],
+    ['lacks the meanings of the code key', 'ALTER TABLE Codes DROP COLUMN meaning; VACUUM'],
     ['names a column in another letter case', 'ALTER TABLE COUNTY RENAME COLUMN Town TO town; VACUUM'],
     ['carries no edition row', 'DELETE FROM Edition; VACUUM'],
     ['carries no edition in its header', 'PRAGMA user_version = 0'],

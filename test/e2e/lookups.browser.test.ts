@@ -232,6 +232,16 @@ describe('on an empty database', () => {
     expect(await keyboardCalls(page)).not.toContainEqual(['show', list.slice(1)]);
   });
 
+  it('fly offers only its placeholder, and the codes page says that the data holds no key to the codes', async () => {
+    const { page } = empty;
+    await fresh(page, 'fly', `#count:has-text("${VERSION_LABEL}")`);
+    expect(await entries(page, '#scodes')).toEqual(['-Select S Code']);
+    await enter(page, 'scodes');
+    await page.locator('.page ul:not([aria-busy])').waitFor();
+    expect(await page.locator('.page li').allTextContents()).toEqual(['SEASON AND SPECIAL LAW CODES', 'SPECIAL LAW CODES']);
+    expect(await page.locator('.page p').textContent()).toBe("This edition's data holds no key to the codes: see the state's law book.");
+  });
+
   it('index2 says so for a region with no water', async () => {
     const { page } = empty;
     await enter(page, 'index2');
@@ -259,6 +269,8 @@ describe('failures', () => {
   it.each([
     ['cbyt', ['please select a town', 'please select a town']],
     ['def', ['Error processing SQL: 1']],
+    // The code key cannot be read: the list keeps its placeholder alone.
+    ['fly', ['Error processing SQL: 1']],
   ])('%s alerts its catalogued texts', async (screen, alerts) => {
     const broken = await openApp(session.browser, { db: 'missing' });
     await broken.page.locator('#countb', { hasText: VERSION_LABEL }).waitFor();
@@ -266,6 +278,16 @@ describe('failures', () => {
     const shown: string[] = [];
     for (let i = 0; i < alerts.length; i++) shown.push(await closeAlert(broken.page));
     expect(shown).toEqual(alerts);
+    await broken.context.close();
+  });
+
+  it('the codes page says when the code key cannot be read', async () => {
+    const broken = await openApp(session.browser, { db: 'missing' });
+    await broken.page.locator('#countb', { hasText: VERSION_LABEL }).waitFor();
+    await enter(broken.page, 'scodes');
+    await broken.page.locator('.page ul:not([aria-busy])').waitFor();
+    expect(await broken.page.locator('.page p').textContent()).toBe("The codes could not be read (error 1): see the state's law book.");
+    expect(await broken.page.locator('.page li').allTextContents()).toEqual(['SEASON AND SPECIAL LAW CODES']);
     await broken.context.close();
   });
 });

@@ -55,6 +55,9 @@ describe("a book's key page", () => {
     expect(findKeyPage([listings, key, listings])?.lines).toBe(key);
     expect(findKeyPage([listings])).toBeNull();
     expect(findKeyPage([linesOf(KEY_LINES.slice(0, 5).join('\n'))])).toBeNull();
+    // Listings whose names begin with a word of a letter code's shape.
+    const names = ['BIG POND', 'MUD LAKE', 'ELK POND', 'FOX POND', 'OWL POND', 'TWO MILE POND'].map((n) => `${n}, Eustis (North Zone). General fishing laws apply, except: CI.`);
+    expect(keyEntries(linesOf(names.join('\n'))).entries).toEqual([]);
   });
 });
 

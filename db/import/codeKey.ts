@@ -77,11 +77,13 @@ export interface KeyEntry {
   at: { page: number | null; line: number };
 }
 
-// "S-1 Closed to taking smelts", "S-7: All trout …", "CI – Closed to ice fishing": a code, then a rule in words.
-const ENTRY = /^(S-\d{1,2}|[A-Z]{1,3})(?:\s*[:–—-]\s*|\s+)([A-Z].*[a-z].*)$/;
+// "S-1 Closed to taking smelts", "S-7: All trout …", "CI – Closed to ice fishing": a code, then a rule in
+// words (a capital, then small letters, or "A rule": a listing's name in capitals, "MUD LAKE, …", is none).
+const ENTRY = /^(S-\d{1,2}|[A-Z]{1,3})(?:\s*[:–—-]\s*|\s+)([A-Z](?:[a-z]| [a-z]).*)$/;
 const BARE_CODE = /^(S-\d{1,2}):?$/;
-/** A page reads as the key when it holds at least this many codes with their rules. */
+/** A page reads as the key when it holds at least this many codes with their rules, so many of them S-codes. */
 const KEY_CODES = 5;
+const KEY_S_CODES = 3;
 
 /**
  * The codes of a page that reads as a code key, each with its rule: a line that begins with a code
@@ -132,7 +134,8 @@ export function findKeyPage(pages: readonly (readonly BookLine[])[]): { lines: r
   let best: { lines: readonly BookLine[]; read: ReturnType<typeof keyEntries> } | null = null;
   for (const lines of pages) {
     const read = keyEntries(lines);
-    if (read.entries.length >= KEY_CODES && read.entries.length > (best?.read.entries.length ?? 0)) best = { lines, read };
+    const sCodes = read.entries.filter((e) => e.code.startsWith('S-')).length;
+    if (read.entries.length >= KEY_CODES && sCodes >= KEY_S_CODES && read.entries.length > (best?.read.entries.length ?? 0)) best = { lines, read };
   }
   return best;
 }

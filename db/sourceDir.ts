@@ -35,7 +35,7 @@ export function readSourceDir(dir: string): BuildInput {
       if (files.length) sources.set(table, files.map(read));
     }
   }
-  if (!sources.has('Codes')) sources.set('Codes', [read(CODE_KEY_FILE)]);
+  if (!sources.has('Codes') && existsSync(CODE_KEY_FILE)) sources.set('Codes', [read(CODE_KEY_FILE)]);
   const unchecked = join(dir, UNCHECKED_FILE);
   const own = join(dir, 'edition.json');
   return {

@@ -81,6 +81,9 @@ describe('the import of a book with its key', () => {
     const result = await run(root, text(root, `${KEY_PAGE}\n${LISTING('CI . FFO , S- 19')}`), true);
     expect(result.exitCode).toBe(0);
     expect(result.messages).toContain('code key: 6 codes read from listings.txt, page 2 (1 changed, 1 new, 22 dropped)');
+    // The rows this input does not hold stay, with codes of the old key the builder will refuse.
+    const kept = result.messages.find((m) => m.endsWith("kept rows of db/source carry codes the book's key does not hold (see the report)"));
+    expect(Number(kept?.split(' ')[0])).toBeGreaterThan(0);
     const key = readCodeKey(root).rows;
     expect(key.map((r) => [r.code, r.label, r.book, r.confirmed])).toEqual([
       // A code the code search does not list stays unlisted; one whose rule is the same keeps its entry as it read.
@@ -97,6 +100,7 @@ describe('the import of a book with its key', () => {
     const notes = readFileSync(join(root, 'db/notes/Demo1-import-2026.md'), 'utf8');
     expect(notes).toContain('- S-19: was "Daily limit on brook trout (includes splake and Arctic charr): 2 fish.", now "Daily limit on brook trout (test meaning): 1 fish."');
     expect(notes).toContain('## Problems (0)');
+    expect(notes).toMatch(/- \*\*Abbotts Pond\*\*, .* \(south\.csv:\d+\): S-10, S-20/);
   });
 
   it("gives no row for a listing whose code the book's key does not define, and writes nothing", async () => {

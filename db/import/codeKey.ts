@@ -5,7 +5,7 @@ import { CODE_FORM } from '../../src/common/sCodes.ts';
 import { formatCsv, parseCsv } from '../csv.ts';
 import { placeOf, type BookLine, type BookText } from './bookText.ts';
 import { canonicalText } from './canonicalText.ts';
-import type { Problem } from './changeReport.ts';
+import type { Problem, SourceRow } from './changeReport.ts';
 
 /** A row of the code key as db/source/Codes.csv holds it. */
 export interface KeyRow {
@@ -258,4 +258,29 @@ function pagesOf(book: BookText): BookLine[][] {
 function bookYears(key: CodeKey): string {
   const years = [...new Set(key.rows.map((r) => r.book))].sort();
   return years.length ? `the ${years.join(' and ')} book` : 'no book: it is empty';
+}
+
+const S_CODE = /\bS-(\d{1,2})(?!\d)/gi;
+
+/**
+ * Rows of db/source the import keeps (not in its input) that carry an S-code the book's key no
+ * longer holds: the builder refuses them, so the report names them before --write.
+ */
+export function keptRowsLackingCodes(outcome: KeyOutcome, kept: readonly SourceRow[]): { report: string; message: string | null } {
+  if (!outcome.fromBook) return { report: '', message: null };
+  const held = new Set(outcome.key.rows.map((r) => r.code));
+  const lacking = kept.flatMap((row) => {
+    const codes = [...new Set([...row.rules.matchAll(S_CODE)].map((m) => `S-${Number(m[1])}`))].filter((c) => !held.has(c));
+    return codes.length ? [{ row, codes }] : [];
+  });
+  if (!lacking.length) return { report: '', message: null };
+  return {
+    report: [
+      `Rows of db/source this import keeps carry codes the book's key does not hold; the builder refuses them until they are mended or the whole book is imported (${lacking.length}):`,
+      '',
+      ...lacking.map(({ row, codes }) => `- **${row.lake}**, ${row.town} (${row.file}:${row.line}): ${codes.join(', ')}`),
+      '',
+    ].join('\n'),
+    message: `${lacking.length} kept rows of db/source carry codes the book's key does not hold (see the report)`,
+  };
 }

@@ -5,7 +5,7 @@ import { countyRows } from '../derive/countyRows.ts';
 import { countyInputs, projectRoot } from '../sourceDir.ts';
 import { bookYear, type BookText } from './bookText.ts';
 import { compareRows, reportText, type ImportedRow, type Problem } from './changeReport.ts';
-import { bookCodeKey, codeKeyCsv, readCodeKey, writeCodeKey, type CodeKey } from './codeKey.ts';
+import { bookCodeKey, codeKeyCsv, keptRowsLackingCodes, readCodeKey, writeCodeKey, type CodeKey } from './codeKey.ts';
 import { listingRow } from './listingRows.ts';
 import { listingText } from './listingText.ts';
 import { parseListing, type CrossReference } from './parseListing.ts';
@@ -55,7 +55,8 @@ export async function importLawbook(options: ImportOptions): Promise<ImportResul
   // its special-law section without a problem; listings as text may be any part of it.
   const report = compareRows(rows, readSourceRows(sourceDir), isPdf && problems.length === 0);
   const source = basename(options.input);
-  const text = `${reportText({ source, year, report, problems, crossReferences, listings })}\n${codes.report}`;
+  const lacking = keptRowsLackingCodes(codes, report.removes ? [] : report.missing);
+  const text = `${reportText({ source, year, report, problems, crossReferences, listings })}\n${codes.report}${lacking.report}`;
   mkdirSync(options.out, { recursive: true });
   writeFileSync(join(options.out, 'report.md'), text);
   writeFileSync(join(options.out, 'Codes.csv'), codeKeyCsv(codes.key));
@@ -65,6 +66,7 @@ export async function importLawbook(options: ImportOptions): Promise<ImportResul
     `${listings} listings: ${rows.length} rows (${report.added.length} added, ${report.changed.length} changed, ${report.unchanged} unchanged), ` +
       `${report.missing.length} rows of db/source ${report.removes ? 'removed' : 'not in this input (kept)'}, ${crossReferences.length} cross references, ${problems.length} problems`,
     codes.summary,
+    ...(lacking.message ? [lacking.message] : []),
     `report: ${shown(join(options.out, 'report.md'))}`,
   );
   if (problems.length && !options.allowUnparsed) {

@@ -246,13 +246,15 @@ describe('sharing a water', () => {
   it.each([
     ['the share sheet', true],
     ['the clipboard, with a visible "Copied"', false],
-  ])('hands %s the water, its towns, its laws as plain text, the edition, the word that this is not the book, and its link', async (_, sheet) => {
+  ])('hands %s the water, its towns, its laws as plain text, the edition and book-in-force lines as shown, the word that this is not the book, and its link', async (_, sheet) => {
     const { url } = await serve(buildA);
     const context = await startBrowser(`user-share-${sheet}`, shareDoubles(sheet));
     const { page, errors } = await tab(context);
     await page.goto(url + hashOf('lakes', SPRUCE));
     await expectShown(page, 'lakes', SPRUCE, hashOf('lakes', SPRUCE));
     await page.locator('.edition-line', { hasText: 'Maine 2023 law book, Tarnwise edition 1' }).waitFor();
+    const inForce = (await page.locator('.in-force span').textContent())!;
+    expect(inForce).toBe("The State's 2026 law book is in force. These rules follow the 2023 book and may have changed.");
     await page.getByRole('button', { name: 'Share' }).click();
     const text = [
       'Spruce Pond',
@@ -261,7 +263,8 @@ describe('sharing a water', () => {
       'Mentions the S-33 code in a sentence: see S-33: below.',
       'bold',
       '',
-      'Maine 2023 law book, Tarnwise edition 1',
+      (await page.locator('.edition-line').textContent())!,
+      inForce,
       'Not the official law book',
       `${url}#/lakes/Spruce%20Pond?town=Bingham%2C%20Somerset%20Co.%20North`,
     ].join('\n');

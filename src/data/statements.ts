@@ -105,6 +105,8 @@ export const statements = {
   sponsorsByName: (): ListQuery => keyed('Ads', '', 'name'),
   /** A water an address names: by its exact name and town (none for a water without a town), with its key. */
   water: (water: WaterRef): ListQuery => keyed('Demo1', ' WHERE lake = ? AND town IS ?', 'lake', [water.name, water.town]),
+  /** An address that names a water without a town: every water of the name, a townless one first. */
+  watersNamed: (name: string): ListQuery => keyed('Demo1', ' WHERE lake = ?', 'town IS NOT NULL, town', [name]),
   /** A list's chosen row, by the key its fill delivered. */
   rowOf: (table: KeyedTable, key: number): Query => ({ sql: `SELECT * FROM ${table} WHERE rowid = ?`, params: [key] }),
   /** boat: the launches of a county; a choice fetches its launch by key, never by a match on its text. */

@@ -121,6 +121,20 @@ export class RulesView {
     this.reveal();
   }
 
+  /** An address named several waters (a name without a town): the waters of that name, to choose one from. */
+  choose(name: string, waters: readonly ShownWater[], chosen: (water: ShownWater) => void): void {
+    if (!this.ctx.alive) return;
+    this.water = undefined;
+    this.title({ name, town: null });
+    this.actions.hidden = true;
+    this.laws.replaceChildren(
+      h('p', null, `Tarnwise holds ${waters.length} waters named “${name}”. Choose one:`),
+      h('ul', { class: 'water-choices' }, ...waters.map((w) => h('li', null, button(waterEntryText(w), () => chosen(w), { class: 'water-choice' })))),
+    );
+    this.readEdition();
+    this.reveal();
+  }
+
   /** Nothing shown: the areas empty for the next choice. */
   clear(): void {
     this.water = undefined;

@@ -224,6 +224,29 @@ describe('history on the built app', () => {
   });
 });
 
+describe('a water named without a town', () => {
+  it('opens the one water of the name, names it whole in the address, and offers the waters of a name several have', async () => {
+    const { url } = await serve(buildA);
+    const context = await startBrowser('user-no-town');
+    const { page, errors } = await tab(context);
+    await page.goto(`${url}#/lakes/Alder%20Pond`);
+    await expectShown(page, 'lakes', ALDER, hashOf('lakes', ALDER));
+    expect(await page.locator('#lake').inputValue()).not.toBe('select');
+
+    await page.goto(`${url}#/lakes/Mud%20Pond`);
+    await page.locator('#rules', { hasText: 'Tarnwise holds 2 waters named “Mud Pond”. Choose one:' }).waitFor();
+    expect(await page.locator('.water-choice').allTextContents()).toEqual([MUD_ALLAGASH, MUD_WINDHAM].map((w) => `${w.name} {${w.town}}`));
+    expect(new URL(page.url()).hash).toBe('#/lakes/Mud%20Pond');
+    await page.getByRole('button', { name: `Mud Pond {${MUD_WINDHAM.town}}` }).click();
+    await expectShown(page, 'lakes', MUD_WINDHAM, hashOf('lakes', MUD_WINDHAM));
+    // Back is the choice again.
+    await page.goBack();
+    await page.locator('.water-choice').first().waitFor();
+    expect(new URL(page.url()).hash).toBe('#/lakes/Mud%20Pond');
+    expect(errors).toEqual([]);
+  });
+});
+
 /** Records what the page hands to the share sheet; with `sheet` false the browser has none and the clipboard is recorded. */
 function shareDoubles(sheet: boolean): string {
   const script = (withSheet: boolean) => {

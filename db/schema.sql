@@ -49,14 +49,17 @@ CREATE TABLE Defin (
 -- (db/derive/lakeRows.ts). town is where the water is, as the lists show it: the towns of
 -- its Demo1 row, else the lake list's towns (never a county label); NULL where neither
 -- says. demo1_lake and demo1_town are the lake and town of the Demo1 row that gives the
--- water's laws, or NULL where the rule book names none.
+-- water's laws, or NULL where the rule book names none. demo1_doubtful is 1 where that
+-- row names several waters of the name and this one is not surely the row's (it may be
+-- another water's laws), else 0.
 CREATE TABLE Lakes (
   id INTEGER PRIMARY KEY NOT NULL,
   midas INTEGER NOT NULL,
   name TEXT NOT NULL,
   town TEXT,
   demo1_lake TEXT,
-  demo1_town TEXT
+  demo1_town TEXT,
+  demo1_doubtful INTEGER NOT NULL
 );
 
 -- Every known point of a water of Lakes (lake is its id): kind 'centre', a point of the

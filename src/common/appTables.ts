@@ -10,7 +10,7 @@ export const APP_TABLES: Readonly<Record<string, readonly string[]>> = {
   Boat: ['County', 'Lake', 'Lake_Town', 'Lat', 'Lon', 'LANDING', 'Fee'],
   Bait: ['Name', 'Address', 'Bait', 'Phone', 'Hours', 'Lat', 'Lon'],
   Defin: ['Word', 'Defin'],
-  Lakes: ['id', 'midas', 'name', 'town', 'demo1_lake', 'demo1_town'],
+  Lakes: ['id', 'midas', 'name', 'town', 'demo1_lake', 'demo1_town', 'demo1_doubtful'],
   LakePoints: ['lake', 'kind', 'Lat', 'Lon'],
   Edition: ['edition', 'law_book_year', 'sources_date', 'waters', 'law_book_in_force', 'law_book_in_force_url', 'digest'],
 };

@@ -119,7 +119,8 @@ export const statements = {
   /**
    * map: the waters of the state's lake list nearest a fix, each at its point nearest the fix
    * (kind 'centre' or 'launch', and how many centre points the water has), with the rule
-   * book's row it was joined to by the builder (rule_lake is NULL where there is none).
+   * book's row it was joined to by the builder (rule_lake is NULL where there is none;
+   * rule_doubtful 1 where that row may be another water's).
    */
   watersNear: (from: LatLon, count: number): Query => {
     const near = nearestRows(from, count);
@@ -129,7 +130,7 @@ export const statements = {
       `FROM (SELECT *, ${near.flat} AS flat FROM LakePoints WHERE ${near.where}) GROUP BY lake ORDER BY flat LIMIT ?`;
     return {
       sql:
-        `SELECT w.id AS water_id, w.name, w.town, p.kind, p.centres, p.Lat, p.Lon, d.lake AS rule_lake, d.town AS rule_town, d.rules AS rules ` +
+        `SELECT w.id AS water_id, w.name, w.town, p.kind, p.centres, p.Lat, p.Lon, d.lake AS rule_lake, d.town AS rule_town, d.rules AS rules, w.demo1_doubtful AS rule_doubtful ` +
         `FROM (${points}) AS p JOIN Lakes AS w ON w.id = p.lake ` +
         `LEFT JOIN Demo1 AS d ON d.lake = w.demo1_lake AND d.town IS w.demo1_town ORDER BY p.flat`,
       params: [...near.flatParams, ...near.whereParams, near.limit],

@@ -100,6 +100,16 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
   const settingsInUse = Object.freeze({ ...settings, ...platform.settings });
   const deviceStore = platform.deviceStore ?? new BrowserDeviceStore();
   const kept = new KeptWaters(deviceStore);
+  // A recent choice the device would not keep still lasts for the session; the user is told once.
+  const recentStore: DeviceStore = {
+    get: (key) => deviceStore.get(key),
+    remove: (key) => deviceStore.remove(key),
+    set: (key, value) => {
+      const outcome = deviceStore.set(key, value);
+      if (outcome !== 'kept') notices.show('recent-not-kept', FAILURE_NOTICES.recentNotKept(outcome));
+      return outcome;
+    },
+  };
   const services: Services = {
     ready,
     db: new RegulationsDb(
@@ -120,7 +130,7 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
         void new SearchableList(list, texts, {
           placeholder: setup.placeholder,
           noMatch: setup.noMatch,
-          recent: setup.recentKey ? new RecentChoices(deviceStore, `tarnwise.recent.${setup.recentKey}`) : undefined,
+          recent: setup.recentKey ? new RecentChoices(recentStore, `tarnwise.recent.${setup.recentKey}`) : undefined,
           kept: setup.kept ? { list: () => kept.list().map(waterEntryText) } : undefined,
         })),
     location: platform.location ?? new BrowserLocation(),

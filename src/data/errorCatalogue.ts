@@ -64,7 +64,15 @@ export const FAILURE_NOTICES = {
   /** The engine or the database has not arrived after STALL_AFTER_MS. */
   stalled: 'Tarnwise is still waiting for its rule book to download. The connection may be slow or lost.',
   stalledRetry: 'Try again',
+  /** Keep this water, where the device would not keep it: it is kept until the page is closed. */
+  notKept: (why: 'full' | 'refused') => `Tarnwise could not keep this water: ${storageWhy(why)}`,
+  /** A recent choice the device would not keep: the list lasts until the page is closed. */
+  recentNotKept: (why: 'full' | 'refused') => `Tarnwise could not keep your recent choices: ${storageWhy(why)}. They last until Tarnwise is closed.`,
 } as const;
+
+function storageWhy(why: 'full' | 'refused'): string {
+  return why === 'full' ? "this phone's storage for the app is full" : 'this browser does not let the app keep anything on this phone';
+}
 
 /** How long a download may take before the app says it is waiting. */
 export const STALL_AFTER_MS = 20_000;

@@ -8,6 +8,7 @@ import { linkLawCodes } from './lawCodeLinks.ts';
 import { bookInForceArea, readEdition, writeBookInForce } from './ruleBookData.ts';
 import { NO_RULE_TEXT, orSaid, resultArea } from './lookupPieces.ts';
 import { editionLineOf, plainTextOf, shareText } from './shareText.ts';
+import { FAILURE_NOTICES } from '../data/errorCatalogue.ts';
 
 /** A water's row as a rules view shows it. */
 export interface ShownWater extends WaterRef {
@@ -180,8 +181,10 @@ export class RulesView {
     const water = this.water;
     if (!water) return;
     const kept = this.ctx.service('kept');
-    if (kept.has(water)) kept.drop(water);
-    else kept.keep({ name: water.name, town: water.town, rules: water.rules, edition: this.edition?.edition ?? 0 });
+    if (kept.has(water)) return void kept.drop(water);
+    const outcome = kept.keep({ name: water.name, town: water.town, rules: water.rules, edition: this.edition?.edition ?? 0 });
+    // Kept for this session all the same (the star says so); the user must know it will not outlast it.
+    if (outcome !== 'kept') this.status.textContent = FAILURE_NOTICES.notKept(outcome);
   }
 
   private share(): void {

@@ -306,6 +306,35 @@ describe('sharing a water', () => {
   });
 });
 
+describe('a full storage', () => {
+  it('keeps a water and the recent choices for the session, and says the phone would not keep them', async () => {
+    const full = () => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    };
+    const { url } = await serve(buildA);
+    const context = await startBrowser('user-full', `(${full.toString()})();`);
+    const { page, errors } = await tab(context);
+    await page.goto(url + hashOf('lakes', ALDER));
+    await expectShown(page, 'lakes', ALDER, hashOf('lakes', ALDER));
+    await page.getByRole('button', { name: 'Keep this water' }).click();
+    await page.locator('.share-status', { hasText: "Tarnwise could not keep this water: this phone's storage for the app is full" }).waitFor();
+    // Read back from the session's memory: the star holds, and the search offers it first.
+    expect(await page.locator('.keep-water').getAttribute('aria-pressed')).toBe('true');
+    expect(await page.evaluate(() => localStorage.getItem('tarnwise.kept'))).toBeNull();
+    await page.locator('.sl-toggle').click();
+    await expect.poll(() => page.locator('.sl-kept').allTextContents()).toEqual([`${ALDER.name} {${ALDER.town}}`]);
+    await page.getByRole('combobox', { name: 'Search' }).fill('Elm');
+    await page.keyboard.press('Enter');
+    await expectShown(page, 'lakes', ELM, hashOf('lakes', ELM));
+    await page.locator('.failure-notice', { hasText: "Tarnwise could not keep your recent choices: this phone's storage for the app is full. They last until Tarnwise is closed." }).waitFor();
+    await page.locator('.sl-toggle').click();
+    await expect.poll(() => page.locator('.sl-recent').allTextContents()).toEqual([`${ELM.name} {${ELM.town}}`]);
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('kept waters', () => {
   it('outlast a reload, come first in the search, and a new edition tells which of them changed or went, until the user has seen it', async () => {
     const { server, url } = await serve(buildA);

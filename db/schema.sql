@@ -11,6 +11,15 @@ CREATE TABLE COUNTY (
   County TEXT NOT NULL
 );
 
+-- The law book's zone of each town of COUNTY whose zone is known (db/derive/townZones.ts):
+-- source 'county' where the book puts its whole county in the zone; in a county the book
+-- splits, the Demo1 listing ("lake | town") that names the town with its zone word.
+CREATE TABLE TownZones (
+  Town TEXT NOT NULL,
+  Zone TEXT NOT NULL,
+  source TEXT NOT NULL
+);
+
 CREATE TABLE Ads (
   name TEXT NOT NULL,
   image TEXT NOT NULL,

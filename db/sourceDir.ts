@@ -5,6 +5,7 @@ import type { BuildInput, TableSource } from './buildDatabase.ts';
 import { boatRows } from './derive/boatRows.ts';
 import { countySource, type CountyInputs } from './derive/countyRows.ts';
 import { lakesJoin, type LakesJoin } from './derive/lakeRows.ts';
+import { townZones } from './derive/townZones.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const SCHEMA_FILE = join(root, 'db/schema.sql');
@@ -65,10 +66,11 @@ export function readPackageInput(files = PACKAGE_FILES): { input: BuildInput; la
   const where = relative(root, files.source);
   if (input.uncheckedSql !== undefined) throw new Error(`${where} holds ${UNCHECKED_FILE}: only test fixtures may`);
   const sources = new Map(input.sources);
-  for (const table of ['COUNTY', 'Boat', 'Lakes', 'LakePoints']) {
+  for (const table of ['COUNTY', 'TownZones', 'Boat', 'Lakes', 'LakePoints']) {
     if (sources.has(table)) throw new Error(`${where} holds ${table}, but the builder derives it: remove it`);
   }
   sources.set('COUNTY', [countySource(countyInputs(), 'db/derive/countyRows.ts')]);
+  sources.set('TownZones', [townZones(sources.get('COUNTY')!, sources.get('Demo1') ?? []).source]);
   const boat = boatRows({ launches: read(files.launches), facts: read(files.launchFacts), towns: sources.get('COUNTY') ?? [] });
   sources.set('Boat', [boat.source]);
   const lakes = lakesJoin({ lakes: read(files.lakes), demo1: sources.get('Demo1') ?? [], launches: boat.launches, towns: sources.get('COUNTY') ?? [] });

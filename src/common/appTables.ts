@@ -6,6 +6,7 @@
 export const APP_TABLES: Readonly<Record<string, readonly string[]>> = {
   Demo1: ['lake', 'town', 'rules'],
   COUNTY: ['Town', 'County'],
+  TownZones: ['Town', 'Zone', 'source'],
   Ads: ['name', 'image', 'http'],
   Boat: ['County', 'Lake', 'Lake_Town', 'Lat', 'Lon', 'LANDING', 'Fee'],
   Bait: ['Name', 'Address', 'Bait', 'Phone', 'Hours', 'Lat', 'Lon'],

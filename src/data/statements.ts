@@ -96,7 +96,10 @@ export const statements = {
   /** cbyt: every town. */
   allTowns: (): Query => ({ sql: 'SELECT * FROM COUNTY ORDER BY Town', params: [] }),
   /** cbyt: the town matching the chosen text as a whole pattern. */
-  town: (value: string): Query => ({ sql: 'SELECT * FROM COUNTY WHERE Town LIKE ?', params: [value] }),
+  town: (value: string): Query => ({
+    sql: 'SELECT c.*, z.Zone AS zone, z.source AS zone_source FROM COUNTY AS c LEFT JOIN TownZones AS z ON z.Town = c.Town WHERE c.Town LIKE ?',
+    params: [value],
+  }),
   /** def: every subject. */
   subjects: (): ListQuery => keyed('Defin', '', 'Word'),
   /** The banner: the sponsors in the table's own order. */

@@ -132,6 +132,7 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
         void new SearchableList(list, texts, {
           placeholder: setup.placeholder,
           noMatch: setup.noMatch,
+          nearMiss: setup.nearMiss,
           recent: setup.recentKey ? new RecentChoices(recentStore, `tarnwise.recent.${setup.recentKey}`) : undefined,
           kept: setup.kept ? { list: () => kept.list().map(waterEntryText) } : undefined,
         })),

@@ -93,6 +93,8 @@ export const statements = {
   watersOfRegion: (value: string): ListQuery => packedKeyed('Demo1', ' WHERE town NOT LIKE ?', 'lake', [containing(value)], WATER_ENTRY),
   /** fly: the waters whose rules carry the code, colon included. */
   watersWithCode: (value: string): ListQuery => packedKeyed('Demo1', ' WHERE rules LIKE ?', 'lake', [containing(value)], WATER_ENTRY),
+  /** lakes: the names of the state's lake list that the rule book's waters were not joined to, for the near misses of a search. */
+  watersWithoutLaws: (): Query => ({ sql: 'SELECT DISTINCT name FROM Lakes WHERE demo1_lake IS NULL ORDER BY name', params: [] }),
   /** cbyt: every town. */
   allTowns: (): Query => ({ sql: 'SELECT * FROM COUNTY ORDER BY Town', params: [] }),
   /** cbyt: the town matching the chosen text as a whole pattern. */

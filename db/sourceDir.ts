@@ -3,7 +3,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BuildInput, TableSource } from './buildDatabase.ts';
 import { boatRows } from './derive/boatRows.ts';
-import { countySource, type CountyInputs } from './derive/countyRows.ts';
+import { countySource, surveyNumberNames, type CountyInputs } from './derive/countyRows.ts';
 import { lakesJoin, type LakesJoin } from './derive/lakeRows.ts';
 import { townZones } from './derive/townZones.ts';
 
@@ -73,7 +73,13 @@ export function readPackageInput(files = PACKAGE_FILES): { input: BuildInput; la
   sources.set('TownZones', [townZones(sources.get('COUNTY')!, sources.get('Demo1') ?? []).source]);
   const boat = boatRows({ launches: read(files.launches), facts: read(files.launchFacts), towns: sources.get('COUNTY') ?? [] });
   sources.set('Boat', [boat.source]);
-  const lakes = lakesJoin({ lakes: read(files.lakes), demo1: sources.get('Demo1') ?? [], launches: boat.launches, towns: sources.get('COUNTY') ?? [] });
+  const lakes = lakesJoin({
+    lakes: read(files.lakes),
+    demo1: sources.get('Demo1') ?? [],
+    launches: boat.launches,
+    towns: sources.get('COUNTY') ?? [],
+    surveyNumbers: surveyNumberNames(countyInputs()),
+  });
   sources.set('Lakes', [lakes.source]);
   sources.set('LakePoints', lakes.points);
   return { input: { ...input, sources }, lakes };

@@ -69,6 +69,16 @@ describe('the join of the lake list to Demo1', () => {
     expect(result.rules.map((r) => [r.waters, r.by])).toEqual([joins ? [1, 'name and town'] : [0, null]]);
   });
 
+  it.each([
+    ['the rule book names a township by its survey number, the list by its name', 'Second Lake,Berry Twp', 'Second (Hadley) Lake,"T18 ED BPP, Washington Co. South"'],
+    ['the rule book names it by its name, the list by its number', 'Second Lake,T18 ED BPP', 'Second Lake,"Berry Twp, Washington Co. South"'],
+  ])('joins a water where %s', (_, water, rule) => {
+    const lakes = list(`${water},1268,44.86,-67.49,0, , `, 'Second Lake,Marion Twp,1374,44.82,-67.35,0, , ');
+    const result = lakesJoin({ lakes, demo1: demo1(`${rule},r`), surveyNumbers: [{ number: 'T18 ED BPP', place: 'Berry Twp' }] });
+    expect(result.rules.map((r) => [r.waters, r.by])).toEqual([[1, 'name and town']]);
+    expect(parseCsv(result.source.text)[1]!.fields[4]).not.toBeNull();
+  });
+
   // Towns have no boundaries in the data: a town's waters (named or not) and launches stand in for it.
   // 0.01 degree of latitude is 1.1 km; BORDER_KM is 3.
   const at = (name: string, town: string, midas: number, lat: number, lon = -69.6) => `${name},${town},${midas},${lat},${lon},0, , `;

@@ -13,6 +13,8 @@ export interface LakesInputs {
   launches?: readonly LaunchPlace[];
   /** The COUNTY rows: the state's places, for the towns the rule book writes without "Twp". */
   towns?: readonly TableSource[];
+  /** Townships' survey numbers and names, one place either way ("T18 ED BPP" is Berry Twp). */
+  surveyNumbers?: readonly { number: string; place: string }[];
 }
 
 /** A rule-book row and where it is. */
@@ -239,7 +241,13 @@ export function lakesJoin(inputs: LakesInputs): LakesJoin {
   const ruleKeys = rules.map((row) => ruleNameKeys(row.lake));
   const places = new Set((inputs.towns ?? []).flatMap((source) => readNamed(source, ['Town']).map((r) => townKey(r.get('Town') ?? ''))));
   // "Forest City" of the rule book is Forest City Twp, the only place of that name; "Appleton" is never Appleton Twp.
-  const townOf = (t: string) => (!places.has(t) && places.has(`${t} twp`) ? [t, `${t} twp`] : [t]);
+  const sameAs = new Map<string, string>();
+  for (const { number, place } of inputs.surveyNumbers ?? []) {
+    sameAs.set(townKey(number), townKey(place));
+    sameAs.set(townKey(place), townKey(number));
+  }
+  // A township the rule book names by its survey number is the list's township of that number, and back.
+  const townOf = (t: string) => [...(!places.has(t) && places.has(`${t} twp`) ? [t, `${t} twp`] : [t]), ...(sameAs.has(t) ? [sameAs.get(t)!] : [])];
   const rowTowns = rules.map((row) => (row.town === null ? [] : ruleTownKeys(row.town).flatMap(townOf)));
   const area = new TownArea(inputs.lakes, inputs.launches ?? []);
   const shared = new Map<Water, RuleRow[]>();

@@ -31,6 +31,15 @@ CREATE TABLE COUNTY (
   County TEXT NOT NULL
 );
 
+-- The law book's zone of each town of COUNTY whose zone is known (db/derive/townZones.ts):
+-- source 'county' where the book puts its whole county in the zone; in a county the book
+-- splits, the Demo1 listing ("lake | town") that names the town with its zone word.
+CREATE TABLE TownZones (
+  Town TEXT NOT NULL,
+  Zone TEXT NOT NULL,
+  source TEXT NOT NULL
+);
+
 CREATE TABLE Ads (
   name TEXT NOT NULL,
   image TEXT NOT NULL,
@@ -69,14 +78,17 @@ CREATE TABLE Defin (
 -- (db/derive/lakeRows.ts). town is where the water is, as the lists show it: the towns of
 -- its Demo1 row, else the lake list's towns (never a county label); NULL where neither
 -- says. demo1_lake and demo1_town are the lake and town of the Demo1 row that gives the
--- water's laws, or NULL where the rule book names none.
+-- water's laws, or NULL where the rule book names none. demo1_doubtful is 1 where that
+-- row names several waters of the name and this one is not surely the row's (it may be
+-- another water's laws), else 0.
 CREATE TABLE Lakes (
   id INTEGER PRIMARY KEY NOT NULL,
   midas INTEGER NOT NULL,
   name TEXT NOT NULL,
   town TEXT,
   demo1_lake TEXT,
-  demo1_town TEXT
+  demo1_town TEXT,
+  demo1_doubtful INTEGER NOT NULL
 );
 
 -- Every known point of a water of Lakes (lake is its id): kind 'centre', a point of the

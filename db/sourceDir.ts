@@ -3,8 +3,9 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BuildInput, TableSource } from './buildDatabase.ts';
 import { boatRows } from './derive/boatRows.ts';
-import { countySource, type CountyInputs } from './derive/countyRows.ts';
+import { countySource, surveyNumberNames, type CountyInputs } from './derive/countyRows.ts';
 import { lakesJoin, type LakesJoin } from './derive/lakeRows.ts';
+import { townZones } from './derive/townZones.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const SCHEMA_FILE = join(root, 'db/schema.sql');
@@ -70,13 +71,20 @@ export function readPackageInput(files = PACKAGE_FILES): { input: BuildInput; la
   const where = relative(root, files.source);
   if (input.uncheckedSql !== undefined) throw new Error(`${where} holds ${UNCHECKED_FILE}: only test fixtures may`);
   const sources = new Map(input.sources);
-  for (const table of ['COUNTY', 'Boat', 'Lakes', 'LakePoints']) {
+  for (const table of ['COUNTY', 'TownZones', 'Boat', 'Lakes', 'LakePoints']) {
     if (sources.has(table)) throw new Error(`${where} holds ${table}, but the builder derives it: remove it`);
   }
   sources.set('COUNTY', [countySource(countyInputs(), 'db/derive/countyRows.ts')]);
+  sources.set('TownZones', [townZones(sources.get('COUNTY')!, sources.get('Demo1') ?? []).source]);
   const boat = boatRows({ launches: read(files.launches), facts: read(files.launchFacts), towns: sources.get('COUNTY') ?? [] });
   sources.set('Boat', [boat.source]);
-  const lakes = lakesJoin({ lakes: read(files.lakes), demo1: sources.get('Demo1') ?? [], launches: boat.launches, towns: sources.get('COUNTY') ?? [] });
+  const lakes = lakesJoin({
+    lakes: read(files.lakes),
+    demo1: sources.get('Demo1') ?? [],
+    launches: boat.launches,
+    towns: sources.get('COUNTY') ?? [],
+    surveyNumbers: surveyNumberNames(countyInputs()),
+  });
   sources.set('Lakes', [lakes.source]);
   sources.set('LakePoints', lakes.points);
   return { input: { ...input, sources }, lakes };

@@ -118,6 +118,15 @@ export function countyRows(inputs: CountyInputs): CountyRow[] {
   return rows;
 }
 
+/** Each township's survey number that the place list gives it ("T18 ED BPP" for Berry Twp), with the township's own name. */
+export function surveyNumberNames(inputs: CountyInputs): { number: string; place: string }[] {
+  const places = readPlaces(inputs.places, readCounties(inputs.counties), inputs.counties.file).filter((p) => p.kind !== null);
+  const own = new Set(places.map((p) => asciiLower(p.name)));
+  return derivedNames(places, inputs.places.file)
+    .filter((n) => n.kind === 'survey number' && !own.has(asciiLower(n.name)))
+    .map((n) => ({ number: n.name, place: n.place.name }));
+}
+
 /** The rows as the COUNTY table's CSV source. */
 export function countySource(inputs: CountyInputs, file: string): TableSource {
   const field = (s: string) => (/[",\r\n]/.test(s) || s === '' ? `"${s.replace(/"/g, '""')}"` : s);

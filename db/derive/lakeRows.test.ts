@@ -20,6 +20,9 @@ const joined = (lakes: TableSource, rules: TableSource[]) =>
     .slice(1)
     .map((r) => [r.fields[1], r.fields[4], r.fields[5]]);
 
+// A launch on Moosehead Lake in a town of its Demo1 row: how the join finds the lake, which the list puts in no town.
+const BEAVER_COVE: LaunchPlace = { water: 'Moosehead Lake', town: 'Beaver Cove', entry: 'Moosehead Lake - Beaver Cove', lat: 45.55, lon: -69.62, file: 'layer.csv', line: 9 };
+
 describe('the join of the lake list to Demo1', () => {
   it.each([
     // name: case, punctuation, short forms, the order of "Lake X", the law book's comma and brackets
@@ -66,10 +69,99 @@ describe('the join of the lake list to Demo1', () => {
     expect(result.rules.map((r) => [r.waters, r.by])).toEqual([joins ? [1, 'name and town'] : [0, null]]);
   });
 
-  it('joins a name the list and the rule book each have once, whatever the towns, and only then', () => {
-    const lakes = list('Moosehead Lake, ,0390,45.66,-69.69,1029, , ', 'Mud Pond,Solon,1003,44.9,-69.8,0, , ', 'Mud Pond,Anson,1004,44.8,-69.9,0, , ');
-    const result = lakesJoin({ lakes, demo1: demo1('Moosehead Lake,"Greenville, Beaver Cove, Piscataquis Co. North",r', 'Mud Pond,"Embden, Somerset Co. North",r') });
-    expect(result.rules.map((r) => [r.row.lake, r.waters, r.by])).toEqual([['Moosehead Lake', 1, 'name alone'], ['Mud Pond', 0, null]]);
+  it.each([
+    ['the rule book names a township by its survey number, the list by its name', 'Second Lake,Berry Twp', 'Second (Hadley) Lake,"T18 ED BPP, Washington Co. South"'],
+    ['the rule book names it by its name, the list by its number', 'Second Lake,T18 ED BPP', 'Second Lake,"Berry Twp, Washington Co. South"'],
+  ])('joins a water where %s', (_, water, rule) => {
+    const lakes = list(`${water},1268,44.86,-67.49,0, , `, 'Second Lake,Marion Twp,1374,44.82,-67.35,0, , ');
+    const result = lakesJoin({ lakes, demo1: demo1(`${rule},r`), surveyNumbers: [{ number: 'T18 ED BPP', place: 'Berry Twp' }] });
+    expect(result.rules.map((r) => [r.waters, r.by])).toEqual([[1, 'name and town']]);
+    expect(parseCsv(result.source.text)[1]!.fields[4]).not.toBeNull();
+  });
+
+  // Towns have no boundaries in the data: a town's waters (named or not) and launches stand in for it.
+  // 0.01 degree of latitude is 1.1 km; BORDER_KM is 3.
+  const at = (name: string, town: string, midas: number, lat: number, lon = -69.6) => `${name},${town},${midas},${lat},${lon},0, , `;
+  const greenville = at('unnamed pond', 'Greenville', 9001, 45.46);
+  it.each<[string, string[], string[], LaunchPlace[], [string, number, string | null][], string[]]>([
+    [
+      'a town the list writes otherwise: the one water of the name in a bordering town',
+      [greenville, at('Shadow Pond', 'Moosehead Junction Twp', 331, 45.468), at('Shadow Pond', 'T28 MD BPP', 6582, 44.9, -68.1)],
+      ['Shadow Pond,"Greenville, Piscataquis Co. North",r'],
+      [],
+      [['Shadow Pond', 1, 'name, bordering town']],
+      ['331'],
+    ],
+    [
+      'the same name in two towns: each row its own, one by its town, one by a town bordering it',
+      [at('unnamed pond', 'Boothbay Harbor', 9002, 43.85), at('Adams Pond', 'Boothbay', 5366, 43.86), at('Adams Pond', 'Bridgton', 3396, 44.0, -70.7), at('Adams Pond', 'Standish', 3368, 43.82, -70.63)],
+      ['Adams Pond,"Boothbay Harbor, Lincoln Co. South",a', 'Adams Pond,"Bridgton, Cumberland Co. South",b'],
+      [],
+      [['Adams Pond', 1, 'name, bordering town'], ['Adams Pond', 1, 'name and town']],
+      ['5366', '3396'],
+    ],
+    [
+      'not: the water of the name in a town that does not border',
+      [at('unnamed pond', 'Chesterville', 9003, 44.55), at('Mud Pond', 'Fayette', 8175, 44.49)],
+      ['Mud Pond,"Chesterville, Franklin Co. North",r'],
+      [],
+      [['Mud Pond', 0, null]],
+      [],
+    ],
+    [
+      'not: two waters of the name in bordering towns',
+      [greenville, at('Shadow Pond', 'Moosehead Junction Twp', 331, 45.468), at('Shadow Pond', 'Shirley', 332, 45.45)],
+      ['Shadow Pond,"Greenville, Piscataquis Co. North",r'],
+      [],
+      [['Shadow Pond', 0, null]],
+      [],
+    ],
+    [
+      "not: a water that borders another rule-book row of the name's towns too",
+      [greenville, at('unnamed pond', 'Shirley', 9004, 45.44), at('Shadow Pond', 'Moosehead Junction Twp', 331, 45.45)],
+      ['Shadow Pond,"Greenville, Piscataquis Co. North",a', 'Shadow Pond,"Shirley, Piscataquis Co. North",b'],
+      [],
+      [['Shadow Pond', 0, null], ['Shadow Pond', 0, null]],
+      [],
+    ],
+    [
+      'a lake the list puts in no town, by a launch of its name in one of its towns',
+      [at('Moosehead Lake', ' ', 390, 45.66, -69.69), at('Moosehead Lake', 'Piscataquis County Island', 390, 45.82, -69.69)],
+      ['Moosehead Lake,"Greenville, Beaver Cove, Piscataquis Co. North",r'],
+      [{ water: 'Moosehead Lake', town: 'Beaver Cove', entry: 'Moosehead Lake - Beaver Cove', lat: 45.55, lon: -69.62, file: 'layer.csv', line: 2 }],
+      [['Moosehead Lake', 1, 'name, launch in its town']],
+      ['390'],
+    ],
+    [
+      'not: a lake whose only launch of its name is in another town',
+      [at('Moosehead Lake', ' ', 390, 45.66, -69.69)],
+      ['Moosehead Lake,"Greenville, Beaver Cove, Piscataquis Co. North",r'],
+      [{ water: 'Moosehead Lake', town: 'Rockwood Strip', entry: 'Moosehead Lake - Rockwood', lat: 45.68, lon: -69.74, file: 'layer.csv', line: 2 }],
+      [['Moosehead Lake', 0, null]],
+      [],
+    ],
+  ])('%s', (_, lakes, rules, launches, expected, withLaws) => {
+    const result = lakesJoin({ lakes: list(...lakes), demo1: demo1(...rules), launches });
+    expect(result.rules.map((r) => [r.row.lake, r.waters, r.by])).toEqual(expected);
+    // Every join and refusal carries its reason for the notes.
+    for (const r of result.rules) if (r.by !== 'name and town') expect(r.why).toBeTruthy();
+    expect(parseCsv(result.source.text).slice(1).filter((r) => r.fields[4] !== null).map((r) => r.fields[1])).toEqual(withLaws);
+  });
+
+  it.each([
+    ['the one that reaches every town of the row is its; the other is doubtful', 44.327, 44.2994, ['0', '1']],
+    ['neither stands out: both are doubtful', 44.31, 44.3, ['1', '1']],
+  ])('two waters of a name near each other, one row of them: %s', (_, bigLat, smallLat, doubtful) => {
+    // Southwest Harbor's waters lie south-west; the big Long Pond reaches them, the small one lies east.
+    const lakes = list(
+      at('unnamed pond', 'Southwest Harbor', 9005, 44.3, -68.363),
+      at('Long Pond', 'Mount Desert', 4622, bigLat, -68.3617),
+      at('Long Pond', 'Mount Desert', 447, smallLat, bigLat === 44.327 ? -68.257 : -68.36),
+    );
+    const result = lakesJoin({ lakes, demo1: demo1('Long Pond,"Mount Desert, Southwest Harbor, Hancock Co. South",r') });
+    const rows = parseCsv(result.source.text).slice(1).map((r) => r.fields);
+    expect(rows.map((r) => [r[1], r[4], r[6]])).toEqual([['4622', 'Long Pond', doubtful[0]], ['447', 'Long Pond', doubtful[1]]]);
+    expect(result.doubtful.map((d) => d.water)).toEqual(rows.filter((r) => r[6] === '1').map((r) => `Long Pond (Mount Desert, MIDAS ${r[1]})`));
   });
 
   it.each([
@@ -93,9 +185,9 @@ describe('the join of the lake list to Demo1', () => {
     );
     const result = lakesJoin({ lakes, demo1: demo1('Sebago Lake,"Naples, Standish, Cumberland Co. South",r') });
     expect(parseCsv(result.source.text).map((r) => r.fields)).toEqual([
-      ['id', 'midas', 'name', 'town', 'demo1_lake', 'demo1_town'],
-      ['1', '5786', 'Sebago Lake', 'Naples, Standish', 'Sebago Lake', 'Naples, Standish, Cumberland Co. South'],
-      ['2', '5786', 'Sebago Lake Basin', 'Naples, Standish', 'Sebago Lake', 'Naples, Standish, Cumberland Co. South'],
+      ['id', 'midas', 'name', 'town', 'demo1_lake', 'demo1_town', 'demo1_doubtful'],
+      ['1', '5786', 'Sebago Lake', 'Naples, Standish', 'Sebago Lake', 'Naples, Standish, Cumberland Co. South', '0'],
+      ['2', '5786', 'Sebago Lake Basin', 'Naples, Standish', 'Sebago Lake', 'Naples, Standish, Cumberland Co. South', '0'],
     ]);
     expect(result.points.flatMap((p) => parseCsv(p.text).map((r) => r.fields))).toEqual([
       ['lake', 'kind', 'Lat', 'Lon'],
@@ -114,7 +206,7 @@ describe('the join of the lake list to Demo1', () => {
     ['the list\'s towns, never a county label', 'Moosehead Lake,Piscataquis County Island,0390,45.82,-69.69,1029, , ', null, null],
     ['the list\'s towns where it has no Demo1 row', 'Mud Pond,Solon,1003,44.9,-69.8,0, , ', null, 'Solon'],
   ])('puts a water in %s', (_, water, rule, place) => {
-    const result = lakesJoin({ lakes: list(water, 'Moosehead Lake, ,0390,45.66,-69.69,1029, , '), demo1: rule ? demo1(rule) : [] });
+    const result = lakesJoin({ lakes: list(water, 'Moosehead Lake, ,0390,45.66,-69.69,1029, , '), demo1: rule ? demo1(rule) : [], launches: [BEAVER_COVE] });
     expect(parseCsv(result.source.text)[1]!.fields[3]).toBe(place);
   });
 
@@ -144,11 +236,11 @@ describe('the launches on the waters', () => {
     ['not: outside its towns, the only water of the name but far off', launch('Long Pond', 'Rome', 44.80, -69.87), null, null, null],
     ['not: a water of another name in the town', launch('Great Pond', 'Belgrade', 44.56, -69.87), null, null, null],
   ])('joins a launch %s', (_, place, water, by, midas) => {
-    const result = lakesJoin({ lakes, demo1: rules, launches: [place] });
-    expect(result.launches.map((l) => [l.water, l.by])).toEqual([[water, by]]);
+    const result = lakesJoin({ lakes, demo1: rules, launches: [place, BEAVER_COVE] });
+    expect(result.launches.filter((l) => l.launch === place).map((l) => [l.water, l.by])).toEqual([[water, by]]);
     // The launch is a point of that water, at the layer's line.
     const ids = parseCsv(result.source.text).slice(1).map((r) => [r.fields[0], Number(r.fields[1])]);
-    const points = result.points.slice(1).flatMap((p) => parseCsv(p.text).slice(1).map((r) => r.fields));
+    const points = result.points.slice(1).flatMap((p) => parseCsv(p.text).slice(1).map((r) => r.fields)).filter((r) => r[2] === String(place.lat));
     expect(points).toEqual(midas === null ? [] : [[ids.find(([, m]) => m === midas)![0], 'launch', String(place.lat), String(place.lon)]]);
   });
 });

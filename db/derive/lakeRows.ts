@@ -13,6 +13,8 @@ export interface LakesInputs {
   launches?: readonly LaunchPlace[];
   /** The COUNTY rows: the state's places, for the towns the rule book writes without "Twp". */
   towns?: readonly TableSource[];
+  /** Townships' survey numbers and names, one place either way ("T18 ED BPP" is Berry Twp). */
+  surveyNumbers?: readonly { number: string; place: string }[];
 }
 
 /** A rule-book row and where it is. */
@@ -29,8 +31,10 @@ export interface LakesJoin {
   points: TableSource[];
   /** Each launch, with the water it was joined to (name and place) and how; null where none. */
   launches: { launch: LaunchPlace; water: string | null; by: LaunchJoinedBy | null; km: number | null }[];
-  /** Rule-book rows, each with the number of waters of the lake list it was joined to, and how. */
-  rules: { row: RuleRow; waters: number; by: JoinedBy | null }[];
+  /** Rule-book rows, each with the number of waters of the lake list it was joined to, how, and why (a join by a bordering town, a refusal). */
+  rules: { row: RuleRow; waters: number; by: JoinedBy | null; why?: string }[];
+  /** Waters joined to a row that names several waters of one name: the one that is not surely the row's water. */
+  doubtful: { water: string; row: RuleRow; why: string }[];
   /** Waters that two rule-book rows name; each keeps the first. */
   shared: { water: string; rows: RuleRow[] }[];
   /** Waters that take the rules of the water they are part of. */
@@ -203,11 +207,25 @@ interface Water {
   points: { lat: number; lon: number; line: number }[];
   keys: ReturnType<typeof listNameKeys>;
   rule: RuleRow | null;
+  /** Joined to a row that names several waters of its name, and not surely the row's. */
+  doubt: boolean;
   launches: LaunchPlace[];
 }
 
 /** How a rule-book row found its waters, surest first. */
-export type JoinedBy = 'name and town' | 'other name and town' | 'parts and town' | 'name alone';
+export type JoinedBy = 'name and town' | 'other name and town' | 'parts and town' | 'name, bordering town' | 'name, launch in its town';
+
+/**
+ * Two towns border where a point of one (a water of the lake list, named or not, or a
+ * launch) lies within this distance of a point of the other. Towns' boundaries are not in
+ * the data; waters on either side of a common line lie this close (Greenville and
+ * Moosehead Junction Twp 0.7 km, Mount Desert and Southwest Harbor 2.9 km), while towns
+ * a town apart do not (Sebago and Windham 8.7 km, Greenville and Shirley, which touch
+ * only at a corner, 6.1 km).
+ */
+export const BORDER_KM = 3;
+
+type Point = { lat: number; lon: number };
 
 /** The Lakes table's rows from the state's lake list, joined to the rule book, as a source the builder checks. */
 export function lakesJoin(inputs: LakesInputs): LakesJoin {
@@ -221,20 +239,37 @@ export function lakesJoin(inputs: LakesInputs): LakesJoin {
     whole: index(waters, (w) => w.keys.whole),
   };
   const ruleKeys = rules.map((row) => ruleNameKeys(row.lake));
-  const ruleNames = new Map<string, number>();
-  for (const keys of ruleKeys) for (const k of keys.own) ruleNames.set(k, (ruleNames.get(k) ?? 0) + 1);
   const places = new Set((inputs.towns ?? []).flatMap((source) => readNamed(source, ['Town']).map((r) => townKey(r.get('Town') ?? ''))));
   // "Forest City" of the rule book is Forest City Twp, the only place of that name; "Appleton" is never Appleton Twp.
-  const townOf = (t: string) => (!places.has(t) && places.has(`${t} twp`) ? [t, `${t} twp`] : [t]);
+  const sameAs = new Map<string, string>();
+  for (const { number, place } of inputs.surveyNumbers ?? []) {
+    sameAs.set(townKey(number), townKey(place));
+    sameAs.set(townKey(place), townKey(number));
+  }
+  // A township the rule book names by its survey number is the list's township of that number, and back.
+  const townOf = (t: string) => [...(!places.has(t) && places.has(`${t} twp`) ? [t, `${t} twp`] : [t]), ...(sameAs.has(t) ? [sameAs.get(t)!] : [])];
+  const rowTowns = rules.map((row) => (row.town === null ? [] : ruleTownKeys(row.town).flatMap(townOf)));
+  const area = new TownArea(inputs.lakes, inputs.launches ?? []);
   const shared = new Map<Water, RuleRow[]>();
-  const joined = rules.map((row, n) => {
-    const { found, by } = joinRow(row, ruleKeys[n]!, indexes, ruleNames, townOf);
+  const take = (row: RuleRow, found: readonly Water[]) => {
     for (const w of found) {
       if (w.rule === null) w.rule = row;
       else shared.set(w, [...(shared.get(w) ?? [w.rule]), row]);
     }
+  };
+  // First every row's waters by name and town; then, for the rows left, a water in a town that borders one of theirs.
+  const joined: LakesJoin['rules'] = rules.map((row, n) => {
+    const { found, by } = joinRow(rowTowns[n]!, ruleKeys[n]!, indexes);
+    take(row, found);
     return { row, waters: found.length, by };
   });
+  joined.forEach((entry, n) => {
+    if (entry.by) return;
+    const near = joinNearby(n, rowTowns, ruleKeys, indexes, area);
+    if (near.water) take(entry.row, [near.water]);
+    joined[n] = { ...entry, waters: near.water ? 1 : 0, by: near.by, why: near.why };
+  });
+  const doubtful = doubtfulWaters(joined, rowTowns, indexes, area);
   // "Sebago Lake Basin", one MIDAS number with Sebago Lake, is part of it and under its laws.
   const parts: string[] = [];
   for (const w of waters) {
@@ -242,6 +277,7 @@ export function lakesJoin(inputs: LakesInputs): LakesJoin {
     const whole = waters.find((o) => o.rule && o.midas === w.midas && nameKey(w.name).startsWith(`${nameKey(o.name)} `));
     if (whole) {
       w.rule = whole.rule;
+      w.doubt = whole.doubt;
       parts.push(`${w.name} (part of ${whole.name})`);
     }
   }
@@ -250,33 +286,25 @@ export function lakesJoin(inputs: LakesInputs): LakesJoin {
     water?.launches.push(launch);
     return { launch, water: water ? `${water.name} (${placeOf(water) ?? 'no town'})` : null, by, km: water ? nearestKm(water, launch) : null };
   });
-  const rows: Field[][] = [['id', 'midas', 'name', 'town', 'demo1_lake', 'demo1_town']];
-  waters.forEach((w, i) => rows.push([String(i + 1), String(w.midas), w.name, placeOf(w), w.rule?.lake ?? null, w.rule?.town ?? null]));
+  const rows: Field[][] = [['id', 'midas', 'name', 'town', 'demo1_lake', 'demo1_town', 'demo1_doubtful']];
+  // A doubtful water keeps the list's own towns: the row's towns may be another water's.
+  waters.forEach((w, i) => rows.push([String(i + 1), String(w.midas), w.name, placeOf(w.doubt ? { towns: w.towns, rule: null } : w), w.rule?.lake ?? null, w.rule?.town ?? null, w.doubt ? '1' : '0']));
   return {
     source: { file: inputs.lakes.file, text: formatCsv(rows), lines: [1, ...waters.map((w) => w.record.line)] },
     points: pointSources(inputs.lakes.file, waters),
     launches,
     rules: joined,
+    doubtful,
     shared: [...shared].map(([w, rows]) => ({ water: `${w.name} (${w.towns.join(', ')})`, rows })),
     parts,
     withLaws: waters.filter((w) => w.rule).length,
   };
 }
 
-/**
- * The waters of one rule-book row: the first tier of keys that finds a water in one of
- * the row's towns; failing that, a name that one water of the list and one row of the
- * rule book have, whatever the towns (Moosehead Lake, which the list gives no town).
- */
-function joinRow(
-  row: RuleRow,
-  keys: RuleKeys,
-  indexes: Record<'exact' | 'loose' | 'whole', Map<string, Water[]>>,
-  ruleNames: ReadonlyMap<string, number>,
-  /** The places a rule-book town key may stand for. */
-  townOf: (key: string) => string[],
-): { found: Water[]; by: JoinedBy | null } {
-  const towns = row.town === null ? [] : ruleTownKeys(row.town).flatMap(townOf);
+type Indexes = Record<'exact' | 'loose' | 'whole', Map<string, Water[]>>;
+
+/** The first tier of keys that finds a water in one of the row's towns. */
+function joinRow(towns: readonly string[], keys: RuleKeys, indexes: Indexes): { found: Water[]; by: JoinedBy | null } {
   const inTown = (w: Water) => w.towns.some((t) => sameTown(townKey(t), towns));
   const tiers: [JoinedBy, string[], Map<string, Water[]>][] = [
     ['name and town', keys.own, indexes.exact],
@@ -292,11 +320,134 @@ function joinRow(
     const hits = new Set(tierKeys.flatMap((k) => (found.get(k) ?? []).filter(inTown)));
     if (hits.size) return { found: [...hits], by };
   }
-  for (const k of keys.own) {
-    const named = indexes.exact.get(k) ?? [];
-    if (named.length === 1 && ruleNames.get(k) === 1) return { found: named, by: 'name alone' };
-  }
   return { found: [], by: null };
+}
+
+/**
+ * A row no water of its towns took: the one water of its name (or bracketed other name),
+ * not yet under laws, that lies in a town bordering one of the row's towns, or that has a
+ * launch of its name in one of them; and only where no other rule-book row of the name
+ * has a town in or bordering the water's (Adams Pond of Boothbay Harbor, not of Bridgton).
+ */
+function joinNearby(
+  n: number,
+  rowTowns: readonly (readonly string[])[],
+  ruleKeys: readonly RuleKeys[],
+  indexes: Indexes,
+  area: TownArea,
+): { water: Water | null; by: JoinedBy | null; why: string } {
+  const keys = [...ruleKeys[n]!.own, ...ruleKeys[n]!.other];
+  const named = [...new Set(keys.flatMap((k) => [...(indexes.exact.get(k) ?? []), ...(indexes.loose.get(k) ?? [])]))];
+  const reach = named.map((w) => ({ w, near: area.reaches(w, rowTowns[n]!, keys) })).filter((c) => c.near !== null);
+  if (!named.length) return { water: null, by: null, why: 'no water of the name in the lake list' };
+  if (!reach.length) return { water: null, by: null, why: `no water of the name in or next to its towns (nearest: ${nearestOf(named, rowTowns[n]!, area)})` };
+  const list = (cs: typeof reach) => cs.map((c) => `${c.w.name} (${c.w.towns.join(', ') || 'no town'})`).join(', ');
+  if (reach.length > 1) return { water: null, by: null, why: `several waters of the name next to its towns: ${list(reach)}` };
+  const [{ w, near }] = reach as [(typeof reach)[number]];
+  if (w.rule) return { water: null, by: null, why: `${list(reach)}, the one water of the name next to its towns, has the laws of ${w.rule.lake} | ${w.rule.town}` };
+  const rivals = ruleKeys.flatMap((other, m) => (m !== n && other.own.some((k) => keys.includes(k)) && area.reaches(w, rowTowns[m]!, keys) !== null ? [m] : []));
+  if (rivals.length) return { water: null, by: null, why: `${list(reach)} is next to the towns of another rule-book row of the name too` };
+  return { water: w, by: near!.by, why: `${w.name} (${w.towns.join(', ') || 'no town'}): ${near!.why}` };
+}
+
+function nearestOf(named: readonly Water[], towns: readonly string[], area: TownArea): string {
+  const km = Math.min(...named.map((w) => area.kmTo(w, towns)));
+  return Number.isFinite(km) ? `${km.toFixed(1)} km` : 'the towns have no points';
+}
+
+/**
+ * The waters a row found by its own name and town where it found several distinct waters
+ * (other MIDAS numbers, not parts of a plural name). Each water's reach is the farthest
+ * of the row's towns from it (nought for a town it is in; else from its points to that
+ * town's points): the water of the least reach is the row's where every other reaches at
+ * least CLEAR_KM farther, and the others are doubtful; all are where none stands out so.
+ * (Long Pond of Mount Desert and Southwest Harbor is the large one, 3.3 km from a water
+ * of Southwest Harbor, not the small one near Seal Harbor, 6.0 km.)
+ */
+function doubtfulWaters(joined: LakesJoin['rules'], rowTowns: readonly (readonly string[])[], indexes: Indexes, area: TownArea): LakesJoin['doubtful'] {
+  const out: LakesJoin['doubtful'] = [];
+  joined.forEach(({ row, by, waters }, n) => {
+    if (by !== 'name and town' || waters < 2) return;
+    const found = [...new Set([...indexes.exact.values(), ...indexes.loose.values()].flat())].filter((w) => w.rule === row);
+    if (new Set(found.map((w) => w.midas)).size < 2) return;
+    const towns = rowTowns[n]!;
+    const reach = new Map(found.map((w) => [w, Math.max(...towns.map((t) => (w.towns.some((own) => sameTown(townKey(own), [t])) ? 0 : area.kmTo(w, [t]))))]));
+    const byReach = [...found].sort((a, b) => reach.get(a)! - reach.get(b)!);
+    const [first, second] = byReach as [Water, Water];
+    const clear = reach.get(second)! - reach.get(first)! >= CLEAR_KM;
+    const km = (w: Water) => `${reach.get(w)!.toFixed(1)} km`;
+    for (const w of found) {
+      if (clear && w === first) continue;
+      w.doubt = true;
+      const why = clear
+        ? `the row's towns are all within ${km(first)} of ${first.name} (MIDAS ${first.midas}), within ${km(w)} of this one`
+        : `no water of the name lies clearly nearer the row's towns (${byReach.map((o) => `MIDAS ${o.midas}: ${km(o)}`).join(', ')})`;
+      out.push({ water: `${w.name} (${w.towns.join(', ')}, MIDAS ${w.midas})`, row, why });
+    }
+  });
+  return out;
+}
+
+/** How much nearer the row's towns one water of several must lie to be the row's. */
+const CLEAR_KM = 2;
+
+/**
+ * What stands in for towns' boundaries: each town's points (the lake list's waters in it,
+ * named or not, and the launches of the launch layer in it), and the launches by the water
+ * they name.
+ */
+class TownArea {
+  private readonly points = new Map<string, Point[]>();
+  private readonly launches: { keys: string[]; town: string; at: LaunchPlace }[];
+
+  constructor(lakes: TableSource, launches: readonly LaunchPlace[]) {
+    const add = (town: string, at: Point) => this.points.set(town, [...(this.points.get(town) ?? []), at]);
+    for (const record of readNamed(lakes, LAKE_COLUMNS)) {
+      const town = trimmed(record.get('Town'));
+      if (town !== null && !COUNTY_LABEL.test(town)) add(townKey(town), { lat: numberOf(record, 'Latitude'), lon: numberOf(record, 'Longitude') });
+    }
+    for (const l of launches) add(townKey(l.town), l);
+    this.launches = launches.map((l) => ({ keys: ruleNameKeys(l.water).own, town: townKey(l.town), at: l }));
+  }
+
+  /** The points of a rule-book town key (and of the list's towns it stands for: "Rockwood Strip T1 R1 NBKP"). */
+  private of(town: string): Point[] {
+    const out: Point[] = [];
+    for (const [key, pts] of this.points) if (sameTown(key, [town])) out.push(...pts);
+    return out;
+  }
+
+  /** The least distance from the water's points to the towns' points. */
+  kmTo(w: Water, towns: readonly string[]): number {
+    return Math.min(...towns.flatMap((t) => this.of(t)).flatMap((p) => w.points.map((q) => kmBetween(p, q))));
+  }
+
+  /**
+   * How a water reaches the towns, or null: one of its towns borders one of them, or a
+   * launch of its name in one of them is within NEARBY_KM of it (Moosehead Lake, which the
+   * list puts in no town, has its launches at Greenville and Rockwood).
+   */
+  reaches(w: Water, towns: readonly string[], keys: readonly string[]): { by: JoinedBy; why: string } | null {
+    if (!towns.length) return null;
+    const there = towns.flatMap((t) => this.of(t));
+    for (const own of w.towns) {
+      const mine = this.of(townKey(own));
+      let km = Infinity;
+      for (const p of mine) for (const q of there) km = Math.min(km, kmBetween(p, q));
+      if (km <= BORDER_KM) return { by: 'name, bordering town', why: `${own} borders the row's towns (points ${km.toFixed(1)} km apart)` };
+    }
+    let launch: { town: string; km: number } | null = null;
+    for (const l of this.launches) {
+      if (!l.keys.some((k) => keys.includes(k)) || !towns.some((t) => sameTown(l.town, [t]))) continue;
+      const km = Math.min(...w.points.map((p) => kmBetween(p, l.at)));
+      if (km <= NEARBY_KM && (!launch || km < launch.km)) launch = { town: l.at.town, km };
+    }
+    return launch && { by: 'name, launch in its town', why: `a launch of its name in ${launch.town} is ${launch.km.toFixed(1)} km from its nearest point` };
+  }
+}
+
+function kmBetween(a: Point, b: Point): number {
+  return distanceKm({ latitude: a.lat, longitude: a.lon }, { latitude: b.lat, longitude: b.lon });
 }
 
 function index(waters: readonly Water[], keys: (w: Water) => string[]): Map<string, Water[]> {
@@ -329,7 +480,7 @@ function readWaters(source: TableSource): Water[] {
       if (town !== null && !group.towns.includes(town)) group.towns.push(town);
       continue;
     }
-    groups.set(key, { record, midas, name, towns: town === null ? [] : [town], points: [point], keys: listNameKeys(name), rule: null, launches: [] });
+    groups.set(key, { record, midas, name, towns: town === null ? [] : [town], points: [point], keys: listNameKeys(name), rule: null, doubt: false, launches: [] });
   }
   return [...groups.values()];
 }

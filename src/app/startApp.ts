@@ -22,7 +22,8 @@ import { PLACES, SCREENS } from './screenCatalogue.ts';
 import { putDatabaseInPlace } from '../data/provisioning.ts';
 import { messageOf } from '../common/messageOf.ts';
 import type { PackageStamp } from '../common/edition.ts';
-import { FAILURE_NOTICES, provisionNotice, STALL_AFTER_MS } from '../data/errorCatalogue.ts';
+import { FAILURE_NOTICES, offlineNotice, provisionNotice, STALL_AFTER_MS, type LookupState, type OfflineState } from '../data/errorCatalogue.ts';
+import { watchingLookups } from '../data/watchingLookups.ts';
 import { FailureNotices } from '../widgets/FailureNotices.ts';
 import { RememberedAnswers } from '../data/RememberedAnswers.ts';
 import { noticingCopyFailures } from '../data/noticingCopyFailures.ts';
@@ -91,6 +92,7 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
     },
   });
   const remembered = new RememberedAnswers(dbService);
+  const health = appHealth(notices);
   const ready = dbService.ready.then(
     (r) => {
       if (r.folder !== 'opfs') console.log(`Database folder: OPFS unavailable (${r.note ?? 'unknown reason'}); using an in-memory folder for this page`);
@@ -100,10 +102,20 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
   const settingsInUse = Object.freeze({ ...settings, ...platform.settings });
   const deviceStore = platform.deviceStore ?? new BrowserDeviceStore();
   const kept = new KeptWaters(deviceStore);
+  // A recent choice the device would not keep still lasts for the session; the user is told once.
+  const recentStore: DeviceStore = {
+    get: (key) => deviceStore.get(key),
+    remove: (key) => deviceStore.remove(key),
+    set: (key, value) => {
+      const outcome = deviceStore.set(key, value);
+      if (outcome !== 'kept') notices.show('recent-not-kept', FAILURE_NOTICES.recentNotKept(outcome));
+      return outcome;
+    },
+  };
   const services: Services = {
     ready,
     db: new RegulationsDb(
-      noticingCopyFailures(platform.wrapDb?.(remembered) ?? remembered, (error) => {
+      noticingCopyFailures(watchingLookups(platform.wrapDb?.(remembered) ?? remembered, (state) => health.lookups(state)), (error) => {
         const notice = provisionNotice(error);
         if (notice) notices.show(notice.key, notice.text);
       }),
@@ -120,7 +132,8 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
         void new SearchableList(list, texts, {
           placeholder: setup.placeholder,
           noMatch: setup.noMatch,
-          recent: setup.recentKey ? new RecentChoices(deviceStore, `tarnwise.recent.${setup.recentKey}`) : undefined,
+          nearMiss: setup.nearMiss,
+          recent: setup.recentKey ? new RecentChoices(recentStore, `tarnwise.recent.${setup.recentKey}`) : undefined,
           kept: setup.kept ? { list: () => kept.list().map(waterEntryText) } : undefined,
         })),
     location: platform.location ?? new BrowserLocation(),
@@ -145,10 +158,28 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
   void ready.then(() =>
     updates.watch(
       () => showUpdateBanner(document.body, () => updates.apply()),
-      (reason) => notices.show('not-saved-offline', FAILURE_NOTICES.notSavedOffline(reason)),
+      (reason) => health.offline({ saved: false, reason }),
     ),
   );
   return { host, services };
+}
+
+/** What the app knows of its own state, and the one notice of it that is true, told again only when its text changes. */
+function appHealth(notices: FailureNotices): { offline(state: OfflineState): void; lookups(state: LookupState): void } {
+  let offline: OfflineState = { saved: 'unknown' };
+  let lookups: LookupState = 'unknown';
+  let told: string | null = null;
+  const tell = () => {
+    const notice = offlineNotice(offline, lookups);
+    if ((notice?.text ?? null) === told) return;
+    if (told !== null) notices.withdraw('not-saved-offline');
+    told = notice?.text ?? null;
+    if (notice) notices.show(notice.key, notice.text);
+  };
+  return {
+    offline: (state) => ((offline = state), tell()),
+    lookups: (state) => ((lookups = state), tell()),
+  };
 }
 
 /** The vendor's map control where its key is configured; otherwise the open map, which needs none. */

@@ -8,11 +8,12 @@ export const APP_TABLES: Readonly<Record<string, readonly string[]>> = {
   Codes: ['code', 'meaning', 'label', 'on_page', 'confirmed', 'book', 'source'],
   Demo1: ['lake', 'town', 'rules'],
   COUNTY: ['Town', 'County'],
+  TownZones: ['Town', 'Zone', 'source'],
   Ads: ['name', 'image', 'http'],
   Boat: ['County', 'Lake', 'Lake_Town', 'Lat', 'Lon', 'LANDING', 'Fee'],
   Bait: ['Name', 'Address', 'Bait', 'Phone', 'Hours', 'Lat', 'Lon'],
   Defin: ['Word', 'Defin'],
-  Lakes: ['id', 'midas', 'name', 'town', 'demo1_lake', 'demo1_town'],
+  Lakes: ['id', 'midas', 'name', 'town', 'demo1_lake', 'demo1_town', 'demo1_doubtful'],
   LakePoints: ['lake', 'kind', 'Lat', 'Lon'],
   Edition: ['edition', 'law_book_year', 'sources_date', 'waters', 'law_book_in_force', 'law_book_in_force_url', 'digest'],
 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { COUNTY_ZONES, zoneLine } from './zones.ts';
+import { COUNTY_ZONES, townZoneLine, zoneLine } from './zones.ts';
 
 describe('the zones of the general law by county', () => {
   it('covers the sixteen counties: four north, ten south, two split', () => {
@@ -19,5 +19,16 @@ describe('the zones of the general law by county', () => {
     ['', null],
   ])('%j: %s', (county, line) => {
     expect(zoneLine(county)).toBe(line);
+  });
+});
+
+describe("a town's zone", () => {
+  it.each([
+    ['a town of a split county its listings put in a zone', 'Norway', 'Oxford', 'South', "Norway is in the law book's South Zone (Oxford County is split at the Androscoggin River)."],
+    ['the same, north', 'Bowmantown Twp', 'Oxford', 'North', "Bowmantown Twp is in the law book's North Zone (Oxford County is split at the Androscoggin River)."],
+    ['a town of a split county no listing names: the split rule alone', 'Rumford', 'Oxford', null, 'The law book splits Oxford County: the part north of the Androscoggin River is in the North Zone, the part south of it in the South Zone.'],
+    ['a town of a whole county: the county', 'Augusta', 'Kennebec', 'South', "Kennebec County is in the law book's South Zone."],
+  ])('%s', (_, town, county, zone, line) => {
+    expect(townZoneLine(town, county, zone)).toBe(line);
   });
 });

@@ -47,3 +47,18 @@ export function zoneLine(county: string): string | null {
   if (typeof zone === 'string') return `${name} County is in the law book's ${zone} Zone.`;
   return `The law book splits ${name} County: the part north of ${zone.line} is in the North Zone, the part south of ${zone.southOf} in the South Zone.`;
 }
+
+/**
+ * The zone of a town, in one sentence: where the book's listings give it in a county the
+ * book splits ("Norway, Oxford Co. South"), that zone with the split named; otherwise the
+ * county's line. Null for an unknown county.
+ */
+export function townZoneLine(town: string, county: string, listed: string | null): string | null {
+  const found = zoneOfCounty(county);
+  if (found === null) return null;
+  const { name, zone } = found;
+  if (typeof zone !== 'string' && (listed === 'North' || listed === 'South')) {
+    return `${town} is in the law book's ${listed} Zone (${name} County is split at ${zone.line}).`;
+  }
+  return zoneLine(county);
+}

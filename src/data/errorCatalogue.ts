@@ -59,12 +59,22 @@ export const FAILURE_NOTICES = {
   /** Any other failed copy (512). */
   copyFailed: (code: number) =>
     `Tarnwise could not put its rule book in place (error ${code}). Close Tarnwise and open it again; if this comes back, free some storage space.`,
-  /** The service worker's first install failed: no offline use. */
-  notSavedOffline: (reason: string) => `Tarnwise could not be saved for offline use on this phone: ${reason}. It keeps working while online.`,
+  /** The service worker's first install failed: no offline use (see offlineNotice for which text is true when). */
+  notSavedOffline: (reason: string) => `Tarnwise could not be saved for offline use on this phone: ${reason}.`,
+  worksOnline: 'It keeps working while online.',
+  lookupsFail: 'Its rule book cannot be read now either, so no lookup works: the site may be part-way through an update. Open Tarnwise again later.',
   /** The engine or the database has not arrived after STALL_AFTER_MS. */
   stalled: 'Tarnwise is still waiting for its rule book to download. The connection may be slow or lost.',
   stalledRetry: 'Try again',
+  /** Keep this water, where the device would not keep it: it is kept until the page is closed. */
+  notKept: (why: 'full' | 'refused') => `Tarnwise could not keep this water: ${storageWhy(why)}`,
+  /** A recent choice the device would not keep: the list lasts until the page is closed. */
+  recentNotKept: (why: 'full' | 'refused') => `Tarnwise could not keep your recent choices: ${storageWhy(why)}. They last until Tarnwise is closed.`,
 } as const;
+
+function storageWhy(why: 'full' | 'refused'): string {
+  return why === 'full' ? "this phone's storage for the app is full" : 'this browser does not let the app keep anything on this phone';
+}
 
 /** How long a download may take before the app says it is waiting. */
 export const STALL_AFTER_MS = 20_000;
@@ -80,4 +90,22 @@ export function provisionNotice(error: CopyError): { key: string; text: string }
   // A package that is missing or unreadable is told by every lookup's own failure report.
   if (error.code === CopyCode.PACKAGE_MISSING || error.code === CopyCode.PACKAGE_CORRUPT) return null;
   return { key: 'copy-failed', text: FAILURE_NOTICES.copyFailed(error.code) };
+}
+
+/** Whether the app was saved for offline use: not known yet, saved, or not, with why. */
+export type OfflineState = { saved: 'unknown' } | { saved: true } | { saved: false; reason: string };
+/** How the lookups go: none has answered yet, the latest answered, or the latest failed. */
+export type LookupState = 'unknown' | 'working' | 'failing';
+
+/**
+ * The notice of the app's state, or null where there is nothing a screen does not already
+ * say. Only what is true is said: "It keeps working while online" once a lookup has
+ * answered, never while they fail (a first visit to a deploy caught part-way). A failing
+ * lookup of an app that was saved says so itself, on its screen.
+ */
+export function offlineNotice(offline: OfflineState, lookups: LookupState): { key: string; text: string } | null {
+  if (offline.saved !== false) return null;
+  const said = FAILURE_NOTICES.notSavedOffline(offline.reason);
+  const more = { unknown: null, working: FAILURE_NOTICES.worksOnline, failing: FAILURE_NOTICES.lookupsFail }[lookups];
+  return { key: 'not-saved-offline', text: more ? `${said} ${more}` : said };
 }

@@ -93,10 +93,15 @@ export const statements = {
   watersOfRegion: (value: string): ListQuery => packedKeyed('Demo1', ' WHERE town NOT LIKE ?', 'lake', [containing(value)], WATER_ENTRY),
   /** fly: the waters whose rules carry the code, colon included. */
   watersWithCode: (value: string): ListQuery => packedKeyed('Demo1', ' WHERE rules LIKE ?', 'lake', [containing(value)], WATER_ENTRY),
+  /** lakes: the names of the state's lake list that the rule book's waters were not joined to, for the near misses of a search. */
+  watersWithoutLaws: (): Query => ({ sql: 'SELECT DISTINCT name FROM Lakes WHERE demo1_lake IS NULL ORDER BY name', params: [] }),
   /** cbyt: every town. */
   allTowns: (): Query => ({ sql: 'SELECT * FROM COUNTY ORDER BY Town', params: [] }),
   /** cbyt: the town matching the chosen text as a whole pattern. */
-  town: (value: string): Query => ({ sql: 'SELECT * FROM COUNTY WHERE Town LIKE ?', params: [value] }),
+  town: (value: string): Query => ({
+    sql: 'SELECT c.*, z.Zone AS zone, z.source AS zone_source FROM COUNTY AS c LEFT JOIN TownZones AS z ON z.Town = c.Town WHERE c.Town LIKE ?',
+    params: [value],
+  }),
   /** def: every subject. */
   subjects: (): ListQuery => keyed('Defin', '', 'Word'),
   /** The banner: the sponsors in the table's own order. */
@@ -105,6 +110,8 @@ export const statements = {
   sponsorsByName: (): ListQuery => keyed('Ads', '', 'name'),
   /** A water an address names: by its exact name and town (none for a water without a town), with its key. */
   water: (water: WaterRef): ListQuery => keyed('Demo1', ' WHERE lake = ? AND town IS ?', 'lake', [water.name, water.town]),
+  /** An address that names a water without a town: every water of the name, a townless one first. */
+  watersNamed: (name: string): ListQuery => keyed('Demo1', ' WHERE lake = ?', 'town IS NOT NULL, town', [name]),
   /** A list's chosen row, by the key its fill delivered. */
   rowOf: (table: KeyedTable, key: number): Query => ({ sql: `SELECT * FROM ${table} WHERE rowid = ?`, params: [key] }),
   /** boat: the launches of a county; a choice fetches its launch by key, never by a match on its text. */
@@ -117,7 +124,8 @@ export const statements = {
   /**
    * map: the waters of the state's lake list nearest a fix, each at its point nearest the fix
    * (kind 'centre' or 'launch', and how many centre points the water has), with the rule
-   * book's row it was joined to by the builder (rule_lake is NULL where there is none).
+   * book's row it was joined to by the builder (rule_lake is NULL where there is none;
+   * rule_doubtful 1 where that row may be another water's).
    */
   watersNear: (from: LatLon, count: number): Query => {
     const near = nearestRows(from, count);
@@ -127,7 +135,7 @@ export const statements = {
       `FROM (SELECT *, ${near.flat} AS flat FROM LakePoints WHERE ${near.where}) GROUP BY lake ORDER BY flat LIMIT ?`;
     return {
       sql:
-        `SELECT w.id AS water_id, w.name, w.town, p.kind, p.centres, p.Lat, p.Lon, d.lake AS rule_lake, d.town AS rule_town, d.rules AS rules ` +
+        `SELECT w.id AS water_id, w.name, w.town, p.kind, p.centres, p.Lat, p.Lon, d.lake AS rule_lake, d.town AS rule_town, d.rules AS rules, w.demo1_doubtful AS rule_doubtful ` +
         `FROM (${points}) AS p JOIN Lakes AS w ON w.id = p.lake ` +
         `LEFT JOIN Demo1 AS d ON d.lake = w.demo1_lake AND d.town IS w.demo1_town ORDER BY p.flat`,
       params: [...near.flatParams, ...near.whereParams, near.limit],

@@ -1,5 +1,9 @@
 import { AdBanner, APP_PICTURE } from '../widgets/AdBanner.ts';
-import { putDatabaseInPlace } from '../data/provisioning.ts';
+import { PACKAGED_DB, putDatabaseInPlace } from '../data/provisioning.ts';
+import { textOf } from '../common/Row.ts';
+import type { NearMiss } from '../shell/Services.ts';
+import { EntryIndex } from '../widgets/waterMatcher.ts';
+import { nearMissText } from './nearMissText.ts';
 import { statements } from '../data/statements.ts';
 import { area, fragment, select } from '../shell/dom.ts';
 import { navBar } from '../widgets/NavBar.ts';
@@ -25,12 +29,19 @@ export const allWatersLookup: Screen = {
     // The search is the searchable control over the list (the plain list until it is filled).
     const openSearch = () => (ctx.root.querySelector<HTMLElement>('.sl-toggle') ?? list).click();
     const view = new RulesView(ctx, openSearch);
+    // The lake list's waters without laws here, folded at the first near miss.
+    let withoutLaws: string[] | null = null;
+    let known: EntryIndex | null = null;
+    const nearMiss = (miss: NearMiss) => nearMissText(miss, withoutLaws ? (known ??= new EntryIndex(withoutLaws)) : null);
     const waters = new WaterList(ctx, list, statements.allWaters, view, {
       afterFill(rows, texts) {
         ctx.write('count', `lakes loaded ${rows.length}`);
         // Nothing to search: the list stays as it is, saying so under it.
         if (rows.length === 0) return;
-        ctx.searchable(list, [SELECT.label, ...texts], { placeholder: true, recentKey: 'waters', kept: true, noMatch: noWaterMatches });
+        ctx.searchable(list, [SELECT.label, ...texts], { placeholder: true, recentKey: 'waters', kept: true, noMatch: noWaterMatches, nearMiss });
+        const q = statements.watersWithoutLaws();
+        // Without them a near miss is still said, only never as a well-known water's.
+        ctx.db.query(ctx.db.open(PACKAGED_DB), q.sql, q.params, (names) => (withoutLaws = names.flatMap((r) => textOf(r, 'name') ?? [])), () => undefined);
       },
       empty: { area: emptyNoteName(list), text: () => 'Tarnwise has no waters in its data.' },
       entriesWhenIdle: true,

@@ -1,7 +1,7 @@
 import { AdBanner, advertisement } from '../widgets/AdBanner.ts';
 import { statements } from '../data/statements.ts';
 import { textOf } from '../common/Row.ts';
-import { zoneLine } from '../common/zones.ts';
+import { townZoneLine } from '../common/zones.ts';
 import { catalogedError } from '../widgets/catalogedError.ts';
 import { fragment, select } from '../shell/dom.ts';
 import { navBar } from '../widgets/NavBar.ts';
@@ -50,7 +50,7 @@ export const countyByTown: Screen = {
           return;
         }
         ctx.write('county', county);
-        ctx.write('zone', zoneLine(county));
+        ctx.write('zone', townZoneLine(textOf(row, 'Town') ?? '', county, textOf(row, 'zone')));
       },
       fillError: catalogedError(ctx, 'errorCB'),
       choiceError: catalogedError(ctx, 'errorCB1'),

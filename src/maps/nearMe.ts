@@ -37,9 +37,33 @@ export function waterWayText(fix: LatLon, near: Near<Row>): string {
   return (numberOf(near.item, 'centres') ?? 1) > 1 ? `about ${way} to the centre of its nearest part` : `about ${way} to the centre`;
 }
 
+/** Whether the builder could not be sure that the rule book's row it joined is this water's (the row names several waters of the name). */
+export function doubtfulRule(row: Row): boolean {
+  return textOf(row, 'rule_lake') !== null && numberOf(row, 'rule_doubtful') === 1;
+}
+
+/** "Mount Desert, Southwest Harbor" of "Mount Desert, Southwest Harbor, Hancock Co. South": the towns without county parts and zone word. */
+export function townsOnly(town: string): string {
+  return town
+    .replace(/\s+(North|South)\s*$/i, '')
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part && !/\bCo\.?$/.test(part))
+    .join(', ');
+}
+
+/** What Find Me says of a water whose rule-book row may be another water's: the row, to check. */
+export function mayBeText(row: Row): string {
+  const name = textOf(row, 'rule_lake') ?? '';
+  const town = textOf(row, 'rule_town');
+  const kind = /\b(pond|lake)$/i.exec(name)?.[1]?.toLowerCase() ?? 'water';
+  return `May be ${town === null ? name : `${name} {${townsOnly(town)}}`} of the rule book: check which ${kind} its laws are for`;
+}
+
 /** Whether the rule book, as Tarnwise holds it, lists special laws for a water of the lake list. */
 export function lawText(row: Row): string {
   if (textOf(row, 'rule_lake') === null) return NOT_IN_DATA;
+  if (doubtfulRule(row)) return mayBeText(row);
   return textOf(row, 'rules')?.trim() ? 'Special laws in the rule book: tap for them' : 'In the rule book, with no rule text here: check the official law book';
 }
 

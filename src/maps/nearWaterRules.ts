@@ -1,15 +1,16 @@
 import type { QueryError } from '../common/QueryError.ts';
 import type { Row } from '../common/Row.ts';
-import type { WaterRef } from '../common/water.ts';
+import { waterEntryText, type WaterRef } from '../common/water.ts';
 import type { Address } from '../shell/address.ts';
 import type { ScreenContext } from '../shell/ScreenContext.ts';
 import { RulesView, shownWaterOf, type ShownWater } from '../widgets/rulesView.ts';
 import { showNamedWater } from '../widgets/waterList.ts';
-import { NOT_IN_DATA, waterLabel } from './nearMe.ts';
+import { doubtfulRule, mayBeText, NOT_IN_DATA, waterLabel } from './nearMe.ts';
+import { actionLink, h } from '../shell/dom.ts';
 
-/** The rule book's water of a near-me row, if the builder joined it to one. */
+/** The rule book's water of a near-me row, if the builder joined it to one surely (a doubtful join is never the water's laws). */
 export function ruleWaterOf(row: Row): ShownWater | undefined {
-  return shownWaterOf(row, { name: 'rule_lake', town: 'rule_town', rules: 'rules' });
+  return doubtfulRule(row) ? undefined : shownWaterOf(row, { name: 'rule_lake', town: 'rule_town', rules: 'rules' });
 }
 
 /**
@@ -37,7 +38,15 @@ export class NearWaterRules {
     }
     this.view.clear();
     this.ctx.write('w', waterLabel(row));
-    this.ctx.write('rules', NOT_IN_DATA);
+    const maybe = doubtfulRule(row) ? shownWaterOf(row, { name: 'rule_lake', town: 'rule_town', rules: 'rules' }) : undefined;
+    if (maybe) {
+      // The row, to check against the official book, on the lookup of its own: never shown here as this water's laws.
+      const address = { screen: 'lakes', water: { name: maybe.name, town: maybe.town } };
+      this.ctx.area('rules').replaceChildren(
+        h('p', null, `${mayBeText(row)}.`),
+        actionLink(`The rule book's ${waterEntryText(maybe)}`, () => this.ctx.go(address), { class: 'may-be-link', attrs: { href: this.ctx.link(address) } }),
+      );
+    } else this.ctx.write('rules', NOT_IN_DATA);
     this.ctx.area('w').scrollIntoView({ block: 'nearest' });
   }
 

@@ -1,5 +1,5 @@
 import { sameWater, type WaterRef } from '../common/water.ts';
-import { storedList, type DeviceStore } from './RecentChoices.ts';
+import { storedList, type DeviceStore, type StoreOutcome } from './RecentChoices.ts';
 
 /** A water the user keeps, with its laws as they read when it was kept (or last seen changed). */
 export interface KeptWater extends WaterRef {
@@ -25,18 +25,19 @@ export class KeptWaters {
     return this.list().some((k) => sameWater(k, water));
   }
 
-  keep(water: KeptWater): void {
+  /** Keeps the water; where the device would not keep it, it is kept for this session only, and the outcome says so. */
+  keep(water: KeptWater): StoreOutcome {
     const { name, town, rules, edition } = water;
-    this.save([{ name, town, rules, edition }, ...this.list().filter((k) => !sameWater(k, water))]);
+    return this.save([{ name, town, rules, edition }, ...this.list().filter((k) => !sameWater(k, water))]);
   }
 
-  drop(water: WaterRef): void {
-    this.save(this.list().filter((k) => !sameWater(k, water)));
+  drop(water: WaterRef): StoreOutcome {
+    return this.save(this.list().filter((k) => !sameWater(k, water)));
   }
 
   /** Replaces the whole list (after a new edition was seen). */
-  replace(waters: readonly KeptWater[]): void {
-    this.save(waters);
+  replace(waters: readonly KeptWater[]): StoreOutcome {
+    return this.save(waters);
   }
 
   clear(): void {
@@ -50,9 +51,10 @@ export class KeptWaters {
     return () => this.listeners.delete(listener);
   }
 
-  private save(waters: readonly KeptWater[]): void {
-    this.store.set(this.key, JSON.stringify(waters));
+  private save(waters: readonly KeptWater[]): StoreOutcome {
+    const outcome = this.store.set(this.key, JSON.stringify(waters));
     this.changed();
+    return outcome;
   }
 
   private changed(): void {

@@ -143,6 +143,11 @@ export class ScreenContext {
     if (this.alive) this.navigation.record({ screen: this.name, water: { name: water.name, town: water.town }, params: this.address.params }, 'push');
   }
 
+  /** The entry's address named this water less fully (its name without a town): the entry now names it whole, with no entry of its own. */
+  settleWater(water: WaterRef): void {
+    if (this.alive) this.navigation.record({ screen: this.name, water: { name: water.name, town: water.town }, params: this.address.params }, 'replace');
+  }
+
   /** The screen's own choices changed (a region, a code) and no water is shown: this entry, or a new one after a shown water. */
   setChoices(params: Readonly<Record<string, string>>): void {
     if (this.alive) this.navigation.record({ screen: this.name, params }, this.address.water ? 'push' : 'replace');

@@ -8,6 +8,18 @@ import type { Settings } from '../platform/Settings.ts';
 import type { KeptWaters } from '../platform/KeptWaters.ts';
 import type { Sharing } from '../platform/Sharing.ts';
 
+/**
+ * Typed words that name no entry: they match only a town (`town`: "sebago", Barker Pond
+ * of Sebago), only with a letter wrong (`typo`: "sebgo", Seboomook Lake), or only as words
+ * inside other names (`words`: "grand lake", East Grand Lake).
+ */
+export interface NearMiss {
+  readonly kind: 'town' | 'typo' | 'words';
+  readonly typed: string;
+  /** For `town`: the town of the best match that the typed words matched ("Sebago"). */
+  readonly town: string | null;
+}
+
 /** What a screen asks of the searchable control it puts over a list. */
 export interface SearchableSetup {
   /** Entry 0 is a placeholder: left out of searches and never kept as a recent choice. */
@@ -18,6 +30,8 @@ export interface SearchableSetup {
   kept?: boolean;
   /** The line shown when nothing matches the typed text. */
   noMatch?: (typed: string) => string;
+  /** The line shown above the matches when no entry's name is, or begins with, the typed words. */
+  nearMiss?: (miss: NearMiss) => string | null;
 }
 
 /** The platform's services, which reach a screen only through its context. */

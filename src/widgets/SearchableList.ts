@@ -2,6 +2,7 @@ import { h } from '../shell/dom.ts';
 import type { RecentChoices } from '../platform/RecentChoices.ts';
 import { entriesNow, entriesToCome } from './listEntries.ts';
 import { EntryIndex, matchedSpans, parseQuery, splitEntry, type Query } from './waterMatcher.ts';
+import { nearMissOf, type NearMiss } from './nearMiss.ts';
 
 /** A row's height in em of the list's text (44 px at 16 px), so that larger text is not cut. */
 const ROW_EMS = 2.75;
@@ -36,6 +37,8 @@ export interface SearchableOptions {
   kept?: { list(): readonly string[] };
   /** The line shown when nothing matches the typed text. */
   noMatch?: (typed: string) => string;
+  /** The line shown above the matches when no entry's name is (or begins with) what was typed; none for null. */
+  nearMiss?: (miss: NearMiss) => string | null;
 }
 
 /** An idle period this long has no frame due: the longest the browser grants is 50 ms. */
@@ -59,6 +62,7 @@ export class SearchableList {
   private readonly spacer: HTMLElement;
   private readonly recentBar: HTMLElement;
   private readonly empty: HTMLElement;
+  private readonly near: HTMLElement;
   private readonly idBase: string;
   /** Entry texts and their folded forms, by position in the select. */
   private readonly texts: readonly string[];
@@ -137,8 +141,9 @@ export class SearchableList {
     this.recentBar = h('div', { class: 'sl-recent-bar', attrs: { hidden: '' } }, h('span', { id: `${this.idBase}-recent` }, 'Recent'), clear);
     // Not an option: it can be read but not chosen.
     this.empty = h('p', { class: 'sl-empty', attrs: { role: 'status', hidden: '' } });
+    this.near = h('p', { class: 'sl-near', attrs: { role: 'status', hidden: '' } });
     const keptLabel = h('span', { id: `${this.idBase}-kept`, attrs: { hidden: '' } }, 'My water');
-    this.panel = h('div', { class: 'sl-panel', attrs: { hidden: '' } }, this.input, this.recentBar, this.listbox, this.empty, keptLabel);
+    this.panel = h('div', { class: 'sl-panel', attrs: { hidden: '' } }, this.input, this.recentBar, this.near, this.listbox, this.empty, keptLabel);
     this.element = h('div', { class: 'sl' }, this.toggle, this.panel);
 
     select.classList.add('sl-hidden');
@@ -244,8 +249,13 @@ export class SearchableList {
     if (this.top !== 0) this.listbox.scrollTop = this.top = 0;
     const typed = this.input.value.trim();
     const searching = typed !== '';
-    let matches = searching ? this.index.rank(typed, this.first) : Array.from(this.texts, (_, i) => i);
+    const ranked = searching ? this.index.ranked(typed, this.first) : null;
+    let matches = ranked ? ranked.positions : Array.from(this.texts, (_, i) => i);
     this.query = parseQuery(typed);
+    const miss = ranked && this.options.nearMiss && this.query ? nearMissOf(this.texts, ranked, typed, this.query) : null;
+    const nearText = miss ? (this.options.nearMiss!(miss) ?? '') : '';
+    if (this.near.textContent !== nearText) this.near.textContent = nearText;
+    if (this.near.hidden !== (nearText === '')) this.near.hidden = nearText === '';
     this.recentRows = 0;
     this.keptRows = 0;
     if (!searching && (this.options.recent || this.options.kept)) {

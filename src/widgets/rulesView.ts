@@ -9,6 +9,7 @@ import { codeFinder, linkLawCodes, type CodeFinder } from './lawCodeLinks.ts';
 import { bookInForceArea, readEdition, writeBookInForce } from './ruleBookData.ts';
 import { NO_RULE_TEXT, orSaid, resultArea } from './lookupPieces.ts';
 import { editionLineOf, plainTextOf, shareText } from './shareText.ts';
+import { FAILURE_NOTICES } from '../data/errorCatalogue.ts';
 
 /** A water's row as a rules view shows it. */
 export interface ShownWater extends WaterRef {
@@ -125,6 +126,20 @@ export class RulesView {
     this.reveal();
   }
 
+  /** An address named several waters (a name without a town): the waters of that name, to choose one from. */
+  choose(name: string, waters: readonly ShownWater[], chosen: (water: ShownWater) => void): void {
+    if (!this.ctx.alive) return;
+    this.water = undefined;
+    this.title({ name, town: null });
+    this.actions.hidden = true;
+    this.laws.replaceChildren(
+      h('p', null, `Tarnwise holds ${waters.length} waters named “${name}”. Choose one:`),
+      h('ul', { class: 'water-choices' }, ...waters.map((w) => h('li', null, button(waterEntryText(w), () => chosen(w), { class: 'water-choice' })))),
+    );
+    this.readEdition();
+    this.reveal();
+  }
+
   /** Nothing shown: the areas empty for the next choice. */
   clear(): void {
     this.water = undefined;
@@ -186,8 +201,10 @@ export class RulesView {
     const water = this.water;
     if (!water) return;
     const kept = this.ctx.service('kept');
-    if (kept.has(water)) kept.drop(water);
-    else kept.keep({ name: water.name, town: water.town, rules: water.rules, edition: this.edition?.edition ?? 0 });
+    if (kept.has(water)) return void kept.drop(water);
+    const outcome = kept.keep({ name: water.name, town: water.town, rules: water.rules, edition: this.edition?.edition ?? 0 });
+    // Kept for this session all the same (the star says so); the user must know it will not outlast it.
+    if (outcome !== 'kept') this.status.textContent = FAILURE_NOTICES.notKept(outcome);
   }
 
   private share(): void {

@@ -1,6 +1,7 @@
 import type { Edition } from '../common/edition.ts';
 import type { WaterRef } from '../common/water.ts';
 import { NO_RULE_TEXT } from './lookupPieces.ts';
+import { bookInForceLine } from './ruleBookData.ts';
 
 export const NOT_OFFICIAL = 'Not the official law book';
 
@@ -9,9 +10,14 @@ export function editionLineOf(edition: Edition | null): string {
   return edition ? `Maine ${edition.lawBookYear} law book, Tarnwise edition ${edition.edition}` : 'Maine law book, Tarnwise edition not known';
 }
 
-/** What sharing a water sends: the water and its towns, its laws as plain text, the edition, the word that this is not the book, its link. */
+/**
+ * What sharing a water sends: the water and its towns, its laws as plain text, the edition
+ * line and the book-in-force line as the rules view shows them, the word that this is not
+ * the book, its link. A friend reading it has only this text to tell old rules by.
+ */
 export function shareText(water: WaterRef, laws: string, edition: Edition | null, link: string): string {
-  return [water.name, ...(water.town !== null ? [water.town] : []), '', laws || NO_RULE_TEXT, '', editionLineOf(edition), NOT_OFFICIAL, link].join('\n');
+  const inForce = edition ? bookInForceLine(edition) : null;
+  return [water.name, ...(water.town !== null ? [water.town] : []), '', laws || NO_RULE_TEXT, '', editionLineOf(edition), ...(inForce ? [inForce] : []), NOT_OFFICIAL, link].join('\n');
 }
 
 const BLOCKS = new Set(['P', 'DIV', 'UL', 'OL', 'LI', 'H3', 'H4', 'HR', 'CENTER']);

@@ -1,5 +1,5 @@
 import type { QueryError } from '../common/QueryError.ts';
-import { numberOf } from '../common/Row.ts';
+import { numberOf, textOf, type Row } from '../common/Row.ts';
 import type { WaterRef } from '../common/water.ts';
 import type { Address } from '../shell/address.ts';
 import { PACKAGED_DB } from '../data/provisioning.ts';
@@ -20,8 +20,10 @@ export function clearForChoice(ctx: ScreenContext): void {
 /**
  * Shows the water an address names, looked up by name and town: chosen in the
  * list where the list holds it, shown on its own where it does not, and said to
- * be missing where the edition does not hold it. An answer that comes after the
- * user chose something else (`current` false by then) is dropped.
+ * be missing where the edition does not hold it. A name without a town is the
+ * water of that name without one, else the only water of the name (the entry
+ * then names it whole), else the waters of the name to choose from. An answer
+ * that comes after the user chose something else (`current` false by then) is dropped.
  */
 export function showNamedWater(
   ctx: ScreenContext,
@@ -31,17 +33,35 @@ export function showNamedWater(
   options: { picks?: PickList; current?: () => boolean } = {},
 ): void {
   const { picks, current = () => true } = options;
-  const q = statements.water(water);
+  const q = water.town === null ? statements.watersNamed(water.name) : statements.water(water);
+  const show = (row: Row) => {
+    const key = numberOf(row, ROW_KEY);
+    const shown = shownWaterOf(row);
+    if (key === null || !shown) view.missing(water);
+    else if (!picks?.pick(key)) view.show(shown);
+  };
   ctx.db.query(
     ctx.db.open(PACKAGED_DB),
     q.sql,
     q.params,
     (rows) => {
       if (!current()) return;
-      const key = numberOf(rows[0], ROW_KEY);
-      const shown = shownWaterOf(rows[0]);
-      if (key === null || !shown) view.missing(water);
-      else if (!picks?.pick(key)) view.show(shown);
+      const exact = rows.filter((r) => textOf(r, 'town') === water.town);
+      if (exact.length || rows.length === 0) return show(exact[0] ?? {});
+      if (rows.length === 1) {
+        const only = shownWaterOf(rows[0]);
+        if (only) ctx.settleWater(only);
+        return show(rows[0]!);
+      }
+      const named = rows.flatMap((row) => {
+        const shown = shownWaterOf(row);
+        return shown ? [{ row, shown }] : [];
+      });
+      view.choose(
+        water.name,
+        named.map((n) => n.shown),
+        (chosen) => show(named.find((n) => n.shown === chosen)!.row),
+      );
     },
     (e) => current() && failed(e),
   );

@@ -314,8 +314,13 @@ export class EntryIndex {
    * Positions before `from` (a placeholder) are left out of a search.
    */
   rank(typed: string, from = 0): number[] {
+    return this.ranked(typed, from).positions;
+  }
+
+  /** As rank, with the best rank any entry reached (-1 when none matched or nothing was typed). */
+  ranked(typed: string, from = 0): { positions: number[]; best: number } {
     const query = parseQuery(typed);
-    if (!query) return Array.from(this.keys, (_, i) => i);
+    if (!query) return { positions: Array.from(this.keys, (_, i) => i), best: -1 };
     const { hits, level } = this.candidates(query);
     const byRank: number[][] = Array.from({ length: RANKS }, () => []);
     for (let i = from; i < this.keys.length; i++) {
@@ -323,7 +328,7 @@ export class EntryIndex {
       const rank = rankOf(this.keys[i]!, query);
       if (rank >= 0) byRank[rank]!.push(i);
     }
-    return byRank.flat();
+    return { positions: byRank.flat(), best: byRank.findIndex((r) => r.length > 0) };
   }
 
   /**

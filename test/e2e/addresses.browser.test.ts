@@ -224,6 +224,29 @@ describe('history on the built app', () => {
   });
 });
 
+describe('a water named without a town', () => {
+  it('opens the one water of the name, names it whole in the address, and offers the waters of a name several have', async () => {
+    const { url } = await serve(buildA);
+    const context = await startBrowser('user-no-town');
+    const { page, errors } = await tab(context);
+    await page.goto(`${url}#/lakes/Alder%20Pond`);
+    await expectShown(page, 'lakes', ALDER, hashOf('lakes', ALDER));
+    expect(await page.locator('#lake').inputValue()).not.toBe('select');
+
+    await page.goto(`${url}#/lakes/Mud%20Pond`);
+    await page.locator('#rules', { hasText: 'Tarnwise holds 2 waters named “Mud Pond”. Choose one:' }).waitFor();
+    expect(await page.locator('.water-choice').allTextContents()).toEqual([MUD_ALLAGASH, MUD_WINDHAM].map((w) => `${w.name} {${w.town}}`));
+    expect(new URL(page.url()).hash).toBe('#/lakes/Mud%20Pond');
+    await page.getByRole('button', { name: `Mud Pond {${MUD_WINDHAM.town}}` }).click();
+    await expectShown(page, 'lakes', MUD_WINDHAM, hashOf('lakes', MUD_WINDHAM));
+    // Back is the choice again.
+    await page.goBack();
+    await page.locator('.water-choice').first().waitFor();
+    expect(new URL(page.url()).hash).toBe('#/lakes/Mud%20Pond');
+    expect(errors).toEqual([]);
+  });
+});
+
 /** Records what the page hands to the share sheet; with `sheet` false the browser has none and the clipboard is recorded. */
 function shareDoubles(sheet: boolean): string {
   const script = (withSheet: boolean) => {
@@ -246,13 +269,15 @@ describe('sharing a water', () => {
   it.each([
     ['the share sheet', true],
     ['the clipboard, with a visible "Copied"', false],
-  ])('hands %s the water, its towns, its laws as plain text, the edition, the word that this is not the book, and its link', async (_, sheet) => {
+  ])('hands %s the water, its towns, its laws as plain text, the edition and book-in-force lines as shown, the word that this is not the book, and its link', async (_, sheet) => {
     const { url } = await serve(buildA);
     const context = await startBrowser(`user-share-${sheet}`, shareDoubles(sheet));
     const { page, errors } = await tab(context);
     await page.goto(url + hashOf('lakes', SPRUCE));
     await expectShown(page, 'lakes', SPRUCE, hashOf('lakes', SPRUCE));
     await page.locator('.edition-line', { hasText: 'Maine 2023 law book, Tarnwise edition 1' }).waitFor();
+    const inForce = (await page.locator('.in-force span').textContent())!;
+    expect(inForce).toBe("The State's 2026 law book is in force. These rules follow the 2023 book and may have changed.");
     await page.getByRole('button', { name: 'Share' }).click();
     const text = [
       'Spruce Pond',
@@ -261,7 +286,8 @@ describe('sharing a water', () => {
       'Mentions the S-33 code in a sentence: see S-33: below.',
       'bold',
       '',
-      'Maine 2023 law book, Tarnwise edition 1',
+      (await page.locator('.edition-line').textContent())!,
+      inForce,
       'Not the official law book',
       `${url}#/lakes/Spruce%20Pond?town=Bingham%2C%20Somerset%20Co.%20North`,
     ].join('\n');
@@ -276,6 +302,35 @@ describe('sharing a water', () => {
     const other = await context.newPage();
     await other.goto(text.split('\n').at(-1)!);
     await expectShown(other, 'lakes', SPRUCE, hashOf('lakes', SPRUCE));
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('a full storage', () => {
+  it('keeps a water and the recent choices for the session, and says the phone would not keep them', async () => {
+    const full = () => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    };
+    const { url } = await serve(buildA);
+    const context = await startBrowser('user-full', `(${full.toString()})();`);
+    const { page, errors } = await tab(context);
+    await page.goto(url + hashOf('lakes', ALDER));
+    await expectShown(page, 'lakes', ALDER, hashOf('lakes', ALDER));
+    await page.getByRole('button', { name: 'Keep this water' }).click();
+    await page.locator('.share-status', { hasText: "Tarnwise could not keep this water: this phone's storage for the app is full" }).waitFor();
+    // Read back from the session's memory: the star holds, and the search offers it first.
+    expect(await page.locator('.keep-water').getAttribute('aria-pressed')).toBe('true');
+    expect(await page.evaluate(() => localStorage.getItem('tarnwise.kept'))).toBeNull();
+    await page.locator('.sl-toggle').click();
+    await expect.poll(() => page.locator('.sl-kept').allTextContents()).toEqual([`${ALDER.name} {${ALDER.town}}`]);
+    await page.getByRole('combobox', { name: 'Search' }).fill('Elm');
+    await page.keyboard.press('Enter');
+    await expectShown(page, 'lakes', ELM, hashOf('lakes', ELM));
+    await page.locator('.failure-notice', { hasText: "Tarnwise could not keep your recent choices: this phone's storage for the app is full. They last until Tarnwise is closed." }).waitFor();
+    await page.locator('.sl-toggle').click();
+    await expect.poll(() => page.locator('.sl-recent').allTextContents()).toEqual([`${ELM.name} {${ELM.town}}`]);
     expect(errors).toEqual([]);
   });
 });

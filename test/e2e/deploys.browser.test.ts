@@ -112,6 +112,21 @@ describe('a deploy caught part-way', () => {
   });
 });
 
+describe('a first visit to a deploy caught part-way (B with its database cut short)', () => {
+  it('is told the app could not be saved and that no lookup works, never that it keeps working while online', async () => {
+    const { url } = await serve(dirs.truncated);
+    const t = await tab(await startBrowser(join(work, 'user-truncated-first')));
+    await t.page.goto(url);
+    await continueToLakes(t.page, false);
+    const notice = t.page.locator('.failure-notice[data-notice="not-saved-offline"] .failure-text', { hasText: 'no lookup works' });
+    await notice.waitFor();
+    expect(await notice.textContent()).toMatch(
+      /^Tarnwise could not be saved for offline use on this phone: .+\. Its rule book cannot be read now either, so no lookup works: the site may be part-way through an update\. Open Tarnwise again later\.$/,
+    );
+    expect(await t.page.locator('.failure-notice').allTextContents()).not.toContainEqual(expect.stringContaining('It keeps working while online'));
+  });
+});
+
 /** Sets the origin's storage quota, as a phone that is nearly full has it. */
 async function quota(context: BrowserContext, page: Page, url: string, bytes: number): Promise<void> {
   const cdp = await context.newCDPSession(page);

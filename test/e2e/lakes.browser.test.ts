@@ -165,3 +165,26 @@ describe('when the database worker fails after start', () => {
     await app.context.close();
   });
 });
+
+describe('a search that names no water of Tarnwise', () => {
+  it.each([
+    ['sebago', 'Barker Pond', 'No water named “sebago” in Tarnwise. It may still have special laws: check the official law book. Waters in the town of Sebago:'],
+    ['sebgo', 'Seboomook Lake', 'No water named “sebgo” in Tarnwise. It may still have special laws: check the official law book. Waters with a name close to it:'],
+    ['grand lake', 'East Grand Lake', 'No water named “grand lake” in Tarnwise. It may still have special laws: check the official law book. Waters whose names hold these words:'],
+  ])('"%s" lists %s under a line that says so', async (typed, first, line) => {
+    const app = await openApp(session.browser);
+    try {
+      await continueToLakes(app.page);
+      await app.page.locator('.sl-toggle').click();
+      await app.page.getByRole('combobox', { name: 'Search' }).fill(typed);
+      await app.page.locator('.sl-near:not([hidden])', { hasText: line }).waitFor();
+      expect(await app.page.locator('.sl-option .sl-name').first().textContent()).toBe(first);
+      // A name typed whole says nothing.
+      await app.page.getByRole('combobox', { name: 'Search' }).fill(first);
+      await app.page.locator('.sl-near[hidden]').waitFor({ state: 'attached' });
+      expect(app.errors).toEqual([]);
+    } finally {
+      await app.context.close();
+    }
+  });
+});

@@ -148,6 +148,27 @@ describe('county by town', () => {
     expect((await keyboardCalls(page)).at(-1)).toEqual(['close']);
   });
 
+  it.each([
+    ['Norway', 'Oxford', "Norway is in the law book's South Zone (Oxford County is split at the Androscoggin River)."],
+    ['Bowmantown Twp', 'Oxford', "Bowmantown Twp is in the law book's North Zone (Oxford County is split at the Androscoggin River)."],
+    // No listing of the book names Rumford: the split rule alone.
+    ['Rumford', 'Oxford', 'The law book splits Oxford County: the part north of the Androscoggin River is in the North Zone, the part south of it in the South Zone.'],
+  ])('on the packaged data, %s: the zone its listings give it, else the split rule', async (town, county, zone) => {
+    const app = await openApp(session.browser);
+    try {
+      await continueToLakes(app.page);
+      await enter(app.page, 'cbyt');
+      await townsReady(app.page);
+      await search(app.page, town);
+      await app.page.locator('.sl-option', { hasText: town }).first().click();
+      await app.page.locator('#zone:not(:empty)').waitFor();
+      expect([await text(app.page, '#county'), await text(app.page, '#zone')]).toEqual([county, zone]);
+      expect(app.errors).toEqual([]);
+    } finally {
+      await app.context.close();
+    }
+  });
+
   it('keeps the towns chosen as recent ones, first when the search opens empty; says when no town matches', async () => {
     const { page } = session.app;
     await fresh(page, 'cbyt', '#town');

@@ -71,6 +71,41 @@ async function legend(page: Page): Promise<string[] | null> {
   return (await shown.count()) ? shown.locator('li').allTextContents() : null;
 }
 
+describe('Find Me on the packaged data', () => {
+  /** The app on the packaged database, with a scripted fix. */
+  async function atFix(fix: string): Promise<Page> {
+    const app = await openApp(session.browser, { extra: { fix } });
+    opened.push(app);
+    await continueToLakes(app.page);
+    await enter(app.page, 'map');
+    await app.page.locator('#nearWaters .near-entry').first().waitFor();
+    return app.page;
+  }
+  const entry = (page: Page, label: string) => page.locator('#nearWaters .near-entry', { has: page.locator('.near-label', { hasText: label }) });
+
+  it('at Greenville lists Shadow Pond, which the lake list puts in the next township, as held, its laws a tap away', async () => {
+    const page = await atFix('45.4620,-69.6180');
+    const shadow = entry(page, 'Shadow Pond (Greenville)');
+    expect(await shadow.locator('.near-detail').textContent()).toMatch(/ · Special laws in the rule book: tap for them$/);
+    await shadow.click();
+    await page.locator('#waterHeading', { hasText: 'Shadow Pond Greenville, Piscataquis Co. North' }).waitFor();
+    expect(await page.locator('#rules').textContent()).toContain('CI: Closed to ice fishing.');
+  });
+
+  it('at the small Long Pond of Mount Desert offers the rule book\'s Long Pond as "May be", never as its laws, with a link to it', async () => {
+    const page = await atFix('44.2994,-68.2570');
+    const maybe = 'May be Long Pond {Mount Desert, Southwest Harbor} of the rule book: check which pond its laws are for';
+    const small = entry(page, 'Long Pond (Mount Desert)');
+    expect(await small.locator('.near-detail').textContent()).toMatch(/^0\.0 km|^about 0\.0 km/);
+    expect(await small.locator('.near-detail').textContent()).toContain(` · ${maybe}`);
+    await small.click();
+    expect(await page.locator('#rules p').textContent()).toBe(`${maybe}.`);
+    expect(await page.locator('#waterHeading').isVisible()).toBe(false);
+    await page.locator('#rules .may-be-link').click();
+    await page.locator('main[data-screen="lakes"] #waterHeading', { hasText: 'Long Pond Mount Desert, Southwest Harbor, Hancock Co. South' }).waitFor();
+  });
+});
+
 describe('Find Me on the open map', () => {
   it('draws the fix and the ten nearest waters with their own pins and a legend, the tile attribution instead of the vendor\'s logo and terms, and lists the waters by their nearest point', async () => {
     const { page } = await openMapApp();

@@ -218,7 +218,7 @@ function load(
       if (record.fields.length !== names.length) {
         throw new SourceError(file, record.line, `${record.fields.length} fields where the header has ${names.length}`);
       }
-      const values = table.columns.map((column, i) => checkValue(file, record.line, column, record.fields[order[i]!] ?? null));
+      const values = table.columns.map((column, i) => checkValue(file, record.line, table.name, column, record.fields[order[i]!] ?? null));
       table.columns.forEach((column, i) => {
         const v = values[i];
         if (typeof v === 'string' && ODD_BLANKS.test(v)) warn(`${file}:${record.line}: ${column.name} "${v}" has a leading, trailing or doubled blank`);
@@ -241,7 +241,7 @@ function load(
   }
 }
 
-function checkValue(file: string, line: number, column: Column, field: Field): string | number | null {
+function checkValue(file: string, line: number, table: string, column: Column, field: Field): string | number | null {
   if (field === null) {
     if (column.notNull) throw new SourceError(file, line, `${column.name} is required`);
     return null;
@@ -260,6 +260,11 @@ function checkValue(file: string, line: number, column: Column, field: Field): s
   if ((column.name === 'http' || column.name === 'image') && !isAddressOrPackagePath(field)) {
     throw new SourceError(file, line, `${column.name} "${field}" is neither an http(s) address nor a package path`);
   }
+  const allowed = LAW_VALUES[`${table}.${column.name}`] ?? LAW_VALUES[column.name];
+  if (allowed && !allowed.includes(field)) throw new SourceError(file, line, `${column.name} "${field}" is not one of ${allowed.join(', ')}`);
+  if ((column.name === 'start' || column.name === 'end') && !isMonthDay(field)) {
+    throw new SourceError(file, line, `${column.name} "${field}" is not a day of the year as MM-DD`);
+  }
   if (column.name === 'rules') {
     for (const match of field.matchAll(S_CODE)) {
       const code = `S-${Number(match[1])}`;
@@ -267,6 +272,28 @@ function checkValue(file: string, line: number, column: Column, field: Field): s
     }
   }
   return field;
+}
+
+/** The values the day model reads in the general law's and the code rules' columns (table.column, else column). */
+const LAW_VALUES: Readonly<Record<string, readonly string[]>> = {
+  zone: ['North', 'South'],
+  water: ['lake', 'river'],
+  'GeneralSeason.ice': ['open', 'closed'],
+  'GeneralSeason.open_water': ['open', 'closed'],
+  'CodeRule.ice': ['open', 'closed', 'unknown'],
+  'CodeRule.open_water': ['open', 'closed', 'unknown'],
+  bait: ['no live fish', 'all legal bait', 'live fish'],
+  effect: ['season', 'gear', 'bait', 'limit', 'none', 'unsure'],
+};
+
+const DAYS_IN_MONTH = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function isMonthDay(text: string): boolean {
+  const m = /^(\d\d)-(\d\d)$/.exec(text);
+  if (!m) return false;
+  const month = Number(m[1]);
+  const day = Number(m[2]);
+  return month >= 1 && month <= 12 && day >= 1 && day <= DAYS_IN_MONTH[month - 1]!;
 }
 
 function isAddressOrPackagePath(value: string): boolean {

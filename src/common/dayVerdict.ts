@@ -147,14 +147,36 @@ const noPeriod = (text: string) => text.replace(/\.$/, '');
 const inForce = (r: { start: MonthDay | null; end: MonthDay | null }, day: MonthDay) =>
   r.start === null || r.end === null || holds({ start: r.start, end: r.end } as DaySpan, day);
 
+interface RuleIndex {
+  byCode: Map<string, CodeRuleRow[]>;
+  byLine: Map<string, CodeRuleRow[]>;
+}
+
+// Each table's rules by code and by words, made once for the table.
+const indexes = new WeakMap<readonly CodeRuleRow[], RuleIndex>();
+
+function indexOf(rules: readonly CodeRuleRow[]): RuleIndex {
+  let index = indexes.get(rules);
+  if (!index) {
+    index = { byCode: new Map(), byLine: new Map() };
+    for (const r of rules) {
+      if (r.code !== null) index.byCode.set(r.code, [...(index.byCode.get(r.code) ?? []), r]);
+      if (r.line !== null) index.byLine.set(r.line, [...(index.byLine.get(r.line) ?? []), r]);
+    }
+    indexes.set(rules, index);
+  }
+  return index;
+}
+
 /** The rules of the table that a rules line matches: by its code, else by its words. */
 export function rulesOf(line: string, rules: readonly CodeRuleRow[]): { said: string; cite: string; rows: CodeRuleRow[] } {
+  const index = indexOf(rules);
   const coded = CODED.exec(line);
   if (coded) {
     const code = coded[1]!;
-    return { said: noPeriod(line), cite: code, rows: rules.filter((r) => r.code === code) };
+    return { said: noPeriod(line), cite: code, rows: index.byCode.get(code) ?? [] };
   }
-  const rows = rules.filter((r) => r.line === line);
+  const rows = index.byLine.get(line) ?? [];
   const code = rows[0]?.code ?? null;
   return { said: code ? `${code}: ${noPeriod(line)}` : noPeriod(line), cite: code ?? 'its laws', rows };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { addressHash } from '../../src/shell/address.ts';
-import { appUrl } from '../support/app.ts';
+import { appUrl, continueToLakes, enter, openApp } from '../support/app.ts';
 import { useSession } from '../support/session.ts';
 
 // The packaged database: the waters and the general law as they ship.
@@ -70,5 +70,48 @@ describe('the box of whether a water is open, on its address with a fixed clock'
     expect(new URL(page.url()).hash).toBe('#/lakes/Shagg%20Pond?town=Woodstock%2C%20Oxford%20Co.%20South');
     expect(errors).toEqual([]);
     await context.close();
+  });
+});
+
+/** The packaged app on lakes with the clock fixed and the phone at a fix. */
+async function appAt(browser: Browser, fix: string, today: string) {
+  const app = await openApp(browser, { extra: { fix, today } });
+  await continueToLakes(app.page);
+  return app;
+}
+
+describe("the near lists say each held water's verdict for today in words", () => {
+  it('Find Me marks the held waters and can show only the ones open today', async () => {
+    // At Shagg Pond's centre on 2 January: S-10 closes it.
+    const app = await appAt(session.browser, '44.423753,-70.531047', '2027-01-02');
+    await enter(app.page, 'map');
+    const shagg = app.page.locator('#nearWaters li', { hasText: 'Shagg Pond (Woodstock)' });
+    await shagg.locator('.near-day', { hasText: 'Closed today' }).waitFor();
+    const entries = app.page.locator('#nearWaters .near-entry');
+    const marks = await entries.evaluateAll((els) => els.map((e) => e.querySelector('.near-day')?.textContent ?? null));
+    // A water the rule book does not hold gets no verdict.
+    const notHeld = await entries.evaluateAll((els) => els.map((e) => /Not in Tarnwise's data/.test(e.textContent ?? '')));
+    marks.forEach((m, i) => expect(m === null).toBe(notHeld[i]));
+    await app.page.locator('#openOnly').check();
+    expect(await shagg.isVisible()).toBe(false);
+    const visible = await app.page.locator('#nearWaters li:visible .near-day').allTextContents();
+    expect(visible.every((t) => t === 'Open today')).toBe(true);
+    if (visible.length === 0) await app.page.locator('.none-open:visible').waitFor();
+    await app.page.locator('#openOnly').uncheck();
+    expect(await shagg.isVisible()).toBe(true);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+
+  it.each([
+    // Basin Pond (Fayette): CI, S-10 (December 1 – March 31): closed in January, open water in June.
+    ['2027-01-02', 'Closed today'],
+    ['2027-06-15', 'Open today'],
+  ])('the launches list marks the launch on a held water on %s', async (today, mark) => {
+    const app = await appAt(session.browser, '44.4572,-70.0496', today);
+    await enter(app.page, 'boat');
+    await app.page.locator('#nearLaunches li', { hasText: 'Basin Pond - Fayette' }).locator('.near-day', { hasText: mark }).waitFor();
+    expect(app.errors).toEqual([]);
+    await app.context.close();
   });
 });

@@ -65,7 +65,7 @@ describe('a water on a day, checked by hand against its words in db/source', () 
       water('Barker Pond', 'Hiram'),
       [
         ['12-31', BOTH, 'South Zone lakes and ponds, January 1 – December 31: open to ice and open water fishing.', ['Artificial lures only (ALO)'], [S7]],
-        ['01-01', BOTH, undefined, ['Live fish may be used as bait (general law)'], ['Brook trout: 2 fish (general law); 6 inches minimum (general law)', 'Bass: 2 fish (general law); No minimum; only 1 may exceed 14 inches (general law)']],
+        ['01-01', BOTH, undefined, ['Live fish may be used as bait (general law)'], ['Brook trout: 2 fish (general law); 6 inches minimum (general law)', 'Bass: 2 fish (general law); no minimum; only 1 may exceed 14 inches (general law)']],
       ],
     ],
     [

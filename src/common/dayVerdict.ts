@@ -310,7 +310,7 @@ function keepLines(keep: Map<string, Keep>, law: GeneralLaw): Said[] {
     const k = keep.get(sp)!;
     const parts = [k.bag, k.length, ...k.extras].filter((s): s is Said => s !== null);
     if (parts.length === 0) continue;
-    const text = parts.map(cited).join('; ');
+    const text = parts.map((p, i) => cited(i === 0 ? p : { ...p, text: lowerFirstBag(p.text) })).join('; ');
     const by = [...new Set(parts.map((p) => p.by))].join(', ');
     const same = lines.find((l) => l.text === text && by !== 'general law');
     const name = SPECIES_NAMES[sp] ?? sp.charAt(0).toUpperCase() + sp.slice(1);
@@ -328,4 +328,4 @@ const rank = (order: string[], sp: string) => {
 const listOf = (names: string[]) => (names.length < 2 ? names[0]! : `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`);
 
 // "Release alive at once" reads as "release alive at once" after the species.
-const lowerFirstBag = (text: string) => (/^(?:Release|None|No limit)/.test(text) ? text.charAt(0).toLowerCase() + text.slice(1) : text);
+const lowerFirstBag = (text: string) => (/^(?:Release|None|No )/.test(text) ? text.charAt(0).toLowerCase() + text.slice(1) : text);

@@ -146,6 +146,11 @@ export const statements = {
   },
   /** index, about: the data edition, one row. */
   edition: (): Query => ({ sql: 'SELECT * FROM Edition', params: [] }),
+  /** glaw: the general law's seasons and limits, each row whole (its source too), in their file order. */
+  generalLaw: (): { seasons: Query; limits: Query } => ({
+    seasons: { sql: 'SELECT * FROM GeneralSeason ORDER BY rowid', params: [] },
+    limits: { sql: 'SELECT * FROM GeneralLimit ORDER BY rowid', params: [] },
+  }),
   /** bait: every dealer. */
   dealers: (): Query => ({ sql: 'SELECT * FROM Bait ORDER BY Name', params: [] }),
 } as const;

@@ -110,7 +110,7 @@ function verdictNodes(v: Verdict, chosen: boolean): HTMLElement[] {
     nodes.push(h('ul', { class: 'today-reasons' }, ...v.reasons.map((r) => h('li', null, r))));
     return nodes;
   }
-  nodes.push(h('p', { class: 'today-law' }, ...v.decidedBy.flatMap((line, i) => (i === 0 ? [line] : ['; ', line]))));
+  nodes.push(h('div', { class: 'today-law' }, ...v.decidedBy.map((line) => h('span', { class: 'today-law-line' }, line))));
   if (v.answer === 'closed') return nodes;
   if (v.gear.length) nodes.push(h('p', { class: 'today-label' }, `Gear in force ${when}:`), h('ul', { class: 'today-gear' }, ...v.gear.map((g) => h('li', null, `${g.text} (${g.by})`))));
   nodes.push(h('p', { class: 'today-label' }, `What you may keep ${when}:`), h('ul', { class: 'today-keep' }, ...v.keep.map((k) => h('li', null, k.text))));

@@ -23,13 +23,13 @@ async function openWater(browser: Browser, name: string, town: string, today: st
 }
 
 // Each answer checked by hand against the water's row in db/source/Demo1 and the general law's rows
-// (db/notes/GeneralLaw.md); where the issue's words differ, the book's words win (see the notes).
+// (db/notes/GeneralLaw.md): the book's words decide.
 describe('the box of whether a water is open, on its address with a fixed clock', () => {
   it.each([
     // CI, S-4, S-10 (December 1 – March 31); October 1 – November 30: ALO, S-7.
     ['Shagg Pond', 'Woodstock, Oxford Co. South', '2027-01-02', 'Today, Saturday 2 January:', 'Closed to all fishing', ['S-10: Closed to all fishing from December 1 – March 31'], []],
     ['Shagg Pond', 'Woodstock, Oxford Co. South', '2027-10-15', 'Today, Friday 15 October:', 'Open to open water fishing; closed to ice fishing', ['CI: Closed to ice fishing'], ['Artificial lures only (ALO)', S7]],
-    // A (open all year, ice and open water), S-11, S-19: the issue's "open to ice fishing" is A's both.
+    // A (open all year, ice and open water), S-11, S-19: open to ice fishing and to open water fishing.
     ['Barker Pond', 'Cornville, Somerset Co. North', '2027-01-02', 'Today, Saturday 2 January:', 'Open to ice fishing and open water fishing', ['A: Open to ice fishing and to open water fishing all year'], ['Brook trout: 2 fish (S-19)']],
     // A South Zone brook: October 1 – March 31 closed under general law.
     ['Basin Brook', 'Auburn, Androscoggin Co. South', '2027-01-02', 'Today, Saturday 2 January:', 'Closed to all fishing', ['Rivers, streams and brooks, October 1 – March 31: closed to all fishing.'], []],
@@ -53,6 +53,17 @@ describe('the box of whether a water is open, on its address with a fixed clock'
     if (verdict === 'Closed to all fishing') expect(await box.locator('.today-keep').count()).toBe(0);
     if (verdict.startsWith("Tarnwise can't say")) expect(await box.locator('.today-reasons li').count()).toBeGreaterThan(0);
     await box.locator('.today-source', { hasText: SOURCE }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['a day of a link', '2027-10-15', 'On Friday 15 October 2027:', '&day=2027-10-15'],
+    ['no day of the calendar, left out', '2027-02-30', 'Today, Saturday 2 January:', ''],
+  ])('an address with %s', async (_, day, dayLine, inHash) => {
+    const { page, context, errors } = await openWater(session.browser, 'Shagg Pond', 'Woodstock, Oxford Co. South', '2027-01-02', { day });
+    expect(await page.locator('#today .today-day').textContent()).toBe(dayLine);
+    expect(new URL(page.url()).hash).toBe(`#/lakes/Shagg%20Pond?town=Woodstock%2C%20Oxford%20Co.%20South${inHash}`);
     expect(errors).toEqual([]);
     await context.close();
   });

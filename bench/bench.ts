@@ -7,6 +7,7 @@ import { projectRoot, SCHEMA_FILE } from '../db/sourceDir.ts';
 import { launchChromium } from '../test/support/chromium.ts';
 import { loadSqlite } from '../test/support/fixtures.ts';
 import { benchDatabase } from './benchDatabase.ts';
+import { verdictFigures } from './verdictBench.ts';
 
 const WATERS = 5000;
 /** A second list, for the keystroke only: how its cost grows with the entries. */
@@ -190,6 +191,13 @@ async function run(browser: Browser, url: string, control: Control, keystrokesOn
 }
 
 export async function main(): Promise<void> {
+  // Pure work in Node, at full speed: no browser, no slowdown.
+  const v = verdictFigures(WATERS);
+  console.log(`Find Me's list texts of ${WATERS} waters, median of 9, in Node`);
+  console.log(`${'figure'.padEnd(52)}${'ms'.padStart(9)}`);
+  console.log(`${'the list without verdicts'.padEnd(52)}${v.without.toFixed(1).padStart(9)}`);
+  console.log(`${'the list with each water\'s verdict for the day'.padEnd(52)}${v.with.toFixed(1).padStart(9)}`);
+  console.log(`${'  one verdict (µs)'.padEnd(52)}${v.perVerdictUs.toFixed(1).padStart(9)}  < 1000 µs ${v.perVerdictUs < 1000 ? 'met' : 'MISSED'}`);
   const server = await serve([WATERS, MORE_WATERS]);
   process.stderr.write(`serving ${server.url()}\n`);
   const browser = await launchChromium();

@@ -51,6 +51,9 @@ describe('CSV sources', () => {
   });
 });
 
+const SEASON_HEAD = 'zone,water,start,end,ice,open_water,gear,bait,law,source,edition,page';
+const RULE_HEAD = 'code,line,effect,ice,open_water,start,end,gear,bait,species,bag,length,extra,note,source,edition,page';
+
 describe('the builder', () => {
   it.each([
     ['a required column is missing', { Demo1: 'lake,town\nX,Y\n' }, 'Demo1.csv:1: missing column rules'],
@@ -77,6 +80,12 @@ describe('the builder', () => {
     ['two files of one table repeat a row', { COUNTY: ['Town,County\nAlton,Penobscot\n', 'Town,County\nAlton,Penobscot\n'] }, 'COUNTY1.csv:2: same in every column as COUNTY.csv:2'],
     ['two rows name one water with other laws', { Demo1: 'lake,town,rules\nMud Pond,Alton,FFO: Fly.\nMud Pond,Alton,ALO: Lures.\n' }, 'Demo1.csv:3: a second row for the water of Demo1.csv:2 (the same lake and town): one row a water'],
     ['two rows name one water without a town', { Demo1: 'lake,town,rules\nDead Water,,FFO: Fly.\nDead Water,,ALO: Lures.\n' }, 'Demo1.csv:3: a second row for the water of Demo1.csv:2'],
+    ['a general-law season names no zone', { GeneralSeason: `${SEASON_HEAD}\nEast,lake,04-01,09-30,closed,open,,no live fish,L,S,2023,P\n` }, 'GeneralSeason.csv:2: zone "East" is not one of North, South'],
+    ['a season ends on no day of the year', { GeneralSeason: `${SEASON_HEAD}\nNorth,lake,04-01,09-31,closed,open,,no live fish,L,S,2023,P\n` }, 'GeneralSeason.csv:2: end "09-31" is not a day of the year as MM-DD'],
+    ['a general-law season is neither open nor closed to ice fishing', { GeneralSeason: `${SEASON_HEAD}\nNorth,lake,04-01,09-30,unknown,open,,no live fish,L,S,2023,P\n` }, 'GeneralSeason.csv:2: ice "unknown" is not one of open, closed'],
+    ['a limit names no kind of water', { GeneralLimit: 'species,zone,water,start,end,bag,length,law,source,edition,page\ntogue,,pond,,,2 fish,,L,S,2023,P\n' }, 'GeneralLimit.csv:2: water "pond" is not one of lake, river'],
+    ['a code rule has an effect the day model does not know', { CodeRule: `${RULE_HEAD}\nS-7,,release,,,,,,,,,,,,S,2023,P\n` }, 'CodeRule.csv:2: effect "release" is not one of season, gear, bait, limit, none, unsure'],
+    ['a code rule has no source', { CodeRule: `${RULE_HEAD}\nCI,,season,closed,,,,,,,,,,,,2023,P\n` }, 'CodeRule.csv:2: source is required'],
     ['a quote stands inside an unquoted field', { COUNTY: 'Town,County\nO"Brien,Aroostook\n' }, 'COUNTY.csv:2: quote inside an unquoted field'],
   ])('stops when %s, naming file, line and problem', (_, tables, message) => {
     expect(() => build(tables)).toThrow(SourceError);

@@ -227,7 +227,7 @@ function load(db: InstanceType<Sqlite3['oo1']['DB']>, table: Table, source: Tabl
       if (record.fields.length !== names.length) {
         throw new SourceError(file, record.line, `${record.fields.length} fields where the header has ${names.length}`);
       }
-      const values = table.columns.map((column, i) => checkValue(file, record.line, column, record.fields[order[i]!] ?? null));
+      const values = table.columns.map((column, i) => checkValue(file, record.line, table.name, column, record.fields[order[i]!] ?? null));
       const field = (name: string) => values[table.columns.findIndex((c) => c.name === name)] ?? null;
       if (table.name === CODES_TABLE) checkCode(file, record.line, field, context);
       if (table.name === WATERS_TABLE) checkRuleCodes(file, record.line, field('rules'), context.key);
@@ -253,7 +253,7 @@ function load(db: InstanceType<Sqlite3['oo1']['DB']>, table: Table, source: Tabl
   }
 }
 
-function checkValue(file: string, line: number, column: Column, field: Field): string | number | null {
+function checkValue(file: string, line: number, table: string, column: Column, field: Field): string | number | null {
   if (field === null) {
     if (column.notNull) throw new SourceError(file, line, `${column.name} is required`);
     return null;
@@ -271,6 +271,11 @@ function checkValue(file: string, line: number, column: Column, field: Field): s
   }
   if ((column.name === 'http' || column.name === 'image') && !isAddressOrPackagePath(field)) {
     throw new SourceError(file, line, `${column.name} "${field}" is neither an http(s) address nor a package path`);
+  }
+  const allowed = LAW_VALUES[`${table}.${column.name}`] ?? LAW_VALUES[column.name];
+  if (allowed && !allowed.includes(field)) throw new SourceError(file, line, `${column.name} "${field}" is not one of ${allowed.join(', ')}`);
+  if ((column.name === 'start' || column.name === 'end') && !isMonthDay(field)) {
+    throw new SourceError(file, line, `${column.name} "${field}" is not a day of the year as MM-DD`);
   }
   return field;
 }
@@ -313,6 +318,28 @@ function checkRuleCodes(file: string, line: number, rules: string | number | nul
     if (!entry) throw new SourceError(file, line, `${match[0]} is not a code of the code key`);
     if (!entry.listed) throw new SourceError(file, line, `${match[0]} is not a code of the S-code search`);
   }
+}
+
+/** The values the day model reads in the general law's and the code rules' columns (table.column, else column). */
+const LAW_VALUES: Readonly<Record<string, readonly string[]>> = {
+  zone: ['North', 'South'],
+  water: ['lake', 'river'],
+  'GeneralSeason.ice': ['open', 'closed'],
+  'GeneralSeason.open_water': ['open', 'closed'],
+  'CodeRule.ice': ['open', 'closed', 'unknown'],
+  'CodeRule.open_water': ['open', 'closed', 'unknown'],
+  bait: ['no live fish', 'all legal bait', 'live fish'],
+  effect: ['season', 'gear', 'bait', 'limit', 'none', 'unsure'],
+};
+
+const DAYS_IN_MONTH = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function isMonthDay(text: string): boolean {
+  const m = /^(\d\d)-(\d\d)$/.exec(text);
+  if (!m) return false;
+  const month = Number(m[1]);
+  const day = Number(m[2]);
+  return month >= 1 && month <= 12 && day >= 1 && day <= DAYS_IN_MONTH[month - 1]!;
 }
 
 function isAddressOrPackagePath(value: string): boolean {

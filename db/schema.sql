@@ -115,3 +115,65 @@ CREATE TABLE Edition (
   law_book_in_force_url TEXT,
   digest TEXT NOT NULL
 );
+
+-- The general law's seasons (db/source/GeneralSeason.csv): by zone (North, South) and
+-- kind of water (lake: lakes and ponds; river: rivers, streams and brooks), from start to
+-- end (MM-DD, both days included; a span past December 31 runs into the next year).
+-- ice and open_water: open or closed. gear: what the law allows on those days, NULL for
+-- any legal gear; bait: no live fish or all legal bait. law: the words the app shows.
+-- source, edition and page: where the row comes from and which edition it follows.
+CREATE TABLE GeneralSeason (
+  zone TEXT NOT NULL,
+  water TEXT NOT NULL,
+  start TEXT NOT NULL,
+  end TEXT NOT NULL,
+  ice TEXT NOT NULL,
+  open_water TEXT NOT NULL,
+  gear TEXT,
+  bait TEXT NOT NULL,
+  law TEXT NOT NULL,
+  source TEXT NOT NULL,
+  edition TEXT NOT NULL,
+  page TEXT NOT NULL
+);
+
+-- The general law's daily bag and length limits by species (db/source/GeneralLimit.csv);
+-- zone, water, start and end as in GeneralSeason, NULL for every zone, kind or day.
+CREATE TABLE GeneralLimit (
+  species TEXT NOT NULL,
+  zone TEXT,
+  water TEXT,
+  start TEXT,
+  end TEXT,
+  bag TEXT NOT NULL,
+  length TEXT,
+  law TEXT NOT NULL,
+  source TEXT NOT NULL,
+  edition TEXT NOT NULL,
+  page TEXT NOT NULL
+);
+
+-- What a code or a common sentence of a water's laws does to its day (db/source/CodeRule.csv):
+-- a rules line is matched by its code ("S-19: …") or, for a line without one, by its words
+-- (line). effect: season (ice, open_water: open, closed or unknown), gear, bait, limit
+-- (species, ';' between several: bag, length, extra), none, or unsure (note says why the
+-- app cannot answer). start and end: the days it holds (MM-DD), NULL for all year.
+CREATE TABLE CodeRule (
+  code TEXT,
+  line TEXT,
+  effect TEXT NOT NULL,
+  ice TEXT,
+  open_water TEXT,
+  start TEXT,
+  end TEXT,
+  gear TEXT,
+  bait TEXT,
+  species TEXT,
+  bag TEXT,
+  length TEXT,
+  extra TEXT,
+  note TEXT,
+  source TEXT NOT NULL,
+  edition TEXT NOT NULL,
+  page TEXT NOT NULL
+);

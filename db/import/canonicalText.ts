@@ -1,3 +1,4 @@
+import { MONTH } from '../../src/common/daySpan.ts';
 /**
  * A listing's text as the book prints it. The page viewer sets blanks around punctuation
  * ("S- 11", "Cornville ( North Zone ).", "except :"); the PDF does not. Both come out the same,
@@ -15,9 +16,8 @@ export function canonicalText(text: string): string {
     .trim();
 }
 
-const MONTH = '(?:January|February|March|April|May|June|July|August|September|October|November|December)';
-/** A span of days: "October 1 - November 30", "May 16 – September 30". */
-export const DATE_SPAN = new RegExp(`${MONTH} \\d{1,2} ?[-–] ?${MONTH} \\d{1,2}`);
+// One reading of a span of days ("October 1 - November 30") for the importer and the day model.
+export { DATE_SPAN } from '../../src/common/daySpan.ts';
 const DATE_SPANS = new RegExp(`(${MONTH} \\d{1,2}) ?[-–] ?(${MONTH} \\d{1,2})`, 'g');
 export const MONTH_START = new RegExp(`^${MONTH}\\b`);
 

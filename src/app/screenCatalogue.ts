@@ -1,13 +1,13 @@
 import { sponsorsScreen } from '../ads/sponsorsScreen.ts';
 import { aboutScreen } from '../content/aboutScreen.ts';
 import { codeKeyScreen } from '../content/codeKeyScreen.ts';
+import { generalLawScreen } from '../content/generalLawScreen.ts';
 import { licencesScreen } from '../content/licencesScreen.ts';
 import { otherInfoMenu, rulesMenu } from '../content/menuScreens.ts';
 import { baitFishPage } from '../content/pages/baitFish.ts';
 import { contactsPage } from '../content/pages/contacts.ts';
 import { eatingFishWarningPage } from '../content/pages/eatingFishWarning.ts';
 import { fishIdPage } from '../content/pages/fishId.ts';
-import { generalLawPage } from '../content/pages/generalLaw.ts';
 import { illegalIntroductionsPage } from '../content/pages/illegalIntroductions.ts';
 import { instructionsPage } from '../content/pages/instructions.ts';
 import { newBrunswickBorderWatersPage } from '../content/pages/newBrunswickBorderWaters.ts';
@@ -30,7 +30,6 @@ import type { HostPlaces } from '../shell/ScreenHost.ts';
 const REFERENCE_PAGES = [
   instructionsPage,
   fishIdPage,
-  generalLawPage,
   newBrunswickBorderWatersPage,
   newHampshireBorderWatersPage,
   tribalWatersPage,
@@ -58,6 +57,7 @@ export const SCREENS: ReadonlyMap<string, Screen> = new Map(
     otherInfoMenu,
     aboutScreen,
     codeKeyScreen,
+    generalLawScreen,
     licencesScreen,
     ...REFERENCE_PAGES.map((p) => referenceScreen(p)),
   ].map((s) => [s.name, s]),

@@ -38,6 +38,7 @@ export interface Platform {
   keyboard?: Keyboard;
   dialogs?: Dialogs;
   random?: () => number;
+  clock?: () => Date;
   searchable?: Services['searchable'];
   /** The Web Share API or the clipboard, unless given. */
   sharing?: Sharing;
@@ -125,6 +126,7 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
     keyboard: platform.keyboard ?? new BrowserKeyboard(),
     settings: settingsInUse,
     random: platform.random ?? Math.random,
+    clock: platform.clock ?? (() => new Date()),
     console,
     searchable:
       platform.searchable ??

@@ -15,5 +15,8 @@ export const APP_TABLES: Readonly<Record<string, readonly string[]>> = {
   Defin: ['Word', 'Defin'],
   Lakes: ['id', 'midas', 'name', 'town', 'demo1_lake', 'demo1_town', 'demo1_doubtful'],
   LakePoints: ['lake', 'kind', 'Lat', 'Lon'],
+  GeneralSeason: ['zone', 'water', 'start', 'end', 'ice', 'open_water', 'gear', 'bait', 'law', 'source', 'edition', 'page'],
+  GeneralLimit: ['species', 'zone', 'water', 'start', 'end', 'bag', 'length', 'law', 'source', 'edition', 'page'],
+  CodeRule: ['code', 'line', 'effect', 'ice', 'open_water', 'start', 'end', 'gear', 'bait', 'species', 'bag', 'length', 'extra', 'note', 'source', 'edition', 'page'],
   Edition: ['edition', 'law_book_year', 'sources_date', 'waters', 'law_book_in_force', 'law_book_in_force_url', 'digest'],
 };

@@ -116,10 +116,21 @@ export const statements = {
   rowOf: (table: KeyedTable, key: number): Query => ({ sql: `SELECT * FROM ${table} WHERE rowid = ?`, params: [key] }),
   /** boat: the launches of a county; a choice fetches its launch by key, never by a match on its text. */
   launchesOfCounty: (county: string): ListQuery => keyed('Boat', ' WHERE County LIKE ?', 'Lake', [containing(county)]),
-  /** boat: the launches nearest a fix (candidates; see nearestRows). */
+  /**
+   * boat: the launches nearest a fix (candidates; see nearestRows), each with the rule book's
+   * row of the water it is on (rule_lake NULL where none): the builder made each joined launch
+   * a point of its water, at the launch's own position.
+   */
   launchesNear: (from: LatLon, count: number): Query => {
     const near = nearestRows(from, count);
-    return { sql: `SELECT * FROM Boat WHERE ${near.where} ORDER BY ${near.flat} LIMIT ?`, params: [...near.whereParams, ...near.flatParams, near.limit] };
+    return {
+      sql:
+        `SELECT n.*, d.lake AS rule_lake, d.town AS rule_town, d.rules AS rules ` +
+        `FROM (SELECT * FROM Boat WHERE ${near.where} ORDER BY ${near.flat} LIMIT ?) n ` +
+        `LEFT JOIN LakePoints p ON p.kind = '${POINT_KIND.launch}' AND p.Lat = n.Lat AND p.Lon = n.Lon ` +
+        `LEFT JOIN Lakes w ON w.id = p.lake LEFT JOIN Demo1 d ON d.lake = w.demo1_lake AND d.town IS w.demo1_town`,
+      params: [...near.whereParams, ...near.flatParams, near.limit],
+    };
   },
   /**
    * map: the waters of the state's lake list nearest a fix, each at its point nearest the fix
@@ -145,6 +156,11 @@ export const statements = {
   codeKey: (): Query => ({ sql: 'SELECT code, meaning, label, on_page FROM Codes ORDER BY rowid', params: [] }),
   /** index, about: the data edition, one row. */
   edition: (): Query => ({ sql: 'SELECT * FROM Edition', params: [] }),
+  /** glaw: the general law's seasons and limits, each row whole (its source too), in their file order. */
+  generalLaw: (): { seasons: Query; limits: Query } => ({
+    seasons: { sql: 'SELECT * FROM GeneralSeason ORDER BY rowid', params: [] },
+    limits: { sql: 'SELECT * FROM GeneralLimit ORDER BY rowid', params: [] },
+  }),
   /** bait: every dealer. */
   dealers: (): Query => ({ sql: 'SELECT * FROM Bait ORDER BY Name', params: [] }),
 } as const;

@@ -14,6 +14,8 @@ import { isPosition, nearest, positionOf, wayText, type LatLon } from '../common
 import { textOf, type Row } from '../common/Row.ts';
 import { driveThereUrl } from '../platform/driveThere.ts';
 import { fillNearList, nearListArea, nearListMessage, noFixText, queryNear } from './nearMe.ts';
+import { markDays } from './dayMarks.ts';
+import { ruleWaterOf } from './nearWaterRules.ts';
 import { LAUNCH_PIN, mapLegend, USER_PIN } from './mapPins.ts';
 
 export const NEAR_LAUNCHES = 10;
@@ -123,9 +125,10 @@ export const boatLaunches: Screen = {
     const listLaunches = (from: LatLon) => {
       if (!isPosition(from)) return nearListMessage(nearList, 'The position fix is not a place on the map: nothing can be listed by distance.');
       queryNear(ctx, nearList, statements.launchesNear(from, NEAR_LAUNCHES), (rows) => {
+        const launches = nearest(from, rows, (r) => positionOf(r), NEAR_LAUNCHES);
         fillNearList(
           nearList,
-          nearest(from, rows, (r) => positionOf(r), NEAR_LAUNCHES).map(({ item: row, at }) => ({
+          launches.map(({ item: row, at }) => ({
             label: textOf(row, 'Lake_Town')?.trim() || 'A launch without a name in the data',
             detail: wayText(from, at),
             // As a choice in the water list would: the entry's text in rules, then the launch.
@@ -137,6 +140,7 @@ export const boatLaunches: Screen = {
           })),
           'No launch in the database has a position.',
         );
+        void markDays(ctx, nearList, launches.map(({ item }) => ruleWaterOf(item)));
       });
     };
     const launches = new PickList({

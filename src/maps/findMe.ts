@@ -10,6 +10,9 @@ import { mapLegend, USER_PIN, WATER_PIN } from './mapPins.ts';
 import { fillNearList, lawText, nearestWaters, nearListArea, nearListMessage, noFixText, queryNear, waterLabel, waterWayText } from './nearMe.ts';
 import { NearWaterRules, ruleWaterOf } from './nearWaterRules.ts';
 import { markKeptWaters } from './keptMarks.ts';
+import { markDays } from './dayMarks.ts';
+
+const NONE_OPEN = 'None of these waters is open today, as far as Tarnwise can say.';
 
 export const NEAR_WATERS = 10;
 const ZOOM = 14;
@@ -34,6 +37,19 @@ export const findMe: Screen = {
     const mapDiv = area('mapDiv', { class: 'map-area', style: { width: '345px', height: '460px' } });
     const legend = mapLegend(USER_PIN, WATER_PIN);
     const nearList = nearListArea('nearWaters');
+    const noneOpen = h('p', { class: 'near-empty none-open', attrs: { hidden: '' } }, NONE_OPEN);
+    const openOnly = h('input', { id: 'openOnly', attrs: { type: 'checkbox' }, on: { change: () => showOpenOnly() } });
+    // Only the entries open today, when asked: a closed or unknown water is hidden, not dropped.
+    const showOpenOnly = () => {
+      const entries = [...nearList.querySelectorAll<HTMLElement>('.near-entries > li')];
+      let shown = 0;
+      for (const li of entries) {
+        const open = li.querySelector('.near-day')?.getAttribute('data-day') === 'open';
+        li.hidden = openOnly.checked && !open;
+        if (!li.hidden) shown++;
+      }
+      noneOpen.hidden = !(openOnly.checked && entries.length > 0 && shown === 0);
+    };
     // The map and the list come in either order; the waters' pins need both.
     let view: MapView | undefined;
     let near: { fix: LatLon; waters: Near<Row>[]; entries: HTMLButtonElement[] } | undefined;
@@ -54,6 +70,7 @@ export const findMe: Screen = {
         const waters = nearestWaters(fix, rows, NEAR_WATERS);
         near = { fix, waters, entries: renderWaters(nearList, fix, waters, (n) => choose(fix, n)) };
         markKeptWaters(ctx, nearList, waters.map(({ item }) => ruleWaterOf(item)));
+        void markDays(ctx, nearList, waters.map(({ item }) => ruleWaterOf(item))).then(showOpenOnly);
         pinWaters();
       });
     };
@@ -66,7 +83,9 @@ export const findMe: Screen = {
         mapNote(ctx),
         ...present(termsButton(ctx)),
         h('h3', { class: 'heading' }, 'Waters nearest you'),
+        h('label', { class: 'open-only' }, openOnly, ' Show only the waters open today'),
         nearList,
+        noneOpen,
         area('w', { class: 'result' }),
         rules.view.element,
       ),

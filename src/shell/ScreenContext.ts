@@ -7,7 +7,7 @@ import type { OutsideLinks } from '../platform/OutsideLinks.ts';
 import type { SearchableSetup, Services } from './Services.ts';
 import type { Settings } from '../platform/Settings.ts';
 import type { WaterRef } from '../common/water.ts';
-import { parseAddressHash, type Address } from './address.ts';
+import { DAY_PARAM, parseAddressHash, type Address } from './address.ts';
 
 /** The host's side of navigation, as one entry of a screen uses it. */
 export interface Navigation {
@@ -153,6 +153,14 @@ export class ScreenContext {
     if (this.alive) this.navigation.record({ screen: this.name, params }, this.address.water ? 'push' : 'replace');
   }
 
+  /** The entry shown now answers for another day (a `day` choice; null for today): the same entry, its address changed. */
+  chooseDay(day: string | null): void {
+    if (!this.alive) return;
+    const { [DAY_PARAM]: _, ...rest } = this.address.params ?? {};
+    const params = day === null ? rest : { ...rest, [DAY_PARAM]: day };
+    this.navigation.record({ ...this.address, params }, 'replace');
+  }
+
   /** The link that opens an address of the app from outside (a shared water). */
   link(address: Address): string {
     return this.navigation.link(address);
@@ -174,6 +182,10 @@ export class ScreenContext {
 
   random(): number {
     return this.services.random();
+  }
+
+  now(): Date {
+    return this.services.clock();
   }
 
   log(line: string): void {

@@ -1,5 +1,5 @@
 import type { WaterRef } from '../common/water.ts';
-import { addressHash, parseAddressHash, sameAddress, type Address } from './address.ts';
+import { addressHash, dayOfParam, DAY_PARAM, parseAddressHash, sameAddress, type Address } from './address.ts';
 import type { BuiltScreen, Screen } from './Screen.ts';
 import { ScreenContext, type Navigation } from './ScreenContext.ts';
 import type { Services } from './Services.ts';
@@ -160,7 +160,7 @@ export class ScreenHost {
     if (parsed === undefined) return { screen: this.places.start };
     const screen = parsed ? this.screens.get(parsed.screen) : undefined;
     if (!parsed || !screen || (parsed.water && !screen.showsWaters)) return { screen: this.places.home };
-    const params = Object.entries(parsed.params ?? {}).filter(([name]) => screen.choices?.includes(name));
+    const params = Object.entries(parsed.params ?? {}).filter(([name, value]) => screen.choices?.includes(name) || (name === DAY_PARAM && screen.showsWaters === true && dayOfParam(value) !== null));
     return {
       screen: screen.name,
       ...(parsed.water ? { water: parsed.water } : {}),

@@ -45,6 +45,8 @@ export interface Services {
   readonly settings: Settings;
   /** Uniform in [0, 1). */
   readonly random: () => number;
+  /** Now: the day the rules view answers for, unless the user picks another. */
+  readonly clock: () => Date;
   readonly console: Pick<Console, 'log'>;
   /** Puts the searchable control over a filled drop-down list; `texts` are its entries' texts, if known. */
   readonly searchable: (list: HTMLSelectElement, texts?: readonly string[], setup?: SearchableSetup) => void;

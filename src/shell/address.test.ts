@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addressHash, parseAddressHash, type Address } from './address.ts';
+import { addressHash, dayOfParam, dayParamOf, parseAddressHash, type Address } from './address.ts';
 
 describe('addresses of the history entries', () => {
   it.each<[string, Address, string]>([
@@ -15,6 +15,23 @@ describe('addresses of the history entries', () => {
     const back = parseAddressHash(hash)!;
     expect(addressHash(back)).toBe(hash);
     expect(back.water).toEqual(address.water);
+  });
+
+  it('a chosen day comes after the town, among the choices by name', () => {
+    const hash = addressHash({ screen: 'index2', water: { name: 'Bog Lake', town: 'Bethel' }, params: { region: 'North', day: '2027-10-15' } });
+    expect(hash).toBe('#/index2/Bog%20Lake?town=Bethel&day=2027-10-15&region=North');
+  });
+
+  it.each([
+    ['2027-10-15', '2027-10-15'],
+    ['2028-02-29', '2028-02-29'],
+    ['2027-02-29', null],
+    ['2027-13-01', null],
+    ['15 October', null],
+    ['', null],
+  ])('the day %j reads as %j', (value, day) => {
+    const date = dayOfParam(value);
+    expect(date === null ? null : dayParamOf(date)).toBe(day);
   });
 
   it('reads what a browser makes of a hash typed with blanks and a plus', () => {

@@ -9,6 +9,23 @@ export interface Address {
 }
 
 const TOWN = 'town';
+/** The day a rules view answers for (YYYY-MM-DD), a choice of every screen that shows waters. */
+export const DAY_PARAM = 'day';
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** The date a `day` value names, or null for one that names none. */
+export function dayOfParam(value: string | undefined): Date | null {
+  if (value === undefined || !DAY.test(value)) return null;
+  const [y, m, d] = value.split('-').map(Number) as [number, number, number];
+  const date = new Date(y, m - 1, d, 12);
+  return date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d ? date : null;
+}
+
+/** A date as a `day` value. */
+export function dayParamOf(date: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())}`;
+}
 const SCREEN = /^[A-Za-z0-9]+$/;
 const PARAM = /^[a-z]+$/;
 

@@ -10,6 +10,7 @@ import { bookInForceArea, readEdition, writeBookInForce } from './ruleBookData.t
 import { NO_RULE_TEXT, orSaid, resultArea } from './lookupPieces.ts';
 import { editionLineOf, plainTextOf, shareText } from './shareText.ts';
 import { FAILURE_NOTICES } from '../data/errorCatalogue.ts';
+import { TodayBox } from './todayBox.ts';
 
 /** A water's row as a rules view shows it. */
 export interface ShownWater extends WaterRef {
@@ -43,6 +44,7 @@ export class RulesView {
   private readonly actions: HTMLElement;
   private readonly keepButton: HTMLButtonElement;
   private readonly status: HTMLElement;
+  private readonly today: TodayBox;
   private water: ShownWater | undefined;
   /** undefined until read; null when it cannot be. */
   private edition: Edition | null | undefined;
@@ -83,7 +85,8 @@ export class RulesView {
       this.keepButton,
       this.status,
     );
-    this.element = h('div', { class: 'rules-view' }, this.head, this.laws, this.actions);
+    this.today = new TodayBox(ctx);
+    this.element = h('div', { class: 'rules-view' }, this.head, this.today.element, this.laws, this.actions);
     ctx.root.addEventListener('keydown', (e) => {
       this.keyBrowsing = e.target instanceof HTMLSelectElement && BROWSE_KEYS.has(e.key);
     });
@@ -106,6 +109,7 @@ export class RulesView {
     this.status.textContent = '';
     setHtml(this.laws, orSaid(water.rules, NO_RULE_TEXT));
     this.linkCodes();
+    this.today.show(water);
     this.showKept();
     this.readEdition();
     this.ctx.showWater(water);
@@ -117,6 +121,7 @@ export class RulesView {
     if (!this.ctx.alive) return;
     this.water = undefined;
     this.title(water);
+    this.today.clear();
     this.actions.hidden = true;
     this.laws.replaceChildren(
       h('p', null, `“${waterEntryText(water)}” is not in this edition of Tarnwise. It may still have special laws: check the official law book.`),
@@ -144,6 +149,7 @@ export class RulesView {
   clear(): void {
     this.water = undefined;
     this.head.hidden = true;
+    this.today.clear();
     this.actions.hidden = true;
     this.status.textContent = '';
     setHtml(this.laws, '');
@@ -188,6 +194,7 @@ export class RulesView {
       this.edition = edition;
       this.editionLine.textContent = editionLineOf(edition);
       writeBookInForce(this.ctx, this.inForce, edition);
+      this.today.setEdition(edition);
     });
   }
 

@@ -29,6 +29,7 @@ const services: Services = {
   keyboard: new RecordingKeyboard(),
   settings,
   random: () => 0.5,
+  clock: () => new Date(2027, 0, 2),
   console,
   searchable: () => {},
   location: { getCurrentPosition: () => {} },

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useSession } from '../support/session.ts';
-import { enter, entries, openApp, type AppPage } from '../support/app.ts';
+import { continueToLakes, enter, entries, openApp, type AppPage } from '../support/app.ts';
+import { NO_GENERAL_LAW } from '../../src/content/pages/generalLaw.ts';
 
 const session = useSession({ db: 'basic' });
 
@@ -41,8 +42,20 @@ describe('reference pages', () => {
     expect(await page.title()).toBe(`${title} – Tarnwise`);
   });
 
-  it('glaw: the limits table with its spanning heading cells, and the other species', async () => {
-    const page = await open('glaw');
+  it('glaw: the seasons and the limits tables from the data\'s general law rows, with their sources', async () => {
+    // The packaged database: the rows as they ship.
+    const app = await openApp(session.browser);
+    const page = app.page;
+    await continueToLakes(page);
+    await enter(page, 'glaw');
+    await page.locator('.page table').first().waitFor();
+    const lines = await page.locator('.page .line-text').allTextContents();
+    expect(lines).toEqual(expect.arrayContaining([
+      'North Zone lakes and ponds, April 1 – September 30: open to open water fishing.',
+      'South Zone lakes and ponds, January 1 – December 31: open to ice and open water fishing.',
+      'Rivers, streams and brooks, August 16 – September 30: open to open water fishing using artificial lures or flies only. (North and South Zones)',
+    ]));
+    expect(await page.locator('.page table').nth(0).locator('tbody tr').first().locator('td').allTextContents()).toEqual(['Brook Trout (includes Splake & Arctic char)', 'North Zone: 5 fishSouth Zone: 2 fish', '5 fish', '6 inches minimum', '6 inches minimum']);
     expect((await shape(page, 0)).slice(0, 2)).toEqual([
       ['TH r2', 'TH c2', 'TH c2'],
       ['TH', 'TH', 'TH', 'TH'],
@@ -52,12 +65,22 @@ describe('reference pages', () => {
     ]);
     expect((await shape(page, 1)).slice(0, 2)).toEqual([['TH c3'], ['TH', 'TH', 'TH']]);
     expect(await page.locator('.page table').nth(1).locator('thead tr').nth(1).locator('th').allTextContents()).toEqual([
-      'Species', 'Daily Bag & Possession Limits*', 'Minimum Length Limit',
+      'Species', 'Daily Bag & Possession Limits*', 'Length Limit',
     ]);
     expect(await firstCells(page, 1)).toEqual([
       'Bass (largemouth and smallmouth)', 'Whitefish', 'Smelts', 'American Eel*', 'Sea-run Atlantic Salmon', 'Inland species not listed above',
     ]);
-    expect(await page.locator('.page > *').last().textContent()).toMatch(/^\*/);
+    // The North Zone bass row follows a later edition than the 2023 book: the page says since when.
+    expect(await page.locator('.page table').nth(1).locator('tbody tr').first().locator('td').nth(1).textContent()).toBe('North Zone: No limitSouth Zone: 2 fish (North Zone since 1 January 2024)');
+    expect(await page.locator('.general-law-rows > p').first().textContent()).toMatch(/^Sources of these seasons and limits: eregulations\.com/);
+    expect(await page.locator('.general-law-rows > *').last().textContent()).toMatch(/^\*/);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+
+  it('glaw says so where the data holds no general law rows', async () => {
+    const page = await open('glaw');
+    await page.locator('.general-law-rows', { hasText: NO_GENERAL_LAW }).waitFor();
   });
 
   it('scodes: the codes and their rules as the code search list states them', async () => {
@@ -211,7 +234,9 @@ describe.each([
 ])('tables at %s', (_, width, large) => {
   let app: AppPage;
   beforeAll(async () => {
-    app = await openApp(session.browser, { db: 'basic', width });
+    // The packaged database, for glaw's tables from its rows.
+    app = await openApp(session.browser, { width });
+    await continueToLakes(app.page);
     if (large) await app.page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
   });
   afterAll(async () => {

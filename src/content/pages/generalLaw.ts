@@ -1,4 +1,5 @@
-import type { Cell, ReferencePage } from '../../widgets/Block.ts';
+import { textOf, type Row } from '../../common/Row.ts';
+import type { Block, Cell, Line, ReferencePage } from '../../widgets/Block.ts';
 
 /** The heading rows of the trout and salmon limits table, shared with the tribal waters page. */
 export const LIMITS_HEAD: Cell[][] = [
@@ -10,7 +11,7 @@ export const LIMITS_HEAD: Cell[][] = [
   ['LAKES/PONDS', 'RIVERS, STREAMS &amp; BROOKS', 'LAKES/PONDS', 'RIVERS, STREAMS &amp; BROOKS'],
 ];
 
-/** General law for inland waters: seasons, then the two limit tables. */
+/** General law for inland waters: its fixed opening; the seasons and limits come from the data's rows (generalLawBlocks). */
 export const generalLawPage: ReferencePage = {
   name: 'glaw',
   title: 'General Law',
@@ -26,66 +27,91 @@ export const generalLawPage: ReferencePage = {
             'license section of the printed law book.',
         },
         { empty: true },
-        { heading: 'SEASONS' },
-        { heading: 'Lakes &amp; Ponds' },
-        {
-          text:
-            '<b>NORTH REGION LAKES &amp; PONDS:</b> April 1 to September 30: open to open water fishing. ' +
-            'October 1 to March 31: closed to all fishing. Under general law, live fish may not be used ' +
-            'or kept as bait in the north region; worms, dead baitfish and dead smelts, artificial lures ' +
-            'and flies are allowed.',
-        },
-        { empty: true },
-        {
-          text:
-            '<b>SOUTH REGION LAKES &amp; PONDS:</b> open all year, January 1 to December 31, to both ice ' +
-            'fishing and open water fishing. All legal baits, live baitfish and smelts included, may be ' +
-            'used under general law.',
-        },
-        { empty: true },
-        {
-          text:
-            '<b>RIVERS, STREAMS, &amp; BROOKS NORTH &amp; SOUTH REGIONS:</b> ' +
-            '• April 1 to August 15: open to open water fishing. ' +
-            '• August 16 to September 30: open to open water fishing with artificial lures or flies only; ' +
-            'the general length and bag limits apply, except that the daily bag limit is 1 landlocked ' +
-            'salmon and 1 brook trout. ' +
-            '• October 1 to March 31: closed to all fishing.',
-        },
-        { empty: true },
       ],
     },
-    {
-      kind: 'table',
-      label: 'Trout, salmon and togue: limits on lakes and ponds, and on rivers, streams and brooks',
-      head: LIMITS_HEAD,
-      body: [
-        [
-          'Brook Trout (includes Splake &amp; Arctic char)',
-          'North Region: 5 fish<br>South Region: 2 fish',
-          '5 fish',
-          '6 inches minimum',
-          '6 inches minimum',
-        ],
-        ['Brown Trout', '2 fish', '2 fish', '14 inches minimum', '6 inches minimum<br>25 inches maximum'],
-        ['Rainbow Trout', '2 fish', '2 fish', '12 inches minimum', '6 inches minimum'],
-        ['Landlocked Salmon', '2 fish', '2 fish', '14 inches minimum', '14 inches minimum<br>25 inches maximum'],
-        ['Togue (Lake Trout)', '2 fish', '2 fish', '18 inches minimum', '18 inches minimum'],
-      ],
-    },
+  ],
+};
+
+/** Said where the data holds no general law rows. */
+export const NO_GENERAL_LAW = "The general law's seasons and limits could not be read from the data: check the official law book.";
+
+// The species of the trout and salmon table, in its order, as the page names them.
+const TROUT_AND_SALMON: [string, string][] = [
+  ['brook trout', 'Brook Trout (includes Splake &amp; Arctic char)'],
+  ['brown trout', 'Brown Trout'],
+  ['rainbow trout', 'Rainbow Trout'],
+  ['landlocked salmon', 'Landlocked Salmon'],
+  ['togue', 'Togue (Lake Trout)'],
+];
+const OTHER_SPECIES: [string, string][] = [
+  ['bass', 'Bass (largemouth and smallmouth)'],
+  ['whitefish', 'Whitefish'],
+  ['smelts', 'Smelts'],
+];
+
+const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+const t = (row: Row, column: string) => textOf(row, column);
+
+/** One cell of a limit: a value for every zone, or each zone's ("North Zone: 5 fish<br>South Zone: 2 fish"). */
+function limitCell(rows: readonly Row[], column: 'bag' | 'length'): Cell {
+  const values = rows.map((r) => ({ zone: t(r, 'zone'), value: t(r, column) ?? 'None' }));
+  if (values.length === 0) return '';
+  if (values.every((v) => v.zone === null) || new Set(values.map((v) => v.value)).size === 1) return escape(values[0]!.value);
+  return values.map((v) => `${v.zone ?? 'Both'} Zone: ${escape(v.value)}`).join('<br>');
+}
+
+// The year-round rows of a species (a dated row, rivers from August 16, is in the seasons), for a kind of water or for both.
+const yearRound = (limits: readonly Row[], species: string, water: 'lake' | 'river' | null) =>
+  limits.filter((r) => t(r, 'species') === species && t(r, 'start') === null && (water === null || t(r, 'water') === null || t(r, 'water') === water));
+
+/** "eregulations.com … (2024 or later)": the sources of the rows shown, each once. */
+function sourcesOf(rows: readonly Row[]): string {
+  const seen = [...new Set(rows.map((r) => `${t(r, 'source')} (edition: ${t(r, 'edition')}; ${t(r, 'page')})`))];
+  return `Sources of these seasons and limits: ${seen.map(escape).join('; ')}.`;
+}
+
+/**
+ * The general law's seasons (by kind of water and zone) and its two limit tables, from the
+ * rows of GeneralSeason and GeneralLimit: the same rows the day model reasons with.
+ */
+export function generalLawBlocks(seasons: readonly Row[], limits: readonly Row[]): Block[] {
+  if (seasons.length === 0 || limits.length === 0) return [{ kind: 'paragraph', html: escape(NO_GENERAL_LAW) }];
+  const lines: Line[] = [{ heading: 'SEASONS' }];
+  for (const [water, title] of [['lake', 'Lakes &amp; Ponds'], ['river', 'Rivers, Streams &amp; Brooks']] as const) {
+    lines.push({ heading: title });
+    const rows = seasons.filter((r) => t(r, 'water') === water);
+    // A law both zones share (the rivers' seasons) is said once.
+    const laws = [...new Set(rows.map((r) => t(r, 'law') ?? ''))];
+    for (const law of laws) {
+      const zones = rows.filter((r) => t(r, 'law') === law).map((r) => t(r, 'zone'));
+      lines.push({ text: zones.length > 1 ? `${escape(law)} (North and South Zones)` : escape(law) });
+    }
+    lines.push({ empty: true });
+  }
+  lines.push({
+    text: 'Bait under general law: in the North Zone live fish may not be used or kept as bait (worms, dead baitfish and dead smelts, artificial lures and flies are allowed); in the South Zone all legal baits may be used.',
+  });
+  const trout: Cell[][] = TROUT_AND_SALMON.map(([species, name]) => {
+    const lake = yearRound(limits, species, 'lake');
+    const river = yearRound(limits, species, 'river');
+    return [name, limitCell(lake, 'bag'), limitCell(river, 'bag'), limitCell(lake, 'length'), limitCell(river, 'length')];
+  });
+  const other: Cell[][] = OTHER_SPECIES.map(([species, name]) => {
+    const rows = yearRound(limits, species, null);
+    const edition = rows.find((r) => t(r, 'edition')?.startsWith('since '));
+    const note = edition ? ` (North Zone ${escape(t(edition, 'edition')!.split(' (')[0]!)})` : '';
+    return [name, limitCell(rows, 'bag') + note, limitCell(rows, 'length')];
+  });
+  return [
+    { kind: 'lines', lines },
+    { kind: 'table', label: 'Trout, salmon and togue: limits on lakes and ponds, and on rivers, streams and brooks', head: LIMITS_HEAD, body: trout },
     {
       kind: 'table',
       label: 'Other species: limits',
       title: 'Other Species',
-      head: [['Species', 'Daily Bag &amp; Possession Limits*', 'Minimum Length Limit']],
+      head: [['Species', 'Daily Bag &amp; Possession Limits*', 'Length Limit']],
       body: [
-        [
-          'Bass (largemouth and smallmouth)',
-          'North Region: no limit<br>South Region: 2 fish',
-          'North Region: none<br>South Region: no minimum; only 1 may exceed 14 inches',
-        ],
-        ['Whitefish', '3 fish', 'None'],
-        ['Smelts', '2 quarts', 'None'],
+        ...other,
         ['American Eel*', '25 fish', '9 inches'],
         [
           'Sea-run Atlantic Salmon',
@@ -99,6 +125,7 @@ export const generalLawPage: ReferencePage = {
         ['Inland species not listed above', 'No limit', 'None'],
       ],
     },
+    { kind: 'paragraph', html: sourcesOf([...seasons, ...limits]) },
     {
       kind: 'paragraph',
       html:
@@ -106,5 +133,5 @@ export const generalLawPage: ReferencePage = {
         'herring, sturgeon) are managed by the Maine Department of Marine Resources; see the section on ' +
         'recreational angling for migratory fish in the printed law book.',
     },
-  ],
-};
+  ];
+}

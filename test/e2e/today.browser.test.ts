@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { addressHash } from '../../src/shell/address.ts';
+import { appUrl, continueToLakes, enter, openApp } from '../support/app.ts';
+import { useSession } from '../support/session.ts';
+
+// The packaged database: the waters and the general law as they ship.
+const session = useSession();
+
+const SOURCE = "From the 2023 law book; the State's 2026 book is in force and may differ. Check the official book.";
+const S7 = 'Brook trout, brown trout, rainbow trout, landlocked salmon and togue: release alive at once (S-7)';
+
+/** A water's address opened with the app's clock fixed on the day. */
+async function openWater(browser: Browser, name: string, town: string, today: string, params?: Record<string, string>) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(appUrl({ extra: { today } }) + addressHash({ screen: 'lakes', water: { name, town }, ...(params ? { params } : {}) }));
+  await page.locator('#waterHeading', { hasText: name }).waitFor();
+  await page.locator('#today .today-verdict').waitFor();
+  return { page, context, errors };
+}
+
+// Each answer checked by hand against the water's row in db/source/Demo1 and the general law's rows
+// (db/notes/GeneralLaw.md): the book's words decide.
+describe('the box of whether a water is open, on its address with a fixed clock', () => {
+  it.each([
+    // CI, S-4, S-10 (December 1 – March 31); October 1 – November 30: ALO, S-7.
+    ['Shagg Pond', 'Woodstock, Oxford Co. South', '2027-01-02', 'Today, Saturday 2 January:', 'Closed to all fishing', ['S-10: Closed to all fishing from December 1 – March 31'], []],
+    ['Shagg Pond', 'Woodstock, Oxford Co. South', '2027-10-15', 'Today, Friday 15 October:', 'Open to open water fishing; closed to ice fishing', ['CI: Closed to ice fishing'], ['Artificial lures only (ALO)', S7]],
+    // A (open all year, ice and open water), S-11, S-19: open to ice fishing and to open water fishing.
+    ['Barker Pond', 'Cornville, Somerset Co. North', '2027-01-02', 'Today, Saturday 2 January:', 'Open to ice fishing and open water fishing', ['A: Open to ice fishing and to open water fishing all year'], ['Brook trout: 2 fish (S-19)']],
+    // A South Zone brook: October 1 – March 31 closed under general law.
+    ['Basin Brook', 'Auburn, Androscoggin Co. South', '2027-01-02', 'Today, Saturday 2 January:', 'Closed to all fishing', ['Rivers, streams and brooks, October 1 – March 31: closed to all fishing.'], []],
+    // North Zone pond, April 1 – September 30 open water; CI, FFO, S-16.
+    ['Barrett Pond', 'Holeb Twp, Somerset Co. North', '2027-06-15', 'Today, Tuesday 15 June:', 'Open to open water fishing; closed to ice fishing', [], ['Fly fishing only (FFO)', 'Brook trout: 2 fish (S-16)']],
+    // CI, S-19; open to open water fishing October 1 – November 30: ALO, S-7.
+    ['Rocky Pond', 'T2 R9 WELS, Piscataquis Co. North', '2027-10-15', 'Today, Friday 15 October:', 'Open to open water fishing; closed to ice fishing', ['Open to open water fishing from October 1 – November 30'], ['Artificial lures only (ALO)', S7]],
+    ['Rocky Pond', 'T2 R9 WELS, Piscataquis Co. North', '2027-12-15', 'Today, Wednesday 15 December:', 'Closed to all fishing', ['North Zone lakes and ponds, October 1 – March 31: closed to all fishing.'], []],
+    // B: open to ice fishing through April 30.
+    ['Sandy River Ponds', 'Sandy River Plt, Franklin Co. North', '2027-02-15', 'Today, Monday 15 February:', 'Open to ice fishing', ['B: Open to ice fishing through April 30'], []],
+    // Only parts of the lake are listed, the rest is in the book.
+    ['Moosehead Lake', 'Greenville, Beaver Cove, Big W Twp, Rockwood Strip, etc., Piscataquis Co., Somerset Co. North', '2027-02-01', 'Today, Monday 1 February:', "Tarnwise can't say whether this water is open today", [], []],
+  ])('%s (%s) on %s', async (name, town, today, dayLine, verdict, laws, lines) => {
+    const { page, context, errors } = await openWater(session.browser, name, town, today);
+    const box = page.locator('#today');
+    expect(await box.locator('.today-day').textContent()).toBe(dayLine);
+    expect(await box.locator('.today-verdict').textContent()).toBe(verdict);
+    for (const law of laws) expect(await box.locator('.today-law').textContent()).toContain(law);
+    const items = await box.locator('li').allTextContents();
+    for (const line of lines) expect(items.some((t) => t.startsWith(line)), `${line} in ${items.join(' | ')}`).toBe(true);
+    if (verdict === 'Closed to all fishing') expect(await box.locator('.today-keep').count()).toBe(0);
+    if (verdict.startsWith("Tarnwise can't say")) expect(await box.locator('.today-reasons li').count()).toBeGreaterThan(0);
+    await box.locator('.today-source', { hasText: SOURCE }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['a day of a link', '2027-10-15', 'On Friday 15 October 2027:', '&day=2027-10-15'],
+    ['no day of the calendar, left out', '2027-02-30', 'Today, Saturday 2 January:', ''],
+  ])('an address with %s', async (_, day, dayLine, inHash) => {
+    const { page, context, errors } = await openWater(session.browser, 'Shagg Pond', 'Woodstock, Oxford Co. South', '2027-01-02', { day });
+    expect(await page.locator('#today .today-day').textContent()).toBe(dayLine);
+    expect(new URL(page.url()).hash).toBe(`#/lakes/Shagg%20Pond?town=Woodstock%2C%20Oxford%20Co.%20South${inHash}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('answers for another day, keeps it in the address through a reload, and goes back to today', async () => {
+    const { page, context, errors } = await openWater(session.browser, 'Shagg Pond', 'Woodstock, Oxford Co. South', '2027-01-02');
+    await page.locator('#today .today-picker').fill('2027-10-15');
+    await page.locator('#today .today-day', { hasText: 'On Friday 15 October 2027:' }).waitFor();
+    expect(await page.locator('#today .today-verdict').textContent()).toBe('Open to open water fishing; closed to ice fishing');
+    expect(new URL(page.url()).hash).toBe('#/lakes/Shagg%20Pond?town=Woodstock%2C%20Oxford%20Co.%20South&day=2027-10-15');
+    await page.reload();
+    await page.locator('#today .today-day', { hasText: 'On Friday 15 October 2027:' }).waitFor();
+    await page.locator('#today .today-picker').fill('2027-01-02');
+    await page.locator('#today .today-day', { hasText: 'Today, Saturday 2 January:' }).waitFor();
+    expect(new URL(page.url()).hash).toBe('#/lakes/Shagg%20Pond?town=Woodstock%2C%20Oxford%20Co.%20South');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+/** The packaged app on lakes with the clock fixed and the phone at a fix. */
+async function appAt(browser: Browser, fix: string, today: string) {
+  const app = await openApp(browser, { extra: { fix, today } });
+  await continueToLakes(app.page);
+  return app;
+}
+
+describe("the near lists say each held water's verdict for today in words", () => {
+  it('Find Me marks the held waters and can show only the ones open today', async () => {
+    // At Shagg Pond's centre on 2 January: S-10 closes it.
+    const app = await appAt(session.browser, '44.423753,-70.531047', '2027-01-02');
+    await enter(app.page, 'map');
+    const shagg = app.page.locator('#nearWaters li', { hasText: 'Shagg Pond (Woodstock)' });
+    await shagg.locator('.near-day', { hasText: 'Closed today' }).waitFor();
+    const entries = app.page.locator('#nearWaters .near-entry');
+    const marks = await entries.evaluateAll((els) => els.map((e) => e.querySelector('.near-day')?.textContent ?? null));
+    // A water the rule book does not hold gets no verdict.
+    const notHeld = await entries.evaluateAll((els) => els.map((e) => /Not in Tarnwise's data/.test(e.textContent ?? '')));
+    marks.forEach((m, i) => expect(m === null).toBe(notHeld[i]));
+    await app.page.locator('#openOnly').check();
+    expect(await shagg.isVisible()).toBe(false);
+    const visible = await app.page.locator('#nearWaters li:visible .near-day').allTextContents();
+    expect(visible.every((t) => t === 'Open today')).toBe(true);
+    if (visible.length === 0) await app.page.locator('.none-open:visible').waitFor();
+    await app.page.locator('#openOnly').uncheck();
+    expect(await shagg.isVisible()).toBe(true);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+
+  it.each([
+    // Basin Pond (Fayette): CI, S-10 (December 1 – March 31): closed in January, open water in June.
+    ['2027-01-02', 'Closed today'],
+    ['2027-06-15', 'Open today'],
+  ])('the launches list marks the launch on a held water on %s', async (today, mark) => {
+    const app = await appAt(session.browser, '44.4572,-70.0496', today);
+    await enter(app.page, 'boat');
+    await app.page.locator('#nearLaunches li', { hasText: 'Basin Pond - Fayette' }).locator('.near-day', { hasText: mark }).waitFor();
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+});

@@ -1,4 +1,4 @@
-import { placeOf } from './bookText.ts';
+import { placeOf, type LineBox } from './bookText.ts';
 import type { Demo1Row } from './listingRows.ts';
 import type { Where } from './splitListings.ts';
 
@@ -6,6 +6,10 @@ import type { Where } from './splitListings.ts';
 export interface ImportedRow extends Demo1Row {
   zone: 'North' | 'South' | null;
   at: Where;
+  /** Where its listing stands on the PDF's pages. */
+  boxes?: LineBox[];
+  /** The listing's text. */
+  text?: string;
 }
 
 /** A row of db/source/Demo1 as it stands, and where. */
@@ -16,10 +20,11 @@ export interface SourceRow extends Demo1Row {
 
 /** Something the import could not turn into a row, with where it is and its text. */
 export interface Problem {
-  kind: 'cut at the start' | 'cut at the end' | 'not parsed' | 'unknown code or town' | 'listed twice';
+  kind: 'cut at the start' | 'cut at the end' | 'not parsed' | 'unknown code or town' | 'listed twice' | 'not a listing';
   detail: string;
   at: Where;
   text: string;
+  boxes?: LineBox[];
 }
 
 export interface Change {

@@ -88,7 +88,7 @@ describe('the stored pages of the 2023 book against db/source', () => {
     expect(report.changed.map((c) => `${c.row.lake}, ${c.row.town}`)).toEqual([]);
     // Rows from the statute, or whose listing the stored pages cut or the importer leaves to a person.
     expect(report.missing.map((r) => r.lake).sort()).toEqual(
-      ['East Grand Lake', 'Moosehead Lake', 'Narraguagus River', 'Penobscot Lake and tributaries', 'Seboomook Lake', 'Spednic Lake', 'St. Croix River', 'Woodland Flowage'].sort(),
+      ['East Grand Lake', 'Moosehead Lake', 'Narraguagus River', 'Penobscot Lake and tributaries', 'Spednic Lake', 'St. Croix River', 'Woodland Flowage'].sort(),
     );
   });
 });

@@ -95,21 +95,25 @@ export function bookRows(
   book: BookText,
   countyOf: (town: string) => CountyAnswer,
 ): { listings: number; rows: ImportedRow[]; problems: Problem[]; crossReferences: CrossReference[] } {
-  const { listings, cut } = splitListings(book);
+  const { listings, cut, stray } = splitListings(book);
 
-  const problems: Problem[] = cut.map((c) => ({
-    kind: c.cut === 'start' ? 'cut at the start' : 'cut at the end',
-    detail: c.cut === 'start' ? 'the input holds only the end of this listing' : 'the input holds only the beginning of this listing',
-    at: c.at,
-    text: c.text,
-  }));
+  const problems: Problem[] = [
+    ...stray.map((s): Problem => ({ kind: 'not a listing', detail: s.reason, at: s.at, text: s.text, boxes: s.boxes })),
+    ...cut.map((c): Problem => ({
+      kind: c.cut === 'start' ? 'cut at the start' : 'cut at the end',
+      detail: c.cut === 'start' ? 'the input holds only the end of this listing' : 'the input holds only the beginning of this listing',
+      at: c.at,
+      text: c.text,
+      boxes: c.boxes,
+    })),
+  ];
   const crossReferences: CrossReference[] = [];
   const rows: ImportedRow[] = [];
   const seen = new Map<string, ImportedRow>();
   for (const text of listings) {
     const parsed = parseListing(text);
     if (parsed.kind === 'unparsed') {
-      problems.push({ kind: 'not parsed', detail: parsed.reason, at: parsed.at, text: parsed.text });
+      problems.push({ kind: 'not parsed', detail: parsed.reason, at: parsed.at, text: parsed.text, boxes: text.boxes });
       continue;
     }
     if (parsed.kind === 'crossReference') {
@@ -118,14 +122,14 @@ export function bookRows(
     }
     const made = listingRow(parsed, countyOf);
     if ('problems' in made) {
-      problems.push({ kind: 'unknown code or town', detail: made.problems.join('; '), at: parsed.at, text: parsed.text });
+      problems.push({ kind: 'unknown code or town', detail: made.problems.join('; '), at: parsed.at, text: parsed.text, boxes: text.boxes });
       continue;
     }
-    const row: ImportedRow = { ...made.row, zone: parsed.zone, at: parsed.at };
+    const row: ImportedRow = { ...made.row, zone: parsed.zone, at: parsed.at, text: parsed.text, ...(text.boxes ? { boxes: text.boxes } : {}) };
     const key = `${row.lake}\n${row.town}`;
     const first = seen.get(key);
     if (first) {
-      problems.push({ kind: 'listed twice', detail: `the same water and towns as the listing at page ${first.at.page ?? '?'}, line ${first.at.line}`, at: row.at, text: parsed.text });
+      problems.push({ kind: 'listed twice', detail: `the same water and towns as the listing at page ${first.at.page ?? '?'}, line ${first.at.line}`, at: row.at, text: parsed.text, boxes: text.boxes });
       continue;
     }
     seen.set(key, row);

@@ -1,4 +1,4 @@
-import { placeOf, type LineBox } from './bookText.ts';
+import { placeOf, type BookLayout, type LineBox } from './bookText.ts';
 import type { Demo1Row } from './listingRows.ts';
 import type { Where } from './splitListings.ts';
 
@@ -88,7 +88,15 @@ export function compareRows(imported: readonly ImportedRow[], current: readonly 
 }
 
 /** The report a person reads before the rows go in, as Markdown. */
-export function reportText(input: { source: string; year: number | null; report: ChangeReport; problems: readonly Problem[]; crossReferences: readonly { name: string; see: string; at: Where }[]; listings: number }): string {
+export function reportText(input: {
+  source: string;
+  year: number | null;
+  report: ChangeReport;
+  problems: readonly Problem[];
+  crossReferences: readonly { name: string; see: string; at: Where }[];
+  listings: number;
+  layout?: BookLayout;
+}): string {
   const { report, problems } = input;
   const where = (at: Where) => placeOf(at, 'p.');
   const out: string[] = [];
@@ -98,6 +106,7 @@ export function reportText(input: { source: string; year: number | null; report:
       `${report.unchanged} unchanged, ${report.missing.length} ${report.removes ? 'removed' : 'not in this input (kept)'}; ${problems.length} problems.`,
     '',
   );
+  if (input.layout) out.push(layoutLine(input.layout), '');
   out.push(`## Problems (${problems.length})`, '');
   if (problems.length) {
     out.push('Nothing here became a row. The command stops on these unless it is given --allow-unparsed.', '');
@@ -106,6 +115,12 @@ export function reportText(input: { source: string; year: number | null; report:
   out.push('', `## Cross references (${input.crossReferences.length})`, '');
   out.push(input.crossReferences.length ? 'Listings that only send the reader to another water; they have no laws of their own and no row.' : 'None.');
   for (const c of input.crossReferences) out.push(`- ${where(c.at)}: ${c.name}: see ${c.see}`);
+  if (input.layout) {
+    const outside = input.layout.outside;
+    out.push('', `## Kept out of the listings (${outside.length})`, '');
+    out.push(outside.length ? 'Blocks that are no listing: a box across the columns, a caption, text in another size, a page inside the section with no listing.' : 'None.');
+    for (const b of outside) out.push(`- p. ${b.page}: ${b.text.length > 160 ? `${b.text.slice(0, 160)}…` : b.text}`);
+  }
   out.push('', `## Added (${report.added.length})`, '');
   for (const r of report.added) {
     out.push(`- **${r.lake}**, ${r.town} (${where(r.at)})`);
@@ -131,4 +146,12 @@ export function reportText(input: { source: string; year: number | null; report:
   if (!report.missing.length) out.push('None.');
   out.push('');
   return out.join('\n');
+}
+
+/** What a PDF's pages came to: its pages, the section's, the columns found, what was kept out. */
+export function layoutLine(layout: BookLayout): string {
+  const pages = layout.sectionPages;
+  const columns = [...new Set(pages.map((p) => p.columns))].sort((a, b) => a - b);
+  const section = pages.length ? `the special-law section on pages ${pages[0]!.page}–${pages.at(-1)!.page} (${pages.length} pages, ${columns.join(' or ')} columns a page)` : 'no special-law section';
+  return `${layout.pages} pages; ${section}; ${layout.furniture} lines of running heads, page numbers and footers dropped; ${layout.outside.length} blocks that are no listing kept out.`;
 }

@@ -1,5 +1,5 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { basename, join, relative, resolve } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { basename, extname, join, relative, resolve } from 'node:path';
 import { formatCsv } from '../csv.ts';
 import { countyRows } from '../derive/countyRows.ts';
 import { countyInputs, projectRoot } from '../sourceDir.ts';
@@ -8,12 +8,18 @@ import { compareRows, reportText, type ImportedRow, type Problem } from './chang
 import { listingRow } from './listingRows.ts';
 import { listingText } from './listingText.ts';
 import { parseListing, type CrossReference } from './parseListing.ts';
+import { UnreadableBook } from './pdfPages.ts';
 import { pdfText } from './pdfText.ts';
 import { splitListings } from './splitListings.ts';
+import { freshNotesPath, writeAllOrNothing } from './stagedWrite.ts';
 import { townCounties, type CountyAnswer } from './townCounties.ts';
-import { raiseEdition, readSourceRows, writeSourceRows } from './writeSources.ts';
+import { wholeBookDoubts } from './wholeBookCheck.ts';
+import { raisedEdition, readSourceRows, sourceRowFiles } from './writeSources.ts';
 
-const USAGE = 'usage: npm run import:lawbook -- <book.pdf | listings.txt> [--out DIR] [--write] [--allow-unparsed]';
+const USAGE = 'usage: npm run import:lawbook -- <book.pdf | listings.txt> [--out DIR] [--write] [--allow-unparsed] [--allow-removals]';
+
+/** The page viewer's text of the whole book is a few MB; far more is no such text. */
+export const TEXT_LIMIT = 20 * 1024 * 1024;
 
 export interface ImportOptions {
   input: string;
@@ -21,10 +27,14 @@ export interface ImportOptions {
   out: string;
   write: boolean;
   allowUnparsed: boolean;
+  /** Take a whole book that removes more than a tenth of the rows, or whose listings do not run from A to Z. */
+  allowRemovals?: boolean;
   /** The project whose db/source, db/edition.json and db/notes are read and written. */
   root: string;
   /** The day of the edition's change, YYYY-MM-DD. */
   today: string;
+  /** Told of each page read of a PDF. */
+  progress?: (page: number, pages: number) => void;
 }
 
 export interface ImportResult {
@@ -35,23 +45,36 @@ export interface ImportResult {
 /**
  * Reads a law book (its PDF, or listings as text), turns every listing it can into a Demo1 row,
  * compares them with db/source and writes the report; with `write`, puts the rows into
- * db/source/Demo1, raises the edition and keeps the report in db/notes. Anything it cannot turn
- * into a row is a problem: the command then writes nothing into db/source unless `allowUnparsed`.
+ * db/source/Demo1, raises the edition and keeps the report in db/notes, all at once or not at
+ * all. Anything it cannot turn into a row is a problem: the command then writes nothing into
+ * db/source unless `allowUnparsed`. A whole book that reads as no book (no listing, too many
+ * removals, listings out of order) is refused unless `allowRemovals`.
  */
 export async function importLawbook(options: ImportOptions): Promise<ImportResult> {
   const messages: string[] = [];
-  const bytes = readFileSync(options.input);
-  const isPdf = bytes.subarray(0, 5).toString('latin1') === '%PDF-';
-  const book: BookText = isPdf ? await pdfText(new Uint8Array(bytes)) : listingText(bytes.toString('utf8'));
-  const year = book.year ?? bookYear(basename(options.input));
-  const { listings, rows, problems, crossReferences } = bookRows(book, townCounties(countyRows(countyInputs())));
+  const source = basename(options.input);
+  const refuse = (why: string): ImportResult => ({ exitCode: 1, messages: [...messages, `${source}: ${why}`] });
+  const size = statSync(options.input).size;
+  const head = readFileSync(options.input, { encoding: null, flag: 'r' }).subarray(0, 1024);
+  const isPdf = extname(source).toLowerCase() === '.pdf' || head.toString('latin1').includes('%PDF-');
+  if (!isPdf && size > TEXT_LIMIT) return refuse(`${Math.round(size / 1024 / 1024)} MB of text, more than the ${TEXT_LIMIT / 1024 / 1024} MB the whole book's listings come to: not read`);
+  let book: BookText;
+  try {
+    const bytes = readFileSync(options.input);
+    book = isPdf ? await pdfText(new Uint8Array(bytes), { progress: options.progress }) : listingText(bytes.toString('utf8'));
+  } catch (error) {
+    if (error instanceof UnreadableBook) return refuse(`not a readable PDF (${error.message})`);
+    throw error;
+  }
+  const year = book.year ?? bookYear(source);
+  const { listings, rows, problems, crossReferences, order } = bookRows(book, townCounties(countyRows(countyInputs())));
 
   const sourceDir = join(options.root, 'db/source/Demo1');
+  const current = readSourceRows(sourceDir);
   // Rows the book no longer lists are removed only when the input was the book itself, read through
   // its special-law section without a problem; listings as text may be any part of it.
-  const report = compareRows(rows, readSourceRows(sourceDir), isPdf && problems.length === 0);
-  const source = basename(options.input);
-  const text = reportText({ source, year, report, problems, crossReferences, listings });
+  const report = compareRows(rows, current, isPdf && problems.length === 0);
+  const text = reportText({ source, year, report, problems, crossReferences, listings, layout: book.layout });
   mkdirSync(options.out, { recursive: true });
   writeFileSync(join(options.out, 'report.md'), text);
   writeFileSync(join(options.out, 'Demo1.csv'), formatCsv([['lake', 'town', 'rules'], ...rows.map((r) => [r.lake, r.town, r.rules])]));
@@ -61,6 +84,11 @@ export async function importLawbook(options: ImportOptions): Promise<ImportResul
       `${report.missing.length} rows of db/source ${report.removes ? 'removed' : 'not in this input (kept)'}, ${crossReferences.length} cross references, ${problems.length} problems`,
     `report: ${shown(join(options.out, 'report.md'))}`,
   );
+  const check = isPdf ? wholeBookDoubts({ layout: book.layout, listings, order, report, current: current.length }) : listings ? null : { doubts: ['no listing read: nothing to import'], fatal: true };
+  if (check?.fatal) return refuse(`${check.doubts.join('; ')}. Nothing written.`);
+  if (check?.doubts.length && !options.allowRemovals) {
+    return refuse(`this does not read as the whole book: ${check.doubts.join('; ')}. Nothing written. If the book really is so, run again with --allow-removals.`);
+  }
   if (problems.length && !options.allowUnparsed) {
     messages.push(`${problems.length} listings became no row (see the report); nothing written to db/source. Give --allow-unparsed to write the rest anyway.`);
     return { exitCode: 1, messages };
@@ -74,19 +102,20 @@ export async function importLawbook(options: ImportOptions): Promise<ImportResul
     messages.push('db/source already holds these rows: nothing written, the edition stays');
     return { exitCode: 0, messages };
   }
-  writeSourceRows(sourceDir, report);
-  const notes = join(options.root, `db/notes/Demo1-import-${year}.md`);
+  const files = [...sourceRowFiles(sourceDir, report)].map(([file, text]) => ({ path: join(sourceDir, file), text }));
+  const notes = freshNotesPath(join(options.root, 'db/notes'), year);
   const removed = report.removes ? report.missing.length : 0;
-  const edition = raiseEdition(
-    join(options.root, 'db/edition.json'),
+  const editionFile = join(options.root, 'db/edition.json');
+  const edition = raisedEdition(
+    editionFile,
     year,
     options.today,
     (n) =>
       `Edition ${n}: the special-law listings of the ${year} law book imported from ${source} (${report.added.length} added, ` +
       `${report.changed.length} changed, ${removed} removed); the report is db/notes/${basename(notes)}.`,
   );
-  writeFileSync(notes, text);
-  messages.push(`wrote db/source/Demo1, edition ${edition} in db/edition.json and ${shown(notes)}; now run npm run build:db`);
+  writeAllOrNothing(join(options.root, 'db'), [...files, { path: editionFile, text: edition.text }, { path: notes, text }]);
+  messages.push(`wrote db/source/Demo1, edition ${edition.edition} in db/edition.json and ${shown(notes)}; now run npm run build:db`);
   return { exitCode: 0, messages };
 }
 
@@ -94,7 +123,7 @@ export async function importLawbook(options: ImportOptions): Promise<ImportResul
 export function bookRows(
   book: BookText,
   countyOf: (town: string) => CountyAnswer,
-): { listings: number; rows: ImportedRow[]; problems: Problem[]; crossReferences: CrossReference[] } {
+): { listings: number; rows: ImportedRow[]; problems: Problem[]; crossReferences: CrossReference[]; order: string[] } {
   const { listings, cut, stray } = splitListings(book);
 
   const problems: Problem[] = [
@@ -136,19 +165,21 @@ export function bookRows(
     rows.push(row);
   }
 
-  return { listings: listings.length, rows, problems, crossReferences };
+  return { listings: listings.length, rows, problems, crossReferences, order: listings.map((l) => l.text.charAt(0)) };
 }
 
-/** The command line: `npm run import:lawbook -- <book.pdf | listings.txt> [--out DIR] [--write] [--allow-unparsed]`. */
+/** The command line: `npm run import:lawbook -- <book.pdf | listings.txt> [--out DIR] [--write] [--allow-unparsed] [--allow-removals]`. */
 export async function main(args: string[] = []): Promise<void> {
   const files: string[] = [];
   let out = join(projectRoot, 'db/import/staging');
   let write = false;
   let allowUnparsed = false;
+  let allowRemovals = false;
   for (let i = 0; i < args.length; i++) {
     const arg = args[i]!;
     if (arg === '--write') write = true;
     else if (arg === '--allow-unparsed') allowUnparsed = true;
+    else if (arg === '--allow-removals') allowRemovals = true;
     else if (arg === '--out' && args[i + 1] !== undefined) out = resolve(args[++i]!);
     else if (arg.startsWith('--')) return usage(`unknown option ${arg}`);
     else files.push(arg);
@@ -159,7 +190,10 @@ export async function main(args: string[] = []): Promise<void> {
   if (resolve(out).startsWith(resolve(projectRoot, 'db/source'))) return usage('--out must not be inside db/source');
   const today = new Date();
   const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
-  const result = await importLawbook({ input, out, write, allowUnparsed, root: projectRoot, today: day });
+  const progress = (page: number, pages: number) => {
+    if (pages >= 10 && (page % 10 === 0 || page === pages)) process.stderr.write(`page ${page} of ${pages}\n`);
+  };
+  const result = await importLawbook({ input, out, write, allowUnparsed, allowRemovals, root: projectRoot, today: day, progress });
   for (const m of result.messages) (result.exitCode ? console.error : console.log)(m);
   process.exitCode = result.exitCode;
 }

@@ -115,34 +115,40 @@ function boldName(text: string, bold: readonly [number, number][], start: number
  * hyphen inside a compound ("right-of-") or before a number ("S-") stays.
  */
 function joinLines(run: readonly BookLine[]): { text: string; starts: number[]; bold: [number, number][] } {
-  let text = '';
+  // Pieces joined once at the end: a long text built by appending and read at its end would be copied at every line.
+  const parts: string[] = [];
+  let length = 0;
   const starts: number[] = [];
   const bold: [number, number][] = [];
   for (const line of run) {
     const next = canonicalText(line.text);
+    const last = parts.at(-1) ?? '';
     let from: number;
-    if (text === '') {
+    if (!parts.length) {
       from = 0;
-      text = next;
     } else {
-      const broken = /([A-Za-z][A-Za-z-]*)-$/.exec(text.slice(-80));
+      const broken = /([A-Za-z][A-Za-z-]*)-$/.exec(last.slice(-80));
       if (broken && /^[a-z]/.test(next)) {
-        if (!broken[1]!.includes('-')) text = text.slice(0, -1);
-        from = text.length;
-        text += next;
-      } else if (/[A-Za-z]-$/.test(text.slice(-2)) && /^\d/.test(next)) {
-        from = text.length;
-        text += next;
+        if (!broken[1]!.includes('-')) {
+          parts[parts.length - 1] = last.slice(0, -1);
+          length--;
+        }
+        from = length;
+      } else if (/[A-Za-z]-$/.test(last.slice(-2)) && /^\d/.test(next)) {
+        from = length;
       } else {
-        from = text.length + 1;
-        text += ` ${next}`;
+        parts.push(' ');
+        length++;
+        from = length;
       }
     }
+    parts.push(next);
+    length += next.length;
     starts.push(from);
     // The PDF's text is in the book's spacing already, so its bold ranges stand as they are.
     if (line.bold?.length && next === line.text) for (const [a, b] of line.bold) bold.push([from + a, from + b]);
   }
-  return { text, starts, bold };
+  return { text: parts.join(''), starts, bold };
 }
 
 const NAME_AT = /(?:^|(?<=\.\)?\s))([A-Z][A-Z0-9'’&#.-]*)(?=[ ,(]|$)/g;

@@ -39,8 +39,30 @@ export function pageColumns(lines: readonly PageLine[], pageWidth: number): Page
     if (!inSize(line) || (next !== undefined && line.right > next - 2)) outsideLines.push(line);
     else columns[c]!.push(line);
   }
-  for (const column of columns) column.sort((p, q) => q.y - p.y || p.x - q.x);
+  for (const column of columns) {
+    column.sort((p, q) => q.y - p.y || p.x - q.x);
+    outsideLines.push(...boxedOff(column, body));
+  }
   return { columns: columns.filter((c) => c.length), outside: blocks(outsideLines) };
+}
+
+const LISTING_SIGN = /\((?:North|South) Zone\)|General fishing laws|\b(?:S-\d+|CI|FFO|ALO)\b|^[A-Z]$/;
+
+/**
+ * Takes out of a column a block that stands apart from the text above it (a gap of two lines or
+ * more) and holds nothing of a listing: the words of a box or a caption. Gives the lines taken.
+ */
+function boxedOff(column: PageLine[], body: number): PageLine[] {
+  const taken: PageLine[] = [];
+  let start = 0;
+  for (let i = 1; i <= column.length; i++) {
+    if (i < column.length && column[i - 1]!.y - column[i]!.y <= body * 2.6) continue;
+    const block = column.slice(start, i);
+    if (start > 0 && !block.some((l) => LISTING_SIGN.test(l.text))) taken.push(...block);
+    start = i;
+  }
+  if (taken.length) column.splice(0, column.length, ...column.filter((l) => !taken.includes(l)));
+  return taken;
 }
 
 /** The size most of the page's letters are set in. */

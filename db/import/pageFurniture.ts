@@ -1,5 +1,7 @@
 import type { PageLine } from './pageLines.ts';
 
+const LISTING_SIGN = /\b(?:North|South)\s+Zone\b|General fishing laws|\bS-\d/;
+
 /** The key of a line's place and text, with its numbers as one sign: page 24's "24" and page 25's "25" are one head. */
 const keyOf = (line: PageLine) => `${Math.round(line.y / 3)}|${line.text.replace(/\d+/g, '#').replace(/\s+/g, ' ').toLowerCase()}`;
 
@@ -10,17 +12,24 @@ const keyOf = (line: PageLine) => `${Math.round(line.y / 3)}|${line.text.replace
  * Gives each page's lines without them, and the furniture's keys by page.
  */
 export function withoutFurniture(pages: readonly { lines: PageLine[]; height: number }[]): { lines: PageLine[][]; furniture: Set<string>[] } {
-  const band = (line: PageLine, height: number) => line.y > height * 0.85 || line.y < height * 0.12;
+  // Only the page's top three and bottom two baselines, in its head or foot band, and never a piece of a listing:
+  // a narrow column's "General fishing laws apply," may well recur at the top of a column.
+  const edges = pages.map((page) => {
+    const ys = [...new Set(page.lines.map((l) => Math.round(l.y)))].sort((a, b) => b - a);
+    return new Set([...ys.slice(0, 3), ...ys.slice(-2)]);
+  });
+  const bandOf = (i: number) => (line: PageLine) =>
+    (line.y > pages[i]!.height * 0.85 || line.y < pages[i]!.height * 0.12) && edges[i]!.has(Math.round(line.y)) && !LISTING_SIGN.test(line.text);
   const count = new Map<string, number>();
-  for (const page of pages) {
-    for (const key of new Set(page.lines.filter((l) => band(l, page.height)).map(keyOf))) count.set(key, (count.get(key) ?? 0) + 1);
-  }
+  pages.forEach((page, i) => {
+    for (const key of new Set(page.lines.filter(bandOf(i)).map(keyOf))) count.set(key, (count.get(key) ?? 0) + 1);
+  });
   const enough = Math.max(3, Math.ceil(pages.length / 5));
   const recurring = new Set([...count].filter(([, n]) => n >= enough).map(([key]) => key));
   const furniture = pages.map(() => new Set<string>());
   const lines = pages.map((page, i) =>
     page.lines.filter((line) => {
-      if (!band(line, page.height)) return true;
+      if (!bandOf(i)(line)) return true;
       const key = keyOf(line);
       if (!recurring.has(key)) return true;
       furniture[i]!.add(key);

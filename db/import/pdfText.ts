@@ -6,7 +6,7 @@ import { readPdfPages, type ReadOptions } from './pdfPages.ts';
 import { sectionPages } from './sectionPages.ts';
 
 const MARGIN_BAND = 72;
-const LISTING_LIKE = /^[A-Z][A-Z0-9'’&#.() -]*[A-Z)],|\(\s*(?:North|South)\s+Zone\s*\)|General fishing laws/;
+const LISTING_LIKE = /^[A-Z][A-Z0-9'’&#.() -]*[A-Z)],|\(\s*(?:North|South)\s+Zone\s*\)|General fishing laws|\b(?:S-\d+|CI|FFO|ALO)\b/;
 
 /**
  * The special-law section of the book's PDF as text: each page's lines with their positions and
@@ -44,7 +44,7 @@ export async function pdfText(data: Uint8Array, options: ReadOptions = {}): Prom
     // Before the first listing of the section: its title and notes, no listing's part.
     if (k === 0) {
       const from = lines.findIndex((l) => LISTING_LIKE.test(l.text));
-      keepOut(page.number, lines.slice(0, from));
+      keepOut(page.number, lines.slice(0, from).filter((l) => !isPageMark(l.text)));
       lines = lines.slice(from);
     }
     const inMargin = (y: number) => y < MARGIN_BAND || y > page.height - MARGIN_BAND;

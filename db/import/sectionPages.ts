@@ -17,7 +17,8 @@ export function listingSigns(text: string): number {
 /**
  * The pages of the special-law section, found by their shape, not by a heading: pages that hold
  * three listings or more, the pages between them (a picture or an advertisement inside the
- * section), and a page next to them that carries their running head and a listing. A contents
+ * section), and the pages next to them that carry their running head (the end of the last
+ listing may stand alone on a page). A contents
  * page naming the section holds no listing, so it is not the section's start.
  */
 export function sectionPages(pages: readonly PageShape[]): number[] {
@@ -28,7 +29,7 @@ export function sectionPages(pages: readonly PageShape[]): number[] {
   let last = core.at(-1)!;
   const heads = new Set(core.flatMap((i) => [...pages[i]!.furniture].filter(isWordedFurniture)));
   const sharesHead = (i: number) => [...pages[i]!.furniture].some((k) => heads.has(k));
-  while (first > 0 && signs[first - 1]! > 0 && sharesHead(first - 1)) first--;
-  while (last + 1 < pages.length && signs[last + 1]! > 0 && sharesHead(last + 1)) last++;
+  while (first > 0 && sharesHead(first - 1)) first--;
+  while (last + 1 < pages.length && sharesHead(last + 1)) last++;
   return Array.from({ length: last - first + 1 }, (_, k) => first + k);
 }

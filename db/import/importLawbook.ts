@@ -1,11 +1,13 @@
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { basename, extname, join, relative, resolve } from 'node:path';
 import { formatCsv } from '../csv.ts';
 import { countyRows } from '../derive/countyRows.ts';
 import { countyInputs, projectRoot } from '../sourceDir.ts';
 import { bookYear, type BookText } from './bookText.ts';
 import { compareRows, reportText, type ImportedRow, type Problem } from './changeReport.ts';
+import { htmlReport } from './htmlReport.ts';
 import { listingRow } from './listingRows.ts';
+import { cropPictures, regionKey, regionsOf } from './pageCrops.ts';
 import { listingText } from './listingText.ts';
 import { parseListing, type CrossReference } from './parseListing.ts';
 import { UnreadableBook } from './pdfPages.ts';
@@ -59,9 +61,9 @@ export async function importLawbook(options: ImportOptions): Promise<ImportResul
   const isPdf = extname(source).toLowerCase() === '.pdf' || head.toString('latin1').includes('%PDF-');
   if (!isPdf && size > TEXT_LIMIT) return refuse(`${Math.round(size / 1024 / 1024)} MB of text, more than the ${TEXT_LIMIT / 1024 / 1024} MB the whole book's listings come to: not read`);
   let book: BookText;
+  const bytes = new Uint8Array(readFileSync(options.input));
   try {
-    const bytes = readFileSync(options.input);
-    book = isPdf ? await pdfText(new Uint8Array(bytes), { progress: options.progress }) : listingText(bytes.toString('utf8'));
+    book = isPdf ? await pdfText(bytes, { progress: options.progress }) : listingText(Buffer.from(bytes).toString('utf8'));
   } catch (error) {
     if (error instanceof UnreadableBook) return refuse(`not a readable PDF (${error.message})`);
     throw error;
@@ -78,11 +80,12 @@ export async function importLawbook(options: ImportOptions): Promise<ImportResul
   mkdirSync(options.out, { recursive: true });
   writeFileSync(join(options.out, 'report.md'), text);
   writeFileSync(join(options.out, 'Demo1.csv'), formatCsv([['lake', 'town', 'rules'], ...rows.map((r) => [r.lake, r.town, r.rules])]));
+  const html = await writeHtmlReport(options.out, bytes, isPdf, { source, year, report, problems, listings, rows, layout: book.layout });
   const shown = (path: string) => relative(process.cwd(), path) || '.';
   messages.push(
     `${listings} listings: ${rows.length} rows (${report.added.length} added, ${report.changed.length} changed, ${report.unchanged} unchanged), ` +
       `${report.missing.length} rows of db/source ${report.removes ? 'removed' : 'not in this input (kept)'}, ${crossReferences.length} cross references, ${problems.length} problems`,
-    `report: ${shown(join(options.out, 'report.md'))}`,
+    `report: ${shown(join(options.out, 'report.md'))} and ${shown(html)}`,
   );
   const check = isPdf ? wholeBookDoubts({ layout: book.layout, listings, order, report, current: current.length }) : listings ? null : { doubts: ['no listing read: nothing to import'], fatal: true };
   if (check?.fatal) return refuse(`${check.doubts.join('; ')}. Nothing written.`);
@@ -117,6 +120,30 @@ export async function importLawbook(options: ImportOptions): Promise<ImportResul
   writeAllOrNothing(join(options.root, 'db'), [...files, { path: editionFile, text: edition.text }, { path: notes, text }]);
   messages.push(`wrote db/source/Demo1, edition ${edition.edition} in db/edition.json and ${shown(notes)}; now run npm run build:db`);
   return { exitCode: 0, messages };
+}
+
+/**
+ * report.html beside report.md, with a picture of each listing's place on its page in
+ * `pictures/` (made afresh each run); without pictures where they cannot be made.
+ */
+async function writeHtmlReport(out: string, bytes: Uint8Array, isPdf: boolean, input: Omit<Parameters<typeof htmlReport>[0], 'pictureOf' | 'noPictures'>): Promise<string> {
+  const folder = join(out, 'pictures');
+  rmSync(folder, { recursive: true, force: true });
+  let pictureOf: ((r: Parameters<typeof regionKey>[0]) => string | undefined) | null = null;
+  let noPictures: string | undefined;
+  if (isPdf) {
+    const regions = [...input.problems, ...input.rows].flatMap((x) => (x.boxes ? regionsOf(x.boxes) : []));
+    const made = await cropPictures(bytes, regions);
+    if ('unavailable' in made) noPictures = made.unavailable;
+    else {
+      mkdirSync(folder, { recursive: true });
+      for (const [key, png] of made.pictures) writeFileSync(join(folder, `${key}.png`), png);
+      pictureOf = (r) => (made.pictures.has(regionKey(r)) ? `pictures/${regionKey(r)}.png` : undefined);
+    }
+  }
+  const path = join(out, 'report.html');
+  writeFileSync(path, htmlReport({ ...input, pictureOf, noPictures }));
+  return path;
 }
 
 /** What a book's text comes to: its rows, the listings that only refer to others, and the problems. */

@@ -29,14 +29,14 @@ export interface ReadOptions {
 }
 
 /** Opens a PDF, or says in a few words why it cannot be read. */
-export async function openPdf(data: Uint8Array): Promise<PDFDocumentProxy> {
+export async function openPdf(data: Uint8Array, more: { standardFontDataUrl?: string } = {}): Promise<PDFDocumentProxy> {
   if (data.length > PDF_LIMITS.bytes) throw new UnreadableBook(`${mb(data.length)} MB, more than the ${mb(PDF_LIMITS.bytes)} MB a law book can be`);
   if (latin1(data.subarray(0, 1024)).indexOf('%PDF-') < 0) throw new UnreadableBook('no PDF header');
   // A file cut short loses its end-of-file mark; PDF.js would read what is left as if it were all.
   if (latin1(data.subarray(Math.max(0, data.length - 2048))).lastIndexOf('%%EOF') < 0) throw new UnreadableBook('cut short: no end-of-file mark');
   try {
     // PDF.js takes the buffer over; the caller keeps its own bytes.
-    return await getDocument({ data: data.slice(), isEvalSupported: false, disableFontFace: true, useSystemFonts: false, verbosity: 0 }).promise;
+    return await getDocument({ data: data.slice(), isEvalSupported: false, disableFontFace: true, useSystemFonts: false, verbosity: 0, ...more }).promise;
   } catch (error) {
     throw new UnreadableBook(reason(error));
   }

@@ -168,8 +168,11 @@ describe('the command', () => {
     expect(refused.exitCode).toBe(1);
     expect(refused.messages.at(-1)).toMatch(/^25-MDIFW-23-FISHING-LAWBOOK-2026\.pdf: this does not read as the whole book: it would remove \d+ of the 154 rows .*more than 10 %.*do not run from A to Z: they go from B to B.*--allow-removals\.$/);
     expect(readSourceRows(join(root, 'db/source/Demo1')).length).toBe(154);
-    const result = await run(root, file, { write: true, allowRemovals: true });
+    const told: string[] = [];
+    const result = await importLawbook({ input: file, out: join(root, 'out'), write: true, allowUnparsed: false, allowRemovals: true, root, today: '2026-12-25', progress: (n, of) => told.push(`page ${n} of ${of}`) });
     expect(result.exitCode).toBe(0);
+    expect(told).toEqual(Array.from({ length: told.length }, (_, i) => `page ${i + 1} of ${told.length}`));
+    expect(told.length).toBeGreaterThan(0);
     const kept = readSourceRows(join(root, 'db/source/Demo1'));
     const listed = rowsOf(await pdfText(whole.bytes)).rows;
     expect(kept.map((r) => r.lake).sort()).toEqual(listed.map((r) => r.lake).sort());
@@ -208,6 +211,7 @@ describe('the command', () => {
     ['an encrypted PDF', 'book.pdf', () => encryptedPdf(), /^book\.pdf: not a readable PDF \(encrypted\)$/],
     ['a text named as a PDF', 'book.pdf', () => 'not a book', /^book\.pdf: not a readable PDF \(no PDF header\)$/],
     ['a book with no listing', 'book.pdf', () => textPdf([['GENERAL FISHING LAWS', 'Open water fishing is permitted.'], ['DEFINITIONS', 'A brook is a stream.'], ['INDEX']]), /^book\.pdf: no listing read \(3 pages, no page shaped/],
+    ['a PDF of more pages than a law book', 'book.pdf', () => textPdf(Array.from({ length: 1001 }, () => [])), /^book\.pdf: 1001 pages, more than the 1000 a law book can have: not read$/],
     ['a text of no listing', 'listings.txt', () => 'Maine Inland Fishing Laws 2023 | Page 12\nNothing of the book here.\n', /^listings\.txt: no listing read: nothing to import\. Nothing written\.$/],
     [
       'a text far larger than the book',

@@ -10,7 +10,7 @@ import { listingRow } from './listingRows.ts';
 import { cropPictures, regionKey, regionsOf } from './pageCrops.ts';
 import { listingText } from './listingText.ts';
 import { parseListing, type CrossReference } from './parseListing.ts';
-import { UnreadableBook } from './pdfPages.ts';
+import { BookTooLarge, UnreadableBook } from './pdfPages.ts';
 import { pdfText } from './pdfText.ts';
 import { splitListings } from './splitListings.ts';
 import { freshNotesPath, writeAllOrNothing } from './stagedWrite.ts';
@@ -65,6 +65,7 @@ export async function importLawbook(options: ImportOptions): Promise<ImportResul
   try {
     book = isPdf ? await pdfText(bytes, { progress: options.progress }) : listingText(Buffer.from(bytes).toString('utf8'));
   } catch (error) {
+    if (error instanceof BookTooLarge) return refuse(`${error.message}: not read`);
     if (error instanceof UnreadableBook) return refuse(`not a readable PDF (${error.message})`);
     throw error;
   }

@@ -17,8 +17,11 @@ export interface PdfPage {
   items: TextItem[];
 }
 
-/** A file that is no PDF PDF.js can read, or one past the limits: said in one line, with no stack. */
+/** A file that is no PDF PDF.js can read: said in one line, with no stack. */
 export class UnreadableBook extends Error {}
+
+/** A PDF past the limits of a law book. */
+export class BookTooLarge extends UnreadableBook {}
 
 /** A law book is some 100 pages and a few tens of MB; far more is not one. */
 export const PDF_LIMITS = { bytes: 300 * 1024 * 1024, pages: 1000 };
@@ -30,7 +33,7 @@ export interface ReadOptions {
 
 /** Opens a PDF, or says in a few words why it cannot be read. */
 export async function openPdf(data: Uint8Array, more: { standardFontDataUrl?: string } = {}): Promise<PDFDocumentProxy> {
-  if (data.length > PDF_LIMITS.bytes) throw new UnreadableBook(`${mb(data.length)} MB, more than the ${mb(PDF_LIMITS.bytes)} MB a law book can be`);
+  if (data.length > PDF_LIMITS.bytes) throw new BookTooLarge(`${mb(data.length)} MB, more than the ${mb(PDF_LIMITS.bytes)} MB a law book can be`);
   if (latin1(data.subarray(0, 1024)).indexOf('%PDF-') < 0) throw new UnreadableBook('no PDF header');
   // A file cut short loses its end-of-file mark; PDF.js would read what is left as if it were all.
   if (latin1(data.subarray(Math.max(0, data.length - 2048))).lastIndexOf('%%EOF') < 0) throw new UnreadableBook('cut short: no end-of-file mark');
@@ -46,7 +49,7 @@ export async function openPdf(data: Uint8Array, more: { standardFontDataUrl?: st
 export async function readPdfPages(data: Uint8Array, options: ReadOptions = {}): Promise<PdfPage[]> {
   const pdf = await openPdf(data);
   try {
-    if (pdf.numPages > PDF_LIMITS.pages) throw new UnreadableBook(`${pdf.numPages} pages, more than the ${PDF_LIMITS.pages} a law book can have`);
+    if (pdf.numPages > PDF_LIMITS.pages) throw new BookTooLarge(`${pdf.numPages} pages, more than the ${PDF_LIMITS.pages} a law book can have`);
     const pages: PdfPage[] = [];
     for (let n = 1; n <= pdf.numPages; n++) {
       try {

@@ -13,6 +13,7 @@ export interface HtmlReportInput {
   year: number | null;
   report: ChangeReport;
   problems: readonly Problem[];
+  crossReferences: readonly { name: string; see: string; at: Where; text: string; boxes?: LineBox[] }[];
   listings: number;
   rows: readonly ImportedRow[];
   layout?: BookLayout;
@@ -50,7 +51,7 @@ h1{font-size:1.4em}h2{margin-top:2em;border-bottom:1px solid #999}
 /**
  * The report as a page to read in a browser: every listing beside a picture of where it stands
  * on its page and the row made of it. Problems first, then changed rows (old and new laws side
- * by side), added, removed, and the unchanged rest.
+ * by side), added, removed, the cross references, and the unchanged rest.
  */
 export function htmlReport(input: HtmlReportInput): string {
   const { report, problems } = input;
@@ -106,6 +107,9 @@ export function htmlReport(input: HtmlReportInput): string {
   out.push(`<h2>${report.removes ? 'Removed' : 'Not in this input, kept'} (${report.missing.length})</h2>`);
   if (!report.missing.length) out.push('<p>None.</p>');
   for (const r of report.missing) out.push(`<div class="entry"><div class="where">${e(r.file)}:${r.line}</div><div>${rowHtml(r, report.removes ? 'old' : '')}</div></div>`);
+  out.push(`<h2>Cross references (${input.crossReferences.length})</h2>`);
+  if (!input.crossReferences.length) out.push('<p>None.</p>');
+  for (const c of input.crossReferences) out.push(entry(c.boxes, `<p class="where">${where(c.at)}</p><p><strong>${e(c.name)}</strong>: see ${e(c.see)} (no row)</p>`));
   out.push(`<h2>Unchanged (${unchanged.length})</h2>`);
   if (!unchanged.length) out.push('<p>None.</p>');
   for (const r of unchanged) out.push(entry(r.boxes, `<p class="where">${where(r.at)}</p>${rowHtml(r)}`));

@@ -169,7 +169,7 @@ describe('the command', () => {
     expect(refused.messages.at(-1)).toMatch(/^25-MDIFW-23-FISHING-LAWBOOK-2026\.pdf: this does not read as the whole book: it would remove \d+ of the 154 rows .*more than 10 %.*do not run from A to Z: they go from B to B.*--allow-removals\.$/);
     expect(readSourceRows(join(root, 'db/source/Demo1')).length).toBe(154);
     const told: string[] = [];
-    const result = await importLawbook({ input: file, out: join(root, 'out'), write: true, allowUnparsed: false, allowRemovals: true, root, today: '2026-12-25', progress: (n, of) => told.push(`page ${n} of ${of}`) });
+    const result = await importLawbook({ input: file, out: join(root, 'out'), write: true, allowUnparsed: false, allowRemovals: true, root, today: '2026-12-25', progress: (step, n, of) => step === 'page' && told.push(`page ${n} of ${of}`) });
     expect(result.exitCode).toBe(0);
     expect(told).toEqual(Array.from({ length: told.length }, (_, i) => `page ${i + 1} of ${told.length}`));
     expect(told.length).toBeGreaterThan(0);

@@ -3,7 +3,7 @@ import { basename, extname, join, relative, resolve } from 'node:path';
 import { formatCsv } from '../csv.ts';
 import { countyRows } from '../derive/countyRows.ts';
 import { countyInputs, projectRoot } from '../sourceDir.ts';
-import { bookYear, type BookText } from './bookText.ts';
+import { bookYear, type BookText, type LineBox } from './bookText.ts';
 import { compareRows, reportText, type ImportedRow, type Problem } from './changeReport.ts';
 import { htmlReport } from './htmlReport.ts';
 import { listingRow } from './listingRows.ts';
@@ -35,8 +35,8 @@ export interface ImportOptions {
   root: string;
   /** The day of the edition's change, YYYY-MM-DD. */
   today: string;
-  /** Told of each page read of a PDF. */
-  progress?: (page: number, pages: number) => void;
+  /** Told of each page of a PDF read (`page`), then of each drawn for the pictures (`picture`). */
+  progress?: (step: 'page' | 'picture', page: number, pages: number) => void;
 }
 
 export interface ImportResult {
@@ -63,7 +63,7 @@ export async function importLawbook(options: ImportOptions): Promise<ImportResul
   let book: BookText;
   const bytes = new Uint8Array(readFileSync(options.input));
   try {
-    book = isPdf ? await pdfText(bytes, { progress: options.progress }) : listingText(Buffer.from(bytes).toString('utf8'));
+    book = isPdf ? await pdfText(bytes, { progress: (n, of) => options.progress?.('page', n, of) }) : listingText(Buffer.from(bytes).toString('utf8'));
   } catch (error) {
     if (error instanceof BookTooLarge) return refuse(`${error.message}: not read`);
     if (error instanceof UnreadableBook) return refuse(`not a readable PDF (${error.message})`);
@@ -81,7 +81,7 @@ export async function importLawbook(options: ImportOptions): Promise<ImportResul
   mkdirSync(options.out, { recursive: true });
   writeFileSync(join(options.out, 'report.md'), text);
   writeFileSync(join(options.out, 'Demo1.csv'), formatCsv([['lake', 'town', 'rules'], ...rows.map((r) => [r.lake, r.town, r.rules])]));
-  const html = await writeHtmlReport(options.out, bytes, isPdf, { source, year, report, problems, listings, rows, layout: book.layout });
+  const html = await writeHtmlReport(options.out, bytes, isPdf, { source, year, report, problems, crossReferences, listings, rows, layout: book.layout }, (n, of) => options.progress?.('picture', n, of));
   const shown = (path: string) => relative(process.cwd(), path) || '.';
   messages.push(
     `${listings} listings: ${rows.length} rows (${report.added.length} added, ${report.changed.length} changed, ${report.unchanged} unchanged), ` +
@@ -127,14 +127,20 @@ export async function importLawbook(options: ImportOptions): Promise<ImportResul
  * report.html beside report.md, with a picture of each listing's place on its page in
  * `pictures/` (made afresh each run); without pictures where they cannot be made.
  */
-async function writeHtmlReport(out: string, bytes: Uint8Array, isPdf: boolean, input: Omit<Parameters<typeof htmlReport>[0], 'pictureOf' | 'noPictures'>): Promise<string> {
+async function writeHtmlReport(
+  out: string,
+  bytes: Uint8Array,
+  isPdf: boolean,
+  input: Omit<Parameters<typeof htmlReport>[0], 'pictureOf' | 'noPictures'>,
+  progress?: (page: number, pages: number) => void,
+): Promise<string> {
   const folder = join(out, 'pictures');
   rmSync(folder, { recursive: true, force: true });
   let pictureOf: ((r: Parameters<typeof regionKey>[0]) => string | undefined) | null = null;
   let noPictures: string | undefined;
   if (isPdf) {
-    const regions = [...input.problems, ...input.rows].flatMap((x) => (x.boxes ? regionsOf(x.boxes) : []));
-    const made = await cropPictures(bytes, regions);
+    const regions = [...input.problems, ...input.crossReferences, ...input.rows].flatMap((x) => (x.boxes ? regionsOf(x.boxes) : []));
+    const made = await cropPictures(bytes, regions, progress);
     if ('unavailable' in made) noPictures = made.unavailable;
     else {
       mkdirSync(folder, { recursive: true });
@@ -151,7 +157,7 @@ async function writeHtmlReport(out: string, bytes: Uint8Array, isPdf: boolean, i
 export function bookRows(
   book: BookText,
   countyOf: (town: string) => CountyAnswer,
-): { listings: number; rows: ImportedRow[]; problems: Problem[]; crossReferences: CrossReference[]; order: string[] } {
+): { listings: number; rows: ImportedRow[]; problems: Problem[]; crossReferences: (CrossReference & { boxes?: LineBox[] })[]; order: string[] } {
   const { listings, cut, stray } = splitListings(book);
 
   const problems: Problem[] = [
@@ -164,7 +170,7 @@ export function bookRows(
       boxes: c.boxes,
     })),
   ];
-  const crossReferences: CrossReference[] = [];
+  const crossReferences: (CrossReference & { boxes?: LineBox[] })[] = [];
   const rows: ImportedRow[] = [];
   const seen = new Map<string, ImportedRow>();
   for (const text of listings) {
@@ -174,7 +180,7 @@ export function bookRows(
       continue;
     }
     if (parsed.kind === 'crossReference') {
-      crossReferences.push(parsed);
+      crossReferences.push({ ...parsed, ...(text.boxes ? { boxes: text.boxes } : {}) });
       continue;
     }
     const made = listingRow(parsed, countyOf);
@@ -218,8 +224,8 @@ export async function main(args: string[] = []): Promise<void> {
   if (resolve(out).startsWith(resolve(projectRoot, 'db/source'))) return usage('--out must not be inside db/source');
   const today = new Date();
   const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
-  const progress = (page: number, pages: number) => {
-    if (pages >= 10 && (page % 10 === 0 || page === pages)) process.stderr.write(`page ${page} of ${pages}\n`);
+  const progress = (step: 'page' | 'picture', page: number, pages: number) => {
+    if (pages >= 10 && (page % 10 === 0 || page === pages)) process.stderr.write(`${step === 'page' ? 'page' : 'picture of page'} ${page} of ${pages}\n`);
   };
   const result = await importLawbook({ input, out, write, allowUnparsed, allowRemovals, root: projectRoot, today: day, progress });
   for (const m of result.messages) (result.exitCode ? console.error : console.log)(m);

@@ -44,7 +44,7 @@ export type Pictures = { pictures: Map<string, Uint8Array> } | { unavailable: st
  * Pictures of the regions, cut from the pages as PDF.js renders them (on @napi-rs/canvas, which
  * comes with pdfjs-dist). Each page is rendered once, in page order, and let go before the next.
  */
-export async function cropPictures(data: Uint8Array, regions: readonly Region[]): Promise<Pictures> {
+export async function cropPictures(data: Uint8Array, regions: readonly Region[], progress?: (done: number, pages: number) => void): Promise<Pictures> {
   let canvasModule: typeof import('@napi-rs/canvas');
   try {
     canvasModule = await import('@napi-rs/canvas');
@@ -59,7 +59,8 @@ export async function cropPictures(data: Uint8Array, regions: readonly Region[])
   try {
     const byPage = new Map<number, Region[]>();
     for (const r of regions) byPage.set(r.page, [...(byPage.get(r.page) ?? []), r]);
-    for (const n of [...byPage.keys()].sort((a, b) => a - b)) {
+    const pages = [...byPage.keys()].sort((a, b) => a - b);
+    for (const [done, n] of pages.entries()) {
       const page = await pdf.getPage(n);
       const viewport = page.getViewport({ scale: SCALE });
       const canvas = createCanvas(Math.ceil(viewport.width), Math.ceil(viewport.height));
@@ -81,6 +82,7 @@ export async function cropPictures(data: Uint8Array, regions: readonly Region[])
         pictures.set(regionKey(r), new Uint8Array(crop.toBuffer('image/png')));
       }
       page.cleanup();
+      progress?.(done + 1, pages.length);
     }
   } finally {
     await pdf.destroy();

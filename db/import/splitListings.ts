@@ -36,7 +36,7 @@ export interface StrayPiece {
 
 const CODE_WORD = /^(?:A|B|CI|CO|ALO|FFO|S-\d+)$/;
 // Letters, digits and the book's punctuation; anything else (a control character, fullwidth letters) is no text of the book.
-const BOOK_CHARACTERS = /[^\x20-\x7E\u00A0-\u00FF\u2013\u2014\u2018\u2019\u201C\u201D\u2022]/gu;
+const BOOK_CHARACTERS = /[^\t\x20-\x7E\u00A0-\u00FF\u2010-\u2014\u2018\u2019\u201C\u201D\u2022\u2026]/gu;
 
 /** The characters of a text that no listing of the book has, as U+ codes. */
 export function unexpectedCharacters(text: string): string[] {

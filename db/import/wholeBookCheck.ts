@@ -29,7 +29,8 @@ export function wholeBookDoubts(input: { layout: BookLayout | undefined; listing
   const backwards = letters.filter((l, i) => i > 0 && l < letters[i - 1]!).length;
   const first = letters[0] ?? '?';
   const last = letters.at(-1) ?? '?';
-  if (first > 'C' || last < 'T' || backwards > Math.max(1, letters.length * 0.02)) {
+  // Out of order only matters where the import would remove what it did not read.
+  if (report.removes && (first > 'C' || last < 'T' || backwards > Math.max(1, letters.length * 0.02))) {
     doubts.push(`its listings do not run from A to Z: they go from ${first} to ${last}${backwards ? `, ${backwards} of them out of order` : ''} (${seen})`);
   }
   return { doubts, fatal: false };

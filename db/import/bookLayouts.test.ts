@@ -35,7 +35,7 @@ const rewordedHead = { title: 'WATERS WITH SPECIAL RULES', notice: 'Waters not n
 const books: [string, Partial<BookPdfOptions>][] = [
   ['two columns in Helvetica, the 2023 head, page numbers in the foot', { columns: 2 }],
   ['three columns in Times, a reworded head, page numbers at the top, a contents page, an advertisement and a picture page', { columns: 3, face: 'Times', head: rewordedHead, pageNumberAt: 'top', before: contents, advertisement, pictureAfter: 2 }],
-  ['three columns in Helvetica, a reworded head, page numbers in the foot', { columns: 3, head: rewordedHead }],
+  ['three columns in Helvetica, a reworded head, page numbers in the foot, each word drawn on its own', { columns: 3, head: rewordedHead, wordByWord: true }],
   ['two columns in Times, page numbers at the top, an advertisement', { columns: 2, face: 'Times', pageNumberAt: 'top', advertisement }],
 ];
 

@@ -26,13 +26,21 @@ export function pageLines(page: PdfPage): PageLine[] {
   for (const baseline of baselines) {
     let current: PageLine | null = null;
     let end = -Infinity;
+    let blank = false;
     for (const item of baseline.sort((p, q) => p.x - q.x)) {
+      // A blank item before this one is a space, however narrow the gap.
+      if (item.text === ' ') {
+        blank = current !== null;
+        continue;
+      }
+      const spaced = blank;
+      blank = false;
       const gap = item.x - end;
       // A gap wider than a word space or two parts the line: a gutter, or a box beside the text.
       if (!current || gap > Math.max(item.size, current.size) * 1.2) {
         current = { text: '', bold: [], page: page.number, x: item.x, right: item.x + item.width, y: item.y, size: item.size };
         lines.push(current);
-      } else if (gap > item.size * 0.15 && !current.text.endsWith(' ') && !item.text.startsWith(' ')) {
+      } else if ((spaced || gap > item.size * 0.15) && !current.text.endsWith(' ') && !item.text.startsWith(' ')) {
         current.text += ' ';
       }
       const from = current.text.length;

@@ -74,9 +74,10 @@ export async function readPdfPages(data: Uint8Array, options: ReadOptions = {}):
         };
         const items: TextItem[] = [];
         for (const it of content.items) {
-          if (!('str' in it) || it.str.trim() === '') continue;
+          // A blank item is the space between words, which PDF.js may give on its own: it is kept as one.
+          if (!('str' in it) || it.str === '') continue;
           const [a, b, , d, x, y] = it.transform as number[];
-          items.push({ text: it.str, x: x!, y: y!, width: it.width, size: Math.hypot(a!, b!) || Math.abs(d!) || it.height, bold: isBold(it.fontName) });
+          items.push({ text: it.str.trim() === '' ? ' ' : it.str, x: x!, y: y!, width: it.width, size: Math.hypot(a!, b!) || Math.abs(d!) || it.height, bold: isBold(it.fontName) });
         }
         pages.push({ number: n, width, height, items });
         page.cleanup();

@@ -30,13 +30,14 @@ const paragraphs = splitListings(listingText(storedPages)).listings.flatMap((l) 
 
 const advertisement = ['GET OUTDOORS THIS SEASON', 'A box across the columns, with words that are no listing,', 'as a sponsor would place it in the lower part of a page.'];
 const contents = ['CONTENTS', 'General Fishing Laws ........ 2', 'SPECIAL FISHING LAWS ........ 24', 'Index of Waters ........ 80'];
+const caption = 'A picture of a pond in the first column, and its caption.';
 const rewordedHead = { title: 'WATERS WITH SPECIAL RULES', notice: 'Waters not named on these pages follow the general laws of the state.' };
 
 const books: [string, Partial<BookPdfOptions>][] = [
   ['two columns in Helvetica, the 2023 head, page numbers in the foot', { columns: 2 }],
   ['three columns in Times, a reworded head, page numbers at the top, a contents page, an advertisement and a picture page', { columns: 3, face: 'Times', head: rewordedHead, pageNumberAt: 'top', before: contents, advertisement, pictureAfter: 2 }],
   ['three columns in Helvetica, a reworded head, page numbers in the foot, each word drawn on its own', { columns: 3, head: rewordedHead, wordByWord: true }],
-  ['two columns in Times, page numbers at the top, an advertisement', { columns: 2, face: 'Times', pageNumberAt: 'top', advertisement }],
+  ['two columns in Times, page numbers at the top, an advertisement, a caption', { columns: 2, face: 'Times', pageNumberAt: 'top', advertisement, caption }],
 ];
 
 describe.each(books)('a book of %s', (_, layout) => {
@@ -67,6 +68,7 @@ describe.each(books)('a book of %s', (_, layout) => {
     const ads = layoutRead.outside.filter((b) => b.text.startsWith('GET OUTDOORS'));
     expect(ads.map((b) => b.page)).toEqual(layout.advertisement ? withText.map((p) => p.page) : []);
     expect(ads.every((b) => b.text === advertisement.join(' '))).toBe(true);
+    expect(layoutRead.outside.filter((b) => b.text === caption).length).toBe(layout.caption ? 1 : 0);
     expect(layoutRead.furniture).toBeGreaterThanOrEqual(layoutRead.sectionPages.length * 2);
   });
 });

@@ -50,7 +50,9 @@ const LISTING_SIGN = /\((?:North|South) Zone\)|General fishing laws|\b(?:S-\d+|C
 
 /**
  * Takes out of a column a block that stands apart from the text above it (a gap of two lines or
- * more) and holds nothing of a listing: the words of a box or a caption. Gives the lines taken.
+ * more), is set in another size than the text, and holds nothing of a listing: the words of a
+ * box or a caption. A block in the text's size stays (it may be the rest of a listing after a
+ * picture). Gives the lines taken.
  */
 function boxedOff(column: PageLine[], body: number): PageLine[] {
   const taken: PageLine[] = [];
@@ -58,7 +60,7 @@ function boxedOff(column: PageLine[], body: number): PageLine[] {
   for (let i = 1; i <= column.length; i++) {
     if (i < column.length && column[i - 1]!.y - column[i]!.y <= body * 2.6) continue;
     const block = column.slice(start, i);
-    if (start > 0 && !block.some((l) => LISTING_SIGN.test(l.text))) taken.push(...block);
+    if (start > 0 && block.some((l) => Math.abs(l.size - body) > 0.5) && !block.some((l) => LISTING_SIGN.test(l.text))) taken.push(...block);
     start = i;
   }
   if (taken.length) column.splice(0, column.length, ...column.filter((l) => !taken.includes(l)));

@@ -152,6 +152,6 @@ export function reportText(input: {
 export function layoutLine(layout: BookLayout): string {
   const pages = layout.sectionPages;
   const columns = [...new Set(pages.map((p) => p.columns))].sort((a, b) => a - b);
-  const section = pages.length ? `the special-law section on pages ${pages[0]!.page}–${pages.at(-1)!.page} (${pages.length} pages, ${columns.join(' or ')} columns a page)` : 'no special-law section';
-  return `${layout.pages} pages; ${section}; ${layout.furniture} lines of running heads, page numbers and footers dropped; ${layout.outside.length} blocks that are no listing kept out.`;
+  const section = pages.length ? `the special-law section on pages ${pages[0]!.page}–${pages.at(-1)!.page} (${pages.length} page${pages.length === 1 ? '' : 's'}, ${columns.join(' or ')} columns a page)` : 'no special-law section';
+  return `${layout.pages} page${layout.pages === 1 ? '' : 's'}; ${section}; ${layout.furniture} lines of running heads, page numbers and footers dropped; ${layout.outside.length} blocks that are no listing kept out.`;
 }

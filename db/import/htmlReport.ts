@@ -29,7 +29,7 @@ export function summaryLine(input: Pick<HtmlReportInput, 'layout' | 'listings' |
   const columns = layout ? [...new Set(layout.sectionPages.map((p) => p.columns).filter((c) => c > 0))].sort((a, b) => a - b) : [];
   const removals = report.removes ? report.missing.length : 0;
   return [
-    layout ? `${layout.pages} pages (${layout.sectionPages.length} of the special-law section)` : 'text input',
+    layout ? `${layout.pages} page${layout.pages === 1 ? '' : 's'} (${layout.sectionPages.length} of the special-law section)` : 'text input',
     layout ? `${columns.length ? columns.join(' or ') : 'no'} columns found a page` : null,
     `${input.listings} listings`,
     `${input.rows.length} rows`,

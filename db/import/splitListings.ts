@@ -121,7 +121,8 @@ function joinLines(run: readonly BookLine[]): { text: string; starts: number[]; 
   const starts: number[] = [];
   const bold: [number, number][] = [];
   for (const line of run) {
-    const next = canonicalText(line.text);
+    // A soft or non-breaking hyphen at a line end is the hyphen of a broken word; elsewhere a soft one is nothing.
+    const next = canonicalText(line.text.replace(/[\u00AD\u2010\u2011]$/, '-').replace(/\u00AD/g, ''));
     const last = parts.at(-1) ?? '';
     let from: number;
     if (!parts.length) {
@@ -146,7 +147,7 @@ function joinLines(run: readonly BookLine[]): { text: string; starts: number[]; 
     length += next.length;
     starts.push(from);
     // The PDF's text is in the book's spacing already, so its bold ranges stand as they are.
-    if (line.bold?.length && next === line.text) for (const [a, b] of line.bold) bold.push([from + a, from + b]);
+    if (line.bold?.length && next.length === line.text.length) for (const [a, b] of line.bold) bold.push([from + a, from + b]);
   }
   return { text: parts.join(''), starts, bold };
 }

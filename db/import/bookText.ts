@@ -27,8 +27,6 @@ export interface BookLayout {
   outside: { page: number; text: string }[];
   /** Lines dropped as running heads, page numbers and footers. */
   furniture: number;
-  /** Each page's size, for its picture. */
-  pageSize: Record<number, { width: number; height: number }>;
 }
 
 /**

@@ -16,7 +16,8 @@ const LISTING_LIKE = /^[A-Z][A-Z0-9'’&#.() -]*[A-Z)],|\(\s*(?:North|South)\s+Z
  */
 export async function pdfText(data: Uint8Array, options: ReadOptions = {}): Promise<BookText> {
   const pages = await readPdfPages(data, options);
-  const { lines: kept, furniture } = withoutFurniture(pages.map((p) => ({ lines: pageLines(p), height: p.height })));
+  const read = pages.map((p) => pageLines(p));
+  const { lines: kept, furniture } = withoutFurniture(pages.map((p, i) => ({ lines: read[i]!, height: p.height })));
   const laidOut = pages.map((p, i) => ({ page: p, ...pageColumns(kept[i]!, p.width) }));
   const flow = laidOut.map((p) => p.columns.flat());
   const year = bookYear(pages.map((p) => p.items.map((i) => i.text).join(' ')).join(' '));
@@ -26,8 +27,7 @@ export async function pdfText(data: Uint8Array, options: ReadOptions = {}): Prom
     pages: pages.length,
     sectionPages: section.map((i) => ({ page: pages[i]!.number, columns: laidOut[i]!.columns.length })),
     outside: [],
-    furniture: furniture.reduce((n, f) => n + f.size, 0),
-    pageSize: Object.fromEntries(pages.map((p) => [p.number, { width: p.width, height: p.height }])),
+    furniture: read.reduce((n, lines, i) => n + lines.length - kept[i]!.length, 0),
   };
   const keepOut = (page: number, lines: readonly PageLine[]) => {
     if (lines.length) layout.outside.push({ page, text: lines.map((l) => l.text).join(' ') });

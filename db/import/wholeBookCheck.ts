@@ -9,9 +9,9 @@ export type ListingOrder = readonly string[];
 
 /**
  * Whether what a whole-book import read looks like the book: a section, listings, from A to Z
- * in order, removing no more than a tenth of the rows. Gives what is wrong (with what it saw),
- * or null. Only `--allow-removals` takes the removals and the order past this; an import that read
- * no listing never passes.
+ * in order, removing no more than a tenth of the rows. Gives what is wrong, each with what it
+ * saw. Only `--allow-removals` takes the removals and the order past this; an import that read no
+ * listing is fatal and never passes.
  */
 export function wholeBookDoubts(input: { layout: BookLayout | undefined; listings: number; order: ListingOrder; report: ChangeReport; current: number }): { doubts: string[]; fatal: boolean } {
   const { layout, listings, order, report, current } = input;

@@ -96,6 +96,8 @@ export function reportText(input: {
   crossReferences: readonly { name: string; see: string; at: Where }[];
   listings: number;
   layout?: BookLayout;
+  /** Why the import is refused, when it is. */
+  refusal?: string | null;
 }): string {
   const { report, problems } = input;
   const where = (at: Where) => placeOf(at, 'p.');
@@ -107,6 +109,7 @@ export function reportText(input: {
     '',
   );
   if (input.layout) out.push(layoutLine(input.layout), '');
+  if (input.refusal) out.push(`**Refused**: ${input.refusal}`, '');
   out.push(`## Problems (${problems.length})`, '');
   if (problems.length) {
     out.push('Nothing here became a row. The command stops on these unless it is given --allow-unparsed.', '');

@@ -61,6 +61,7 @@ describe('the HTML report of a PDF import', () => {
     expect(html).toContain('Signs say &lt;img src=x onerror=alert(1)&gt; &amp; more.');
     const order = ['<h2>Problems', '<h2>Changed', '<h2>Added', '<h2>Removed', '<h2>Unchanged'].map((h) => html.indexOf(h));
     expect(order.every((at, i) => at > 0 && (i === 0 || at > order[i - 1]!))).toBe(true);
+    expect(html).toContain('<p class="problem">Refused: this does not read as the whole book: it would remove');
     expect(html).toMatch(/\d+ pages? \(\d+ of the special-law section\), 3 columns found a page, \d+ listings, \d+ rows, \d+ problems, 1\d\d removals/);
   });
 });

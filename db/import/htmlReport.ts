@@ -17,6 +17,8 @@ export interface HtmlReportInput {
   listings: number;
   rows: readonly ImportedRow[];
   layout?: BookLayout;
+  /** Why the import is refused, when it is. */
+  refusal?: string | null;
   /** The address of each region's picture, relative to the report; null when no picture can be made. */
   pictureOf: ((region: Region) => string | undefined) | null;
   /** Why there are no pictures, when there are none. */
@@ -84,6 +86,7 @@ export function htmlReport(input: HtmlReportInput): string {
   out.push(`<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Law book import: ${e(input.source)}</title><style>${STYLE}</style></head><body>`);
   out.push(`<h1>Law book import: ${e(input.source)}</h1>`);
   out.push(`<p>Book year: ${input.year ?? 'not found in the input'}. ${e(summaryLine(input))}.</p>`);
+  if (input.refusal) out.push(`<p class="problem">Refused: ${e(input.refusal)}</p>`);
   if (!input.pictureOf) out.push(`<p class="problem">Pictures are unavailable: ${e(input.noPictures ?? 'the input is text, not a PDF')}. The rows are listed all the same.</p>`);
 
   out.push(`<h2>Problems (${problems.length})</h2>`);

@@ -77,22 +77,26 @@ export async function importLawbook(options: ImportOptions): Promise<ImportResul
   // Rows the book no longer lists are removed only when the input was the book itself, read through
   // its special-law section without a problem; listings as text may be any part of it.
   const report = compareRows(rows, current, isPdf && problems.length === 0);
-  const text = reportText({ source, year, report, problems, crossReferences, listings, layout: book.layout });
+  const check = isPdf ? wholeBookDoubts({ layout: book.layout, listings, order, report, current: current.length }) : listings ? null : { doubts: ['no listing read: nothing to import'], fatal: true };
+  const refusal = check?.fatal
+    ? `${check.doubts.join('; ')}. Nothing written.`
+    : check?.doubts.length && !options.allowRemovals
+      ? `this does not read as the whole book: ${check.doubts.join('; ')}. Nothing written. If the book really is so, run again with --allow-removals.`
+      : null;
+  const text = reportText({ source, year, report, problems, crossReferences, listings, layout: book.layout, refusal });
   mkdirSync(options.out, { recursive: true });
   writeFileSync(join(options.out, 'report.md'), text);
   writeFileSync(join(options.out, 'Demo1.csv'), formatCsv([['lake', 'town', 'rules'], ...rows.map((r) => [r.lake, r.town, r.rules])]));
-  const html = await writeHtmlReport(options.out, bytes, isPdf, { source, year, report, problems, crossReferences, listings, rows, layout: book.layout }, (n, of) => options.progress?.('picture', n, of));
+  const html = await writeHtmlReport(options.out, bytes, isPdf, { source, year, report, problems, crossReferences, listings, rows, layout: book.layout, refusal }, (n, of) =>
+    options.progress?.('picture', n, of),
+  );
   const shown = (path: string) => relative(process.cwd(), path) || '.';
   messages.push(
     `${listings} listings: ${rows.length} rows (${report.added.length} added, ${report.changed.length} changed, ${report.unchanged} unchanged), ` +
       `${report.missing.length} rows of db/source ${report.removes ? 'removed' : 'not in this input (kept)'}, ${crossReferences.length} cross references, ${problems.length} problems`,
     `report: ${shown(join(options.out, 'report.md'))} and ${shown(html)}`,
   );
-  const check = isPdf ? wholeBookDoubts({ layout: book.layout, listings, order, report, current: current.length }) : listings ? null : { doubts: ['no listing read: nothing to import'], fatal: true };
-  if (check?.fatal) return refuse(`${check.doubts.join('; ')}. Nothing written.`);
-  if (check?.doubts.length && !options.allowRemovals) {
-    return refuse(`this does not read as the whole book: ${check.doubts.join('; ')}. Nothing written. If the book really is so, run again with --allow-removals.`);
-  }
+  if (refusal) return refuse(refusal);
   if (problems.length && !options.allowUnparsed) {
     messages.push(`${problems.length} listings became no row (see the report); nothing written to db/source. Give --allow-unparsed to write the rest anyway.`);
     return { exitCode: 1, messages };

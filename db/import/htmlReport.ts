@@ -52,7 +52,7 @@ h1{font-size:1.4em}h2{margin-top:2em;border-bottom:1px solid #999}
 
 /**
  * The report as a page to read in a browser: every listing beside a picture of where it stands
- * on its page and the row made of it. Problems first, then changed rows (old and new laws side
+ * on its page, its text, and the row made of it under that. Problems first, then changed rows (old and new laws side
  * by side), added, removed, the cross references, and the unchanged rest.
  */
 export function htmlReport(input: HtmlReportInput): string {
@@ -100,13 +100,13 @@ export function htmlReport(input: HtmlReportInput): string {
     out.push(
       entry(
         row.boxes,
-        `<p class="where">${where(row.at)}; ${e(old.file)}:${old.line}</p><div class="side"><div><p>Before</p>${rowHtml(old, 'old')}</div><div><p>After</p>${rowHtml(row, 'new')}</div></div><p class="text">${e(row.text ?? '')}</p>`,
+        `<p class="where">${where(row.at)}; ${e(old.file)}:${old.line}</p><p class="text">${e(row.text ?? '')}</p><div class="side"><div><p>Before</p>${rowHtml(old, 'old')}</div><div><p>After</p>${rowHtml(row, 'new')}</div></div>`,
       ),
     );
   }
   out.push(`<h2>Added (${report.added.length})</h2>`);
   if (!report.added.length) out.push('<p>None.</p>');
-  for (const r of report.added) out.push(entry(r.boxes, `<p class="where">${where(r.at)}</p>${rowHtml(r, 'new')}<p class="text">${e(r.text ?? '')}</p>`));
+  for (const r of report.added) out.push(entry(r.boxes, `<p class="where">${where(r.at)}</p><p class="text">${e(r.text ?? '')}</p>${rowHtml(r, 'new')}`));
   out.push(`<h2>${report.removes ? 'Removed' : 'Not in this input, kept'} (${report.missing.length})</h2>`);
   if (!report.missing.length) out.push('<p>None.</p>');
   for (const r of report.missing) out.push(`<div class="entry"><div class="where">${e(r.file)}:${r.line}</div><div>${rowHtml(r, report.removes ? 'old' : '')}</div></div>`);
@@ -115,7 +115,7 @@ export function htmlReport(input: HtmlReportInput): string {
   for (const c of input.crossReferences) out.push(entry(c.boxes, `<p class="where">${where(c.at)}</p><p><strong>${e(c.name)}</strong>: see ${e(c.see)} (no row)</p>`));
   out.push(`<h2>Unchanged (${unchanged.length})</h2>`);
   if (!unchanged.length) out.push('<p>None.</p>');
-  for (const r of unchanged) out.push(entry(r.boxes, `<p class="where">${where(r.at)}</p>${rowHtml(r)}`));
+  for (const r of unchanged) out.push(entry(r.boxes, `<p class="where">${where(r.at)}</p><p class="text">${e(r.text ?? '')}</p>${rowHtml(r)}`));
   if (input.layout?.outside.length) {
     out.push(`<h2>Kept out of the listings (${input.layout.outside.length})</h2><ul>`);
     for (const b of input.layout.outside) out.push(`<li>p. ${b.page}: ${e(b.text)}</li>`);

@@ -1,8 +1,32 @@
+/** Where a line stands on its PDF page, in points (y up, at the baseline). */
+export interface LineBox {
+  page: number;
+  x: number;
+  right: number;
+  y: number;
+  size: number;
+}
+
 /** One line of the book's text, with where it stands: the page (when known) and the line of the input. */
 export interface BookLine {
   text: string;
   page: number | null;
   line: number;
+  /** Its place on the PDF page, for a picture of it. */
+  box?: LineBox;
+  /** Ranges of `text` the PDF sets in a bold face. */
+  bold?: [number, number][];
+}
+
+/** What the PDF's pages held besides the listings, and how they were laid out. */
+export interface BookLayout {
+  pages: number;
+  /** The section's pages, and how many columns each had. */
+  sectionPages: { page: number; columns: number }[];
+  /** Blocks kept out of the listings: a box across the columns, a caption, a page inside the section with no listing. */
+  outside: { page: number; text: string }[];
+  /** Lines dropped as running heads, page numbers and footers. */
+  furniture: number;
 }
 
 /**
@@ -14,6 +38,8 @@ export interface BookText {
   runs: BookLine[][];
   /** The year on the book's cover or title, where the input tells it. */
   year: number | null;
+  /** For a PDF: its layout as read. */
+  layout?: BookLayout;
 }
 
 /** Where a piece of the book stands, for a person to find it. */

@@ -1,4 +1,4 @@
-import { placeOf } from './bookText.ts';
+import { placeOf, type BookLayout, type LineBox } from './bookText.ts';
 import type { Demo1Row } from './listingRows.ts';
 import type { Where } from './splitListings.ts';
 
@@ -6,6 +6,10 @@ import type { Where } from './splitListings.ts';
 export interface ImportedRow extends Demo1Row {
   zone: 'North' | 'South' | null;
   at: Where;
+  /** Where its listing stands on the PDF's pages. */
+  boxes?: LineBox[];
+  /** The listing's text. */
+  text?: string;
 }
 
 /** A row of db/source/Demo1 as it stands, and where. */
@@ -16,10 +20,11 @@ export interface SourceRow extends Demo1Row {
 
 /** Something the import could not turn into a row, with where it is and its text. */
 export interface Problem {
-  kind: 'cut at the start' | 'cut at the end' | 'not parsed' | 'unknown code or town' | 'listed twice' | 'code key';
+  kind: 'cut at the start' | 'cut at the end' | 'not parsed' | 'unknown code or town' | 'listed twice' | 'not a listing' | 'code key';
   detail: string;
   at: Where;
   text: string;
+  boxes?: LineBox[];
 }
 
 export interface Change {
@@ -83,7 +88,17 @@ export function compareRows(imported: readonly ImportedRow[], current: readonly 
 }
 
 /** The report a person reads before the rows go in, as Markdown. */
-export function reportText(input: { source: string; year: number | null; report: ChangeReport; problems: readonly Problem[]; crossReferences: readonly { name: string; see: string; at: Where }[]; listings: number }): string {
+export function reportText(input: {
+  source: string;
+  year: number | null;
+  report: ChangeReport;
+  problems: readonly Problem[];
+  crossReferences: readonly { name: string; see: string; at: Where }[];
+  listings: number;
+  layout?: BookLayout;
+  /** Why the import is refused, when it is. */
+  refusal?: string | null;
+}): string {
   const { report, problems } = input;
   const where = (at: Where) => placeOf(at, 'p.');
   const out: string[] = [];
@@ -93,6 +108,8 @@ export function reportText(input: { source: string; year: number | null; report:
       `${report.unchanged} unchanged, ${report.missing.length} ${report.removes ? 'removed' : 'not in this input (kept)'}; ${problems.length} problems.`,
     '',
   );
+  if (input.layout) out.push(layoutLine(input.layout), '');
+  if (input.refusal) out.push(`**Refused**: ${input.refusal}`, '');
   out.push(`## Problems (${problems.length})`, '');
   if (problems.length) {
     out.push('Nothing here became a row. The command stops on these unless it is given --allow-unparsed.', '');
@@ -101,6 +118,12 @@ export function reportText(input: { source: string; year: number | null; report:
   out.push('', `## Cross references (${input.crossReferences.length})`, '');
   out.push(input.crossReferences.length ? 'Listings that only send the reader to another water; they have no laws of their own and no row.' : 'None.');
   for (const c of input.crossReferences) out.push(`- ${where(c.at)}: ${c.name}: see ${c.see}`);
+  if (input.layout) {
+    const outside = input.layout.outside;
+    out.push('', `## Kept out of the listings (${outside.length})`, '');
+    out.push(outside.length ? 'Blocks that are no listing: a box across the columns, a caption, text in another size, a page inside the section with no listing.' : 'None.');
+    for (const b of outside) out.push(`- p. ${b.page}: ${b.text.length > 160 ? `${b.text.slice(0, 160)}…` : b.text}`);
+  }
   out.push('', `## Added (${report.added.length})`, '');
   for (const r of report.added) {
     out.push(`- **${r.lake}**, ${r.town} (${where(r.at)})`);
@@ -126,4 +149,12 @@ export function reportText(input: { source: string; year: number | null; report:
   if (!report.missing.length) out.push('None.');
   out.push('');
   return out.join('\n');
+}
+
+/** What a PDF's pages came to: its pages, the section's, the columns found, what was kept out. */
+export function layoutLine(layout: BookLayout): string {
+  const pages = layout.sectionPages;
+  const columns = [...new Set(pages.map((p) => p.columns))].sort((a, b) => a - b);
+  const section = pages.length ? `the special-law section on pages ${pages[0]!.page}–${pages.at(-1)!.page} (${pages.length} page${pages.length === 1 ? '' : 's'}, ${columns.join(' or ')} columns a page)` : 'no special-law section';
+  return `${layout.pages} page${layout.pages === 1 ? '' : 's'}; ${section}; ${layout.furniture} lines of running heads, page numbers and footers dropped; ${layout.outside.length} blocks that are no listing kept out.`;
 }

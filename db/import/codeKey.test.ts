@@ -67,8 +67,9 @@ describe('the import of a book with its key', () => {
     for (const path of ['db/source/Demo1', CODE_KEY_FILE, 'db/edition.json', 'db/notes']) cpSync(join(projectRoot, path), join(root, path), { recursive: true });
     return root;
   };
+  // A book of a few listings would remove most rows: these tests take that on purpose.
   const run = (root: string, input: string, write = false) =>
-    importLawbook({ input, out: join(root, 'out'), write, allowUnparsed: false, root, today: '2027-01-02' });
+    importLawbook({ input, out: join(root, 'out'), write, allowUnparsed: false, allowRemovals: true, root, today: '2027-01-02' });
   const text = (root: string, content: string) => {
     const file = join(root, 'listings.txt');
     writeFileSync(file, content);
@@ -129,7 +130,8 @@ describe('the import of a book with its key', () => {
   it('reads the key page of a PDF, before the special laws', async () => {
     const root = setUp();
     const pdf = await makeBookPdf({
-      paragraphs: ['ZZ POND, Eustis (North Zone). General fishing laws apply, except: CI. FFO, S-19.'],
+      // A page of the section holds three listings or more.
+      paragraphs: ['ZZ POND, Eustis (North Zone). General fishing laws apply, except: CI. FFO, S-19.', 'ZZA POND, Eustis (North Zone). General fishing laws apply, except: CI.', 'ZZB POND, Eustis (North Zone). General fishing laws apply, except: CI.'],
       linesPerColumn: 40,
       before: KEY_LINES,
     });

@@ -1,4 +1,4 @@
-import { cpSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -7,6 +7,7 @@ import { countyInputs, projectRoot } from '../sourceDir.ts';
 import type { BookText } from './bookText.ts';
 import { canonicalText } from './canonicalText.ts';
 import { compareRows } from './changeReport.ts';
+import { encryptedPdf, imageOnlyPdf, textPdf } from './fixtures/badPdfs.ts';
 import { makeBookPdf } from './fixtures/makeBookPdf.ts';
 import { readCodeKey } from './codeKey.ts';
 import { bookRows, importLawbook } from './importLawbook.ts';
@@ -89,7 +90,7 @@ describe('the stored pages of the 2023 book against db/source', () => {
     expect(report.changed.map((c) => `${c.row.lake}, ${c.row.town}`)).toEqual([]);
     // Rows from the statute, or whose listing the stored pages cut or the importer leaves to a person.
     expect(report.missing.map((r) => r.lake).sort()).toEqual(
-      ['East Grand Lake', 'Moosehead Lake', 'Narraguagus River', 'Penobscot Lake and tributaries', 'Seboomook Lake', 'Spednic Lake', 'St. Croix River', 'Woodland Flowage'].sort(),
+      ['East Grand Lake', 'Moosehead Lake', 'Narraguagus River', 'Penobscot Lake and tributaries', 'Spednic Lake', 'St. Croix River', 'Woodland Flowage'].sort(),
     );
   });
 });
@@ -100,8 +101,8 @@ describe('the command', () => {
     for (const path of ['db/source/Demo1', 'db/source/Codes.csv', 'db/edition.json', 'db/notes']) cpSync(join(projectRoot, path), join(root, path), { recursive: true });
     return root;
   };
-  const run = (root: string, input: string, flags: { write?: boolean; allowUnparsed?: boolean } = {}) =>
-    importLawbook({ input, out: join(root, 'out'), write: flags.write ?? false, allowUnparsed: flags.allowUnparsed ?? false, root, today: '2026-12-25' });
+  const run = (root: string, input: string, flags: { write?: boolean; allowUnparsed?: boolean; allowRemovals?: boolean } = {}) =>
+    importLawbook({ input, out: join(root, 'out'), write: flags.write ?? false, allowUnparsed: flags.allowUnparsed ?? false, allowRemovals: flags.allowRemovals, root, today: '2026-12-25' });
   const listings = (root: string, text: string) => {
     const file = join(root, 'listings.txt');
     writeFileSync(file, text);
@@ -122,7 +123,10 @@ describe('the command', () => {
     expect(after.edition).toBe(before.edition + 1);
     expect(after.lawBookYear).toBe(2023);
     expect(after.changes.at(-1)).toMatchObject({ date: '2026-12-25' });
-    expect(readFileSync(join(root, 'db/notes/Demo1-import-2023.md'), 'utf8')).toContain('## Added (1)');
+    // The report of the year's earlier import is kept: this one is the second.
+    expect(readFileSync(join(root, 'db/notes/Demo1-import-2023.md'), 'utf8')).toBe(readFileSync(join(projectRoot, 'db/notes/Demo1-import-2023.md'), 'utf8'));
+    expect(readFileSync(join(root, 'db/notes/Demo1-import-2023-2.md'), 'utf8')).toContain('## Added (1)');
+    expect(readdirSync(join(root, 'db')).filter((f) => f.startsWith('.import-'))).toEqual([]);
     // Rows of a partial input's missing waters stay.
     expect(readSourceRows(join(root, 'db/source/Demo1')).length).toBe(readSourceRows(join(projectRoot, 'db/source/Demo1')).length + 1);
   });
@@ -153,16 +157,23 @@ describe('the command', () => {
     const north = readFileSync(join(root, 'db/source/Demo1/north.csv'), 'utf8');
     expect(north).toContain('Zz Pond');
     expect(north).not.toContain('Zz Lake');
-    expect(readFileSync(join(root, 'db/notes/Demo1-import-2023.md'), 'utf8')).toContain('code S-99 is not in the code key (db/source/Codes.csv)');
+    expect(readFileSync(join(root, 'db/notes/Demo1-import-2023-2.md'), 'utf8')).toContain('code S-99 is not in the code key (db/source/Codes.csv)');
   });
 
-  it('given the whole book as a PDF, removes the rows of waters it no longer lists', async () => {
+  it('given the whole book as a PDF, removes the rows of waters it no longer lists, when told to take so many removals', async () => {
     const root = setUp();
     const whole = await makeBookPdf({ paragraphs: paragraphs.slice(1, -1), linesPerColumn: 40 });
     const file = join(root, '25-MDIFW-23-FISHING-LAWBOOK-2026.pdf');
     writeFileSync(file, whole.bytes);
-    const result = await run(root, file, { write: true });
+    const refused = await run(root, file, { write: true });
+    expect(refused.exitCode).toBe(1);
+    expect(refused.messages.at(-1)).toMatch(/^25-MDIFW-23-FISHING-LAWBOOK-2026\.pdf: this does not read as the whole book: it would remove \d+ of the 154 rows .*more than 10 %.*do not run from A to Z: they go from B to B.*--allow-removals\.$/);
+    expect(readSourceRows(join(root, 'db/source/Demo1')).length).toBe(154);
+    const told: string[] = [];
+    const result = await importLawbook({ input: file, out: join(root, 'out'), write: true, allowUnparsed: false, allowRemovals: true, root, today: '2026-12-25', progress: (step, n, of) => step === 'page' && told.push(`page ${n} of ${of}`) });
     expect(result.exitCode).toBe(0);
+    expect(told).toEqual(Array.from({ length: told.length }, (_, i) => `page ${i + 1} of ${told.length}`));
+    expect(told.length).toBeGreaterThan(0);
     const kept = readSourceRows(join(root, 'db/source/Demo1'));
     const listed = rowsOf(await pdfText(whole.bytes)).rows;
     expect(kept.map((r) => r.lake).sort()).toEqual(listed.map((r) => r.lake).sort());
@@ -177,5 +188,71 @@ describe('the command', () => {
     expect(result.exitCode).toBe(0);
     expect(result.messages.join('\n')).toContain('nothing written');
     expect(readFileSync(join(root, 'db/edition.json'), 'utf8')).toBe(edition);
+  });
+
+  // What a page or two of the book says, to build bad books from.
+  const someListings = page(12).split('\n').filter((l) => /^[A-Z]{2}.*Zone \)\. .*\.$/.test(l)).map(canonicalText).slice(0, 4);
+  const ballard = 'BALLARD POND , Farmington , Temple ( North Zone ). General fishing laws apply , except : A . S-11 .';
+  const snapshot = (root: string) => ({
+    source: readdirSync(join(root, 'db/source/Demo1')).map((f) => readFileSync(join(root, 'db/source/Demo1', f), 'utf8')),
+    edition: readFileSync(join(root, 'db/edition.json'), 'utf8'),
+    notes: readdirSync(join(root, 'db/notes')).map((f) => [f, readFileSync(join(root, 'db/notes', f), 'utf8')]),
+    staging: readdirSync(join(root, 'db')).filter((f) => f.startsWith('.import-')),
+  });
+  it.each<[string, string, (root: string) => Promise<Uint8Array | string> | Uint8Array | string, RegExp]>([
+    ['an image-only PDF', 'book.pdf', () => imageOnlyPdf(3), /^book\.pdf: no listing read \(3 pages, no page shaped like the special-law section \(mostly listings\)\): an empty rule book is never written\. Nothing written\.$/],
+    ['a one-page PDF with the heading', 'book.pdf', () => textPdf([['SPECIAL FISHING LAWS', someListings[0]!]]), /^book\.pdf: no listing read \(1 page, no page shaped like the special-law section/],
+    [
+      'a contents page naming the section, then a page without the running head',
+      'book.pdf',
+      () => textPdf([['CONTENTS', 'General Fishing Laws ........ 2', 'SPECIAL FISHING LAWS ........ 24'], someListings]),
+      /^book\.pdf: this does not read as the whole book: it would remove 15\d of the 154 rows .* the special-law section on pages 2–2.*--allow-removals\.$/,
+    ],
+    ['a PDF cut short', 'book.pdf', async () => (await textPdf([someListings])).subarray(0, 900), /^book\.pdf: not a readable PDF \(cut short: no end-of-file mark\)$/],
+    ['an encrypted PDF', 'book.pdf', () => encryptedPdf(), /^book\.pdf: not a readable PDF \(encrypted\)$/],
+    ['a text named as a PDF', 'book.pdf', () => 'not a book', /^book\.pdf: not a readable PDF \(no PDF header\)$/],
+    ['a book with no listing', 'book.pdf', () => textPdf([['GENERAL FISHING LAWS', 'Open water fishing is permitted.'], ['DEFINITIONS', 'A brook is a stream.'], ['INDEX']]), /^book\.pdf: no listing read \(3 pages, no page shaped/],
+    ['a PDF of more pages than a law book', 'book.pdf', () => textPdf(Array.from({ length: 1001 }, () => [])), /^book\.pdf: 1001 pages, more than the 1000 a law book can have: not read$/],
+    ['a text of no listing', 'listings.txt', () => 'Maine Inland Fishing Laws 2023 | Page 12\nNothing of the book here.\n', /^listings\.txt: no listing read: nothing to import\. Nothing written\.$/],
+    [
+      'a text far larger than the book',
+      'listings.txt',
+      (root) => {
+        const file = join(root, 'listings.txt');
+        writeFileSync(file, '');
+        truncateSync(file, 120 * 1024 * 1024);
+        return file;
+      },
+      /^listings\.txt: 120 MB of text, more than the 20 MB the whole book's listings come to: not read$/,
+    ],
+  ])('refuses %s in one line, writing nothing and keeping earlier notes', async (_, name, make, said) => {
+    const root = setUp();
+    const before = snapshot(root);
+    const made = await make(root);
+    const isFile = typeof made === 'string' && made.startsWith(root);
+    const file = isFile ? (made as string) : join(root, name);
+    if (!isFile) writeFileSync(file, made);
+    const result = await run(root, file, { write: true, allowUnparsed: true });
+    expect(result.exitCode).toBe(1);
+    expect(result.messages.at(-1)).toMatch(said);
+    expect(result.messages.join('\n')).not.toMatch(/\n\s+at /);
+    expect(snapshot(root)).toEqual(before);
+  });
+
+  it.each([
+    ['a control character before a name', `\u0007${ballard}`, 'U+0007'],
+    ['a name in fullwidth letters', ballard.replace('BALLARD POND', 'ＢＡＬＬＡＲＤ ＰＯＮＤ'), 'U+FF22'],
+    ['a name in capitals whose zone did not parse', ballard.replace('( North Zone ).', 'North Zone'), 'a name in capitals with a zone or the general law that starts no listing'],
+  ])('never adds a line that starts no listing to the water before it: %s', async (_, line, said) => {
+    const root = setUp();
+    const before = snapshot(root);
+    const text = `Maine Inland Fishing Laws 2023 | Page 14\nZZ POND , Eustis ( North Zone ). General fishing laws apply , except : CI . S-19 .\n${line}\n`;
+    const result = await run(root, listings(root, text), { write: true });
+    expect(result.exitCode).toBe(1);
+    const report = readFileSync(join(root, 'out/report.md'), 'utf8');
+    expect(report).toContain('p. 14, line 3: not a listing');
+    expect(report).toContain(said);
+    expect(readFileSync(join(root, 'out/Demo1.csv'), 'utf8')).not.toMatch(/Farmington|\u0007/);
+    expect(snapshot(root)).toEqual(before);
   });
 });

@@ -1,20 +1,28 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { basename, join, relative, resolve } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { basename, extname, join, relative, resolve } from 'node:path';
 import { formatCsv } from '../csv.ts';
 import { countyRows } from '../derive/countyRows.ts';
 import { countyInputs, projectRoot } from '../sourceDir.ts';
-import { bookYear, type BookText } from './bookText.ts';
+import { bookYear, type BookText, type LineBox } from './bookText.ts';
 import { compareRows, reportText, type ImportedRow, type Problem } from './changeReport.ts';
-import { bookCodeKey, codeKeyCsv, keptRowsLackingCodes, readCodeKey, writeCodeKey, type CodeKey } from './codeKey.ts';
+import { bookCodeKey, codeKeyCsv, keptRowsLackingCodes, readCodeKey, type CodeKey, CODE_KEY_FILE } from './codeKey.ts';
+import { htmlReport } from './htmlReport.ts';
 import { listingRow } from './listingRows.ts';
+import { cropPictures, regionKey, regionsOf } from './pageCrops.ts';
 import { listingText } from './listingText.ts';
 import { parseListing, type CrossReference } from './parseListing.ts';
+import { BookTooLarge, UnreadableBook } from './pdfPages.ts';
 import { pdfText } from './pdfText.ts';
 import { splitListings } from './splitListings.ts';
+import { freshNotesPath, writeAllOrNothing } from './stagedWrite.ts';
 import { townCounties, type CountyAnswer } from './townCounties.ts';
-import { raiseEdition, readSourceRows, writeSourceRows } from './writeSources.ts';
+import { wholeBookDoubts } from './wholeBookCheck.ts';
+import { raisedEdition, readSourceRows, sourceRowFiles } from './writeSources.ts';
 
-const USAGE = 'usage: npm run import:lawbook -- <book.pdf | listings.txt> [--out DIR] [--write] [--allow-unparsed]';
+const USAGE = 'usage: npm run import:lawbook -- <book.pdf | listings.txt> [--out DIR] [--write] [--allow-unparsed] [--allow-removals]';
+
+/** The page viewer's text of the whole book is a few MB; far more is no such text. */
+export const TEXT_LIMIT = 20 * 1024 * 1024;
 
 export interface ImportOptions {
   input: string;
@@ -22,10 +30,14 @@ export interface ImportOptions {
   out: string;
   write: boolean;
   allowUnparsed: boolean;
+  /** Take a whole book that removes more than a tenth of the rows, or whose listings do not run from A to Z. */
+  allowRemovals?: boolean;
   /** The project whose db/source, db/edition.json and db/notes are read and written. */
   root: string;
   /** The day of the edition's change, YYYY-MM-DD. */
   today: string;
+  /** Told of each page of a PDF read (`page`), then of each drawn for the pictures (`picture`). */
+  progress?: (step: 'page' | 'picture', page: number, pages: number) => void;
 }
 
 export interface ImportResult {
@@ -36,39 +48,63 @@ export interface ImportResult {
 /**
  * Reads a law book (its PDF, or listings as text), turns every listing it can into a Demo1 row,
  * compares them with db/source and writes the report; with `write`, puts the rows into
- * db/source/Demo1, raises the edition and keeps the report in db/notes. Anything it cannot turn
- * into a row is a problem: the command then writes nothing into db/source unless `allowUnparsed`.
+ * db/source/Demo1, raises the edition and keeps the report in db/notes, all at once or not at
+ * all. Anything it cannot turn into a row is a problem: the command then writes nothing into
+ * db/source unless `allowUnparsed`. A whole book that reads as no book (no listing, too many
+ * removals, listings out of order) is refused unless `allowRemovals`.
  */
 export async function importLawbook(options: ImportOptions): Promise<ImportResult> {
   const messages: string[] = [];
-  const bytes = readFileSync(options.input);
-  const isPdf = bytes.subarray(0, 5).toString('latin1') === '%PDF-';
-  const book: BookText = isPdf ? await pdfText(new Uint8Array(bytes)) : listingText(bytes.toString('utf8'));
-  const year = book.year ?? bookYear(basename(options.input));
+  const source = basename(options.input);
+  const refuse = (why: string): ImportResult => ({ exitCode: 1, messages: [...messages, `${source}: ${why}`] });
+  const size = statSync(options.input).size;
+  const head = readFileSync(options.input, { encoding: null, flag: 'r' }).subarray(0, 1024);
+  const isPdf = extname(source).toLowerCase() === '.pdf' || head.toString('latin1').includes('%PDF-');
+  if (!isPdf && size > TEXT_LIMIT) return refuse(`${Math.round(size / 1024 / 1024)} MB of text, more than the ${TEXT_LIMIT / 1024 / 1024} MB the whole book's listings come to: not read`);
+  let book: BookText;
+  const bytes = new Uint8Array(readFileSync(options.input));
+  try {
+    book = isPdf ? await pdfText(bytes, { progress: (n, of) => options.progress?.('page', n, of) }) : listingText(Buffer.from(bytes).toString('utf8'));
+  } catch (error) {
+    if (error instanceof BookTooLarge) return refuse(`${error.message}: not read`);
+    if (error instanceof UnreadableBook) return refuse(`not a readable PDF (${error.message})`);
+    throw error;
+  }
+  const year = book.year ?? bookYear(source);
   // The book's own code key, else the current one; its page is no listing.
-  const codes = await bookCodeKey({ bytes: new Uint8Array(bytes), isPdf, book, year, source: basename(options.input), current: readCodeKey(options.root) });
-  const { listings, rows, problems, crossReferences } = bookRows(codes.book, townCounties(countyRows(countyInputs())), codes.key);
+  const codes = await bookCodeKey({ bytes: bytes.slice(), isPdf, book, year, source, current: readCodeKey(options.root) });
+  const { listings, rows, problems, crossReferences, order } = bookRows(codes.book, townCounties(countyRows(countyInputs())), codes.key);
   problems.unshift(...codes.problems);
 
   const sourceDir = join(options.root, 'db/source/Demo1');
+  const current = readSourceRows(sourceDir);
   // Rows the book no longer lists are removed only when the input was the book itself, read through
   // its special-law section without a problem; listings as text may be any part of it.
-  const report = compareRows(rows, readSourceRows(sourceDir), isPdf && problems.length === 0);
-  const source = basename(options.input);
+  const report = compareRows(rows, current, isPdf && problems.length === 0);
   const lacking = keptRowsLackingCodes(codes, report.removes ? [] : report.missing);
-  const text = `${reportText({ source, year, report, problems, crossReferences, listings })}\n${codes.report}${lacking.report}`;
+  const check = isPdf ? wholeBookDoubts({ layout: book.layout, listings, order, report, current: current.length }) : listings ? null : { doubts: ['no listing read: nothing to import'], fatal: true };
+  const refusal = check?.fatal
+    ? `${check.doubts.join('; ')}. Nothing written.`
+    : check?.doubts.length && !options.allowRemovals
+      ? `this does not read as the whole book: ${check.doubts.join('; ')}. Nothing written. If the book really is so, run again with --allow-removals.`
+      : null;
+  const text = `${reportText({ source, year, report, problems, crossReferences, listings, layout: book.layout, refusal })}\n${codes.report}${lacking.report}`;
   mkdirSync(options.out, { recursive: true });
   writeFileSync(join(options.out, 'report.md'), text);
   writeFileSync(join(options.out, 'Codes.csv'), codeKeyCsv(codes.key));
   writeFileSync(join(options.out, 'Demo1.csv'), formatCsv([['lake', 'town', 'rules'], ...rows.map((r) => [r.lake, r.town, r.rules])]));
+  const html = await writeHtmlReport(options.out, bytes, isPdf, { source, year, report, problems, crossReferences, listings, rows, layout: book.layout, refusal }, (n, of) =>
+    options.progress?.('picture', n, of),
+  );
   const shown = (path: string) => relative(process.cwd(), path) || '.';
   messages.push(
     `${listings} listings: ${rows.length} rows (${report.added.length} added, ${report.changed.length} changed, ${report.unchanged} unchanged), ` +
       `${report.missing.length} rows of db/source ${report.removes ? 'removed' : 'not in this input (kept)'}, ${crossReferences.length} cross references, ${problems.length} problems`,
     codes.summary,
     ...(lacking.message ? [lacking.message] : []),
-    `report: ${shown(join(options.out, 'report.md'))}`,
+    `report: ${shown(join(options.out, 'report.md'))} and ${shown(html)}`,
   );
+  if (refusal) return refuse(refusal);
   if (problems.length && !options.allowUnparsed) {
     messages.push(`${problems.length} listings became no row (see the report); nothing written to db/source. Give --allow-unparsed to write the rest anyway.`);
     return { exitCode: 1, messages };
@@ -82,21 +118,52 @@ export async function importLawbook(options: ImportOptions): Promise<ImportResul
     messages.push('db/source already holds these rows: nothing written, the edition stays');
     return { exitCode: 0, messages };
   }
-  writeSourceRows(sourceDir, report);
-  if (codes.changed) writeCodeKey(options.root, codes.key);
-  const notes = join(options.root, `db/notes/Demo1-import-${year}.md`);
+  const files = [...sourceRowFiles(sourceDir, report)].map(([file, text]) => ({ path: join(sourceDir, file), text }));
+  if (codes.changed) files.push({ path: join(options.root, CODE_KEY_FILE), text: codeKeyCsv(codes.key) });
+  const notes = freshNotesPath(join(options.root, 'db/notes'), year);
   const removed = report.removes ? report.missing.length : 0;
-  const edition = raiseEdition(
-    join(options.root, 'db/edition.json'),
+  const editionFile = join(options.root, 'db/edition.json');
+  const edition = raisedEdition(
+    editionFile,
     year,
     options.today,
     (n) =>
       `Edition ${n}: the special-law listings of the ${year} law book imported from ${source} (${report.added.length} added, ` +
       `${report.changed.length} changed, ${removed} removed); the report is db/notes/${basename(notes)}.`,
   );
-  writeFileSync(notes, text);
-  messages.push(`wrote db/source/Demo1${codes.changed ? ', db/source/Codes.csv' : ''}, edition ${edition} in db/edition.json and ${shown(notes)}; now run npm run build:db`);
+  writeAllOrNothing(join(options.root, 'db'), [...files, { path: editionFile, text: edition.text }, { path: notes, text }]);
+  messages.push(`wrote db/source/Demo1${codes.changed ? ', db/source/Codes.csv' : ''}, edition ${edition.edition} in db/edition.json and ${shown(notes)}; now run npm run build:db`);
   return { exitCode: 0, messages };
+}
+
+/**
+ * report.html beside report.md, with a picture of each listing's place on its page in
+ * `pictures/` (made afresh each run); without pictures where they cannot be made.
+ */
+async function writeHtmlReport(
+  out: string,
+  bytes: Uint8Array,
+  isPdf: boolean,
+  input: Omit<Parameters<typeof htmlReport>[0], 'pictureOf' | 'noPictures'>,
+  progress?: (page: number, pages: number) => void,
+): Promise<string> {
+  const folder = join(out, 'pictures');
+  rmSync(folder, { recursive: true, force: true });
+  let pictureOf: ((r: Parameters<typeof regionKey>[0]) => string | undefined) | null = null;
+  let noPictures: string | undefined;
+  if (isPdf) {
+    const regions = [...input.problems, ...input.crossReferences, ...input.rows].flatMap((x) => (x.boxes ? regionsOf(x.boxes) : []));
+    const made = await cropPictures(bytes, regions, progress);
+    if ('unavailable' in made) noPictures = made.unavailable;
+    else {
+      mkdirSync(folder, { recursive: true });
+      for (const [key, png] of made.pictures) writeFileSync(join(folder, `${key}.png`), png);
+      pictureOf = (r) => (made.pictures.has(regionKey(r)) ? `pictures/${regionKey(r)}.png` : undefined);
+    }
+  }
+  const path = join(out, 'report.html');
+  writeFileSync(path, htmlReport({ ...input, pictureOf, noPictures }));
+  return path;
 }
 
 /** What a book's text comes to: its rows, the listings that only refer to others, and the problems. */
@@ -104,57 +171,63 @@ export function bookRows(
   book: BookText,
   countyOf: (town: string) => CountyAnswer,
   codes: CodeKey,
-): { listings: number; rows: ImportedRow[]; problems: Problem[]; crossReferences: CrossReference[] } {
-  const { listings, cut } = splitListings(book);
+): { listings: number; rows: ImportedRow[]; problems: Problem[]; crossReferences: (CrossReference & { boxes?: LineBox[] })[]; order: string[] } {
+  const { listings, cut, stray } = splitListings(book);
 
-  const problems: Problem[] = cut.map((c) => ({
-    kind: c.cut === 'start' ? 'cut at the start' : 'cut at the end',
-    detail: c.cut === 'start' ? 'the input holds only the end of this listing' : 'the input holds only the beginning of this listing',
-    at: c.at,
-    text: c.text,
-  }));
-  const crossReferences: CrossReference[] = [];
+  const problems: Problem[] = [
+    ...stray.map((s): Problem => ({ kind: 'not a listing', detail: s.reason, at: s.at, text: s.text, boxes: s.boxes })),
+    ...cut.map((c): Problem => ({
+      kind: c.cut === 'start' ? 'cut at the start' : 'cut at the end',
+      detail: c.cut === 'start' ? 'the input holds only the end of this listing' : 'the input holds only the beginning of this listing',
+      at: c.at,
+      text: c.text,
+      boxes: c.boxes,
+    })),
+  ];
+  const crossReferences: (CrossReference & { boxes?: LineBox[] })[] = [];
   const rows: ImportedRow[] = [];
   const seen = new Map<string, ImportedRow>();
   for (const text of listings) {
     const parsed = parseListing(text);
     if (parsed.kind === 'unparsed') {
-      problems.push({ kind: 'not parsed', detail: parsed.reason, at: parsed.at, text: parsed.text });
+      problems.push({ kind: 'not parsed', detail: parsed.reason, at: parsed.at, text: parsed.text, boxes: text.boxes });
       continue;
     }
     if (parsed.kind === 'crossReference') {
-      crossReferences.push(parsed);
+      crossReferences.push({ ...parsed, ...(text.boxes ? { boxes: text.boxes } : {}) });
       continue;
     }
     const made = listingRow(parsed, countyOf, codes);
     if ('problems' in made) {
-      problems.push({ kind: 'unknown code or town', detail: made.problems.join('; '), at: parsed.at, text: parsed.text });
+      problems.push({ kind: 'unknown code or town', detail: made.problems.join('; '), at: parsed.at, text: parsed.text, boxes: text.boxes });
       continue;
     }
-    const row: ImportedRow = { ...made.row, zone: parsed.zone, at: parsed.at };
+    const row: ImportedRow = { ...made.row, zone: parsed.zone, at: parsed.at, text: parsed.text, ...(text.boxes ? { boxes: text.boxes } : {}) };
     const key = `${row.lake}\n${row.town}`;
     const first = seen.get(key);
     if (first) {
-      problems.push({ kind: 'listed twice', detail: `the same water and towns as the listing at page ${first.at.page ?? '?'}, line ${first.at.line}`, at: row.at, text: parsed.text });
+      problems.push({ kind: 'listed twice', detail: `the same water and towns as the listing at page ${first.at.page ?? '?'}, line ${first.at.line}`, at: row.at, text: parsed.text, boxes: text.boxes });
       continue;
     }
     seen.set(key, row);
     rows.push(row);
   }
 
-  return { listings: listings.length, rows, problems, crossReferences };
+  return { listings: listings.length, rows, problems, crossReferences, order: listings.map((l) => l.text.charAt(0)) };
 }
 
-/** The command line: `npm run import:lawbook -- <book.pdf | listings.txt> [--out DIR] [--write] [--allow-unparsed]`. */
+/** The command line: `npm run import:lawbook -- <book.pdf | listings.txt> [--out DIR] [--write] [--allow-unparsed] [--allow-removals]`. */
 export async function main(args: string[] = []): Promise<void> {
   const files: string[] = [];
   let out = join(projectRoot, 'db/import/staging');
   let write = false;
   let allowUnparsed = false;
+  let allowRemovals = false;
   for (let i = 0; i < args.length; i++) {
     const arg = args[i]!;
     if (arg === '--write') write = true;
     else if (arg === '--allow-unparsed') allowUnparsed = true;
+    else if (arg === '--allow-removals') allowRemovals = true;
     else if (arg === '--out' && args[i + 1] !== undefined) out = resolve(args[++i]!);
     else if (arg.startsWith('--')) return usage(`unknown option ${arg}`);
     else files.push(arg);
@@ -165,7 +238,10 @@ export async function main(args: string[] = []): Promise<void> {
   if (resolve(out).startsWith(resolve(projectRoot, 'db/source'))) return usage('--out must not be inside db/source');
   const today = new Date();
   const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
-  const result = await importLawbook({ input, out, write, allowUnparsed, root: projectRoot, today: day });
+  const progress = (step: 'page' | 'picture', page: number, pages: number) => {
+    if (pages >= 10 && (page % 10 === 0 || page === pages)) process.stderr.write(`${step === 'page' ? 'page' : 'picture of page'} ${page} of ${pages}\n`);
+  };
+  const result = await importLawbook({ input, out, write, allowUnparsed, allowRemovals, root: projectRoot, today: day, progress });
   for (const m of result.messages) (result.exitCode ? console.error : console.log)(m);
   process.exitCode = result.exitCode;
 }

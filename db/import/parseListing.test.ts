@@ -19,6 +19,17 @@ const rowOf = (viewerText: string) => {
 describe('a listing as a Demo1 row', () => {
   it.each([
     [
+      'a name in capitals that runs on into the stretch it covers (Seboomook Lake, page 47)',
+      'SEBOOMOOK LAKE AND TRIBUTARIES UPSTREAM TO THE FIRST ROAD CROSSING , INCLUDING THE NORTH AND SOUTH BRANCHES OF PENOBSCOT RIVER UPSTREAM TO THE RED MARKERS , Pittston Academy Grant , Plymouth Twp , Seboomook Twp ( North Zone ). General fishing laws apply , except : CI . S-19 . ( See Gulliver Brook ).',
+      {
+        lake: 'Seboomook Lake',
+        town: 'Pittston Academy Grant, Plymouth Twp, Seboomook Twp, Somerset Co. North',
+        rules:
+          'Seboomook Lake and tributaries upstream to the first road crossing, including the north and south branches of Penobscot River upstream to the red markers.' +
+          '<br>CI: Closed to ice fishing.<br>S-19: Daily limit on brook trout (includes splake and Arctic charr): 2 fish.<br>See Gulliver Brook.',
+      },
+    ],
+    [
       'an inverted name, season code, S-11 as its rule and a coded law',
       'BARKER POND , Cornville ( North Zone ). General fishing laws apply , except : A . S-11 , S- 19 .',
       { lake: 'Barker Pond', town: 'Cornville, Somerset Co. North', rules: 'Open to ice fishing and to open water fishing all year.<br>Use of live fish as bait is permitted.<br>S-19: Daily limit on brook trout (includes splake and Arctic charr): 2 fish.' },
@@ -95,7 +106,6 @@ describe('a listing as a Demo1 row', () => {
     ['no zone or general law', 'ZZ POND , Eustis . Closed .', 'no zone, general law or cross reference'],
     ['laws not opened by the general law', 'ZZ POND , Eustis ( North Zone ). Closed all year .', 'do not begin with "General fishing laws apply"'],
     ['nothing after "except"', 'ZZ POND , Eustis ( North Zone ). General fishing laws apply , except : .', 'no law after "except:"'],
-    ['a name that runs into its stretch', 'ZZ LAKE AND TRIBUTARIES UPSTREAM TO THE ROAD , Eustis ( North Zone ). General fishing laws apply , except : CI .', 'the name runs on'],
     ['a part without its stretch', 'ZZ BROOK , Eustis ( North Zone ). General fishing laws apply , except :\n- Closed .', 'has no ":"'],
   ])('leaves unparsed %s', (_, text, reason) => {
     const parsed = rowOf(text);

@@ -64,14 +64,16 @@ export function parseListing(listing: ListingText): ParsedListing {
   } else {
     return fail('no zone, general law or cross reference after the name and towns');
   }
-  const parts = topLevelParts(head);
-  const nameParts: string[] = [];
-  while (parts.length && isNamePart(parts[0]!)) nameParts.push(parts.shift()!);
-  if (!nameParts.length) return fail('no name in capitals at the start');
-  if (nameParts.some((p) => EXTENT.test(p))) return fail('the name runs on into the stretch it covers; write this row by hand');
+  // The name ends where its face ends (bold, in the PDF), else where its capitals do.
+  const setApart = listing.name !== undefined && head.startsWith(listing.name) ? listing.name : null;
+  const parts = topLevelParts(setApart === null ? head : head.slice(setApart.length));
+  const nameParts: string[] = setApart === null ? [] : topLevelParts(setApart).filter((p) => p !== '');
+  if (setApart === null) while (parts.length && isNamePart(parts[0]!)) nameParts.push(parts.shift()!);
+  if (!nameParts.length || nameParts.some((p) => /[a-z]/.test(p))) return fail('no name in capitals at the start');
   const towns = parts.map((t) => t.replace(/\.$/, '').trim()).filter((t) => t !== '');
   if (!towns.length) return fail('no town after the name');
-  const name = nameParts.map(titleCase).join(', ');
+  const stretch = waterAndStretch(nameParts.join(', '));
+  const name = stretch ? titleCase(stretch.water) : nameParts.map(titleCase).join(', ');
 
   const see = /^\(See (.*)\)\.$/.exec(rest);
   if (see) return { kind: 'crossReference', name, towns: towns.filter((t) => t !== 'etc'), see: see[1]!, at, text };
@@ -88,7 +90,39 @@ export function parseListing(listing: ListingText): ParsedListing {
   const sections = parseBody(body);
   if (typeof sections === 'string') return fail(sections);
   if (!opening && sections.every((s) => s.laws.length === 0)) return fail('no law after "except:"');
+  // A name that runs on into the stretch it covers: the water is named, and the whole name is its first line.
+  if (stretch) sections[0]!.laws.unshift({ kind: 'text', text: stretch.line });
   return { kind: 'listing', name, towns, zone, opening, sections, at, text };
+}
+
+const WATER_WORDS = /^(?:RIVER|STREAM|BROOK|LAKE|LAKES|POND|PONDS|FLOWAGE|THOROUGHFARE|OUTLET|INLET|BOG|DEADWATER)$/;
+
+/**
+ * A name in capitals that runs on into the stretch it covers ("SEBOOMOOK LAKE AND TRIBUTARIES
+ * UPSTREAM TO THE FIRST ROAD CROSSING, INCLUDING …"): the water (the words before the stretch and
+ * its tributaries) and the whole name as a sentence, with the names of waters in it kept capitalised.
+ */
+function waterAndStretch(name: string): { water: string; line: string } | null {
+  const extent = EXTENT.exec(name);
+  if (!extent) return null;
+  const water = name.slice(0, extent.index).replace(/[\s,]+$/, '').replace(/\s+AND TRIBUTARIES$/, '');
+  if (!water || !/[A-Z]/.test(water)) return null;
+  const words = name.split(' ');
+  const proper = new Set<number>();
+  words.forEach((w, i) => {
+    if (!WATER_WORDS.test(w.replace(/[^A-Z]/g, ''))) return;
+    // A water's word and the words of its name before it: "PENOBSCOT RIVER", "SEBOOMOOK LAKE".
+    let j = i - 1;
+    while (j >= 0 && !SMALL_WORDS.has(words[j]!.toLowerCase().replace(/[^a-z]/g, '')) && !/,$/.test(words[j]!) && words[j] !== 'THE') proper.add(j--);
+    if (j < i - 1) proper.add(i);
+  });
+  const line = words
+    .map((w, i) => {
+      const lower = w.toLowerCase();
+      return proper.has(i) || i === 0 ? titleCase(w) : lower;
+    })
+    .join(' ');
+  return { water, line: `${line}.` };
 }
 
 /** The comma-separated parts of a text, commas inside parentheses or brackets kept. */

@@ -1,80 +1,61 @@
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { bookYear, isPageMark, isRunningHead, withoutRunningHeads, type BookLine, type BookText } from './bookText.ts';
+import { bookYear, isPageMark, isRunningHead, withoutRunningHeads, type BookLayout, type BookLine, type BookText } from './bookText.ts';
+import { pageColumns } from './pageColumns.ts';
+import { withoutFurniture } from './pageFurniture.ts';
+import { pageLines, type PageLine } from './pageLines.ts';
+import { readPdfPages, type ReadOptions } from './pdfPages.ts';
+import { sectionPages } from './sectionPages.ts';
 
-interface Item {
-  text: string;
-  x: number;
-  y: number;
-  width: number;
-  size: number;
-}
-
-const SECTION_TITLE = /SPECIAL FISHING LAWS/i;
 const MARGIN_BAND = 72;
+const LISTING_LIKE = /^[A-Z][A-Z0-9'’&#.() -]*[A-Z)],|\(\s*(?:North|South)\s+Zone\s*\)|General fishing laws|\b(?:S-\d+|CI|FFO|ALO)\b/;
 
 /**
- * The special-law section of the book's PDF as text: its text items read with their positions,
- * each page column by column (the book prints two), top to bottom; running heads, page numbers
- * and section letters dropped. It starts after the first "SPECIAL FISHING LAWS" head and ends
- * before the first page that no longer carries it. The pages are one run: a listing goes on
- * across a column or a page.
+ * The special-law section of the book's PDF as text: each page's lines with their positions and
+ * faces, its furniture (what recurs at one place on many pages) dropped, read column by column,
+ * top to bottom, with what is not in the columns' flow kept out. The section is the pages shaped
+ * like it (mostly listings). Its pages are one run: a listing goes on across a column or a page.
  */
-export async function pdfText(data: Uint8Array): Promise<BookText> {
-  const pdf = await getDocument({ data, isEvalSupported: false, disableFontFace: true, useSystemFonts: false, verbosity: 0 }).promise;
-  try {
-    const lines: BookLine[] = [];
-    let year: number | null = null;
-    let inSection = false;
-    for (let n = 1; n <= pdf.numPages; n++) {
-      const page = await pdf.getPage(n);
-      const { width, height } = page.getViewport({ scale: 1 });
-      const content = await page.getTextContent();
-      const items: Item[] = [];
-      for (const it of content.items) {
-        if (!('str' in it) || it.str.trim() === '') continue;
-        const [a, b, , d, x, y] = it.transform as number[];
-        items.push({ text: it.str, x: x!, y: y!, width: it.width, size: Math.hypot(a!, b!) || Math.abs(d!) || it.height });
-      }
-      const columns = [0, 1].flatMap((column) => textLines(items.filter((i) => (i.x < width / 2 ? 0 : 1) === column)));
-      const pageLines = columns.map((l) => l.text);
-      year ??= bookYear(pageLines.join(' '));
-      const titled = pageLines.findIndex((l) => SECTION_TITLE.test(l));
-      // A number alone is a page number only in the head or foot; in the text it is part of a listing.
-      const inMargin = (y: number) => y < MARGIN_BAND || y > height - MARGIN_BAND;
-      if (!inSection && titled < 0) continue;
-      if (inSection && titled < 0) break;
-      const from = inSection ? 0 : titled;
-      inSection = true;
-      pageLines.slice(from).forEach((text, i) => {
-        if (isRunningHead(text) || (isPageMark(text) && (!/\d/.test(text) || inMargin(columns[from + i]!.y)))) return;
-        const kept = withoutRunningHeads(text);
-        if (kept !== '') lines.push({ text: kept, page: n, line: from + i + 1 });
-      });
-      page.cleanup();
-    }
-    return { runs: lines.length ? [lines] : [], year };
-  } finally {
-    await pdf.destroy();
-  }
-}
+export async function pdfText(data: Uint8Array, options: ReadOptions = {}): Promise<BookText> {
+  const pages = await readPdfPages(data, options);
+  const read = pages.map((p) => pageLines(p));
+  const { lines: kept, furniture } = withoutFurniture(pages.map((p, i) => ({ lines: read[i]!, height: p.height })));
+  const laidOut = pages.map((p, i) => ({ page: p, ...pageColumns(kept[i]!, p.width) }));
+  const flow = laidOut.map((p) => p.columns.flat());
+  const year = bookYear(pages.map((p) => p.items.map((i) => i.text).join(' ')).join(' '));
+  const section = sectionPages(flow.map((lines, i) => ({ text: lines.map((l) => l.text).join('\n'), furniture: furniture[i]! })));
 
-/** A column's items as lines of text, top to bottom: items on one baseline make one line. */
-function textLines(items: Item[]): { text: string; y: number }[] {
-  const sorted = [...items].sort((p, q) => q.y - p.y || p.x - q.x);
-  const lines: Item[][] = [];
-  for (const item of sorted) {
-    const line = lines.at(-1);
-    if (line && Math.abs(line[0]!.y - item.y) < Math.max(line[0]!.size, item.size) * 0.5) line.push(item);
-    else lines.push([item]);
-  }
-  return lines.map((line) => {
-    let text = '';
-    let end = -Infinity;
-    for (const item of line.sort((p, q) => p.x - q.x)) {
-      const gap = item.x - end > item.size * 0.15;
-      text += text !== '' && gap && !text.endsWith(' ') && !item.text.startsWith(' ') ? ` ${item.text}` : item.text;
-      end = item.x + item.width;
+  const layout: BookLayout = {
+    pages: pages.length,
+    sectionPages: section.map((i) => ({ page: pages[i]!.number, columns: laidOut[i]!.columns.length })),
+    outside: [],
+    furniture: read.reduce((n, lines, i) => n + lines.length - kept[i]!.length, 0),
+  };
+  const keepOut = (page: number, lines: readonly PageLine[]) => {
+    if (lines.length) layout.outside.push({ page, text: lines.map((l) => l.text).join(' ') });
+  };
+  const run: BookLine[] = [];
+  for (const [k, i] of section.entries()) {
+    const { page, outside } = laidOut[i]!;
+    for (const block of outside) keepOut(page.number, block.lines);
+    let lines = flow[i]!;
+    if (!lines.some((l) => LISTING_LIKE.test(l.text))) {
+      keepOut(page.number, lines);
+      continue;
     }
-    return { text: text.trim(), y: line[0]!.y };
-  });
+    // Before the first listing of the section: its title and notes, no listing's part.
+    if (k === 0) {
+      const from = lines.findIndex((l) => LISTING_LIKE.test(l.text));
+      keepOut(page.number, lines.slice(0, from).filter((l) => !isPageMark(l.text)));
+      lines = lines.slice(from);
+    }
+    const inMargin = (y: number) => y < MARGIN_BAND || y > page.height - MARGIN_BAND;
+    lines.forEach((l, j) => {
+      // A number alone is a page number only in the head or foot; in the text it is part of a listing.
+      if (isRunningHead(l.text) || (isPageMark(l.text) && (!/\d/.test(l.text) || inMargin(l.y)))) return;
+      const text = withoutRunningHeads(l.text);
+      if (text === '') return;
+      const bold = text === l.text ? l.bold : [];
+      run.push({ text, page: page.number, line: j + 1, box: { page: page.number, x: l.x, right: l.right, y: l.y, size: l.size }, bold });
+    });
+  }
+  return { runs: run.length ? [run] : [], year, layout };
 }

@@ -39,6 +39,7 @@ describe('the listings of a text', () => {
     ['a word broken with a hyphen', 'Motorboats over 10 horse-\npower prohibited .', 'Motorboats over 10 horsepower prohibited.'],
     ['a compound broken at its own hyphen', 'the railroad right-of-\nway .', 'the railroad right-of-way.'],
     ['a code broken after its hyphen', 'CI . S-\n19 .', 'CI. S-19.'],
+    ['a word broken with a soft hyphen', 'Motorboats over 10 horse\u00AD\npower prohibited .', 'Motorboats over 10 horsepower prohibited.'],
   ])('joins %s at a line end', (_, body, joined) => {
     const { listings } = split(`ZZ POND , Eustis ( North Zone ). General fishing laws apply , except : ${body}\n`);
     expect(listings[0]!.text).toBe(`ZZ POND, Eustis (North Zone). General fishing laws apply, except: ${joined}`);

@@ -1,4 +1,4 @@
-import type { BookLine, BookText } from './bookText.ts';
+import type { BookLine, BookText, LineBox } from './bookText.ts';
 import { canonicalText } from './canonicalText.ts';
 
 /** Where a listing or a piece of one stands in the input. */
@@ -11,6 +11,10 @@ export interface Where {
 export interface ListingText {
   text: string;
   at: Where;
+  /** The name as the PDF sets it apart (bold), where it does. */
+  name?: string;
+  /** The places of its lines on the PDF's pages. */
+  boxes?: LineBox[];
 }
 
 /** A piece of a listing that the input begins or ends part-way through. */
@@ -19,89 +23,167 @@ export interface CutPiece {
   at: Where;
   /** The input holds only its end (`start`) or only its beginning (`end`). */
   cut: 'start' | 'end';
+  boxes?: LineBox[];
+}
+
+/** A line or a piece that is no listing and no part of one: it is never added to the water before it. */
+export interface StrayPiece {
+  text: string;
+  at: Where;
+  reason: string;
+  boxes?: LineBox[];
 }
 
 const CODE_WORD = /^(?:A|B|CI|CO|ALO|FFO|S-\d+)$/;
+// Letters, digits and the book's punctuation; anything else (a control character, fullwidth letters) is no text of the book.
+const BOOK_CHARACTERS = /[^\t\x20-\x7E\u00A0-\u00FF\u2010-\u2014\u2018\u2019\u201C\u201D\u2022\u2026]/gu;
 
-/** The book's listings, each whole, and the pieces cut at the start or end of a run. */
-export function splitListings(book: BookText): { listings: ListingText[]; cut: CutPiece[] } {
+/** The characters of a text that no listing of the book has, as U+ codes. */
+export function unexpectedCharacters(text: string): string[] {
+  return [...new Set(text.match(BOOK_CHARACTERS) ?? [])].map((c) => `U+${c.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`);
+}
+
+/**
+ * The book's listings, each whole; the pieces cut at the start or end of a run; and the lines
+ * that are no listing nor part of one (unexpected characters, a name in capitals that starts no
+ * listing), which part the run there so that nothing of theirs goes to another water.
+ */
+export function splitListings(book: BookText): { listings: ListingText[]; cut: CutPiece[]; stray: StrayPiece[] } {
   const listings: ListingText[] = [];
   const cut: CutPiece[] = [];
-  for (const run of book.runs) {
-    const { text, starts } = joinLines(run);
-    const at = (offset: number): Where => {
-      let i = 0;
-      while (i + 1 < starts.length && starts[i + 1]! <= offset) i++;
-      return { page: run[i]!.page, line: run[i]!.line };
-    };
-    const heads = listingStarts(text);
-    const first = heads[0] ?? text.length;
-    const lead = text.slice(0, first).trim();
-    if (lead) cut.push({ text: canonicalText(lead), at: at(0), cut: 'start' });
-    heads.forEach((start, i) => {
-      const piece = canonicalText(text.slice(start, heads[i + 1] ?? text.length));
-      if (i === heads.length - 1 && !/[.)]$/.test(piece)) cut.push({ text: piece, at: at(start), cut: 'end' });
-      else listings.push({ text: piece, at: at(start) });
-    });
+  const stray: StrayPiece[] = [];
+  for (const whole of book.runs) {
+    const runs: BookLine[][] = [[]];
+    for (const line of whole) {
+      const odd = unexpectedCharacters(line.text);
+      if (odd.length) {
+        stray.push({ text: line.text, at: { page: line.page, line: line.line }, reason: `unexpected characters (${odd.join(', ')})`, boxes: line.box ? [line.box] : undefined });
+        runs.push([]);
+      } else runs.at(-1)!.push(line);
+    }
+    for (const run of runs.filter((r) => r.length)) splitRun(run, listings, cut, stray);
   }
-  return { listings, cut };
+  return { listings, cut, stray };
+}
+
+function splitRun(run: BookLine[], listings: ListingText[], cut: CutPiece[], stray: StrayPiece[]): void {
+  const { text, starts, bold } = joinLines(run);
+  const lineAt = (offset: number) => {
+    let lo = 0;
+    let hi = starts.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (starts[mid]! <= offset) lo = mid;
+      else hi = mid - 1;
+    }
+    return lo;
+  };
+  const at = (offset: number): Where => ({ page: run[lineAt(offset)]!.page, line: run[lineAt(offset)]!.line });
+  const boxes = (from: number, to: number) => {
+    const out = run.slice(lineAt(from), lineAt(Math.max(from, to - 1)) + 1).flatMap((l) => (l.box ? [l.box] : []));
+    return out.length ? out : undefined;
+  };
+  const { heads, suspects } = listingStarts(text);
+  const bounds = [...heads.map((o) => ({ o, head: true })), ...suspects.map((o) => ({ o, head: false }))].sort((a, b) => a.o - b.o);
+  const first = bounds[0]?.o ?? text.length;
+  const lead = text.slice(0, first).trim();
+  if (lead) cut.push({ text: canonicalText(lead), at: at(0), cut: 'start', boxes: boxes(0, first) });
+  bounds.forEach(({ o: start, head }, i) => {
+    const end = bounds[i + 1]?.o ?? text.length;
+    const piece = canonicalText(text.slice(start, end));
+    if (!head) stray.push({ text: piece, at: at(start), reason: 'a name in capitals with a zone or the general law that starts no listing', boxes: boxes(start, end) });
+    else if (i === bounds.length - 1 && !/[.)]$/.test(piece)) cut.push({ text: piece, at: at(start), cut: 'end', boxes: boxes(start, end) });
+    else {
+      const name = boldName(text, bold, start);
+      listings.push({ text: piece, at: at(start), ...(name ? { name } : {}), ...(boxes(start, end) ? { boxes: boxes(start, end) } : {}) });
+    }
+  });
+}
+
+/** The bold run a listing starts with, through line ends: its name as the PDF sets it. */
+function boldName(text: string, bold: readonly [number, number][], start: number): string | null {
+  const i = bold.findIndex(([a, b]) => a <= start && start < b);
+  if (i < 0) return null;
+  let end = bold[i]![1];
+  for (let j = i + 1; j < bold.length && text.slice(end, bold[j]![0]).trim() === ''; j++) end = bold[j]![1];
+  const name = canonicalText(text.slice(start, end)).replace(/[\s,]+$/, '');
+  return /[A-Z]{2}/.test(name) ? name : null;
 }
 
 /**
  * A run's lines as one text. A word broken at a line end with a hyphen is joined again; a
  * hyphen inside a compound ("right-of-") or before a number ("S-") stays.
  */
-function joinLines(run: readonly BookLine[]): { text: string; starts: number[] } {
-  let text = '';
+function joinLines(run: readonly BookLine[]): { text: string; starts: number[]; bold: [number, number][] } {
+  // Pieces joined once at the end: a long text built by appending and read at its end would be copied at every line.
+  const parts: string[] = [];
+  let length = 0;
   const starts: number[] = [];
+  const bold: [number, number][] = [];
   for (const line of run) {
-    const next = canonicalText(line.text);
-    if (text === '') {
-      starts.push(0);
-      text = next;
-      continue;
-    }
-    const broken = /([A-Za-z][A-Za-z-]*)-$/.exec(text);
-    if (broken && /^[a-z]/.test(next)) {
-      if (!broken[1]!.includes('-')) text = text.slice(0, -1);
-      starts.push(text.length);
-      text += next;
-    } else if (/[A-Za-z]-$/.test(text) && /^\d/.test(next)) {
-      starts.push(text.length);
-      text += next;
+    // A soft or non-breaking hyphen at a line end is the hyphen of a broken word; elsewhere a soft one is nothing.
+    const next = canonicalText(line.text.replace(/[\u00AD\u2010\u2011]$/, '-').replace(/\u00AD/g, ''));
+    const last = parts.at(-1) ?? '';
+    let from: number;
+    if (!parts.length) {
+      from = 0;
     } else {
-      starts.push(text.length + 1);
-      text += ` ${next}`;
+      const broken = /([A-Za-z][A-Za-z-]*)-$/.exec(last.slice(-80));
+      if (broken && /^[a-z]/.test(next)) {
+        if (!broken[1]!.includes('-')) {
+          parts[parts.length - 1] = last.slice(0, -1);
+          length--;
+        }
+        from = length;
+      } else if (/[A-Za-z]-$/.test(last.slice(-2)) && /^\d/.test(next)) {
+        from = length;
+      } else {
+        parts.push(' ');
+        length++;
+        from = length;
+      }
     }
+    parts.push(next);
+    length += next.length;
+    starts.push(from);
+    // The PDF's text is in the book's spacing already, so its bold ranges stand as they are.
+    if (line.bold?.length && next.length === line.text.length) for (const [a, b] of line.bold) bold.push([from + a, from + b]);
   }
-  return { text, starts };
+  return { text: parts.join(''), starts, bold };
 }
+
+const NAME_AT = /(?:^|(?<=\.\)?\s))([A-Z][A-Z0-9'’&#.-]*)(?=[ ,(]|$)/g;
 
 /**
  * Where listings begin: after the end of a sentence (or at the start), a name in capitals that
  * no code is, whose first sentence names a zone, is followed by the general law or a cross
- * reference, or runs to the end of the text (a listing cut there).
+ * reference, or runs to the end of the text (a listing cut there). A name in capitals followed
+ * by a comma whose sentence speaks of a zone or the general law but starts none is a suspect.
  */
-function listingStarts(text: string): number[] {
-  const starts: number[] = [];
-  for (const m of text.matchAll(/(?:^|(?<=\.\)?\s))([A-Z][A-Z0-9'’&#.-]*)(?=[ ,(]|$)/g)) {
+function listingStarts(text: string): { heads: number[]; suspects: number[] } {
+  const heads: number[] = [];
+  const suspects: number[] = [];
+  const fullStop = /\.(?=\s|$)/g;
+  for (const m of text.matchAll(NAME_AT)) {
     const word = m[1]!.replace(/[.,]$/, '');
     if (CODE_WORD.test(word) || /^T[\dA-H]/.test(word) || (word.match(/[A-Z]/g) ?? []).length < 2) continue;
-    const rest = text.slice(m.index);
-    const end = sentenceEnd(rest);
-    if (end < 0) {
-      starts.push(m.index);
+    fullStop.lastIndex = m.index;
+    const stop = fullStop.exec(text);
+    if (!stop) {
+      heads.push(m.index);
       continue;
     }
-    const first = rest.slice(0, end);
-    const after = rest.slice(end).trimStart();
-    if (/\(\s*(?:North|South)\s+Zone\s*\)/.test(first) || /^(?:General fishing laws|\(\s*See )/.test(after)) starts.push(m.index);
+    const end = stop.index + 1;
+    const first = text.slice(m.index, end);
+    const after = text.slice(end, end + 40).trimStart();
+    if (/\(\s*(?:North|South)\s+Zone\s*\)/.test(first) || /^(?:General fishing laws|\(\s*See )/.test(after)) heads.push(m.index);
+    else if (/^[A-Z][A-Z0-9'’&#.() -]*[A-Z)]\s*,/.test(first) && /\bZone\b|General fishing laws/.test(text.slice(m.index, nextStop(text, end)))) suspects.push(m.index);
   }
-  return starts;
+  return { heads, suspects };
 }
 
-/** The end of a listing's first sentence: its name and towns ("Moro Plt., T6 R6 WELS" goes on). */
-function sentenceEnd(text: string): number {
-  const m = /\.(?=\s|$)/.exec(text);
-  return m ? m.index + 1 : -1;
+/** The end of the sentence after `from`. */
+function nextStop(text: string, from: number): number {
+  const i = text.indexOf('. ', from);
+  return i < 0 ? text.length : i + 1;
 }

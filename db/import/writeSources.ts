@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { formatCsv, parseCsv } from '../csv.ts';
 import type { ChangeReport, SourceRow } from './changeReport.ts';
@@ -21,11 +21,12 @@ const order = (a: { lake: string; town: string }, b: { lake: string; town: strin
   a.lake.toLowerCase().localeCompare(b.lake.toLowerCase()) || a.town.toLowerCase().localeCompare(b.town.toLowerCase());
 
 /**
- * Puts the report's rows into the Demo1 files: a changed row where the old one stands, an added
+ * The Demo1 files with the report's rows in: a changed row where the old one stands, an added
  * one into the file of its zone (north.csv, else south.csv) at its place in the order, and, when
- * the report removes, the missing rows out. The files keep their other rows as they are.
+ * the report removes, the missing rows out. The files keep their other rows as they are. Gives
+ * each file's new text by its name; writes nothing.
  */
-export function writeSourceRows(dir: string, report: ChangeReport): void {
+export function sourceRowFiles(dir: string, report: ChangeReport): Map<string, string> {
   const at = (r: SourceRow) => `${r.file}:${r.line}`;
   const files = new Map<string, { lake: string; town: string; rules: string; at?: string }[]>();
   for (const row of readSourceRows(dir)) files.set(row.file, [...(files.get(row.file) ?? []), { ...row, at: at(row) }]);
@@ -47,7 +48,7 @@ export function writeSourceRows(dir: string, report: ChangeReport): void {
     rows.splice(at < 0 ? rows.length : at, 0, { lake: row.lake, town: row.town, rules: row.rules });
     files.set(file, rows);
   }
-  for (const [file, rows] of files) writeFileSync(join(dir, file), formatCsv([HEADER, ...rows.map((r) => [r.lake, r.town, r.rules])]));
+  return new Map([...files].map(([file, rows]) => [file, formatCsv([HEADER, ...rows.map((r) => [r.lake, r.town, r.rules])])]));
 }
 
 interface EditionRecord {
@@ -56,11 +57,10 @@ interface EditionRecord {
   changes: { date: string; note: string }[];
 }
 
-/** Raises the edition by one, for the book's year, with a dated change; gives the new number. */
-export function raiseEdition(file: string, year: number, date: string, note: (edition: number) => string): number {
+/** The edition record raised by one, for the book's year, with a dated change: its new number and text. */
+export function raisedEdition(file: string, year: number, date: string, note: (edition: number) => string): { edition: number; text: string } {
   const record = JSON.parse(readFileSync(file, 'utf8')) as EditionRecord;
   const edition = record.edition + 1;
   const next = { ...record, edition, lawBookYear: year, changes: [...record.changes, { date, note: note(edition) }] };
-  writeFileSync(file, `${JSON.stringify(next, null, 2)}\n`);
-  return edition;
+  return { edition, text: `${JSON.stringify(next, null, 2)}\n` };
 }

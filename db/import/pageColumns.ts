@@ -1,0 +1,125 @@
+import type { PageLine } from './pageLines.ts';
+
+/** Lines of a page that are not in its columns' flow: a box across the columns, or a caption in another size. */
+export interface OutsideBlock {
+  page: number;
+  lines: PageLine[];
+}
+
+export interface PageColumns {
+  /** The page's text columns, left to right, each top to bottom. */
+  columns: PageLine[][];
+  outside: OutsideBlock[];
+}
+
+const MAX_COLUMNS = 4;
+
+/**
+ * A page's columns, found from where its lines start: the x positions are clustered, and a
+ * cluster starts a column when the lines left of it end before it (so an indented part or a
+ * line centred in a column starts none). One to four columns. A line wider than its column
+ * (a box across them) or in a size far from the text's is kept out of the flow.
+ */
+export function pageColumns(lines: readonly PageLine[], pageWidth: number): PageColumns {
+  if (!lines.length) return { columns: [], outside: [] };
+  const body = bodySize(lines);
+  const inSize = (l: PageLine) => l.size <= body * 1.35 && l.size >= body * 0.7;
+  const sized = lines.filter(inSize);
+  const starts = columnStarts(sized, pageWidth);
+  const columnOf = (l: PageLine) => {
+    let c = 0;
+    while (c + 1 < starts.length && l.x >= starts[c + 1]! - 2) c++;
+    return c;
+  };
+  const columns: PageLine[][] = starts.map(() => []);
+  const outsideLines: PageLine[] = [];
+  for (const line of lines) {
+    const c = columnOf(line);
+    const next = starts[c + 1];
+    if (!inSize(line) || (next !== undefined && line.right > next - 2)) outsideLines.push(line);
+    else columns[c]!.push(line);
+  }
+  for (const column of columns) {
+    column.sort((p, q) => q.y - p.y || p.x - q.x);
+    outsideLines.push(...boxedOff(column, body));
+  }
+  return { columns: columns.filter((c) => c.length), outside: blocks(outsideLines) };
+}
+
+const LISTING_SIGN = /\((?:North|South) Zone\)|General fishing laws|\b(?:S-\d+|CI|FFO|ALO)\b|^[A-Z]$/;
+
+/**
+ * Takes out of a column a block that stands apart from the text above it (a gap of two lines or
+ * more), is set in another size than the text, and holds nothing of a listing: the words of a
+ * box or a caption. A block in the text's size stays (it may be the rest of a listing after a
+ * picture). Gives the lines taken.
+ */
+function boxedOff(column: PageLine[], body: number): PageLine[] {
+  const taken: PageLine[] = [];
+  let start = 0;
+  for (let i = 1; i <= column.length; i++) {
+    if (i < column.length && column[i - 1]!.y - column[i]!.y <= body * 2.6) continue;
+    const block = column.slice(start, i);
+    if (start > 0 && block.some((l) => Math.abs(l.size - body) > 0.5) && !block.some((l) => LISTING_SIGN.test(l.text))) taken.push(...block);
+    start = i;
+  }
+  if (taken.length) column.splice(0, column.length, ...column.filter((l) => !taken.includes(l)));
+  return taken;
+}
+
+/** The size most of the page's letters are set in. */
+function bodySize(lines: readonly PageLine[]): number {
+  const bySize = new Map<number, number>();
+  for (const l of lines) bySize.set(Math.round(l.size * 2) / 2, (bySize.get(Math.round(l.size * 2) / 2) ?? 0) + l.text.length);
+  return [...bySize].sort((a, b) => b[1] - a[1])[0]![0];
+}
+
+function columnStarts(lines: readonly PageLine[], pageWidth: number): number[] {
+  const xs = lines.map((l) => l.x).sort((a, b) => a - b);
+  if (!xs.length) return [0];
+  const clusters: number[][] = [[xs[0]!]];
+  for (const x of xs.slice(1)) {
+    const last = clusters.at(-1)!;
+    if (x - last.at(-1)! <= pageWidth * 0.04) last.push(x);
+    else clusters.push([x]);
+  }
+  // A lone line (a page number, a caption) starts no column.
+  const enough = Math.max(2, lines.length * 0.05);
+  const starts = [mode(clusters[0]!)];
+  for (const cluster of clusters.slice(1)) {
+    const x = mode(cluster);
+    if (cluster.length < enough) continue;
+    if (x - starts.at(-1)! < pageWidth * 0.12) continue;
+    const left = lines.filter((l) => l.x >= starts.at(-1)! - 2 && l.x < x - 2);
+    const endBefore = left.filter((l) => l.right <= x + 2).length;
+    if (left.length && endBefore >= left.length * 0.8) starts.push(x);
+  }
+  // More than four would be a table's cells, not columns of text: keep the widest four.
+  while (starts.length > MAX_COLUMNS) {
+    let narrowest = 1;
+    for (let i = 2; i < starts.length; i++) if (starts[i]! - starts[i - 1]! < starts[narrowest]! - starts[narrowest - 1]!) narrowest = i;
+    starts.splice(narrowest, 1);
+  }
+  return starts;
+}
+
+/** Where most of a cluster's lines start: a stray line close by (a page number) does not move it. */
+function mode(xs: readonly number[]): number {
+  const count = new Map<number, number>();
+  for (const x of xs) count.set(Math.round(x), (count.get(Math.round(x)) ?? 0) + 1);
+  const best = [...count].sort((a, b) => b[1] - a[1] || a[0] - b[0])[0]![0];
+  return Math.min(...xs.filter((x) => Math.abs(x - best) <= 1));
+}
+
+/** Lines out of the flow, grouped by nearness into blocks. */
+function blocks(lines: PageLine[]): OutsideBlock[] {
+  const sorted = [...lines].sort((p, q) => q.y - p.y || p.x - q.x);
+  const out: OutsideBlock[] = [];
+  for (const line of sorted) {
+    const last = out.at(-1);
+    const prev = last?.lines.at(-1);
+    if (last && prev && prev.y - line.y < Math.max(prev.size, line.size) * 2.5) last.lines.push(line);
+    else out.push({ page: line.page, lines: [line] });
+  }
+  return out;
+}

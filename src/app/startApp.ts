@@ -7,7 +7,8 @@ import { MapLibreProvider } from '../platform/MapLibreProvider.ts';
 import { setHtml } from '../shell/html.ts';
 import { BrowserLocation, type LocationService } from '../platform/LocationService.ts';
 import type { MapProvider } from '../platform/MapProvider.ts';
-import { WorkerDbService } from '../data/DbWorkerClient.ts';
+import { startedAfter, WorkerDbService } from '../data/DbWorkerClient.ts';
+import { EarlyEntries, fetchEntryList } from '../data/EarlyEntries.ts';
 import type { Dialogs } from '../shell/Dialogs.ts';
 import { InPageDialogs } from '../widgets/InPageDialogs.ts';
 import { BrowserKeyboard, type Keyboard } from '../platform/Keyboard.ts';
@@ -81,8 +82,12 @@ export async function launchApp(
 /** Starts the app in the element: services, host, and the start screen. */
 export function startApp(root: HTMLElement, platform: Platform = {}): { host: ScreenHost; services: Services } {
   const notices = new FailureNotices(document.body);
-  const dbService = new WorkerDbService(platform.packageBase ?? new URL('assets/', document.baseURI).href, undefined, {
-    expected: platform.expectedPackage ?? null,
+  const packageBase = platform.packageBase ?? new URL('assets/', document.baseURI).href;
+  const expected = platform.expectedPackage ?? null;
+  // The all-waters entries first: the list is searchable with them while the engine and the database come.
+  const entryList = fetchEntryList(packageBase, expected);
+  const dbService = new WorkerDbService(packageBase, startedAfter(entryList), {
+    expected,
     stallAfterMs: platform.stallAfterMs ?? STALL_AFTER_MS,
     onStall: (stalled) => {
       if (!stalled) return notices.withdraw('stalled');
@@ -100,14 +105,17 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
   const settingsInUse = Object.freeze({ ...settings, ...platform.settings });
   const deviceStore = platform.deviceStore ?? new BrowserDeviceStore();
   const kept = new KeptWaters(deviceStore);
+  const early = new EarlyEntries(
+    noticingCopyFailures(platform.wrapDb?.(remembered) ?? remembered, (error) => {
+      const notice = provisionNotice(error);
+      if (notice) notices.show(notice.key, notice.text);
+    }),
+    entryList,
+  );
   const services: Services = {
     ready,
-    db: new RegulationsDb(
-      noticingCopyFailures(platform.wrapDb?.(remembered) ?? remembered, (error) => {
-        const notice = provisionNotice(error);
-        if (notice) notices.show(notice.key, notice.text);
-      }),
-    ),
+    db: new RegulationsDb(early),
+    ruleBook: early,
     dialogs: platform.dialogs ?? new InPageDialogs(document.body),
     outside: platform.outside ?? new BrowserOutsideLinks(),
     keyboard: platform.keyboard ?? new BrowserKeyboard(),
@@ -141,8 +149,9 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
   const backButton = platform.backButton ?? BROWSER_BACK_BUTTON;
   backButton.listen(() => host.systemBack(() => backButton.leave()));
   const updates = platform.updates ?? NO_UPDATES;
-  // Once the database worker runs, so the first visit's precache does not hold up the first start.
-  void ready.then(() =>
+  // Once the rule book is in place, so that the first visit's precache (the map library, every picture)
+  // never shares the link with the first search or the first rules.
+  void Promise.all([ready, early.arrived]).then(() =>
     updates.watch(
       () => showUpdateBanner(document.body, () => updates.apply()),
       (reason) => notices.show('not-saved-offline', FAILURE_NOTICES.notSavedOffline(reason)),

@@ -50,7 +50,7 @@ function packageFiles(): Plugin {
         if (!f.endsWith('.png') || bundled.has(join(root, 'images', f))) continue;
         cpSync(join(root, 'images', f), join(out, 'images', f));
       }
-      // The database as stored, gzipped, and the all-waters entries read from it.
+      // The database as stored, gzipped, and the all-waters entries and rules read from it.
       await writePackage(join(out, 'assets'), packagedDatabase(root));
     },
   };
@@ -124,8 +124,9 @@ function offlineShell(): Plugin[] {
       ],
     },
     workbox: {
-      // The packaged database is kept gzipped, as it is fetched; the plain file beside it is for hosts' other readers.
-      globPatterns: ['**/*.{html,js,mjs,css,wasm,png}', 'assets/*.db.gz', 'assets/*.waters.json'],
+      // The packaged database is kept gzipped, as it is fetched (the plain file beside it is read only where that is missing),
+      // with the entries and rules the first screens read before the engine.
+      globPatterns: ['**/*.{html,js,mjs,css,wasm,png}', 'assets/*.db.gz', 'assets/*.json'],
       // The test app and its fixtures are built beside the app only by the benchmark.
       // The native chunk is for the packaged app, which has no service worker.
       globIgnores: ['test/**', 'sw.js', 'build/native-*.js'],

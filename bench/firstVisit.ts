@@ -11,7 +11,7 @@ import { LINK, ThrottledHost, type Mark } from './throttledHost.ts';
 
 /** The generated book: the packaged tables, with this many waters in Demo1. */
 const BIG_BOOK = 1500;
-const RUNS = 3;
+const RUNS = Number(process.env.TARNWISE_FIRST_RUNS ?? 3);
 /** The targets on the link, in KB. */
 const SEARCHABLE_KB = 200;
 const RULES_KB = 800;
@@ -62,14 +62,19 @@ async function builtApp(outDir: string, db?: Uint8Array): Promise<void> {
 const MARKS = `
   (() => {
     const mark = (name) => fetch('/__mark/' + name, { method: 'POST', keepalive: true });
-    let searchable = false, rules = false;
+    let searchable = false, chosen = false, rules = false;
     new MutationObserver(() => {
-      if (!searchable && document.querySelector('.sl-toggle')) {
+      const toggle = document.querySelector('.sl-toggle');
+      if (!searchable && toggle) {
         searchable = true;
         mark('searchable');
-        const list = document.querySelector('#lake');
-        list.selectedIndex = 1;
-        list.dispatchEvent(new Event('change', { bubbles: true }));
+        // As a user chooses: the search opened, its first water tapped.
+        toggle.click();
+      }
+      const first = document.querySelector('.sl-list [data-index="1"]');
+      if (searchable && !chosen && first) {
+        chosen = true;
+        first.click();
       }
       const shown = document.querySelector('#rules');
       if (searchable && !rules && shown && shown.textContent !== '' && !shown.querySelector('.rules-loading')) {
@@ -92,6 +97,10 @@ async function visit(browser: Browser, host: ThrottledHost, url: string): Promis
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });
   try {
     const page = await context.newPage();
+    const said: string[] = [];
+    page.on('console', (m) => said.push(m.text()));
+    page.on('pageerror', (e) => said.push(e.message));
+    page.on('worker', (w) => w.on('console', (m) => said.push(m.text())));
     await page.addInitScript(MARKS);
     await page.goto(`${url}#/lakes`, { waitUntil: 'commit' });
     const find = (name: string) => host.marks.find((m) => m.name === name);
@@ -102,7 +111,7 @@ async function visit(browser: Browser, host: ThrottledHost, url: string): Promis
     };
     const searchable = await until('searchable', 120_000);
     const rules = await until('rules', 120_000);
-    if (!searchable || !rules) throw new Error(`the first visit never reached ${searchable ? 'its rules' : 'a searchable list'}`);
+    if (!searchable || !rules) throw new Error(`the first visit never reached ${searchable ? 'its rules' : 'a searchable list'}: ${said.join('\n')}`);
     const offline = await until('offline', 120_000);
     return { searchable, rules, offline };
   } finally {
@@ -134,13 +143,13 @@ async function bookFigures(browser: Browser, dir: string): Promise<Record<keyof 
 }
 
 /** The first-visit lines of the benchmark: the packaged book and a generated one of `BIG_BOOK` waters. */
-export async function firstVisitBench(browser: Browser): Promise<void> {
+export async function firstVisitBench(browser: Browser, only?: string): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'tarnwise-first-'));
   try {
     const books: [string, Uint8Array | undefined][] = [
       ['packaged book', undefined],
       [`${BIG_BOOK}-water book`, await generatedBook(BIG_BOOK)],
-    ];
+    ].filter(([label]) => !only || label === only) as [string, Uint8Array | undefined][];
     console.log(
       `First visit on one shared link of ${(LINK.bytesPerSecond * 8) / 1e6} Mbit/s, ${LINK.latencyMs} ms a response (html, scripts, styles, wasm, json gzipped; the database and pictures as stored), median of ${RUNS}`,
     );
@@ -169,11 +178,11 @@ export async function firstVisitBench(browser: Browser): Promise<void> {
   }
 }
 
-/** `node scripts/run.mjs bench/firstVisit.ts`: the first-visit lines alone. */
-export async function main(): Promise<void> {
+/** `node scripts/run.mjs bench/firstVisit.ts ["1500-water book"]`: the first-visit lines alone (of one book). */
+export async function main(args: string[] = []): Promise<void> {
   const browser = await launchChromium();
   try {
-    await firstVisitBench(browser);
+    await firstVisitBench(browser, args[0]);
   } finally {
     await browser.close();
   }

@@ -2,7 +2,8 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { compressedName, entryListName, type EntryList } from '../src/common/packageFiles.ts';
+import { compressedName, entryListName, rulesFileName, type EntryList, type RulesFile } from '../src/common/packageFiles.ts';
+import type { Value } from '../src/common/Row.ts';
 import { deserialize, type Sqlite3 } from '../src/common/sqlite.ts';
 import { listRows, statements } from '../src/data/statements.ts';
 import { readStamp } from './packageStamp.ts';
@@ -24,9 +25,27 @@ export function entryList(sqlite3: Sqlite3, bytes: Uint8Array): EntryList {
   }
 }
 
+/** The rules of every water (its row as a choice reads it, by key) and the Edition row, with the digest they came from. */
+export function rulesFile(sqlite3: Sqlite3, bytes: Uint8Array): RulesFile {
+  const { digest } = readStamp(sqlite3, bytes);
+  if (digest === null) throw new Error('the packaged database carries no edition digest: rebuild it with npm run build:db');
+  const db = deserialize(sqlite3, bytes);
+  try {
+    const edition = db.selectObjects(statements.edition().sql)[0] as Record<string, Value>;
+    const columns: string[] = [];
+    const values: Value[][] = [];
+    db.exec({ sql: 'SELECT rowid, * FROM Demo1 ORDER BY rowid', rowMode: 'array', resultRows: values, columnNames: columns });
+    const waters: Record<string, Value[]> = {};
+    for (const [key, ...rest] of values) waters[String(key)] = rest;
+    return { digest, edition, columns: columns.slice(1), waters };
+  } finally {
+    db.close();
+  }
+}
+
 /**
  * Writes the packaged database into `dir` as the app ships it: the plain file,
- * the same gzipped (what the app fetches), and the all-waters entries.
+ * the same gzipped (what the app fetches), the all-waters entries and their rules.
  */
 export async function writePackage(dir: string, bytes: Uint8Array, name = PACKAGE_NAME): Promise<void> {
   const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} });
@@ -35,4 +54,5 @@ export async function writePackage(dir: string, bytes: Uint8Array, name = PACKAG
   // Level 9: the file is compressed once, at the build, and fetched by every first visit.
   writeFileSync(join(dir, compressedName(name)), gzipSync(bytes, { level: 9 }));
   writeFileSync(join(dir, entryListName(name)), JSON.stringify(entryList(sqlite3, bytes)));
+  writeFileSync(join(dir, rulesFileName(name)), JSON.stringify(rulesFile(sqlite3, bytes)));
 }

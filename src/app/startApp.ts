@@ -8,7 +8,7 @@ import { setHtml } from '../shell/html.ts';
 import { BrowserLocation, type LocationService } from '../platform/LocationService.ts';
 import type { MapProvider } from '../platform/MapProvider.ts';
 import { startedAfter, WorkerDbService } from '../data/DbWorkerClient.ts';
-import { EarlyEntries, fetchEntryList } from '../data/EarlyEntries.ts';
+import { EarlyEntries, fetchEntryList, fetchRulesFile } from '../data/EarlyEntries.ts';
 import type { Dialogs } from '../shell/Dialogs.ts';
 import { InPageDialogs } from '../widgets/InPageDialogs.ts';
 import { BrowserKeyboard, type Keyboard } from '../platform/Keyboard.ts';
@@ -84,9 +84,11 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
   const notices = new FailureNotices(document.body);
   const packageBase = platform.packageBase ?? new URL('assets/', document.baseURI).href;
   const expected = platform.expectedPackage ?? null;
-  // The all-waters entries first: the list is searchable with them while the engine and the database come.
+  // The all-waters entries first, then their rules: the list is searchable and a first choice shows its
+  // rules with them, while the engine and the database come after, so as not to share the link with them.
   const entryList = fetchEntryList(packageBase, expected);
-  const dbService = new WorkerDbService(packageBase, startedAfter(entryList), {
+  const rules = entryList.then((list) => (list ? fetchRulesFile(packageBase, list.digest) : null));
+  const dbService = new WorkerDbService(packageBase, startedAfter(rules), {
     expected,
     stallAfterMs: platform.stallAfterMs ?? STALL_AFTER_MS,
     onStall: (stalled) => {
@@ -111,6 +113,7 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
       if (notice) notices.show(notice.key, notice.text);
     }),
     entryList,
+    rules,
   );
   const services: Services = {
     ready,

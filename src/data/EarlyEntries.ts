@@ -1,7 +1,7 @@
 import type { CopyError } from '../common/CopyError.ts';
 import type { PackageStamp } from '../common/edition.ts';
-import { entryListName, isEntryList, type EntryList } from '../common/packageFiles.ts';
-import type { Value } from '../common/Row.ts';
+import { entryListName, isEntryList, isRulesFile, rulesFileName, type EntryList, type RulesFile } from '../common/packageFiles.ts';
+import type { Row, Value } from '../common/Row.ts';
 import type { QueryOutcome } from '../common/Table.ts';
 import type { DbService } from './DbService.ts';
 import { PACKAGED_DB } from './provisioning.ts';
@@ -20,9 +20,10 @@ export interface RuleBookArrival {
 /**
  * The database service, answering the all-waters fill from the build's entry list
  * while the engine and the database are still on their way (a first visit on a
- * weak signal), so that the list is searchable at once. The same fill goes to the
- * database as well; should its entries be other than the list's (another build's
- * list), the database wins: the listeners refill. A choice waits for the database.
+ * weak signal), so that the list is searchable at once, and a choice of it and its
+ * edition line from the build's rules file. Each goes to the database as well, and
+ * whichever answers first is taken. Should the database's entries be other than the
+ * list's (another build's list), the database wins: the listeners fill again.
  */
 export class EarlyEntries implements DbService, RuleBookArrival {
   private settled = false;
@@ -34,6 +35,8 @@ export class EarlyEntries implements DbService, RuleBookArrival {
     private readonly inner: DbService,
     /** The entry list, or null where there is none (or it is not this build's). */
     private readonly list: Promise<EntryList | null>,
+    /** The rules file of the same database, or null. */
+    private readonly rules: Promise<RulesFile | null> = Promise.resolve(null),
   ) {
     this.arrived = new Promise((resolve) => (this.arrive = resolve));
   }
@@ -65,35 +68,68 @@ export class EarlyEntries implements DbService, RuleBookArrival {
 
   query(name: string, sql: string, params: readonly Value[]): Promise<QueryOutcome> {
     const answer = this.inner.query(name, sql, params);
-    if (this.settled || name !== PACKAGED_DB || sql !== ALL_WATERS.sql || params.length !== 0) return answer;
-    return new Promise((resolve, reject) => {
+    if (this.settled || name !== PACKAGED_DB) return answer;
+    if (sql === ALL_WATERS.sql && params.length === 0) {
       let early: EntryList | undefined;
-      let answered = false;
-      answer.then(
+      return first(
+        answer,
+        this.list.then((list) => {
+          early = list ?? undefined;
+          return list && { rows: packedAnswer(list.rows) };
+        }),
         (outcome) => {
-          if (!answered) {
-            answered = true;
-            return resolve(outcome);
-          }
           if (early && !('error' in outcome) && !sameEntries(early, outcome)) for (const listener of [...this.listeners]) listener();
         },
-        (e: unknown) => {
-          if (answered) return;
-          answered = true;
-          reject(e);
-        },
       );
-      void this.list.then((list) => {
-        if (answered || !list) return;
-        answered = true;
-        early = list;
-        resolve({ rows: packedAnswer(list.rows) });
-      });
-    });
+    }
+    if (sql === WATER_ROW.sql && params.length === 1) return first(answer, this.rules.then((file) => (file ? waterRow(file, params[0]!) : null)));
+    if (sql === EDITION.sql && params.length === 0) return first(answer, this.rules.then((file) => (file ? { rows: [file.edition as Row] } : null)));
+    return answer;
   }
 }
 
+/**
+ * The database's answer or the early one, whichever comes first; `later` sees the
+ * database's answer when the early one came first. An early one that is null waits for the database.
+ */
+function first(answer: Promise<QueryOutcome>, early: Promise<QueryOutcome | null | undefined>, later: (outcome: QueryOutcome) => void = () => {}): Promise<QueryOutcome> {
+  return new Promise((resolve, reject) => {
+    let answered = false;
+    answer.then(
+      (outcome) => {
+        if (answered) return later(outcome);
+        answered = true;
+        resolve(outcome);
+      },
+      (e: unknown) => {
+        if (answered) return;
+        answered = true;
+        reject(e);
+      },
+    );
+    void early.then(
+      (outcome) => {
+        if (answered || !outcome) return;
+        answered = true;
+        resolve(outcome);
+      },
+      () => undefined,
+    );
+  });
+}
+
+/** A water's row as `SELECT *` gives it, from the rules file; null where the file has no such key. */
+function waterRow(file: RulesFile, key: Value): QueryOutcome | null {
+  const values = file.waters[String(key)];
+  if (!values) return null;
+  const row: Record<string, Value> = {};
+  file.columns.forEach((column, i) => (row[column] = values[i] ?? null));
+  return { rows: [row] };
+}
+
 const ALL_WATERS = statements.allWaters();
+const WATER_ROW = statements.rowOf('Demo1', 0);
+const EDITION = statements.edition();
 
 function sameEntries(list: EntryList, outcome: Extract<QueryOutcome, { rows: unknown }>): boolean {
   const values = packedValues(outcome.rows);
@@ -104,13 +140,22 @@ function sameEntries(list: EntryList, outcome: Extract<QueryOutcome, { rows: unk
  * The entry list beside the packaged database, if it is there and is of the package
  * this build was made with (where that is known); null otherwise, never a failure.
  */
-export async function fetchEntryList(packageBase: string, expected: PackageStamp | null): Promise<EntryList | null> {
+export function fetchEntryList(packageBase: string, expected: PackageStamp | null): Promise<EntryList | null> {
+  return fetchPackageJson<EntryList>(packageBase, entryListName(PACKAGED_DB), (v) => isEntryList(v) && (expected === null || v.digest === expected.digest));
+}
+
+/** The rules file beside the packaged database, if it is there and read from the database of that digest; null otherwise. */
+export function fetchRulesFile(packageBase: string, digest: string): Promise<RulesFile | null> {
+  return fetchPackageJson<RulesFile>(packageBase, rulesFileName(PACKAGED_DB), (v) => isRulesFile(v) && v.digest === digest);
+}
+
+async function fetchPackageJson<T>(packageBase: string, name: string, sound: (value: unknown) => boolean): Promise<T | null> {
   try {
-    const response = await fetch(new URL(entryListName(PACKAGED_DB), packageBase));
+    const response = await fetch(new URL(name, packageBase));
+    // A dev server answers a missing file with its page.
     if (!response.ok || !response.headers.get('content-type')?.includes('json')) return null;
-    const list: unknown = await response.json();
-    if (!isEntryList(list)) return null;
-    return expected === null || list.digest === expected.digest ? list : null;
+    const value: unknown = await response.json();
+    return sound(value) ? (value as T) : null;
   } catch {
     return null;
   }

@@ -5,16 +5,26 @@ import { useSession } from '../support/session.ts';
 
 const session = useSession();
 
-/** Holds the packaged database (plain and gzipped) back until released: a first visit on a weak signal. */
-async function holdDatabase(context: BrowserContext): Promise<() => void> {
+/** Holds the files back until released (the packaged database, plain and gzipped, by default): a first visit on a weak signal. */
+async function hold(context: BrowserContext, files = '**/.served/basic/test20.db*'): Promise<() => void> {
   let release!: () => void;
   const held = new Promise<void>((r) => (release = r));
-  await context.route('**/.served/basic/test20.db*', async (route) => {
+  await context.route(files, async (route) => {
     await held;
     await route.continue();
   });
   return release;
 }
+
+/** Searches the list for "alder" and chooses Alder Pond, as a user does. */
+async function chooseAlder(page: Page): Promise<void> {
+  await page.locator('#count', { hasText: 'lakes loaded 10' }).waitFor();
+  await page.locator('.sl-toggle').click();
+  await page.locator('.sl-search').fill('alder');
+  await page.locator('.sl-list [data-index]', { hasText: 'Alder Pond' }).click();
+}
+
+const ALDER = { heading: 'Alder Pond Ashland, Aroostook Co. North', laws: 'FFO: Fly fishing only.S-7: All trout released.' };
 
 async function openLakes(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
@@ -23,20 +33,30 @@ async function openLakes(context: BrowserContext): Promise<Page> {
 }
 
 describe('the first visit, before the rule book has come', () => {
-  it('the list is searchable from the build’s entries; a water chosen says the rule book is loading, and shows its rules when it comes', async () => {
+  it('the list is searchable from the build’s entries; a water chosen, with no rules file to read, says the rule book is loading and shows its rules when it comes', async () => {
     const context = await session.browser.newContext();
-    const release = await holdDatabase(context);
+    await context.route('**/.served/basic/test20.rules.json', (route) => route.fulfill({ status: 404 }));
+    const release = await hold(context);
     const page = await openLakes(context);
-    await page.locator('#count', { hasText: 'lakes loaded 10' }).waitFor();
-    // Searchable: the control finds a water by part of its name.
-    await page.locator('.sl-toggle').click();
-    await page.locator('.sl-search').fill('alder');
-    await page.locator('.sl-list [data-index]', { hasText: 'Alder Pond' }).click();
+    await chooseAlder(page);
     await page.locator('#rules', { hasText: 'Loading the rule book…' }).waitFor();
     release();
     await page.locator('#rules', { hasText: 'FFO' }).waitFor();
-    expect(await laws(page)).toBe('FFO: Fly fishing only.S-7: All trout released.');
-    expect(await page.locator('#waterHeading').textContent()).toBe('Alder Pond Ashland, Aroostook Co. North');
+    expect(await laws(page)).toBe(ALDER.laws);
+    expect(await page.locator('#waterHeading').textContent()).toBe(ALDER.heading);
+    await context.close();
+  });
+
+  it('a water chosen shows its rules and edition from the build’s rules file while the database is still on its way', async () => {
+    const context = await session.browser.newContext();
+    const release = await hold(context);
+    const page = await openLakes(context);
+    await chooseAlder(page);
+    await page.locator('#rules', { hasText: 'FFO' }).waitFor();
+    expect(await laws(page)).toBe(ALDER.laws);
+    expect(await page.locator('#waterHeading').textContent()).toBe(ALDER.heading);
+    await page.locator('.edition-line', { hasText: /Tarnwise edition \d+/ }).waitFor();
+    release();
     await context.close();
   });
 
@@ -44,7 +64,7 @@ describe('the first visit, before the rule book has come', () => {
     const context = await session.browser.newContext();
     const stale = { digest: 'f'.repeat(64), edition: 1, rows: [[1, 'Stale Pond', 'Nowhere, Nowhere Co. North']] };
     await context.route('**/.served/basic/test20.waters.json', (route) => route.fulfill({ json: stale }));
-    const release = await holdDatabase(context);
+    const release = await hold(context);
     const page = await openLakes(context);
     await page.locator('#count', { hasText: 'lakes loaded 1' }).waitFor();
     release();

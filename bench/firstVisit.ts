@@ -15,8 +15,15 @@ const RUNS = Number(process.env.TARNWISE_FIRST_RUNS ?? 3);
 /** The targets on the link, in KB. */
 const SEARCHABLE_KB = 200;
 const RULES_KB = 800;
-/** Today's build as the issue measured it on the same link (before the entry list and the gzipped database). */
-const BEFORE = { searchable: { ms: 7300, kb: 1206 }, rules: { ms: 7300, kb: 1206 } } as const;
+/**
+ * The build before the entry list, the rules file and the gzipped database, measured by this
+ * bench on the same link (2027-01-02): the list searchable and the first rules only once the
+ * engine, the whole database and much of the precache had come.
+ */
+const BEFORE: Record<string, Record<keyof Visit, { ms: number; kb: number }>> = {
+  'packaged book': { searchable: { ms: 7000, kb: 1205 }, rules: { ms: 7100, kb: 1205 }, offline: { ms: 20700, kb: 3031 } },
+  [`${BIG_BOOK}-water book`]: { searchable: { ms: 9500, kb: 1704 }, rules: { ms: 9500, kb: 1709 }, offline: { ms: 23200, kb: 3801 } },
+};
 
 /**
  * The packaged database with its waters replaced by `waters` generated ones: the real
@@ -165,7 +172,7 @@ export async function firstVisitBench(browser: Browser, only?: string): Promise<
       ];
       for (const [moment, key, target] of rows) {
         const f = figures[key];
-        const before = label === 'packaged book' && key !== 'offline' ? BEFORE[key] : null;
+        const before = BEFORE[label]?.[key];
         const verdict = target === null || !f ? '' : `≤ ${target} KB ${f.kb <= target ? 'met' : 'MISSED'}`;
         console.log(
           `${`${label}: ${moment}`.padEnd(40)}${(f ? (f.ms / 1000).toFixed(1) : '—').padStart(7)}${(f ? f.kb.toFixed(0) : '—').padStart(8)}` +

@@ -19,6 +19,7 @@ import { settings, type Settings } from '../platform/Settings.ts';
 import { platformServices } from '../platform/nativePlatform.ts';
 import { NO_UPDATES, type UpdateService } from '../platform/UpdateService.ts';
 import { showUpdateBanner } from '../widgets/UpdateBanner.ts';
+import { showSavedOffline } from '../widgets/SavedOfflineNote.ts';
 import { PLACES, SCREENS } from './screenCatalogue.ts';
 import { putDatabaseInPlace } from '../data/provisioning.ts';
 import { messageOf } from '../common/messageOf.ts';
@@ -158,6 +159,7 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
     updates.watch(
       () => showUpdateBanner(document.body, () => updates.apply()),
       (reason) => notices.show('not-saved-offline', FAILURE_NOTICES.notSavedOffline(reason)),
+      () => showSavedOffline(document.body),
     ),
   );
   return { host, services };

@@ -66,6 +66,9 @@ export const FAILURE_NOTICES = {
   stalledRetry: 'Try again',
 } as const;
 
+/** The one quiet line once a first visit's service worker holds every file: the app now starts with no network. */
+export const SAVED_OFFLINE = 'Saved for use with no signal.';
+
 /** How long a download may take before the app says it is waiting. */
 export const STALL_AFTER_MS = 20_000;
 

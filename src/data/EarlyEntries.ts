@@ -5,7 +5,7 @@ import type { Row, Value } from '../common/Row.ts';
 import type { QueryOutcome } from '../common/Table.ts';
 import type { DbService } from './DbService.ts';
 import { PACKAGED_DB } from './provisioning.ts';
-import { packedAnswer, packedValues, statements } from './statements.ts';
+import { packedAnswer, packedValues, ROW_KEY, statements } from './statements.ts';
 
 /** What screens may ask of the rule book's arrival. */
 export interface RuleBookArrival {
@@ -83,6 +83,7 @@ export class EarlyEntries implements DbService, RuleBookArrival {
       );
     }
     if (sql === WATER_ROW.sql && params.length === 1) return first(answer, this.rules.then((file) => (file ? waterRow(file, params[0]!) : null)));
+    if (sql === NAMED_WATER.sql && params.length === 2) return first(answer, this.rules.then((file) => (file ? namedWater(file, params[0]!, params[1]!) : null)));
     if (sql === EDITION.sql && params.length === 0) return first(answer, this.rules.then((file) => (file ? { rows: [file.edition as Row] } : null)));
     return answer;
   }
@@ -121,15 +122,31 @@ function first(answer: Promise<QueryOutcome>, early: Promise<QueryOutcome | null
 /** A water's row as `SELECT *` gives it, from the rules file; null where the file has no such key. */
 function waterRow(file: RulesFile, key: Value): QueryOutcome | null {
   const values = file.waters[String(key)];
-  if (!values) return null;
+  return values ? { rows: [rowOf(file, values)] } : null;
+}
+
+/** The rows of the water of that exact name and town (SQL's `=` and `IS`), with their keys, as a link's look-up reads them. */
+function namedWater(file: RulesFile, name: Value, town: Value): QueryOutcome | null {
+  const lake = file.columns.indexOf('lake');
+  const at = file.columns.indexOf('town');
+  if (lake < 0 || at < 0) return null;
+  const rows = Object.entries(file.waters)
+    .filter(([, values]) => values[lake] === name && (values[at] ?? null) === town)
+    .map(([key, values]) => ({ [ROW_KEY]: Number(key), ...rowOf(file, values) }))
+    .sort((a, b) => (a[ROW_KEY] as number) - (b[ROW_KEY] as number));
+  return { rows };
+}
+
+function rowOf(file: RulesFile, values: readonly Value[]): Record<string, Value> {
   const row: Record<string, Value> = {};
   file.columns.forEach((column, i) => (row[column] = values[i] ?? null));
-  return { rows: [row] };
+  return row;
 }
 
 const ALL_WATERS = statements.allWaters();
 const WATER_ROW = statements.rowOf('Demo1', 0);
 const EDITION = statements.edition();
+const NAMED_WATER = statements.water({ name: '', town: null });
 
 function sameEntries(list: EntryList, outcome: Extract<QueryOutcome, { rows: unknown }>): boolean {
   const values = packedValues(outcome.rows);

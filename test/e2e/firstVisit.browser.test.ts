@@ -60,6 +60,18 @@ describe('the first visit, before the rule book has come', () => {
     await context.close();
   });
 
+  it('a link to a water, opened on a first visit, shows its rules from the build’s files while the database is still on its way', async () => {
+    const context = await session.browser.newContext();
+    const release = await hold(context);
+    const page = await context.newPage();
+    await page.goto(`${appUrl({ db: 'basic' })}#/lakes/Alder%20Pond?town=${encodeURIComponent('Ashland, Aroostook Co. North')}`);
+    await page.locator('#rules', { hasText: 'FFO' }).waitFor();
+    expect(await laws(page)).toBe(ALDER.laws);
+    expect(await page.locator('#waterHeading').textContent()).toBe(ALDER.heading);
+    release();
+    await context.close();
+  });
+
   it('an entry list of another database (another digest, other waters): the database wins, and the list is filled again with its waters', async () => {
     const context = await session.browser.newContext();
     const stale = { digest: 'f'.repeat(64), edition: 1, rows: [[1, 'Stale Pond', 'Nowhere, Nowhere Co. North']] };

@@ -8,7 +8,7 @@ import { setHtml } from '../shell/html.ts';
 import { BrowserLocation, type LocationService } from '../platform/LocationService.ts';
 import type { MapProvider } from '../platform/MapProvider.ts';
 import { startedAfter, WorkerDbService } from '../data/DbWorkerClient.ts';
-import { EarlyEntries, fetchEntryList, fetchRulesFile } from '../data/EarlyEntries.ts';
+import { EarlyAnswers, fetchEntryList, fetchRulesFile } from '../data/EarlyAnswers.ts';
 import type { Dialogs } from '../shell/Dialogs.ts';
 import { InPageDialogs } from '../widgets/InPageDialogs.ts';
 import { BrowserKeyboard, type Keyboard } from '../platform/Keyboard.ts';
@@ -108,7 +108,7 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
   const settingsInUse = Object.freeze({ ...settings, ...platform.settings });
   const deviceStore = platform.deviceStore ?? new BrowserDeviceStore();
   const kept = new KeptWaters(deviceStore);
-  const early = new EarlyEntries(
+  const early = new EarlyAnswers(
     noticingCopyFailures(platform.wrapDb?.(remembered) ?? remembered, (error) => {
       const notice = provisionNotice(error);
       if (notice) notices.show(notice.key, notice.text);

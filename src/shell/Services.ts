@@ -1,5 +1,5 @@
 import type { RegulationsDb } from '../data/RegulationsDb.ts';
-import type { RuleBookArrival } from '../data/EarlyEntries.ts';
+import type { RuleBookArrival } from '../data/EarlyAnswers.ts';
 import type { LocationService } from '../platform/LocationService.ts';
 import type { MapProvider } from '../platform/MapProvider.ts';
 import type { Dialogs } from './Dialogs.ts';

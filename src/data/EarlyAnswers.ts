@@ -25,7 +25,7 @@ export interface RuleBookArrival {
  * whichever answers first is taken. Should the database's entries be other than the
  * list's (another build's list), the database wins: the listeners fill again.
  */
-export class EarlyEntries implements DbService, RuleBookArrival {
+export class EarlyAnswers implements DbService, RuleBookArrival {
   private settled = false;
   private readonly listeners = new Set<() => void>();
   readonly arrived: Promise<void>;

@@ -9,6 +9,7 @@ import { placeholderSettingsPlugin } from './scripts/placeholderSettingsPlugin.t
 import { sqliteSahPoolOnly } from './scripts/sqlitePlugin.ts';
 import { createHash } from 'node:crypto';
 import { packagedDatabase, packageStamp } from './db/packageStamp.ts';
+import { writePackage } from './db/packageFiles.ts';
 
 const root = import.meta.dirname;
 
@@ -42,15 +43,15 @@ function packageFiles(): Plugin {
       }
     },
     // Written with the bundle, so the service worker's precache list (made at closeBundle) sees them.
-    writeBundle() {
+    async writeBundle() {
       const out = output.dir;
-      for (const dir of ['images', 'assets']) {
-        mkdirSync(join(out, dir), { recursive: true });
-        for (const f of readdirSync(join(root, dir))) {
-          if (!(f.endsWith('.png') || f.endsWith('.db')) || bundled.has(join(root, dir, f))) continue;
-          cpSync(join(root, dir, f), join(out, dir, f));
-        }
+      mkdirSync(join(out, 'images'), { recursive: true });
+      for (const f of readdirSync(join(root, 'images'))) {
+        if (!f.endsWith('.png') || bundled.has(join(root, 'images', f))) continue;
+        cpSync(join(root, 'images', f), join(out, 'images', f));
       }
+      // The database as stored, gzipped, and the all-waters entries and rules read from it.
+      await writePackage(join(out, 'assets'), packagedDatabase(root));
     },
   };
 }
@@ -123,7 +124,9 @@ function offlineShell(): Plugin[] {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{html,js,mjs,css,wasm,png,db}'],
+      // The packaged database is kept gzipped, as it is fetched (the plain file beside it is read only where that is missing),
+      // with the entries and rules the first screens read before the engine.
+      globPatterns: ['**/*.{html,js,mjs,css,wasm,png}', 'assets/*.db.gz', 'assets/*.json'],
       // The test app and its fixtures are built beside the app only by the benchmark.
       // The native chunk is for the packaged app, which has no service worker.
       globIgnores: ['test/**', 'sw.js', 'build/native-*.js'],

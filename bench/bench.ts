@@ -8,6 +8,7 @@ import { launchChromium } from '../test/support/chromium.ts';
 import { loadSqlite } from '../test/support/fixtures.ts';
 import { benchDatabase } from './benchDatabase.ts';
 import { verdictFigures } from './verdictBench.ts';
+import { firstVisitBench } from './firstVisit.ts';
 
 const WATERS = 5000;
 /** A second list, for the keystroke only: how its cost grows with the entries. */
@@ -241,6 +242,8 @@ export async function main(): Promise<void> {
       ].filter(Boolean);
       console.log(`${label.padEnd(52)}${a.toFixed(1).padStart(9)}${b.toFixed(1).padStart(12)}${(a / b).toFixed(2).padStart(8)}  ${verdicts.join(', ')}`);
     }
+    console.log('');
+    await firstVisitBench(browser);
   } finally {
     await browser.close();
     await server.close();

@@ -7,7 +7,8 @@ import { MapLibreProvider } from '../platform/MapLibreProvider.ts';
 import { setHtml } from '../shell/html.ts';
 import { BrowserLocation, type LocationService } from '../platform/LocationService.ts';
 import type { MapProvider } from '../platform/MapProvider.ts';
-import { WorkerDbService } from '../data/DbWorkerClient.ts';
+import { startedAfter, WorkerDbService } from '../data/DbWorkerClient.ts';
+import { EarlyAnswers, fetchEntryList, fetchRulesFile } from '../data/EarlyAnswers.ts';
 import type { Dialogs } from '../shell/Dialogs.ts';
 import { InPageDialogs } from '../widgets/InPageDialogs.ts';
 import { BrowserKeyboard, type Keyboard } from '../platform/Keyboard.ts';
@@ -18,6 +19,7 @@ import { settings, type Settings } from '../platform/Settings.ts';
 import { platformServices } from '../platform/nativePlatform.ts';
 import { NO_UPDATES, type UpdateService } from '../platform/UpdateService.ts';
 import { showUpdateBanner } from '../widgets/UpdateBanner.ts';
+import { showSavedOffline } from '../widgets/SavedOfflineNote.ts';
 import { PLACES, SCREENS } from './screenCatalogue.ts';
 import { putDatabaseInPlace } from '../data/provisioning.ts';
 import { messageOf } from '../common/messageOf.ts';
@@ -83,8 +85,14 @@ export async function launchApp(
 /** Starts the app in the element: services, host, and the start screen. */
 export function startApp(root: HTMLElement, platform: Platform = {}): { host: ScreenHost; services: Services } {
   const notices = new FailureNotices(document.body);
-  const dbService = new WorkerDbService(platform.packageBase ?? new URL('assets/', document.baseURI).href, undefined, {
-    expected: platform.expectedPackage ?? null,
+  const packageBase = platform.packageBase ?? new URL('assets/', document.baseURI).href;
+  const expected = platform.expectedPackage ?? null;
+  // The all-waters entries first, then their rules: the list is searchable and a first choice shows its
+  // rules with them, while the engine and the database come after, so as not to share the link with them.
+  const entryList = fetchEntryList(packageBase, expected);
+  const rules = entryList.then((list) => (list ? fetchRulesFile(packageBase, list.digest) : null));
+  const dbService = new WorkerDbService(packageBase, startedAfter(rules), {
+    expected,
     stallAfterMs: platform.stallAfterMs ?? STALL_AFTER_MS,
     onStall: (stalled) => {
       if (!stalled) return notices.withdraw('stalled');
@@ -113,14 +121,18 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
       return outcome;
     },
   };
+  const early = new EarlyAnswers(
+    noticingCopyFailures(watchingLookups(platform.wrapDb?.(remembered) ?? remembered, (state) => health.lookups(state)), (error) => {
+      const notice = provisionNotice(error);
+      if (notice) notices.show(notice.key, notice.text);
+    }),
+    entryList,
+    rules,
+  );
   const services: Services = {
     ready,
-    db: new RegulationsDb(
-      noticingCopyFailures(watchingLookups(platform.wrapDb?.(remembered) ?? remembered, (state) => health.lookups(state)), (error) => {
-        const notice = provisionNotice(error);
-        if (notice) notices.show(notice.key, notice.text);
-      }),
-    ),
+    db: new RegulationsDb(early),
+    ruleBook: early,
     dialogs: platform.dialogs ?? new InPageDialogs(document.body),
     outside: platform.outside ?? new BrowserOutsideLinks(),
     keyboard: platform.keyboard ?? new BrowserKeyboard(),
@@ -156,11 +168,16 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
   const backButton = platform.backButton ?? BROWSER_BACK_BUTTON;
   backButton.listen(() => host.systemBack(() => backButton.leave()));
   const updates = platform.updates ?? NO_UPDATES;
-  // Once the database worker runs, so the first visit's precache does not hold up the first start.
-  void ready.then(() =>
+  // Once the rule book is in place, so that the first visit's precache (the map library, every picture)
+  // never shares the link with the first search or the first rules.
+  void Promise.all([ready, early.arrived]).then(() =>
     updates.watch(
       () => showUpdateBanner(document.body, () => updates.apply()),
       (reason) => health.offline({ saved: false, reason }),
+      () => {
+        health.offline({ saved: true });
+        showSavedOffline(document.body);
+      },
     ),
   );
   return { host, services };

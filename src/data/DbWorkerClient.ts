@@ -41,8 +41,35 @@ export interface WorkerDbOptions {
   onStall?: (stalled: boolean) => void;
 }
 
-function databaseWorker(): WorkerPort {
+export function databaseWorker(): WorkerPort {
   return new Worker(new URL('../worker/dbWorker.ts', import.meta.url), { type: 'module', name: 'regulations-db' });
+}
+
+/**
+ * A worker started only once `after` settles: on a first visit on a weak signal the
+ * engine's download would otherwise share the link with what the first screen needs.
+ * Messages and listeners given before are handed on when it starts.
+ */
+export function startedAfter(after: Promise<unknown>, start: () => WorkerPort = databaseWorker): WorkerPort {
+  let worker: WorkerPort | undefined;
+  let ended = false;
+  const messages: Parameters<WorkerPort['postMessage']>[0][] = [];
+  const listeners: Parameters<WorkerPort['addEventListener']>[] = [];
+  const run = () => {
+    if (ended) return;
+    worker = start();
+    for (const [type, listener] of listeners.splice(0)) worker.addEventListener(type, listener);
+    for (const message of messages.splice(0)) worker.postMessage(message);
+  };
+  after.then(run, run);
+  return {
+    postMessage: (message) => (worker ? worker.postMessage(message) : void messages.push(message)),
+    addEventListener: (type, listener) => (worker ? worker.addEventListener(type, listener) : void listeners.push([type, listener])),
+    terminate: () => {
+      ended = true;
+      worker?.terminate();
+    },
+  };
 }
 
 /**

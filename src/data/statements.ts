@@ -57,6 +57,17 @@ export function listRows(q: Query, rows: readonly Row[]): Row[] {
   });
 }
 
+/** A packed fill's answer made of its rows' values, as the database would give it. */
+export function packedAnswer(values: readonly (readonly Value[])[]): Row[] {
+  return [{ [PACKED]: JSON.stringify(values) }];
+}
+
+/** The rows' values of a packed fill's answer; null when it is no such answer. */
+export function packedValues(rows: readonly Row[]): Value[][] | null {
+  const text = rows[0]?.[PACKED];
+  return typeof text === 'string' ? (JSON.parse(text) as Value[][]) : null;
+}
+
 /**
  * What a list of waters needs of each row: its entry text. A choice fetches its
  * whole row by key, so thousands of rule texts need not cross to the page at every fill.

@@ -36,6 +36,8 @@ export const allWatersLookup: Screen = {
     const waters = new WaterList(ctx, list, statements.allWaters, view, {
       afterFill(rows, texts) {
         ctx.write('count', `lakes loaded ${rows.length}`);
+        // Filled again (the database's entries were not the entry list's): one control over the list.
+        for (const control of list.parentElement?.querySelectorAll(':scope > .sl') ?? []) control.remove();
         // Nothing to search: the list stays as it is, saying so under it.
         if (rows.length === 0) return;
         ctx.searchable(list, [SELECT.label, ...texts], { placeholder: true, recentKey: 'waters', kept: true, noMatch: noWaterMatches, nearMiss });
@@ -46,6 +48,12 @@ export const allWatersLookup: Screen = {
       empty: { area: emptyNoteName(list), text: () => 'Tarnwise has no waters in its data.' },
       entriesWhenIdle: true,
     });
+    // Filled first from the build's entry list; where the database holds other entries, it wins.
+    const stop = ctx.service('ruleBook').onReplaced(() => {
+      view.clear();
+      waters.fill();
+    });
+    ctx.signal.addEventListener('abort', stop);
     return {
       view: fragment(
         countLine(),
@@ -63,10 +71,13 @@ export const allWatersLookup: Screen = {
         resultLinks(ctx, true),
         myWaters(ctx),
       ),
-      onDeviceReady() {
+      // The fill is asked for at once: the build's entry list answers it before the engine has come.
+      onShown() {
         list.disabled = true;
         putDatabaseInPlace(ctx);
         waters.fill();
+      },
+      onDeviceReady() {
         banner.start();
       },
       onAddress: (address) => waters.moveTo(address.water),

@@ -31,12 +31,12 @@ export class ServiceWorkerUpdates implements UpdateService {
     });
   }
 
-  watch(ready: () => void, unsaved: (reason: string) => void = () => {}): void {
+  watch(ready: () => void, unsaved: (reason: string) => void = () => {}, saved: () => void = () => {}): void {
     const container = this.container();
     if (!container) return;
     const scope = new URL('./', this.scriptUrl).href;
     // When the page is idle: on a first visit the precache would otherwise hold up the first lookup.
-    this.whenIdle(() => this.register(container, scope, ready, unsaved));
+    this.whenIdle(() => this.register(container, scope, ready, unsaved, saved));
   }
 
   /** No service workers outside a secure context: the app still runs, online only. */
@@ -53,7 +53,7 @@ export class ServiceWorkerUpdates implements UpdateService {
     else this.win.setTimeout(run, 2_000);
   }
 
-  private register(container: ServiceWorkerContainer, scope: string, ready: () => void, unsaved: (reason: string) => void): void {
+  private register(container: ServiceWorkerContainer, scope: string, ready: () => void, unsaved: (reason: string) => void, saved: () => void): void {
     container.register(this.scriptUrl, { scope }).then(
       (registration) => {
         this.registration = registration;
@@ -71,6 +71,8 @@ export class ServiceWorkerUpdates implements UpdateService {
             if (next.state === 'installed') {
               installed = true;
               announce();
+            } else if (next.state === 'activated' && first) {
+              saved();
             } else if (next.state === 'redundant' && !installed) {
               if (first) void this.whyUnsaved().then(unsaved);
               else console.log('A newer build could not be installed; the one in use stays, and the next visit tries again');

@@ -6,6 +6,8 @@ export interface BuiltScreen {
   readonly view: Node;
   /** Runs once per entry, when the services are ready. */
   readonly onDeviceReady?: () => void;
+  /** Runs once per entry as soon as it is shown, before the services may be ready: work that waits on the engine anyway. */
+  readonly onShown?: () => void;
   /**
    * Shows another address of this screen in place (Back or Forward between two of its waters),
    * without building it again; false when it cannot, and the host builds it afresh.

@@ -195,6 +195,7 @@ export class ScreenHost {
     ctx.root.setAttribute('aria-label', screen.title);
     this.root.append(ctx.root);
     focusHeading(ctx.root);
+    built.onShown?.();
     const hook = built.onDeviceReady;
     if (hook) {
       void this.services.ready.then(

@@ -24,6 +24,8 @@ export function shownWaterOf(row: Row | undefined, columns = { name: 'lake', tow
 }
 
 export const COPIED = 'Copied';
+/** What a choice says while the rule book is still on its way (a first visit). */
+export const LOADING_RULE_BOOK = 'Loading the rule book…';
 
 /** Keys that move the choice of a closed drop-down at every press. */
 const BROWSE_KEYS = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', 'Home', 'End', 'PageUp', 'PageDown']);
@@ -143,6 +145,12 @@ export class RulesView {
     );
     this.readEdition();
     this.reveal();
+  }
+
+  /** A water chosen before the rule book is in place: its rules come the moment it is. */
+  loading(): void {
+    this.clear();
+    this.laws.replaceChildren(h('p', { class: 'rules-loading' }, LOADING_RULE_BOOK));
   }
 
   /** Nothing shown: the areas empty for the next choice. */

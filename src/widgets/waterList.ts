@@ -99,7 +99,9 @@ export class WaterList {
       entryText: waterEntry,
       beforeChoice: () => {
         clearForChoice(ctx);
-        view.clear();
+        // A list filled from the build's entries can be chosen from before the rule book is in place.
+        if (list.selectedIndex > 0 && !ctx.service('ruleBook').inPlace) view.loading();
+        else view.clear();
       },
       find: { by: 'position' },
       show: (row) => {

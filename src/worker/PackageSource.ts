@@ -1,3 +1,6 @@
+import { compressedName, isGzip } from '../common/packageFiles.ts';
+import { messageOf } from '../common/messageOf.ts';
+
 /** Where the packaged database files are read from. */
 export interface PackageSource {
   /** The file's bytes; rejects when the package has no such file. */
@@ -8,7 +11,11 @@ export interface PackageSource {
   mend?(name: string, bytes: Uint8Array): Promise<void>;
 }
 
-/** The package as served next to the app's pages, through the service worker when there is one. */
+/**
+ * The package as served next to the app's pages, through the service worker when
+ * there is one. A file is fetched gzipped (`<name>.gz`) and unpacked here, whatever
+ * the host does with a plain file; where the package has no gzipped file, the plain one.
+ */
 export class FetchPackageSource implements PackageSource {
   constructor(
     private readonly base: string,
@@ -16,28 +23,48 @@ export class FetchPackageSource implements PackageSource {
   ) {}
 
   read(name: string): Promise<Uint8Array> {
-    return this.fetchBytes(this.address(name), { cache: 'no-store' });
+    return this.either(name, (file) => this.fetchBytes(this.address(file), { cache: 'no-store' }));
   }
 
   readFresh(name: string): Promise<Uint8Array> {
-    // A query of its own, so that no precache entry answers it; 'reload' passes the HTTP cache by.
-    const address = this.address(name);
-    address.searchParams.set('fresh', String(Date.now()));
-    return this.fetchBytes(address, { cache: 'reload' });
+    return this.either(name, (file) => {
+      // A query of its own, so that no precache entry answers it; 'reload' passes the HTTP cache by.
+      const address = this.address(file);
+      address.searchParams.set('fresh', String(Date.now()));
+      return this.fetchBytes(address, { cache: 'reload' });
+    });
   }
 
-  /** Replaces the file in every offline cache that holds it, whatever revision its entry carries. */
+  /** Replaces the file in every offline cache that holds it, gzipped or plain, whatever revision its entry carries. */
   async mend(name: string, bytes: Uint8Array): Promise<void> {
     const storage = this.cacheStorage;
     if (!storage) return;
-    const path = this.address(name).pathname;
+    const plain = this.address(name).pathname;
+    const packed = this.address(compressedName(name)).pathname;
+    let gzipped: Uint8Array | undefined;
     for (const cacheName of await storage.keys()) {
       const cache = await storage.open(cacheName);
       for (const request of await cache.keys()) {
-        if (new URL(request.url).pathname !== path) continue;
-        const body = bytes.slice().buffer as ArrayBuffer;
-        await cache.put(request, new Response(body, { headers: { 'content-type': 'application/octet-stream' } }));
+        const path = new URL(request.url).pathname;
+        if (path !== plain && path !== packed) continue;
+        const body = path === plain ? bytes : (gzipped ??= await gzip(bytes));
+        await cache.put(request, new Response(body.slice().buffer as ArrayBuffer, { headers: { 'content-type': 'application/octet-stream' } }));
       }
+    }
+  }
+
+  /** The gzipped file unpacked, else the plain one. */
+  private async either(name: string, fetchFile: (file: string) => Promise<Uint8Array>): Promise<Uint8Array> {
+    let packedFailure: string;
+    try {
+      return await unpacked(await fetchFile(compressedName(name)));
+    } catch (e) {
+      packedFailure = messageOf(e);
+    }
+    try {
+      return await fetchFile(name);
+    } catch (e) {
+      throw new Error(`${messageOf(e)} (and ${packedFailure})`);
     }
   }
 
@@ -53,4 +80,19 @@ export class FetchPackageSource implements PackageSource {
     if (response.headers.get('content-type')?.includes('text/html')) throw new Error(`${name}: not in the package`);
     return new Uint8Array(await response.arrayBuffer());
   }
+}
+
+/** Gzipped bytes unpacked; bytes a host already unpacked on the way (its Content-Encoding) as they are. */
+export async function unpacked(bytes: Uint8Array): Promise<Uint8Array> {
+  if (!isGzip(bytes)) return bytes;
+  return through(bytes, new DecompressionStream('gzip'));
+}
+
+function gzip(bytes: Uint8Array): Promise<Uint8Array> {
+  return through(bytes, new CompressionStream('gzip'));
+}
+
+async function through(bytes: Uint8Array, transform: GenericTransformStream): Promise<Uint8Array> {
+  const stream = new Blob([bytes as Uint8Array<ArrayBuffer>]).stream().pipeThrough(transform as TransformStream<Uint8Array, Uint8Array>);
+  return new Uint8Array(await new Response(stream).arrayBuffer());
 }

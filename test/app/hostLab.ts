@@ -24,6 +24,7 @@ const ready = new Promise<void>((r) => (readyNow = r));
 const services: Services = {
   ready,
   db: new RegulationsDb(heldDb),
+  ruleBook: { inPlace: true, arrived: Promise.resolve(), onReplaced: () => () => {} },
   dialogs: new InPageDialogs(document.body),
   outside: new RecordingOutsideLinks(),
   keyboard: new RecordingKeyboard(),

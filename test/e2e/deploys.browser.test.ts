@@ -8,6 +8,7 @@ import { buildApp, firstVisit, packagedEdition, tab, useBuiltApps, type BuiltTab
 import { buildFixture, republished } from '../support/fixtures.ts';
 import { projectRoot } from '../../db/sourceDir.ts';
 import { createHash } from 'node:crypto';
+import { gzipSync } from 'node:zlib';
 
 // Deploys as they go wrong: A is the app as built; C the same edition with one rule changed
 // (what the builder now refuses, but a copy of old code may still meet); B a later edition;
@@ -32,7 +33,9 @@ beforeAll(async () => {
     [dirs.truncated, b.subarray(0, b.length - 8192)],
   ] as const) {
     cpSync(dirs.b, dir, { recursive: true });
+    // As the builder ships it: plain and gzipped; B's entry list stays.
     writeFileSync(join(dir, 'assets/test20.db'), db);
+    writeFileSync(join(dir, 'assets/test20.db.gz'), gzipSync(db));
   }
   digests = { a: sha(packaged), b: sha(b) };
 }, 180_000);
@@ -43,7 +46,7 @@ const { serve, startBrowser } = useBuiltApps();
 
 const firstRules = async (page: Page) => {
   await page.locator('#lake').selectOption({ index: 1 });
-  await page.locator('#rules:not(:empty)').waitFor();
+  await page.locator('#rules:not(:empty):not(:has(.rules-loading))').waitFor();
   return page.locator('#rules').innerText();
 };
 
@@ -184,7 +187,7 @@ describe('no room on the phone', () => {
 describe('a download that stalls', () => {
   it.each([
     ['the SQLite engine', (path: string) => path.endsWith('.wasm')],
-    ['the rule book', (path: string) => path.endsWith('/test20.db')],
+    ['the rule book', (path: string) => path.endsWith('/test20.db.gz')],
   ])('%s: a message with "Try again", never a blank lookup; once it comes, the lookups work', async (_, stalls) => {
     const { server, url } = await serve(dirs.a);
     const context = await startBrowser(join(work, `user-stall-${stalls('/x.wasm') ? 'engine' : 'db'}`));

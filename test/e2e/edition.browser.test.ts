@@ -79,7 +79,7 @@ describe('the law book the data follows, and the one in force', () => {
       // Nothing said before a water's rules are shown.
       expect(await page.locator('#inforce').isHidden(), screen).toBe(true);
       await page.locator('#lake').selectOption({ index: 1 });
-      await page.locator('#rules:not(:empty)').waitFor();
+      await page.locator('#rules:not(:empty):not(:has(.rules-loading))').waitFor();
       // The edition is read after the rules: its answer is in before nothing can be said to have come.
       await settled(page);
       await inForce(screen);

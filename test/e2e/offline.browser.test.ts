@@ -93,6 +93,8 @@ describe('the built app with the network off', () => {
     let context = await startBrowser(userDir);
     let t = await tab(context);
     await firstVisit(t.page, url);
+    // Said once, quietly, when it is so.
+    await t.page.locator('.saved-offline', { hasText: 'Saved for use with no signal.' }).waitFor();
 
     // Cache first: with the network still there, a start asks it only whether sw.js changed.
     server.clear();

@@ -67,12 +67,12 @@ describe('what the package holds decides what is kept', () => {
   ])('a packaged file that %s; the next launch, on the package as built, has every water', async (_, bytes, alert) => {
     const context = await session.browser.newContext();
     const packaged = Buffer.from(await bytes());
-    await context.route('**/test20.db', (route) => route.fulfill({ body: packaged, contentType: 'application/octet-stream' }));
+    await context.route('**/test20.db*', (route) => route.fulfill({ body: packaged, contentType: 'application/octet-stream' }));
     const app = await openApp(session.browser, { db: 'basic', context });
     await continueToLakes(app.page, alert === null);
     if (alert !== null) expect(await closeAlert(app.page)).toBe(alert);
     else expect(await app.page.locator('#count').textContent()).toBe('lakes loaded 10');
-    await context.unroute('**/test20.db');
+    await context.unroute('**/test20.db*');
     await startAgain(app.page);
     await continueToLakes(app.page);
     expect(await app.page.locator('#count').textContent()).toBe('lakes loaded 10');

@@ -120,7 +120,7 @@ describe('the sponsor banner', () => {
          ('Bad picture', 'javascript:alert(2)', 'https://www.example.com/bad-picture/')`,
     );
     const app = await lakesWithClock(0, (context) =>
-      context.route('**/.served/basic/test20.db', (route) => route.fulfill({ body: Buffer.from(bytes), contentType: 'application/octet-stream' })),
+      context.route('**/.served/basic/test20.db*', (route) => route.fulfill({ body: Buffer.from(bytes), contentType: 'application/octet-stream' })),
     );
     const { page } = app;
     const BAD_LINK = ['test/fixtures/images/sponsor-sample-3.png', '#'];

@@ -74,7 +74,7 @@ describe('recent waters', () => {
     // Six choices, the last of them made in the control.
     for (const index of [1, 2, 3, 4, 7]) {
       await page.locator('#lake').selectOption({ index });
-      await page.locator('#rules:not(:empty)').waitFor();
+      await page.locator('#rules:not(:empty):not(:has(.rules-loading))').waitFor();
     }
     await search(page, 'allagash');
     await page.keyboard.press('Enter');

@@ -1,4 +1,4 @@
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { createServer } from 'vite';
 import type {} from 'vitest';
@@ -6,6 +6,7 @@ import type { TestProject } from 'vitest/node';
 import { projectRoot } from '../../db/sourceDir.ts';
 import { findChromium, type ChromiumBinary } from './chromium.ts';
 import { buildFixture, fixtureNames } from './fixtures.ts';
+import { writePackage } from '../../db/packageFiles.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -21,8 +22,7 @@ export default async function setup(project: TestProject) {
   const out = join(projectRoot, 'test/.served');
   rmSync(out, { recursive: true, force: true });
   for (const name of fixtureNames()) {
-    mkdirSync(join(out, name), { recursive: true });
-    writeFileSync(join(out, name, 'test20.db'), await buildFixture(name));
+    await writePackage(join(out, name), await buildFixture(name));
   }
   mkdirSync(join(out, 'missing'), { recursive: true });
   const server = await createServer({

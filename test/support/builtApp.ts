@@ -1,4 +1,4 @@
-import { readFile, writeFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
@@ -7,6 +7,7 @@ import { afterEach, inject } from 'vitest';
 import { continueToLakes } from './app.ts';
 import { projectRoot } from '../../db/sourceDir.ts';
 import { packageStamp } from '../../db/packageStamp.ts';
+import { writePackage } from '../../db/packageFiles.ts';
 
 /**
  * A production build of the app into `outDir`, as `npm run build` makes it;
@@ -18,7 +19,7 @@ export async function buildApp(outDir: string, db?: Uint8Array): Promise<void> {
     name: 'test-data-edition',
     apply: 'build',
     // After the package files are copied, before the service worker's precache list is made.
-    writeBundle: { sequential: true, order: 'post', handler: () => (db ? writeFile(join(outDir, 'assets/test20.db'), db) : undefined) },
+    writeBundle: { sequential: true, order: 'post', handler: () => (db ? writePackage(join(outDir, 'assets'), db) : undefined) },
   };
   await build({
     root: projectRoot,
@@ -37,6 +38,8 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
   '.png': 'image/png',
   '.db': 'application/octet-stream',
+  '.gz': 'application/gzip',
+  '.json': 'application/json',
   '.webmanifest': 'application/manifest+json',
 };
 
@@ -186,7 +189,9 @@ export async function networkOff(context: BrowserContext, server: BuiltAppServer
 /** The SHA-256 of the packaged database as this page's service worker serves it. */
 export function packagedEdition(page: Page): Promise<string> {
   return page.evaluate(async () => {
-    const bytes = await (await fetch('assets/test20.db', { cache: 'no-store' })).arrayBuffer();
+    // Kept gzipped, as it is fetched.
+    const packed = await fetch('assets/test20.db.gz', { cache: 'no-store' });
+    const bytes = await new Response(packed.body!.pipeThrough(new DecompressionStream('gzip'))).arrayBuffer();
     return [...new Uint8Array(await crypto.subtle.digest('SHA-256', bytes))].map((b) => b.toString(16).padStart(2, '0')).join('');
   });
 }

@@ -23,6 +23,8 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
   '.png': 'image/png',
   '.db': 'application/octet-stream',
+  '.gz': 'application/gzip',
+  '.json': 'application/json',
 };
 
 /** Serves the built folder as a plain static host would, on 127.0.0.1, for the smoke test of what ships. */

@@ -92,7 +92,7 @@ const MARKS = /\p{M}+/gu;
 function foldLines(text: string): string {
   let s = ` ${text.toLowerCase()} `;
   // Runs of anything but letters, digits and separators become one blank; single blanks, the most, are left alone.
-  if (/[^\x00-\x7f]/.test(s)) s = s.normalize('NFD').replace(MARKS, '').replace(APOSTROPHE, '').replace(/ *[^\p{L}\p{N}\t\n ][^\p{L}\p{N}\t\n]*| {2,}/gu, ' ');
+  if (/[\u0080-\uffff]/.test(s)) s = s.normalize('NFD').replace(MARKS, '').replace(APOSTROPHE, '').replace(/ *[^\p{L}\p{N}\t\n ][^\p{L}\p{N}\t\n]*| {2,}/gu, ' ');
   else s = s.replace(/['`]+/g, '').replace(/ *[^a-z0-9\t\n ][^a-z0-9\t\n]*| {2,}/g, ' ');
   return s;
 }
@@ -344,7 +344,7 @@ export class EntryIndex {
           hits[entry] = level + 1;
           left++;
         }
-        at = lines.indexOf(needle, starts[entry + 1]!);
+        at = lines.indexOf(needle, starts[entry + 1]);
       }
     };
     for (const word of [...query.words].sort((a, b) => b.text.length - a.text.length)) {

@@ -303,7 +303,7 @@ export class DbEngine {
       try {
         const columns: string[] = [];
         const values: Value[][] = [];
-        db.exec({ sql, bind: params.length ? (params as Value[]) : undefined, rowMode: 'array', resultRows: values, columnNames: columns });
+        db.exec({ sql, bind: params.length ? params : undefined, rowMode: 'array', resultRows: values, columnNames: columns });
         return { table: { columns, values } };
       } finally {
         db.exec('COMMIT');

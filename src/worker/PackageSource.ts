@@ -35,7 +35,7 @@ export class FetchPackageSource implements PackageSource {
       const cache = await storage.open(cacheName);
       for (const request of await cache.keys()) {
         if (new URL(request.url).pathname !== path) continue;
-        const body = bytes.slice().buffer as ArrayBuffer;
+        const body = bytes.slice().buffer;
         await cache.put(request, new Response(body, { headers: { 'content-type': 'application/octet-stream' } }));
       }
     }

@@ -1,5 +1,6 @@
 import type { BookLine, BookText } from './bookText.ts';
 import { canonicalText } from './canonicalText.ts';
+import { CODE_WORD } from '../../src/common/sCodes.ts';
 
 /** Where a listing or a piece of one stands in the input. */
 export interface Where {
@@ -20,8 +21,6 @@ export interface CutPiece {
   /** The input holds only its end (`start`) or only its beginning (`end`). */
   cut: 'start' | 'end';
 }
-
-const CODE_WORD = /^(?:A|B|CI|CO|ALO|FFO|S-\d+)$/;
 
 /** The book's listings, each whole, and the pieces cut at the start or end of a run. */
 export function splitListings(book: BookText): { listings: ListingText[]; cut: CutPiece[] } {

@@ -64,3 +64,8 @@ export const CODE_LIST: readonly { value: string; label: string }[] = [
 export const SEARCHABLE_S_CODES: ReadonlySet<string> = new Set(
   LAW_CODES.filter((c) => c.value !== undefined && c.code.startsWith('S-')).map((c) => c.code),
 );
+
+/** A word that is a law code: a letter code of the table, or an S-code ("S-14"), known here or not. */
+export const CODE_WORD = new RegExp(
+  `^(?:${LAW_CODES.filter((c) => !c.code.startsWith('S-')).map((c) => c.code).join('|')}|S-\\d+)$`,
+);

@@ -9,6 +9,7 @@
  * and after: " mud pond ". A word start is then " " + word, a whole word
  * " " + word + " ".
  */
+import { ABBREVIATIONS, BEFORE_A_NUMBER } from '../common/abbreviations.ts';
 
 /** The folded forms of one entry, its name and its town (the part in braces). */
 export interface EntryKeys {
@@ -37,17 +38,11 @@ export const Rank = {
 
 const RANKS = 6;
 
-/** Abbreviations in names of Maine waters and places, and the word each stands for. */
-const ABBREVIATIONS: Readonly<Record<string, string>> = {
-  st: 'saint',
-  pd: 'pond',
-  lk: 'lake',
-  mt: 'mountain',
-  mtn: 'mountain',
-  twp: 'township',
-  plt: 'plantation',
-  no: 'number',
-};
+/** A short form of a key, with the blank before it; those of BEFORE_A_NUMBER only before a number. */
+const SHORT_FORM = new RegExp(
+  ` (${Object.keys(ABBREVIATIONS).filter((w) => !BEFORE_A_NUMBER.has(w)).join('|')}|(?:${[...BEFORE_A_NUMBER].join('|')})(?= [0-9]))(?= )`,
+  'g',
+);
 
 /** Below this many candidates left, the ranking checks the other typed words itself. */
 const FEW_CANDIDATES = 64;
@@ -104,7 +99,7 @@ export function foldKey(text: string): string {
 
 /** Keys with each abbreviation written out ("no" only before a number: "No. 14"). */
 function writeOut(keys: string): string {
-  return keys.replace(/ (st|pd|lk|mtn?|twp|plt|no(?= [0-9]))(?= )/g, (_, w: string) => ` ${ABBREVIATIONS[w]!}`);
+  return keys.replace(SHORT_FORM, (_, w: string) => ` ${ABBREVIATIONS[w]!}`);
 }
 
 const foldedChars = new Map<string, string>();

@@ -41,7 +41,8 @@ export function showNamedWater(
       const key = numberOf(rows[0], ROW_KEY);
       const shown = shownWaterOf(rows[0]);
       if (key === null || !shown) view.missing(water);
-      else if (!picks?.pick(key)) view.show(shown);
+      // The row in hand is the chosen entry's: the list shows it without asking for it again.
+      else if (!picks?.pick(key, rows[0])) view.show(shown);
     },
     (e) => current() && failed(e),
   );
@@ -56,8 +57,6 @@ export class WaterList {
   readonly picks: PickList;
   private filled = false;
   private named: WaterRef | undefined;
-  /** Counts the list's changes: a water looked up by name is shown only if none came since. */
-  private changes = 0;
   private readonly errorCB: (e: QueryError) => void;
 
   constructor(
@@ -69,7 +68,6 @@ export class WaterList {
     differences: Partial<PickListConfig> = {},
   ) {
     this.named = ctx.entered.water;
-    list.addEventListener('change', () => this.changes++);
     const errorCB = (this.errorCB = catalogedError(ctx, 'errorCB'));
     this.picks = new PickList({
       ctx,
@@ -105,7 +103,6 @@ export class WaterList {
   /** Empties the list and fills it again. */
   fill(): void {
     this.filled = false;
-    this.changes++;
     this.picks.fill();
   }
 
@@ -114,8 +111,8 @@ export class WaterList {
     const named = this.named;
     this.named = undefined;
     if (!named) return;
-    const asked = this.changes;
-    showNamedWater(this.ctx, this.view, named, this.errorCB, { current: () => this.changes === asked });
+    const asked = this.picks.changes;
+    showNamedWater(this.ctx, this.view, named, this.errorCB, { current: () => this.picks.changes === asked });
   }
 
   /** Back or Forward to another water of this list (or none), in place; false while the list is not filled. */
@@ -131,8 +128,8 @@ export class WaterList {
   }
 
   private showNamed(water: WaterRef): void {
-    const asked = this.changes;
-    showNamedWater(this.ctx, this.view, water, this.errorCB, { picks: this.picks, current: () => this.changes === asked });
+    const asked = this.picks.changes;
+    showNamedWater(this.ctx, this.view, water, this.errorCB, { picks: this.picks, current: () => this.picks.changes === asked });
   }
 }
 

@@ -6,7 +6,8 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'coverage/', 'android/', 'ios/'] },
+  // What git ignores (ESLint does not read .gitignore), and the native projects Capacitor writes.
+  { ignores: ['dist/', 'node_modules/', '.vite/', 'test-results/', 'tmp/', 'test/.served/', 'coverage/', 'android/', 'ios/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -54,7 +54,7 @@ const WORKER = /new\s+(?:Shared)?Worker\(\s*new\s+URL\(\s*['"]([^'"]+)['"]\s*,\s
 
 /** What a file's text imports and starts, relative names resolved from the project's root; packages left out. */
 function edgesOf(file: string, text: string): Edge[] {
-  const at = (spec: string) => posix.normalize(posix.join(posix.dirname(file), spec));
+  const at = (name: string) => posix.normalize(posix.join(posix.dirname(file), name));
   const found: Edge[] = [];
   for (const m of text.matchAll(STATIC)) found.push({ kind: 'import', file, target: at(m[1]!) });
   for (const m of text.matchAll(DYNAMIC)) {

@@ -29,8 +29,8 @@ export async function main(args: string[]): Promise<void> {
     const times = new Map<string, KeystrokeTimes[]>(QUERIES.map((q) => [q, []]));
     for (let k = 0; k < 10; k++) for (const q of QUERIES) times.get(q)!.push(await type(q));
     const parts = ['handler', 'wait', 'frame', 'painted', 'work'] as const;
-    const medians = (ts: KeystrokeTimes[]) =>
-      parts.map((part) => [...ts.map((t) => t[part])].sort((a, b) => a - b)[ts.length >> 1]!.toFixed(1).padStart(9)).join('');
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
+    const medians = (ts: KeystrokeTimes[]) => parts.map((part) => median(ts.map((t) => t[part])).toFixed(1).padStart(9)).join('');
     console.log(`${control}, ${waters} entries, medians of ten (ms):\n${'query'.padEnd(9)}${parts.map((p) => p.padStart(9)).join('')}`);
     for (const [q, ts] of times) console.log(`${JSON.stringify(q).padEnd(9)}${medians(ts)}`);
     console.log(`${'all'.padEnd(9)}${medians([...times.values()].flat())}`);

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { FetchPackageSource, unpacked } from '../src/worker/PackageSource.ts';
 import { deserialize } from '../src/common/sqlite.ts';
-import { listRows, statements } from '../src/data/statements.ts';
+import { listRows, statements } from '../src/common/statements.ts';
 import { buildFixture, loadSqlite } from '../test/support/fixtures.ts';
 import { readStamp } from './packageStamp.ts';
 import { writePackage } from './packageFiles.ts';
@@ -52,7 +52,7 @@ describe('the package as the build ships it', async () => {
       const name = new URL(String(input)).pathname.split('/').pop()!;
       const body = served.get(name);
       return body ? new Response(body.slice()) : new Response('not found', { status: 404 });
-    }) as typeof fetch;
+    });
     try {
       const source = new FetchPackageSource('http://host/assets/', undefined);
       expect(await source.read('test20.db')).toEqual(bytes);

@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 import { compressedName, entryListName, rulesFileName, type EntryList, type RulesFile } from '../src/common/packageFiles.ts';
 import type { Value } from '../src/common/Row.ts';
 import { deserialize, type Sqlite3 } from '../src/common/sqlite.ts';
-import { listRows, statements } from '../src/data/statements.ts';
+import { listRows, statements } from '../src/common/statements.ts';
 import { readStamp } from './packageStamp.ts';
 
 /** The packaged database's file name, in the app's `assets/`. */
@@ -18,7 +18,7 @@ export function entryList(sqlite3: Sqlite3, bytes: Uint8Array): EntryList {
   const db = deserialize(sqlite3, bytes);
   try {
     const q = statements.allWaters();
-    const rows = listRows(q, db.selectObjects(q.sql, q.params as never) as never);
+    const rows = listRows(q, db.selectObjects(q.sql, q.params) as never);
     return { digest, edition, rows: rows.map((r) => [Number(r.rowkey), (r.lake as string | null) ?? null, (r.town as string | null) ?? null]) };
   } finally {
     db.close();

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadSqlite, FIXTURE_EDITION } from '../../test/support/fixtures.ts';
-import { ROW_KEY, statements, type Query } from '../../src/data/statements.ts';
+import { ROW_KEY, statements, type Query } from '../../src/common/statements.ts';
 import { deserialize, type Sqlite3 } from '../../src/common/sqlite.ts';
 import { buildDatabase, SourceError, type TableSource } from '../buildDatabase.ts';
 import { projectRoot, readPackageInput, SCHEMA_FILE } from '../sourceDir.ts';

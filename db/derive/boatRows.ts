@@ -1,6 +1,7 @@
 import { SourceError, type TableSource } from '../buildDatabase.ts';
 import { formatCsv, type Field } from '../csv.ts';
 import { numberOf, readNamed, trimmed, type NamedRecord } from './table.ts';
+import { FEE_CHARGED, FEE_UNKNOWN } from '../../src/common/boatFee.ts';
 
 /** The inputs of the Boat table: the state's launch layer, the facts other sources add, and COUNTY. */
 export interface BoatInputs {
@@ -22,12 +23,8 @@ export const COUNTY_VALUES = [
 
 const COUNTIES = new Set([...COUNTY_VALUES.filter((c) => !c.startsWith('Oxford')), 'Oxford']);
 
-/**
- * Fee values. The layer has no fee field, so a launch no source speaks for is 'Unknown';
- * NULL keeps its old meaning, no fee, and is written only where a source says so.
- */
-export const FEE_CHARGED = 'Yes';
-export const FEE_UNKNOWN = 'Unknown';
+// The layer has no fee field, so a launch no source speaks for is FEE_UNKNOWN; NULL keeps its
+// old meaning, no fee, and is written only where a source says so.
 
 const LAUNCH_COLUMNS = [
   'OBJECTID', 'WATER_BODY', 'MCD', 'COUNTY', 'OWNSHIP', 'S_or_L', 'TYPERAMP', 'TIDE_COMBO',
@@ -127,7 +124,7 @@ export function boatSource(inputs: BoatInputs): TableSource {
 
 /** The Boat table's source, and its launches for the join to the lake list. */
 export function boatRows(inputs: BoatInputs): { source: TableSource; launches: LaunchPlace[] } {
-  const towns = townCounties(inputs.towns);
+  const towns = countiesByTown(inputs.towns);
   const facts = readFacts(inputs.facts);
   const records = readNamed(inputs.launches, LAUNCH_COLUMNS).filter((r) => r.get('TIDE_COMBO') === 'Freshwater');
   const byId = new Map(records.map((r) => [required(r, 'OBJECTID'), r]));
@@ -158,7 +155,7 @@ function required(record: NamedRecord, column: string): string {
 }
 
 /** Each town's counties by its name in lower case. */
-function townCounties(sources: readonly TableSource[]): Map<string, { name: string; counties: Set<string> }> {
+function countiesByTown(sources: readonly TableSource[]): Map<string, { name: string; counties: Set<string> }> {
   const towns = new Map<string, { name: string; counties: Set<string> }>();
   for (const source of sources) {
     for (const r of readNamed(source, ['Town', 'County'])) {
@@ -193,7 +190,7 @@ function readFacts(source: TableSource): Map<string, Fact> {
   return facts;
 }
 
-function launch(record: NamedRecord, fact: Fact | undefined, towns: ReturnType<typeof townCounties>): Launch {
+function launch(record: NamedRecord, fact: Fact | undefined, towns: ReturnType<typeof countiesByTown>): Launch {
   const fail = (problem: string): never => {
     throw new SourceError(record.file, record.line, problem);
   };
@@ -251,7 +248,7 @@ function launch(record: NamedRecord, fact: Fact | undefined, towns: ReturnType<t
   };
 }
 
-function ownerOf(record: NamedRecord, launchTown: string, towns: ReturnType<typeof townCounties>): { text: string; short: string } {
+function ownerOf(record: NamedRecord, launchTown: string, towns: ReturnType<typeof countiesByTown>): { text: string; short: string } {
   const owner = required(record, 'OWNSHIP').replace(/\s+/g, ' ');
   const state = STATE_OWNERS[owner];
   if (state) return { text: `${state} (state)`, short: 'state' };

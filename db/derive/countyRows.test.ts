@@ -3,10 +3,10 @@ import { loadSqlite } from '../../test/support/fixtures.ts';
 import { DbEngine } from '../../src/worker/DbEngine.ts';
 import { MemoryFolder } from '../../src/worker/MemoryFolder.ts';
 import { PACKAGED_DB } from '../../src/data/provisioning.ts';
-import { statements } from '../../src/data/statements.ts';
+import { statements } from '../../src/common/statements.ts';
 import { buildDatabase, SourceError } from '../buildDatabase.ts';
 import { countyInputs, readPackageInput } from '../sourceDir.ts';
-import { countyRows, surveyNumber, titleCase, type CountyInputs, type CountyRow } from './countyRows.ts';
+import { countyRows, surveyNumber, type CountyInputs, type CountyRow } from './countyRows.ts';
 
 const COUNTIES = ['Aroostook', 'Oxford', 'Penobscot', 'Washington'].map((county_name) => ({ county_name }));
 
@@ -79,15 +79,6 @@ describe('the COUNTY derivation', () => {
     ), [['Enfield', 'Penobscot'], ['Howland', 'Penobscot'], ['Lincoln Plt', 'Oxford'], ['West Enfield (in Enfield and Howland)', 'Penobscot'], ['West Enfield (in Lincoln Plt)', 'Oxford']]],
   ])('%s', (_, given, expected) => {
     expect(table(countyRows(given))).toEqual(expected);
-  });
-
-  it.each([
-    ['NO 21 TWP', 'No 21 Twp'],
-    ['TOWNSHIP 6 N OF WELD', 'Township 6 N of Weld'],
-    ['E R2 WELS', 'E R2 WELS'],
-    ['KOKADJO', 'Kokadjo'],
-  ])('writes the capitals %s as %s', (given, expected) => {
-    expect(titleCase(given)).toBe(expected);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { SourceError, type TableSource } from '../buildDatabase.ts';
 import { parseRecords } from './table.ts';
+import { titleCase } from '../titleCase.ts';
 
 /** A file the rows are derived from: the name it is reported under, and its text. */
 export interface TextFile {
@@ -194,21 +195,6 @@ function readPlaces(source: TextFile, counties: Set<string>, countiesFile: strin
       line,
     };
   });
-}
-
-const CODE_WORDS = /^(?:WELS|NWP|NBPP|NBKP|WBKP|BKP|WKR|EKR|BPP|TS|[EMNS]D|[A-Z]|[A-Z]?\d+)$/;
-
-/** The place list writes old names in capitals: "NO 21 TWP" becomes "No 21 Twp", survey codes stay. */
-export function titleCase(name: string): string {
-  return name
-    .trim()
-    .split(/\s+/)
-    .map((word) => {
-      if (CODE_WORDS.test(word)) return word;
-      if (word === 'OF' || word === 'AND') return word.toLowerCase();
-      return word.toLowerCase().replace(/(^|[-'])([a-z])/g, (_, sep: string, c: string) => sep + c.toUpperCase());
-    })
-    .join(' ');
 }
 
 const RANGE_NUMBER = /^T\s?0*(\d+|[A-H])\s+R0*(\d+)\s+(WELS|NWP|NBPP|NBKP|WBKP|BKP\s+WKR|BKP\s+EKR|TS)$/i;

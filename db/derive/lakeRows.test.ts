@@ -8,7 +8,7 @@ import { readPackageInput, SCHEMA_FILE } from '../sourceDir.ts';
 import { lakesJoin } from './lakeRows.ts';
 import type { LaunchPlace } from './boatRows.ts';
 import type { Row } from '../../src/common/Row.ts';
-import { statements } from '../../src/data/statements.ts';
+import { statements } from '../../src/common/statements.ts';
 import { nearestWaters, waterLabel, waterWayText } from '../../src/maps/nearMe.ts';
 
 const HEADER = 'Name,Town,MIDAS Number,Latitude,Longitude,Elevation,Notes,Name Change';
@@ -29,6 +29,7 @@ describe('the join of the lake list to Demo1', () => {
     ['an apostrophe and a bracketed other name', "Peter's Pond,Waldoboro", 'Peters (Gross) Pond,"Waldoboro, Lincoln Co. South"', true],
     ['"Pd" for Pond', 'Caribou Pd,Lincoln', 'Caribou Pond,"Lincoln, Penobscot Co. North"', true],
     ['"Lk" and "Mtn"', 'Spruce Mtn Lk,Rangeley', 'Spruce Mountain Lake,"Rangeley, Franklin Co. North"', true],
+    ['"Mt" for Mount', 'Mt Blue Pond,Avon', 'Mount Blue Pond,"Avon, Franklin Co. North"', true],
     ['letter case', 'ABOL POND,T2 R9 WELS', 'Abol Pond,"T2 R9 WELS, Piscataquis Co. North"', true],
     ['"Lake St. George" for St George Lake', 'St George Lake,Liberty', 'Lake St. George,"Liberty, Waldo Co. South"', true],
     ['"Lake Auburn" for Auburn Lake', 'Auburn Lake,Auburn', 'Lake Auburn,"Auburn, Androscoggin Co. South"', true],
@@ -50,6 +51,7 @@ describe('the join of the lake list to Demo1', () => {
     ['a Little water for the water itself', 'Little Indian Pond,Saint Albans', 'Indian Pond,"Saint Albans, Somerset Co. North"', false],
     ['a plantation for the town of its name', 'Crystal Lake,Lincoln Plt', 'Crystal Lake,"Lincoln, Penobscot Co. North"', false],
     ['a rule-book row without a town', 'Mud Pond,Embden', 'Mud Pond,', false],
+    ['"Mt" for Mountain', 'Bald Mt Pond,Bald Mountain Twp T4 R3', 'Bald Mountain Pond,"Bald Mountain Twp T4 R3, Somerset Co. North"', false],
   ])('%s', (_, water, rule, joins) => {
     // A second water of the name elsewhere keeps the join from going by the name alone.
     const rows = joined(list(`${water},1001,45.1,-69.1,0, , `, `${water.split(',')[0]},Elsewhere Twp,1002,45.2,-69.2,0, , `), demo1(`${rule},r`));

@@ -1,5 +1,6 @@
 import { distanceKm } from '../../src/common/geo.ts';
 import { POINT_KIND } from '../../src/common/lakePoints.ts';
+import { ABBREVIATIONS, writtenOut } from '../../src/common/abbreviations.ts';
 import { SourceError, type TableSource } from '../buildDatabase.ts';
 import { formatCsv, type Field } from '../csv.ts';
 import type { LaunchPlace } from './boatRows.ts';
@@ -45,12 +46,6 @@ export interface LakesJoin {
 
 const LAKE_COLUMNS = ['Name', 'Town', 'MIDAS Number', 'Latitude', 'Longitude'];
 
-// Short forms of the lake list and the law book.
-const WORDS: Record<string, string> = {
-  pd: 'pond', pds: 'ponds', lk: 'lake', lks: 'lakes', brk: 'brook', bk: 'brook', br: 'branch', strm: 'stream',
-  dwtr: 'deadwater', mtn: 'mountain', mt: 'mount', so: 'south', st: 'saint', ste: 'sainte',
-  '1st': 'first', '2nd': 'second', '3rd': 'third', '4th': 'fourth', '5th': 'fifth', '6th': 'sixth', '7th': 'seventh',
-};
 // Words that the law book puts after a comma: "Bennett Pond, Big" is Big Bennett Pond.
 const MODIFIERS = new Set([
   'big', 'little', 'lower', 'upper', 'middle', 'east', 'west', 'north', 'south', 'great', 'inner', 'outer',
@@ -60,17 +55,18 @@ const KINDS = /\b(pond|ponds|lake|lakes|deadwater|flowage|reservoir|bog|basin|st
 
 /** Lower-case words without punctuation or accents, short forms spelt out, a leading "Lake" put last. */
 export function nameKey(name: string): string {
-  const words = name
-    .normalize('NFKD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
-    .replace(/&/g, ' and ')
-    .replace(/['’"]/g, '')
-    .replace(/[^a-z0-9]+/g, ' ')
-    .trim()
-    .split(' ')
-    .filter(Boolean)
-    .map((w) => WORDS[w] ?? w);
+  const words = writtenOut(
+    name
+      .normalize('NFKD')
+      .replace(/[\u0300-\u036f]/g, '')
+      .toLowerCase()
+      .replace(/&/g, ' and ')
+      .replace(/['’"]/g, '')
+      .replace(/[^a-z0-9]+/g, ' ')
+      .trim()
+      .split(' ')
+      .filter(Boolean),
+  );
   // "Lake St. George" is the lake list's "St George Lake".
   if (words[0] === 'lake' && words.length > 1 && !KINDS.test(words.at(-1)!)) words.push(words.shift()!);
   return words.join(' ');
@@ -114,7 +110,7 @@ function inverted(name: string): string[] {
       .slice(comma + 1)
       .split(/\s*,\s*|\s+and\s+/)
       .map((w) => w.trim());
-    if (mods.every((w) => MODIFIERS.has(WORDS[w.toLowerCase()] ?? w.toLowerCase()))) return mods.map((w) => `${w} ${name.slice(0, comma).trim()}`);
+    if (mods.every((w) => MODIFIERS.has(ABBREVIATIONS[w.toLowerCase()] ?? w.toLowerCase()))) return mods.map((w) => `${w} ${name.slice(0, comma).trim()}`);
   }
   return [];
 }
@@ -284,11 +280,11 @@ export function lakesJoin(inputs: LakesInputs): LakesJoin {
   const launches = (inputs.launches ?? []).map((launch) => {
     const { water, by } = joinLaunch(launch, indexes);
     water?.launches.push(launch);
-    return { launch, water: water ? `${water.name} (${placeOf(water) ?? 'no town'})` : null, by, km: water ? nearestKm(water, launch) : null };
+    return { launch, water: water ? `${water.name} (${townsShown(water) ?? 'no town'})` : null, by, km: water ? nearestKm(water, launch) : null };
   });
   const rows: Field[][] = [['id', 'midas', 'name', 'town', 'demo1_lake', 'demo1_town', 'demo1_doubtful']];
   // A doubtful water keeps the list's own towns: the row's towns may be another water's.
-  waters.forEach((w, i) => rows.push([String(i + 1), String(w.midas), w.name, placeOf(w.doubt ? { towns: w.towns, rule: null } : w), w.rule?.lake ?? null, w.rule?.town ?? null, w.doubt ? '1' : '0']));
+  waters.forEach((w, i) => rows.push([String(i + 1), String(w.midas), w.name, townsShown(w.doubt ? { towns: w.towns, rule: null } : w), w.rule?.lake ?? null, w.rule?.town ?? null, w.doubt ? '1' : '0']));
   return {
     source: { file: inputs.lakes.file, text: formatCsv(rows), lines: [1, ...waters.map((w) => w.record.line)] },
     points: pointSources(inputs.lakes.file, waters),
@@ -533,7 +529,7 @@ const COUNTY_LABEL = /\bCounty\b/i;
  * region word left out), else the lake list's towns without county labels such as
  * "Piscataquis County Island"; null where neither says.
  */
-export function placeOf(w: { towns: readonly string[]; rule: { town: string | null } | null }): string | null {
+export function townsShown(w: { towns: readonly string[]; rule: { town: string | null } | null }): string | null {
   const ruleTowns = w.rule?.town
     ?.replace(/\s+(North|South)\s*$/, '')
     .split(',')

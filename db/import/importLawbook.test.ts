@@ -230,7 +230,7 @@ describe('the command', () => {
     const before = snapshot(root);
     const made = await make(root);
     const isFile = typeof made === 'string' && made.startsWith(root);
-    const file = isFile ? (made as string) : join(root, name);
+    const file = isFile ? (made) : join(root, name);
     if (!isFile) writeFileSync(file, made);
     const result = await run(root, file, { write: true, allowUnparsed: true });
     expect(result.exitCode).toBe(1);
@@ -252,7 +252,9 @@ describe('the command', () => {
     const report = readFileSync(join(root, 'out/report.md'), 'utf8');
     expect(report).toContain('p. 14, line 3: not a listing');
     expect(report).toContain(said);
-    expect(readFileSync(join(root, 'out/Demo1.csv'), 'utf8')).not.toMatch(/Farmington|\u0007/);
+    const rows = readFileSync(join(root, 'out/Demo1.csv'), 'utf8');
+    expect(rows).not.toContain('Farmington');
+    expect(rows).not.toContain(String.fromCharCode(7));
     expect(snapshot(root)).toEqual(before);
   });
 });

@@ -38,7 +38,7 @@ export function listingRow(listing: Listing, countyOf: (town: string) => CountyA
     if (range) {
       const ends = [range[1]!, range[2]!];
       const counties = ends.map(lookUp);
-      if (counties.every((c) => c !== null)) units.push({ text: `${ends[0]} to ${ends[1]}`, counties: [...new Set(counties as string[])] });
+      if (counties.every((c) => c !== null)) units.push({ text: `${ends[0]} to ${ends[1]}`, counties: [...new Set(counties)] });
       continue;
     }
     const known = countyOf(part);

@@ -68,8 +68,8 @@ export async function cropPictures(data: Uint8Array, regions: readonly Region[],
       context.fillStyle = '#fff';
       context.fillRect(0, 0, canvas.width, canvas.height);
       // The DOM's canvas types are not in Node's; @napi-rs/canvas is the one PDF.js draws on in Node.
-      type RenderParameters = Parameters<typeof page.render>[0];
-      await page.render({ canvas: canvas as unknown as RenderParameters['canvas'], canvasContext: context as unknown as RenderParameters['canvasContext'], viewport }).promise;
+      const drawing = { canvas, canvasContext: context, viewport } as unknown as Parameters<typeof page.render>[0];
+      await page.render(drawing).promise;
       const height = viewport.height / SCALE;
       for (const r of byPage.get(n)!) {
         const x = Math.max(0, Math.floor((r.left - 3) * SCALE));

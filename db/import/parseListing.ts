@@ -1,5 +1,7 @@
 import { DATE_SPAN, MONTH_START, rowText } from './canonicalText.ts';
 import type { ListingText, Where } from './splitListings.ts';
+import { SMALL_WORDS, titleCase } from '../titleCase.ts';
+import { CODE_WORD } from '../../src/common/sCodes.ts';
 
 /** A law of a listing: a code, or a sentence as the book words it. */
 export type Law = { kind: 'code'; code: string } | { kind: 'text'; text: string };
@@ -43,7 +45,6 @@ export interface Unparsed {
 
 export type ParsedListing = Listing | CrossReference | Unparsed;
 
-const CODE = /^(?:A|B|CI|CO|ALO|FFO|S-\d+)$/;
 // Words that would make a name run on into the stretch of water it covers.
 const EXTENT = /\b(?:UPSTREAM|DOWNSTREAM|INCLUDING)\b/;
 
@@ -146,26 +147,12 @@ function topLevelParts(text: string): string[] {
 // A township's survey number is in capitals too, but it is a town: "T9 R11 WELS", "TA R11 WELS", "T40 MD".
 const isNamePart = (part: string) => part !== '' && !/[a-z]/.test(part) && !/^T[\dA-H]+\b/.test(part);
 
-const SMALL_WORDS = new Set(['and', 'of', 'the', 'to', 'at', 'in', 'on', 'or', 'tributaries']);
-
-/** A name printed in capitals, in title case: "PENNESSEEWASSEE LAKE" → "Pennesseewassee Lake", "1ST" → "1st". */
-export function titleCase(text: string): string {
-  return text
-    .split(' ')
-    .map((word, i) => {
-      const lower = word.toLowerCase();
-      if (i > 0 && SMALL_WORDS.has(lower)) return lower;
-      return lower.replace(/(^|[-'’(#/])([a-z])/g, (_, sep: string, c: string) => sep + c.toUpperCase());
-    })
-    .join(' ');
-}
-
 /** A sentence as the rows write it: days with an en dash, page references to the book said so. */
 function sentenceText(text: string): string {
   return rowText(text).replace(/\(page ([A-Z]?-?\d+)\)/g, '(law book page $1)');
 }
 
-const isCodeList = (text: string) => text.split(/, ?/).every((c) => CODE.test(c.trim()));
+const isCodeList = (text: string) => text.split(/, ?/).every((c) => CODE_WORD.test(c.trim()));
 const lowerFirst = (text: string) => (MONTH_START.test(text) ? text : text.charAt(0).toLowerCase() + text.slice(1));
 
 /**

@@ -1,5 +1,6 @@
 import type { BookLine, BookText, LineBox } from './bookText.ts';
 import { canonicalText } from './canonicalText.ts';
+import { CODE_WORD } from '../../src/common/sCodes.ts';
 
 /** Where a listing or a piece of one stands in the input. */
 export interface Where {
@@ -34,7 +35,6 @@ export interface StrayPiece {
   boxes?: LineBox[];
 }
 
-const CODE_WORD = /^(?:A|B|CI|CO|ALO|FFO|S-\d+)$/;
 // Letters, digits and the book's punctuation; anything else (a control character, fullwidth letters) is no text of the book.
 const BOOK_CHARACTERS = /[^\t\x20-\x7E\u00A0-\u00FF\u2010-\u2014\u2018\u2019\u201C\u201D\u2022\u2026]/gu;
 

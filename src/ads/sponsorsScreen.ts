@@ -1,6 +1,6 @@
 import { putDatabaseInPlace } from '../data/provisioning.ts';
 import { textOf } from '../common/Row.ts';
-import { statements } from '../data/statements.ts';
+import { statements } from '../common/statements.ts';
 import { catalogedError } from '../widgets/catalogedError.ts';
 import { area, fragment, select } from '../shell/dom.ts';
 import { navBar } from '../widgets/NavBar.ts';

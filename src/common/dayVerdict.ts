@@ -1,4 +1,4 @@
-import { holds, type DaySpan, type MonthDay } from './daySpan.ts';
+import { holds, type MonthDay } from './daySpan.ts';
 import { lawParts, type LawPart } from './lawParts.ts';
 import type { Zone } from './zones.ts';
 
@@ -145,7 +145,7 @@ interface Keep {
 
 const noPeriod = (text: string) => text.replace(/\.$/, '');
 const inForce = (r: { start: MonthDay | null; end: MonthDay | null }, day: MonthDay) =>
-  r.start === null || r.end === null || holds({ start: r.start, end: r.end } as DaySpan, day);
+  r.start === null || r.end === null || holds({ start: r.start, end: r.end }, day);
 
 interface RuleIndex {
   byCode: Map<string, CodeRuleRow[]>;

@@ -47,3 +47,9 @@ export const CODE_PLACEHOLDER = { value: 'Select S Code', label: '-Select S Code
 export function codeList(key: readonly CodeEntry[]): { value: string; label: string }[] {
   return [CODE_PLACEHOLDER, ...key.flatMap((c) => (c.label === null ? [] : [{ value: codeValue(c.code), label: c.label }]))];
 }
+
+/** The codes written in letters; a book that adds one adds it here, as its rows could not be read otherwise. */
+export const LETTER_CODES: ReadonlySet<string> = new Set([...SEASON_CODES, 'ALO', 'FFO']);
+
+/** A word that is a law code: a letter code ("CI", "FFO") or an S-code ("S-14"), in the key or not. */
+export const CODE_WORD = new RegExp(`^(?:${[...LETTER_CODES].join('|')}|S-\\d+)$`);

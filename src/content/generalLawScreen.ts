@@ -1,5 +1,5 @@
 import { PACKAGED_DB } from '../data/provisioning.ts';
-import { statements } from '../data/statements.ts';
+import { statements } from '../common/statements.ts';
 import type { Row } from '../common/Row.ts';
 import { area } from '../shell/dom.ts';
 import type { Screen } from '../shell/Screen.ts';

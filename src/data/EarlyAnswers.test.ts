@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { entryList, rulesFile } from '../../db/packageFiles.ts';
 import { deserialize } from '../common/sqlite.ts';
-import type { Value } from '../common/Row.ts';
 import type { QueryOutcome } from '../common/Table.ts';
 import { altered, buildFixture, loadSqlite } from '../../test/support/fixtures.ts';
 import type { DbService } from './DbService.ts';
 import { EarlyAnswers } from './EarlyAnswers.ts';
-import { statements, type Query } from './statements.ts';
+import { statements, type Query } from '../common/statements.ts';
 
 const sqlite3 = await loadSqlite();
 const bytes = await buildFixture('basic');
@@ -15,7 +14,7 @@ const bytes = await buildFixture('basic');
 function answerOf(image: Uint8Array, q: Query): QueryOutcome {
   const db = deserialize(sqlite3, image);
   try {
-    return { rows: db.selectObjects(q.sql, q.params as Value[]) as never };
+    return { rows: db.selectObjects(q.sql, q.params) as never };
   } finally {
     db.close();
   }

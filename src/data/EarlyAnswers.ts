@@ -5,7 +5,7 @@ import type { Row, Value } from '../common/Row.ts';
 import type { QueryOutcome } from '../common/Table.ts';
 import type { DbService } from './DbService.ts';
 import { PACKAGED_DB } from './provisioning.ts';
-import { packedAnswer, packedValues, ROW_KEY, statements } from './statements.ts';
+import { packedAnswer, packedValues, ROW_KEY, statements } from '../common/statements.ts';
 
 /** What screens may ask of the rule book's arrival. */
 export interface RuleBookArrival {
@@ -133,7 +133,7 @@ function namedWater(file: RulesFile, name: Value, town: Value): QueryOutcome | n
   const rows = Object.entries(file.waters)
     .filter(([, values]) => values[lake] === name && (values[at] ?? null) === town)
     .map(([key, values]) => ({ [ROW_KEY]: Number(key), ...rowOf(file, values) }))
-    .sort((a, b) => (a[ROW_KEY] as number) - (b[ROW_KEY] as number));
+    .sort((a, b) => (a[ROW_KEY]) - (b[ROW_KEY]));
   return { rows };
 }
 

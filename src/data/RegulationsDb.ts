@@ -47,7 +47,7 @@ export class RegulationsDb {
     return { name };
   }
 
-  /** Runs one read statement in a transaction of its own; params are bound, never pasted. */
+  /** Runs one read statement (SQLite gives it a transaction of its own); params are bound, never pasted. */
   query(handle: DbHandle, sql: string, params: readonly Value[], rows: RowsCallback, error: QueryErrorCallback): void {
     void this.service.query(handle.name, sql, params).then(
       (outcome) => {

@@ -15,7 +15,6 @@ export const EARLY_EDITIONS: readonly ObsoleteDatabase[] = ['test3.db', 'test4.d
 
 interface ProvisioningDb {
   provision(name: string, success: () => void, failure: (error: CopyError) => void): void;
-  open(name: string): unknown;
   discard(name: string): void;
 }
 
@@ -26,9 +25,8 @@ interface ProvisioningDb {
 export function putDatabaseInPlace(screen: { db: ProvisioningDb; log(line: string): void }, obsolete: readonly ObsoleteDatabase[] = []): void {
   const { db } = screen;
   for (const name of obsolete) db.discard(name);
-  const copysuccess = () => {
-    db.open(PACKAGED_DB);
-  };
+  // A handle is only a name (the worker opens the file at its first query), so a copy in place needs nothing more.
+  const copysuccess = () => {};
   const copyerror = (error: CopyError) => {
     screen.log(`Error Code = ${JSON.stringify(error)}`);
   };

@@ -4,7 +4,7 @@ import { textOf } from '../common/Row.ts';
 import type { NearMiss } from '../shell/Services.ts';
 import { EntryIndex } from '../widgets/waterMatcher.ts';
 import { nearMissText } from './nearMissText.ts';
-import { statements } from '../data/statements.ts';
+import { statements } from '../common/statements.ts';
 import { area, fragment, select } from '../shell/dom.ts';
 import { navBar } from '../widgets/NavBar.ts';
 import { countLine, emptyNote, emptyNoteName, heading, note, resultArea, resultLinks } from '../widgets/lookupPieces.ts';

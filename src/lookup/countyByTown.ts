@@ -1,5 +1,5 @@
 import { AdBanner, advertisement } from '../widgets/AdBanner.ts';
-import { statements } from '../data/statements.ts';
+import { statements } from '../common/statements.ts';
 import { textOf } from '../common/Row.ts';
 import { townZoneLine } from '../common/zones.ts';
 import { catalogedError } from '../widgets/catalogedError.ts';

@@ -1,4 +1,4 @@
-import { statements } from '../data/statements.ts';
+import { statements } from '../common/statements.ts';
 import { fragment, h, select } from '../shell/dom.ts';
 import { textOf } from '../common/Row.ts';
 import { catalogedError } from '../widgets/catalogedError.ts';

@@ -1,6 +1,6 @@
 import { AdBanner, APP_PICTURE } from '../widgets/AdBanner.ts';
 import { putDatabaseInPlace } from '../data/provisioning.ts';
-import { statements } from '../data/statements.ts';
+import { statements } from '../common/statements.ts';
 import { area, fragment, h, select } from '../shell/dom.ts';
 import { navBar } from '../widgets/NavBar.ts';
 import { countLine, emptyNote, emptyNoteName, heading, note, resultArea, resultLinks, VERSION_LABEL } from '../widgets/lookupPieces.ts';

@@ -1,5 +1,5 @@
 import { EARLY_EDITIONS, putDatabaseInPlace } from '../data/provisioning.ts';
-import { statements } from '../data/statements.ts';
+import { statements } from '../common/statements.ts';
 import { fragment, select } from '../shell/dom.ts';
 import { navBar } from '../widgets/NavBar.ts';
 import { countLine, emptyNote, emptyNoteName, heading, note, resultArea, resultLinks, VERSION_LABEL } from '../widgets/lookupPieces.ts';

@@ -1,7 +1,7 @@
 import { PACKAGED_DB } from '../data/provisioning.ts';
 import { textOf, type Row } from '../common/Row.ts';
 import { catalogedError } from '../widgets/catalogedError.ts';
-import { statements } from '../data/statements.ts';
+import { statements } from '../common/statements.ts';
 import { area, fragment, h } from '../shell/dom.ts';
 import { returnButton } from '../widgets/returnButton.ts';
 import type { Screen } from '../shell/Screen.ts';

@@ -1,5 +1,5 @@
 import { EARLY_EDITIONS, putDatabaseInPlace } from '../data/provisioning.ts';
-import { statements } from '../data/statements.ts';
+import { statements } from '../common/statements.ts';
 import { catalogedError } from '../widgets/catalogedError.ts';
 import { PickList } from '../widgets/PickList.ts';
 import { SELECT } from '../widgets/waterList.ts';
@@ -17,14 +17,9 @@ import { fillNearList, nearListArea, nearListMessage, noFixText, queryNear } fro
 import { markDays } from './dayMarks.ts';
 import { ruleWaterOf } from './nearWaterRules.ts';
 import { LAUNCH_PIN, mapLegend, USER_PIN } from './mapPins.ts';
+import { FEE_UNKNOWN } from '../common/boatFee.ts';
 
 export const NEAR_LAUNCHES = 10;
-
-/**
- * The Fee column: NULL is no fee (as the rule book's launch list always had it), 'Unknown'
- * a launch whose fee no source gives, 'No' a confirmed free launch; any other value a fee.
- */
-export const FEE_UNKNOWN = 'Unknown';
 
 /** A launch's position as its details show it: never a raw value that is no place. */
 export function positionText(at: LatLon | null): string {
@@ -33,6 +28,7 @@ export function positionText(at: LatLon | null): string {
   return at ? `Position: ${degrees(at.latitude)}, ${degrees(at.longitude)}` : 'Position not known';
 }
 
+/** The Fee column as the details say it: any value but NULL, 'No' and 'Unknown' is a fee (see boatFee.ts). */
 export function feeText(fee: Row[string] | undefined): string {
   if (fee === null || fee === undefined) return 'Fees Charged no';
   const text = String(fee).trim().toLowerCase();

@@ -1,4 +1,4 @@
-import { statements } from '../data/statements.ts';
+import { statements } from '../common/statements.ts';
 import { isPosition, type LatLon, type Near } from '../common/geo.ts';
 import type { Row } from '../common/Row.ts';
 import { area, fragment, h } from '../shell/dom.ts';

@@ -3,7 +3,7 @@ import { numberOf, textOf, type Row } from '../common/Row.ts';
 import { POINT_KIND } from '../common/lakePoints.ts';
 import type { QueryError } from '../common/QueryError.ts';
 import { PACKAGED_DB } from '../data/provisioning.ts';
-import type { Query } from '../data/statements.ts';
+import type { Query } from '../common/statements.ts';
 import { h } from '../shell/dom.ts';
 import type { ScreenContext } from '../shell/ScreenContext.ts';
 

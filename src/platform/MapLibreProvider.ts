@@ -204,7 +204,7 @@ function fallBackWhenStyleFails(map: LibreMap): void {
 
 function canDrawWebGl(): boolean {
   const canvas = document.createElement('canvas');
-  const gl = (canvas.getContext('webgl2') ?? canvas.getContext('webgl')) as WebGLRenderingContext | null;
+  const gl = canvas.getContext('webgl2') ?? canvas.getContext('webgl');
   if (!gl) return false;
   // Give the probe's context back at once: a page has only a few.
   gl.getExtension('WEBGL_lose_context')?.loseContext();

@@ -45,26 +45,18 @@ export function isPictureSource(src: string): boolean {
   return PACKAGE_PATH.test(src) && !src.split('/').includes('..');
 }
 
-interface CordovaWindow {
-  cordova?: { InAppBrowser?: { open(url: string, target: string, options: string): unknown } };
-}
-
-/** The browser (and Cordova web view) implementation. */
+/** The browser's implementation; the packaged app's is CapacitorOutsideLinks. */
 export class BrowserOutsideLinks implements OutsideLinks {
   constructor(private readonly win: Window = window) {}
 
   openInApp(url: string, target: string, options: string): void {
     if (!this.allowed(url)) return;
-    const iab = (this.win as unknown as CordovaWindow).cordova?.InAppBrowser;
-    if (iab) iab.open(url, target, options);
-    else this.win.open(url, target, options);
+    this.win.open(url, target, options);
   }
 
   openExternal(url: string): void {
     if (!this.allowed(url)) return;
-    const iab = (this.win as unknown as CordovaWindow).cordova?.InAppBrowser;
-    if (iab) iab.open(url, '_system', '');
-    else this.win.open(url, '_blank', 'noopener');
+    this.win.open(url, '_blank', 'noopener');
   }
 
   requestNewWindow(url: string, target: string, options: string): void {

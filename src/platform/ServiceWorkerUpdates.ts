@@ -41,7 +41,7 @@ export class ServiceWorkerUpdates implements UpdateService {
 
   /** No service workers outside a secure context: the app still runs, online only. */
   private container(): ServiceWorkerContainer | undefined {
-    return this.win.navigator.serviceWorker as ServiceWorkerContainer | undefined;
+    return this.win.navigator.serviceWorker;
   }
 
   apply(): void {

@@ -7,9 +7,8 @@ interface NavigatorLike {
   maxTouchPoints?: number;
 }
 
-/** The system from the web view's own report (Cordova's platformId) or else the browser's user agent. */
-export function platformOf(nav: NavigatorLike | undefined, cordovaPlatformId?: string): DevicePlatform {
-  if (cordovaPlatformId === 'ios' || cordovaPlatformId === 'android') return cordovaPlatformId;
+/** The system from the browser's user agent, which the packaged app's web view reports as well. */
+export function platformOf(nav: NavigatorLike | undefined): DevicePlatform {
   const ua = nav?.userAgent ?? '';
   if (/android/i.test(ua)) return 'android';
   if (/iphone|ipad|ipod/i.test(ua)) return 'ios';
@@ -19,7 +18,4 @@ export function platformOf(nav: NavigatorLike | undefined, cordovaPlatformId?: s
 }
 
 /** Worked out once; 'other' where there is no navigator (Node, a worker without one). */
-export const DEVICE_PLATFORM: DevicePlatform = platformOf(
-  typeof navigator === 'undefined' ? undefined : navigator,
-  (globalThis as { cordova?: { platformId?: string } }).cordova?.platformId,
-);
+export const DEVICE_PLATFORM: DevicePlatform = platformOf(typeof navigator === 'undefined' ? undefined : navigator);

@@ -22,14 +22,13 @@ describe('"Drive there" opens the phone\'s own maps app', () => {
 
 describe('the phone\'s system', () => {
   it.each([
-    ['the web view says so', { userAgent: 'Mozilla/5.0 (Linux; Android 14)' }, 'ios', 'ios'],
-    ['an Android phone', { userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36' }, undefined, 'android'],
-    ['an iPhone', { userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15' }, undefined, 'ios'],
-    ['an iPad that reports a Mac', { userAgent: 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7)', platform: 'MacIntel', maxTouchPoints: 5 }, undefined, 'ios'],
-    ['a Mac', { userAgent: 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7)', platform: 'MacIntel', maxTouchPoints: 0 }, undefined, 'other'],
-    ['a desktop', { userAgent: 'Mozilla/5.0 (X11; Linux x86_64)' }, undefined, 'other'],
-    ['no navigator', undefined, undefined, 'other'],
-  ] as const)('%s', (_, nav, cordova, platform) => {
-    expect(platformOf(nav, cordova)).toBe(platform);
+    ['an Android phone', { userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36' }, 'android'],
+    ['an iPhone', { userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15' }, 'ios'],
+    ['an iPad that reports a Mac', { userAgent: 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7)', platform: 'MacIntel', maxTouchPoints: 5 }, 'ios'],
+    ['a Mac', { userAgent: 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7)', platform: 'MacIntel', maxTouchPoints: 0 }, 'other'],
+    ['a desktop', { userAgent: 'Mozilla/5.0 (X11; Linux x86_64)' }, 'other'],
+    ['no navigator', undefined, 'other'],
+  ] as const)('%s', (_, nav, platform) => {
+    expect(platformOf(nav)).toBe(platform);
   });
 });

@@ -1,5 +1,5 @@
 import { PACKAGED_DB } from '../data/provisioning.ts';
-import { statements } from '../data/statements.ts';
+import { statements } from '../common/statements.ts';
 import { catalogedError } from './catalogedError.ts';
 import type { Row } from '../common/Row.ts';
 import { isOpenable, isPictureSource } from '../platform/OutsideLinks.ts';

@@ -2,10 +2,11 @@ import type { QueryError } from '../common/QueryError.ts';
 import { PACKAGED_DB } from '../data/provisioning.ts';
 import { numberOf, textOf, type Row } from '../common/Row.ts';
 import { waterEntryText } from '../common/water.ts';
-import { listRows, ROW_KEY, statements, type ListQuery, type Query } from '../data/statements.ts';
+import { listRows, ROW_KEY, statements, type ListQuery, type Query } from '../common/statements.ts';
 import type { ScreenContext } from '../shell/ScreenContext.ts';
 import { escapeHtml } from '../shell/html.ts';
 import { cancelEntries, entriesNow, writeEntries } from './listEntries.ts';
+import { controlOf, ownList, type ListOwner } from './listLink.ts';
 
 /** How a choice finds its row. */
 export type FindRow =
@@ -44,15 +45,17 @@ export interface PickListConfig {
 
 /**
  * The drop-down lookup: a placeholder at position 0, one entry per row of the
- * fill query, and a choice that fetches the chosen entry's row. The list keeps
- * only the entry texts and the rows' keys.
+ * fill query, and a choice that fetches the chosen entry's row, once, or shows
+ * the row it was handed. The list keeps only the entry texts and the rows' keys.
+ * A choice comes from the list's own change, or straight from the searchable
+ * control over it (see listLink).
  *
  * Answers can come back in any order. Each fill and each choice is numbered:
  * an answer of a fill that a later fill superseded is dropped, and so is the
  * answer of a choice that a later choice or fill superseded, so what is shown
  * is always the row of the entry the user chose last.
  */
-export class PickList {
+export class PickList implements ListOwner {
   private fillNo = 0;
   private choiceNo = 0;
   /** The key of each entry after the placeholder, for the current fill. */
@@ -61,6 +64,12 @@ export class PickList {
 
   constructor(private readonly cfg: PickListConfig) {
     cfg.list.addEventListener('change', () => this.choose());
+    ownList(cfg.list, this);
+  }
+
+  /** Counts the fills and choices: an answer asked for before the count moved on is out of date. */
+  get changes(): number {
+    return this.choiceNo;
   }
 
   /** Empties the list, puts the placeholder back, enables it and sends the fill query. */
@@ -99,8 +108,13 @@ export class PickList {
     }, (e) => fillNo === this.fillNo && this.cfg.fillError(e));
   }
 
-  /** The choice handler, at every change of the chosen entry. */
-  choose(): void {
+  /** The searchable control's choice: the entry at this position, which the list already shows. */
+  chooseEntry(index: number): void {
+    this.choose(index);
+  }
+
+  /** The choice handler, at every change of the chosen entry; `row` is the entry's row, when the caller has it. */
+  choose(index = this.cfg.list.selectedIndex, row?: Row): void {
     const { list, find } = this.cfg;
     // A choice made on the options written so far is the same entry once all are in.
     entriesNow(list);
@@ -114,26 +128,30 @@ export class PickList {
     };
     const failed = (e: QueryError) => current() && this.cfg.choiceError(e);
     if (find.by === 'text') {
-      this.run(find.query(list.value), shown, failed);
+      this.run(find.query(list.options[index]?.value ?? ''), shown, failed);
       return;
     }
     // Entries before the first fill's rows count from the placeholder (or the layout's first entry).
     const offset = list.options.length - this.keys.length;
-    const key = this.keys[list.selectedIndex - offset];
+    const key = this.keys[index - offset];
     if (key === undefined || key === null || !this.table) {
       // The placeholder has no row: the choice ends with nothing shown.
       this.cfg.onChoiceRows?.();
       return;
     }
-    this.run(statements.rowOf(this.table, key), shown, failed);
+    if (row) shown([row]);
+    else this.run(statements.rowOf(this.table, key), shown, failed);
   }
 
-  /** Chooses the entry of a row's key as the user would, so its choice runs; false when the list has no such entry. */
-  pick(key: number): boolean {
+  /**
+   * Chooses the entry of a row's key as the user would, so its choice runs, showing `row` when
+   * given (it is not fetched again); false when the list has no such entry.
+   */
+  pick(key: number, row?: Row): boolean {
     const at = this.keys.indexOf(key);
     if (at < 0) return false;
     entriesNow(this.cfg.list);
-    this.chooseAt(this.cfg.list.options.length - this.keys.length + at);
+    this.chooseAt(this.cfg.list.options.length - this.keys.length + at, row);
     return true;
   }
 
@@ -142,11 +160,12 @@ export class PickList {
     this.chooseAt(0);
   }
 
-  private chooseAt(index: number): void {
+  private chooseAt(index: number, row?: Row): void {
     const { list } = this.cfg;
     list.selectedIndex = index;
-    // As a user's choice: the searchable control over the list shows it too.
-    list.dispatchEvent(new Event('change', { bubbles: true }));
+    // The searchable control over the list shows it too, as a user's choice.
+    controlOf(list)?.chosen(index);
+    this.choose(index, row);
   }
 
   private run(q: Query, rows: (rows: Row[]) => void, error: (e: QueryError) => void): void {

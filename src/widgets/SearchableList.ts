@@ -1,6 +1,7 @@
 import { h } from '../shell/dom.ts';
 import type { RecentChoices } from '../platform/RecentChoices.ts';
 import { entriesNow, entriesToCome } from './listEntries.ts';
+import { controlList, ownerOf } from './listLink.ts';
 import { EntryIndex, matchedSpans, parseQuery, splitEntry, type Query } from './waterMatcher.ts';
 import { nearMissOf, type NearMiss } from './nearMiss.ts';
 
@@ -186,11 +187,15 @@ export class SearchableList {
     this.element.addEventListener('focusout', (e) => {
       if (this.open && !this.element.contains(e.relatedTarget as Node | null)) this.close(false);
     });
-    select.addEventListener('change', () => {
-      this.showChosen();
-      const index = select.selectedIndex;
-      if (index >= this.first) this.options.recent?.add(this.texts[index]!);
-    });
+    // A choice made on the list itself (or by an owner that has no link to this control).
+    select.addEventListener('change', () => this.chosen(select.selectedIndex));
+    controlList(select, this);
+  }
+
+  /** Shows the entry as chosen and keeps it as a recent choice. */
+  chosen(index: number): void {
+    this.showChosen();
+    if (index >= this.first) this.options.recent?.add(this.texts[index]!);
   }
 
   /**
@@ -387,7 +392,10 @@ export class SearchableList {
     }
   }
 
-  /** Chooses the entry in the underlying list and raises its change, as a user's choice would. */
+  /**
+   * Hands the entry chosen to the list's owner, the underlying list showing it too; a list
+   * with no owner of ours hears it as a change, as from a user's choice on the list itself.
+   */
   private choose(index: number): void {
     this.close(true);
     if (index === this.select.selectedIndex) {
@@ -396,7 +404,13 @@ export class SearchableList {
     }
     entriesNow(this.select);
     this.select.selectedIndex = index;
-    this.select.dispatchEvent(new Event('change', { bubbles: true }));
+    const owner = ownerOf(this.select);
+    if (!owner) {
+      this.select.dispatchEvent(new Event('change', { bubbles: true }));
+      return;
+    }
+    this.chosen(index);
+    owner.chooseEntry(index);
   }
 }
 

@@ -1,7 +1,7 @@
 import type { QueryError } from '../common/QueryError.ts';
 import { codeEntryOf, type CodeEntry } from '../common/sCodes.ts';
 import { PACKAGED_DB } from '../data/provisioning.ts';
-import { statements } from '../data/statements.ts';
+import { statements } from '../common/statements.ts';
 import type { ScreenContext } from '../shell/ScreenContext.ts';
 
 /**

@@ -4,7 +4,7 @@ import { textOf, type Row } from '../common/Row.ts';
 import { sameWater, waterEntryText, type WaterRef } from '../common/water.ts';
 import type { KeptWater } from '../platform/KeptWaters.ts';
 import { PACKAGED_DB } from '../data/provisioning.ts';
-import { statements, type Query } from '../data/statements.ts';
+import { statements, type Query } from '../common/statements.ts';
 import { addressHash } from '../shell/address.ts';
 import { button, h } from '../shell/dom.ts';
 import type { ScreenContext } from '../shell/ScreenContext.ts';

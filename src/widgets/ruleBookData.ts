@@ -1,6 +1,6 @@
 import { editionOfRow, type Edition } from '../common/edition.ts';
 import { PACKAGED_DB } from '../data/provisioning.ts';
-import { statements } from '../data/statements.ts';
+import { statements } from '../common/statements.ts';
 import { isOpenable } from '../platform/OutsideLinks.ts';
 import { actionLink, area, h } from '../shell/dom.ts';
 import type { ScreenContext } from '../shell/ScreenContext.ts';

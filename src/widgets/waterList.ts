@@ -3,7 +3,7 @@ import { numberOf, textOf, type Row } from '../common/Row.ts';
 import type { WaterRef } from '../common/water.ts';
 import type { Address } from '../shell/address.ts';
 import { PACKAGED_DB } from '../data/provisioning.ts';
-import { ROW_KEY, statements, type ListQuery } from '../data/statements.ts';
+import { ROW_KEY, statements, type ListQuery } from '../common/statements.ts';
 import type { ScreenContext } from '../shell/ScreenContext.ts';
 import { catalogedError } from './catalogedError.ts';
 import { PickList, waterEntry, type PickListConfig } from './PickList.ts';
@@ -38,7 +38,8 @@ export function showNamedWater(
     const key = numberOf(row, ROW_KEY);
     const shown = shownWaterOf(row);
     if (key === null || !shown) view.missing(water);
-    else if (!picks?.pick(key)) view.show(shown);
+    // The row in hand is the chosen entry's: the list shows it without asking for it again.
+    else if (!picks?.pick(key, row)) view.show(shown);
   };
   ctx.db.query(
     ctx.db.open(PACKAGED_DB),
@@ -76,8 +77,6 @@ export class WaterList {
   readonly picks: PickList;
   private filled = false;
   private named: WaterRef | undefined;
-  /** Counts the list's changes: a water looked up by name is shown only if none came since. */
-  private changes = 0;
   private readonly errorCB: (e: QueryError) => void;
 
   constructor(
@@ -89,7 +88,6 @@ export class WaterList {
     differences: Partial<PickListConfig> = {},
   ) {
     this.named = ctx.entered.water;
-    list.addEventListener('change', () => this.changes++);
     const errorCB = (this.errorCB = catalogedError(ctx, 'errorCB'));
     this.picks = new PickList({
       ctx,
@@ -127,7 +125,6 @@ export class WaterList {
   /** Empties the list and fills it again. */
   fill(): void {
     this.filled = false;
-    this.changes++;
     this.picks.fill();
   }
 
@@ -136,8 +133,8 @@ export class WaterList {
     const named = this.named;
     this.named = undefined;
     if (!named) return;
-    const asked = this.changes;
-    showNamedWater(this.ctx, this.view, named, this.errorCB, { current: () => this.changes === asked });
+    const asked = this.picks.changes;
+    showNamedWater(this.ctx, this.view, named, this.errorCB, { current: () => this.picks.changes === asked });
   }
 
   /** Back or Forward to another water of this list (or none), in place; false while the list is not filled. */
@@ -153,8 +150,8 @@ export class WaterList {
   }
 
   private showNamed(water: WaterRef): void {
-    const asked = this.changes;
-    showNamedWater(this.ctx, this.view, water, this.errorCB, { picks: this.picks, current: () => this.changes === asked });
+    const asked = this.picks.changes;
+    showNamedWater(this.ctx, this.view, water, this.errorCB, { picks: this.picks, current: () => this.picks.changes === asked });
   }
 }
 

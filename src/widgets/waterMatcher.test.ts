@@ -58,7 +58,7 @@ describe('forgiving search over list entries', () => {
     ['st froid', ['Saint Froid Lake']],
     ['mud pd', ['Mud Pd', 'Mud Pond', 'Mud Pond', 'Big Mud Pond', 'Pond of Mud']],
     ['mount', ['Mt. Blue Pond', 'Berry Pond, Little']],
-    ['mountain', ['Mt. Blue Pond', 'Berry Pond, Little']],
+    ['mountain', ['Berry Pond, Little']],
     ['mt blue', ['Mt. Blue Pond']],
     ['moosehead lake', ['Moosehead Lk']],
     ['lk', ['Cathance Lake', 'Moosehead Lk', 'Pennesseewassee Lake', 'Saint Froid Lake']],
@@ -150,6 +150,20 @@ describe('forgiving search over list entries', () => {
     expect(index.rank('')).toEqual(ENTRIES.map((_, i) => i));
     expect(index.rank(" ' - ")).toEqual(ENTRIES.map((_, i) => i));
     expect(index.rank('sel', 1)).toEqual([]);
+  });
+
+  // The state's names write "Mt" for Mount (Mt Blue Pond, Mt Zircon Reservoir) and "Mtn" for Mountain.
+  const MOUNTS = ['select', 'Bald Mountain Pond {Bald Mountain Twp T4 R3}', 'Mt Zircon Reservoir {Milton Twp}', 'Spruce Mtn Lake {Rangeley}'];
+  const mounts = new EntryIndex(MOUNTS);
+  it.each([
+    ['mount zircon', ['Mt Zircon Reservoir']],
+    ['mountain', ['Bald Mountain Pond', 'Spruce Mtn Lake']],
+    ['mtn', ['Bald Mountain Pond', 'Spruce Mtn Lake']],
+    // a typed short form finds the whole word it stands for, and words it starts ("Mtn")
+    ['mt', ['Mt Zircon Reservoir', 'Spruce Mtn Lake']],
+    ['mount', ['Mt Zircon Reservoir', 'Bald Mountain Pond', 'Spruce Mtn Lake']],
+  ])('reads "mt" as Mount and "mtn" as Mountain: %s', (typed, expected) => {
+    expect(mounts.rank(typed, 1).map((i) => MOUNTS[i]!.replace(/ \{.*/, ''))).toEqual(expected);
   });
 });
 

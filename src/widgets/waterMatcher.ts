@@ -9,6 +9,7 @@
  * and after: " mud pond ". A word start is then " " + word, a whole word
  * " " + word + " ".
  */
+import { ABBREVIATIONS, BEFORE_A_NUMBER } from '../common/abbreviations.ts';
 
 /** The folded forms of one entry, its name and its town (the part in braces). */
 export interface EntryKeys {
@@ -37,17 +38,11 @@ export const Rank = {
 
 const RANKS = 6;
 
-/** Abbreviations in names of Maine waters and places, and the word each stands for. */
-const ABBREVIATIONS: Readonly<Record<string, string>> = {
-  st: 'saint',
-  pd: 'pond',
-  lk: 'lake',
-  mt: 'mountain',
-  mtn: 'mountain',
-  twp: 'township',
-  plt: 'plantation',
-  no: 'number',
-};
+/** A short form of a key, with the blank before it; those of BEFORE_A_NUMBER only before a number. */
+const SHORT_FORM = new RegExp(
+  ` (${Object.keys(ABBREVIATIONS).filter((w) => !BEFORE_A_NUMBER.has(w)).join('|')}|(?:${[...BEFORE_A_NUMBER].join('|')})(?= [0-9]))(?= )`,
+  'g',
+);
 
 /** Below this many candidates left, the ranking checks the other typed words itself. */
 const FEW_CANDIDATES = 64;
@@ -92,7 +87,7 @@ const MARKS = /\p{M}+/gu;
 function foldLines(text: string): string {
   let s = ` ${text.toLowerCase()} `;
   // Runs of anything but letters, digits and separators become one blank; single blanks, the most, are left alone.
-  if (/[^\x00-\x7f]/.test(s)) s = s.normalize('NFD').replace(MARKS, '').replace(APOSTROPHE, '').replace(/ *[^\p{L}\p{N}\t\n ][^\p{L}\p{N}\t\n]*| {2,}/gu, ' ');
+  if (/[\u0080-\uffff]/.test(s)) s = s.normalize('NFD').replace(MARKS, '').replace(APOSTROPHE, '').replace(/ *[^\p{L}\p{N}\t\n ][^\p{L}\p{N}\t\n]*| {2,}/gu, ' ');
   else s = s.replace(/['`]+/g, '').replace(/ *[^a-z0-9\t\n ][^a-z0-9\t\n]*| {2,}/g, ' ');
   return s;
 }
@@ -104,7 +99,7 @@ export function foldKey(text: string): string {
 
 /** Keys with each abbreviation written out ("no" only before a number: "No. 14"). */
 function writeOut(keys: string): string {
-  return keys.replace(/ (st|pd|lk|mtn?|twp|plt|no(?= [0-9]))(?= )/g, (_, w: string) => ` ${ABBREVIATIONS[w]!}`);
+  return keys.replace(SHORT_FORM, (_, w: string) => ` ${ABBREVIATIONS[w]!}`);
 }
 
 const foldedChars = new Map<string, string>();
@@ -349,7 +344,7 @@ export class EntryIndex {
           hits[entry] = level + 1;
           left++;
         }
-        at = lines.indexOf(needle, starts[entry + 1]!);
+        at = lines.indexOf(needle, starts[entry + 1]);
       }
     };
     for (const word of [...query.words].sort((a, b) => b.text.length - a.text.length)) {

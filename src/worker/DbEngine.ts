@@ -298,16 +298,12 @@ export class DbEngine {
     } catch (e) {
       return { error: errorOf(e, WebSqlCode.DATABASE_ERR) };
     }
+    // One statement on a private image that nothing writes: SQLite's own statement transaction is all it needs.
     try {
-      db.exec('BEGIN');
-      try {
-        const columns: string[] = [];
-        const values: Value[][] = [];
-        db.exec({ sql, bind: params.length ? (params as Value[]) : undefined, rowMode: 'array', resultRows: values, columnNames: columns });
-        return { table: { columns, values } };
-      } finally {
-        db.exec('COMMIT');
-      }
+      const columns: string[] = [];
+      const values: Value[][] = [];
+      db.exec({ sql, bind: params.length ? params : undefined, rowMode: 'array', resultRows: values, columnNames: columns });
+      return { table: { columns, values } };
     } catch (e) {
       return { error: errorOf(e, WebSqlCode.UNKNOWN_ERR) };
     }

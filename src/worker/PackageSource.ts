@@ -48,7 +48,7 @@ export class FetchPackageSource implements PackageSource {
         const path = new URL(request.url).pathname;
         if (path !== plain && path !== packed) continue;
         const body = path === plain ? bytes : (gzipped ??= await gzip(bytes));
-        await cache.put(request, new Response(body.slice().buffer as ArrayBuffer, { headers: { 'content-type': 'application/octet-stream' } }));
+        await cache.put(request, new Response(body.slice().buffer, { headers: { 'content-type': 'application/octet-stream' } }));
       }
     }
   }

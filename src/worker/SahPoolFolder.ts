@@ -40,7 +40,7 @@ export class SahPoolFolder implements DbFolder {
     // It writes in place over a name that is already bound: refuse that here.
     if (this.has(name)) throw new Error(`${name} is already in the folder`);
     await this.pool.reserveMinimumCapacity(this.pool.getFileCount() + 3);
-    this.pool.importDb(poolPath(name), bytes);
+    await this.pool.importDb(poolPath(name), bytes);
   }
 
   remove(name: string): void {

@@ -85,7 +85,11 @@
     },
   };
   // The test taps a pushpin by its index, as a user would tap it on the map.
-  window.__maps = { calls, tap: (i) => handlers.filter((h) => h.event === 'click')[i].fn({ target: handlers.filter((h) => h.event === 'click')[i].target }) };
+  const tap = (i) => {
+    const pin = handlers.filter((h) => h.event === 'click')[i];
+    pin.fn({ target: pin.target });
+  };
+  window.__maps = { calls, tap };
   const callback = new URL(document.currentScript.src).searchParams.get('callback');
   setTimeout(() => window[callback](), 0);
 })();

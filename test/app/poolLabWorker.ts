@@ -38,8 +38,8 @@ async function filesFree(): Promise<boolean> {
   return true;
 }
 
-scope.onmessage = async (e) => {
-  if (e.data === 'install') {
+async function answer(message: unknown): Promise<void> {
+  if (message === 'install') {
     const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} });
     try {
       await installPool(sqlite3);
@@ -47,9 +47,11 @@ scope.onmessage = async (e) => {
     } catch (error) {
       scope.postMessage({ failed: String(error) });
     }
-  } else if (e.data === 'free?') {
+  } else if (message === 'free?') {
     scope.postMessage({ free: await filesFree() });
-  } else if (e.data === 'go on') {
+  } else if (message === 'go on') {
     goOn();
   }
-};
+}
+
+scope.onmessage = (e) => void answer(e.data);

@@ -298,7 +298,7 @@ describe('from the keyboard alone', () => {
       const dialog = page.locator('dialog[open]').first();
       await dialog.waitFor();
       // The next alert may open at once: follow this one by its handle.
-      const handle = (await dialog.elementHandle())!;
+      const handle = await dialog.elementHandle();
       expect(await focused(page)).toBe('button: OK');
       await page.keyboard.press('Enter');
       await handle.waitForElementState('hidden');
@@ -328,7 +328,7 @@ describe('text at 200 % on a 320 px screen', () => {
   const faults = (page: Page, labels: string) =>
     page.evaluate((selector) => {
       const found: string[] = [];
-      const name = (el: Element) => `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}.${el.className} "${el.textContent!.trim().slice(0, 30)}"`;
+      const name = (el: Element) => `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}.${el.className} "${el.textContent.trim().slice(0, 30)}"`;
       const doc = document.documentElement;
       if (doc.scrollWidth > doc.clientWidth) found.push(`the page scrolls sideways: ${doc.scrollWidth} > ${doc.clientWidth}`);
       const shown = Array.from(document.querySelectorAll<HTMLElement>(selector)).filter((el) => el.getClientRects().length > 0);

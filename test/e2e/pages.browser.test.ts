@@ -37,7 +37,7 @@ describe('reference pages', () => {
     ['depth', 'Fish Id', 'Fish Id'],
   ])('%s opens with "%s"', async (name, heading, title) => {
     const page = await open(name);
-    const first = await page.locator('.page').evaluate((p) => p.textContent!.trim());
+    const first = await page.locator('.page').evaluate((p) => p.textContent.trim());
     expect(first.startsWith(heading)).toBe(true);
     expect(await page.title()).toBe(`${title} – Tarnwise`);
   });
@@ -210,7 +210,7 @@ const tableFaults = (page: Page) =>
         if (box.tabIndex !== 0 || box.getAttribute('role') !== 'region' || !name) found.push(`${name}: scrolls but is no named, focusable region`);
       }
       for (const cell of Array.from(table.querySelectorAll<HTMLElement>('th, td'))) {
-        if (cell.scrollWidth > cell.clientWidth + 1) found.push(`${name}: spills from its cell: "${cell.textContent!.slice(0, 30)}"`);
+        if (cell.scrollWidth > cell.clientWidth + 1) found.push(`${name}: spills from its cell: "${cell.textContent.slice(0, 30)}"`);
         const style = getComputedStyle(cell);
         const hyphenates = style.hyphens === 'auto' && style.overflowWrap === 'normal' && style.wordBreak === 'normal' && cell.closest('[lang]')?.getAttribute('lang') === 'en';
         const walker = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT);

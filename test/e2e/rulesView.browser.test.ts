@@ -6,7 +6,7 @@ import { buildFixture, loadSqlite } from '../support/fixtures.ts';
 import { codeEntryOf, type CodeEntry } from '../../src/common/sCodes.ts';
 import type { Row } from '../../src/common/Row.ts';
 import { deserialize } from '../../src/common/sqlite.ts';
-import { statements } from '../../src/data/statements.ts';
+import { statements } from '../../src/common/statements.ts';
 
 const session = useSession({ db: 'basic' });
 

@@ -1,58 +1,137 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { join, posix, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { projectRoot } from '../../db/sourceDir.ts';
 
-// Each folder of src/ may import only the folders listed for it: the layers point one way.
+// Each area may import only the areas listed for it: the layers point one way. An area is
+// a folder of src/, the builder (db/ with its derivations), the importer, or the tests' support.
+const SRC_BELOW_APP = ['lookup', 'maps', 'ads', 'content', 'widgets', 'shell', 'platform', 'data', 'common'];
 const MAY_IMPORT: Record<string, readonly string[]> = {
-  app: ['lookup', 'maps', 'ads', 'content', 'widgets', 'shell', 'platform', 'data', 'common'],
-  lookup: ['widgets', 'shell', 'platform', 'data', 'common'],
-  maps: ['widgets', 'shell', 'platform', 'data', 'common'],
-  ads: ['widgets', 'shell', 'platform', 'data', 'common'],
-  content: ['widgets', 'shell', 'platform', 'data', 'common'],
-  widgets: ['shell', 'platform', 'data', 'common'],
-  shell: ['platform', 'data', 'common'],
-  platform: ['common'],
-  data: ['common'],
-  worker: ['common'],
-  common: [],
+  'src/app': SRC_BELOW_APP.map((f) => `src/${f}`),
+  'src/lookup': ['src/widgets', 'src/shell', 'src/platform', 'src/data', 'src/common'],
+  'src/maps': ['src/widgets', 'src/shell', 'src/platform', 'src/data', 'src/common'],
+  'src/ads': ['src/widgets', 'src/shell', 'src/platform', 'src/data', 'src/common'],
+  'src/content': ['src/widgets', 'src/shell', 'src/platform', 'src/data', 'src/common'],
+  'src/widgets': ['src/shell', 'src/platform', 'src/data', 'src/common'],
+  'src/shell': ['src/platform', 'src/data', 'src/common'],
+  'src/platform': ['src/common'],
+  'src/data': ['src/common'],
+  'src/worker': ['src/common'],
+  'src/common': [],
+  db: ['src/common'],
+  'db/import': ['db', 'src/common'],
+  'test/support': ['src/app', ...SRC_BELOW_APP.map((f) => `src/${f}`), 'src/worker', 'db', 'db/import'],
 };
+
+// A worker is started by the page side of the database only; its code runs on a thread of its own.
+const MAY_START: Record<string, readonly string[]> = { 'src/data': ['src/worker'] };
+
+// Files outside every area that code may read.
+const OUTSIDE_FILES = ['config/settings.json', 'package.json'];
+
+const ROOTS = ['src', 'db', 'test/support'];
+
+/** The area of a file of the project ("src/widgets/PickList.ts" → "src/widgets"), or null outside every area. */
+function areaOf(path: string): string | null {
+  const parts = path.split('/');
+  if (parts[0] === 'src' && parts.length > 2) return `src/${parts[1]}`;
+  if (parts[0] === 'db') return parts[1] === 'import' && parts.length > 2 ? 'db/import' : 'db';
+  if (parts[0] === 'test' && parts[1] === 'support') return 'test/support';
+  return null;
+}
+
+type Kind = 'import' | 'import()' | 'worker';
+interface Edge {
+  kind: Kind;
+  file: string;
+  /** The file named, from the project's root; null for an `import()` of a computed name. */
+  target: string | null;
+}
+
+const STATIC = /(?:^|\n)\s*(?:import|export)\s(?:[^'"]*?\sfrom\s*)?['"](\.[^'"]+)['"]/g;
+const DYNAMIC = /(?<![\w.])import\(\s*([^)]*?)\s*[,)]/g;
+const WORKER = /new\s+(?:Shared)?Worker\(\s*new\s+URL\(\s*['"]([^'"]+)['"]\s*,\s*import\.meta\.url/g;
+
+/** What a file's text imports and starts, relative names resolved from the project's root; packages left out. */
+function edgesOf(file: string, text: string): Edge[] {
+  const at = (name: string) => posix.normalize(posix.join(posix.dirname(file), name));
+  const found: Edge[] = [];
+  for (const m of text.matchAll(STATIC)) found.push({ kind: 'import', file, target: at(m[1]!) });
+  for (const m of text.matchAll(DYNAMIC)) {
+    const literal = /^(['"`])([^'"`$]*)\1$/.exec(m[1]!);
+    if (!literal) found.push({ kind: 'import()', file, target: null });
+    else if (literal[2]!.startsWith('.')) found.push({ kind: 'import()', file, target: at(literal[2]!) });
+  }
+  for (const m of text.matchAll(WORKER)) found.push({ kind: 'worker', file, target: at(m[1]!) });
+  return found;
+}
+
+/** The edges that break the layers, as "file → target (kind)". */
+function wrongEdges(edges: readonly Edge[]): string[] {
+  return edges
+    .filter((e) => {
+      if (e.target === null) return true;
+      const from = areaOf(e.file);
+      const to = areaOf(e.target);
+      if (to === null) return !OUTSIDE_FILES.includes(e.target);
+      if (from === null || from === to) return false;
+      const allowed = [...(MAY_IMPORT[from] ?? []), ...(e.kind === 'worker' ? (MAY_START[from] ?? []) : [])];
+      return !allowed.includes(to);
+    })
+    .map((e) => `${e.file} → ${e.target ?? 'a computed name'} (${e.kind})`);
+}
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const path = join(dir, e.name);
-    if (e.isDirectory()) return sourceFiles(path);
+    if (e.isDirectory()) return e.name === 'fixtures' || e.name === 'node_modules' ? [] : sourceFiles(path);
     return e.name.endsWith('.ts') && !e.name.endsWith('.test.ts') ? [path] : [];
   });
 }
 
-const IMPORT = /(?:^|\n)\s*(?:import|export)\s[^'"]*?from\s*['"](\.[^'"]+)['"]/g;
-const src = join(projectRoot, 'src');
-
-function edges(): { from: string; to: string; file: string }[] {
-  return sourceFiles(src).flatMap((file) => {
-    const from = relative(src, file).split('/')[0]!;
-    return [...readFileSync(file, 'utf8').matchAll(IMPORT)].map((m) => {
-      const target = relative(src, resolve(dirname(file), m[1]!));
-      return { from, to: target.startsWith('..') ? target : target.split('/')[0]!, file: relative(projectRoot, file) };
-    });
-  });
+function projectEdges(): Edge[] {
+  return ROOTS.flatMap((root) => sourceFiles(join(projectRoot, root))).flatMap((path) =>
+    edgesOf(relative(projectRoot, path).split('\\').join('/'), readFileSync(path, 'utf8')),
+  );
 }
 
-describe('the import graph of src/', () => {
-  const all = edges();
+describe('the import graph of src/, db/ and test/support', () => {
+  const all = projectEdges();
 
-  it('has a rule for every folder', () => {
-    expect([...new Set(all.map((e) => e.from))].filter((f) => !(f in MAY_IMPORT))).toEqual([]);
+  it('has a rule for every area', () => {
+    const areas = new Set(all.map((e) => areaOf(e.file)));
+    expect([...areas].filter((a) => a === null || !(a in MAY_IMPORT))).toEqual([]);
+  });
+
+  it('reads worker URLs and import() as well', () => {
+    expect(all.some((e) => e.kind === 'worker' && e.target === 'src/worker/dbWorker.ts')).toBe(true);
+    expect(all.some((e) => e.kind === 'import()' && e.file === 'src/platform/nativePlatform.ts')).toBe(true);
   });
 
   it('points only down the layers, and never from one feature into another', () => {
-    const wrong = all.filter((e) => e.from !== e.to && !(MAY_IMPORT[e.from] ?? []).includes(e.to) && !e.to.startsWith('..'));
-    expect(wrong.map((e) => `${e.file} → ${e.to}`)).toEqual([]);
+    expect(wrongEdges(all)).toEqual([]);
   });
 
-  it('reaches outside src/ only for the package and settings files', () => {
-    const outside = all.filter((e) => e.to.startsWith('..')).map((e) => e.to);
-    expect(outside.filter((t) => !['../config/settings.json', '../package.json'].includes(t))).toEqual([]);
+  it.each([
+    ['a static import down', 'src/widgets/a.ts', "import { x } from '../shell/dom.ts';", []],
+    ['a static import up, over lines', 'src/shell/a.ts', "import {\n  a,\n  b,\n} from '../widgets/PickList.ts';", ['src/shell/a.ts → src/widgets/PickList.ts (import)']],
+    ['a re-export up', 'src/common/a.ts', "export { y } from '../data/statements.ts';", ['src/common/a.ts → src/data/statements.ts (import)']],
+    ['a side-effect import up', 'src/data/a.ts', "import '../app/look.css';", ['src/data/a.ts → src/app/look.css (import)']],
+    ['an import() up', 'src/platform/a.ts', "const m = await import('../shell/ScreenHost.ts');", ['src/platform/a.ts → src/shell/ScreenHost.ts (import())']],
+    ['an import() within the folder', 'src/platform/a.ts', "import('./native/CapacitorKeyboard.ts')", []],
+    ['an import() of a package', 'src/platform/a.ts', "import('maplibre-gl')", []],
+    ['an import() of a computed name', 'src/platform/a.ts', 'import(`./native/${name}.ts`)', ['src/platform/a.ts → a computed name (import())']],
+    ['the database worker started by the page side', 'src/data/a.ts', "new Worker(new URL('../worker/dbWorker.ts', import.meta.url), { type: 'module' })", []],
+    ['a worker that climbs', 'src/worker/a.ts', "new Worker(new URL('../widgets/w.ts', import.meta.url))", ['src/worker/a.ts → src/widgets/w.ts (worker)']],
+    ['a worker started from a folder that may not start one', 'src/widgets/a.ts', "new Worker(new URL(\n  '../worker/dbWorker.ts',\n  import.meta.url,\n))", ['src/widgets/a.ts → src/worker/dbWorker.ts (worker)']],
+    ['the builder reading the shared code', 'db/derive/a.ts', "import { x } from '../../src/common/geo.ts';", []],
+    ['the builder reading a screen', 'db/a.ts', "import { x } from '../src/maps/nearMe.ts';", ['db/a.ts → src/maps/nearMe.ts (import)']],
+    ['the builder reading the importer', 'db/derive/a.ts', "import { x } from '../import/townCounties.ts';", ['db/derive/a.ts → db/import/townCounties.ts (import)']],
+    ['the importer reading the builder', 'db/import/a.ts', "import { x } from '../derive/countyRows.ts';", []],
+    ['the tests\' support reading a test', 'test/support/a.ts', "import('../e2e/lakes.browser.test.ts')", ['test/support/a.ts → test/e2e/lakes.browser.test.ts (import())']],
+    ['code reading the settings', 'src/app/a.ts', "import settings from '../../config/settings.json';", []],
+    ['code reading another file outside', 'src/app/a.ts', "import x from '../../vite.config.ts';", ['src/app/a.ts → vite.config.ts (import)']],
+  ] as const)('tells %s', (_case, file, text, wrong) => {
+    expect(wrongEdges(edgesOf(file, text))).toEqual(wrong);
   });
 });

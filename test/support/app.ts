@@ -19,7 +19,7 @@ const refused = new WeakMap<BrowserContext, string[]>();
 
 /** Refuses every request of the context that is not to the test server, and keeps its address. */
 async function keepLocal(context: BrowserContext): Promise<string[]> {
-  let list = refused.get(context);
+  const list = refused.get(context);
   if (list) return list;
   const offsite: string[] = [];
   refused.set(context, offsite);
@@ -114,7 +114,7 @@ export async function closeAlert(page: Page): Promise<string> {
   const dialog = page.locator('dialog[open]').first();
   await dialog.waitFor();
   // The next alert may open at once: follow this one by its handle.
-  const handle = (await dialog.elementHandle())!;
+  const handle = await dialog.elementHandle();
   const text = (await handle.$eval('.dialog-text', (e) => e.textContent)) ?? '';
   await (await handle.$('.dialog-ok'))!.click();
   await handle.waitForElementState('hidden');
@@ -168,7 +168,7 @@ export async function shownScreen(page: Page): Promise<string | undefined> {
 export async function answerConfirm(page: Page, ok: boolean): Promise<string> {
   const dialog = page.locator('dialog[open]').first();
   await dialog.waitFor();
-  const handle = (await dialog.elementHandle())!;
+  const handle = await dialog.elementHandle();
   const text = (await handle.$eval('.dialog-text', (e) => e.textContent)) ?? '';
   await (await handle.$(ok ? '.dialog-ok' : '.dialog-cancel'))!.click();
   await handle.waitForElementState('hidden');
@@ -185,7 +185,7 @@ interface WatchedDb {
   release(index: number): void;
 }
 const watchedDb = (page: Page) => ({
-  run: <T>(fn: (db: WatchedDb) => T) => page.evaluate(`(${fn.toString()})(window.tarnwise.db)`) as Promise<T>,
+  run: <T>(fn: (db: WatchedDb) => T) => page.evaluate<T>(`(${fn.toString()})(window.tarnwise.db)`),
 });
 
 /** Waits until every database request asked for so far is answered and its callbacks have run. */

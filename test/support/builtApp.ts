@@ -166,7 +166,10 @@ export async function tab(context: BrowserContext): Promise<BuiltTab> {
   const failed: string[] = [];
   const logs: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  page.on('requestfailed', (r) => failed.push(r.url()));
+  // A request the page dropped itself (a picture replaced, a page left) is no failure of the network.
+  page.on('requestfailed', (r) => {
+    if (r.failure()?.errorText !== 'net::ERR_ABORTED') failed.push(r.url());
+  });
   page.on('console', (m) => logs.push(m.text()));
   page.on('worker', (w) => w.on('console', (m) => logs.push(m.text())));
   return { page, errors, failed, logs };

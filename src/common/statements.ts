@@ -1,7 +1,7 @@
-import type { Row, Value } from '../common/Row.ts';
-import { MAINE_LAT, MAINE_LON, type LatLon } from '../common/geo.ts';
-import { POINT_KIND } from '../common/lakePoints.ts';
-import type { WaterRef } from '../common/water.ts';
+import type { Row, Value } from './Row.ts';
+import { MAINE_LAT, MAINE_LON, type LatLon } from './geo.ts';
+import { POINT_KIND } from './lakePoints.ts';
+import type { WaterRef } from './water.ts';
 
 /** A statement and its bound values. */
 export interface Query {

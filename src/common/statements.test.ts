@@ -2,9 +2,9 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { buildFixture, loadSqlite } from '../../test/support/fixtures.ts';
 import { DbEngine } from '../worker/DbEngine.ts';
 import { MemoryFolder } from '../worker/MemoryFolder.ts';
-import { PACKAGED_DB } from './provisioning.ts';
+import { PACKAGED_DB } from '../data/provisioning.ts';
 import { listRows, ROW_KEY, statements, type ListQuery, type Query } from './statements.ts';
-import { nearest, positionOf } from '../common/geo.ts';
+import { nearest, positionOf } from './geo.ts';
 import { nearestWaters, waterWayText } from '../maps/nearMe.ts';
 
 let engine: DbEngine;

@@ -5,15 +5,37 @@ import { area, fragment, h, select } from '../shell/dom.ts';
 import { navBar } from '../widgets/NavBar.ts';
 import { countLine, emptyNote, emptyNoteName, heading, note, resultArea, resultLinks, VERSION_LABEL } from '../widgets/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
-import { ListChoice, WaterList } from '../widgets/waterList.ts';
+import { ListChoice, WaterList, type ChoiceKind } from '../widgets/waterList.ts';
+import { textOf, type Row } from '../common/Row.ts';
 import { RulesView } from '../widgets/rulesView.ts';
 
-/** Each region entry's value is the other region's word: the waters carrying it are left out. */
+/**
+ * Each region entry's value is the other region's word: the waters carrying it are left out.
+ * The address carries the region's own word (`region=North` for the Northern Regions).
+ */
 export const REGIONS = [
   { value: 'select Region', label: '-Select Region' },
-  { value: 'South', label: 'Northern Regions' },
-  { value: 'North', label: 'Southern Regions' },
+  { value: 'South', label: 'Northern Regions', word: 'North' },
+  { value: 'North', label: 'Southern Regions', word: 'South' },
 ] as const;
+
+/** Whether a water's town text lets it into the list of a region entry (as the fill's NOT LIKE, ASCII case ignored). */
+function inRegion(row: Row, value: string): boolean {
+  const town = textOf(row, 'town');
+  return town !== null && !town.toLowerCase().includes(value.toLowerCase());
+}
+
+/** The region as the address carries it: the word the user chose and sees. */
+export const REGION_CHOICE: ChoiceKind = {
+  param: 'region',
+  named: (text) => REGIONS.find((r) => 'word' in r && r.word.toLowerCase() === text?.toLowerCase())?.value,
+  addressText: (value) => {
+    const region = REGIONS.find((r) => r.value === value);
+    return region && 'word' in region ? region.word : '';
+  },
+  holds: inRegion,
+  home: (row) => REGIONS.find((r) => 'word' in r && inRegion(row, r.value))?.value,
+};
 
 export const REGION_COUNTIES: Readonly<Record<string, string>> = {
   South:
@@ -49,8 +71,7 @@ export const regionLookup: Screen = {
       ctx.write('w', REGION_COUNTIES[mainMenu.value] ?? '');
       waters.fill();
     };
-    // The region the address names, if it is one of the list's.
-    const region = new ListChoice(ctx, mainMenu, 'region', waters, (value) => REGIONS.find((r) => r.value === value)?.value, displaylakes);
+    const region = new ListChoice(ctx, mainMenu, REGION_CHOICE, waters, displaylakes);
     return {
       view: fragment(
         countLine(),

@@ -4,7 +4,8 @@ import { fragment, select } from '../shell/dom.ts';
 import { navBar } from '../widgets/NavBar.ts';
 import { countLine, emptyNote, emptyNoteName, heading, note, resultArea, resultLinks, VERSION_LABEL } from '../widgets/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
-import { ListChoice, WaterList } from '../widgets/waterList.ts';
+import { ListChoice, WaterList, type ChoiceKind } from '../widgets/waterList.ts';
+import { textOf } from '../common/Row.ts';
 import { RulesView } from '../widgets/rulesView.ts';
 import { CODE_LIST, LAW_CODES, ruleOf } from '../common/sCodes.ts';
 
@@ -14,6 +15,19 @@ export function noWaterCarries(value: string): string {
   if (!entry) return 'Choose a code to list the waters that carry it.';
   return `${entry.code}: ${ruleOf(entry)}\nNo water in Tarnwise carries ${entry.code}. Waters of the official law book may still carry it.`;
 }
+
+const listed = (text: string | undefined) => LAW_CODES.find((c) => c.value !== undefined && c.value.toLowerCase() === text?.toLowerCase())?.value;
+
+/** The code as the address carries it: its list value (a code's link in the laws), in any letter case. */
+export const CODE_CHOICE: ChoiceKind = {
+  param: 'code',
+  named: listed,
+  addressText: (value) => value,
+  // As the fill's LIKE: ASCII letter case ignored.
+  holds: (row, value) => (textOf(row, 'rules') ?? '').toLowerCase().includes(value.toLowerCase()),
+  // A water carries several codes: the one it does not carry has no other to open it under.
+  home: () => undefined,
+};
 
 /** Search by special-law code: the waters whose rules carry the chosen code. */
 export const sCodeSearch: Screen = {
@@ -38,9 +52,7 @@ export const sCodeSearch: Screen = {
       view.clear();
       waters.fill();
     };
-    // The code the address names (a code's link in the laws), in any letter case, if the list has it.
-    const named = (code: string | undefined) => CODE_LIST.find((c) => c.value.toLowerCase() === code?.toLowerCase())?.value;
-    const code = new ListChoice(ctx, scodes, 'code', waters, named, displaylakes);
+    const code = new ListChoice(ctx, scodes, CODE_CHOICE, waters, displaylakes);
     return {
       view: fragment(
         countLine(),

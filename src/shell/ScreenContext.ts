@@ -12,7 +12,8 @@ import { parseAddressHash, type Address } from './address.ts';
 /** The host's side of navigation, as one entry of a screen uses it. */
 export interface Navigation {
   enter(name: string): void;
-  go(address: Address): void;
+  /** A new entry; `replace` puts it in place of the one shown (an address that named the wrong screen for it). */
+  go(address: Address, mode?: 'push' | 'replace'): void;
   /** The address of the entry shown. */
   address(): Address;
   /** The screen shown now shows this address: a new history entry, or a change of the one shown. */
@@ -131,6 +132,16 @@ export class ScreenContext {
   /** Goes to an address of the app as a new entry. */
   go(address: Address): void {
     if (this.alive) this.navigation.go(address);
+  }
+
+  /** Shows another address in place of this entry: what the entry's address named belongs elsewhere. */
+  goInstead(address: Address): void {
+    if (this.alive) this.navigation.go(address, 'replace');
+  }
+
+  /** The entry's address, with the screen's choices as they are shown (a choice it did not know left out). */
+  correctChoices(params: Readonly<Record<string, string>>): void {
+    if (this.alive) this.navigation.record({ ...this.address, params }, 'replace');
   }
 
   /** What the entry shows now (Back and Forward between two waters of the screen move it). */

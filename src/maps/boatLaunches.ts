@@ -1,5 +1,6 @@
-import { EARLY_EDITIONS, putDatabaseInPlace } from '../data/provisioning.ts';
+import { EARLY_EDITIONS, PACKAGED_DB, putDatabaseInPlace } from '../data/provisioning.ts';
 import { statements } from '../data/statements.ts';
+import { escapeHtml } from '../shell/html.ts';
 import { catalogedError } from '../widgets/catalogedError.ts';
 import { PickList } from '../widgets/PickList.ts';
 import { SELECT } from '../widgets/waterList.ts';
@@ -32,11 +33,20 @@ export function positionText(at: LatLon | null): string {
 }
 
 export function feeText(fee: Row[string] | undefined): string {
-  if (fee === null || fee === undefined) return 'Fees Charged no';
+  if (fee === null || fee === undefined) return 'Fees: none';
   const text = String(fee).trim().toLowerCase();
-  if (text === FEE_UNKNOWN.toLowerCase()) return 'Fees Charged: not known';
-  if (text === 'no') return 'Fees Charged no';
-  return 'Fees Charged yes';
+  if (text === FEE_UNKNOWN.toLowerCase()) return 'Fees: not known';
+  if (text === 'no') return 'Fees: none';
+  return 'Fees: charged';
+}
+
+export function landingText(landing: string | null): string {
+  return `Landing: ${landing?.trim() || 'not known'}`;
+}
+
+/** A launch's name in the lists and its address: the water and its town (one text, one launch each). */
+export function launchName(row: Row): string {
+  return textOf(row, 'Lake_Town')?.trim() ?? '';
 }
 
 /** The county list: its values are matched against the launches' County text. */
@@ -61,7 +71,9 @@ export const BOAT_COUNTIES: readonly { value: string; label: string }[] = [
 /** Boat launch directions: a launch chosen by county and water, and a driving route to it. */
 export const boatLaunches: Screen = {
   name: 'boat',
-  title: 'Boat Launch',
+  title: 'Boat launches',
+  // The launch shown is the entry's water: `#/boat/<launch>`.
+  showsWaters: true,
   beforeBuild: askConsent(LOCATION_CONSENT),
   build(ctx) {
     let fix: PositionFix | undefined;
@@ -113,11 +125,46 @@ export const boatLaunches: Screen = {
         legend,
       );
     };
+    const launchHeading = h('h3', { id: 'launchHeading', class: 'heading launch-heading', attrs: { tabindex: '-1', hidden: '' } });
+    /** A launch's details and map; the launch becomes the entry's address and its heading comes into sight with the focus. */
     const showLaunch = (row: Row) => {
+      const name = launchName(row);
+      launchHeading.textContent = name || 'A launch without a name in the data';
+      launchHeading.hidden = false;
       ctx.write('Species', positionText(positionOf(row)));
-      ctx.write('Species1', `Boat landing surface ${textOf(row, 'LANDING')?.trim() || 'not known'}`);
+      ctx.write('Species1', landingText(textOf(row, 'LANDING')));
       ctx.write('Species2', feeText(row['Fee']));
       createDrivingRoute(positionOf(row), textOf(row, 'Lake_Town') ?? '');
+      if (name) ctx.showWater({ name, town: null });
+      launchHeading.focus({ preventScroll: true });
+      launchHeading.scrollIntoView({ block: 'start' });
+    };
+    const clearLaunch = () => {
+      launchHeading.hidden = true;
+      for (const name of ['w', 'rules', 'Species', 'Species1', 'Species2']) ctx.write(name, '');
+      itinerary.replaceChildren();
+      mapDiv.replaceChildren();
+      legend.hidden = true;
+      drawing++;
+    };
+    /** The launch an address names, by its exact name; a name the data lacks shows nothing. */
+    const showNamedLaunch = (name: string) => {
+      const q = statements.launch(name);
+      ctx.db.query(
+        ctx.db.open(PACKAGED_DB),
+        q.sql,
+        q.params,
+        (rows) => {
+          if (rows[0]) {
+            ctx.write('rules', textOf(rows[0], 'Lake_Town'));
+            showLaunch(rows[0]);
+          } else {
+            clearLaunch();
+            ctx.write('rules', escapeHtml(`“${name}” is no boat launch in Tarnwise's data.`));
+          }
+        },
+        catalogedError(ctx, 'errorCBw'),
+      );
     };
     const nearList = nearListArea('nearLaunches');
     const listLaunches = (from: LatLon) => {
@@ -174,12 +221,17 @@ export const boatLaunches: Screen = {
         heading('Lake', list),
         list,
         emptyNote(list),
-        ...resultAreas('w', 'rules', 'Species', 'Species1', 'Species2'),
-        ...present(vendorLogo(ctx)),
-        mapDiv,
-        legend,
-        h('div', { class: 'map-buttons' }, termsButton(ctx), returnButton(ctx)),
-        itinerary,
+        h(
+          'section',
+          { class: 'launch-details', attrs: { 'aria-labelledby': 'launchHeading' } },
+          launchHeading,
+          ...resultAreas('w', 'rules', 'Species', 'Species1', 'Species2'),
+          ...present(vendorLogo(ctx)),
+          mapDiv,
+          legend,
+          h('div', { class: 'map-buttons' }, termsButton(ctx), returnButton(ctx)),
+          itinerary,
+        ),
         resultLinks(ctx, true),
       ),
       onDeviceReady() {
@@ -194,6 +246,13 @@ export const boatLaunches: Screen = {
         list.disabled = true;
         putDatabaseInPlace(ctx, EARLY_EDITIONS);
         ctx.write('count', VERSION_LABEL);
+        const named = ctx.entered.water;
+        if (named) showNamedLaunch(named.name);
+      },
+      onAddress(address) {
+        if (address.water) showNamedLaunch(address.water.name);
+        else clearLaunch();
+        return true;
       },
     };
   },

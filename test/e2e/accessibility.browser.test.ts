@@ -18,7 +18,7 @@ const SCREENS: readonly [name: string, settled: string, title: string][] = [
   ['def', '#rules:has-text("Tap First letter")', 'GENERAL FISHING LAWS AND DEFINITIONS'],
   ['sponser', '#lake option:nth-child(2)', 'Sponsors'],
   ['map', '#mapDiv canvas.maplibregl-canvas', 'Find Me: Get location'],
-  ['boat', `#count:has-text("${VERSION_LABEL}")`, 'Boat Launch'],
+  ['boat', `#count:has-text("${VERSION_LABEL}")`, 'Boat launches'],
   ['bait', '#mapDiv canvas.maplibregl-canvas', 'Bait dealers: Get location'],
   ['rules', 'main[data-screen="rules"]', 'Rules'],
   ['other', 'main[data-screen="other"]', 'Other info'],

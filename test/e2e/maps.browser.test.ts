@@ -106,7 +106,7 @@ describe('boat launch directions', () => {
     await page.locator('#lake').selectOption({ index: 1 });
     await page.locator('#Species2', { hasText: 'Fees' }).waitFor();
     expect(await Promise.all(['#rules', '#Species', '#Species1', '#Species2'].map((s) => text(page, s)))).toEqual([
-      'Damariscotta Lake - Jefferson', 'Position: 44.16, -69.48', 'Boat landing surface Gravel', 'Fees Charged no',
+      'Damariscotta Lake - Jefferson', 'Position: 44.16, -69.48', 'Landing: Gravel', 'Fees: none',
     ]);
     // The route's ends are our own pins: the user's as on every map, then the launch's.
     await expect.poll(() => mapCalls(page)).toEqual([
@@ -126,9 +126,55 @@ describe('boat launch directions', () => {
     await app.context.close();
   });
 
+  it('a chosen launch comes into sight with the focus and is the address: Back, Forward and a reload keep it', async () => {
+    const app = await appWith('44.1,-69.5');
+    const { page } = app;
+    const heading = page.locator('#launchHeading');
+    const inSight = () => heading.evaluate((e) => {
+      const r = e.getBoundingClientRect();
+      // Scrolled to the top, give or take the fraction of a pixel of the layout.
+      return r.top >= -1 && r.bottom <= innerHeight && document.activeElement === e;
+    });
+    await enter(page, 'boat');
+    // Nearest first: Damariscotta Lake is about 8 km away.
+    await page.locator('#nearLaunches .near-entry').first().click();
+    await heading.filter({ hasText: 'Damariscotta Lake - Jefferson' }).waitFor();
+    await expect.poll(inSight).toBe(true);
+    const launch = '#/boat/Damariscotta%20Lake%20-%20Jefferson';
+    expect(new URL(page.url()).hash).toBe(launch);
+    expect(await page.title()).toBe('Damariscotta Lake - Jefferson – Boat launches – Tarnwise');
+    await page.screenshot({ path: '/tmp/shots/boat-launch-chosen.png' });
+
+    await page.reload();
+    await answerConfirm(page, true);
+    await heading.filter({ hasText: 'Damariscotta Lake - Jefferson' }).waitFor();
+    await expect.poll(inSight).toBe(true);
+    expect(await text(page, '#Species1')).toBe('Landing: Gravel');
+    expect(new URL(page.url()).hash).toBe(launch);
+
+    // Another launch, by county: a new entry.
+    await county(page, 'Cumberland');
+    await expect.poll(() => entries(page, '#lake')).toEqual(['select', 'Sebago Lake - Standish']);
+    await page.locator('#lake').selectOption({ index: 1 });
+    await heading.filter({ hasText: 'Sebago Lake - Standish' }).waitFor();
+    expect(new URL(page.url()).hash).toBe('#/boat/Sebago%20Lake%20-%20Standish');
+    await page.goBack();
+    await heading.filter({ hasText: 'Damariscotta Lake - Jefferson' }).waitFor();
+    expect(await text(page, '#Species2')).toBe('Fees: none');
+    await page.goForward();
+    await heading.filter({ hasText: 'Sebago Lake - Standish' }).waitFor();
+    expect(await text(page, '#Species2')).toBe('Fees: charged');
+    // A launch the data lacks (a hash typed by hand, shown in place) says so and shows nothing of another.
+    await page.goto(`${page.url().split('#')[0]}#/boat/No%20Such%20Launch`);
+    await page.locator('#rules', { hasText: '“No Such Launch” is no boat launch in Tarnwise\'s data.' }).waitFor();
+    expect(await heading.isHidden()).toBe(true);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+
   it.each([
-    ['a Fee of 0 is a fee, and no LANDING is not known', 'Oxford (north of the Androscoggin)', 'Fees Charged yes', 'Boat landing surface not known'],
-    ['a Fee text is a fee', 'Cumberland', 'Fees Charged yes', 'Boat landing surface Concrete'],
+    ['a Fee of 0 is a fee, and no LANDING is not known', 'Oxford (north of the Androscoggin)', 'Fees: charged', 'Landing: not known'],
+    ['a Fee text is a fee', 'Cumberland', 'Fees: charged', 'Landing: Concrete'],
   ])('%s', async (_, value, fee, landing) => {
     const app = await appWith('44.1,-69.5');
     await enter(app.page, 'boat');

@@ -163,7 +163,7 @@ describe('boat launches on the open map', () => {
     expect(await page.locator('#nearLaunches .near-detail').first().textContent()).toBe('30 km (19 miles) NW');
     await page.locator('#nearLaunches .near-entry').first().click();
     expect(await Promise.all(['#rules', '#Species', '#Species2'].map((s) => text(page, s)))).toEqual([
-      'Paid Lake - Hope (Paid Lake State Park)', 'Position: 44.25, -69.15', 'Fees Charged yes',
+      'Paid Lake - Hope (Paid Lake State Park)', 'Position: 44.25, -69.15', 'Fees: charged',
     ]);
     await page.locator('#mapDiv canvas.maplibregl-canvas').waitFor();
     await mapDrawn(page);
@@ -185,8 +185,8 @@ describe('boat launches on the open map', () => {
   });
 
   it.each([
-    ['an unknown fee is shown as not known', 'Good Pond - Union (state)', 'Fees Charged: not known'],
-    ['NULL is no fee', 'Free Pond - Appleton', 'Fees Charged no'],
+    ['an unknown fee is shown as not known', 'Good Pond - Union (state)', 'Fees: not known'],
+    ['NULL is no fee', 'Free Pond - Appleton', 'Fees: none'],
   ])('%s', async (_, entry, fee) => {
     const { page } = await openMapApp();
     await enter(page, 'boat');

@@ -54,10 +54,16 @@ export function ruleOf(entry: LawCode): string {
   return label.slice(entry.code.length).replace(/^[\s:]+/, '');
 }
 
+/** A code and its rule in the one form every list and page shows: "CODE: meaning." */
+export function codeLabel(entry: LawCode): string {
+  const rule = ruleOf(entry).trim();
+  return `${entry.code}: ${/[.!?]$/.test(rule) ? rule : `${rule}.`}`;
+}
+
 /** The entries of the code search list, placeholder first. */
 export const CODE_LIST: readonly { value: string; label: string }[] = [
   { value: 'Select S Code', label: '-Select S Code' },
-  ...LAW_CODES.filter((c) => c.value !== undefined).map((c) => ({ value: c.value!, label: c.label! })),
+  ...LAW_CODES.filter((c) => c.value !== undefined).map((c) => ({ value: c.value!, label: codeLabel(c) })),
 ];
 
 /** The S-codes a rules text may carry: the ones the code search can find. */

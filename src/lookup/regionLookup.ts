@@ -5,7 +5,8 @@ import { area, fragment, h, select } from '../shell/dom.ts';
 import { navBar } from '../widgets/NavBar.ts';
 import { countLine, emptyNote, emptyNoteName, heading, note, resultArea, resultLinks, VERSION_LABEL } from '../widgets/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
-import { ListChoice, WaterList, type ChoiceKind } from '../widgets/waterList.ts';
+import { ListChoice, SELECT, WaterList, type ChoiceKind } from '../widgets/waterList.ts';
+import { searchableAfterFill } from '../widgets/searchableAfterFill.ts';
 import { textOf, type Row } from '../common/Row.ts';
 import { RulesView } from '../widgets/rulesView.ts';
 
@@ -47,6 +48,11 @@ export const REGION_COUNTIES: Readonly<Record<string, string>> = {
 export const BELOW_TEXT =
   'If the county water is listed below the letter code will direct you to the rule(s) which are in effect that differ from general law or the special provisions';
 
+/** The typed words match no water of the region's list. */
+function noRegionWaterMatches(typed: string): string {
+  return `No water of this region matches “${typed}”. It may be listed under the other region, or not be in Tarnwise.`;
+}
+
 /** The law book's layout: the waters of the North or the South region. */
 export const regionLookup: Screen = {
   name: 'index2',
@@ -60,6 +66,7 @@ export const regionLookup: Screen = {
     list.disabled = true;
     const view = new RulesView(ctx);
     const waters = new WaterList(ctx, list, () => statements.watersOfRegion(mainMenu.value), view, {
+      afterFill: (_, texts) => searchableAfterFill(ctx, list, [SELECT.label, ...texts], { placeholder: true, noMatch: noRegionWaterMatches }),
       empty: {
         area: emptyNoteName(list),
         text: () => (mainMenu.selectedIndex > 0 ? `No water in Tarnwise is listed under the ${mainMenu.selectedOptions[0]!.label}.` : 'No water in Tarnwise is listed here.'),

@@ -53,12 +53,12 @@ describe('search by S-code', () => {
     const labels = await entries(page, '#scodes');
     expect(labels.slice(0, 7)).toEqual([
       '-Select S Code',
-      'CI: Closed to ice fishing',
+      'CI: Closed to ice fishing.',
       'CO: Closed to open water fishing from October 1 – March 31.',
       'ALO: Artificial lures only.',
       'FFO: Fly fishing only.',
-      'S-6:Artificial lures only.',
-      'S-1:Closed to taking smelts',
+      'S-6: Artificial lures only.',
+      'S-1: Closed to taking smelts.',
     ]);
     expect(labels).toHaveLength(24);
     expect(await page.locator('#lake').isDisabled()).toBe(true);
@@ -78,8 +78,8 @@ describe('search by S-code', () => {
   });
 
   it.each([
-    ['s-25:', 'S-25: Daily bag limit on togue: 1 fish.\nNo water in Tarnwise carries S-25. Waters of the official law book may still carry it.'],
-    ['s-26:', 'S-26: Daily bag limit on togue: 3 fish; minimum length limit: 14 inches, only 1 may exceed 18 inches.\nNo water in Tarnwise carries S-26. Waters of the official law book may still carry it.'],
+    ['s-25:', 'No water in Tarnwise carries S-25. Waters of the official law book may still carry it.'],
+    ['s-26:', 'No water in Tarnwise carries S-26. Waters of the official law book may still carry it.'],
     ['Select S Code', 'Choose a code to list the waters that carry it.'],
   ])('code %s, carried by no water: says so under the list, with the code\'s meaning, until a code with waters is chosen', async (value, said) => {
     const { page } = session.app;
@@ -95,6 +95,34 @@ describe('search by S-code', () => {
     await chooseCode(page, 's-1:');
     await expect.poll(() => waterNames(page)).toEqual(['select', 'Bog Lake']);
     expect(await page.locator('#lake-empty').isHidden()).toBe(true);
+  });
+
+  it("a code's page: its meaning in full, how many waters carry it, and those waters as a searchable list opening their rules", async () => {
+    const { page } = session.app;
+    await page.goto(`${page.url().split('#')[0]}#/fly?code=s-7%3A`);
+    await page.locator('#codeCount', { hasText: '2 waters in Tarnwise carry S-7' }).waitFor();
+    expect(await page.locator('#codeMeaning').textContent()).toBe('S-7: All trout, landlocked salmon, and togue caught must be released alive at once.');
+    await page.getByRole('button', { name: 'Lake select', exact: true }).click();
+    await page.getByRole('combobox', { name: 'Search' }).fill('allagash');
+    expect(await page.locator('.sl-option').allTextContents()).toEqual(['Mud Pond {Allagash, Aroostook Co. NORTH}']);
+    await page.screenshot({ path: '/tmp/shots/code-page-search.png' });
+    await page.keyboard.press('Enter');
+    await page.locator('#waterHeading', { hasText: 'Mud Pond Allagash' }).waitFor();
+    expect(new URL(page.url()).hash).toBe('#/fly/Mud%20Pond?town=Allagash%2C%20Aroostook%20Co.%20NORTH&code=s-7%3A');
+    // Another code: its own meaning and count, and a control over its own waters only.
+    await chooseCode(page, 's-1:');
+    await page.locator('#codeCount', { hasText: '1 water in Tarnwise carries S-1' }).waitFor();
+    expect(await page.locator('#codeMeaning').textContent()).toBe('S-1: Closed to taking smelts.');
+    await expect.poll(() => page.locator('main .sl').count()).toBe(1);
+    await page.getByRole('button', { name: 'Lake select', exact: true }).click();
+    expect(await page.locator('.sl-option').allTextContents()).toEqual(['select', 'Bog Lake {Bethel, Oxford Co. south}']);
+    await page.keyboard.press('Escape');
+    // No water carries it: the plain list says so, with no control over it.
+    await chooseCode(page, 's-26:');
+    await page.locator('#lake-empty:not(:empty)').waitFor();
+    expect(await page.locator('main .sl').count()).toBe(0);
+    expect(await page.locator('#codeCount').textContent()).toBe('');
+    await page.screenshot({ path: '/tmp/shots/code-page-none.png', fullPage: true });
   });
 
   it('keeps the rules shown when "select" is chosen after a water', async () => {

@@ -1,10 +1,10 @@
-import { LAW_CODES, ruleOf } from '../../common/sCodes.ts';
+import { codeLabel, LAW_CODES } from '../../common/sCodes.ts';
 import type { ReferencePage } from '../../widgets/Block.ts';
 
 const SEASON_CODES = new Set(['A', 'B', 'CI', 'CO']);
 const item = (code: string) => {
   const entry = LAW_CODES.find((c) => c.code === code)!;
-  return `${entry.code}: ${ruleOf(entry)}`;
+  return codeLabel(entry);
 };
 const onPage = LAW_CODES.filter((c) => c.onPage).map((c) => c.code);
 

@@ -241,7 +241,7 @@ export const boatLaunches: Screen = {
             fix = f;
             listLaunches(f);
           },
-          (e) => nearListMessage(nearList, noFixText(e.code, e.message)),
+          (e) => nearListMessage(nearList, noFixText(e.code, 'choose a launch by its county below')),
         );
         list.disabled = true;
         putDatabaseInPlace(ctx, EARLY_EDITIONS);

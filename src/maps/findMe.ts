@@ -34,6 +34,7 @@ export const findMe: Screen = {
     const mapDiv = area('mapDiv', { class: 'map-area', style: { width: '345px', height: '460px' } });
     const legend = mapLegend(USER_PIN, WATER_PIN);
     const nearList = nearListArea('nearWaters');
+    const note = mapNote(ctx);
     // The map and the list come in either order; the waters' pins need both.
     let view: MapView | undefined;
     let near: { fix: LatLon; waters: Near<Row>[]; entries: HTMLButtonElement[] } | undefined;
@@ -63,7 +64,7 @@ export const findMe: Screen = {
         returnButton(ctx),
         mapDiv,
         legend,
-        mapNote(ctx),
+        note,
         ...present(termsButton(ctx)),
         h('h3', { class: 'heading' }, 'Waters nearest you'),
         nearList,
@@ -86,7 +87,12 @@ export const findMe: Screen = {
             );
             listWaters(fix);
           },
-          (e) => nearListMessage(nearList, noFixText(e.code, e.message)),
+          (e) => {
+            // No fix, no map: the words on what to do come first.
+            mapDiv.hidden = true;
+            note.hidden = true;
+            nearListMessage(nearList, noFixText(e.code, 'choose a water from the list'));
+          },
         );
         rules.showEntered();
       },

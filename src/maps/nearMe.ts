@@ -10,9 +10,19 @@ import type { ScreenContext } from '../shell/ScreenContext.ts';
 export const WAITING_FOR_FIX = 'No position fix has come yet: the list follows once the phone knows where it is.';
 export const NOT_IN_DATA = "Not in Tarnwise's data: check the official law book";
 
-/** What the lists say when the location service gave up: plainly, no fix. */
-export function noFixText(code: number, message: string): string {
-  return `No position fix came (code ${code}: ${message}), so nothing can be listed by distance.`;
+/** The location service's code for a position the user or the phone's settings refused. */
+const PERMISSION_DENIED = 1;
+
+/**
+ * What a list says when the location service gave up, in plain words: what to do, never the
+ * service's code or message (those go to the console). `orElse` is what the screen offers instead.
+ */
+export function noFixText(code: number, orElse: string): string {
+  const why =
+    code === PERMISSION_DENIED
+      ? "location is off for this app. Turn it on in your phone's settings"
+      : 'the phone could not find its position. Try again where the sky is open';
+  return `Tarnwise doesn't know where you are: ${why}, or ${orElse}.`;
 }
 
 /** The waters nearest the fix, nearest first; a water the rule book names twice is listed once. */

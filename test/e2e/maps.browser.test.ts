@@ -26,9 +26,9 @@ const requests = (page: Page) => page.evaluate(() => (window as unknown as { tar
 
 describe('the map screens start with consent and one position request', () => {
   it.each([
-    ['map', 'User assumes all responsibility for verfiying the fishing location'],
-    ['boat', 'Allow Tarnwise to access your location!        For best results have gps on for 3 minutes and be stationary'],
-    ['bait', 'Allow Tarnwise to access your location!        For best results have gps on for 3 minutes and be stationary'],
+    ['map', "Tarnwise will use your phone's position to list the waters near you. You are responsible for verifying where you fish"],
+    ['boat', "Tarnwise will use your phone's position. For the best position keep location on and the phone still: the first fix can take a few minutes."],
+    ['bait', "Tarnwise will use your phone's position. For the best position keep location on and the phone still: the first fix can take a few minutes."],
   ])('%s: Cancel goes straight to lakes and asks for no position', async (screen, consent) => {
     const app = await appWith('44.5,-69.5');
     await enter(app.page, screen, false);
@@ -59,10 +59,28 @@ describe('Find Me', () => {
     await app.context.close();
   });
 
-  it('alerts a location error in two lines with a closing break, draws no map, and "Return" still goes home', async () => {
+  it.each([
+    ['map', '#nearWaters', 'error:1:User denied Geolocation', "Tarnwise doesn't know where you are: location is off for this app. Turn it on in your phone's settings, or choose a water from the list."],
+    ['boat', '#nearLaunches', 'error:1:User denied Geolocation', "Tarnwise doesn't know where you are: location is off for this app. Turn it on in your phone's settings, or choose a launch by its county below."],
+    ['bait', '#nearDealers', 'error:1:User denied Geolocation', "Tarnwise doesn't know where you are: location is off for this app. Turn it on in your phone's settings, or open Bait again once it is on."],
+    ['map', '#nearWaters', 'error:3:Timeout expired', "Tarnwise doesn't know where you are: the phone could not find its position. Try again where the sky is open, or choose a water from the list."],
+  ])('%s, the position %s: says so in plain words, with no dialog; the code and the browser\'s message go to the console only', async (screen, list, fix, said) => {
+    const app = await appWith(fix);
+    await enter(app.page, screen);
+    await app.page.locator(list, { hasText: "Tarnwise doesn't know where you are" }).waitFor();
+    expect(await app.page.locator(list).textContent()).toBe(said);
+    expect(await app.page.locator('dialog[open]').count()).toBe(0);
+    const [, code, message] = fix.split(':');
+    expect(app.logs).toContain(`No position fix (code ${code}: ${message})`);
+    expect(await app.page.locator('main').textContent()).not.toContain(message);
+    await app.context.close();
+  });
+
+  it('draws no map without a fix, and "Return" still goes home', async () => {
     const app = await appWith('error:1:User denied Geolocation');
     await enter(app.page, 'map');
-    expect(await closeAlert(app.page)).toBe('code: 1\nmessage: User denied Geolocation\n');
+    await app.page.locator('#nearWaters', { hasText: "Tarnwise doesn't know where you are" }).waitFor();
+    await app.page.screenshot({ path: '/tmp/shots/findme-refused.png' });
     expect(await mapCalls(app.page)).toEqual([]);
     await app.page.getByRole('button', { name: 'Return' }).click();
     expect(await shownScreen(app.page)).toBe('lakes');

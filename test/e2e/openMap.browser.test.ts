@@ -139,7 +139,7 @@ describe('Find Me on the open map', () => {
 
     const denied = await openMapApp('error:1:User denied Geolocation');
     await enter(denied.page, 'map');
-    await denied.page.locator('#nearWaters', { hasText: 'No position fix came (code 1: User denied Geolocation)' }).waitFor();
+    await denied.page.locator('#nearWaters', { hasText: 'location is off for this app' }).waitFor();
   });
 });
 
@@ -224,8 +224,7 @@ describe('boat launches on the open map', () => {
   it('without a fix: the list says so, and a launch still shows with "Drive there"', async () => {
     const { page } = await openMapApp('error:2:Position unavailable');
     await enter(page, 'boat');
-    await page.locator('#nearLaunches', { hasText: 'No position fix came (code 2: Position unavailable)' }).waitFor();
-    await page.locator('dialog[open] .dialog-ok').click();
+    await page.locator('#nearLaunches', { hasText: 'the phone could not find its position' }).waitFor();
     await chooseLaunch(page, 'Knox', 'Paid Lake - Hope (Paid Lake State Park)');
     await page.locator('#directionsItinerary .itinerary-way', { hasText: 'No position fix has come' }).waitFor();
     expect(await page.getByRole('button', { name: 'Drive there' }).count()).toBe(1);

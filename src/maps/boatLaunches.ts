@@ -4,6 +4,7 @@ import { escapeHtml } from '../shell/html.ts';
 import { catalogedError } from '../widgets/catalogedError.ts';
 import { PickList } from '../widgets/PickList.ts';
 import { SELECT } from '../widgets/waterList.ts';
+import { searchableAfterFill } from '../widgets/searchableAfterFill.ts';
 import { area, button, fragment, h, select } from '../shell/dom.ts';
 import { navBar } from '../widgets/NavBar.ts';
 import { countLine, emptyNote, emptyNoteName, heading, resultAreas, resultLinks, VERSION_LABEL } from '../widgets/lookupPieces.ts';
@@ -198,6 +199,7 @@ export const boatLaunches: Screen = {
         text: () => (mainMenu.selectedIndex > 0 ? `Tarnwise has no boat launch in ${mainMenu.selectedOptions[0]!.value} in its data.` : 'Choose a county to list its launches.'),
       },
       onChoiceRows: () => ctx.write('rules', list.value),
+      afterFill: (_, texts) => searchableAfterFill(ctx, list, [SELECT.label, ...texts], { placeholder: true, noMatch: (typed) => `No launch of this county matches “${typed}”.` }),
       show(row) {
         if (row) showLaunch(row);
       },
@@ -244,6 +246,7 @@ export const boatLaunches: Screen = {
           (e) => nearListMessage(nearList, noFixText(e.code, 'choose a launch by its county below')),
         );
         list.disabled = true;
+        ctx.searchable(mainMenu, BOAT_COUNTIES.map((c) => c.label), { placeholder: true, noMatch: (typed) => `No county matches “${typed}”.` });
         putDatabaseInPlace(ctx, EARLY_EDITIONS);
         ctx.write('count', VERSION_LABEL);
         const named = ctx.entered.water;

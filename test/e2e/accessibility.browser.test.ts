@@ -15,7 +15,7 @@ const SCREENS: readonly [name: string, settled: string, title: string][] = [
   ['index2', `#count:has-text("${VERSION_LABEL}")`, 'Law book layout'],
   ['fly', `#count:has-text("${VERSION_LABEL}")`, 'Search S Codes'],
   ['cbyt', '#town option:nth-child(2)', 'County by Town'],
-  ['def', '#rules:has-text("Tap First letter")', 'GENERAL FISHING LAWS AND DEFINITIONS'],
+  ['def', '#rules:has-text("type part of a subject")', 'GENERAL FISHING LAWS AND DEFINITIONS'],
   ['sponser', '#lake option:nth-child(2)', 'Sponsors'],
   ['map', '#mapDiv canvas.maplibregl-canvas', 'Find Me: Get location'],
   ['boat', `#count:has-text("${VERSION_LABEL}")`, 'Boat launches'],

@@ -226,9 +226,13 @@ describe('definitions', () => {
   it('shows the hint from the fill to the first choice, subjects in byte order', async () => {
     const { page } = session.app;
     await fresh(page, 'def', '#rules');
-    await page.locator('#rules', { hasText: 'Tap First letter to jump' }).waitFor();
+    await page.locator('#rules', { hasText: 'Tap the list and type part of a subject to find it.' }).waitFor();
     expect(await entries(page, '#lake')).toEqual(['select', 'Bait', 'Zebra mussel', 'apple', 'bait']);
-    expect(await page.evaluate(() => document.activeElement?.id)).toBe('lake');
+    // Searchable as the waters are: a typed part of a subject finds it.
+    await page.getByRole('button', { name: 'Subject select', exact: true }).click();
+    await page.getByRole('combobox', { name: 'Search' }).fill('zebra');
+    expect(await page.locator('.sl-option').allTextContents()).toEqual(['Zebra mussel']);
+    await page.keyboard.press('Escape');
     await page.locator('#lake').selectOption({ index: 2 });
     await page.locator('#rules b', { hasText: 'Z' }).waitFor();
     await page.locator('#lake').selectOption({ index: 0 });

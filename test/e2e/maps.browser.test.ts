@@ -170,10 +170,14 @@ describe('boat launch directions', () => {
     expect(await text(page, '#Species1')).toBe('Landing: Gravel');
     expect(new URL(page.url()).hash).toBe(launch);
 
-    // Another launch, by county: a new entry.
-    await county(page, 'Cumberland');
+    // Another launch, by county, each found by typing part of it: a new entry.
+    await page.getByRole('button', { name: 'County -Select County', exact: true }).click();
+    await page.getByRole('combobox', { name: 'Search' }).fill('cumb');
+    await page.keyboard.press('Enter');
     await expect.poll(() => entries(page, '#lake')).toEqual(['select', 'Sebago Lake - Standish']);
-    await page.locator('#lake').selectOption({ index: 1 });
+    await page.getByRole('button', { name: 'Lake select', exact: true }).click();
+    await page.getByRole('combobox', { name: 'Search' }).fill('standish');
+    await page.keyboard.press('Enter');
     await heading.filter({ hasText: 'Sebago Lake - Standish' }).waitFor();
     expect(new URL(page.url()).hash).toBe('#/boat/Sebago%20Lake%20-%20Standish');
     await page.goBack();

@@ -69,9 +69,9 @@ async function useEveryScreen(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'GENERAL FISHING LAWS AND DEFINITIONS' }).click();
   await shown(page, 'def');
   await listed(page, '#lake');
-  await page.locator('#rules', { hasText: 'Tap First letter to jump' }).waitFor();
+  await page.locator('#rules', { hasText: 'Tap the list and type part of a subject to find it.' }).waitFor();
   await page.locator('#lake').selectOption({ index: 1 });
-  await page.waitForFunction(() => !['', 'Tap First letter to jump'].includes(document.querySelector('#rules')?.textContent ?? ''));
+  await page.waitForFunction(() => !['', 'Tap the list and type part of a subject to find it.'].includes(document.querySelector('#rules')?.textContent ?? ''));
 
   await nav(page, 'Return');
   await nav(page, 'Rules');

@@ -3,7 +3,7 @@ import { putDatabaseInPlace } from '../data/provisioning.ts';
 import { statements } from '../data/statements.ts';
 import { area, fragment, h, select } from '../shell/dom.ts';
 import { navBar } from '../widgets/NavBar.ts';
-import { countLine, emptyNote, emptyNoteName, heading, note, resultArea, resultLinks, VERSION_LABEL } from '../widgets/lookupPieces.ts';
+import { emptyNote, emptyNoteName, heading, note, resultArea, resultLinks, screenTitle } from '../widgets/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
 import { ListChoice, SELECT, WaterList, type ChoiceKind } from '../widgets/waterList.ts';
 import { searchableAfterFill } from '../widgets/searchableAfterFill.ts';
@@ -81,15 +81,15 @@ export const regionLookup: Screen = {
     const region = new ListChoice(ctx, mainMenu, REGION_CHOICE, waters, displaylakes);
     return {
       view: fragment(
-        countLine(),
+        screenTitle('Law book layout'),
         navBar(ctx),
         banner.element,
         heading('Region', mainMenu),
         h(
           'p',
           { class: 'region-note' },
-          'Note: Waters not listed under a North or South Region are included in Both the North and South Regions. ',
-          'To search all waters of the state use the Search All Waters Button',
+          'Note: Waters not listed under a North or South Region are included in both the North and South Regions. ',
+          'To search all waters of the state, use Return: the home screen lists them all.',
         ),
         mainMenu,
         resultArea('w'),
@@ -106,7 +106,6 @@ export const regionLookup: Screen = {
       onDeviceReady() {
         list.disabled = true;
         putDatabaseInPlace(ctx, ['test17.db']);
-        ctx.write('count', VERSION_LABEL);
         ctx.write('Below', BELOW_TEXT);
         banner.start();
         region.restore();

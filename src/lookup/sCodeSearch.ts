@@ -2,7 +2,7 @@ import { EARLY_EDITIONS, putDatabaseInPlace } from '../data/provisioning.ts';
 import { statements } from '../data/statements.ts';
 import { fragment, h, select } from '../shell/dom.ts';
 import { navBar } from '../widgets/NavBar.ts';
-import { countLine, emptyNote, emptyNoteName, heading, note, resultArea, resultLinks, VERSION_LABEL } from '../widgets/lookupPieces.ts';
+import { emptyNote, emptyNoteName, heading, note, resultArea, resultLinks, screenTitle } from '../widgets/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
 import { ListChoice, SELECT, WaterList, type ChoiceKind } from '../widgets/waterList.ts';
 import { textOf } from '../common/Row.ts';
@@ -78,7 +78,7 @@ export const sCodeSearch: Screen = {
     const code = new ListChoice(ctx, scodes, CODE_CHOICE, waters, displaylakes);
     return {
       view: fragment(
-        countLine(),
+        screenTitle('Search S Codes'),
         navBar(ctx),
         heading('Select S Code', scodes),
         scodes,
@@ -97,7 +97,6 @@ export const sCodeSearch: Screen = {
       onDeviceReady() {
         list.disabled = true;
         putDatabaseInPlace(ctx, EARLY_EDITIONS);
-        ctx.write('count', VERSION_LABEL);
         code.restore();
       },
       onAddress: (address) => code.moveTo(address),

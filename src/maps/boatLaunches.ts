@@ -7,12 +7,12 @@ import { SELECT } from '../widgets/waterList.ts';
 import { searchableAfterFill } from '../widgets/searchableAfterFill.ts';
 import { area, button, fragment, h, select } from '../shell/dom.ts';
 import { navBar } from '../widgets/NavBar.ts';
-import { countLine, emptyNote, emptyNoteName, heading, resultAreas, resultLinks, VERSION_LABEL } from '../widgets/lookupPieces.ts';
+import { emptyNote, emptyNoteName, heading, resultAreas, resultLinks, screenTitle } from '../widgets/lookupPieces.ts';
 import { returnButton } from '../widgets/returnButton.ts';
 import type { Screen } from '../shell/Screen.ts';
 import type { PositionFix } from '../platform/LocationService.ts';
 import { askConsent, LOCATION_CONSENT, present, requestPosition, termsButton, vendorLogo, withMaps } from './mapScreenStart.ts';
-import { isPosition, nearest, positionOf, wayText, type LatLon } from '../common/geo.ts';
+import { HERE, isPosition, nearest, positionOf, wayText, type LatLon } from '../common/geo.ts';
 import { textOf, type Row } from '../common/Row.ts';
 import { driveThereUrl } from '../platform/driveThere.ts';
 import { fillNearList, nearListArea, nearListMessage, noFixText, queryNear } from './nearMe.ts';
@@ -85,9 +85,16 @@ export const boatLaunches: Screen = {
     const itinerary = area('directionsItinerary');
     /** Without a routing service: the straight way, and the phone's own maps app for the road. */
     const straightItinerary = (launch: LatLon) => {
-      const way = fix
-        ? h('p', { class: 'itinerary-way' }, `Straight line from your position: ${wayText(fix, launch)}. The road is longer.`)
-        : h('p', { class: 'itinerary-way' }, 'No position fix has come: the distance to the launch is not known.');
+      const straight = fix ? wayText(fix, launch) : undefined;
+      const way = h(
+        'p',
+        { class: 'itinerary-way' },
+        straight === undefined
+          ? 'No position fix has come: the distance to the launch is not known.'
+          : straight === HERE
+            ? 'You are at the launch.'
+            : `Straight line from your position: ${straight}. The road is longer.`,
+      );
       const drive = button('Drive there', () => ctx.outside.openExternal(driveThereUrl(launch)), { id: 'driveThere', class: 'wide-button' });
       itinerary.replaceChildren(way, drive);
     };
@@ -213,7 +220,7 @@ export const boatLaunches: Screen = {
     });
     return {
       view: fragment(
-        countLine(),
+        screenTitle('Boat launches'),
         navBar(ctx),
         heading('Select County and Lake for Boat Launch Directions'),
         heading('Launches nearest you'),
@@ -248,7 +255,6 @@ export const boatLaunches: Screen = {
         list.disabled = true;
         ctx.searchable(mainMenu, BOAT_COUNTIES.map((c) => c.label), { placeholder: true, noMatch: (typed) => `No county matches “${typed}”.` });
         putDatabaseInPlace(ctx, EARLY_EDITIONS);
-        ctx.write('count', VERSION_LABEL);
         const named = ctx.entered.water;
         if (named) showNamedLaunch(named.name);
       },

@@ -1,4 +1,4 @@
-import { nearest, positionOf, wayText, type LatLon, type Near } from '../common/geo.ts';
+import { HERE, nearest, positionOf, wayText, type LatLon, type Near } from '../common/geo.ts';
 import { numberOf, textOf, type Row } from '../common/Row.ts';
 import { POINT_KIND } from '../common/lakePoints.ts';
 import type { QueryError } from '../common/QueryError.ts';
@@ -43,7 +43,9 @@ export function nearestWaters(fix: LatLon, rows: readonly Row[], count: number):
  */
 export function waterWayText(fix: LatLon, near: Near<Row>): string {
   const way = wayText(fix, near.at);
-  if (textOf(near.item, 'kind') === POINT_KIND.launch) return `${way} to a launch on its shore`;
+  const launch = textOf(near.item, 'kind') === POINT_KIND.launch;
+  if (way === HERE) return launch ? 'here, at a launch on its shore' : 'here';
+  if (launch) return `${way} to a launch on its shore`;
   return (numberOf(near.item, 'centres') ?? 1) > 1 ? `about ${way} to the centre of its nearest part` : `about ${way} to the centre`;
 }
 

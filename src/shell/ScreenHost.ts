@@ -196,11 +196,18 @@ export class ScreenHost {
     this.root.append(ctx.root);
     focusHeading(ctx.root);
     const hook = built.onDeviceReady;
+    // Marked once its start-up work has run: what it shows from then on is the answers'.
+    const ready = () => (ctx.root.dataset.ready = '');
     if (hook) {
       void this.services.ready.then(
-        ctx.guard(() => hook()),
+        ctx.guard(() => {
+          hook();
+          ready();
+        }),
         () => undefined,
       );
+    } else {
+      ready();
     }
   }
 }

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useSession } from '../support/session.ts';
-import { closeAlert, continueToLakes, discardDatabase, enter, entries, keyboardCalls, openApp, outsideCalls, shownScreen, text, type AppPage, VERSION_LABEL, settled } from '../support/app.ts';
+import { closeAlert, continueToLakes, discardDatabase, enter, entries, keyboardCalls, openApp, outsideCalls, shownScreen, text, type AppPage, settled } from '../support/app.ts';
 
 const session = useSession({ db: 'basic' });
 
@@ -21,7 +21,7 @@ describe('law book layout by region', () => {
     ['-Select Region', 0, ['select', 'Alder Pond', 'Bog Lake', "Cove's End Pond", 'Elm Pond', 'Fir Pond', 'Mud Pond', 'Mud Pond', 'Spruce Pond', 'Zig Pond'], /^$/],
   ])('%s lists its waters and its counties', async (_, index, waters, counties) => {
     const { page } = session.app;
-    await fresh(page, 'index2', `#count:has-text("${VERSION_LABEL}")`);
+    await fresh(page, 'index2', 'main[data-ready]');
     expect(await page.locator('#lake').isDisabled()).toBe(true);
     if (index === 0) await page.locator('#mainMenu').selectOption({ index: 1 });
     await page.locator('#mainMenu').selectOption({ index });
@@ -32,7 +32,7 @@ describe('law book layout by region', () => {
 
   it('clears the counties when a water is chosen and shows its rules', async () => {
     const { page } = session.app;
-    await fresh(page, 'index2', `#count:has-text("${VERSION_LABEL}")`);
+    await fresh(page, 'index2', 'main[data-ready]');
     expect(await text(page, '#Below')).toMatch(/^If the county water is listed below/);
     await page.locator('#mainMenu').selectOption({ index: 1 });
     await expect.poll(() => entries(page, '#lake')).toHaveLength(5);
@@ -49,7 +49,7 @@ describe('search by S-code', () => {
 
   it('offers the codes in their own order, en dashes kept', async () => {
     const { page } = session.app;
-    await fresh(page, 'fly', `#count:has-text("${VERSION_LABEL}")`);
+    await fresh(page, 'fly', 'main[data-ready]');
     const labels = await entries(page, '#scodes');
     expect(labels.slice(0, 7)).toEqual([
       '-Select S Code',
@@ -72,7 +72,7 @@ describe('search by S-code', () => {
     ['Select S Code', ['select']],
   ])('code %s lists the waters that carry it, colon included', async (value, waters) => {
     const { page } = session.app;
-    await fresh(page, 'fly', `#count:has-text("${VERSION_LABEL}")`);
+    await fresh(page, 'fly', 'main[data-ready]');
     await chooseCode(page, value);
     await expect.poll(() => waterNames(page)).toEqual(waters);
   });
@@ -83,7 +83,7 @@ describe('search by S-code', () => {
     ['Select S Code', 'Choose a code to list the waters that carry it.'],
   ])('code %s, carried by no water: says so under the list, with the code\'s meaning, until a code with waters is chosen', async (value, said) => {
     const { page } = session.app;
-    await fresh(page, 'fly', `#count:has-text("${VERSION_LABEL}")`);
+    await fresh(page, 'fly', 'main[data-ready]');
     await chooseCode(page, 's-7:');
     await expect.poll(() => waterNames(page)).toHaveLength(3);
     expect(await page.locator('#lake-empty').isHidden()).toBe(true);
@@ -127,7 +127,7 @@ describe('search by S-code', () => {
 
   it('keeps the rules shown when "select" is chosen after a water', async () => {
     const { page } = session.app;
-    await fresh(page, 'fly', `#count:has-text("${VERSION_LABEL}")`);
+    await fresh(page, 'fly', 'main[data-ready]');
     await chooseCode(page, 's-7:');
     await expect.poll(() => waterNames(page)).toHaveLength(3);
     await page.locator('#lake').selectOption({ index: 2 });
@@ -293,7 +293,7 @@ describe('failures', () => {
     ['def', ['Error processing SQL: 1']],
   ])('%s alerts its catalogued texts', async (screen, alerts) => {
     const broken = await openApp(session.browser, { db: 'missing' });
-    await broken.page.locator('#countb', { hasText: VERSION_LABEL }).waitFor();
+    await broken.page.locator('main[data-screen="index"][data-ready]').waitFor();
     await enter(broken.page, screen);
     const shown: string[] = [];
     for (let i = 0; i < alerts.length; i++) shown.push(await closeAlert(broken.page));

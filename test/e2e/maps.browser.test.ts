@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import settings from '../../config/settings.json';
-import { answerConfirm, closeAlert, continueToLakes, enter, entries, openApp, outsideCalls, shownScreen, text, type AppOptions, VERSION_LABEL, settled, flushTasks } from '../support/app.ts';
+import { answerConfirm, closeAlert, continueToLakes, enter, entries, openApp, outsideCalls, shownScreen, text, type AppOptions, settled, flushTasks } from '../support/app.ts';
 import { useSession } from '../support/session.ts';
 
 const session = useSession();
@@ -12,7 +12,7 @@ async function appWith(fix: string, options: AppOptions & { key?: string; maps?:
   const extra: Record<string, string> = { fix, key: options.key ?? KEY, ...(options.maps ? { maps: options.maps } : {}) };
   const app = await openApp(session.browser, { db: 'basic', ...options, extra });
   // Without a database, stay on index: lakes would alert its own failures first.
-  if (options.db === 'missing') await app.page.locator('#countb', { hasText: VERSION_LABEL }).waitFor();
+  if (options.db === 'missing') await app.page.locator('main[data-screen="index"][data-ready]').waitFor();
   else await continueToLakes(app.page);
   return app;
 }
@@ -116,7 +116,7 @@ describe('boat launch directions', () => {
     const app = await appWith('44.1,-69.5');
     const { page } = app;
     await enter(page, 'boat');
-    await page.locator('#count', { hasText: VERSION_LABEL }).waitFor();
+    await page.locator('main[data-ready]').waitFor();
     expect(await page.locator('#lake').isDisabled()).toBe(true);
     expect((await entries(page, '#mainMenu')).slice(7, 11)).toEqual(['Knox', 'lincoln', 'Oxford (south of the Androscoggin)', 'Oxford (north of the Androscoggin)']);
     await county(page, 'Lincoln');

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useSession } from '../support/session.ts';
-import { enter, openApp, type AppPage } from '../support/app.ts';
+import { enter, openApp, type AppPage, VERSION_LABEL } from '../support/app.ts';
 
 const session = useSession({ db: 'basic' });
 
@@ -30,8 +30,8 @@ describe('reference pages', () => {
     ['waeff', 'WARNING ABOUT EATING FRESHWATER FISH', 'WARNING ABOUT EATING FRESHWATER FISH'],
     ['Baitf', 'HARVESTING BAITFISH FOR PERSONAL USE', 'Laws Pertaining to Bait Dealers and use of Baitfish'],
     ['illfintro', 'Illegal Introductions', 'Illegal Fish Introductions'],
-    ['me', 'Numbers provided for your convience', 'Maine IFW Numbers'],
-    ['s33', 'KNOW THES-33 CODE!!', 'Know the S-33 code'],
+    ['me', 'Numbers provided for your convenience', 'Maine IFW Numbers'],
+    ['s33', 'Know the S-33 code', 'Know the S-33 code'],
     ['instru', 'To improve user experience', 'User Tips'],
     ['depth', 'Fish Id', 'Fish Id'],
   ])('%s opens with "%s"', async (name, heading, title) => {
@@ -150,19 +150,19 @@ describe('reference pages', () => {
     ]);
     const under = await page.locator('.page figure').evaluateAll((figures) => figures.every((f) => f.querySelector('figcaption')!.getBoundingClientRect().top >= f.querySelector('img')!.getBoundingClientRect().bottom - 1));
     expect(under).toBe(true);
-    expect(await page.locator('.page > *').last().textContent()).toBe('More Images comming soon');
+    expect(await page.locator('.page > *').last().textContent()).toBe('More pictures coming soon.');
     const viewport = () => page.locator('meta[name=viewport]').getAttribute('content');
     expect(await viewport()).toBe('width=device-width, initial-scale=1');
     await page.locator('.navbar').getByRole('button', { name: 'Return' }).click();
     expect(await viewport()).toBe('width=device-width, initial-scale=1');
   });
 
-  it('about: the account, the suggestions link, what the data holds, then "License"', async () => {
+  it('about: the account, the suggestions link, what the data holds, the version (shown nowhere else), then "License"', async () => {
     const page = await open('about');
     expect(await page.locator('.page p.indent').count()).toBe(1);
     await page.locator('.rule-book-data #edition', { hasText: 'edition' }).waitFor();
-    const tail = await page.locator('.page > *').evaluateAll((els) => els.slice(-3).map((e) => (e.matches('.rule-book-data') ? 'rule-book-data' : e.textContent)));
-    expect(tail).toEqual(['Submit suggestions to make this application better.', 'rule-book-data', 'License']);
+    const tail = await page.locator('.page > *').evaluateAll((els) => els.slice(-4).map((e) => (e.matches('.rule-book-data') ? 'rule-book-data' : e.textContent)));
+    expect(tail).toEqual(['Submit suggestions to make this application better.', 'rule-book-data', VERSION_LABEL, 'License']);
   });
 });
 

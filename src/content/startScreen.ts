@@ -52,7 +52,7 @@ export const startScreen: Screen = {
           h('ul', null, ...keepInMind.map((t) => h('li', null, t))),
           social === null ? null : h('p', null, actionLink('Like us on Facebook', () => ctx.outside.followLink(social))),
         ),
-        button('Continue', goToLakes, { id: 'continue', class: 'wide-button' }),
+        h('div', { class: 'continue-bar' }, button('Continue', goToLakes, { id: 'continue', class: 'wide-button' })),
         h('footer', { class: 'footer' }, area('count'), area('counta'), area('edition')),
       ),
       onDeviceReady() {

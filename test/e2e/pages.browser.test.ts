@@ -225,7 +225,8 @@ describe.each([
   it('the old look fails the same check: words cut anywhere to squeeze the table in', async () => {
     await enter(app.page, 'glaw');
     await app.page.locator('.page table').first().waitFor();
-    const style = await app.page.addStyleTag({ content: '.page table { table-layout: fixed !important; overflow-wrap: anywhere !important; }' });
+    // As a table (not the cards of a narrow screen), squeezed.
+    const style = await app.page.addStyleTag({ content: '.table-scroll { container-type: normal !important; } .page table { table-layout: fixed !important; overflow-wrap: anywhere !important; }' });
     expect((await tableFaults(app.page)).filter((f) => f.includes('with no hyphen')).length).toBeGreaterThan(0);
     await style.evaluate((s) => (s as Element).remove());
   });

@@ -100,6 +100,7 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
   const settingsInUse = Object.freeze({ ...settings, ...platform.settings });
   const deviceStore = platform.deviceStore ?? new BrowserDeviceStore();
   const kept = new KeptWaters(deviceStore);
+  const keyboard = platform.keyboard ?? new BrowserKeyboard();
   const services: Services = {
     ready,
     db: new RegulationsDb(
@@ -110,7 +111,7 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
     ),
     dialogs: platform.dialogs ?? new InPageDialogs(document.body),
     outside: platform.outside ?? new BrowserOutsideLinks(),
-    keyboard: platform.keyboard ?? new BrowserKeyboard(),
+    keyboard,
     settings: settingsInUse,
     random: platform.random ?? Math.random,
     console,
@@ -122,6 +123,7 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
           noMatch: setup.noMatch,
           recent: setup.recentKey ? new RecentChoices(deviceStore, `tarnwise.recent.${setup.recentKey}`) : undefined,
           kept: setup.kept ? { list: () => kept.list().map(waterEntryText) } : undefined,
+          keyboard,
         })),
     location: platform.location ?? new BrowserLocation(),
     maps:
@@ -133,6 +135,8 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
     kept,
     sharing: platform.sharing ?? new BrowserSharing(),
   };
+  // Room under the page as tall as the keyboard, so that what is above it can scroll into sight.
+  keyboard.onChange(() => document.documentElement.style.setProperty('--keyboard', `${keyboard.covered()}px`));
   const host = new ScreenHost(root, SCREENS, services, PLACES);
   // The page's address says what to show: the start screen for none (a launch from the icon).
   host.start();

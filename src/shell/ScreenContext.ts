@@ -87,6 +87,12 @@ export class ScreenContext {
     this.keyboard = {
       show: this.guard((target?: HTMLElement) => services.keyboard.show(target)),
       close: this.guard(() => services.keyboard.close()),
+      covered: () => services.keyboard.covered(),
+      onChange: (listener) => {
+        const stop = services.keyboard.onChange(this.guard(listener));
+        this.signal.addEventListener('abort', stop);
+        return stop;
+      },
     };
   }
 

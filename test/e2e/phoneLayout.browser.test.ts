@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useSession } from '../support/session.ts';
-import { openApp } from '../support/app.ts';
+import { continueToLakes, openApp } from '../support/app.ts';
 
 const session = useSession();
 const LARGE_TEXT = 'html { font-size: 200% !important; }';
@@ -61,6 +61,50 @@ describe('the general-law tables on a narrow screen', () => {
     expect(await brown.innerText()).toContain('Length Limit: RIVERS, STREAMS & BROOKS\n6 inches minimum\n25 inches maximum');
     await brown.scrollIntoViewIfNeeded();
     await page.screenshot({ path: `/tmp/shots/glaw-320${large ? '-large' : ''}.png` });
+    await context.close();
+  });
+});
+
+describe('the search in landscape', () => {
+  /** How many of the open list's rows are wholly in sight above the keyboard, and whether the field is. */
+  const inView = (page: Page) =>
+    page.evaluate(() => {
+      const keyboard = (window as unknown as { tarnwise: { keyboard: { covered(): number } } }).tarnwise.keyboard.covered();
+      const bottom = innerHeight - keyboard;
+      const whole = (e: Element) => {
+        const r = e.getBoundingClientRect();
+        return r.height > 0 && r.top >= -1 && r.bottom <= bottom + 1;
+      };
+      const list = document.querySelector('.sl-list')!.getBoundingClientRect();
+      const rows = Array.from(document.querySelectorAll('.sl-option')).filter((o) => {
+        const r = o.getBoundingClientRect();
+        return whole(o) && r.top >= list.top - 1 && r.bottom <= list.bottom + 1;
+      });
+      return { field: whole(document.querySelector('.sl-search')!), rows: rows.length };
+    });
+  const cover = (page: Page, height: number) =>
+    page.evaluate((h) => (window as unknown as { tarnwise: { keyboard: { cover(h: number): void } } }).tarnwise.keyboard.cover(h), height);
+
+  it('at 844 × 390: the field and at least four results in sight; with the keyboard up, the field and the first results above it', async () => {
+    const context = await session.browser.newContext({ viewport: { width: 844, height: 390 } });
+    const app = await openApp(session.browser, { db: 'many', context });
+    const { page } = app;
+    await continueToLakes(page);
+    await page.locator('.sl-toggle').click();
+    await page.locator('.sl-search').waitFor();
+    await expect.poll(() => inView(page)).toEqual({ field: true, rows: expect.any(Number) });
+    expect((await inView(page)).rows).toBeGreaterThanOrEqual(4);
+    await page.screenshot({ path: '/tmp/shots/landscape-search.png' });
+    // The keyboard takes the lower half of the screen, as a phone's does in landscape.
+    await cover(page, 200);
+    await page.keyboard.type('pond');
+    await expect.poll(async () => (await inView(page)).field).toBe(true);
+    const shown = await inView(page);
+    await page.screenshot({ path: '/tmp/shots/landscape-search-keyboard.png' });
+    expect(shown.rows).toBeGreaterThanOrEqual(2);
+    await cover(page, 0);
+    await expect.poll(async () => (await inView(page)).rows).toBeGreaterThanOrEqual(4);
+    expect(app.errors).toEqual([]);
     await context.close();
   });
 });

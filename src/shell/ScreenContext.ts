@@ -9,6 +9,9 @@ import type { Settings } from '../platform/Settings.ts';
 import type { WaterRef } from '../common/water.ts';
 import { parseAddressHash, type Address } from './address.ts';
 
+/** What a link to a web page says when the phone has no network. */
+export const NEEDS_CONNECTION = 'This needs a connection: it opens a page on the web. Try again once the phone is online.';
+
 /** The host's side of navigation, as one entry of a screen uses it. */
 export interface Navigation {
   enter(name: string): void;
@@ -63,11 +66,17 @@ export class ScreenContext {
       discard: (file) => db.discard(file),
     };
     const outside = services.outside;
+    // A web page with no network would open as a dead tab: the user is told instead.
+    const online = (url: string) => {
+      if (!/^\s*https?:/i.test(url) || navigator.onLine !== false) return true;
+      void this.alert(NEEDS_CONNECTION);
+      return false;
+    };
     this.outside = {
-      openInApp: this.guard((url: string, target: string, options: string) => outside.openInApp(url, target, options)),
-      openExternal: this.guard((url: string) => outside.openExternal(url)),
-      requestNewWindow: this.guard((url: string, target: string, options: string) => outside.requestNewWindow(url, target, options)),
-      followLink: this.guard((url: string) => outside.followLink(url)),
+      openInApp: this.guard((url: string, target: string, options: string) => online(url) && outside.openInApp(url, target, options)),
+      openExternal: this.guard((url: string) => online(url) && outside.openExternal(url)),
+      requestNewWindow: this.guard((url: string, target: string, options: string) => online(url) && outside.requestNewWindow(url, target, options)),
+      followLink: this.guard((url: string) => online(url) && outside.followLink(url)),
     };
     // A link inside a text from the data or the content opens outside: the app's page stays.
     this.root.addEventListener('click', (e) => {

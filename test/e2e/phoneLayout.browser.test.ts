@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useSession } from '../support/session.ts';
-import { continueToLakes, openApp } from '../support/app.ts';
+import { closeAlert, continueToLakes, openApp } from '../support/app.ts';
 
 const session = useSession();
 const LARGE_TEXT = 'html { font-size: 200% !important; }';
@@ -104,6 +104,27 @@ describe('the search in landscape', () => {
     expect(shown.rows).toBeGreaterThanOrEqual(2);
     await cover(page, 0);
     await expect.poll(async () => (await inView(page)).rows).toBeGreaterThanOrEqual(4);
+    expect(app.errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('an outside link with no network', () => {
+  it('says "This needs a connection" in place of opening a dead tab; online, or for a phone number, it opens', async () => {
+    const app = await openApp(session.browser, { db: 'basic' });
+    const { page, context } = app;
+    await continueToLakes(page);
+    const calls = () => page.evaluate(() => (window as unknown as { tarnwise: { outside: { calls: unknown[][] } } }).tarnwise.outside.calls.length);
+    const before = await calls();
+    await context.setOffline(true);
+    await page.locator('.navbar').getByRole('button', { name: 'Depth Maps' }).click();
+    await page.locator('dialog[open]').waitFor();
+    await page.screenshot({ path: '/tmp/shots/offline-link.png' });
+    expect(await closeAlert(page)).toBe('This needs a connection: it opens a page on the web. Try again once the phone is online.');
+    expect(await calls()).toBe(before);
+    await context.setOffline(false);
+    await page.locator('.navbar').getByRole('button', { name: 'Depth Maps' }).click();
+    expect(await calls()).toBe(before + 1);
     expect(app.errors).toEqual([]);
     await context.close();
   });

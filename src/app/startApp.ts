@@ -11,6 +11,7 @@ import { WorkerDbService } from '../data/DbWorkerClient.ts';
 import type { Dialogs } from '../shell/Dialogs.ts';
 import { InPageDialogs } from '../widgets/InPageDialogs.ts';
 import { BrowserKeyboard, type Keyboard } from '../platform/Keyboard.ts';
+import { showSavedOffline } from '../widgets/savedOfflineNote.ts';
 import { BrowserOutsideLinks, type OutsideLinks } from '../platform/OutsideLinks.ts';
 import { ScreenHost } from '../shell/ScreenHost.ts';
 import type { Services } from '../shell/Services.ts';
@@ -150,6 +151,7 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
     updates.watch(
       () => showUpdateBanner(document.body, () => updates.apply()),
       (reason) => notices.show('not-saved-offline', FAILURE_NOTICES.notSavedOffline(reason)),
+      () => showSavedOffline(document.body, deviceStore),
     ),
   );
   return { host, services };

@@ -31,12 +31,12 @@ export class ServiceWorkerUpdates implements UpdateService {
     });
   }
 
-  watch(ready: () => void, unsaved: (reason: string) => void = () => {}): void {
+  watch(ready: () => void, unsaved: (reason: string) => void = () => {}, saved: () => void = () => {}): void {
     const container = this.container();
     if (!container) return;
     const scope = new URL('./', this.scriptUrl).href;
     // When the page is idle: on a first visit the precache would otherwise hold up the first lookup.
-    this.whenIdle(() => this.register(container, scope, ready, unsaved));
+    this.whenIdle(() => this.register(container, scope, ready, unsaved, saved));
   }
 
   /** No service workers outside a secure context: the app still runs, online only. */
@@ -53,7 +53,7 @@ export class ServiceWorkerUpdates implements UpdateService {
     else this.win.setTimeout(run, 2_000);
   }
 
-  private register(container: ServiceWorkerContainer, scope: string, ready: () => void, unsaved: (reason: string) => void): void {
+  private register(container: ServiceWorkerContainer, scope: string, ready: () => void, unsaved: (reason: string) => void, saved: () => void): void {
     container.register(this.scriptUrl, { scope }).then(
       (registration) => {
         this.registration = registration;
@@ -70,6 +70,8 @@ export class ServiceWorkerUpdates implements UpdateService {
           next.addEventListener('statechange', () => {
             if (next.state === 'installed') {
               installed = true;
+              // A first install holds every precached file once it is installed.
+              if (first) saved();
               announce();
             } else if (next.state === 'redundant' && !installed) {
               if (first) void this.whyUnsaved().then(unsaved);

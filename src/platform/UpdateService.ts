@@ -2,9 +2,10 @@
 export interface UpdateService {
   /**
    * Starts watching; `ready` runs whenever a newer build is whole and waiting to take over;
-   * `unsaved` when the app could not be kept for offline use at all, with the reason in words.
+   * `unsaved` when the app could not be kept for offline use at all, with the reason in words;
+   * `saved` once a first visit has kept every file of the app for use with no signal.
    */
-  watch(ready: () => void, unsaved?: (reason: string) => void): void;
+  watch(ready: () => void, unsaved?: (reason: string) => void, saved?: () => void): void;
   /** Lets the waiting build take over now; the page then reloads into it. */
   apply(): void;
 }

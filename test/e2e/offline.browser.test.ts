@@ -195,6 +195,29 @@ async function evictDatabaseCopy(context: BrowserContext, url: string): Promise<
   await cleaner.close();
 }
 
+describe('saved for use with no signal', () => {
+  it('says so in one quiet line once the first visit has kept every file, and never again', async () => {
+    const { url } = await serve(buildA);
+    const context = await startBrowser(join(work, 'user-saved'));
+    const t = await tab(context);
+    await firstVisit(t.page, url);
+    const line = t.page.locator('.saved-offline');
+    await line.waitFor();
+    expect(await line.getAttribute('role')).toBe('status');
+    expect(await line.textContent()).toBe('Tarnwise is saved on this phone: it now works with no signal. OK');
+    await t.page.screenshot({ path: '/tmp/shots/saved-offline.png' });
+    await line.getByRole('button', { name: 'OK' }).click();
+    await line.waitFor({ state: 'detached' });
+    // The next start, from the icon.
+    await t.page.goto(url);
+    await continueToLakes(t.page);
+    await t.page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    expect(await line.count()).toBe(0);
+    expect(t.errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('the browser build', () => {
   it('loads none of the native plugins, nor keeps them for offline use', async () => {
     const native = readdirSync(join(buildA, 'build')).filter((f) => /^native-.*\.js$/.test(f));

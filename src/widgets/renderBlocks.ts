@@ -42,11 +42,11 @@ function columnLabels(head: readonly Cell[][]): string[] {
     let col = 0;
     for (const c of row) {
       while (grid[r]?.[col] !== undefined) col++;
-      const spec = typeof c === 'string' ? { html: c } : c;
-      for (let dr = 0; dr < (spec.rowspan ?? 1); dr++) {
-        for (let dc = 0; dc < (spec.colspan ?? 1); dc++) (grid[r + dr] ??= [])[col + dc] = textOfHtml(spec.html);
+      const given = typeof c === 'string' ? { html: c } : c;
+      for (let dr = 0; dr < (given.rowspan ?? 1); dr++) {
+        for (let dc = 0; dc < (given.colspan ?? 1); dc++) (grid[r + dr] ??= [])[col + dc] = textOfHtml(given.html);
       }
-      col += spec.colspan ?? 1;
+      col += given.colspan ?? 1;
     }
   });
   const columns = Math.max(0, ...grid.map((row) => row.length));

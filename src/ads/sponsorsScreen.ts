@@ -5,7 +5,7 @@ import { catalogedError } from '../widgets/catalogedError.ts';
 import { area, fragment, select } from '../shell/dom.ts';
 import { navBar } from '../widgets/NavBar.ts';
 import { IN_APP_OPTIONS, IN_APP_TARGET } from '../platform/OutsideLinks.ts';
-import { countLine, emptyNote, emptyNoteName, heading, resultArea, resultAreas, resultLinks, VERSION_LABEL } from '../widgets/lookupPieces.ts';
+import { emptyNote, emptyNoteName, heading, resultArea, resultAreas, resultLinks, screenTitle } from '../widgets/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
 import { PickList } from '../widgets/PickList.ts';
 import { clearForChoice, SELECT } from '../widgets/waterList.ts';
@@ -34,7 +34,7 @@ export const sponsorsScreen: Screen = {
     });
     return {
       view: fragment(
-        countLine(),
+        screenTitle('Sponsors'),
         navBar(ctx),
         heading('Many thanks to our sponsors', list),
         resultArea('w'),
@@ -47,7 +47,6 @@ export const sponsorsScreen: Screen = {
       onDeviceReady() {
         list.disabled = true;
         putDatabaseInPlace(ctx, ['test17.db']);
-        ctx.write('count', VERSION_LABEL);
         ctx.write('w', '');
         ctx.write('rules', '');
         sponsors.fill();

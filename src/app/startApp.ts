@@ -12,6 +12,7 @@ import { EarlyAnswers, fetchEntryList, fetchRulesFile } from '../data/EarlyAnswe
 import type { Dialogs } from '../shell/Dialogs.ts';
 import { InPageDialogs } from '../widgets/InPageDialogs.ts';
 import { BrowserKeyboard, type Keyboard } from '../platform/Keyboard.ts';
+import { showSavedOffline } from '../widgets/savedOfflineNote.ts';
 import { BrowserOutsideLinks, type OutsideLinks } from '../platform/OutsideLinks.ts';
 import { ScreenHost } from '../shell/ScreenHost.ts';
 import type { Services } from '../shell/Services.ts';
@@ -19,7 +20,6 @@ import { settings, type Settings } from '../platform/Settings.ts';
 import { platformServices } from '../platform/nativePlatform.ts';
 import { NO_UPDATES, type UpdateService } from '../platform/UpdateService.ts';
 import { showUpdateBanner } from '../widgets/UpdateBanner.ts';
-import { showSavedOffline } from '../widgets/SavedOfflineNote.ts';
 import { PLACES, SCREENS } from './screenCatalogue.ts';
 import { putDatabaseInPlace } from '../data/provisioning.ts';
 import { messageOf } from '../common/messageOf.ts';
@@ -129,13 +129,14 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
     entryList,
     rules,
   );
+  const keyboard = platform.keyboard ?? new BrowserKeyboard();
   const services: Services = {
     ready,
     db: new RegulationsDb(early),
     ruleBook: early,
     dialogs: platform.dialogs ?? new InPageDialogs(document.body),
     outside: platform.outside ?? new BrowserOutsideLinks(),
-    keyboard: platform.keyboard ?? new BrowserKeyboard(),
+    keyboard,
     settings: settingsInUse,
     random: platform.random ?? Math.random,
     clock: platform.clock ?? (() => new Date()),
@@ -149,6 +150,7 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
           nearMiss: setup.nearMiss,
           recent: setup.recentKey ? new RecentChoices(recentStore, `tarnwise.recent.${setup.recentKey}`) : undefined,
           kept: setup.kept ? { list: () => kept.list().map(waterEntryText) } : undefined,
+          keyboard,
         })),
     location: platform.location ?? new BrowserLocation(),
     maps:
@@ -160,6 +162,8 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
     kept,
     sharing: platform.sharing ?? new BrowserSharing(),
   };
+  // Room under the page as tall as the keyboard, so that what is above it can scroll into sight.
+  keyboard.onChange(() => document.documentElement.style.setProperty('--keyboard', `${keyboard.covered()}px`));
   const host = new ScreenHost(root, SCREENS, services, PLACES);
   // The page's address says what to show: the start screen for none (a launch from the icon).
   host.start();
@@ -176,7 +180,7 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
       (reason) => health.offline({ saved: false, reason }),
       () => {
         health.offline({ saved: true });
-        showSavedOffline(document.body);
+        showSavedOffline(document.body, deviceStore);
       },
     ),
   );

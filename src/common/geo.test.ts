@@ -32,8 +32,14 @@ describe('distance and direction from a fix', () => {
     expect(distanceText(km)).toBe(text);
   });
 
-  it('writes the way with distance and compass point', () => {
-    expect(wayText(FIX, { latitude: 44.008991, longitude: -68.978343 })).toBe('2.0 km (1.2 miles) NE');
+  it.each([
+    ['2 km away', { latitude: 44.008991, longitude: -68.978343 }, '2.0 km (1.2 miles) NE'],
+    // 0.1 km and more: a distance and a direction; nearer, "here" (not "0.0 km … SE").
+    ['110 m away', { latitude: FIX.latitude + 0.001, longitude: FIX.longitude }, '0.1 km (0.1 miles) N'],
+    ['90 m away', { latitude: FIX.latitude - 0.0008, longitude: FIX.longitude }, 'here'],
+    ['the fix itself', FIX, 'here'],
+  ])('writes the way to a place %s', (_, to, text) => {
+    expect(wayText(FIX, to)).toBe(text);
   });
 });
 

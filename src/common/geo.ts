@@ -66,9 +66,14 @@ export function distanceText(km: number): string {
   return `${amount(km)} km (${amount(miles)} ${amount(miles) === '1.0' ? 'mile' : 'miles'})`;
 }
 
-/** Distance and direction from a fix, as the lists and the itinerary write them: "12 km (7.6 miles) NE". */
+/** The way to a place nearer than HERE_KM: a distance and a direction that near tell a person nothing. */
+export const HERE = 'here';
+export const HERE_KM = 0.1;
+
+/** Distance and direction from a fix, as the lists and the itinerary write them: "12 km (7.6 miles) NE", or "here". */
 export function wayText(from: LatLon, to: LatLon): string {
-  return `${distanceText(distanceKm(from, to))} ${compassPoint(bearingDegrees(from, to))}`;
+  const km = distanceKm(from, to);
+  return km < HERE_KM ? HERE : `${distanceText(km)} ${compassPoint(bearingDegrees(from, to))}`;
 }
 
 export interface Near<T> {

@@ -40,12 +40,18 @@ export function codeValue(code: string): string {
   return `${code.startsWith('S-') ? code.toLowerCase() : code}:`;
 }
 
+/** A code and its rule in the one form every list and page shows: "CODE: meaning." */
+export function codeLabel(entry: Pick<CodeEntry, 'code' | 'meaning'>): string {
+  const rule = entry.meaning.trim();
+  return `${entry.code}: ${/[.!?]$/.test(rule) ? rule : `${rule}.`}`;
+}
+
 /** The code search list's placeholder entry. */
 export const CODE_PLACEHOLDER = { value: 'Select S Code', label: '-Select S Code' } as const;
 
-/** The entries of the code search list for a key, placeholder first, in the key's order. */
+/** The entries of the code search list for a key (the codes it lists), placeholder first, in the key's order. */
 export function codeList(key: readonly CodeEntry[]): { value: string; label: string }[] {
-  return [CODE_PLACEHOLDER, ...key.flatMap((c) => (c.label === null ? [] : [{ value: codeValue(c.code), label: c.label }]))];
+  return [CODE_PLACEHOLDER, ...key.flatMap((c) => (c.label === null ? [] : [{ value: codeValue(c.code), label: codeLabel(c) }]))];
 }
 
 /** The codes written in letters; a book that adds one adds it here, as its rows could not be read otherwise. */

@@ -1,4 +1,4 @@
-import { SEASON_CODES, type CodeEntry } from '../common/sCodes.ts';
+import { codeLabel, SEASON_CODES, type CodeEntry } from '../common/sCodes.ts';
 import { fragment, h } from '../shell/dom.ts';
 import type { Screen } from '../shell/Screen.ts';
 import { readCodeKey } from '../widgets/codeKeyData.ts';
@@ -7,8 +7,8 @@ import { returnButton } from '../widgets/returnButton.ts';
 const SEASON_HEADING = 'SEASON AND SPECIAL LAW CODES';
 const SPECIAL_HEADING = 'SPECIAL LAW CODES';
 
-/** A code as the page lists it: the code, then its meaning. */
-const item = (entry: CodeEntry) => h('li', null, `${entry.code}: ${entry.meaning}`);
+/** A code as the page lists it, in the one form of every list: "CODE: meaning." */
+const item = (entry: CodeEntry) => h('li', null, codeLabel(entry));
 
 /** The codes page: the season codes, then the special-law codes, each with its meaning from the edition's key. */
 export const codeKeyScreen: Screen = {

@@ -1,6 +1,5 @@
 import { putDatabaseInPlace } from '../data/provisioning.ts';
 import { actionLink, area, button, fragment, h } from '../shell/dom.ts';
-import { VERSION_LABEL } from '../widgets/lookupPieces.ts';
 import { BOOK_IN_FORCE_AREA, bookInForceArea, NOT_EVERY_WATER, showRuleBookData } from '../widgets/ruleBookData.ts';
 import type { Screen } from '../shell/Screen.ts';
 import { reportKeptChanges } from '../widgets/keptChanges.ts';
@@ -53,14 +52,13 @@ export const startScreen: Screen = {
           h('ul', null, ...keepInMind.map((t) => h('li', null, t))),
           social === null ? null : h('p', null, actionLink('Like us on Facebook', () => ctx.outside.followLink(social))),
         ),
-        button('Continue', goToLakes, { id: 'continue', class: 'wide-button' }),
-        h('footer', { class: 'footer' }, area('count'), area('counta'), area('countb'), area('edition')),
+        h('div', { class: 'continue-bar' }, button('Continue', goToLakes, { id: 'continue', class: 'wide-button' })),
+        h('footer', { class: 'footer' }, area('count'), area('counta'), area('edition')),
       ),
       onDeviceReady() {
         putDatabaseInPlace(ctx, ['test18.db']);
         ctx.write('count', FOOTER_NOTICE);
         ctx.write('counta', s.maker_name);
-        ctx.write('countb', VERSION_LABEL);
         showRuleBookData(ctx, { edition: 'edition', holdings: 'holdings', year: 'year', inForce: BOOK_IN_FORCE_AREA });
         reportKeptChanges(ctx, 'keptChanges');
       },

@@ -76,7 +76,7 @@ function storageWhy(why: 'full' | 'refused'): string {
   return why === 'full' ? "this phone's storage for the app is full" : 'this browser does not let the app keep anything on this phone';
 }
 /** The one quiet line once a first visit's service worker holds every file: the app now starts with no network. */
-export const SAVED_OFFLINE = 'Saved for use with no signal.';
+export const SAVED_OFFLINE = 'Tarnwise is saved on this phone: it now works with no signal.';
 
 /** How long a download may take before the app says it is waiting. */
 export const STALL_AFTER_MS = 20_000;

@@ -5,11 +5,15 @@ import { catalogedError } from '../widgets/catalogedError.ts';
 import { navBar } from '../widgets/NavBar.ts';
 import { emptyNote, emptyNoteName, heading, orSaid, resultArea } from '../widgets/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
-import { focusForTyping, PickList } from '../widgets/PickList.ts';
+import { PickList } from '../widgets/PickList.ts';
 import { SELECT } from '../widgets/waterList.ts';
 
 export const DEF_TITLE = 'GENERAL FISHING LAWS AND DEFINITIONS';
-export const JUMP_HINT = 'Tap First letter to jump';
+export const JUMP_HINT = 'Tap the list and type part of a subject to find it.';
+
+function noSubjectMatches(typed: string): string {
+  return `No subject matches “${typed}”: see the official law book.`;
+}
 
 /** The general laws and definitions, by subject. */
 export const definitionsLookup: Screen = {
@@ -24,10 +28,10 @@ export const definitionsLookup: Screen = {
       placeholder: SELECT,
       fillQuery: statements.subjects,
       entryText: (row) => textOf(row, 'Word') ?? '',
-      afterFill(rows) {
-        // The hint is for a list with something to jump through.
+      afterFill(rows, texts) {
+        // The hint is for a list with something to search.
         if (rows.length === 0) return;
-        focusForTyping(ctx, list);
+        ctx.searchable(list, [SELECT.label, ...texts], { placeholder: true, noMatch: noSubjectMatches });
         ctx.write('rules', JUMP_HINT);
       },
       empty: { area: emptyNoteName(list), text: () => 'Tarnwise has no general laws or definitions in its data.' },

@@ -3,17 +3,40 @@ import { putDatabaseInPlace } from '../data/provisioning.ts';
 import { statements } from '../common/statements.ts';
 import { area, fragment, h, select } from '../shell/dom.ts';
 import { navBar } from '../widgets/NavBar.ts';
-import { countLine, emptyNote, emptyNoteName, heading, note, resultArea, resultLinks, VERSION_LABEL } from '../widgets/lookupPieces.ts';
+import { emptyNote, emptyNoteName, heading, note, resultArea, resultLinks, screenTitle } from '../widgets/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
-import { ListChoice, WaterList } from '../widgets/waterList.ts';
+import { ListChoice, SELECT, WaterList, type ChoiceKind } from '../widgets/waterList.ts';
+import { searchableAfterFill } from '../widgets/searchableAfterFill.ts';
+import { textOf, type Row } from '../common/Row.ts';
 import { RulesView } from '../widgets/rulesView.ts';
 
-/** Each region entry's value is the other region's word: the waters carrying it are left out. */
+/**
+ * Each region entry's value is the other region's word: the waters carrying it are left out.
+ * The address carries the region's own word (`region=North` for the Northern Regions).
+ */
 export const REGIONS = [
   { value: 'select Region', label: '-Select Region' },
-  { value: 'South', label: 'Northern Regions' },
-  { value: 'North', label: 'Southern Regions' },
+  { value: 'South', label: 'Northern Regions', word: 'North' },
+  { value: 'North', label: 'Southern Regions', word: 'South' },
 ] as const;
+
+/** Whether a water's town text lets it into the list of a region entry (as the fill's NOT LIKE, ASCII case ignored). */
+function inRegion(row: Row, value: string): boolean {
+  const town = textOf(row, 'town');
+  return town !== null && !town.toLowerCase().includes(value.toLowerCase());
+}
+
+/** The region as the address carries it: the word the user chose and sees. */
+export const REGION_CHOICE: ChoiceKind = {
+  param: 'region',
+  named: (text) => REGIONS.find((r) => 'word' in r && r.word.toLowerCase() === text?.toLowerCase())?.value,
+  addressText: (value) => {
+    const region = REGIONS.find((r) => r.value === value);
+    return region && 'word' in region ? region.word : '';
+  },
+  holds: inRegion,
+  home: (row) => REGIONS.find((r) => 'word' in r && inRegion(row, r.value))?.value,
+};
 
 export const REGION_COUNTIES: Readonly<Record<string, string>> = {
   South:
@@ -24,6 +47,11 @@ export const REGION_COUNTIES: Readonly<Record<string, string>> = {
 
 export const BELOW_TEXT =
   'If the county water is listed below the letter code will direct you to the rule(s) which are in effect that differ from general law or the special provisions';
+
+/** The typed words match no water of the region's list. */
+function noRegionWaterMatches(typed: string): string {
+  return `No water of this region matches “${typed}”. It may be listed under the other region, or not be in Tarnwise.`;
+}
 
 /** The law book's layout: the waters of the North or the South region. */
 export const regionLookup: Screen = {
@@ -38,6 +66,7 @@ export const regionLookup: Screen = {
     list.disabled = true;
     const view = new RulesView(ctx);
     const waters = new WaterList(ctx, list, () => statements.watersOfRegion(mainMenu.value), view, {
+      afterFill: (_, texts) => searchableAfterFill(ctx, list, [SELECT.label, ...texts], { placeholder: true, noMatch: noRegionWaterMatches }),
       empty: {
         area: emptyNoteName(list),
         text: () => (mainMenu.selectedIndex > 0 ? `No water in Tarnwise is listed under the ${mainMenu.selectedOptions[0]!.label}.` : 'No water in Tarnwise is listed here.'),
@@ -49,19 +78,18 @@ export const regionLookup: Screen = {
       ctx.write('w', REGION_COUNTIES[mainMenu.value] ?? '');
       waters.fill();
     };
-    // The region the address names, if it is one of the list's.
-    const region = new ListChoice(ctx, mainMenu, 'region', waters, (value) => REGIONS.find((r) => r.value === value)?.value, displaylakes);
+    const region = new ListChoice(ctx, mainMenu, REGION_CHOICE, waters, displaylakes);
     return {
       view: fragment(
-        countLine(),
+        screenTitle('Law book layout'),
         navBar(ctx),
         banner.element,
         heading('Region', mainMenu),
         h(
           'p',
           { class: 'region-note' },
-          'Note: Waters not listed under a North or South Region are included in Both the North and South Regions. ',
-          'To search all waters of the state use the Search All Waters Button',
+          'Note: Waters not listed under a North or South Region are included in both the North and South Regions. ',
+          'To search all waters of the state, use Return: the home screen lists them all.',
         ),
         mainMenu,
         resultArea('w'),
@@ -78,7 +106,6 @@ export const regionLookup: Screen = {
       onDeviceReady() {
         list.disabled = true;
         putDatabaseInPlace(ctx, ['test17.db']);
-        ctx.write('count', VERSION_LABEL);
         ctx.write('Below', BELOW_TEXT);
         banner.start();
         region.restore();

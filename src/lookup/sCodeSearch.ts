@@ -1,20 +1,53 @@
 import { EARLY_EDITIONS, putDatabaseInPlace } from '../data/provisioning.ts';
 import { statements } from '../common/statements.ts';
-import { fragment, select } from '../shell/dom.ts';
+import { fragment, h, select } from '../shell/dom.ts';
 import { navBar } from '../widgets/NavBar.ts';
-import { countLine, emptyNote, emptyNoteName, heading, note, resultArea, resultLinks, VERSION_LABEL } from '../widgets/lookupPieces.ts';
+import { emptyNote, emptyNoteName, heading, note, resultArea, resultLinks, screenTitle } from '../widgets/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
-import { ListChoice, WaterList } from '../widgets/waterList.ts';
+import { ListChoice, SELECT, WaterList, type ChoiceKind } from '../widgets/waterList.ts';
+import { textOf } from '../common/Row.ts';
 import { RulesView } from '../widgets/rulesView.ts';
-import { CODE_PLACEHOLDER, codeList, codeValue, type CodeEntry } from '../common/sCodes.ts';
+import { CODE_PLACEHOLDER, codeLabel, codeList, codeValue, type CodeEntry } from '../common/sCodes.ts';
 import { catalogedError } from '../widgets/catalogedError.ts';
 import { readCodeKey } from '../widgets/codeKeyData.ts';
+import { searchableAfterFill } from '../widgets/searchableAfterFill.ts';
 
-/** What the search says when no water carries the chosen code: the code's meaning from the key, then that. */
+/** The entry of the key that the code search lists under a list value, if any. */
+function listedEntry(value: string, key: readonly CodeEntry[]): CodeEntry | undefined {
+  return key.find((c) => c.label !== null && codeValue(c.code) === value);
+}
+
+/** What the search says when no water carries the chosen code (its meaning stands above). */
 export function noWaterCarries(value: string, key: readonly CodeEntry[]): string {
-  const entry = key.find((c) => c.label !== null && codeValue(c.code) === value);
+  const entry = listedEntry(value, key);
   if (!entry) return 'Choose a code to list the waters that carry it.';
-  return `${entry.code}: ${entry.meaning}\nNo water in Tarnwise carries ${entry.code}. Waters of the official law book may still carry it.`;
+  return `No water in Tarnwise carries ${entry.code}. Waters of the official law book may still carry it.`;
+}
+
+/** How many of Tarnwise's waters carry the code. */
+export function carryCount(code: string, waters: number): string {
+  return waters === 1 ? `1 water in Tarnwise carries ${code}` : `${waters} waters in Tarnwise carry ${code}`;
+}
+
+/** The typed words match no water of the code's list. */
+function noCodeWaterMatches(typed: string): string {
+  return `No water carrying this code matches “${typed}”.`;
+}
+
+/**
+ * The code as the address carries it: its list value (a code's link in the laws), in any
+ * letter case, among the values the edition's key lists.
+ */
+export function codeChoice(values: () => readonly string[]): ChoiceKind {
+  return {
+    param: 'code',
+    named: (text) => values().find((v) => v.toLowerCase() === text?.toLowerCase()),
+    addressText: (value) => value,
+    // As the fill's LIKE: ASCII letter case ignored.
+    holds: (row, value) => (textOf(row, 'rules') ?? '').toLowerCase().includes(value.toLowerCase()),
+    // A water carries several codes: the one it does not carry has no other to open it under.
+    home: () => undefined,
+  };
 }
 
 /** Search by special-law code: the waters whose rules carry the chosen code. */
@@ -30,27 +63,39 @@ export const sCodeSearch: Screen = {
     const list = select('lake', [{ value: '', label: '' }], { class: 'water-list' });
     list.disabled = true;
     const view = new RulesView(ctx);
+    const chosen = () => listedEntry(scodes.value, key);
+    const meaning = h('p', { id: 'codeMeaning', class: 'code-meaning', attrs: { 'aria-live': 'polite' } });
+    const count = h('p', { id: 'codeCount', class: 'code-count' });
     const waters = new WaterList(ctx, list, () => statements.watersWithCode(scodes.value), view, {
       // The rules shown stay until the chosen row arrives.
       beforeChoice: undefined,
       find: { by: 'position' },
       onChoiceRows: () => ctx.write('w', ''),
       empty: { area: emptyNoteName(list), text: () => noWaterCarries(scodes.value, key) },
+      afterFill(rows, texts) {
+        const entry = chosen();
+        count.textContent = entry && rows.length > 0 ? carryCount(entry.code, rows.length) : '';
+        searchableAfterFill(ctx, list, [SELECT.label, ...texts], { placeholder: true, noMatch: noCodeWaterMatches });
+      },
     });
     const displaylakes = () => {
       ctx.write('w', '');
       view.clear();
+      const entry = chosen();
+      // The meaning in full: the drop-down cuts a long one short.
+      meaning.textContent = entry ? codeLabel(entry) : '';
+      count.textContent = '';
       waters.fill();
     };
-    // The code the address names (a code's link in the laws), in any letter case, if the list has it.
-    const named = (code: string | undefined) => [...scodes.options].find((o) => o.value.toLowerCase() === code?.toLowerCase())?.value;
-    const code = new ListChoice(ctx, scodes, 'code', waters, named, displaylakes);
+    const code = new ListChoice(ctx, scodes, codeChoice(() => codeList(key).slice(1).map((c) => c.value)), waters, displaylakes);
     return {
       view: fragment(
-        countLine(),
+        screenTitle('Search S Codes'),
         navBar(ctx),
         heading('Select S Code', scodes),
         scodes,
+        meaning,
+        count,
         heading('Lake', list),
         list,
         emptyNote(list),
@@ -64,7 +109,6 @@ export const sCodeSearch: Screen = {
       onDeviceReady() {
         list.disabled = true;
         putDatabaseInPlace(ctx, EARLY_EDITIONS);
-        ctx.write('count', VERSION_LABEL);
         const filled = () => {
           scodes.removeAttribute('aria-busy');
           code.restore();

@@ -122,7 +122,7 @@ export const baitDealers: Screen = {
         area('dealer', { class: 'result', attrs: { 'aria-live': 'polite' } }),
       ),
       onDeviceReady() {
-        requestPosition(ctx, onSuccess, (e) => nearListMessage(dealerList, noFixText(e.code, e.message)));
+        requestPosition(ctx, onSuccess, (e) => nearListMessage(dealerList, noFixText(e.code, 'open Bait again once it is on')));
       },
     };
   },

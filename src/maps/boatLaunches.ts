@@ -1,16 +1,18 @@
-import { EARLY_EDITIONS, putDatabaseInPlace } from '../data/provisioning.ts';
+import { EARLY_EDITIONS, PACKAGED_DB, putDatabaseInPlace } from '../data/provisioning.ts';
 import { statements } from '../common/statements.ts';
+import { escapeHtml } from '../shell/html.ts';
 import { catalogedError } from '../widgets/catalogedError.ts';
 import { PickList } from '../widgets/PickList.ts';
 import { SELECT } from '../widgets/waterList.ts';
+import { searchableAfterFill } from '../widgets/searchableAfterFill.ts';
 import { area, button, fragment, h, select } from '../shell/dom.ts';
 import { navBar } from '../widgets/NavBar.ts';
-import { countLine, emptyNote, emptyNoteName, heading, resultAreas, resultLinks, VERSION_LABEL } from '../widgets/lookupPieces.ts';
+import { emptyNote, emptyNoteName, heading, resultAreas, resultLinks, screenTitle } from '../widgets/lookupPieces.ts';
 import { returnButton } from '../widgets/returnButton.ts';
 import type { Screen } from '../shell/Screen.ts';
 import type { PositionFix } from '../platform/LocationService.ts';
 import { askConsent, LOCATION_CONSENT, present, requestPosition, termsButton, vendorLogo, withMaps } from './mapScreenStart.ts';
-import { isPosition, nearest, positionOf, wayText, type LatLon } from '../common/geo.ts';
+import { HERE, isPosition, nearest, positionOf, wayText, type LatLon } from '../common/geo.ts';
 import { textOf, type Row } from '../common/Row.ts';
 import { driveThereUrl } from '../platform/driveThere.ts';
 import { fillNearList, nearListArea, nearListMessage, noFixText, queryNear } from './nearMe.ts';
@@ -30,11 +32,20 @@ export function positionText(at: LatLon | null): string {
 
 /** The Fee column as the details say it: any value but NULL, 'No' and 'Unknown' is a fee (see boatFee.ts). */
 export function feeText(fee: Row[string] | undefined): string {
-  if (fee === null || fee === undefined) return 'Fees Charged no';
+  if (fee === null || fee === undefined) return 'Fees: none';
   const text = String(fee).trim().toLowerCase();
-  if (text === FEE_UNKNOWN.toLowerCase()) return 'Fees Charged: not known';
-  if (text === 'no') return 'Fees Charged no';
-  return 'Fees Charged yes';
+  if (text === FEE_UNKNOWN.toLowerCase()) return 'Fees: not known';
+  if (text === 'no') return 'Fees: none';
+  return 'Fees: charged';
+}
+
+export function landingText(landing: string | null): string {
+  return `Landing: ${landing?.trim() || 'not known'}`;
+}
+
+/** A launch's name in the lists and its address: the water and its town (one text, one launch each). */
+export function launchName(row: Row): string {
+  return textOf(row, 'Lake_Town')?.trim() ?? '';
 }
 
 /** The county list: its values are matched against the launches' County text. */
@@ -59,7 +70,9 @@ export const BOAT_COUNTIES: readonly { value: string; label: string }[] = [
 /** Boat launch directions: a launch chosen by county and water, and a driving route to it. */
 export const boatLaunches: Screen = {
   name: 'boat',
-  title: 'Boat Launch',
+  title: 'Boat launches',
+  // The launch shown is the entry's water: `#/boat/<launch>`.
+  showsWaters: true,
   beforeBuild: askConsent(LOCATION_CONSENT),
   build(ctx) {
     let fix: PositionFix | undefined;
@@ -70,9 +83,16 @@ export const boatLaunches: Screen = {
     const itinerary = area('directionsItinerary');
     /** Without a routing service: the straight way, and the phone's own maps app for the road. */
     const straightItinerary = (launch: LatLon) => {
-      const way = fix
-        ? h('p', { class: 'itinerary-way' }, `Straight line from your position: ${wayText(fix, launch)}. The road is longer.`)
-        : h('p', { class: 'itinerary-way' }, 'No position fix has come: the distance to the launch is not known.');
+      const straight = fix ? wayText(fix, launch) : undefined;
+      const way = h(
+        'p',
+        { class: 'itinerary-way' },
+        straight === undefined
+          ? 'No position fix has come: the distance to the launch is not known.'
+          : straight === HERE
+            ? 'You are at the launch.'
+            : `Straight line from your position: ${straight}. The road is longer.`,
+      );
       const drive = button('Drive there', () => ctx.outside.openExternal(driveThereUrl(launch)), { id: 'driveThere', class: 'wide-button' });
       itinerary.replaceChildren(way, drive);
     };
@@ -111,11 +131,46 @@ export const boatLaunches: Screen = {
         legend,
       );
     };
+    const launchHeading = h('h3', { id: 'launchHeading', class: 'heading launch-heading', attrs: { tabindex: '-1', hidden: '' } });
+    /** A launch's details and map; the launch becomes the entry's address and its heading comes into sight with the focus. */
     const showLaunch = (row: Row) => {
+      const name = launchName(row);
+      launchHeading.textContent = name || 'A launch without a name in the data';
+      launchHeading.hidden = false;
       ctx.write('Species', positionText(positionOf(row)));
-      ctx.write('Species1', `Boat landing surface ${textOf(row, 'LANDING')?.trim() || 'not known'}`);
+      ctx.write('Species1', landingText(textOf(row, 'LANDING')));
       ctx.write('Species2', feeText(row['Fee']));
       createDrivingRoute(positionOf(row), textOf(row, 'Lake_Town') ?? '');
+      if (name) ctx.showWater({ name, town: null });
+      launchHeading.focus({ preventScroll: true });
+      launchHeading.scrollIntoView({ block: 'start' });
+    };
+    const clearLaunch = () => {
+      launchHeading.hidden = true;
+      for (const name of ['w', 'rules', 'Species', 'Species1', 'Species2']) ctx.write(name, '');
+      itinerary.replaceChildren();
+      mapDiv.replaceChildren();
+      legend.hidden = true;
+      drawing++;
+    };
+    /** The launch an address names, by its exact name; a name the data lacks shows nothing. */
+    const showNamedLaunch = (name: string) => {
+      const q = statements.launch(name);
+      ctx.db.query(
+        ctx.db.open(PACKAGED_DB),
+        q.sql,
+        q.params,
+        (rows) => {
+          if (rows[0]) {
+            ctx.write('rules', textOf(rows[0], 'Lake_Town'));
+            showLaunch(rows[0]);
+          } else {
+            clearLaunch();
+            ctx.write('rules', escapeHtml(`“${name}” is no boat launch in Tarnwise's data.`));
+          }
+        },
+        catalogedError(ctx, 'errorCBw'),
+      );
     };
     const nearList = nearListArea('nearLaunches');
     const listLaunches = (from: LatLon) => {
@@ -151,6 +206,7 @@ export const boatLaunches: Screen = {
         text: () => (mainMenu.selectedIndex > 0 ? `Tarnwise has no boat launch in ${mainMenu.selectedOptions[0]!.value} in its data.` : 'Choose a county to list its launches.'),
       },
       onChoiceRows: () => ctx.write('rules', list.value),
+      afterFill: (_, texts) => searchableAfterFill(ctx, list, [SELECT.label, ...texts], { placeholder: true, noMatch: (typed) => `No launch of this county matches “${typed}”.` }),
       show(row) {
         if (row) showLaunch(row);
       },
@@ -164,7 +220,7 @@ export const boatLaunches: Screen = {
     });
     return {
       view: fragment(
-        countLine(),
+        screenTitle('Boat launches'),
         navBar(ctx),
         heading('Select County and Lake for Boat Launch Directions'),
         heading('Launches nearest you'),
@@ -174,12 +230,17 @@ export const boatLaunches: Screen = {
         heading('Lake', list),
         list,
         emptyNote(list),
-        ...resultAreas('w', 'rules', 'Species', 'Species1', 'Species2'),
-        ...present(vendorLogo(ctx)),
-        mapDiv,
-        legend,
-        h('div', { class: 'map-buttons' }, termsButton(ctx), returnButton(ctx)),
-        itinerary,
+        h(
+          'section',
+          { class: 'launch-details', attrs: { 'aria-labelledby': 'launchHeading' } },
+          launchHeading,
+          ...resultAreas('w', 'rules', 'Species', 'Species1', 'Species2'),
+          ...present(vendorLogo(ctx)),
+          mapDiv,
+          legend,
+          h('div', { class: 'map-buttons' }, termsButton(ctx), returnButton(ctx)),
+          itinerary,
+        ),
         resultLinks(ctx, true),
       ),
       onDeviceReady() {
@@ -189,11 +250,18 @@ export const boatLaunches: Screen = {
             fix = f;
             listLaunches(f);
           },
-          (e) => nearListMessage(nearList, noFixText(e.code, e.message)),
+          (e) => nearListMessage(nearList, noFixText(e.code, 'choose a launch by its county below')),
         );
         list.disabled = true;
+        ctx.searchable(mainMenu, BOAT_COUNTIES.map((c) => c.label), { placeholder: true, noMatch: (typed) => `No county matches “${typed}”.` });
         putDatabaseInPlace(ctx, EARLY_EDITIONS);
-        ctx.write('count', VERSION_LABEL);
+        const named = ctx.entered.water;
+        if (named) showNamedLaunch(named.name);
+      },
+      onAddress(address) {
+        if (address.water) showNamedLaunch(address.water.name);
+        else clearLaunch();
+        return true;
       },
     };
   },

@@ -50,6 +50,7 @@ export const findMe: Screen = {
       }
       noneOpen.hidden = !(openOnly.checked && entries.length > 0 && shown === 0);
     };
+    const note = mapNote(ctx);
     // The map and the list come in either order; the waters' pins need both.
     let view: MapView | undefined;
     let near: { fix: LatLon; waters: Near<Row>[]; entries: HTMLButtonElement[] } | undefined;
@@ -80,7 +81,7 @@ export const findMe: Screen = {
         returnButton(ctx),
         mapDiv,
         legend,
-        mapNote(ctx),
+        note,
         ...present(termsButton(ctx)),
         h('h3', { class: 'heading' }, 'Waters nearest you'),
         h('label', { class: 'open-only' }, openOnly, ' Show only the waters open today'),
@@ -105,7 +106,12 @@ export const findMe: Screen = {
             );
             listWaters(fix);
           },
-          (e) => nearListMessage(nearList, noFixText(e.code, e.message)),
+          (e) => {
+            // No fix, no map: the words on what to do come first.
+            mapDiv.hidden = true;
+            note.hidden = true;
+            nearListMessage(nearList, noFixText(e.code, 'choose a water from the list'));
+          },
         );
         rules.showEntered();
       },

@@ -6,9 +6,10 @@ import type { MapProvider } from '../platform/MapProvider.ts';
 import { guardedLocation, guardedMaps } from './guardedMapServices.ts';
 import { messageOf } from '../common/messageOf.ts';
 
-export const FIND_ME_CONSENT =
-  'User assumes all responsibility for verfiying the fishing location (Note: some lake names may not be the same as in the app or rule book). Verify north for correct phone orientation This app is not to be used for navigation purposes. For best results please have wifi and gps on and wait 3 min before hitting the Find me button!';
-export const LOCATION_CONSENT = 'Allow Tarnwise to access your location!        For best results have gps on for 3 minutes and be stationary';
+/** The advice on a good fix: shown at the tap, so it says what to do from then on. */
+const GOOD_FIX = 'For the best position keep location on and the phone still: the first fix can take a few minutes.';
+export const FIND_ME_CONSENT = `Tarnwise will use your phone's position to list the waters near you. You are responsible for verifying where you fish: some names may differ from the app's or the rule book's. Check north for the phone's orientation. Not for navigation. ${GOOD_FIX}`;
+export const LOCATION_CONSENT = `Tarnwise will use your phone's position. ${GOOD_FIX}`;
 
 /** The consent asked before anything of a map screen shows; Cancel goes home. */
 export function askConsent(text: string): (ctx: ScreenContext) => Promise<boolean> {
@@ -19,11 +20,14 @@ export function askConsent(text: string): (ctx: ScreenContext) => Promise<boolea
   };
 }
 
-/** One request for the position; an error is alerted (after `failed`, if given) and nothing is retried. */
-export function requestPosition(ctx: ScreenContext, onSuccess: (fix: PositionFix) => void, failed?: (e: LocationError) => void): void {
+/**
+ * One request for the position; nothing is retried. An error is the screen's to say in plain
+ * words (`failed`); its code and the browser's message go to the console only.
+ */
+export function requestPosition(ctx: ScreenContext, onSuccess: (fix: PositionFix) => void, failed: (e: LocationError) => void): void {
   const onError = (e: LocationError) => {
-    failed?.(e);
-    void ctx.alert(`code: ${e.code}\nmessage: ${e.message}\n`);
+    ctx.log(`No position fix (code ${e.code}: ${e.message})`);
+    failed(e);
   };
   guardedLocation(ctx).getCurrentPosition(onSuccess, onError);
 }

@@ -1,4 +1,4 @@
-import { nearest, positionOf, wayText, type LatLon, type Near } from '../common/geo.ts';
+import { HERE, nearest, positionOf, wayText, type LatLon, type Near } from '../common/geo.ts';
 import { numberOf, textOf, type Row } from '../common/Row.ts';
 import { POINT_KIND } from '../common/lakePoints.ts';
 import type { QueryError } from '../common/QueryError.ts';
@@ -10,9 +10,19 @@ import type { ScreenContext } from '../shell/ScreenContext.ts';
 export const WAITING_FOR_FIX = 'No position fix has come yet: the list follows once the phone knows where it is.';
 export const NOT_IN_DATA = "Not in Tarnwise's data: check the official law book";
 
-/** What the lists say when the location service gave up: plainly, no fix. */
-export function noFixText(code: number, message: string): string {
-  return `No position fix came (code ${code}: ${message}), so nothing can be listed by distance.`;
+/** The location service's code for a position the user or the phone's settings refused. */
+const PERMISSION_DENIED = 1;
+
+/**
+ * What a list says when the location service gave up, in plain words: what to do, never the
+ * service's code or message (those go to the console). `orElse` is what the screen offers instead.
+ */
+export function noFixText(code: number, orElse: string): string {
+  const why =
+    code === PERMISSION_DENIED
+      ? "location is off for this app. Turn it on in your phone's settings"
+      : 'the phone could not find its position. Try again where the sky is open';
+  return `Tarnwise doesn't know where you are: ${why}, or ${orElse}.`;
 }
 
 /** The waters nearest the fix, nearest first; a water the rule book names twice is listed once. */
@@ -33,7 +43,9 @@ export function nearestWaters(fix: LatLon, rows: readonly Row[], count: number):
  */
 export function waterWayText(fix: LatLon, near: Near<Row>): string {
   const way = wayText(fix, near.at);
-  if (textOf(near.item, 'kind') === POINT_KIND.launch) return `${way} to a launch on its shore`;
+  const launch = textOf(near.item, 'kind') === POINT_KIND.launch;
+  if (way === HERE) return launch ? 'here, at a launch on its shore' : 'here';
+  if (launch) return `${way} to a launch on its shore`;
   return (numberOf(near.item, 'centres') ?? 1) > 1 ? `about ${way} to the centre of its nearest part` : `about ${way} to the centre`;
 }
 

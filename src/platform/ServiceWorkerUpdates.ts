@@ -70,9 +70,9 @@ export class ServiceWorkerUpdates implements UpdateService {
           next.addEventListener('statechange', () => {
             if (next.state === 'installed') {
               installed = true;
+              // A first install holds every precached file once it is installed.
+              if (first) saved();
               announce();
-            } else if (next.state === 'activated' && first) {
-              saved();
             } else if (next.state === 'redundant' && !installed) {
               if (first) void this.whyUnsaved().then(unsaved);
               else console.log('A newer build could not be installed; the one in use stays, and the next visit tries again');

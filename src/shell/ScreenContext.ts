@@ -9,10 +9,14 @@ import type { Settings } from '../platform/Settings.ts';
 import type { WaterRef } from '../common/water.ts';
 import { DAY_PARAM, parseAddressHash, type Address } from './address.ts';
 
+/** What a link to a web page says when the phone has no network. */
+export const NEEDS_CONNECTION = 'This needs a connection: it opens a page on the web. Try again once the phone is online.';
+
 /** The host's side of navigation, as one entry of a screen uses it. */
 export interface Navigation {
   enter(name: string): void;
-  go(address: Address): void;
+  /** A new entry; `replace` puts it in place of the one shown (an address that named the wrong screen for it). */
+  go(address: Address, mode?: 'push' | 'replace'): void;
   /** The address of the entry shown. */
   address(): Address;
   /** The screen shown now shows this address: a new history entry, or a change of the one shown. */
@@ -62,11 +66,17 @@ export class ScreenContext {
       discard: (file) => db.discard(file),
     };
     const outside = services.outside;
+    // A web page with no network would open as a dead tab: the user is told instead.
+    const online = (url: string) => {
+      if (!/^\s*https?:/i.test(url) || navigator.onLine !== false) return true;
+      void this.alert(NEEDS_CONNECTION);
+      return false;
+    };
     this.outside = {
-      openInApp: this.guard((url: string, target: string, options: string) => outside.openInApp(url, target, options)),
-      openExternal: this.guard((url: string) => outside.openExternal(url)),
-      requestNewWindow: this.guard((url: string, target: string, options: string) => outside.requestNewWindow(url, target, options)),
-      followLink: this.guard((url: string) => outside.followLink(url)),
+      openInApp: this.guard((url: string, target: string, options: string) => online(url) && outside.openInApp(url, target, options)),
+      openExternal: this.guard((url: string) => online(url) && outside.openExternal(url)),
+      requestNewWindow: this.guard((url: string, target: string, options: string) => online(url) && outside.requestNewWindow(url, target, options)),
+      followLink: this.guard((url: string) => online(url) && outside.followLink(url)),
     };
     // A link inside a text from the data or the content opens outside: the app's page stays.
     this.root.addEventListener('click', (e) => {
@@ -86,6 +96,12 @@ export class ScreenContext {
     this.keyboard = {
       show: this.guard((target?: HTMLElement) => services.keyboard.show(target)),
       close: this.guard(() => services.keyboard.close()),
+      covered: () => services.keyboard.covered(),
+      onChange: (listener) => {
+        const stop = services.keyboard.onChange(this.guard(listener));
+        this.signal.addEventListener('abort', stop);
+        return stop;
+      },
     };
   }
 
@@ -131,6 +147,16 @@ export class ScreenContext {
   /** Goes to an address of the app as a new entry. */
   go(address: Address): void {
     if (this.alive) this.navigation.go(address);
+  }
+
+  /** Shows another address in place of this entry: what the entry's address named belongs elsewhere. */
+  goInstead(address: Address): void {
+    if (this.alive) this.navigation.go(address, 'replace');
+  }
+
+  /** The entry's address, with the screen's choices as they are shown (a choice it did not know left out). */
+  correctChoices(params: Readonly<Record<string, string>>): void {
+    if (this.alive) this.navigation.record({ ...this.address, params }, 'replace');
   }
 
   /** What the entry shows now (Back and Forward between two waters of the screen move it). */

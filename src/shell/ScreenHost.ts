@@ -42,7 +42,7 @@ export class ScreenHost {
   private depth = 0;
   private readonly navigation: Navigation = {
     enter: (name) => this.enter(name),
-    go: (address) => this.go(address),
+    go: (address, mode) => this.go(address, mode),
     address: () => this.address,
     record: (address, mode) => this.record(address, mode),
     link: (address) => this.urlOf(address),
@@ -88,10 +88,10 @@ export class ScreenHost {
   }
 
   /** Goes to an address as a new entry (a link inside the app); one that names nothing the app has goes home. */
-  go(address: Address): void {
+  go(address: Address, mode: 'push' | 'replace' = 'push'): void {
     const to = this.resolve(address);
     // An entry that never showed (its consent was declined) gives its place to the next.
-    this.write(to, this.current && !this.visible ? 'replace' : 'push');
+    this.write(to, mode === 'replace' || (this.current && !this.visible) ? 'replace' : 'push');
     this.build(to);
   }
 
@@ -197,11 +197,18 @@ export class ScreenHost {
     focusHeading(ctx.root);
     built.onShown?.();
     const hook = built.onDeviceReady;
+    // Marked once its start-up work has run: what it shows from then on is the answers'.
+    const ready = () => (ctx.root.dataset.ready = '');
     if (hook) {
       void this.services.ready.then(
-        ctx.guard(() => hook()),
+        ctx.guard(() => {
+          hook();
+          ready();
+        }),
         () => undefined,
       );
+    } else {
+      ready();
     }
   }
 }

@@ -52,9 +52,18 @@ export function runNavAction(ctx: ScreenContext, action: NavAction): void {
   }
 }
 
-/** The fourteen-button bar at the top of the main screens; a button whose address is a placeholder is left out. */
+/** Where "Return" leads: on that screen it would lead nowhere, and is left out. */
+const HOME = 'lakes';
+
+/**
+ * The fourteen-button bar at the top of the main screens; a button whose address is a
+ * placeholder is left out, and so is "Return" on the home screen it returns to.
+ */
 export function navBar(ctx: ScreenContext): HTMLElement {
-  const shown = NAV_BUTTONS.filter(({ action }) => !('outside' in action) || linkAddress(ctx.settings, addressKey(ctx.name, action)) !== null);
+  const shown = NAV_BUTTONS.filter(({ label, action }) => {
+    if ('outside' in action) return linkAddress(ctx.settings, addressKey(ctx.name, action)) !== null;
+    return !(label === 'Return' && ctx.name === HOME);
+  });
   return h(
     'nav',
     { class: 'navbar', attrs: { 'aria-label': 'Main' } },

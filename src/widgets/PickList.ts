@@ -190,10 +190,3 @@ function optionHtml(text: string): string {
   const value = COLLAPSING.test(text) ? ` value="${escapeHtml(text)}"` : '';
   return `<option${value}>${escapeHtml(text)}</option>`;
 }
-
-/** Focuses the list with the keyboard up, so that a typed letter jumps through it. */
-export function focusForTyping(ctx: ScreenContext, list: HTMLSelectElement): void {
-  list.focus();
-  ctx.keyboard.show(list);
-  list.focus();
-}

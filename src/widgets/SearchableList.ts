@@ -1,4 +1,5 @@
 import { h } from '../shell/dom.ts';
+import type { Keyboard } from '../platform/Keyboard.ts';
 import type { RecentChoices } from '../platform/RecentChoices.ts';
 import { entriesNow, entriesToCome } from './listEntries.ts';
 import { controlList, ownerOf } from './listLink.ts';
@@ -12,6 +13,8 @@ const LINE_PAIR_EMS = 1.2 + 0.8 * 1.2;
 /** Below this many em of width, names and towns get two lines each instead of being cut short. */
 const NARROW_EMS = 12;
 const VISIBLE_ROWS = 9;
+/** The open list is brought to the top of the window when fewer rows than this would be in sight below it. */
+const ROWS_IN_SIGHT = 4;
 const OVERSCAN = 2;
 let instances = 0;
 
@@ -40,6 +43,8 @@ export interface SearchableOptions {
   noMatch?: (typed: string) => string;
   /** The line shown above the matches when no entry's name is (or begins with) what was typed; none for null. */
   nearMiss?: (miss: NearMiss) => string | null;
+  /** The on-screen keyboard: the open list keeps its field and first rows above it. */
+  keyboard?: Pick<Keyboard, 'covered' | 'onChange'>;
 }
 
 /** An idle period this long has no frame due: the longest the browser grants is 50 ms. */
@@ -80,6 +85,7 @@ export class SearchableList {
   private query: Query | null = null;
   private active = 0;
   private open = false;
+  private watchingKeyboard = false;
   /** Taken from the text size each time the list opens. */
   private rowHeight = 16 * ROW_EMS;
   /** The row elements, reused from paint to paint; the first `attached` of them are in the list, in row order. */
@@ -226,11 +232,32 @@ export class SearchableList {
     this.open = true;
     this.panel.hidden = false;
     this.sizeRows();
+    this.placePanel();
     this.toggle.setAttribute('aria-expanded', 'true');
     this.input.value = '';
     this.filter();
     this.setActive(Math.max(0, this.matches.indexOf(this.select.selectedIndex)));
     this.input.focus();
+  }
+
+  /**
+   * The field and as many rows as there is room for in sight, above the keyboard: in landscape,
+   * or with the keyboard up, the list is brought to the top of the window when it would show
+   * only a row or two where it stands.
+   */
+  private placePanel(): void {
+    const keyboard = this.options.keyboard;
+    const visible = () => window.innerHeight - (keyboard?.covered() ?? 0);
+    if (visible() - this.listbox.getBoundingClientRect().top < this.rowHeight * ROWS_IN_SIGHT) this.element.scrollIntoView({ block: 'start' });
+    const room = Math.floor(visible() - this.listbox.getBoundingClientRect().top - 4);
+    this.listbox.style.maxHeight = `${Math.max(2 * this.rowHeight, Math.min(this.rowHeight * VISIBLE_ROWS, room))}px`;
+    if (keyboard && !this.watchingKeyboard) {
+      this.watchingKeyboard = true;
+      const stop = keyboard.onChange(() => {
+        if (!this.element.isConnected) return stop();
+        if (this.open) this.placePanel();
+      });
+    }
   }
 
   private close(refocus: boolean): void {

@@ -3,7 +3,7 @@ import { actionLink, area, h } from '../shell/dom.ts';
 import type { ScreenContext } from '../shell/ScreenContext.ts';
 
 export const VERSION_LABEL = `Version ${version}`;
-export const SCROLL_NOTE = 'Attention : Make sure to scroll to bottom of page !!';
+export const SCROLL_NOTE = 'The rules of the water you choose show below the list.';
 
 /** The links under a lookup's results: general law, and the sponsors where the screen has them. */
 export function resultLinks(ctx: ScreenContext, withSponsors: boolean): HTMLElement {
@@ -14,6 +14,11 @@ export function resultLinks(ctx: ScreenContext, withSponsors: boolean): HTMLElem
     withSponsors ? h('br') : null,
     withSponsors ? actionLink('sponsors', () => ctx.enter('sponser')) : null,
   );
+}
+
+/** A screen's title, at its top: what the screen is (the version is About's). */
+export function screenTitle(text: string): HTMLElement {
+  return h('h2', { class: 'screen-title' }, text);
 }
 
 /** The `count` line at the top of the lookup screens. */

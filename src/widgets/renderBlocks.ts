@@ -25,8 +25,61 @@ function scrollingTable(block: Extract<Block, { kind: 'table' }>): HTMLElement {
   return h('div', { class: 'table-scroll', attrs: { role: 'region', 'aria-label': block.label, tabindex: '0' } }, table(block));
 }
 
+/** A cell's text as words, for the label a card shows before it. */
+function textOfHtml(html: Html): string {
+  const el = document.createElement('div');
+  setHtml(el, html);
+  return (el.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
+/**
+ * The heading of each column, from the heading rows as laid out (spans and all):
+ * "Length Limit: LAKES/PONDS" for a column under two heading cells.
+ */
+function columnLabels(head: readonly Cell[][]): string[] {
+  const grid: string[][] = [];
+  head.forEach((row, r) => {
+    let col = 0;
+    for (const c of row) {
+      while (grid[r]?.[col] !== undefined) col++;
+      const given = typeof c === 'string' ? { html: c } : c;
+      for (let dr = 0; dr < (given.rowspan ?? 1); dr++) {
+        for (let dc = 0; dc < (given.colspan ?? 1); dc++) (grid[r + dr] ??= [])[col + dc] = textOfHtml(given.html);
+      }
+      col += given.colspan ?? 1;
+    }
+  });
+  const columns = Math.max(0, ...grid.map((row) => row.length));
+  return Array.from({ length: columns }, (_, c) => [...new Set(grid.map((row) => row[c]).filter((t): t is string => !!t))].join(': '));
+}
+
+/**
+ * A body cell with the heading of its columns before its text, shown only where the table is
+ * laid out as a card a row (a narrow screen or large text): a card has no heading row to read it from.
+ */
+function labelledCell(c: Cell, labels: readonly string[], col: number): HTMLTableCellElement {
+  const el = cell('td', c);
+  const label = [...new Set(labels.slice(col, col + span(c)))].filter(Boolean).join(' / ');
+  if (col > 0 && label) el.prepend(h('span', { class: 'cell-label', attrs: { 'aria-hidden': 'true' } }, label));
+  return el;
+}
+
+function bodyRow(row: readonly Cell[], labels: readonly string[]): HTMLTableRowElement {
+  let col = 0;
+  return h(
+    'tr',
+    null,
+    ...row.map((c) => {
+      const el = labelledCell(c, labels, col);
+      col += span(c);
+      return el;
+    }),
+  );
+}
+
 function table(block: Extract<Block, { kind: 'table' }>): HTMLTableElement {
   const widest = [...block.head, ...block.body].reduce((n, row) => Math.max(n, row.reduce((m, c) => m + span(c), 0)), 1);
+  const labels = columnLabels(block.head);
   const full = (tag: 'th' | 'td', html: Html, className: string) => {
     const el = cell(tag, { html, colspan: widest });
     el.classList.add(className);
@@ -35,7 +88,7 @@ function table(block: Extract<Block, { kind: 'table' }>): HTMLTableElement {
   const head = h('thead');
   if (block.title !== undefined) head.append(full('th', block.title, 'table-title'));
   for (const row of block.head) head.append(h('tr', null, ...row.map((c) => cell('th', c))));
-  const body = h('tbody', null, ...block.body.map((row) => h('tr', null, ...row.map((c) => cell('td', c)))));
+  const body = h('tbody', null, ...block.body.map((row) => bodyRow(row, labels)));
   if (block.closing !== undefined) body.append(full('td', block.closing, 'table-closing'));
   return h('table', null, head, body);
 }

@@ -155,42 +155,90 @@ export class WaterList {
   }
 }
 
+/** How a screen's own choice (a region, a code) reads in the address and which waters it holds. */
+export interface ChoiceKind {
+  /** Its name in the address. */
+  readonly param: string;
+  /** The menu's value an address's text names, if the menu has one. */
+  named(text: string | undefined): string | undefined;
+  /** The address's text for a menu value: the word the user chose and sees. */
+  addressText(value: string): string;
+  /** Whether a water's row is in the list of a menu value. */
+  holds(row: Row, value: string): boolean;
+  /** The menu value whose list holds a water's row, if there is one to open it under. */
+  home(row: Row): string | undefined;
+}
+
 /**
  * A screen's own choice that fills its water list (a region, a code): kept in the
  * entry's address, taken from it when the screen is entered, and followed by Back
- * and Forward between two waters of the same choice.
+ * and Forward between two waters of the same choice. An address's choice the menu
+ * does not know is dropped from it; a water it names under a choice whose list does
+ * not hold it opens under the one that does, or on the home screen.
  */
 export class ListChoice {
   constructor(
     private readonly ctx: ScreenContext,
     private readonly menu: HTMLSelectElement,
-    /** Its name in the address. */
-    private readonly param: string,
+    private readonly kind: ChoiceKind,
     private readonly waters: WaterList,
-    /** The menu's value an address's text names, if the menu has one. */
-    private readonly named: (value: string | undefined) => string | undefined,
     /** Fills the list for the menu's value. */
     private readonly display: () => void,
   ) {
     menu.addEventListener('change', () => {
-      ctx.setChoices({ [param]: menu.value });
+      ctx.setChoices(this.params(menu.value));
       display();
     });
   }
 
   /** At device-ready: the choice the entry's address names, or else the water it names, on its own. */
   restore(): void {
-    const value = this.named(this.ctx.entered.params?.[this.param]);
-    if (value) {
-      this.menu.value = value;
-      this.display();
-    } else {
+    const { ctx, kind } = this;
+    const asked = ctx.entered.params?.[kind.param];
+    const value = kind.named(asked);
+    if (!value) {
+      if (asked !== undefined) ctx.correctChoices({});
       this.waters.showNamedAlone();
+      return;
     }
+    // One spelling: the word the menu shows, not the case the link came in.
+    if (asked !== kind.addressText(value)) ctx.correctChoices(this.params(value));
+    const water = ctx.entered.water;
+    if (!water) return this.choose(value);
+    const q = statements.water(water);
+    ctx.db.query(
+      ctx.db.open(PACKAGED_DB),
+      q.sql,
+      q.params,
+      (rows) => {
+        const row = rows[0];
+        // A water the edition lacks is said to be missing where the link named it.
+        if (!row || kind.holds(row, value)) return this.choose(value);
+        const home = kind.home(row);
+        if (home === undefined) return ctx.goInstead({ screen: HOME_SCREEN, water });
+        ctx.correctChoices(this.params(home));
+        this.choose(home);
+      },
+      catalogedError(ctx, 'errorCB'),
+    );
   }
 
   /** Back or Forward within the screen: in place only for the same choice. */
   moveTo(address: Address): boolean {
-    return this.named(address.params?.[this.param]) === this.menu.value && this.waters.moveTo(address.water);
+    return this.kind.named(address.params?.[this.kind.param]) === this.menu.value && this.waters.moveTo(address.water);
+  }
+
+  private choose(value: string): void {
+    this.menu.value = value;
+    this.display();
+  }
+
+  private params(value: string): Record<string, string> {
+    const text = this.kind.addressText(value);
+    // The placeholder is no choice: the address then carries none.
+    return this.kind.named(text) === value ? { [this.kind.param]: text } : {};
   }
 }
+
+/** Where a water opens whose address named a screen's choice that does not hold it. */
+const HOME_SCREEN = 'lakes';

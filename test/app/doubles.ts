@@ -38,6 +38,22 @@ export class RecordingKeyboard implements Keyboard {
   close(): void {
     this.calls.push(['close']);
   }
+
+  /** The height the test says the keyboard covers (0: closed). */
+  private height = 0;
+  private readonly listeners = new Set<() => void>();
+  covered(): number {
+    return this.height;
+  }
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** As the phone would: the keyboard comes up over that many pixels at the foot of the window (0 puts it away). */
+  cover(height: number): void {
+    this.height = height;
+    for (const listener of this.listeners) listener();
+  }
 }
 
 /**

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useSession } from '../support/session.ts';
-import { appUrl, closeAlert, continueToLakes, discardDatabase, enter, openApp, shownScreen, VERSION_LABEL, type AppPage } from '../support/app.ts';
+import { appUrl, closeAlert, continueToLakes, discardDatabase, enter, openApp, shownScreen, type AppPage } from '../support/app.ts';
 
 const session = useSession({ db: 'basic' });
 
@@ -10,15 +10,15 @@ const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22a
 
 /** Every screen: what shows that its start-up hook has done its work, and its document title. */
 const SCREENS: readonly [name: string, settled: string, title: string][] = [
-  ['index', `#countb:has-text("${VERSION_LABEL}")`, 'Start'],
+  ['index', 'main[data-screen="index"][data-ready]', 'Start'],
   ['lakes', '#count:has-text("lakes loaded")', 'All waters'],
-  ['index2', `#count:has-text("${VERSION_LABEL}")`, 'Law book layout'],
-  ['fly', `#count:has-text("${VERSION_LABEL}")`, 'Search S Codes'],
+  ['index2', 'main[data-ready]', 'Law book layout'],
+  ['fly', 'main[data-ready]', 'Search S Codes'],
   ['cbyt', '#town option:nth-child(2)', 'County by Town'],
-  ['def', '#rules:has-text("Tap First letter")', 'GENERAL FISHING LAWS AND DEFINITIONS'],
+  ['def', '#rules:has-text("type part of a subject")', 'GENERAL FISHING LAWS AND DEFINITIONS'],
   ['sponser', '#lake option:nth-child(2)', 'Sponsors'],
   ['map', '#mapDiv canvas.maplibregl-canvas', 'Find Me: Get location'],
-  ['boat', `#count:has-text("${VERSION_LABEL}")`, 'Boat Launch'],
+  ['boat', 'main[data-ready]', 'Boat launches'],
   ['bait', '#mapDiv canvas.maplibregl-canvas', 'Bait dealers: Get location'],
   ['rules', 'main[data-screen="rules"]', 'Rules'],
   ['other', 'main[data-screen="other"]', 'Other info'],
@@ -204,7 +204,7 @@ describe('every screen', () => {
   it.each([
     ['lakes', 'Other info', 'other', 'main: Other info'],
     ['other', 'Return', 'lakes', 'h3: Lake'],
-    ['lakes', 'Law book layout', 'index2', 'h3: Region'],
+    ['lakes', 'Law book layout', 'index2', 'h2: Law book layout'],
     ['lakes', 'About', 'about', 'main: About'],
     ['lakes', 'Rules', 'rules', 'main: Rules'],
     ['rules', 'General Law', 'glaw', 'main: General Law'],
@@ -238,7 +238,7 @@ describe('from the keyboard alone', () => {
   it('walks from the start screen to a water\'s rules and back home', async () => {
     const app = await openApp(session.browser, { db: 'basic' });
     const { page } = app;
-    await page.locator('#countb', { hasText: VERSION_LABEL }).waitFor();
+    await page.locator('main[data-screen="index"][data-ready]').waitFor();
     expect(await focused(page)).toBe('h1: Tarnwise');
     await tabTo(page, 'Continue');
     await page.keyboard.press('Enter');

@@ -104,10 +104,10 @@ async function walk(page: Page): Promise<[screen: string, water: Water | null, h
   await nav(page, 'Law book layout');
   await page.locator('#mainMenu').selectOption({ label: 'Southern Regions' });
   await filledList(page);
-  steps.push(['index2', null, hashOf('index2', undefined, 'region=North')]);
+  steps.push(['index2', null, hashOf('index2', undefined, 'region=South')]);
   await page.locator('#lake').selectOption({ label: `${MUD_WINDHAM.name} {${MUD_WINDHAM.town}}` });
-  await expectShown(page, 'index2', MUD_WINDHAM, hashOf('index2', MUD_WINDHAM, 'region=North'));
-  steps.push(['index2', MUD_WINDHAM, hashOf('index2', MUD_WINDHAM, 'region=North')]);
+  await expectShown(page, 'index2', MUD_WINDHAM, hashOf('index2', MUD_WINDHAM, 'region=South'));
+  steps.push(['index2', MUD_WINDHAM, hashOf('index2', MUD_WINDHAM, 'region=South')]);
   await nav(page, 'Search S Codes');
   await page.locator('#scodes').selectOption('s-7:');
   await filledList(page);
@@ -178,7 +178,7 @@ describe('history on the built app', () => {
     await networkOff(context, server);
     for (const [screen, water, choice, laws] of [
       ['lakes', SPRUCE, '', 'Mentions the S-33 code in a sentence: see S-33: below.bold'],
-      ['index2', MUD_WINDHAM, 'region=North', 'S-19: Daily limit on brook trout (includes splake and Arctic charr): 2 fish.'],
+      ['index2', MUD_WINDHAM, 'region=South', 'S-19: Daily limit on brook trout (includes splake and Arctic charr): 2 fish.'],
       ['fly', ALDER, 'code=FFO%3A', 'FFO: Fly fishing only.S-7: All trout released.'],
     ] as const) {
       const page = await context.newPage();
@@ -212,11 +212,11 @@ describe('history on the built app', () => {
       await page.locator('main[data-screen="lakes"] #count', { hasText: 'lakes loaded 10' }).waitFor();
       expect(new URL(page.url()).hash, hash).toBe('#/lakes');
     }
-    // Choices the screen does not have are left out; a plain start is the start screen.
+    // Choices the screen does not have, or values its menu does not know, are left out; a plain start is the start screen.
     await page.goto(`${url}#/fly?code=s-99%3A&colour=red`);
     await page.locator('main[data-screen="fly"]').waitFor();
     expect(await page.locator('#scodes').inputValue()).toBe('Select S Code');
-    expect(new URL(page.url()).hash).toBe('#/fly?code=s-99%3A');
+    await page.waitForFunction(() => location.hash === '#/fly');
     await page.goto(url);
     await page.locator('main[data-screen="index"]').waitFor();
     expect(new URL(page.url()).hash).toBe('#/index');

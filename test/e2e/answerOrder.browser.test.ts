@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { continueToLakes, enter, entries, heldQueries, holdAnswers, laws, openApp, releaseHeld, settled, VERSION_LABEL } from '../support/app.ts';
+import { continueToLakes, enter, entries, heldQueries, holdAnswers, laws, openApp, releaseHeld, settled } from '../support/app.ts';
 import { useSession } from '../support/session.ts';
 
 // Answers of the database come back in whatever order the worker finishes them:
@@ -29,7 +29,7 @@ describe('overlapping answers', () => {
   ])('two region changes before the first fill answers, answers %s: the list holds the last region only', async (_, order) => {
     const page = await app();
     await enter(page, 'index2');
-    await page.locator('#count', { hasText: VERSION_LABEL }).waitFor();
+    await page.locator('main[data-ready]').waitFor();
     await settled(page);
     await holdAnswers(page, true);
     await page.locator('#mainMenu').selectOption({ index: 1 });
@@ -72,7 +72,7 @@ describe('overlapping answers', () => {
   it('a choice answered after a refill of its list is dropped', async () => {
     const page = await app();
     await enter(page, 'fly');
-    await page.locator('#count', { hasText: VERSION_LABEL }).waitFor();
+    await page.locator('main[data-ready]').waitFor();
     await page.locator('#scodes').selectOption('s-10:');
     await settled(page);
     await holdAnswers(page, true);

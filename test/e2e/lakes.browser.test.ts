@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useSession } from '../support/session.ts';
-import { closeAlert, continueToLakes, enter, entries, openApp, text, type AppPage, VERSION_LABEL, settled } from '../support/app.ts';
+import { closeAlert, continueToLakes, enter, entries, openApp, text, type AppPage, settled } from '../support/app.ts';
 
 const session = useSession();
 
@@ -22,9 +22,9 @@ describe('start screen', () => {
     const app = await openApp(session.browser, { context });
     await app.page.locator('#continue').waitFor();
     expect(await app.page.locator('h1').textContent()).toBe('Tarnwise');
-    expect(await Promise.all(['#count', '#counta', '#countb'].map((s) => text(app.page, s)))).toEqual(['', '', '']);
+    expect(await Promise.all(['#count', '#counta'].map((s) => text(app.page, s)))).toEqual(['', '']);
     release();
-    await app.page.locator('#countb', { hasText: VERSION_LABEL }).waitFor();
+    await app.page.locator('main[data-screen="index"][data-ready]').waitFor();
     expect(await text(app.page, '#counta')).toBe('Tarnwise');
     expect(await text(app.page, '#count')).not.toBe('');
     expect(app.errors).toEqual([]);
@@ -108,11 +108,13 @@ describe('all-waters lookup', () => {
     expect(await page.locator('.sl-toggle').textContent()).toBe("Cove's End Pond {Camden, Knox Co. South}");
   });
 
-  it('"Return" builds lakes afresh', async () => {
+  it('has no "Return" (it would lead where the user is); "Return" elsewhere builds lakes afresh', async () => {
     const { page } = app;
     await choose(page, 1);
     await page.locator('#rules', { hasText: 'Fly fishing only' }).waitFor();
-    await page.getByRole('button', { name: 'Return' }).click();
+    expect(await page.locator('.navbar').getByRole('button', { name: 'Return' }).count()).toBe(0);
+    await enter(page, 'glaw');
+    await page.locator('.navbar').getByRole('button', { name: 'Return' }).click();
     await page.locator('#count', { hasText: 'lakes loaded 10' }).waitFor();
     expect(await text(page, '#rules')).toBe('');
     expect(await page.locator('#lake').evaluate((s: HTMLSelectElement) => s.selectedIndex)).toBe(0);

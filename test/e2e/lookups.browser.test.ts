@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useSession } from '../support/session.ts';
-import { closeAlert, continueToLakes, discardDatabase, enter, entries, keyboardCalls, openApp, outsideCalls, shownScreen, text, type AppPage, VERSION_LABEL, settled } from '../support/app.ts';
+import { closeAlert, continueToLakes, discardDatabase, enter, entries, keyboardCalls, openApp, outsideCalls, shownScreen, text, type AppPage, settled } from '../support/app.ts';
 
 const session = useSession({ db: 'basic' });
 
@@ -21,7 +21,7 @@ describe('law book layout by region', () => {
     ['-Select Region', 0, ['select', 'Alder Pond', 'Bog Lake', "Cove's End Pond", 'Elm Pond', 'Fir Pond', 'Mud Pond', 'Mud Pond', 'Spruce Pond', 'Zig Pond'], /^$/],
   ])('%s lists its waters and its counties', async (_, index, waters, counties) => {
     const { page } = session.app;
-    await fresh(page, 'index2', `#count:has-text("${VERSION_LABEL}")`);
+    await fresh(page, 'index2', 'main[data-ready]');
     expect(await page.locator('#lake').isDisabled()).toBe(true);
     if (index === 0) await page.locator('#mainMenu').selectOption({ index: 1 });
     await page.locator('#mainMenu').selectOption({ index });
@@ -32,7 +32,7 @@ describe('law book layout by region', () => {
 
   it('clears the counties when a water is chosen and shows its rules', async () => {
     const { page } = session.app;
-    await fresh(page, 'index2', `#count:has-text("${VERSION_LABEL}")`);
+    await fresh(page, 'index2', 'main[data-ready]');
     expect(await text(page, '#Below')).toMatch(/^If the county water is listed below/);
     await page.locator('#mainMenu').selectOption({ index: 1 });
     await expect.poll(() => entries(page, '#lake')).toHaveLength(5);
@@ -49,16 +49,16 @@ describe('search by S-code', () => {
 
   it('offers the codes in their own order, en dashes kept', async () => {
     const { page } = session.app;
-    await fresh(page, 'fly', `#count:has-text("${VERSION_LABEL}")`);
+    await fresh(page, 'fly', 'main[data-ready]');
     const labels = await entries(page, '#scodes');
     expect(labels.slice(0, 7)).toEqual([
       '-Select S Code',
-      'CI: Closed to ice fishing',
+      'CI: Closed to ice fishing.',
       'CO: Closed to open water fishing from October 1 – March 31.',
       'ALO: Artificial lures only.',
       'FFO: Fly fishing only.',
-      'S-6:Artificial lures only.',
-      'S-1:Closed to taking smelts',
+      'S-6: Artificial lures only.',
+      'S-1: Closed to taking smelts.',
     ]);
     expect(labels).toHaveLength(24);
     expect(await page.locator('#lake').isDisabled()).toBe(true);
@@ -72,18 +72,18 @@ describe('search by S-code', () => {
     ['Select S Code', ['select']],
   ])('code %s lists the waters that carry it, colon included', async (value, waters) => {
     const { page } = session.app;
-    await fresh(page, 'fly', `#count:has-text("${VERSION_LABEL}")`);
+    await fresh(page, 'fly', 'main[data-ready]');
     await chooseCode(page, value);
     await expect.poll(() => waterNames(page)).toEqual(waters);
   });
 
   it.each([
-    ['s-25:', 'S-25: Daily bag limit on togue: 1 fish.\nNo water in Tarnwise carries S-25. Waters of the official law book may still carry it.'],
-    ['s-26:', 'S-26: Daily bag limit on togue: 3 fish; minimum length limit: 14 inches, only 1 may exceed 18 inches.\nNo water in Tarnwise carries S-26. Waters of the official law book may still carry it.'],
+    ['s-25:', 'No water in Tarnwise carries S-25. Waters of the official law book may still carry it.'],
+    ['s-26:', 'No water in Tarnwise carries S-26. Waters of the official law book may still carry it.'],
     ['Select S Code', 'Choose a code to list the waters that carry it.'],
   ])('code %s, carried by no water: says so under the list, with the code\'s meaning, until a code with waters is chosen', async (value, said) => {
     const { page } = session.app;
-    await fresh(page, 'fly', `#count:has-text("${VERSION_LABEL}")`);
+    await fresh(page, 'fly', 'main[data-ready]');
     await chooseCode(page, 's-7:');
     await expect.poll(() => waterNames(page)).toHaveLength(3);
     expect(await page.locator('#lake-empty').isHidden()).toBe(true);
@@ -97,9 +97,37 @@ describe('search by S-code', () => {
     expect(await page.locator('#lake-empty').isHidden()).toBe(true);
   });
 
+  it("a code's page: its meaning in full, how many waters carry it, and those waters as a searchable list opening their rules", async () => {
+    const { page } = session.app;
+    await page.goto(`${page.url().split('#')[0]}#/fly?code=s-7%3A`);
+    await page.locator('#codeCount', { hasText: '2 waters in Tarnwise carry S-7' }).waitFor();
+    expect(await page.locator('#codeMeaning').textContent()).toBe('S-7: All trout, landlocked salmon, and togue caught must be released alive at once.');
+    await page.getByRole('button', { name: 'Lake select', exact: true }).click();
+    await page.getByRole('combobox', { name: 'Search' }).fill('allagash');
+    expect(await page.locator('.sl-option').allTextContents()).toEqual(['Mud Pond {Allagash, Aroostook Co. NORTH}']);
+    await page.screenshot({ path: '/tmp/shots/code-page-search.png' });
+    await page.keyboard.press('Enter');
+    await page.locator('#waterHeading', { hasText: 'Mud Pond Allagash' }).waitFor();
+    expect(new URL(page.url()).hash).toBe('#/fly/Mud%20Pond?town=Allagash%2C%20Aroostook%20Co.%20NORTH&code=s-7%3A');
+    // Another code: its own meaning and count, and a control over its own waters only.
+    await chooseCode(page, 's-1:');
+    await page.locator('#codeCount', { hasText: '1 water in Tarnwise carries S-1' }).waitFor();
+    expect(await page.locator('#codeMeaning').textContent()).toBe('S-1: Closed to taking smelts.');
+    await expect.poll(() => page.locator('main .sl').count()).toBe(1);
+    await page.getByRole('button', { name: 'Lake select', exact: true }).click();
+    expect(await page.locator('.sl-option').allTextContents()).toEqual(['select', 'Bog Lake {Bethel, Oxford Co. south}']);
+    await page.keyboard.press('Escape');
+    // No water carries it: the plain list says so, with no control over it.
+    await chooseCode(page, 's-26:');
+    await page.locator('#lake-empty:not(:empty)').waitFor();
+    expect(await page.locator('main .sl').count()).toBe(0);
+    expect(await page.locator('#codeCount').textContent()).toBe('');
+    await page.screenshot({ path: '/tmp/shots/code-page-none.png', fullPage: true });
+  });
+
   it('keeps the rules shown when "select" is chosen after a water', async () => {
     const { page } = session.app;
-    await fresh(page, 'fly', `#count:has-text("${VERSION_LABEL}")`);
+    await fresh(page, 'fly', 'main[data-ready]');
     await chooseCode(page, 's-7:');
     await expect.poll(() => waterNames(page)).toHaveLength(3);
     await page.locator('#lake').selectOption({ index: 2 });
@@ -219,9 +247,13 @@ describe('definitions', () => {
   it('shows the hint from the fill to the first choice, subjects in byte order', async () => {
     const { page } = session.app;
     await fresh(page, 'def', '#rules');
-    await page.locator('#rules', { hasText: 'Tap First letter to jump' }).waitFor();
+    await page.locator('#rules', { hasText: 'Tap the list and type part of a subject to find it.' }).waitFor();
     expect(await entries(page, '#lake')).toEqual(['select', 'Bait', 'Zebra mussel', 'apple', 'bait']);
-    expect(await page.evaluate(() => document.activeElement?.id)).toBe('lake');
+    // Searchable as the waters are: a typed part of a subject finds it.
+    await page.getByRole('button', { name: 'Subject select', exact: true }).click();
+    await page.getByRole('combobox', { name: 'Search' }).fill('zebra');
+    expect(await page.locator('.sl-option').allTextContents()).toEqual(['Zebra mussel']);
+    await page.keyboard.press('Escape');
     await page.locator('#lake').selectOption({ index: 2 });
     await page.locator('#rules b', { hasText: 'Z' }).waitFor();
     await page.locator('#lake').selectOption({ index: 0 });
@@ -255,7 +287,7 @@ describe('on an empty database', () => {
 
   it('fly offers only its placeholder, and the codes page says that the data holds no key to the codes', async () => {
     const { page } = empty;
-    await fresh(page, 'fly', `#count:has-text("${VERSION_LABEL}")`);
+    await fresh(page, 'fly', '#scodes:not([aria-busy])');
     expect(await entries(page, '#scodes')).toEqual(['-Select S Code']);
     await enter(page, 'scodes');
     await page.locator('.page ul:not([aria-busy])').waitFor();
@@ -294,7 +326,7 @@ describe('failures', () => {
     ['fly', ['Error processing SQL: 1']],
   ])('%s alerts its catalogued texts', async (screen, alerts) => {
     const broken = await openApp(session.browser, { db: 'missing' });
-    await broken.page.locator('#countb', { hasText: VERSION_LABEL }).waitFor();
+    await broken.page.locator('main[data-screen="index"][data-ready]').waitFor();
     await enter(broken.page, screen);
     const shown: string[] = [];
     for (let i = 0; i < alerts.length; i++) shown.push(await closeAlert(broken.page));
@@ -304,7 +336,7 @@ describe('failures', () => {
 
   it('the codes page says when the code key cannot be read', async () => {
     const broken = await openApp(session.browser, { db: 'missing' });
-    await broken.page.locator('#countb', { hasText: VERSION_LABEL }).waitFor();
+    await broken.page.locator('main[data-screen="index"][data-ready]').waitFor();
     await enter(broken.page, 'scodes');
     await broken.page.locator('.page ul:not([aria-busy])').waitFor();
     expect(await broken.page.locator('.page p').textContent()).toBe("The codes could not be read (error 1): see the state's law book.");

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import settings from '../../config/settings.json';
-import { answerConfirm, closeAlert, continueToLakes, enter, entries, openApp, outsideCalls, shownScreen, text, type AppOptions, VERSION_LABEL, settled, flushTasks } from '../support/app.ts';
+import { answerConfirm, closeAlert, continueToLakes, enter, entries, openApp, outsideCalls, shownScreen, text, type AppOptions, settled, flushTasks } from '../support/app.ts';
 import { useSession } from '../support/session.ts';
 
 const session = useSession();
@@ -12,7 +12,7 @@ async function appWith(fix: string, options: AppOptions & { key?: string; maps?:
   const extra: Record<string, string> = { fix, key: options.key ?? KEY, ...(options.maps ? { maps: options.maps } : {}) };
   const app = await openApp(session.browser, { db: 'basic', ...options, extra });
   // Without a database, stay on index: lakes would alert its own failures first.
-  if (options.db === 'missing') await app.page.locator('#countb', { hasText: VERSION_LABEL }).waitFor();
+  if (options.db === 'missing') await app.page.locator('main[data-screen="index"][data-ready]').waitFor();
   else await continueToLakes(app.page);
   return app;
 }
@@ -26,9 +26,9 @@ const requests = (page: Page) => page.evaluate(() => (window as unknown as { tar
 
 describe('the map screens start with consent and one position request', () => {
   it.each([
-    ['map', 'User assumes all responsibility for verfiying the fishing location'],
-    ['boat', 'Allow Tarnwise to access your location!        For best results have gps on for 3 minutes and be stationary'],
-    ['bait', 'Allow Tarnwise to access your location!        For best results have gps on for 3 minutes and be stationary'],
+    ['map', "Tarnwise will use your phone's position to list the waters near you. You are responsible for verifying where you fish"],
+    ['boat', "Tarnwise will use your phone's position. For the best position keep location on and the phone still: the first fix can take a few minutes."],
+    ['bait', "Tarnwise will use your phone's position. For the best position keep location on and the phone still: the first fix can take a few minutes."],
   ])('%s: Cancel goes straight to lakes and asks for no position', async (screen, consent) => {
     const app = await appWith('44.5,-69.5');
     await enter(app.page, screen, false);
@@ -59,10 +59,28 @@ describe('Find Me', () => {
     await app.context.close();
   });
 
-  it('alerts a location error in two lines with a closing break, draws no map, and "Return" still goes home', async () => {
+  it.each([
+    ['map', '#nearWaters', 'error:1:User denied Geolocation', "Tarnwise doesn't know where you are: location is off for this app. Turn it on in your phone's settings, or choose a water from the list."],
+    ['boat', '#nearLaunches', 'error:1:User denied Geolocation', "Tarnwise doesn't know where you are: location is off for this app. Turn it on in your phone's settings, or choose a launch by its county below."],
+    ['bait', '#nearDealers', 'error:1:User denied Geolocation', "Tarnwise doesn't know where you are: location is off for this app. Turn it on in your phone's settings, or open Bait again once it is on."],
+    ['map', '#nearWaters', 'error:3:Timeout expired', "Tarnwise doesn't know where you are: the phone could not find its position. Try again where the sky is open, or choose a water from the list."],
+  ])('%s, the position %s: says so in plain words, with no dialog; the code and the browser\'s message go to the console only', async (screen, list, fix, said) => {
+    const app = await appWith(fix);
+    await enter(app.page, screen);
+    await app.page.locator(list, { hasText: "Tarnwise doesn't know where you are" }).waitFor();
+    expect(await app.page.locator(list).textContent()).toBe(said);
+    expect(await app.page.locator('dialog[open]').count()).toBe(0);
+    const [, code, message] = fix.split(':');
+    expect(app.logs).toContain(`No position fix (code ${code}: ${message})`);
+    expect(await app.page.locator('main').textContent()).not.toContain(message);
+    await app.context.close();
+  });
+
+  it('draws no map without a fix, and "Return" still goes home', async () => {
     const app = await appWith('error:1:User denied Geolocation');
     await enter(app.page, 'map');
-    expect(await closeAlert(app.page)).toBe('code: 1\nmessage: User denied Geolocation\n');
+    await app.page.locator('#nearWaters', { hasText: "Tarnwise doesn't know where you are" }).waitFor();
+    await app.page.screenshot({ path: '/tmp/shots/findme-refused.png' });
     expect(await mapCalls(app.page)).toEqual([]);
     await app.page.getByRole('button', { name: 'Return' }).click();
     expect(await shownScreen(app.page)).toBe('lakes');
@@ -98,7 +116,7 @@ describe('boat launch directions', () => {
     const app = await appWith('44.1,-69.5');
     const { page } = app;
     await enter(page, 'boat');
-    await page.locator('#count', { hasText: VERSION_LABEL }).waitFor();
+    await page.locator('main[data-ready]').waitFor();
     expect(await page.locator('#lake').isDisabled()).toBe(true);
     expect((await entries(page, '#mainMenu')).slice(7, 11)).toEqual(['Knox', 'lincoln', 'Oxford (south of the Androscoggin)', 'Oxford (north of the Androscoggin)']);
     await county(page, 'Lincoln');
@@ -106,7 +124,7 @@ describe('boat launch directions', () => {
     await page.locator('#lake').selectOption({ index: 1 });
     await page.locator('#Species2', { hasText: 'Fees' }).waitFor();
     expect(await Promise.all(['#rules', '#Species', '#Species1', '#Species2'].map((s) => text(page, s)))).toEqual([
-      'Damariscotta Lake - Jefferson', 'Position: 44.16, -69.48', 'Boat landing surface Gravel', 'Fees Charged no',
+      'Damariscotta Lake - Jefferson', 'Position: 44.16, -69.48', 'Landing: Gravel', 'Fees: none',
     ]);
     // The route's ends are our own pins: the user's as on every map, then the launch's.
     await expect.poll(() => mapCalls(page)).toEqual([
@@ -126,9 +144,59 @@ describe('boat launch directions', () => {
     await app.context.close();
   });
 
+  it('a chosen launch comes into sight with the focus and is the address: Back, Forward and a reload keep it', async () => {
+    const app = await appWith('44.1,-69.5');
+    const { page } = app;
+    const heading = page.locator('#launchHeading');
+    const inSight = () => heading.evaluate((e) => {
+      const r = e.getBoundingClientRect();
+      // Scrolled to the top, give or take the fraction of a pixel of the layout.
+      return r.top >= -1 && r.bottom <= innerHeight && document.activeElement === e;
+    });
+    await enter(page, 'boat');
+    // Nearest first: Damariscotta Lake is about 8 km away.
+    await page.locator('#nearLaunches .near-entry').first().click();
+    await heading.filter({ hasText: 'Damariscotta Lake - Jefferson' }).waitFor();
+    await expect.poll(inSight).toBe(true);
+    const launch = '#/boat/Damariscotta%20Lake%20-%20Jefferson';
+    expect(new URL(page.url()).hash).toBe(launch);
+    expect(await page.title()).toBe('Damariscotta Lake - Jefferson – Boat launches – Tarnwise');
+    await page.screenshot({ path: '/tmp/shots/boat-launch-chosen.png' });
+
+    await page.reload();
+    await answerConfirm(page, true);
+    await heading.filter({ hasText: 'Damariscotta Lake - Jefferson' }).waitFor();
+    await expect.poll(inSight).toBe(true);
+    expect(await text(page, '#Species1')).toBe('Landing: Gravel');
+    expect(new URL(page.url()).hash).toBe(launch);
+
+    // Another launch, by county, each found by typing part of it: a new entry.
+    await page.getByRole('button', { name: 'County -Select County', exact: true }).click();
+    await page.getByRole('combobox', { name: 'Search' }).fill('cumb');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => entries(page, '#lake')).toEqual(['select', 'Sebago Lake - Standish']);
+    await page.getByRole('button', { name: 'Lake select', exact: true }).click();
+    await page.getByRole('combobox', { name: 'Search' }).fill('standish');
+    await page.keyboard.press('Enter');
+    await heading.filter({ hasText: 'Sebago Lake - Standish' }).waitFor();
+    expect(new URL(page.url()).hash).toBe('#/boat/Sebago%20Lake%20-%20Standish');
+    await page.goBack();
+    await heading.filter({ hasText: 'Damariscotta Lake - Jefferson' }).waitFor();
+    expect(await text(page, '#Species2')).toBe('Fees: none');
+    await page.goForward();
+    await heading.filter({ hasText: 'Sebago Lake - Standish' }).waitFor();
+    expect(await text(page, '#Species2')).toBe('Fees: charged');
+    // A launch the data lacks (a hash typed by hand, shown in place) says so and shows nothing of another.
+    await page.goto(`${page.url().split('#')[0]}#/boat/No%20Such%20Launch`);
+    await page.locator('#rules', { hasText: '“No Such Launch” is no boat launch in Tarnwise\'s data.' }).waitFor();
+    expect(await heading.isHidden()).toBe(true);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+
   it.each([
-    ['a Fee of 0 is a fee, and no LANDING is not known', 'Oxford (north of the Androscoggin)', 'Fees Charged yes', 'Boat landing surface not known'],
-    ['a Fee text is a fee', 'Cumberland', 'Fees Charged yes', 'Boat landing surface Concrete'],
+    ['a Fee of 0 is a fee, and no LANDING is not known', 'Oxford (north of the Androscoggin)', 'Fees: charged', 'Landing: not known'],
+    ['a Fee text is a fee', 'Cumberland', 'Fees: charged', 'Landing: Concrete'],
   ])('%s', async (_, value, fee, landing) => {
     const app = await appWith('44.1,-69.5');
     await enter(app.page, 'boat');

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import packaged from '../../config/settings.json';
 import { TEST_ADDRESSES } from '../app/testSettings.ts';
 import { useSession } from '../support/session.ts';
-import { answerConfirm, CONSENT_SCREENS, enter, openApp, outsideCalls, shownScreen, text, VERSION_LABEL } from '../support/app.ts';
+import { answerConfirm, CONSENT_SCREENS, enter, openApp, outsideCalls, shownScreen, text } from '../support/app.ts';
 
 // The addresses the test app runs with.
 const settings = { ...packaged, ...TEST_ADDRESSES };
@@ -15,6 +15,9 @@ const BAR_LABELS = [
   'County by Town', 'Law book layout', 'Rules', 'Find Me', 'Other info', 'Fish Id', 'User Tips',
   'About', 'Search S Codes', 'Depth Maps', 'Boat Launch', 'Bait', 'Contact Us', 'Return',
 ];
+
+/** The bar on a screen: "Return" leads home, and is not on the home screen. */
+const barOn = (screen: string) => BAR_LABELS.filter((l) => l !== 'Return' || screen !== 'lakes');
 
 const ENTERS: [string, string][] = [
   ['County by Town', 'cbyt'],
@@ -40,12 +43,12 @@ async function lastCall(page: Page): Promise<unknown[] | undefined> {
 }
 
 describe('the navigation bar', () => {
-  it('on lakes: fourteen buttons in order, each entering its one screen', async () => {
+  it('on lakes: thirteen buttons in order (no "Return" home on the home screen), each entering its one screen', async () => {
     const { page } = session.app;
     await enter(page, 'lakes');
-    expect(await page.locator('.navbar button').allTextContents()).toEqual(BAR_LABELS);
+    expect(await page.locator('.navbar button').allTextContents()).toEqual(barOn('lakes'));
     for (const [label, target] of ENTERS) {
-      await enter(page, 'lakes');
+      await enter(page, label === 'Return' ? 'glaw' : 'lakes');
       await press(page, label);
       expect(await shownScreen(page), label).toBe(target);
       if (CONSENT_SCREENS.has(target)) await answerConfirm(page, false);
@@ -67,7 +70,7 @@ describe('the navigation bar', () => {
   ])('on %s: the same buttons; depth maps %s, "Contact Us" by %s; the screen stays', async (screen, maps, contact) => {
     const { page } = session.app;
     await enter(page, screen);
-    expect(await page.locator('.navbar button').allTextContents()).toEqual(BAR_LABELS);
+    expect(await page.locator('.navbar button').allTextContents()).toEqual(barOn(screen));
     await press(page, 'Depth Maps');
     expect(await lastCall(page)).toEqual(['openExternal', maps === 'old' ? settings.lake_survey_maps_old_url : settings.lake_survey_maps_url]);
     await press(page, 'Contact Us');
@@ -181,11 +184,11 @@ describe('with the packaged settings, whose maker addresses are placeholders', (
   it('shows no link to them: no "Like us on Facebook", "Contact Us" or suggestions link, and the banner starts on the app\'s own picture, no link', async () => {
     const app = await openApp(session.browser, { db: 'basic', extra: { settings: 'packaged' } });
     const { page } = app;
-    await page.locator('#countb', { hasText: VERSION_LABEL }).waitFor();
+    await page.locator('main[data-screen="index"][data-ready]').waitFor();
     expect(await page.getByRole('link', { name: 'Like us on Facebook' }).count()).toBe(0);
     for (const screen of ['lakes', 'index2', 'cbyt', 'fly', 'def', 'boat', 'sponser', 'about', 'depth', 'glaw']) {
       await enter(page, screen);
-      expect(await page.locator('.navbar button').allTextContents(), screen).toEqual(BAR_LABELS.filter((l) => l !== 'Contact Us'));
+      expect(await page.locator('.navbar button').allTextContents(), screen).toEqual(barOn(screen).filter((l) => l !== 'Contact Us'));
     }
     for (const screen of ['about', 'other']) {
       await enter(page, screen);

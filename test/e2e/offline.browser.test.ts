@@ -69,9 +69,9 @@ async function useEveryScreen(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'GENERAL FISHING LAWS AND DEFINITIONS' }).click();
   await shown(page, 'def');
   await listed(page, '#lake');
-  await page.locator('#rules', { hasText: 'Tap First letter to jump' }).waitFor();
+  await page.locator('#rules', { hasText: 'Tap the list and type part of a subject to find it.' }).waitFor();
   await page.locator('#lake').selectOption({ index: 1 });
-  await page.waitForFunction(() => !['', 'Tap First letter to jump'].includes(document.querySelector('#rules')?.textContent ?? ''));
+  await page.waitForFunction(() => !['', 'Tap the list and type part of a subject to find it.'].includes(document.querySelector('#rules')?.textContent ?? ''));
 
   await nav(page, 'Return');
   await nav(page, 'Rules');
@@ -94,7 +94,7 @@ describe('the built app with the network off', () => {
     let t = await tab(context);
     await firstVisit(t.page, url);
     // Said once, quietly, when it is so.
-    await t.page.locator('.saved-offline', { hasText: 'Saved for use with no signal.' }).waitFor();
+    await t.page.locator('.saved-offline', { hasText: 'Tarnwise is saved on this phone: it now works with no signal.' }).waitFor();
 
     // Cache first: with the network still there, a start asks it only whether sw.js changed.
     server.clear();
@@ -196,6 +196,29 @@ async function evictDatabaseCopy(context: BrowserContext, url: string): Promise<
   expect(left).toContain('.tarnwise');
   await cleaner.close();
 }
+
+describe('saved for use with no signal', () => {
+  it('says so in one quiet line once the first visit has kept every file, and never again', async () => {
+    const { url } = await serve(buildA);
+    const context = await startBrowser(join(work, 'user-saved'));
+    const t = await tab(context);
+    await firstVisit(t.page, url);
+    const line = t.page.locator('.saved-offline');
+    await line.waitFor();
+    expect(await line.getAttribute('role')).toBe('status');
+    expect(await line.textContent()).toBe('Tarnwise is saved on this phone: it now works with no signal. OK');
+    await t.page.screenshot({ path: '/tmp/shots/saved-offline.png' });
+    await line.getByRole('button', { name: 'OK' }).click();
+    await line.waitFor({ state: 'detached' });
+    // The next start, from the icon.
+    await t.page.goto(url);
+    await continueToLakes(t.page);
+    await t.page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    expect(await line.count()).toBe(0);
+    expect(t.errors).toEqual([]);
+    await context.close();
+  });
+});
 
 describe('the browser build', () => {
   it('loads none of the native plugins, nor keeps them for offline use', async () => {

@@ -96,7 +96,7 @@ describe('Find Me on the packaged data', () => {
     const page = await atFix('44.2994,-68.2570');
     const maybe = 'May be Long Pond {Mount Desert, Southwest Harbor} of the rule book: check which pond its laws are for';
     const small = entry(page, 'Long Pond (Mount Desert)');
-    expect(await small.locator('.near-detail').textContent()).toMatch(/^0\.0 km|^about 0\.0 km/);
+    expect(await small.locator('.near-detail').textContent()).toMatch(/^here /);
     expect(await small.locator('.near-detail').textContent()).toContain(` · ${maybe}`);
     await small.click();
     expect(await page.locator('#rules p').textContent()).toBe(`${maybe}.`);
@@ -174,7 +174,7 @@ describe('Find Me on the open map', () => {
 
     const denied = await openMapApp('error:1:User denied Geolocation');
     await enter(denied.page, 'map');
-    await denied.page.locator('#nearWaters', { hasText: 'No position fix came (code 1: User denied Geolocation)' }).waitFor();
+    await denied.page.locator('#nearWaters', { hasText: 'location is off for this app' }).waitFor();
   });
 });
 
@@ -198,7 +198,7 @@ describe('boat launches on the open map', () => {
     expect(await page.locator('#nearLaunches .near-detail').first().textContent()).toBe('30 km (19 miles) NW');
     await page.locator('#nearLaunches .near-entry').first().click();
     expect(await Promise.all(['#rules', '#Species', '#Species2'].map((s) => text(page, s)))).toEqual([
-      'Paid Lake - Hope (Paid Lake State Park)', 'Position: 44.25, -69.15', 'Fees Charged yes',
+      'Paid Lake - Hope (Paid Lake State Park)', 'Position: 44.25, -69.15', 'Fees: charged',
     ]);
     await page.locator('#mapDiv canvas.maplibregl-canvas').waitFor();
     await mapDrawn(page);
@@ -220,8 +220,8 @@ describe('boat launches on the open map', () => {
   });
 
   it.each([
-    ['an unknown fee is shown as not known', 'Good Pond - Union (state)', 'Fees Charged: not known'],
-    ['NULL is no fee', 'Free Pond - Appleton', 'Fees Charged no'],
+    ['an unknown fee is shown as not known', 'Good Pond - Union (state)', 'Fees: not known'],
+    ['NULL is no fee', 'Free Pond - Appleton', 'Fees: none'],
   ])('%s', async (_, entry, fee) => {
     const { page } = await openMapApp();
     await enter(page, 'boat');
@@ -259,8 +259,7 @@ describe('boat launches on the open map', () => {
   it('without a fix: the list says so, and a launch still shows with "Drive there"', async () => {
     const { page } = await openMapApp('error:2:Position unavailable');
     await enter(page, 'boat');
-    await page.locator('#nearLaunches', { hasText: 'No position fix came (code 2: Position unavailable)' }).waitFor();
-    await page.locator('dialog[open] .dialog-ok').click();
+    await page.locator('#nearLaunches', { hasText: 'the phone could not find its position' }).waitFor();
     await chooseLaunch(page, 'Knox', 'Paid Lake - Hope (Paid Lake State Park)');
     await page.locator('#directionsItinerary .itinerary-way', { hasText: 'No position fix has come' }).waitFor();
     expect(await page.getByRole('button', { name: 'Drive there' }).count()).toBe(1);

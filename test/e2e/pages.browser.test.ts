@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useSession } from '../support/session.ts';
-import { continueToLakes, enter, entries, openApp, type AppPage } from '../support/app.ts';
+import { continueToLakes, enter, entries, openApp, type AppPage, VERSION_LABEL } from '../support/app.ts';
 import { NO_GENERAL_LAW } from '../../src/content/pages/generalLaw.ts';
 
 const session = useSession({ db: 'basic' });
@@ -31,8 +31,8 @@ describe('reference pages', () => {
     ['waeff', 'WARNING ABOUT EATING FRESHWATER FISH', 'WARNING ABOUT EATING FRESHWATER FISH'],
     ['Baitf', 'HARVESTING BAITFISH FOR PERSONAL USE', 'Laws Pertaining to Bait Dealers and use of Baitfish'],
     ['illfintro', 'Illegal Introductions', 'Illegal Fish Introductions'],
-    ['me', 'Numbers provided for your convience', 'Maine IFW Numbers'],
-    ['s33', 'KNOW THES-33 CODE!!', 'Know the S-33 code'],
+    ['me', 'Numbers provided for your convenience', 'Maine IFW Numbers'],
+    ['s33', 'Know the S-33 code', 'Know the S-33 code'],
     ['instru', 'To improve user experience', 'User Tips'],
     ['depth', 'Fish Id', 'Fish Id'],
   ])('%s opens with "%s"', async (name, heading, title) => {
@@ -55,7 +55,10 @@ describe('reference pages', () => {
       'South Zone lakes and ponds, January 1 – December 31: open to ice and open water fishing.',
       'Rivers, streams and brooks, August 16 – September 30: open to open water fishing using artificial lures or flies only. (North and South Zones)',
     ]));
-    expect(await page.locator('.page table').nth(0).locator('tbody tr').first().locator('td').allTextContents()).toEqual(['Brook Trout (includes Splake & Arctic char)', 'North Zone: 5 fishSouth Zone: 2 fish', '5 fish', '6 inches minimum', '6 inches minimum']);
+    // A cell's own text, without the column's label a narrow screen's card shows before it.
+    const cells = (row: ReturnType<Page['locator']>) =>
+      row.locator('td').evaluateAll((tds) => tds.map((td) => [...td.childNodes].filter((n) => !(n instanceof Element && n.classList.contains('cell-label'))).map((n) => n.textContent).join('')));
+    expect(await cells(page.locator('.page table').nth(0).locator('tbody tr').first())).toEqual(['Brook Trout (includes Splake & Arctic char)', 'North Zone: 5 fishSouth Zone: 2 fish', '5 fish', '6 inches minimum', '6 inches minimum']);
     expect((await shape(page, 0)).slice(0, 2)).toEqual([
       ['TH r2', 'TH c2', 'TH c2'],
       ['TH', 'TH', 'TH', 'TH'],
@@ -71,7 +74,7 @@ describe('reference pages', () => {
       'Bass (largemouth and smallmouth)', 'Whitefish', 'Smelts', 'American Eel*', 'Sea-run Atlantic Salmon', 'Inland species not listed above',
     ]);
     // The North Zone bass row follows a later edition than the 2023 book: the page says since when.
-    expect(await page.locator('.page table').nth(1).locator('tbody tr').first().locator('td').nth(1).textContent()).toBe('North Zone: No limitSouth Zone: 2 fish (North Zone since 1 January 2024)');
+    expect((await cells(page.locator('.page table').nth(1).locator('tbody tr').first()))[1]).toBe('North Zone: No limitSouth Zone: 2 fish (North Zone since 1 January 2024)');
     expect(await page.locator('.general-law-rows > p').first().textContent()).toMatch(/^Sources of these seasons and limits: eregulations\.com/);
     expect(await page.locator('.general-law-rows > *').last().textContent()).toMatch(/^\*/);
     expect(app.errors).toEqual([]);
@@ -175,19 +178,19 @@ describe('reference pages', () => {
     ]);
     const under = await page.locator('.page figure').evaluateAll((figures) => figures.every((f) => f.querySelector('figcaption')!.getBoundingClientRect().top >= f.querySelector('img')!.getBoundingClientRect().bottom - 1));
     expect(under).toBe(true);
-    expect(await page.locator('.page > *').last().textContent()).toBe('More Images comming soon');
+    expect(await page.locator('.page > *').last().textContent()).toBe('More pictures coming soon.');
     const viewport = () => page.locator('meta[name=viewport]').getAttribute('content');
     expect(await viewport()).toBe('width=device-width, initial-scale=1');
     await page.locator('.navbar').getByRole('button', { name: 'Return' }).click();
     expect(await viewport()).toBe('width=device-width, initial-scale=1');
   });
 
-  it('about: the account, the suggestions link, what the data holds, then "License"', async () => {
+  it('about: the account, the suggestions link, what the data holds, the version (shown nowhere else), then "License"', async () => {
     const page = await open('about');
     expect(await page.locator('.page p.indent').count()).toBe(1);
     await page.locator('.rule-book-data #edition', { hasText: 'edition' }).waitFor();
-    const tail = await page.locator('.page > *').evaluateAll((els) => els.slice(-3).map((e) => (e.matches('.rule-book-data') ? 'rule-book-data' : e.textContent)));
-    expect(tail).toEqual(['Submit suggestions to make this application better.', 'rule-book-data', 'License']);
+    const tail = await page.locator('.page > *').evaluateAll((els) => els.slice(-4).map((e) => (e.matches('.rule-book-data') ? 'rule-book-data' : e.textContent)));
+    expect(tail).toEqual(['Submit suggestions to make this application better.', 'rule-book-data', VERSION_LABEL, 'License']);
   });
 });
 
@@ -252,7 +255,8 @@ describe.each([
   it('the old look fails the same check: words cut anywhere to squeeze the table in', async () => {
     await enter(app.page, 'glaw');
     await app.page.locator('.page table').first().waitFor();
-    const style = await app.page.addStyleTag({ content: '.page table { table-layout: fixed !important; overflow-wrap: anywhere !important; }' });
+    // As a table (not the cards of a narrow screen), squeezed.
+    const style = await app.page.addStyleTag({ content: '.table-scroll { container-type: normal !important; } .page table { table-layout: fixed !important; overflow-wrap: anywhere !important; }' });
     expect((await tableFaults(app.page)).filter((f) => f.includes('with no hyphen')).length).toBeGreaterThan(0);
     await style.evaluate((s) => (s as Element).remove());
   });

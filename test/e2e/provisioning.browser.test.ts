@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useSession } from '../support/session.ts';
 import { inject } from 'vitest';
-import { closeAlert, continueToLakes, enter, openApp, settled, startAgain, VERSION_LABEL } from '../support/app.ts';
+import { closeAlert, continueToLakes, enter, openApp, settled, startAgain } from '../support/app.ts';
 import { altered, buildFixture } from '../support/fixtures.ts';
 
 const session = useSession();
@@ -11,7 +11,7 @@ const copyLines = (logs: string[]) => logs.filter((l) => l.startsWith('Error Cod
 describe('the database folder in the Origin Private File System', () => {
   it('keeps the copy across a reload: the next launch finds it there (516)', async () => {
     const app = await openApp(session.browser, { db: 'basic' });
-    await app.page.locator('#countb', { hasText: VERSION_LABEL }).waitFor();
+    await app.page.locator('main[data-screen="index"][data-ready]').waitFor();
     await settled(app.page);
     // The first copy succeeds silently.
     expect(copyLines(app.logs)).toEqual([]);
@@ -24,7 +24,7 @@ describe('the database folder in the Origin Private File System', () => {
     expect(persisted).toContain('.tarnwise');
     await app.page.reload();
     // The start screen's copy is answered while it is shown (a callback after leaving is dropped), then lakes'.
-    await app.page.locator('#countb', { hasText: VERSION_LABEL }).waitFor();
+    await app.page.locator('main[data-screen="index"][data-ready]').waitFor();
     await settled(app.page);
     await continueToLakes(app.page);
     await settled(app.page);
@@ -115,7 +115,7 @@ describe('the saved copy survives every fallback', () => {
     // The next launch finds the saved copy (516), in the persistent folder.
     const third = await openApp(session.browser, { db: 'basic', context: first.context });
     // The start screen's copy is answered while it is shown (a callback after leaving is dropped), then lakes'.
-    await third.page.locator('#countb', { hasText: VERSION_LABEL }).waitFor();
+    await third.page.locator('main[data-screen="index"][data-ready]').waitFor();
     await settled(third.page);
     await continueToLakes(third.page);
     await settled(third.page);
@@ -140,7 +140,7 @@ describe('start-up database work', () => {
     ['bait', [], false],
   ])('%s deletes %j and asks for the copy: %s, on every entry', async (screen, discards, provisions) => {
     const app = await openApp(session.browser, { db: 'basic', extra: { fix: '44.5,-69.5' } });
-    await app.page.locator('#countb', { hasText: VERSION_LABEL }).waitFor();
+    await app.page.locator('main[data-screen="index"][data-ready]').waitFor();
     // Record what the screens ask of the database, from here on.
     await app.page.evaluate(() => {
       const db = (window as unknown as { tarnwise: { services: { db: Record<string, (...a: unknown[]) => unknown> } } }).tarnwise.services.db;

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useSession } from '../support/session.ts';
-import { continueToLakes, enter, openApp, settled, VERSION_LABEL, type AppPage } from '../support/app.ts';
+import { continueToLakes, enter, openApp, settled, type AppPage } from '../support/app.ts';
 
 // Every screen on a database of NULLs and blanks, as a user goes through it: nothing raw shows.
 const session = useSession();
@@ -70,7 +70,7 @@ describe('a database full of NULLs and blanks', () => {
   }
 
   it('the start screen, About and the lists of waters, towns, subjects and sponsors, every entry chosen', async () => {
-    await page.locator('#countb', { hasText: VERSION_LABEL }).waitFor();
+    await page.locator('main[data-screen="index"][data-ready]').waitFor();
     await page.locator('#edition', { hasText: 'edition' }).waitFor();
     const faults = await rawFaults(page);
     await continueToLakes(page);

@@ -4,7 +4,7 @@ import packaged from '../../config/settings.json';
 import { TEST_ADDRESSES } from '../app/testSettings.ts';
 import { buildFixtureWith } from '../support/fixtures.ts';
 import { useSession } from '../support/session.ts';
-import { closeAlert, continueToLakes, enter, entries, openApp, outsideCalls, shownScreen, VERSION_LABEL } from '../support/app.ts';
+import { closeAlert, continueToLakes, enter, entries, openApp, outsideCalls, shownScreen } from '../support/app.ts';
 
 // The addresses the test app runs with.
 const settings = { ...packaged, ...TEST_ADDRESSES };
@@ -208,7 +208,7 @@ describe('the sponsors screen', () => {
     expect(await empty.page.locator('#lake').isDisabled()).toBe(true);
     await empty.context.close();
     const broken = await openApp(session.browser, { db: 'missing' });
-    await broken.page.locator('#countb', { hasText: VERSION_LABEL }).waitFor();
+    await broken.page.locator('main[data-screen="index"][data-ready]').waitFor();
     await enter(broken.page, 'sponser');
     expect(await closeAlert(broken.page)).toBe('Error processing SQL: 1');
     await broken.page.locator('#rules', { hasText: 'Error' }).waitFor();

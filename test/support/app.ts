@@ -87,7 +87,7 @@ export async function laws(page: Page): Promise<string> {
 
 /** Waits for index's footer (the host is ready and the copy asked for), then continues to lakes. */
 export async function continueToLakes(page: Page, waitForFill = true): Promise<void> {
-  await page.locator('#countb', { hasText: VERSION_LABEL }).waitFor();
+  await page.locator('main[data-screen="index"][data-ready]').waitFor();
   // The start screen's own requests answered while it is shown: their callbacks would be dropped once it is left.
   await settled(page);
   await page.click('#continue');

@@ -12,7 +12,7 @@ export const contactsPage: ReferencePage = {
     {
       kind: 'paragraph',
       html:
-        'Numbers provided for your convience<br><br>' +
+        'Numbers provided for your convenience<br><br>' +
         '<b>IFW MAIN OFFICE</b><br>' +
         'Maine Department of Inland Fisheries and Wildlife<br>' +
         '284 State Street<br>' +

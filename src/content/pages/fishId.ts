@@ -15,6 +15,6 @@ export const fishIdPage: ReferencePage = {
     fish('Browntroutl', 'Brown trout, close view', 142),
     fish('lake_trout', 'Lake trout (togue)'),
     fish('Splake', 'Splake'),
-    { kind: 'paragraph', html: 'More Images comming soon' },
+    { kind: 'paragraph', html: 'More pictures coming soon.' },
   ],
 };

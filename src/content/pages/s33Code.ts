@@ -7,7 +7,7 @@ export const s33CodePage: ReferencePage = {
   nav: 'return',
   blocks: [
     // The page's own heading, run-together words and all.
-    { kind: 'heading', html: 'KNOW THES-33 CODE!!' },
+    { kind: 'heading', html: 'Know the S-33 code' },
     {
       kind: 'paragraph',
       html:

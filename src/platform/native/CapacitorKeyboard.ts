@@ -17,4 +17,13 @@ export class CapacitorKeyboard implements Keyboard {
     this.web.close();
     this.plugin.hide().catch(() => {});
   }
+
+  // The web view is resized over the keyboard, or its visual viewport is: the web's own measure holds.
+  covered(): number {
+    return this.web.covered();
+  }
+
+  onChange(listener: () => void): () => void {
+    return this.web.onChange(listener);
+  }
 }

@@ -7,7 +7,19 @@ import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
   // What git ignores (ESLint does not read .gitignore), and the native projects Capacitor writes.
-  { ignores: ['dist/', 'node_modules/', '.vite/', 'test-results/', 'tmp/', 'test/.served/', 'coverage/', 'android/', 'ios/'] },
+  {
+    ignores: [
+      'dist/',
+      'node_modules/',
+      '.vite/',
+      'test-results/',
+      'tmp/',
+      'test/.served/',
+      'coverage/',
+      'android/',
+      'ios/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -20,9 +32,15 @@ export default tseslint.config(
     },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
-      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { arguments: false, attributes: false } }],
+      '@typescript-eslint/no-misused-promises': [
+        'error',
+        { checksVoidReturn: { arguments: false, attributes: false } },
+      ],
       '@typescript-eslint/await-thenable': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
       '@typescript-eslint/no-unnecessary-type-assertion': 'error',
     },
   },

@@ -75,7 +75,12 @@ export default defineConfig(async ({ command }): Promise<UserConfig> => ({
     rollupOptions: {
       // The Capacitor plugins and our bridges to them in one chunk, loaded only inside the packaged app.
       // Their imports from the rest of the app stay where they are, or the browser would load the chunk too.
-      output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: 'native', test: /[\\/](?:@capacitor|src[\\/]platform[\\/]native)[\\/]/ }] } },
+      output: {
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [{ name: 'native', test: /[\\/](?:@capacitor|src[\\/]platform[\\/]native)[\\/]/ }],
+        },
+      },
     },
   },
   // The worker is bundled on its own: it needs the sqlite-wasm plugin as well.
@@ -85,7 +90,9 @@ export default defineConfig(async ({ command }): Promise<UserConfig> => ({
     sqliteSahPoolOnly(root),
     packageFiles(),
     licencesPlugin(root, WORKBOX_IN_SERVICE_WORKER),
-    contentPolicyPlugin(() => contentPolicy({ mapStyleUrl: settingsFile.map_style_url, vendorMap: Boolean(process.env.TARNWISE_MAP_KEY) })),
+    contentPolicyPlugin(() =>
+      contentPolicy({ mapStyleUrl: settingsFile.map_style_url, vendorMap: Boolean(process.env.TARNWISE_MAP_KEY) }),
+    ),
     placeholderSettingsPlugin(root, join(root, 'config/settings.json')),
     offlineShell(),
   ],
@@ -134,7 +141,10 @@ function offlineShell(): Plugin[] {
       // short, fails the new worker's install, and the build in use stays until the next visit tries again.
       manifestTransforms: [
         (entries) => ({
-          manifest: entries.map((entry) => ({ ...entry, integrity: integrityOf(readFileSync(join(output.dir, entry.url))) })),
+          manifest: entries.map((entry) => ({
+            ...entry,
+            integrity: integrityOf(readFileSync(join(output.dir, entry.url))),
+          })),
           warnings: [],
         }),
       ],

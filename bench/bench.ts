@@ -41,21 +41,40 @@ const median = (xs: number[]) => {
 };
 
 /** Production build of the app and its test page, with generated databases of `waters` entries beside it (?db=bench<N>). */
-export async function serve(waters: readonly number[] = [WATERS], minify = true): Promise<{ url: (waters?: number) => string; close: () => Promise<void> }> {
+export async function serve(
+  waters: readonly number[] = [WATERS],
+  minify = true,
+): Promise<{ url: (waters?: number) => string; close: () => Promise<void> }> {
   const outDir = mkdtempSync(join(tmpdir(), 'tarnwise-bench-'));
   await build({
     root: projectRoot,
     configFile: join(projectRoot, 'vite.config.ts'),
     logLevel: 'error',
-    build: { outDir, emptyOutDir: true, minify, rollupOptions: { input: { main: join(projectRoot, 'index.html'), test: join(projectRoot, 'test/app/index.html') } } },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      minify,
+      rollupOptions: {
+        input: { main: join(projectRoot, 'index.html'), test: join(projectRoot, 'test/app/index.html') },
+      },
+    },
   });
   const sqlite3 = await loadSqlite();
   for (const n of waters) {
     mkdirSync(join(outDir, `test/.served/bench${n}`), { recursive: true });
-    writeFileSync(join(outDir, `test/.served/bench${n}/test20.db`), benchDatabase(sqlite3, readFileSync(SCHEMA_FILE, 'utf8'), n));
+    writeFileSync(
+      join(outDir, `test/.served/bench${n}/test20.db`),
+      benchDatabase(sqlite3, readFileSync(SCHEMA_FILE, 'utf8'), n),
+    );
   }
   cpSync(join(projectRoot, 'images'), join(outDir, 'images'), { recursive: true });
-  const server = await preview({ root: projectRoot, configFile: join(projectRoot, 'vite.config.ts'), logLevel: 'error', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
+  const server = await preview({
+    root: projectRoot,
+    configFile: join(projectRoot, 'vite.config.ts'),
+    logLevel: 'error',
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1' },
+  });
   const address = server.httpServer.address();
   if (!address || typeof address === 'string') throw new Error('no port');
   return {
@@ -98,7 +117,13 @@ async function afterPaint(page: Page, act: string): Promise<number> {
 export async function openSearch(page: Page, control: Control): Promise<string> {
   await page.waitForSelector(control === 'ours' ? '.sl-toggle' : '.ts-control');
   // Tom Select waits 300 ms after the last key before it searches; the reference searches at each key, as ours does.
-  if (control === 'tomselect') await page.evaluate(() => ((document.querySelector('#lake') as unknown as { tomselect: { settings: { refreshThrottle: number } } }).tomselect.settings.refreshThrottle = 0));
+  if (control === 'tomselect')
+    await page.evaluate(
+      () =>
+        ((
+          document.querySelector('#lake') as unknown as { tomselect: { settings: { refreshThrottle: number } } }
+        ).tomselect.settings.refreshThrottle = 0),
+    );
   await page.click(control === 'ours' ? '.sl-toggle' : '.ts-control');
   return control === 'ours' ? '.sl-search' : '.ts-control input';
 }
@@ -133,7 +158,13 @@ export async function keystroke(page: Page, input: string, q: string): Promise<K
         }),
       );
       const end = performance.now();
-      return { handler: handled - t0, wait: frame - handled, frame: end - frame, painted: end - t0, work: handled - t0 + (end - frame) };
+      return {
+        handler: handled - t0,
+        wait: frame - handled,
+        frame: end - frame,
+        painted: end - t0,
+        work: handled - t0 + (end - frame),
+      };
     },
     [input, q] as const,
   );
@@ -197,8 +228,10 @@ export async function main(): Promise<void> {
   console.log(`Find Me's list texts of ${WATERS} waters, median of 9, in Node`);
   console.log(`${'figure'.padEnd(52)}${'ms'.padStart(9)}`);
   console.log(`${'the list without verdicts'.padEnd(52)}${v.without.toFixed(1).padStart(9)}`);
-  console.log(`${'the list with each water\'s verdict for the day'.padEnd(52)}${v.with.toFixed(1).padStart(9)}`);
-  console.log(`${'  one verdict (µs)'.padEnd(52)}${v.perVerdictUs.toFixed(1).padStart(9)}  < 1000 µs ${v.perVerdictUs < 1000 ? 'met' : 'MISSED'}`);
+  console.log(`${"the list with each water's verdict for the day".padEnd(52)}${v.with.toFixed(1).padStart(9)}`);
+  console.log(
+    `${'  one verdict (µs)'.padEnd(52)}${v.perVerdictUs.toFixed(1).padStart(9)}  < 1000 µs ${v.perVerdictUs < 1000 ? 'met' : 'MISSED'}`,
+  );
   const server = await serve([WATERS, MORE_WATERS]);
   process.stderr.write(`serving ${server.url()}\n`);
   const browser = await launchChromium();
@@ -231,8 +264,12 @@ export async function main(): Promise<void> {
       ['choice', 'choice to its rules painted (ms)', 1.0, 50],
       ['heapMb', 'JS heap on lakes (MB)', 1.0, null],
     ];
-    console.log(`Tarnwise benchmark: ${WATERS} waters, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} runs; Tom Select searching at every key`);
-    console.log(`${'figure'.padEnd(52)}${'ours'.padStart(9)}${'tom-select'.padStart(12)}${'ratio'.padStart(8)}  target`);
+    console.log(
+      `Tarnwise benchmark: ${WATERS} waters, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} runs; Tom Select searching at every key`,
+    );
+    console.log(
+      `${'figure'.padEnd(52)}${'ours'.padStart(9)}${'tom-select'.padStart(12)}${'ratio'.padStart(8)}  target`,
+    );
     for (const [k, label, ratioTarget, target] of rows) {
       const a = med('ours', k);
       const b = med('tomselect', k);
@@ -240,7 +277,9 @@ export async function main(): Promise<void> {
         ratioTarget === null ? '' : `ratio ≤ ${ratioTarget.toFixed(2)} ${a / b <= ratioTarget ? 'met' : 'MISSED'}`,
         target === null ? '' : `< ${target} ms ${a < target ? 'met' : 'MISSED'}`,
       ].filter(Boolean);
-      console.log(`${label.padEnd(52)}${a.toFixed(1).padStart(9)}${b.toFixed(1).padStart(12)}${(a / b).toFixed(2).padStart(8)}  ${verdicts.join(', ')}`);
+      console.log(
+        `${label.padEnd(52)}${a.toFixed(1).padStart(9)}${b.toFixed(1).padStart(12)}${(a / b).toFixed(2).padStart(8)}  ${verdicts.join(', ')}`,
+      );
     }
     console.log('');
     await firstVisitBench(browser);

@@ -21,8 +21,16 @@ const RULES_KB = 800;
  * engine, the whole database and much of the precache had come.
  */
 const BEFORE: Record<string, Record<keyof Visit, { ms: number; kb: number }>> = {
-  'packaged book': { searchable: { ms: 7000, kb: 1205 }, rules: { ms: 7100, kb: 1205 }, offline: { ms: 20700, kb: 3031 } },
-  [`${BIG_BOOK}-water book`]: { searchable: { ms: 9500, kb: 1704 }, rules: { ms: 9500, kb: 1709 }, offline: { ms: 23200, kb: 3801 } },
+  'packaged book': {
+    searchable: { ms: 7000, kb: 1205 },
+    rules: { ms: 7100, kb: 1205 },
+    offline: { ms: 20700, kb: 3031 },
+  },
+  [`${BIG_BOOK}-water book`]: {
+    searchable: { ms: 9500, kb: 1704 },
+    rules: { ms: 9500, kb: 1709 },
+    offline: { ms: 23200, kb: 3801 },
+  },
 };
 
 /**
@@ -50,7 +58,11 @@ async function builtApp(outDir: string, db?: Uint8Array): Promise<void> {
   const edition: Plugin = {
     name: 'bench-data-edition',
     apply: 'build',
-    writeBundle: { sequential: true, order: 'post', handler: () => (db ? writePackage(join(outDir, 'assets'), db) : undefined) },
+    writeBundle: {
+      sequential: true,
+      order: 'post',
+      handler: () => (db ? writePackage(join(outDir, 'assets'), db) : undefined),
+    },
   };
   await build({
     root: projectRoot,
@@ -118,7 +130,10 @@ async function visit(browser: Browser, host: ThrottledHost, url: string): Promis
     };
     const searchable = await until('searchable', 120_000);
     const rules = await until('rules', 120_000);
-    if (!searchable || !rules) throw new Error(`the first visit never reached ${searchable ? 'its rules' : 'a searchable list'}: ${said.join('\n')}`);
+    if (!searchable || !rules)
+      throw new Error(
+        `the first visit never reached ${searchable ? 'its rules' : 'a searchable list'}: ${said.join('\n')}`,
+      );
     const offline = await until('offline', 120_000);
     return { searchable, rules, offline };
   } finally {
@@ -130,7 +145,10 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const kb = (bytes: number) => bytes / 1000;
 
 /** The first visit's figures for one book: the medians of `RUNS` fresh visits. */
-async function bookFigures(browser: Browser, dir: string): Promise<Record<keyof Visit, { ms: number; kb: number } | null>> {
+async function bookFigures(
+  browser: Browser,
+  dir: string,
+): Promise<Record<keyof Visit, { ms: number; kb: number } | null>> {
   const host = new ThrottledHost(dir);
   const url = await host.listen();
   try {
@@ -141,7 +159,9 @@ async function bookFigures(browser: Browser, dir: string): Promise<Record<keyof 
     }
     const of = (k: keyof Visit) => {
       const marks = visits.map((v) => v[k]).filter((m): m is Mark => m !== undefined);
-      return marks.length === visits.length ? { ms: median(marks.map((m) => m.ms)), kb: kb(median(marks.map((m) => m.bytes))) } : null;
+      return marks.length === visits.length
+        ? { ms: median(marks.map((m) => m.ms)), kb: kb(median(marks.map((m) => m.bytes))) }
+        : null;
     };
     return { searchable: of('searchable'), rules: of('rules'), offline: of('offline') };
   } finally {
@@ -160,7 +180,9 @@ export async function firstVisitBench(browser: Browser, only?: string): Promise<
     console.log(
       `First visit on one shared link of ${(LINK.bytesPerSecond * 8) / 1e6} Mbit/s, ${LINK.latencyMs} ms a response (html, scripts, styles, wasm, json gzipped; the database and pictures as stored), median of ${RUNS}`,
     );
-    console.log(`${'book and moment'.padEnd(40)}${'s'.padStart(7)}${'KB'.padStart(8)}${'before: s'.padStart(11)}${'KB'.padStart(7)}  target`);
+    console.log(
+      `${'book and moment'.padEnd(40)}${'s'.padStart(7)}${'KB'.padStart(8)}${'before: s'.padStart(11)}${'KB'.padStart(7)}  target`,
+    );
     for (const [label, db] of books) {
       const dir = join(work, label.replace(/\W+/g, '-'));
       await builtApp(dir, db);

@@ -1,7 +1,16 @@
 import { writeFileSync } from 'node:fs';
 import type { CDPSession } from 'playwright-core';
 import { launchChromium } from '../test/support/chromium.ts';
-import { CPU_SLOWDOWN, keystroke, MARKS, openSearch, QUERIES, serve, type Control, type KeystrokeTimes } from './bench.ts';
+import {
+  CPU_SLOWDOWN,
+  keystroke,
+  MARKS,
+  openSearch,
+  QUERIES,
+  serve,
+  type Control,
+  type KeystrokeTimes,
+} from './bench.ts';
 
 /**
  * Where a keystroke's time goes: `node scripts/run.mjs bench/profileKeystroke.ts [ours|tomselect] [waters] [--times]`.
@@ -30,8 +39,17 @@ export async function main(args: string[]): Promise<void> {
     for (let k = 0; k < 10; k++) for (const q of QUERIES) times.get(q)!.push(await type(q));
     const parts = ['handler', 'wait', 'frame', 'painted', 'work'] as const;
     const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
-    const medians = (ts: KeystrokeTimes[]) => parts.map((part) => median(ts.map((t) => t[part])).toFixed(1).padStart(9)).join('');
-    console.log(`${control}, ${waters} entries, medians of ten (ms):\n${'query'.padEnd(9)}${parts.map((p) => p.padStart(9)).join('')}`);
+    const medians = (ts: KeystrokeTimes[]) =>
+      parts
+        .map((part) =>
+          median(ts.map((t) => t[part]))
+            .toFixed(1)
+            .padStart(9),
+        )
+        .join('');
+    console.log(
+      `${control}, ${waters} entries, medians of ten (ms):\n${'query'.padEnd(9)}${parts.map((p) => p.padStart(9)).join('')}`,
+    );
     for (const [q, ts] of times) console.log(`${JSON.stringify(q).padEnd(9)}${medians(ts)}`);
     console.log(`${'all'.padEnd(9)}${medians([...times.values()].flat())}`);
     if (args.includes('--times')) return;
@@ -63,7 +81,9 @@ async function profile(cdp: CDPSession, work: () => Promise<void>): Promise<void
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
   await cdp.send('Profiler.start');
   await work();
-  const { profile: p } = (await cdp.send('Profiler.stop')) as unknown as { profile: { nodes: ProfileNode[]; startTime: number; endTime: number; samples: number[] } };
+  const { profile: p } = (await cdp.send('Profiler.stop')) as unknown as {
+    profile: { nodes: ProfileNode[]; startTime: number; endTime: number; samples: number[] };
+  };
   writeFileSync(`${process.env.TMPDIR ?? '/tmp'}/keystroke.cpuprofile`, JSON.stringify(p));
   const perSample = (p.endTime - p.startTime) / 1000 / p.samples.length;
   const self = new Map<string, number>();
@@ -79,7 +99,9 @@ async function profile(cdp: CDPSession, work: () => Promise<void>): Promise<void
   const walk = (n: ProfileNode, open: Set<string>): number => {
     let t = (n.hitCount ?? 0) * perSample;
     const f = n.callFrame;
-    const key = /\/build\//.test(f.url) ? `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}` : '';
+    const key = /\/build\//.test(f.url)
+      ? `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`
+      : '';
     const fresh = key !== '' && !open.has(key);
     if (fresh) open.add(key);
     for (const c of n.children ?? []) t += walk(byId.get(c)!, open);
@@ -91,9 +113,11 @@ async function profile(cdp: CDPSession, work: () => Promise<void>): Promise<void
   };
   walk(p.nodes[0]!, new Set());
   console.log(`\nCPU profile: inclusive time of the page's functions (ms)`);
-  for (const [k, v] of [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log(`${v.toFixed(1).padStart(8)}  ${k}`);
+  for (const [k, v] of [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, 30))
+    console.log(`${v.toFixed(1).padStart(8)}  ${k}`);
   console.log(`\nCPU profile: ${total.toFixed(0)} ms sampled; self time by function (ms, share)`);
-  for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`${v.toFixed(1).padStart(8)} ${((100 * v) / total).toFixed(1).padStart(5)}%  ${k}`);
+  for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
+    console.log(`${v.toFixed(1).padStart(8)} ${((100 * v) / total).toFixed(1).padStart(5)}%  ${k}`);
 }
 
 interface TraceEvent {
@@ -112,9 +136,16 @@ function summariseTrace(events: TraceEvent[]): void {
   const kinds = new Map<string, number>();
   for (const e of events) {
     if (e.tid !== main.tid || e.pid !== main.pid || e.ph !== 'X' || !e.dur) continue;
-    if (!/^(EventDispatch|FunctionCall|FireAnimationFrame|UpdateLayoutTree|Layout|PrePaint|Paint|Layerize|Commit|ParseHTML|MinorGC|MajorGC|V8\.GC_SCAVENGER|HitTest|IntersectionObserverController::computeIntersections|UpdateLayer|ScheduleStyleRecalculation)$/.test(e.name)) continue;
+    if (
+      !/^(EventDispatch|FunctionCall|FireAnimationFrame|UpdateLayoutTree|Layout|PrePaint|Paint|Layerize|Commit|ParseHTML|MinorGC|MajorGC|V8\.GC_SCAVENGER|HitTest|IntersectionObserverController::computeIntersections|UpdateLayer|ScheduleStyleRecalculation)$/.test(
+        e.name,
+      )
+    )
+      continue;
     kinds.set(e.name, (kinds.get(e.name) ?? 0) + e.dur / 1000);
   }
-  console.log('\nTrace, main thread, by kind (ms over the same queries ten times; scripts include the work they force):');
+  console.log(
+    '\nTrace, main thread, by kind (ms over the same queries ten times; scripts include the work they force):',
+  );
   for (const [k, v] of [...kinds].sort((a, b) => b[1] - a[1])) console.log(`${v.toFixed(1).padStart(8)}  ${k}`);
 }

@@ -105,7 +105,11 @@ export class ThrottledHost {
     try {
       const stored = await readFile(file);
       const compress = gzip && COMPRESSED.has(extname(file));
-      const found = { body: compress ? gzipSync(stored, { level: 6 }) : stored, gzipped: compress, type: TYPES[extname(file)] ?? 'application/octet-stream' };
+      const found = {
+        body: compress ? gzipSync(stored, { level: 6 }) : stored,
+        gzipped: compress,
+        type: TYPES[extname(file)] ?? 'application/octet-stream',
+      };
       this.cache.set(key, found);
       return found;
     } catch {

@@ -26,10 +26,16 @@ export function verdictFigures(count: number): { without: number; with: number; 
   const source = join(projectRoot, 'db/source');
   const csv = (name: string) => rowsOf(readFileSync(join(source, name), 'utf8'));
   const law = generalLawOf(csv('GeneralSeason.csv'), csv('GeneralLimit.csv'), csv('CodeRule.csv'));
-  const shipped = readdirSync(join(source, 'Demo1')).flatMap((f) => rowsOf(readFileSync(join(source, 'Demo1', f), 'utf8')));
+  const shipped = readdirSync(join(source, 'Demo1')).flatMap((f) =>
+    rowsOf(readFileSync(join(source, 'Demo1', f), 'utf8')),
+  );
   const waters = Array.from({ length: count }, (_, i) => {
     const r = shipped[i % shipped.length]!;
-    return { name: String(r['lake']), town: r['town'] === null ? null : String(r['town']), rules: r['rules'] === null ? null : String(r['rules']) };
+    return {
+      name: String(r['lake']),
+      town: r['town'] === null ? null : String(r['town']),
+      rules: r['rules'] === null ? null : String(r['rules']),
+    };
   });
   const list = (verdicts: boolean, day: string) =>
     waters.map((w, i) => {

@@ -29,7 +29,11 @@ export async function main(args: string[] = []): Promise<void> {
     if (missing.length) throw new Error(`the build has no source for ${missing.join(', ')}`);
     const bytes = buildDatabase(sqlite3, { ...input, warn: (m) => console.warn(`warning: ${m}`) });
     const committed = committedDatabase();
-    const refused = editionGuard(committed ? readStamp(sqlite3, committed) : null, readStamp(sqlite3, bytes), input.edition);
+    const refused = editionGuard(
+      committed ? readStamp(sqlite3, committed) : null,
+      readStamp(sqlite3, bytes),
+      input.edition,
+    );
     if (refused) throw refused;
     built = { input, lakes, bytes };
   } catch (e) {
@@ -55,7 +59,13 @@ export async function main(args: string[] = []): Promise<void> {
 /** assets/test20.db as committed (HEAD), else as on disk; null where there is none. */
 function committedDatabase(): Uint8Array | null {
   try {
-    return new Uint8Array(execFileSync('git', ['show', 'HEAD:assets/test20.db'], { cwd: projectRoot, maxBuffer: 256 * 2 ** 20, stdio: ['ignore', 'pipe', 'ignore'] }));
+    return new Uint8Array(
+      execFileSync('git', ['show', 'HEAD:assets/test20.db'], {
+        cwd: projectRoot,
+        maxBuffer: 256 * 2 ** 20,
+        stdio: ['ignore', 'pipe', 'ignore'],
+      }),
+    );
   } catch {
     const file = join(projectRoot, 'assets/test20.db');
     return existsSync(file) ? new Uint8Array(readFileSync(file)) : null;

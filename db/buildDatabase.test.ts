@@ -20,10 +20,15 @@ beforeAll(async () => {
   sqlite3 = await loadSqlite();
 });
 
-const EDITION = JSON.stringify({ edition: 3, lawBookYear: 2023, changes: [{ date: '2024-05-01' }, { date: '2025-02-10' }, { date: '2024-11-30' }] });
+const EDITION = JSON.stringify({
+  edition: 3,
+  lawBookYear: 2023,
+  changes: [{ date: '2024-05-01' }, { date: '2025-02-10' }, { date: '2024-11-30' }],
+});
 
 /** A small code key of test rows: S-7 in the code search, S-4 not. */
-const KEY = 'code,meaning,label,on_page,confirmed,book,source\nS-7,Released.,S-7: Released.,1,1,2023,test\nS-4,No live bait.,,1,0,2023,test\n';
+const KEY =
+  'code,meaning,label,on_page,confirmed,book,source\nS-7,Released.,S-7: Released.,1,1,2023,test\nS-4,No live bait.,,1,0,2023,test\n';
 
 const build = (tables: Record<string, string | string[]>, edition = EDITION) =>
   buildDatabase(sqlite3, {
@@ -52,7 +57,8 @@ describe('CSV sources', () => {
 });
 
 const SEASON_HEAD = 'zone,water,start,end,ice,open_water,gear,bait,law,source,edition,page';
-const RULE_HEAD = 'code,line,effect,ice,open_water,start,end,gear,bait,species,bag,length,extra,note,source,edition,page';
+const RULE_HEAD =
+  'code,line,effect,ice,open_water,start,end,gear,bait,species,bag,length,extra,note,source,edition,page';
 
 describe('the builder', () => {
   it.each([
@@ -60,43 +66,160 @@ describe('the builder', () => {
     ['a column is unknown', { Demo1: 'lake,town,rules,extra\nX,Y,Z,W\n' }, 'Demo1.csv:1: unknown column extra'],
     ['a required value is NULL', { Demo1: 'lake,town,rules\n,Y,Z\n' }, 'Demo1.csv:2: lake is required'],
     ['a row has too few fields', { Demo1: 'lake,town,rules\nX,Y\n' }, 'Demo1.csv:2: 2 fields where the header has 3'],
-    ['a latitude is outside the state', { Boat: 'County,Lake,Lake_Town,Lat,Lon,LANDING,Fee\nYork,L,L - T,40.7,-70.5,,\n' }, 'Boat.csv:2: Lat 40.7 is outside the state'],
-    ['a longitude is outside the state', { Bait: 'Name,Address,Bait,Phone,Hours,Lat,Lon\nN,,,,,44.5,-72.5\n' }, 'Bait.csv:2: Lon -72.5 is outside the state'],
-    ['a position is not a number', { Bait: 'Name,Address,Bait,Phone,Hours,Lat,Lon\nN,,,,,north,-69\n' }, 'Bait.csv:2: Lat "north" is not a number'],
-    ['an address has another scheme', { Ads: 'name,image,http\nA,images/a.png,javascript:alert(1)\n' }, 'Ads.csv:2: http "javascript:alert(1)" is neither an http(s) address nor a package path'],
-    ['a picture path climbs out of the package', { Ads: 'name,image,http\nA,../secret.png,https://www.example.com/\n' }, 'Ads.csv:2: image "../secret.png" is neither an http(s) address nor a package path'],
-    ['a rules text carries an S-code the code search does not list', { Codes: KEY, Demo1: 'lake,town,rules\nX,Y,FFO: Fly.<br>S-4: something\n' }, 'Demo1.csv:2: S-4 is not a code of the S-code search'],
-    ['a rules text carries an S-code the key does not hold', { Codes: KEY, Demo1: 'lake,town,rules\nX,Y,S-7: Released.<br>s-5: something\n' }, 'Demo1.csv:2: s-5 is not a code of the code key'],
-    ['a build without a key meets an S-code', { Demo1: 'lake,town,rules\nX,Y,S-7: Released.\n' }, 'Demo1.csv:2: S-7 is not a code of the code key'],
-    ['a code is not written as rule texts write it', { Codes: `${KEY}S-07,Other.,,1,0,2023,x\n` }, 'Codes.csv:4: code "S-07" is not written as the rule texts write a code (S-7, FFO)'],
-    ['a code stands twice', { Codes: `${KEY}S-7,Other.,S-7: Other.,1,0,2023,x\n` }, 'Codes.csv:4: a second row for code S-7 (the first is Codes.csv:2): one meaning a code'],
+    [
+      'a latitude is outside the state',
+      { Boat: 'County,Lake,Lake_Town,Lat,Lon,LANDING,Fee\nYork,L,L - T,40.7,-70.5,,\n' },
+      'Boat.csv:2: Lat 40.7 is outside the state',
+    ],
+    [
+      'a longitude is outside the state',
+      { Bait: 'Name,Address,Bait,Phone,Hours,Lat,Lon\nN,,,,,44.5,-72.5\n' },
+      'Bait.csv:2: Lon -72.5 is outside the state',
+    ],
+    [
+      'a position is not a number',
+      { Bait: 'Name,Address,Bait,Phone,Hours,Lat,Lon\nN,,,,,north,-69\n' },
+      'Bait.csv:2: Lat "north" is not a number',
+    ],
+    [
+      'an address has another scheme',
+      { Ads: 'name,image,http\nA,images/a.png,javascript:alert(1)\n' },
+      'Ads.csv:2: http "javascript:alert(1)" is neither an http(s) address nor a package path',
+    ],
+    [
+      'a picture path climbs out of the package',
+      { Ads: 'name,image,http\nA,../secret.png,https://www.example.com/\n' },
+      'Ads.csv:2: image "../secret.png" is neither an http(s) address nor a package path',
+    ],
+    [
+      'a rules text carries an S-code the code search does not list',
+      { Codes: KEY, Demo1: 'lake,town,rules\nX,Y,FFO: Fly.<br>S-4: something\n' },
+      'Demo1.csv:2: S-4 is not a code of the S-code search',
+    ],
+    [
+      'a rules text carries an S-code the key does not hold',
+      { Codes: KEY, Demo1: 'lake,town,rules\nX,Y,S-7: Released.<br>s-5: something\n' },
+      'Demo1.csv:2: s-5 is not a code of the code key',
+    ],
+    [
+      'a build without a key meets an S-code',
+      { Demo1: 'lake,town,rules\nX,Y,S-7: Released.\n' },
+      'Demo1.csv:2: S-7 is not a code of the code key',
+    ],
+    [
+      'a code is not written as rule texts write it',
+      { Codes: `${KEY}S-07,Other.,,1,0,2023,x\n` },
+      'Codes.csv:4: code "S-07" is not written as the rule texts write a code (S-7, FFO)',
+    ],
+    [
+      'a code stands twice',
+      { Codes: `${KEY}S-7,Other.,S-7: Other.,1,0,2023,x\n` },
+      'Codes.csv:4: a second row for code S-7 (the first is Codes.csv:2): one meaning a code',
+    ],
     ['a code has no meaning', { Codes: `${KEY}S-9,,,1,0,2023,x\n` }, 'Codes.csv:4: meaning is required'],
     ['a code has an empty meaning', { Codes: `${KEY}S-9,"",,1,0,2023,x\n` }, 'Codes.csv:4: code S-9 has no meaning'],
-    ['a code search entry names another code', { Codes: `${KEY}S-9,Youth only.,S-19: Youth only.,1,0,2023,x\n` }, 'Codes.csv:4: label "S-19: Youth only." does not begin with its code S-9'],
-    ['a code search entry says another rule', { Codes: `${KEY}S-9,Youth only.,S-9: Two lines.,1,0,2023,x\n` }, 'Codes.csv:4: label "S-9: Two lines." says another rule than the meaning of S-9'],
-    ['a flag is neither 0 nor 1', { Codes: `${KEY}S-9,Youth only.,,2,0,2023,x\n` }, 'Codes.csv:4: on_page must be 0 or 1'],
-    ['a meaning does not say where it is known from', { Codes: `${KEY}S-9,Youth only.,,1,0,2023,""\n` }, 'Codes.csv:4: code S-9 does not say where its meaning is known from'],
-    ['two rows are the same in every column', { COUNTY: 'Town,County\nAlton,Penobscot\nAlton,Penobscot\n' }, 'COUNTY.csv:3: same in every column as COUNTY.csv:2'],
-    ['two files of one table repeat a row', { COUNTY: ['Town,County\nAlton,Penobscot\n', 'Town,County\nAlton,Penobscot\n'] }, 'COUNTY1.csv:2: same in every column as COUNTY.csv:2'],
-    ['two rows name one water with other laws', { Demo1: 'lake,town,rules\nMud Pond,Alton,FFO: Fly.\nMud Pond,Alton,ALO: Lures.\n' }, 'Demo1.csv:3: a second row for the water of Demo1.csv:2 (the same lake and town): one row a water'],
-    ['two rows name one water without a town', { Demo1: 'lake,town,rules\nDead Water,,FFO: Fly.\nDead Water,,ALO: Lures.\n' }, 'Demo1.csv:3: a second row for the water of Demo1.csv:2'],
-    ['a general-law season names no zone', { GeneralSeason: `${SEASON_HEAD}\nEast,lake,04-01,09-30,closed,open,,no live fish,L,S,2023,P\n` }, 'GeneralSeason.csv:2: zone "East" is not one of North, South'],
-    ['a season ends on no day of the year', { GeneralSeason: `${SEASON_HEAD}\nNorth,lake,04-01,09-31,closed,open,,no live fish,L,S,2023,P\n` }, 'GeneralSeason.csv:2: end "09-31" is not a day of the year as MM-DD'],
-    ['a general-law season is neither open nor closed to ice fishing', { GeneralSeason: `${SEASON_HEAD}\nNorth,lake,04-01,09-30,unknown,open,,no live fish,L,S,2023,P\n` }, 'GeneralSeason.csv:2: ice "unknown" is not one of open, closed'],
-    ['a limit names no kind of water', { GeneralLimit: 'species,zone,water,start,end,bag,length,law,source,edition,page\ntogue,,pond,,,2 fish,,L,S,2023,P\n' }, 'GeneralLimit.csv:2: water "pond" is not one of lake, river'],
-    ['a code rule has an effect the day model does not know', { CodeRule: `${RULE_HEAD}\nS-7,,release,,,,,,,,,,,,S,2023,P\n` }, 'CodeRule.csv:2: effect "release" is not one of season, gear, bait, limit, none, unsure'],
-    ['a code rule has no source', { CodeRule: `${RULE_HEAD}\nCI,,season,closed,,,,,,,,,,,,2023,P\n` }, 'CodeRule.csv:2: source is required'],
-    ['a quote stands inside an unquoted field', { COUNTY: 'Town,County\nO"Brien,Aroostook\n' }, 'COUNTY.csv:2: quote inside an unquoted field'],
+    [
+      'a code search entry names another code',
+      { Codes: `${KEY}S-9,Youth only.,S-19: Youth only.,1,0,2023,x\n` },
+      'Codes.csv:4: label "S-19: Youth only." does not begin with its code S-9',
+    ],
+    [
+      'a code search entry says another rule',
+      { Codes: `${KEY}S-9,Youth only.,S-9: Two lines.,1,0,2023,x\n` },
+      'Codes.csv:4: label "S-9: Two lines." says another rule than the meaning of S-9',
+    ],
+    [
+      'a flag is neither 0 nor 1',
+      { Codes: `${KEY}S-9,Youth only.,,2,0,2023,x\n` },
+      'Codes.csv:4: on_page must be 0 or 1',
+    ],
+    [
+      'a meaning does not say where it is known from',
+      { Codes: `${KEY}S-9,Youth only.,,1,0,2023,""\n` },
+      'Codes.csv:4: code S-9 does not say where its meaning is known from',
+    ],
+    [
+      'two rows are the same in every column',
+      { COUNTY: 'Town,County\nAlton,Penobscot\nAlton,Penobscot\n' },
+      'COUNTY.csv:3: same in every column as COUNTY.csv:2',
+    ],
+    [
+      'two files of one table repeat a row',
+      { COUNTY: ['Town,County\nAlton,Penobscot\n', 'Town,County\nAlton,Penobscot\n'] },
+      'COUNTY1.csv:2: same in every column as COUNTY.csv:2',
+    ],
+    [
+      'two rows name one water with other laws',
+      { Demo1: 'lake,town,rules\nMud Pond,Alton,FFO: Fly.\nMud Pond,Alton,ALO: Lures.\n' },
+      'Demo1.csv:3: a second row for the water of Demo1.csv:2 (the same lake and town): one row a water',
+    ],
+    [
+      'two rows name one water without a town',
+      { Demo1: 'lake,town,rules\nDead Water,,FFO: Fly.\nDead Water,,ALO: Lures.\n' },
+      'Demo1.csv:3: a second row for the water of Demo1.csv:2',
+    ],
+    [
+      'a general-law season names no zone',
+      { GeneralSeason: `${SEASON_HEAD}\nEast,lake,04-01,09-30,closed,open,,no live fish,L,S,2023,P\n` },
+      'GeneralSeason.csv:2: zone "East" is not one of North, South',
+    ],
+    [
+      'a season ends on no day of the year',
+      { GeneralSeason: `${SEASON_HEAD}\nNorth,lake,04-01,09-31,closed,open,,no live fish,L,S,2023,P\n` },
+      'GeneralSeason.csv:2: end "09-31" is not a day of the year as MM-DD',
+    ],
+    [
+      'a general-law season is neither open nor closed to ice fishing',
+      { GeneralSeason: `${SEASON_HEAD}\nNorth,lake,04-01,09-30,unknown,open,,no live fish,L,S,2023,P\n` },
+      'GeneralSeason.csv:2: ice "unknown" is not one of open, closed',
+    ],
+    [
+      'a limit names no kind of water',
+      {
+        GeneralLimit:
+          'species,zone,water,start,end,bag,length,law,source,edition,page\ntogue,,pond,,,2 fish,,L,S,2023,P\n',
+      },
+      'GeneralLimit.csv:2: water "pond" is not one of lake, river',
+    ],
+    [
+      'a code rule has an effect the day model does not know',
+      { CodeRule: `${RULE_HEAD}\nS-7,,release,,,,,,,,,,,,S,2023,P\n` },
+      'CodeRule.csv:2: effect "release" is not one of season, gear, bait, limit, none, unsure',
+    ],
+    [
+      'a code rule has no source',
+      { CodeRule: `${RULE_HEAD}\nCI,,season,closed,,,,,,,,,,,,2023,P\n` },
+      'CodeRule.csv:2: source is required',
+    ],
+    [
+      'a quote stands inside an unquoted field',
+      { COUNTY: 'Town,County\nO"Brien,Aroostook\n' },
+      'COUNTY.csv:2: quote inside an unquoted field',
+    ],
   ])('stops when %s, naming file, line and problem', (_, tables, message) => {
     expect(() => build(tables)).toThrow(SourceError);
     expect(() => build(tables)).toThrow(message);
   });
 
   it.each([
-    ['equal names with different towns', { Demo1: 'lake,town,rules\nMud Pond,"A, X Co. North",r\nMud Pond,"B, Y Co. South",r\n' }],
+    [
+      'equal names with different towns',
+      { Demo1: 'lake,town,rules\nMud Pond,"A, X Co. North",r\nMud Pond,"B, Y Co. South",r\n' },
+    ],
     ['equal towns in different counties', { COUNTY: 'Town,County\nLincoln,Penobscot\nLincoln,Oxford\n' }],
-    ['an S-code of the key in any letter case, a code search entry with its own spacing and colons', { Codes: `${KEY}S-22,One salmon.,S-22: : One salmon.,1,0,2023,x\n`, Demo1: 'lake,town,rules\nX,Y,s-7: released; S-22: one.\n' }],
-    ['full addresses and package paths', { Ads: 'name,image,http\nA,https://www.example.com/a.png,http://www.example.com/\nB,images/b-1.png,https://www.example.com/b\n' }],
+    [
+      'an S-code of the key in any letter case, a code search entry with its own spacing and colons',
+      {
+        Codes: `${KEY}S-22,One salmon.,S-22: : One salmon.,1,0,2023,x\n`,
+        Demo1: 'lake,town,rules\nX,Y,s-7: released; S-22: one.\n',
+      },
+    ],
+    [
+      'full addresses and package paths',
+      {
+        Ads: 'name,image,http\nA,https://www.example.com/a.png,http://www.example.com/\nB,images/b-1.png,https://www.example.com/b\n',
+      },
+    ],
   ])('keeps %s', (_, tables) => {
     expect(() => build(tables)).not.toThrow();
   });
@@ -106,7 +229,12 @@ describe('the builder', () => {
     const bytes = buildDatabase(sqlite3, {
       schemaSql,
       edition: { file: 'edition.json', text: EDITION },
-      sources: new Map([['COUNTY', [{ file: 'COUNTY.csv', text: 'Town,County\nBangor ,Penobscot\nTwo  Space,York\nAlton,Penobscot\n' }]]]),
+      sources: new Map([
+        [
+          'COUNTY',
+          [{ file: 'COUNTY.csv', text: 'Town,County\nBangor ,Penobscot\nTwo  Space,York\nAlton,Penobscot\n' }],
+        ],
+      ]),
       warn: (m) => warnings.push(m),
     });
     expect(warnings).toEqual([
@@ -116,10 +244,13 @@ describe('the builder', () => {
     expect(bytes.length).toBeGreaterThan(0);
   });
 
-  it('runs a fixture\'s unchecked statements after the checked load, and the package refuses them', () => {
+  it("runs a fixture's unchecked statements after the checked load, and the package refuses them", () => {
     const rows = (bytes: Uint8Array) => {
       const db = deserialize(sqlite3, bytes);
-      const out = db.selectArrays('SELECT Lake, typeof(Lat), Lat, typeof(Lon), Lon FROM Boat WHERE County = ? ORDER BY rowid', ['Knox']);
+      const out = db.selectArrays(
+        'SELECT Lake, typeof(Lat), Lat, typeof(Lon), Lon FROM Boat WHERE County = ? ORDER BY rowid',
+        ['Knox'],
+      );
       db.close();
       return out;
     };
@@ -146,19 +277,59 @@ describe('the builder', () => {
 
   it.each([
     ['it is not JSON', '{edition: 1', 'edition.json:1: not JSON'],
-    ['the edition is not a whole number from 1', JSON.stringify({ edition: 0, lawBookYear: 2023, changes: [{ date: '2024-01-01' }] }), 'edition.json:1: edition must be a whole number from 1 up'],
-    ['the law-book year is missing', JSON.stringify({ edition: 1, changes: [{ date: '2024-01-01' }] }), 'edition.json:1: lawBookYear must be a year'],
-    ['no change is dated', JSON.stringify({ edition: 1, lawBookYear: 2023, changes: [] }), 'edition.json:1: changes must list at least one dated change'],
-    ['a date is not a day', JSON.stringify({ edition: 1, lawBookYear: 2023, changes: [{ date: '2024-02-30' }] }), 'edition.json:1: change date "2024-02-30" is not a day YYYY-MM-DD'],
+    [
+      'the edition is not a whole number from 1',
+      JSON.stringify({ edition: 0, lawBookYear: 2023, changes: [{ date: '2024-01-01' }] }),
+      'edition.json:1: edition must be a whole number from 1 up',
+    ],
+    [
+      'the law-book year is missing',
+      JSON.stringify({ edition: 1, changes: [{ date: '2024-01-01' }] }),
+      'edition.json:1: lawBookYear must be a year',
+    ],
+    [
+      'no change is dated',
+      JSON.stringify({ edition: 1, lawBookYear: 2023, changes: [] }),
+      'edition.json:1: changes must list at least one dated change',
+    ],
+    [
+      'a date is not a day',
+      JSON.stringify({ edition: 1, lawBookYear: 2023, changes: [{ date: '2024-02-30' }] }),
+      'edition.json:1: change date "2024-02-30" is not a day YYYY-MM-DD',
+    ],
     ...(
       [
-        ['the book in force is older than the data’s', { year: 2019, address: 'https://lawbook.test/2019.pdf', knownFrom: 'x' }, 'lawBookInForce.year must be a year, not before lawBookYear 2023'],
-        ['the book in force has no year', { address: 'https://lawbook.test/x.pdf', knownFrom: 'x' }, 'lawBookInForce.year must be a year'],
-        ['its address is a placeholder', { year: 2026, address: 'https://www.example.com/book.pdf', knownFrom: 'x' }, 'lawBookInForce.address must be the https address'],
-        ['its address is no https address', { year: 2026, address: 'javascript:alert(1)', knownFrom: 'x' }, 'lawBookInForce.address must be the https address'],
-        ['where it is known from is not said', { year: 2026, address: 'https://lawbook.test/2026.pdf' }, 'lawBookInForce.knownFrom must say where'],
+        [
+          'the book in force is older than the data’s',
+          { year: 2019, address: 'https://lawbook.test/2019.pdf', knownFrom: 'x' },
+          'lawBookInForce.year must be a year, not before lawBookYear 2023',
+        ],
+        [
+          'the book in force has no year',
+          { address: 'https://lawbook.test/x.pdf', knownFrom: 'x' },
+          'lawBookInForce.year must be a year',
+        ],
+        [
+          'its address is a placeholder',
+          { year: 2026, address: 'https://www.example.com/book.pdf', knownFrom: 'x' },
+          'lawBookInForce.address must be the https address',
+        ],
+        [
+          'its address is no https address',
+          { year: 2026, address: 'javascript:alert(1)', knownFrom: 'x' },
+          'lawBookInForce.address must be the https address',
+        ],
+        [
+          'where it is known from is not said',
+          { year: 2026, address: 'https://lawbook.test/2026.pdf' },
+          'lawBookInForce.knownFrom must say where',
+        ],
       ] as const
-    ).map(([what, lawBookInForce, message]) => [what, JSON.stringify({ edition: 1, lawBookYear: 2023, lawBookInForce, changes: [{ date: '2024-01-01' }] }), `edition.json:1: ${message}`]),
+    ).map(([what, lawBookInForce, message]) => [
+      what,
+      JSON.stringify({ edition: 1, lawBookYear: 2023, lawBookInForce, changes: [{ date: '2024-01-01' }] }),
+      `edition.json:1: ${message}`,
+    ]),
   ])('stops when the edition record is wrong: %s', (_, edition, message) => {
     expect(() => build({}, edition)).toThrow(message);
   });
@@ -170,13 +341,23 @@ describe('the builder', () => {
   });
 
   it('stamps the edition into the header and the Edition row, the date being the newest change, the waters counted by name and town', () => {
-    const bytes = build({ Demo1: 'lake,town,rules\nMud Pond,"A, X Co. North",r\nMud Pond,"B, Y Co. South",r\nElm Pond,,r\n' });
+    const bytes = build({
+      Demo1: 'lake,town,rules\nMud Pond,"A, X Co. North",r\nMud Pond,"B, Y Co. South",r\nElm Pond,,r\n',
+    });
     expect(headerEdition(bytes)).toBe(3);
     // Rollback journal (1, 1), never WAL (2, 2): the app reads the file in place.
     expect([bytes[18], bytes[19]]).toEqual([1, 1]);
     const db = deserialize(sqlite3, bytes);
     expect(db.selectObjects('SELECT * FROM Edition')).toEqual([
-      { edition: 3, law_book_year: 2023, sources_date: '2025-02-10', waters: 3, law_book_in_force: null, law_book_in_force_url: null, digest: expect.stringMatching(/^[0-9a-f]{64}$/) },
+      {
+        edition: 3,
+        law_book_year: 2023,
+        sources_date: '2025-02-10',
+        waters: 3,
+        law_book_in_force: null,
+        law_book_in_force_url: null,
+        digest: expect.stringMatching(/^[0-9a-f]{64}$/),
+      },
     ]);
     expect(db.selectValue('PRAGMA user_version')).toBe(3);
     db.close();
@@ -189,7 +370,11 @@ describe('the builder', () => {
       const db = deserialize(sqlite3, image);
       try {
         const digest = String(db.selectValue('SELECT digest FROM Edition'));
-        return { digest, matches: await matchesDigest(db, image, digest), date: db.selectValue('SELECT sources_date FROM Edition') };
+        return {
+          digest,
+          matches: await matchesDigest(db, image, digest),
+          date: db.selectValue('SELECT sources_date FROM Edition'),
+        };
       } finally {
         db.close();
       }
@@ -206,7 +391,11 @@ describe('the builder', () => {
   });
 
   it('stamps the newest law book known to be in force beside the one the data follows', () => {
-    const lawBookInForce = { year: 2026, address: 'https://lawbook.test/2026.pdf', knownFrom: 'the department’s list of law books' };
+    const lawBookInForce = {
+      year: 2026,
+      address: 'https://lawbook.test/2026.pdf',
+      knownFrom: 'the department’s list of law books',
+    };
     const db = deserialize(sqlite3, build({}, JSON.stringify({ ...JSON.parse(EDITION), lawBookInForce })));
     expect(db.selectObjects('SELECT law_book_year, law_book_in_force, law_book_in_force_url FROM Edition')).toEqual([
       { law_book_year: 2023, law_book_in_force: 2026, law_book_in_force_url: 'https://lawbook.test/2026.pdf' },
@@ -217,7 +406,9 @@ describe('the builder', () => {
   it('declares in db/schema.sql exactly the tables and columns the app reads', () => {
     const db = deserialize(sqlite3, build({}));
     const names = db.selectValues("SELECT name FROM sqlite_schema WHERE type = 'table' ORDER BY name") as string[];
-    const declared = Object.fromEntries(names.map((t) => [t, db.selectValues(`SELECT name FROM pragma_table_info('${t}')`)]));
+    const declared = Object.fromEntries(
+      names.map((t) => [t, db.selectValues(`SELECT name FROM pragma_table_info('${t}')`)]),
+    );
     db.close();
     expect(declared).toEqual(APP_TABLES);
   });
@@ -236,15 +427,26 @@ describe('the builder', () => {
 
 describe('the edition guard against the committed database', () => {
   const rows = (rule: string) => ({ Demo1: `lake,town,rules\nMud Pond,"A, X Co. North",${rule}\n` });
-  const editionText = (edition: number) => `{\n  "edition": ${edition},\n  "lawBookYear": 2023,\n  "changes": [{ "date": "2024-05-01" }]\n}\n`;
+  const editionText = (edition: number) =>
+    `{\n  "edition": ${edition},\n  "lawBookYear": 2023,\n  "changes": [{ "date": "2024-05-01" }]\n}\n`;
   const stamp = (rule: string, edition: number) => readStamp(sqlite3, build(rows(rule), editionText(edition)));
 
   it.each<[string, string, number, string | null]>([
     ['the same rows, the same edition', 'FFO: Fly fishing only.', 2, null],
     ['the same rows, a higher edition', 'FFO: Fly fishing only.', 3, null],
     ['a changed rule, a higher edition', 'ALO: Artificial lures only.', 3, null],
-    ['a changed rule, the same edition', 'ALO: Artificial lures only.', 2, 'edition.json:2: the rows differ from the committed assets/test20.db, but edition is still 2: raise "edition" and add a dated change'],
-    ['the same rows, a lower edition', 'FFO: Fly fishing only.', 1, "edition.json:2: edition 1 is lower than the committed database's 2: an edition never goes back"],
+    [
+      'a changed rule, the same edition',
+      'ALO: Artificial lures only.',
+      2,
+      'edition.json:2: the rows differ from the committed assets/test20.db, but edition is still 2: raise "edition" and add a dated change',
+    ],
+    [
+      'the same rows, a lower edition',
+      'FFO: Fly fishing only.',
+      1,
+      "edition.json:2: edition 1 is lower than the committed database's 2: an edition never goes back",
+    ],
   ])('%s', (_, rule, edition, refused) => {
     const committed = stamp('FFO: Fly fishing only.', 2);
     const outcome = editionGuard(committed, stamp(rule, edition), { file: 'edition.json', text: editionText(edition) });

@@ -75,7 +75,12 @@ export function buildDatabase(sqlite3: Sqlite3, input: BuildInput): Uint8Array {
     const known = new Set(tables.map((t) => t.name));
     for (const [name, files] of input.sources) {
       if (!known.has(name)) throw new SourceError(files[0]?.file ?? name, 1, `no table ${name} in the schema`);
-      if (BUILT_TABLES.has(name)) throw new SourceError(files[0]?.file ?? name, 1, `${name} is written by the builder from edition.json, not from a CSV`);
+      if (BUILT_TABLES.has(name))
+        throw new SourceError(
+          files[0]?.file ?? name,
+          1,
+          `${name} is written by the builder from edition.json, not from a CSV`,
+        );
     }
     const record = readEdition(input.edition);
     const key: CodeKey = new Map();
@@ -95,7 +100,11 @@ export function buildDatabase(sqlite3: Sqlite3, input: BuildInput): Uint8Array {
       bind: [stamp.edition, stamp.lawBookYear, stamp.sourcesDate, stamp.waters, DIGEST_PLACEHOLDER],
     });
     const inForce = readBookInForce(input.edition, record.lawBookYear);
-    if (inForce) db.exec({ sql: `UPDATE ${EDITION_TABLE} SET law_book_in_force = ?, law_book_in_force_url = ?`, bind: [inForce.year, inForce.address] });
+    if (inForce)
+      db.exec({
+        sql: `UPDATE ${EDITION_TABLE} SET law_book_in_force = ?, law_book_in_force_url = ?`,
+        bind: [inForce.year, inForce.address],
+      });
     db.exec('COMMIT');
     db.exec(`PRAGMA user_version = ${stamp.edition}`);
     db.exec('VACUUM');
@@ -136,13 +145,21 @@ function readEdition(source: TableSource): Omit<Edition, 'waters' | 'digest'> {
   } catch (e) {
     throw new SourceError(file, 1, `not JSON: ${e instanceof Error ? e.message : String(e)}`);
   }
-  const { edition, lawBookYear, changes } = (json ?? {}) as { edition?: unknown; lawBookYear?: unknown; changes?: unknown };
-  if (!Number.isInteger(edition) || (edition as number) < 1) throw new SourceError(file, 1, 'edition must be a whole number from 1 up');
-  if (!Number.isInteger(lawBookYear) || (lawBookYear as number) < 1900) throw new SourceError(file, 1, 'lawBookYear must be a year');
-  if (!Array.isArray(changes) || changes.length === 0) throw new SourceError(file, 1, 'changes must list at least one dated change');
+  const { edition, lawBookYear, changes } = (json ?? {}) as {
+    edition?: unknown;
+    lawBookYear?: unknown;
+    changes?: unknown;
+  };
+  if (!Number.isInteger(edition) || (edition as number) < 1)
+    throw new SourceError(file, 1, 'edition must be a whole number from 1 up');
+  if (!Number.isInteger(lawBookYear) || (lawBookYear as number) < 1900)
+    throw new SourceError(file, 1, 'lawBookYear must be a year');
+  if (!Array.isArray(changes) || changes.length === 0)
+    throw new SourceError(file, 1, 'changes must list at least one dated change');
   const dates = changes.map((c: { date?: unknown }) => c?.date);
   for (const date of dates) {
-    if (typeof date !== 'string' || !isDay(date)) throw new SourceError(file, 1, `change date ${JSON.stringify(date)} is not a day YYYY-MM-DD`);
+    if (typeof date !== 'string' || !isDay(date))
+      throw new SourceError(file, 1, `change date ${JSON.stringify(date)} is not a day YYYY-MM-DD`);
   }
   const sourcesDate = (dates as string[]).reduce((a, b) => (b > a ? b : a));
   return { edition: edition as number, lawBookYear: lawBookYear as number, sourcesDate };
@@ -163,7 +180,8 @@ function readBookInForce(source: TableSource, lawBookYear: number): BookInForce 
   if (typeof address !== 'string' || !/^https:\/\//.test(address) || isPlaceholderAddress(address)) {
     throw new SourceError(file, 1, 'lawBookInForce.address must be the https address of the official law book');
   }
-  if (typeof knownFrom !== 'string' || knownFrom.trim() === '') throw new SourceError(file, 1, 'lawBookInForce.knownFrom must say where the book in force is known from');
+  if (typeof knownFrom !== 'string' || knownFrom.trim() === '')
+    throw new SourceError(file, 1, 'lawBookInForce.knownFrom must say where the book in force is known from');
   return { year: year as number, address };
 }
 
@@ -177,9 +195,9 @@ function readTables(db: InstanceType<Sqlite3['oo1']['DB']>): Table[] {
   const names = db.selectValues("SELECT name FROM sqlite_schema WHERE type = 'table' ORDER BY rowid") as string[];
   return names.map((name) => ({
     name,
-    columns: (db.selectObjects(`PRAGMA table_info("${name}")`) as { name: string; type: string; notnull: number }[]).map(
-      (c) => ({ name: c.name, type: c.type.toUpperCase(), notNull: c.notnull === 1 }),
-    ),
+    columns: (
+      db.selectObjects(`PRAGMA table_info("${name}")`) as { name: string; type: string; notnull: number }[]
+    ).map((c) => ({ name: c.name, type: c.type.toUpperCase(), notNull: c.notnull === 1 })),
   }));
 }
 
@@ -227,13 +245,16 @@ function load(db: InstanceType<Sqlite3['oo1']['DB']>, table: Table, source: Tabl
       if (record.fields.length !== names.length) {
         throw new SourceError(file, record.line, `${record.fields.length} fields where the header has ${names.length}`);
       }
-      const values = table.columns.map((column, i) => checkValue(file, record.line, table.name, column, record.fields[order[i]!] ?? null));
+      const values = table.columns.map((column, i) =>
+        checkValue(file, record.line, table.name, column, record.fields[order[i]!] ?? null),
+      );
       const field = (name: string) => values[table.columns.findIndex((c) => c.name === name)] ?? null;
       if (table.name === CODES_TABLE) checkCode(file, record.line, field, context);
       if (table.name === WATERS_TABLE) checkRuleCodes(file, record.line, field('rules'), context.key);
       table.columns.forEach((column, i) => {
         const v = values[i];
-        if (typeof v === 'string' && ODD_BLANKS.test(v)) warn(`${file}:${record.line}: ${column.name} "${v}" has a leading, trailing or doubled blank`);
+        if (typeof v === 'string' && ODD_BLANKS.test(v))
+          warn(`${file}:${record.line}: ${column.name} "${v}" has a leading, trailing or doubled blank`);
       });
       const key = JSON.stringify(values);
       const first = seen.get(key);
@@ -243,7 +264,12 @@ function load(db: InstanceType<Sqlite3['oo1']['DB']>, table: Table, source: Tabl
         // A water's link names it by name and town: two rows of one water would show the first only.
         const water = `water ${JSON.stringify(WATER_KEY.map((name) => values[table.columns.findIndex((c) => c.name === name)] ?? null))}`;
         const same = seen.get(water);
-        if (same !== undefined) throw new SourceError(file, record.line, `a second row for the water of ${same} (the same lake and town): one row a water`);
+        if (same !== undefined)
+          throw new SourceError(
+            file,
+            record.line,
+            `a second row for the water of ${same} (the same lake and town): one row a water`,
+          );
         seen.set(water, `${file}:${record.line}`);
       }
       insert.bind(values).stepReset();
@@ -260,7 +286,8 @@ function checkValue(file: string, line: number, table: string, column: Column, f
   }
   if (column.type === 'REAL' || column.type === 'INTEGER') {
     const n = Number(field.trim());
-    if (field.trim() === '' || !Number.isFinite(n)) throw new SourceError(file, line, `${column.name} "${field}" is not a number`);
+    if (field.trim() === '' || !Number.isFinite(n))
+      throw new SourceError(file, line, `${column.name} "${field}" is not a number`);
     if (column.name === 'Lat' && (n < LAT_RANGE[0] || n > LAT_RANGE[1])) {
       throw new SourceError(file, line, `Lat ${n} is outside the state`);
     }
@@ -273,7 +300,8 @@ function checkValue(file: string, line: number, table: string, column: Column, f
     throw new SourceError(file, line, `${column.name} "${field}" is neither an http(s) address nor a package path`);
   }
   const allowed = LAW_VALUES[`${table}.${column.name}`] ?? LAW_VALUES[column.name];
-  if (allowed && !allowed.includes(field)) throw new SourceError(file, line, `${column.name} "${field}" is not one of ${allowed.join(', ')}`);
+  if (allowed && !allowed.includes(field))
+    throw new SourceError(file, line, `${column.name} "${field}" is not one of ${allowed.join(', ')}`);
   if ((column.name === 'start' || column.name === 'end') && !isMonthDay(field)) {
     throw new SourceError(file, line, `${column.name} "${field}" is not a day of the year as MM-DD`);
   }
@@ -284,13 +312,20 @@ function checkValue(file: string, line: number, table: string, column: Column, f
  * A row of the code key: a code in the rule texts' form, once; a meaning; an entry of the
  * code search that begins with the code and says the same rule; flags of 0 or 1; a year.
  */
-function checkCode(file: string, line: number, field: (name: string) => string | number | null, context: LoadContext): void {
+function checkCode(
+  file: string,
+  line: number,
+  field: (name: string) => string | number | null,
+  context: LoadContext,
+): void {
   const code = String(field('code'));
   const meaning = String(field('meaning'));
   const label = field('label');
-  if (!CODE_FORM.test(code)) throw new SourceError(file, line, `code "${code}" is not written as the rule texts write a code (S-7, FFO)`);
+  if (!CODE_FORM.test(code))
+    throw new SourceError(file, line, `code "${code}" is not written as the rule texts write a code (S-7, FFO)`);
   const first = context.key.get(code);
-  if (first) throw new SourceError(file, line, `a second row for code ${code} (the first is ${first.at}): one meaning a code`);
+  if (first)
+    throw new SourceError(file, line, `a second row for code ${code} (the first is ${first.at}): one meaning a code`);
   if (meaning.trim() === '') throw new SourceError(file, line, `code ${code} has no meaning`);
   if (label !== null) {
     const text = String(label);
@@ -298,15 +333,20 @@ function checkCode(file: string, line: number, field: (name: string) => string |
       throw new SourceError(file, line, `label "${text}" does not begin with its code ${code}`);
     }
     // The list's entry keeps its own spacing and colons; what follows them is the meaning.
-    if (text.slice(code.length).replace(/^[\s:]+/, '') !== meaning) throw new SourceError(file, line, `label "${text}" says another rule than the meaning of ${code}`);
+    if (text.slice(code.length).replace(/^[\s:]+/, '') !== meaning)
+      throw new SourceError(file, line, `label "${text}" says another rule than the meaning of ${code}`);
   }
   for (const flag of ['on_page', 'confirmed']) {
     if (field(flag) !== 0 && field(flag) !== 1) throw new SourceError(file, line, `${flag} must be 0 or 1`);
   }
   const book = field('book') as number;
   if (!Number.isInteger(book) || book < 1900) throw new SourceError(file, line, `book ${book} is not a year`);
-  if (String(field('source')).trim() === '') throw new SourceError(file, line, `code ${code} does not say where its meaning is known from`);
-  if (book !== context.lawBookYear) context.warn(`${file}:${line}: the meaning of ${code} follows the ${book} book, the data the ${context.lawBookYear} book`);
+  if (String(field('source')).trim() === '')
+    throw new SourceError(file, line, `code ${code} does not say where its meaning is known from`);
+  if (book !== context.lawBookYear)
+    context.warn(
+      `${file}:${line}: the meaning of ${code} follows the ${book} book, the data the ${context.lawBookYear} book`,
+    );
   context.key.set(code, { listed: label !== null, at: `${file}:${line}` });
 }
 

@@ -7,11 +7,19 @@ import type { FileStamp } from './packageStamp.ts';
  * edition), and the edition never goes back. Null when it may; else the problem,
  * at the line of edition.json that must change.
  */
-export function editionGuard(committed: FileStamp | null, built: FileStamp, editionSource: TableSource): SourceError | null {
+export function editionGuard(
+  committed: FileStamp | null,
+  built: FileStamp,
+  editionSource: TableSource,
+): SourceError | null {
   if (committed === null) return null;
   const line = lineOfEdition(editionSource.text);
   if (built.edition < committed.edition) {
-    return new SourceError(editionSource.file, line, `edition ${built.edition} is lower than the committed database's ${committed.edition}: an edition never goes back`);
+    return new SourceError(
+      editionSource.file,
+      line,
+      `edition ${built.edition} is lower than the committed database's ${committed.edition}: an edition never goes back`,
+    );
   }
   if (built.edition === committed.edition && built.digest !== committed.digest) {
     return new SourceError(

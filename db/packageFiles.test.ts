@@ -17,7 +17,8 @@ describe('the package as the build ships it', async () => {
   await writePackage(dir, bytes);
   const sqlite3 = await loadSqlite();
   const db = deserialize(sqlite3, bytes);
-  const answer = (q: { sql: string; params: readonly unknown[] }) => db.selectObjects(q.sql, q.params as never) as never;
+  const answer = (q: { sql: string; params: readonly unknown[] }) =>
+    db.selectObjects(q.sql, q.params as never) as never;
   const read = (name: string) => new Uint8Array(readFileSync(join(dir, name)));
 
   it('gzipped: unpacked, it is the plain file byte for byte; plain bytes (a host that unpacked them on the way) stay as they are', async () => {
@@ -28,14 +29,21 @@ describe('the package as the build ships it', async () => {
   });
 
   it('the entry list: the all-waters fill as the database answers it, with the database’s digest', () => {
-    const list = JSON.parse(readFileSync(join(dir, 'test20.waters.json'), 'utf8')) as { digest: string; rows: unknown[][] };
+    const list = JSON.parse(readFileSync(join(dir, 'test20.waters.json'), 'utf8')) as {
+      digest: string;
+      rows: unknown[][];
+    };
     const fill = statements.allWaters();
     expect(list.rows).toEqual(listRows(fill, answer(fill)).map((r) => [r.rowkey, r.lake, r.town]));
     expect(list.digest).toBe(readStamp(sqlite3, bytes).digest);
   });
 
   it('the rules file: each water’s row by its key and the Edition row, as the database answers them', () => {
-    const file = JSON.parse(readFileSync(join(dir, 'test20.rules.json'), 'utf8')) as { columns: string[]; waters: Record<string, unknown[]>; edition: unknown };
+    const file = JSON.parse(readFileSync(join(dir, 'test20.rules.json'), 'utf8')) as {
+      columns: string[];
+      waters: Record<string, unknown[]>;
+      edition: unknown;
+    };
     const keys = Object.keys(file.waters);
     expect(keys).toHaveLength(10);
     for (const key of keys) {
@@ -46,13 +54,16 @@ describe('the package as the build ships it', async () => {
   });
 
   it('is read gzipped where there is a gzipped file, and plain where there is none', async () => {
-    const served = new Map([['test20.db.gz', read('test20.db.gz')], ['plain.db', bytes]]);
+    const served = new Map([
+      ['test20.db.gz', read('test20.db.gz')],
+      ['plain.db', bytes],
+    ]);
     const realFetch = globalThis.fetch;
-    globalThis.fetch = (async (input: URL | RequestInfo) => {
+    globalThis.fetch = async (input: URL | RequestInfo) => {
       const name = new URL(String(input)).pathname.split('/').pop()!;
       const body = served.get(name);
       return body ? new Response(body.slice()) : new Response('not found', { status: 404 });
-    });
+    };
     try {
       const source = new FetchPackageSource('http://host/assets/', undefined);
       expect(await source.read('test20.db')).toEqual(bytes);

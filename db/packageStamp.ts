@@ -14,8 +14,12 @@ export interface FileStamp {
 export function readStamp(sqlite3: Sqlite3, bytes: Uint8Array): FileStamp {
   const db = deserialize(sqlite3, bytes);
   try {
-    const hasDigest = (db.selectValues('SELECT name FROM pragma_table_info(?)', [EDITION_TABLE]) as string[]).includes('digest');
-    const digest = hasDigest ? (db.selectValue(`SELECT digest FROM ${EDITION_TABLE}`) as string | undefined) : undefined;
+    const hasDigest = (db.selectValues('SELECT name FROM pragma_table_info(?)', [EDITION_TABLE]) as string[]).includes(
+      'digest',
+    );
+    const digest = hasDigest
+      ? (db.selectValue(`SELECT digest FROM ${EDITION_TABLE}`) as string | undefined)
+      : undefined;
     return { edition: headerEdition(bytes), digest: typeof digest === 'string' && digest !== '' ? digest : null };
   } finally {
     db.close();
@@ -26,7 +30,8 @@ export function readStamp(sqlite3: Sqlite3, bytes: Uint8Array): FileStamp {
 export async function packageStamp(bytes: Uint8Array): Promise<PackageStamp> {
   const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} });
   const { edition, digest } = readStamp(sqlite3, bytes);
-  if (digest === null || edition < 1) throw new Error('the packaged database carries no edition digest: rebuild it with npm run build:db');
+  if (digest === null || edition < 1)
+    throw new Error('the packaged database carries no edition digest: rebuild it with npm run build:db');
   return { edition, digest };
 }
 

@@ -31,8 +31,14 @@ export function readSourceDir(dir: string): BuildInput {
       const isDir = statSync(path).isDirectory();
       if (!isDir && !entry.endsWith('.csv')) continue;
       const table = isDir ? entry : entry.slice(0, -4);
-      if (sources.has(table)) throw new Error(`${relative(root, dir)} holds both ${table}.csv and a folder ${table}/: keep one`);
-      const files = isDir ? readdirSync(path).filter((f) => f.endsWith('.csv')).sort().map((f) => join(path, f)) : [path];
+      if (sources.has(table))
+        throw new Error(`${relative(root, dir)} holds both ${table}.csv and a folder ${table}/: keep one`);
+      const files = isDir
+        ? readdirSync(path)
+            .filter((f) => f.endsWith('.csv'))
+            .sort()
+            .map((f) => join(path, f))
+        : [path];
       if (files.length) sources.set(table, files.map(read));
     }
   }
@@ -58,7 +64,11 @@ export const PACKAGE_FILES = {
 /** The inputs COUNTY is derived from: the open place and county lists and the hand-kept names. */
 export function countyInputs(): CountyInputs {
   const read = (path: string) => ({ file: path, text: readFileSync(join(root, path), 'utf8') });
-  return { places: read('db/open/maine-places.json'), counties: read('db/open/maine-counties.json'), names: read('db/places/names.csv') };
+  return {
+    places: read('db/open/maine-places.json'),
+    counties: read('db/open/maine-counties.json'),
+    names: read('db/places/names.csv'),
+  };
 }
 
 /**
@@ -76,7 +86,11 @@ export function readPackageInput(files = PACKAGE_FILES): { input: BuildInput; la
   }
   sources.set('COUNTY', [countySource(countyInputs(), 'db/derive/countyRows.ts')]);
   sources.set('TownZones', [townZones(sources.get('COUNTY')!, sources.get('Demo1') ?? []).source]);
-  const boat = boatRows({ launches: read(files.launches), facts: read(files.launchFacts), towns: sources.get('COUNTY') ?? [] });
+  const boat = boatRows({
+    launches: read(files.launches),
+    facts: read(files.launchFacts),
+    towns: sources.get('COUNTY') ?? [],
+  });
   sources.set('Boat', [boat.source]);
   const lakes = lakesJoin({
     lakes: read(files.lakes),

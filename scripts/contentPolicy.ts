@@ -39,7 +39,15 @@ export function contentPolicyPlugin(policy: () => string): Plugin {
       order: 'pre',
       // The app's page only: the benchmark builds its test pages beside it, and drives them from outside.
       handler: (_, ctx) =>
-        ctx.path === '/index.html' ? [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy() }, injectTo: 'head-prepend' }] : [],
+        ctx.path === '/index.html'
+          ? [
+              {
+                tag: 'meta',
+                attrs: { 'http-equiv': 'Content-Security-Policy', content: policy() },
+                injectTo: 'head-prepend',
+              },
+            ]
+          : [],
     },
   };
 }

@@ -22,8 +22,17 @@ const DATA_ID = 'virtual:data-licences';
 /** The notices of the open data sets in db/open, as its credits.json lists them. */
 export function collectDataLicences(root: string): DataNotice[] {
   const dir = join(root, 'db/open');
-  const credits = JSON.parse(readFileSync(join(dir, 'credits.json'), 'utf8')) as { data: string; source: string; licence?: string; licenceFile?: string }[];
-  return credits.map((c) => ({ data: c.data, source: c.source, text: c.licenceFile ? readFileSync(join(dir, c.licenceFile), 'utf8').trim() : (c.licence ?? '') }));
+  const credits = JSON.parse(readFileSync(join(dir, 'credits.json'), 'utf8')) as {
+    data: string;
+    source: string;
+    licence?: string;
+    licenceFile?: string;
+  }[];
+  return credits.map((c) => ({
+    data: c.data,
+    source: c.source,
+    text: c.licenceFile ? readFileSync(join(dir, c.licenceFile), 'utf8').trim() : (c.licence ?? ''),
+  }));
 }
 
 /**
@@ -44,7 +53,12 @@ export function collectLicences(root: string, alsoShipped: readonly string[] = [
       dependencies?: Record<string, string>;
     };
     const file = readdirSync(dir).find((f) => /^(licen[cs]e|copying)(\.|$)/i.test(f));
-    seen.set(name, { name, version: meta.version, license: meta.license ?? 'see package', text: file ? readFileSync(join(dir, file), 'utf8').trim() : '' });
+    seen.set(name, {
+      name,
+      version: meta.version,
+      license: meta.license ?? 'see package',
+      text: file ? readFileSync(join(dir, file), 'utf8').trim() : '',
+    });
     for (const dep of Object.keys(meta.dependencies ?? {})) visit(dep);
   };
   for (const dep of [...Object.keys(pkg.dependencies ?? {}), ...alsoShipped]) visit(dep);

@@ -6,7 +6,8 @@ import { placeholderSettings } from '../src/common/placeholders.ts';
 /** One line per setting whose address is a placeholder: what the publisher has to fill in. */
 export function placeholderWarnings(file: string, settings: Readonly<Record<string, unknown>>): string[] {
   return placeholderSettings(settings).map(
-    (key) => `${file}: ${key} is a placeholder (${JSON.stringify(settings[key])}); the app shows no link for it until a real address is set`,
+    (key) =>
+      `${file}: ${key} is a placeholder (${JSON.stringify(settings[key])}); the app shows no link for it until a real address is set`,
   );
 }
 

@@ -9,10 +9,21 @@ import { launchChromium } from '../test/support/chromium.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 /** Where the drawings are and where their pictures go: the app's own, and the samples only tests show. */
-const FOLDERS = [join(ROOT, 'images'), join(ROOT, 'test', 'fixtures', 'images')].map((out) => ({ src: join(out, 'src'), out }));
+const FOLDERS = [join(ROOT, 'images'), join(ROOT, 'test', 'fixtures', 'images')].map((out) => ({
+  src: join(out, 'src'),
+  out,
+}));
 
 // These paint their whole canvas; the rest keep a transparent background.
-const OPAQUE = new Set(['cabin', 'hyper', 'veltranead', 'sponsor-sample-1', 'sponsor-sample-2', 'sponsor-sample-3', 'icon-maskable']);
+const OPAQUE = new Set([
+  'cabin',
+  'hyper',
+  'veltranead',
+  'sponsor-sample-1',
+  'sponsor-sample-2',
+  'sponsor-sample-3',
+  'icon-maskable',
+]);
 
 // Square pictures wanted at further sizes: the manifest's 192 px icon, the 180 px apple-touch-icon.
 const ALSO_AT: Record<string, readonly number[]> = { icon: [192], 'icon-maskable': [180] };
@@ -31,7 +42,14 @@ function rootSize(svg: string, file: string): { width: number; height: number } 
 export async function main(args: string[] = []): Promise<void> {
   const wanted = new Set(args);
   const files = (
-    await Promise.all(FOLDERS.map(async ({ src, out }) => (await readdir(src)).filter((f) => f.endsWith('.svg')).sort().map((f) => ({ file: f, src, out }))))
+    await Promise.all(
+      FOLDERS.map(async ({ src, out }) =>
+        (await readdir(src))
+          .filter((f) => f.endsWith('.svg'))
+          .sort()
+          .map((f) => ({ file: f, src, out })),
+      ),
+    )
   )
     .flat()
     .filter(({ file }) => wanted.size === 0 || wanted.has(basename(file, '.svg')));
@@ -48,11 +66,15 @@ export async function main(args: string[] = []): Promise<void> {
       const sizes = [
         { ...own, out: `${name}.png` },
         ...(ALSO_AT[name] ?? []).map((s) => ({ width: s, height: s, out: `${name}-${s}.png` })),
-        ...(DENSER.test(name) ? DENSITIES.map((k) => ({ width: own.width * k, height: own.height * k, out: `${name}@${k}x.png` })) : []),
+        ...(DENSER.test(name)
+          ? DENSITIES.map((k) => ({ width: own.width * k, height: own.height * k, out: `${name}@${k}x.png` }))
+          : []),
       ];
       for (const { width, height, out } of sizes) {
         // The viewBox scales the drawing; only the root's size changes.
-        const sized = svg.replace(/<svg\b[^>]*>/i, (open) => open.replace(/\swidth="\d+"/, ` width="${width}"`).replace(/\sheight="\d+"/, ` height="${height}"`));
+        const sized = svg.replace(/<svg\b[^>]*>/i, (open) =>
+          open.replace(/\swidth="\d+"/, ` width="${width}"`).replace(/\sheight="\d+"/, ` height="${height}"`),
+        );
         await page.setViewportSize({ width, height });
         await page.setContent(
           `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:transparent;overflow:hidden}svg{display:block}</style></head><body>${sized}</body></html>`,

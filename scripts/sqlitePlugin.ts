@@ -12,7 +12,8 @@ const PROXY_WORKER = `new Worker(
 const PROXY_WORKER_LEFT_OUT = `(() => {
               throw new Error('the OPFS VFS is left out of this build: the app uses opfs-sahpool');
             })()`;
-const INSTALL_AT_START = /\n {8}installOpfsVfs\.defaultProxyUri = 'sqlite3-opfs-async-proxy\.js';\n {8}globalThis\.sqlite3ApiBootstrap\.initializersAsync\.push\(\n[\s\S]*?'Ignoring inability to install OPFS sqlite3_vfs:'[\s\S]*?\n {8}\);\n/;
+const INSTALL_AT_START =
+  /\n {8}installOpfsVfs\.defaultProxyUri = 'sqlite3-opfs-async-proxy\.js';\n {8}globalThis\.sqlite3ApiBootstrap\.initializersAsync\.push\(\n[\s\S]*?'Ignoring inability to install OPFS sqlite3_vfs:'[\s\S]*?\n {8}\);\n/;
 
 /**
  * sqlite-wasm as the worker needs it: the module itself, without its Worker1
@@ -34,7 +35,9 @@ export function sqliteSahPoolOnly(root: string): Plugin {
       const worker = code.split(PROXY_WORKER).length - 1;
       const install = INSTALL_AT_START.test(code);
       if (worker !== 1 || !install) {
-        throw new Error(`${BUNDLER_FRIENDLY}: the OPFS VFS start-up is not where this plugin expects it (sqlite-wasm changed?)`);
+        throw new Error(
+          `${BUNDLER_FRIENDLY}: the OPFS VFS start-up is not where this plugin expects it (sqlite-wasm changed?)`,
+        );
       }
       return { code: code.replace(PROXY_WORKER, PROXY_WORKER_LEFT_OUT).replace(INSTALL_AT_START, '\n'), map: null };
     },

@@ -17,8 +17,23 @@ export const OXFORD_RIVER = `${OXFORD_NORTH}, ${OXFORD_SOUTH}`;
 
 /** The values of the boat screen's county list that a County text is matched against. */
 export const COUNTY_VALUES = [
-  'Androscoggin', 'Aroostook', 'Cumberland', 'Franklin', 'Hancock', 'Kennebec', 'Knox', 'Lincoln',
-  OXFORD_SOUTH, OXFORD_NORTH, 'Penobscot', 'Piscataquis', 'Sagadahoc', 'Somerset', 'Waldo', 'Washington', 'York',
+  'Androscoggin',
+  'Aroostook',
+  'Cumberland',
+  'Franklin',
+  'Hancock',
+  'Kennebec',
+  'Knox',
+  'Lincoln',
+  OXFORD_SOUTH,
+  OXFORD_NORTH,
+  'Penobscot',
+  'Piscataquis',
+  'Sagadahoc',
+  'Somerset',
+  'Waldo',
+  'Washington',
+  'York',
 ] as const;
 
 const COUNTIES = new Set([...COUNTY_VALUES.filter((c) => !c.startsWith('Oxford')), 'Oxford']);
@@ -27,8 +42,21 @@ const COUNTIES = new Set([...COUNTY_VALUES.filter((c) => !c.startsWith('Oxford')
 // old meaning, no fee, and is written only where a source says so.
 
 const LAUNCH_COLUMNS = [
-  'OBJECTID', 'WATER_BODY', 'MCD', 'COUNTY', 'OWNSHIP', 'S_or_L', 'TYPERAMP', 'TIDE_COMBO',
-  'FLOATS', 'RIGPARK', 'VEHPARK', 'TOILETS', 'ADA', 'Latitude', 'Longitude',
+  'OBJECTID',
+  'WATER_BODY',
+  'MCD',
+  'COUNTY',
+  'OWNSHIP',
+  'S_or_L',
+  'TYPERAMP',
+  'TIDE_COMBO',
+  'FLOATS',
+  'RIGPARK',
+  'VEHPARK',
+  'TOILETS',
+  'ADA',
+  'Latitude',
+  'Longitude',
 ];
 const FACT_COLUMNS = ['OBJECTID', 'WATER_BODY', 'Lake_Town', 'County', 'surface', 'Fee', 'source'];
 
@@ -39,9 +67,18 @@ const RAMPS: Record<string, { text: string; short: string }> = {
   'Carry-In': { text: 'carry-in launch (no trailer ramp)', short: 'carry-in' },
   'Carry-In/Hard': { text: 'carry-in and hard-surface ramp', short: 'carry-in and ramp' },
 };
-const TOILETS: Record<string, string | null> = { Yes: 'toilets', Seasonal: 'seasonal toilets', No: 'no toilets', '': null };
+const TOILETS: Record<string, string | null> = {
+  Yes: 'toilets',
+  Seasonal: 'seasonal toilets',
+  No: 'no toilets',
+  '': null,
+};
 const FLOATS: Record<string, boolean> = { Yes: true, No: false, '': false };
-const ACCESS: Record<string, string | null> = { 'Fully Accessible': 'fully accessible', 'Barrier Free': 'barrier free', '': null };
+const ACCESS: Record<string, string | null> = {
+  'Fully Accessible': 'fully accessible',
+  'Barrier Free': 'barrier free',
+  '': null,
+};
 
 // Spellings of the layer that differ from the state's lake list and the law book.
 const WATER_NAMES: Record<string, string> = {
@@ -76,7 +113,22 @@ const STATE_OWNERS: Record<string, string> = {
   DACF: 'Agriculture, Conservation and Forestry',
   DOT: 'Transportation',
 };
-const OWNER_ACRONYMS = new Set(['LLC', 'F&G', 'R&G', 'P&P', 'PPL', 'WPS', 'WRS', 'GLH', 'MMAR', 'PPPA', 'US', 'CSS', 'IFW', 'CO']);
+const OWNER_ACRONYMS = new Set([
+  'LLC',
+  'F&G',
+  'R&G',
+  'P&P',
+  'PPL',
+  'WPS',
+  'WRS',
+  'GLH',
+  'MMAR',
+  'PPPA',
+  'US',
+  'CSS',
+  'IFW',
+  'CO',
+]);
 
 interface Launch {
   record: NamedRecord;
@@ -130,21 +182,41 @@ export function boatRows(inputs: BoatInputs): { source: TableSource; launches: L
   const byId = new Map(records.map((r) => [required(r, 'OBJECTID'), r]));
   for (const [id, fact] of facts) {
     const record = byId.get(id);
-    if (!record) throw new SourceError(fact.record.file, fact.record.line, `OBJECTID ${id} is no freshwater launch of ${inputs.launches.file}`);
+    if (!record)
+      throw new SourceError(
+        fact.record.file,
+        fact.record.line,
+        `OBJECTID ${id} is no freshwater launch of ${inputs.launches.file}`,
+      );
     if (record.get('WATER_BODY') !== fact.water) {
-      throw new SourceError(fact.record.file, fact.record.line, `OBJECTID ${id} is on ${record.get('WATER_BODY')}, not ${fact.water}`);
+      throw new SourceError(
+        fact.record.file,
+        fact.record.line,
+        `OBJECTID ${id} is on ${record.get('WATER_BODY')}, not ${fact.water}`,
+      );
     }
   }
   const launches = records.map((r) => launch(r, facts.get(required(r, 'OBJECTID')), towns));
   const river = riverLine(launches);
   for (const l of launches) if (l.county === 'Oxford') l.county = oxfordValue(l, river);
   nameEntries(launches);
-  launches.sort((a, b) => compare(a.county, b.county) || compare(a.water, b.water) || compare(entryText(a), entryText(b)));
+  launches.sort(
+    (a, b) => compare(a.county, b.county) || compare(a.water, b.water) || compare(entryText(a), entryText(b)),
+  );
   const rows: Field[][] = [['County', 'Lake', 'Lake_Town', 'Lat', 'Lon', 'LANDING', 'Fee']];
-  for (const l of launches) rows.push([l.county, l.water, entryText(l), String(l.lat), String(l.lon), l.landing, l.fee]);
+  for (const l of launches)
+    rows.push([l.county, l.water, entryText(l), String(l.lat), String(l.lon), l.landing, l.fee]);
   return {
     source: { file: inputs.launches.file, text: formatCsv(rows), lines: [1, ...launches.map((l) => l.record.line)] },
-    launches: launches.map((l) => ({ water: l.water, town: l.town, entry: entryText(l), lat: l.lat, lon: l.lon, file: l.record.file, line: l.record.line })),
+    launches: launches.map((l) => ({
+      water: l.water,
+      town: l.town,
+      entry: entryText(l),
+      lat: l.lat,
+      lon: l.lon,
+      file: l.record.file,
+      line: l.record.line,
+    })),
   };
 }
 
@@ -175,9 +247,11 @@ function readFacts(source: TableSource): Map<string, Fact> {
     if (facts.has(id)) throw new SourceError(record.file, record.line, `OBJECTID ${id} has facts twice`);
     required(record, 'source');
     const county = trimmed(record.get('County'));
-    if (county !== null && !COUNTIES.has(county)) throw new SourceError(record.file, record.line, `County "${county}" is no county of the state`);
+    if (county !== null && !COUNTIES.has(county))
+      throw new SourceError(record.file, record.line, `County "${county}" is no county of the state`);
     const fee = trimmed(record.get('Fee'));
-    if (fee !== null && fee !== 'Yes' && fee !== 'No') throw new SourceError(record.file, record.line, `Fee "${fee}" is neither Yes nor No`);
+    if (fee !== null && fee !== 'Yes' && fee !== 'No')
+      throw new SourceError(record.file, record.line, `Fee "${fee}" is neither Yes nor No`);
     facts.set(id, {
       record,
       water: required(record, 'WATER_BODY'),
@@ -204,7 +278,9 @@ function launch(record: NamedRecord, fact: Fact | undefined, towns: ReturnType<t
   if (!COUNTIES.has(layerCounty)) fail(`COUNTY "${layerCounty}" is no county of the state`);
   const county = fact?.county ?? layerCounty;
   if (!fact?.county && known && !known.counties.has(county)) {
-    fail(`COUNTY ${county}, but COUNTY puts ${town} in ${[...known.counties].join(', ')}: settle it in the launch facts`);
+    fail(
+      `COUNTY ${county}, but COUNTY puts ${town} in ${[...known.counties].join(', ')}: settle it in the launch facts`,
+    );
   }
   const pick = <T>(table: Record<string, T>, column: string, problem: string): T => {
     const key = record.get(column) ?? '';
@@ -222,7 +298,10 @@ function launch(record: NamedRecord, fact: Fact | undefined, towns: ReturnType<t
   };
   const owner = ownerOf(record, town, towns);
   const surface = fact?.surface ? `${fact.surface.toLowerCase()} ramp` : ramp.text;
-  const parking = [spaces('RIGPARK') && `${spaces('RIGPARK')} trailers`, spaces('VEHPARK') && `${spaces('VEHPARK')} cars`].filter(Boolean);
+  const parking = [
+    spaces('RIGPARK') && `${spaces('RIGPARK')} trailers`,
+    spaces('VEHPARK') && `${spaces('VEHPARK')} cars`,
+  ].filter(Boolean);
   const landing = [
     floats ? `${surface} with floats` : surface,
     `owner: ${owner.text}`,
@@ -248,11 +327,16 @@ function launch(record: NamedRecord, fact: Fact | undefined, towns: ReturnType<t
   };
 }
 
-function ownerOf(record: NamedRecord, launchTown: string, towns: ReturnType<typeof countiesByTown>): { text: string; short: string } {
+function ownerOf(
+  record: NamedRecord,
+  launchTown: string,
+  towns: ReturnType<typeof countiesByTown>,
+): { text: string; short: string } {
   const owner = required(record, 'OWNSHIP').replace(/\s+/g, ' ');
   const state = STATE_OWNERS[owner];
   if (state) return { text: `${state} (state)`, short: 'state' };
-  const town = owner.toLowerCase() === launchTown.toLowerCase() ? { name: launchTown } : towns.get(townName(owner).toLowerCase());
+  const town =
+    owner.toLowerCase() === launchTown.toLowerCase() ? { name: launchTown } : towns.get(townName(owner).toLowerCase());
   if (town) return { text: /\b(Plt|Twp)$/.test(town.name) ? town.name : `town of ${town.name}`, short: 'town' };
   // The layer writes owners in capitals: words in lower case, acronyms kept.
   const name = owner
@@ -277,7 +361,11 @@ function riverLine(launches: readonly Launch[]): { lat: number; lon: number }[] 
     .sort((a, b) => a.lon - b.lon);
   if (line.length < 2 && launches.some((l) => l.county === 'Oxford' && l.water !== 'Androscoggin River')) {
     const first = launches.find((l) => l.county === 'Oxford')!;
-    throw new SourceError(first.record.file, first.record.line, 'fewer than two Oxford launches on the Androscoggin River to split the county by');
+    throw new SourceError(
+      first.record.file,
+      first.record.line,
+      'fewer than two Oxford launches on the Androscoggin River to split the county by',
+    );
   }
   return line;
 }
@@ -288,7 +376,8 @@ export function riverLatitude(line: readonly { lat: number; lon: number }[], lon
   for (let i = 1; i < line.length; i++) {
     const a = line[i - 1]!;
     const b = line[i]!;
-    if (lon <= b.lon) return b.lon === a.lon ? Math.max(a.lat, b.lat) : a.lat + ((b.lat - a.lat) * (lon - a.lon)) / (b.lon - a.lon);
+    if (lon <= b.lon)
+      return b.lon === a.lon ? Math.max(a.lat, b.lat) : a.lat + ((b.lat - a.lat) * (lon - a.lon)) / (b.lon - a.lon);
   }
   return line[line.length - 1]!.lat;
 }
@@ -310,14 +399,21 @@ function entryText(l: Launch): string {
  * chosen launch by its key; the texts are for the user to tell the launches apart.)
  */
 function nameEntries(launches: Launch[]): void {
-  const lists = COUNTY_VALUES.map((value) => launches.filter((l) => l.county.toLowerCase().includes(value.toLowerCase())));
+  const lists = COUNTY_VALUES.map((value) =>
+    launches.filter((l) => l.county.toLowerCase().includes(value.toLowerCase())),
+  );
   // Each of a group of equal texts gets the first kind of detail that tells them all apart.
   for (const list of lists) {
     for (const group of groupBy(list, (l) => entryText(l).toLowerCase())) {
       if (group.length < 2) continue;
       const kinds: ((l: Launch, g: Launch[]) => string)[] = [(l) => l.owner.short, (l) => l.ramp.short, compassSide];
       const kind = kinds.find((k) => new Set(group.map((l) => k(l, group))).size === group.length);
-      if (!kind) throw new SourceError(group[0]!.record.file, group[0]!.record.line, `cannot tell apart ${group.length} launches "${entryText(group[0]!)}"`);
+      if (!kind)
+        throw new SourceError(
+          group[0]!.record.file,
+          group[0]!.record.line,
+          `cannot tell apart ${group.length} launches "${entryText(group[0]!)}"`,
+        );
       const values = group.map((l) => kind(l, group));
       group.forEach((l, i) => l.details.push(values[i]!));
     }
@@ -330,7 +426,9 @@ function compassSide(l: Launch, group: Launch[]): string {
   if (group.length > 3) return '';
   const lats = group.map((g) => g.lat);
   const lons = group.map((g) => g.lon);
-  const northSouth = Math.max(...lats) - Math.min(...lats) >= (Math.max(...lons) - Math.min(...lons)) * Math.cos((lats[0]! * Math.PI) / 180);
+  const northSouth =
+    Math.max(...lats) - Math.min(...lats) >=
+    (Math.max(...lons) - Math.min(...lons)) * Math.cos((lats[0]! * Math.PI) / 180);
   const order = [...group].sort((a, b) => (northSouth ? b.lat - a.lat : a.lon - b.lon));
   const names = northSouth ? ['north', 'middle', 'south'] : ['west', 'middle', 'east'];
   const i = order.indexOf(l);

@@ -85,7 +85,11 @@ export function countyRows(inputs: CountyInputs): CountyRow[] {
     const key = asciiLower(place.name);
     const first = byName.get(key);
     if (first) {
-      throw new SourceError(inputs.places.file, place.line, `"${place.name}" is listed twice; the first is at ${where(inputs.places.file, first.line)}`);
+      throw new SourceError(
+        inputs.places.file,
+        place.line,
+        `"${place.name}" is listed twice; the first is at ${where(inputs.places.file, first.line)}`,
+      );
     }
     byName.set(key, place);
   }
@@ -101,18 +105,32 @@ export function countyRows(inputs: CountyInputs): CountyRow[] {
   ];
   const reached = (n: OtherName) => {
     const key = asciiLower(n.name);
-    return asciiLower(n.place.name).startsWith(key) && starts.every((s) => !s.text.startsWith(key) || s.county === n.place.county);
+    return (
+      asciiLower(n.place.name).startsWith(key) &&
+      starts.every((s) => !s.text.startsWith(key) || s.county === n.place.county)
+    );
   };
   for (const n of hand) {
-    if (byName.has(asciiLower(n.name))) throw new SourceError(n.file, n.line, `"${n.name}" is the name of a place of its own`);
+    if (byName.has(asciiLower(n.name)))
+      throw new SourceError(n.file, n.line, `"${n.name}" is the name of a place of its own`);
     if (reached(n)) {
-      throw new SourceError(n.file, n.line, `"${n.name}" already finds ${n.place.name}: every name that begins with it is in ${n.place.county}`);
+      throw new SourceError(
+        n.file,
+        n.line,
+        `"${n.name}" already finds ${n.place.name}: every name that begins with it is in ${n.place.county}`,
+      );
     }
   }
   // Derived names another place is called by, or that typing reaches anyway, are left out.
   const kept = [...derived.filter((n) => !byName.has(asciiLower(n.name)) && !reached(n)), ...hand];
 
-  const rows: CountyRow[] = listed.map((p) => ({ Town: p.name, County: p.county, kind: p.kind!, file: inputs.places.file, line: p.line }));
+  const rows: CountyRow[] = listed.map((p) => ({
+    Town: p.name,
+    County: p.county,
+    kind: p.kind!,
+    file: inputs.places.file,
+    line: p.line,
+  }));
   rows.push(...qualified(kept));
   rows.sort((a, b) => (a.Town < b.Town ? -1 : a.Town > b.Town ? 1 : 0));
   checkDistinct(rows);
@@ -121,7 +139,9 @@ export function countyRows(inputs: CountyInputs): CountyRow[] {
 
 /** Each township's survey number that the place list gives it ("T18 ED BPP" for Berry Twp), with the township's own name. */
 export function surveyNumberNames(inputs: CountyInputs): { number: string; place: string }[] {
-  const places = readPlaces(inputs.places, readCounties(inputs.counties), inputs.counties.file).filter((p) => p.kind !== null);
+  const places = readPlaces(inputs.places, readCounties(inputs.counties), inputs.counties.file).filter(
+    (p) => p.kind !== null,
+  );
   const own = new Set(places.map((p) => asciiLower(p.name)));
   return derivedNames(places, inputs.places.file)
     .filter((n) => n.kind === 'survey number' && !own.has(asciiLower(n.name)))
@@ -149,7 +169,8 @@ function readCounties(source: TextFile): Set<string> {
   const names = new Set<string>();
   for (const [i, c] of data.entries()) {
     const name = (c as { county_name?: unknown } | null)?.county_name;
-    if (typeof name !== 'string' || name.trim() === '') throw new SourceError(source.file, null, `county ${i + 1} has no county_name`);
+    if (typeof name !== 'string' || name.trim() === '')
+      throw new SourceError(source.file, null, `county ${i + 1} has no county_name`);
     names.add(name);
   }
   return names;
@@ -165,7 +186,8 @@ function readPlaces(source: TextFile, counties: Set<string>, countiesFile: strin
   let lineNo = 1;
   let from = 0;
   for (const m of source.text.matchAll(/^[ \t]*"town"[ \t]*:/gm)) {
-    for (let i = source.text.indexOf('\n', from); i !== -1 && i < m.index; i = source.text.indexOf('\n', i + 1)) lineNo++;
+    for (let i = source.text.indexOf('\n', from); i !== -1 && i < m.index; i = source.text.indexOf('\n', i + 1))
+      lineNo++;
     from = m.index;
     townLines.push(lineNo);
   }
@@ -174,10 +196,15 @@ function readPlaces(source: TextFile, counties: Set<string>, countiesFile: strin
     const p = (raw ?? {}) as Record<string, unknown>;
     const line = lineOf(i);
     const name = p['town'];
-    if (typeof name !== 'string' || name.trim() === '') throw new SourceError(source.file, line, `place ${i + 1} has no town name`);
+    if (typeof name !== 'string' || name.trim() === '')
+      throw new SourceError(source.file, line, `place ${i + 1} has no town name`);
     const county = p['county_name'];
     if (typeof county !== 'string' || !counties.has(county)) {
-      throw new SourceError(source.file, line, `${name}: county ${JSON.stringify(county ?? null)} is not a county of ${countiesFile}`);
+      throw new SourceError(
+        source.file,
+        line,
+        `${name}: county ${JSON.stringify(county ?? null)} is not a county of ${countiesFile}`,
+      );
     }
     const geotype = p['geotype'];
     const kind = typeof geotype === 'string' ? PLACE_KINDS.get(geotype) : undefined;
@@ -262,22 +289,31 @@ function handNames(source: TextFile, byName: ReadonlyMap<string, Place>): OtherN
   const records = parseRecords(source);
   const header = records.shift();
   const columns = ['Name', 'Place', 'Kind'];
-  if (!header || header.fields.join(',') !== columns.join(',')) throw new SourceError(source.file, 1, `the header must be ${columns.join(',')}`);
+  if (!header || header.fields.join(',') !== columns.join(','))
+    throw new SourceError(source.file, 1, `the header must be ${columns.join(',')}`);
   const names: OtherName[] = [];
   const seen = new Map<string, number>();
   for (const { line, fields } of records) {
-    if (fields.length !== columns.length) throw new SourceError(source.file, line, `${fields.length} fields where the header has ${columns.length}`);
+    if (fields.length !== columns.length)
+      throw new SourceError(source.file, line, `${fields.length} fields where the header has ${columns.length}`);
     const [name, placeName, kind] = fields.map((f) => f?.trim() ?? '') as [string, string, string];
     if (!name) throw new SourceError(source.file, line, 'Name is required');
-    if (!HAND_KINDS.has(kind as RowKind)) throw new SourceError(source.file, line, `Kind "${kind}" is none of ${[...HAND_KINDS].join(', ')}`);
+    if (!HAND_KINDS.has(kind as RowKind))
+      throw new SourceError(source.file, line, `Kind "${kind}" is none of ${[...HAND_KINDS].join(', ')}`);
     const place = byName.get(asciiLower(placeName));
-    if (!place || place.kind === null || place.name !== placeName) throw new SourceError(source.file, line, `"${placeName}" is not a place of the place list`);
+    if (!place || place.kind === null || place.name !== placeName)
+      throw new SourceError(source.file, line, `"${placeName}" is not a place of the place list`);
     if (kind !== 'village' && ![...place.historical, ...place.variants].some((v) => nameKey(v) === nameKey(name))) {
       throw new SourceError(source.file, line, `the place list gives ${place.name} no name like "${name}"`);
     }
     const key = `${asciiLower(name)}\n${place.name}`;
     const first = seen.get(key);
-    if (first !== undefined) throw new SourceError(source.file, line, `"${name}" in ${place.name} is listed twice; the first is at ${where(source.file, first)}`);
+    if (first !== undefined)
+      throw new SourceError(
+        source.file,
+        line,
+        `"${name}" in ${place.name} is listed twice; the first is at ${where(source.file, first)}`,
+      );
     seen.set(key, line);
     names.push({ name, place, kind: kind as RowKind, file: source.file, line });
   }
@@ -299,7 +335,13 @@ function qualified(names: OtherName[]): CountyRow[] {
     const places = [...new Set(group.map((n) => n.place.name))].sort();
     const list = places.length > 1 ? `${places.slice(0, -1).join(', ')} and ${places.at(-1)}` : places[0]!;
     const note = first.kind === 'village' ? `in ${list}` : first.kind === 'old name' ? `now ${list}` : list;
-    return { Town: `${first.name} (${note})`, County: first.place.county, kind: first.kind, file: first.file, line: first.line };
+    return {
+      Town: `${first.name} (${note})`,
+      County: first.place.county,
+      kind: first.kind,
+      file: first.file,
+      line: first.line,
+    };
   });
 }
 
@@ -309,11 +351,22 @@ function checkDistinct(rows: CountyRow[]): void {
   for (const row of rows) {
     const key = asciiLower(row.Town);
     const first = byKey.get(key);
-    if (first) throw new SourceError(row.file, row.line, `"${row.Town}" is listed twice; the first is at ${where(first.file, first.line)}`);
+    if (first)
+      throw new SourceError(
+        row.file,
+        row.line,
+        `"${row.Town}" is listed twice; the first is at ${where(first.file, first.line)}`,
+      );
     byKey.set(key, row);
   }
   for (const row of rows.filter((r) => /[%_]/.test(r.Town))) {
-    const pattern = new RegExp(`^${asciiLower(row.Town).replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/%/g, '.*').replace(/_/g, '.')}$`, 's');
+    const pattern = new RegExp(
+      `^${asciiLower(row.Town)
+        .replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+        .replace(/%/g, '.*')
+        .replace(/_/g, '.')}$`,
+      's',
+    );
     const other = rows.find((r) => r !== row && pattern.test(asciiLower(r.Town)));
     if (other) throw new SourceError(row.file, row.line, `"${row.Town}" would also find "${other.Town}" in the lookup`);
   }

@@ -4,7 +4,8 @@ const FLOWING = /\b(river|stream|brook|outlet|area)\b/i;
 const FLOWING_LAUNCH = /\b(river|stream|brook|outlet|thoroughfare)\b/i;
 
 /** The line of db/notes/Lakes.md below which the build writes the join's report. */
-export const REPORT_MARK = '<!-- Written by npm run build:db from the Demo1 rows of the build (db/derive/joinNotes.ts): do not edit below. -->';
+export const REPORT_MARK =
+  '<!-- Written by npm run build:db from the Demo1 rows of the build (db/derive/joinNotes.ts): do not edit below. -->';
 
 /** Lakes.md with its report part replaced by the join's report. */
 export function withJoinReport(notes: string, join: LakesJoin): string {
@@ -34,7 +35,9 @@ export function joinNotes(join: LakesJoin): string {
     '',
     '### Demo1 rows joined other than by their own name and one of their towns',
     '',
-    ...join.rules.filter((r) => r.by && r.by !== 'name and town').map((r) => `${row(r.row)}: ${r.by}, ${r.waters} water(s)${r.why ? `: ${r.why}` : ''}`),
+    ...join.rules
+      .filter((r) => r.by && r.by !== 'name and town')
+      .map((r) => `${row(r.row)}: ${r.by}, ${r.waters} water(s)${r.why ? `: ${r.why}` : ''}`),
     '',
     '### Demo1 rows joined to more than one water',
     '',
@@ -42,7 +45,9 @@ export function joinNotes(join: LakesJoin): string {
     '',
     '### Doubtful joins (Find Me offers the row as "May be …", never as the water\'s laws)',
     '',
-    ...(join.doubtful.length ? join.doubtful.map((d) => `- ${d.water}, of ${d.row.lake} | ${d.row.town}: ${d.why}`) : ['None.']),
+    ...(join.doubtful.length
+      ? join.doubtful.map((d) => `- ${d.water}, of ${d.row.lake} | ${d.row.town}: ${d.why}`)
+      : ['None.']),
     '',
     '### Waters under the laws of the water they are part of',
     '',
@@ -50,7 +55,9 @@ export function joinNotes(join: LakesJoin): string {
     '',
     '### Waters two Demo1 rows name (the first is kept)',
     '',
-    ...(join.shared.length ? join.shared.map((s) => `- ${s.water}: ${s.rows.map((r) => `${r.lake} | ${r.town}`).join('; ')}`) : ['None.']),
+    ...(join.shared.length
+      ? join.shared.map((s) => `- ${s.water}: ${s.rows.map((r) => `${r.lake} | ${r.town}`).join('; ')}`)
+      : ['None.']),
     '',
     ...launchNotes(join),
   ];

@@ -48,8 +48,25 @@ const LAKE_COLUMNS = ['Name', 'Town', 'MIDAS Number', 'Latitude', 'Longitude'];
 
 // Words that the law book puts after a comma: "Bennett Pond, Big" is Big Bennett Pond.
 const MODIFIERS = new Set([
-  'big', 'little', 'lower', 'upper', 'middle', 'east', 'west', 'north', 'south', 'great', 'inner', 'outer',
-  'first', 'second', 'third', 'fourth', 'fifth', 'sixth', 'seventh',
+  'big',
+  'little',
+  'lower',
+  'upper',
+  'middle',
+  'east',
+  'west',
+  'north',
+  'south',
+  'great',
+  'inner',
+  'outer',
+  'first',
+  'second',
+  'third',
+  'fourth',
+  'fifth',
+  'sixth',
+  'seventh',
 ]);
 const KINDS = /\b(pond|ponds|lake|lakes|deadwater|flowage|reservoir|bog|basin|stream|brook|river)$/;
 
@@ -110,7 +127,8 @@ function inverted(name: string): string[] {
       .slice(comma + 1)
       .split(/\s*,\s*|\s+and\s+/)
       .map((w) => w.trim());
-    if (mods.every((w) => MODIFIERS.has(ABBREVIATIONS[w.toLowerCase()] ?? w.toLowerCase()))) return mods.map((w) => `${w} ${name.slice(0, comma).trim()}`);
+    if (mods.every((w) => MODIFIERS.has(ABBREVIATIONS[w.toLowerCase()] ?? w.toLowerCase())))
+      return mods.map((w) => `${w} ${name.slice(0, comma).trim()}`);
   }
   return [];
 }
@@ -120,7 +138,10 @@ function parenthesised(name: string): { without: string; other: string } | null 
   const m = /^(.*?)\s*\(([^()]+)\)\s*(.*)$/.exec(name);
   if (!m) return null;
   const [, before, inner, after] = m as unknown as [string, string, string, string];
-  return { without: `${before} ${after}`.trim(), other: KINDS.test(nameKey(inner)) || !after ? inner : `${inner} ${after}` };
+  return {
+    without: `${before} ${after}`.trim(),
+    other: KINDS.test(nameKey(inner)) || !after ? inner : `${inner} ${after}`,
+  };
 }
 
 // Words that set apart the parts of one water in the lake list ("Lower" Twin Pond, Twin Pond #2).
@@ -191,7 +212,9 @@ export function ruleTownKeys(text: string): string[] {
 
 /** Whether a lake-list town is one of a rule-book row's towns ("Rockwood Strip" is "Rockwood Strip T1 R1 NBKP"). */
 function sameTown(listTown: string, ruleTowns: readonly string[]): boolean {
-  return ruleTowns.some((t) => t === listTown || (listTown.startsWith(`${t} `) && /^t\w* r\w+/.test(listTown.slice(t.length + 1))));
+  return ruleTowns.some(
+    (t) => t === listTown || (listTown.startsWith(`${t} `) && /^t\w* r\w+/.test(listTown.slice(t.length + 1))),
+  );
 }
 
 interface Water {
@@ -209,7 +232,8 @@ interface Water {
 }
 
 /** How a rule-book row found its waters, surest first. */
-export type JoinedBy = 'name and town' | 'other name and town' | 'parts and town' | 'name, bordering town' | 'name, launch in its town';
+export type JoinedBy =
+  'name and town' | 'other name and town' | 'parts and town' | 'name, bordering town' | 'name, launch in its town';
 
 /**
  * Two towns border where a point of one (a water of the lake list, named or not, or a
@@ -227,7 +251,12 @@ type Point = { lat: number; lon: number };
 export function lakesJoin(inputs: LakesInputs): LakesJoin {
   const waters = readWaters(inputs.lakes);
   const rules = inputs.demo1.flatMap((source) =>
-    readNamed(source, ['lake', 'town']).map((r): RuleRow => ({ lake: trimmed(r.get('lake')) ?? '', town: r.get('town'), file: r.file, line: r.line })),
+    readNamed(source, ['lake', 'town']).map((r): RuleRow => ({
+      lake: trimmed(r.get('lake')) ?? '',
+      town: r.get('town'),
+      file: r.file,
+      line: r.line,
+    })),
   );
   const indexes = {
     exact: index(waters, (w) => w.keys.exact),
@@ -235,7 +264,9 @@ export function lakesJoin(inputs: LakesInputs): LakesJoin {
     whole: index(waters, (w) => w.keys.whole),
   };
   const ruleKeys = rules.map((row) => ruleNameKeys(row.lake));
-  const places = new Set((inputs.towns ?? []).flatMap((source) => readNamed(source, ['Town']).map((r) => townKey(r.get('Town') ?? ''))));
+  const places = new Set(
+    (inputs.towns ?? []).flatMap((source) => readNamed(source, ['Town']).map((r) => townKey(r.get('Town') ?? ''))),
+  );
   // "Forest City" of the rule book is Forest City Twp, the only place of that name; "Appleton" is never Appleton Twp.
   const sameAs = new Map<string, string>();
   for (const { number, place } of inputs.surveyNumbers ?? []) {
@@ -243,7 +274,10 @@ export function lakesJoin(inputs: LakesInputs): LakesJoin {
     sameAs.set(townKey(place), townKey(number));
   }
   // A township the rule book names by its survey number is the list's township of that number, and back.
-  const townOf = (t: string) => [...(!places.has(t) && places.has(`${t} twp`) ? [t, `${t} twp`] : [t]), ...(sameAs.has(t) ? [sameAs.get(t)!] : [])];
+  const townOf = (t: string) => [
+    ...(!places.has(t) && places.has(`${t} twp`) ? [t, `${t} twp`] : [t]),
+    ...(sameAs.has(t) ? [sameAs.get(t)!] : []),
+  ];
   const rowTowns = rules.map((row) => (row.town === null ? [] : ruleTownKeys(row.town).flatMap(townOf)));
   const area = new TownArea(inputs.lakes, inputs.launches ?? []);
   const shared = new Map<Water, RuleRow[]>();
@@ -270,7 +304,9 @@ export function lakesJoin(inputs: LakesInputs): LakesJoin {
   const parts: string[] = [];
   for (const w of waters) {
     if (w.rule) continue;
-    const whole = waters.find((o) => o.rule && o.midas === w.midas && nameKey(w.name).startsWith(`${nameKey(o.name)} `));
+    const whole = waters.find(
+      (o) => o.rule && o.midas === w.midas && nameKey(w.name).startsWith(`${nameKey(o.name)} `),
+    );
     if (whole) {
       w.rule = whole.rule;
       w.doubt = whole.doubt;
@@ -280,11 +316,26 @@ export function lakesJoin(inputs: LakesInputs): LakesJoin {
   const launches = (inputs.launches ?? []).map((launch) => {
     const { water, by } = joinLaunch(launch, indexes);
     water?.launches.push(launch);
-    return { launch, water: water ? `${water.name} (${townsShown(water) ?? 'no town'})` : null, by, km: water ? nearestKm(water, launch) : null };
+    return {
+      launch,
+      water: water ? `${water.name} (${townsShown(water) ?? 'no town'})` : null,
+      by,
+      km: water ? nearestKm(water, launch) : null,
+    };
   });
   const rows: Field[][] = [['id', 'midas', 'name', 'town', 'demo1_lake', 'demo1_town', 'demo1_doubtful']];
   // A doubtful water keeps the list's own towns: the row's towns may be another water's.
-  waters.forEach((w, i) => rows.push([String(i + 1), String(w.midas), w.name, townsShown(w.doubt ? { towns: w.towns, rule: null } : w), w.rule?.lake ?? null, w.rule?.town ?? null, w.doubt ? '1' : '0']));
+  waters.forEach((w, i) =>
+    rows.push([
+      String(i + 1),
+      String(w.midas),
+      w.name,
+      townsShown(w.doubt ? { towns: w.towns, rule: null } : w),
+      w.rule?.lake ?? null,
+      w.rule?.town ?? null,
+      w.doubt ? '1' : '0',
+    ]),
+  );
   return {
     source: { file: inputs.lakes.file, text: formatCsv(rows), lines: [1, ...waters.map((w) => w.record.line)] },
     points: pointSources(inputs.lakes.file, waters),
@@ -336,13 +387,31 @@ function joinNearby(
   const named = [...new Set(keys.flatMap((k) => [...(indexes.exact.get(k) ?? []), ...(indexes.loose.get(k) ?? [])]))];
   const reach = named.map((w) => ({ w, near: area.reaches(w, rowTowns[n]!, keys) })).filter((c) => c.near !== null);
   if (!named.length) return { water: null, by: null, why: 'no water of the name in the lake list' };
-  if (!reach.length) return { water: null, by: null, why: `no water of the name in or next to its towns (nearest: ${nearestOf(named, rowTowns[n]!, area)})` };
+  if (!reach.length)
+    return {
+      water: null,
+      by: null,
+      why: `no water of the name in or next to its towns (nearest: ${nearestOf(named, rowTowns[n]!, area)})`,
+    };
   const list = (cs: typeof reach) => cs.map((c) => `${c.w.name} (${c.w.towns.join(', ') || 'no town'})`).join(', ');
-  if (reach.length > 1) return { water: null, by: null, why: `several waters of the name next to its towns: ${list(reach)}` };
+  if (reach.length > 1)
+    return { water: null, by: null, why: `several waters of the name next to its towns: ${list(reach)}` };
   const [{ w, near }] = reach as [(typeof reach)[number]];
-  if (w.rule) return { water: null, by: null, why: `${list(reach)}, the one water of the name next to its towns, has the laws of ${w.rule.lake} | ${w.rule.town}` };
-  const rivals = ruleKeys.flatMap((other, m) => (m !== n && other.own.some((k) => keys.includes(k)) && area.reaches(w, rowTowns[m]!, keys) !== null ? [m] : []));
-  if (rivals.length) return { water: null, by: null, why: `${list(reach)} is next to the towns of another rule-book row of the name too` };
+  if (w.rule)
+    return {
+      water: null,
+      by: null,
+      why: `${list(reach)}, the one water of the name next to its towns, has the laws of ${w.rule.lake} | ${w.rule.town}`,
+    };
+  const rivals = ruleKeys.flatMap((other, m) =>
+    m !== n && other.own.some((k) => keys.includes(k)) && area.reaches(w, rowTowns[m]!, keys) !== null ? [m] : [],
+  );
+  if (rivals.length)
+    return {
+      water: null,
+      by: null,
+      why: `${list(reach)} is next to the towns of another rule-book row of the name too`,
+    };
   return { water: w, by: near!.by, why: `${w.name} (${w.towns.join(', ') || 'no town'}): ${near!.why}` };
 }
 
@@ -360,14 +429,26 @@ function nearestOf(named: readonly Water[], towns: readonly string[], area: Town
  * (Long Pond of Mount Desert and Southwest Harbor is the large one, 3.3 km from a water
  * of Southwest Harbor, not the small one near Seal Harbor, 6.0 km.)
  */
-function doubtfulWaters(joined: LakesJoin['rules'], rowTowns: readonly (readonly string[])[], indexes: Indexes, area: TownArea): LakesJoin['doubtful'] {
+function doubtfulWaters(
+  joined: LakesJoin['rules'],
+  rowTowns: readonly (readonly string[])[],
+  indexes: Indexes,
+  area: TownArea,
+): LakesJoin['doubtful'] {
   const out: LakesJoin['doubtful'] = [];
   joined.forEach(({ row, by, waters }, n) => {
     if (by !== 'name and town' || waters < 2) return;
-    const found = [...new Set([...indexes.exact.values(), ...indexes.loose.values()].flat())].filter((w) => w.rule === row);
+    const found = [...new Set([...indexes.exact.values(), ...indexes.loose.values()].flat())].filter(
+      (w) => w.rule === row,
+    );
     if (new Set(found.map((w) => w.midas)).size < 2) return;
     const towns = rowTowns[n]!;
-    const reach = new Map(found.map((w) => [w, Math.max(...towns.map((t) => (w.towns.some((own) => sameTown(townKey(own), [t])) ? 0 : area.kmTo(w, [t]))))]));
+    const reach = new Map(
+      found.map((w) => [
+        w,
+        Math.max(...towns.map((t) => (w.towns.some((own) => sameTown(townKey(own), [t])) ? 0 : area.kmTo(w, [t])))),
+      ]),
+    );
     const byReach = [...found].sort((a, b) => reach.get(a)! - reach.get(b)!);
     const [first, second] = byReach as [Water, Water];
     const clear = reach.get(second)! - reach.get(first)! >= CLEAR_KM;
@@ -400,7 +481,8 @@ class TownArea {
     const add = (town: string, at: Point) => this.points.set(town, [...(this.points.get(town) ?? []), at]);
     for (const record of readNamed(lakes, LAKE_COLUMNS)) {
       const town = trimmed(record.get('Town'));
-      if (town !== null && !COUNTY_LABEL.test(town)) add(townKey(town), { lat: numberOf(record, 'Latitude'), lon: numberOf(record, 'Longitude') });
+      if (town !== null && !COUNTY_LABEL.test(town))
+        add(townKey(town), { lat: numberOf(record, 'Latitude'), lon: numberOf(record, 'Longitude') });
     }
     for (const l of launches) add(townKey(l.town), l);
     this.launches = launches.map((l) => ({ keys: ruleNameKeys(l.water).own, town: townKey(l.town), at: l }));
@@ -430,7 +512,8 @@ class TownArea {
       const mine = this.of(townKey(own));
       let km = Infinity;
       for (const p of mine) for (const q of there) km = Math.min(km, kmBetween(p, q));
-      if (km <= BORDER_KM) return { by: 'name, bordering town', why: `${own} borders the row's towns (points ${km.toFixed(1)} km apart)` };
+      if (km <= BORDER_KM)
+        return { by: 'name, bordering town', why: `${own} borders the row's towns (points ${km.toFixed(1)} km apart)` };
     }
     let launch: { town: string; km: number } | null = null;
     for (const l of this.launches) {
@@ -438,7 +521,12 @@ class TownArea {
       const km = Math.min(...w.points.map((p) => kmBetween(p, l.at)));
       if (km <= NEARBY_KM && (!launch || km < launch.km)) launch = { town: l.at.town, km };
     }
-    return launch && { by: 'name, launch in its town', why: `a launch of its name in ${launch.town} is ${launch.km.toFixed(1)} km from its nearest point` };
+    return (
+      launch && {
+        by: 'name, launch in its town',
+        why: `a launch of its name in ${launch.town} is ${launch.km.toFixed(1)} km from its nearest point`,
+      }
+    );
   }
 }
 
@@ -464,10 +552,18 @@ function readWaters(source: TableSource): Water[] {
     if (name === null || /^unnamed\b/i.test(name)) continue;
     const midasText = trimmed(record.get('MIDAS Number'));
     if (midasText === null || !/^\d+$/.test(midasText)) {
-      throw new SourceError(record.file, record.line, `MIDAS Number "${record.get('MIDAS Number') ?? ''}" is not a number`);
+      throw new SourceError(
+        record.file,
+        record.line,
+        `MIDAS Number "${record.get('MIDAS Number') ?? ''}" is not a number`,
+      );
     }
     const town = trimmed(record.get('Town'));
-    const point = { lat: round(numberOf(record, 'Latitude')), lon: round(numberOf(record, 'Longitude')), line: record.line };
+    const point = {
+      lat: round(numberOf(record, 'Latitude')),
+      lon: round(numberOf(record, 'Longitude')),
+      line: record.line,
+    };
     const midas = Number(midasText);
     const key = `${midas}\n${nameKey(name)}`;
     const group = groups.get(key);
@@ -476,7 +572,17 @@ function readWaters(source: TableSource): Water[] {
       if (town !== null && !group.towns.includes(town)) group.towns.push(town);
       continue;
     }
-    groups.set(key, { record, midas, name, towns: town === null ? [] : [town], points: [point], keys: listNameKeys(name), rule: null, doubt: false, launches: [] });
+    groups.set(key, {
+      record,
+      midas,
+      name,
+      towns: town === null ? [] : [town],
+      points: [point],
+      keys: listNameKeys(name),
+      rule: null,
+      doubt: false,
+      launches: [],
+    });
   }
   return [...groups.values()];
 }
@@ -496,11 +602,15 @@ export const NEARBY_KM = 15;
  * those of the water's Demo1 row), the nearest where there are several; failing that, the
  * only water of the name with a point within NEARBY_KM of the launch.
  */
-function joinLaunch(launch: LaunchPlace, indexes: Record<'exact' | 'loose', Map<string, Water[]>>): { water: Water | null; by: LaunchJoinedBy | null } {
+function joinLaunch(
+  launch: LaunchPlace,
+  indexes: Record<'exact' | 'loose', Map<string, Water[]>>,
+): { water: Water | null; by: LaunchJoinedBy | null } {
   const keys = ruleNameKeys(launch.water);
   const town = [townKey(launch.town)];
   const inTown = (w: Water) =>
-    w.towns.some((t) => sameTown(townKey(t), town)) || (w.rule?.town ? ruleTownKeys(w.rule.town).some((t) => sameTown(t, town) || sameTown(town[0]!, [t])) : false);
+    w.towns.some((t) => sameTown(townKey(t), town)) ||
+    (w.rule?.town ? ruleTownKeys(w.rule.town).some((t) => sameTown(t, town) || sameTown(town[0]!, [t])) : false);
   const tiers: [string[], Map<string, Water[]>][] = [
     [keys.own, indexes.exact],
     [keys.own, indexes.loose],
@@ -509,9 +619,15 @@ function joinLaunch(launch: LaunchPlace, indexes: Record<'exact' | 'loose', Map<
   ];
   for (const [tierKeys, found] of tiers) {
     const hits = [...new Set(tierKeys.flatMap((k) => (found.get(k) ?? []).filter(inTown)))];
-    if (hits.length) return { water: hits.reduce((a, b) => (nearestKm(b, launch) < nearestKm(a, launch) ? b : a)), by: 'name and town' };
+    if (hits.length)
+      return {
+        water: hits.reduce((a, b) => (nearestKm(b, launch) < nearestKm(a, launch) ? b : a)),
+        by: 'name and town',
+      };
   }
-  const near = [...new Set(keys.own.flatMap((k) => indexes.exact.get(k) ?? []))].filter((w) => nearestKm(w, launch) <= NEARBY_KM);
+  const near = [...new Set(keys.own.flatMap((k) => indexes.exact.get(k) ?? []))].filter(
+    (w) => nearestKm(w, launch) <= NEARBY_KM,
+  );
   if (near.length === 1) return { water: near[0]!, by: 'name, nearby' };
   return { water: null, by: null };
 }

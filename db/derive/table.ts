@@ -29,7 +29,11 @@ export function readNamed(source: TableSource, required: readonly string[]): Nam
   }
   return records.map((record) => {
     if (record.fields.length !== names.length) {
-      throw new SourceError(source.file, record.line, `${record.fields.length} fields where the header has ${names.length}`);
+      throw new SourceError(
+        source.file,
+        record.line,
+        `${record.fields.length} fields where the header has ${names.length}`,
+      );
     }
     return {
       file: source.file,
@@ -54,6 +58,7 @@ export function trimmed(field: Field): string | null {
 export function numberOf(record: NamedRecord, column: string): number {
   const text = trimmed(record.get(column));
   const n = Number(text);
-  if (text === null || !Number.isFinite(n)) throw new SourceError(record.file, record.line, `${column} "${record.get(column) ?? ''}" is not a number`);
+  if (text === null || !Number.isFinite(n))
+    throw new SourceError(record.file, record.line, `${column} "${record.get(column) ?? ''}" is not a number`);
   return n;
 }

@@ -32,7 +32,10 @@ export function listingTowns(text: string): { zone: Zone; towns: { town: string;
   const zone: Zone = word[1]!.toLowerCase() === 'north' ? 'North' : 'South';
   const towns: { town: string; county: string }[] = [];
   let pending: string[] = [];
-  for (const part of text.slice(0, word.index).split(',').map((p) => p.trim())) {
+  for (const part of text
+    .slice(0, word.index)
+    .split(',')
+    .map((p) => p.trim())) {
     const county = /^(.+?)\s+Co\.?$/.exec(part);
     if (county) {
       towns.push(...pending.map((town) => ({ town, county: county[1]! })));
@@ -57,7 +60,10 @@ export function townZones(county: readonly TableSource[], demo1: readonly TableS
       for (const t of found.towns) {
         if (typeof COUNTY_ZONES[t.county] === 'string') continue;
         const key = `${t.town.toLowerCase()}\n${t.county}`;
-        named.set(key, [...(named.get(key) ?? []), { zone: found.zone, listing: `${trimmed(r.get('lake'))} | ${text} (${r.file}:${r.line})` }]);
+        named.set(key, [
+          ...(named.get(key) ?? []),
+          { zone: found.zone, listing: `${trimmed(r.get('lake'))} | ${text} (${r.file}:${r.line})` },
+        ]);
       }
     }
   }

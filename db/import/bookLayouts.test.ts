@@ -27,18 +27,49 @@ const strip = (r: ReturnType<typeof rowsOf>) => ({
 
 // Every whole listing of the stored pages, in the book's order, its parts ("– From …") on lines of their own.
 const fromText = rowsOf(listingText(storedPages));
-const paragraphs = splitListings(listingText(storedPages)).listings.flatMap((l) => l.text.split(/(?<=[:.]) (?=– [A-Z(])/));
+const paragraphs = splitListings(listingText(storedPages)).listings.flatMap((l) =>
+  l.text.split(/(?<=[:.]) (?=– [A-Z(])/),
+);
 
-const advertisement = ['GET OUTDOORS THIS SEASON', 'A box across the columns, with words that are no listing,', 'as a sponsor would place it in the lower part of a page.'];
-const contents = ['CONTENTS', 'General Fishing Laws ........ 2', 'SPECIAL FISHING LAWS ........ 24', 'Index of Waters ........ 80'];
+const advertisement = [
+  'GET OUTDOORS THIS SEASON',
+  'A box across the columns, with words that are no listing,',
+  'as a sponsor would place it in the lower part of a page.',
+];
+const contents = [
+  'CONTENTS',
+  'General Fishing Laws ........ 2',
+  'SPECIAL FISHING LAWS ........ 24',
+  'Index of Waters ........ 80',
+];
 const caption = 'A picture of a pond in the first column, and its caption.';
-const rewordedHead = { title: 'WATERS WITH SPECIAL RULES', notice: 'Waters not named on these pages follow the general laws of the state.' };
+const rewordedHead = {
+  title: 'WATERS WITH SPECIAL RULES',
+  notice: 'Waters not named on these pages follow the general laws of the state.',
+};
 
 const books: [string, Partial<BookPdfOptions>][] = [
   ['two columns in Helvetica, the 2023 head, page numbers in the foot', { columns: 2 }],
-  ['three columns in Times, a reworded head, page numbers at the top, a contents page, an advertisement and a picture page', { columns: 3, face: 'Times', head: rewordedHead, pageNumberAt: 'top', before: contents, advertisement, pictureAfter: 2 }],
-  ['three columns in Helvetica, a reworded head, page numbers in the foot, each word drawn on its own', { columns: 3, head: rewordedHead, wordByWord: true }],
-  ['two columns in Times, page numbers at the top, an advertisement, a caption', { columns: 2, face: 'Times', pageNumberAt: 'top', advertisement, caption }],
+  [
+    'three columns in Times, a reworded head, page numbers at the top, a contents page, an advertisement and a picture page',
+    {
+      columns: 3,
+      face: 'Times',
+      head: rewordedHead,
+      pageNumberAt: 'top',
+      before: contents,
+      advertisement,
+      pictureAfter: 2,
+    },
+  ],
+  [
+    'three columns in Helvetica, a reworded head, page numbers in the foot, each word drawn on its own',
+    { columns: 3, head: rewordedHead, wordByWord: true },
+  ],
+  [
+    'two columns in Times, page numbers at the top, an advertisement, a caption',
+    { columns: 2, face: 'Times', pageNumberAt: 'top', advertisement, caption },
+  ],
 ];
 
 describe.each(books)('a book of %s', (_, layout) => {
@@ -52,7 +83,9 @@ describe.each(books)('a book of %s', (_, layout) => {
   it('gives the rows and problems of the same listings as text, Seboomook Lake among them', () => {
     const read = strip(rowsOf(book));
     expect(read).toEqual(strip(fromText));
-    expect(read.rows.find((r) => r.lake === 'Seboomook Lake')?.rules).toMatch(/^Seboomook Lake and tributaries upstream to the first road crossing/);
+    expect(read.rows.find((r) => r.lake === 'Seboomook Lake')?.rules).toMatch(
+      /^Seboomook Lake and tributaries upstream to the first road crossing/,
+    );
     expect(pdf.brokenAcrossColumn.length + pdf.brokenAcrossPage.length).toBeGreaterThan(0);
   });
 

@@ -57,7 +57,11 @@ export function withoutRunningHeads(text: string): string {
 
 /** Whether a line is a running head (the section title, the notice) and nothing else. */
 export function isRunningHead(text: string): boolean {
-  return text.trim() !== '' && withoutRunningHeads(text) === '' && /SPECIAL FISHING LAWS|If a water is not listed/i.test(text);
+  return (
+    text.trim() !== '' &&
+    withoutRunningHeads(text) === '' &&
+    /SPECIAL FISHING LAWS|If a water is not listed/i.test(text)
+  );
 }
 
 /** A page number or a section letter on a line of its own. */

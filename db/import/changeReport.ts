@@ -20,7 +20,14 @@ export interface SourceRow extends Demo1Row {
 
 /** Something the import could not turn into a row, with where it is and its text. */
 export interface Problem {
-  kind: 'cut at the start' | 'cut at the end' | 'not parsed' | 'unknown code or town' | 'listed twice' | 'not a listing' | 'code key';
+  kind:
+    | 'cut at the start'
+    | 'cut at the end'
+    | 'not parsed'
+    | 'unknown code or town'
+    | 'listed twice'
+    | 'not a listing'
+    | 'code key';
   detail: string;
   at: Where;
   text: string;
@@ -44,19 +51,32 @@ export interface ChangeReport {
 
 const lawLines = (rules: string) => rules.split('<br>');
 // The same water written a little otherwise: case, punctuation, "and", "Twp"/"Plt", counties and zone aside.
-const looseLake = (lake: string) => lake.toLowerCase().replace(/\band\b/g, '').replace(/[^a-z0-9]/g, '');
+const looseLake = (lake: string) =>
+  lake
+    .toLowerCase()
+    .replace(/\band\b/g, '')
+    .replace(/[^a-z0-9]/g, '');
 const looseTowns = (town: string) =>
   town
     .replace(/ (North|South)$/, '')
     .split(', ')
     .filter((t) => !/ Co\.$/.test(t))
-    .map((t) => t.toLowerCase().replace(/\b(twp|plt)\b/g, '').replace(/[^a-z0-9]/g, ''))
+    .map((t) =>
+      t
+        .toLowerCase()
+        .replace(/\b(twp|plt)\b/g, '')
+        .replace(/[^a-z0-9]/g, ''),
+    )
     .join(',');
 const looseKey = (r: Demo1Row) => `${looseLake(r.lake)}|${looseTowns(r.town)}`;
 const exactKey = (r: Demo1Row) => `${r.lake}\n${r.town}`;
 
 /** The import against the rows db/source holds: waters added, changed (renamed ones found too) and not imported. */
-export function compareRows(imported: readonly ImportedRow[], current: readonly SourceRow[], whole: boolean): ChangeReport {
+export function compareRows(
+  imported: readonly ImportedRow[],
+  current: readonly SourceRow[],
+  whole: boolean,
+): ChangeReport {
   const byExact = new Map(current.map((r) => [exactKey(r), r]));
   const byLoose = new Map<string, SourceRow[]>();
   for (const r of current) byLoose.set(looseKey(r), [...(byLoose.get(looseKey(r)) ?? []), r]);
@@ -116,12 +136,20 @@ export function reportText(input: {
     for (const p of problems) out.push(`- ${where(p.at)}: ${p.kind}: ${p.detail}`, `  > ${p.text}`);
   } else out.push('None.');
   out.push('', `## Cross references (${input.crossReferences.length})`, '');
-  out.push(input.crossReferences.length ? 'Listings that only send the reader to another water; they have no laws of their own and no row.' : 'None.');
+  out.push(
+    input.crossReferences.length
+      ? 'Listings that only send the reader to another water; they have no laws of their own and no row.'
+      : 'None.',
+  );
   for (const c of input.crossReferences) out.push(`- ${where(c.at)}: ${c.name}: see ${c.see}`);
   if (input.layout) {
     const outside = input.layout.outside;
     out.push('', `## Kept out of the listings (${outside.length})`, '');
-    out.push(outside.length ? 'Blocks that are no listing: a box across the columns, a caption, text in another size, a page inside the section with no listing.' : 'None.');
+    out.push(
+      outside.length
+        ? 'Blocks that are no listing: a box across the columns, a caption, text in another size, a page inside the section with no listing.'
+        : 'None.',
+    );
     for (const b of outside) out.push(`- p. ${b.page}: ${b.text.length > 160 ? `${b.text.slice(0, 160)}…` : b.text}`);
   }
   out.push('', `## Added (${report.added.length})`, '');
@@ -138,12 +166,20 @@ export function reportText(input: {
     const after = lawLines(row.rules);
     for (const l of before.filter((l) => !after.includes(l))) out.push(`  - − ${l}`);
     for (const l of after.filter((l) => !before.includes(l))) out.push(`  - + ${l}`);
-    if (before.join() !== after.join() && before.every((l) => after.includes(l)) && after.every((l) => before.includes(l))) out.push('  - the same laws in another order');
+    if (
+      before.join() !== after.join() &&
+      before.every((l) => after.includes(l)) &&
+      after.every((l) => before.includes(l))
+    )
+      out.push('  - the same laws in another order');
   }
   if (!report.changed.length) out.push('None.');
   out.push('', `## ${report.removes ? 'Removed' : 'Not in this input, kept'} (${report.missing.length})`, '');
   if (!report.removes && report.missing.length) {
-    out.push('The input is not the whole book as a PDF, or some of its listings became no row, so the rows it does not hold stay as they are.', '');
+    out.push(
+      'The input is not the whole book as a PDF, or some of its listings became no row, so the rows it does not hold stay as they are.',
+      '',
+    );
   }
   for (const r of report.missing) out.push(`- **${r.lake}**, ${r.town} (${r.file}:${r.line})`);
   if (!report.missing.length) out.push('None.');
@@ -155,6 +191,8 @@ export function reportText(input: {
 export function layoutLine(layout: BookLayout): string {
   const pages = layout.sectionPages;
   const columns = [...new Set(pages.map((p) => p.columns))].sort((a, b) => a - b);
-  const section = pages.length ? `the special-law section on pages ${pages[0]!.page}–${pages.at(-1)!.page} (${pages.length} page${pages.length === 1 ? '' : 's'}, ${columns.join(' or ')} columns a page)` : 'no special-law section';
+  const section = pages.length
+    ? `the special-law section on pages ${pages[0]!.page}–${pages.at(-1)!.page} (${pages.length} page${pages.length === 1 ? '' : 's'}, ${columns.join(' or ')} columns a page)`
+    : 'no special-law section';
   return `${layout.pages} page${layout.pages === 1 ? '' : 's'}; ${section}; ${layout.furniture} lines of running heads, page numbers and footers dropped; ${layout.outside.length} blocks that are no listing kept out.`;
 }

@@ -9,7 +9,8 @@ import { makeBookPdf } from './fixtures/makeBookPdf.ts';
 import { importLawbook } from './importLawbook.ts';
 import { listingText } from './listingText.ts';
 
-const linesOf = (text: string, page: number | null = 2): BookLine[] => text.split('\n').map((t, i) => ({ text: t, page, line: i + 1 }));
+const linesOf = (text: string, page: number | null = 2): BookLine[] =>
+  text.split('\n').map((t, i) => ({ text: t, page, line: i + 1 }));
 
 // A key page made for the tests, in the page viewer's form (blanks around punctuation): not the book's words.
 const KEY_LINES = [
@@ -24,7 +25,8 @@ const KEY_LINES = [
   'S-40 – A rule of a code new in this book.',
 ];
 const KEY_PAGE = ['Maine Inland Fishing Laws 2026 | Page 2', ...KEY_LINES].join('\n');
-const LISTING = (codes: string) => `Maine Inland Fishing Laws 2026 | Page 99\nZZ POND , Eustis ( North Zone ). General fishing laws apply , except : ${codes} .\n`;
+const LISTING = (codes: string) =>
+  `Maine Inland Fishing Laws 2026 | Page 99\nZZ POND , Eustis ( North Zone ). General fishing laws apply , except : ${codes} .\n`;
 
 describe("a book's key page", () => {
   it('reads each code with its rule, a rule going on over lines, headings apart', () => {
@@ -42,7 +44,11 @@ describe("a book's key page", () => {
 
   it.each([
     ['a code with no rule', 'S-12', ['S-12 stands on the key page with no rule']],
-    ['a code twice with two rules', 'S-7 Another rule.', ['S-7 stands on the key page twice with two rules (the first at page 2, line 6)']],
+    [
+      'a code twice with two rules',
+      'S-7 Another rule.',
+      ['S-7 stands on the key page twice with two rules (the first at page 2, line 6)'],
+    ],
     ['a code twice with the same rule', 'S-19 Daily limit on brook trout (test meaning): 1 fish.', []],
   ])('names %s as a problem, never a meaning', (_, line, said) => {
     const { problems } = keyEntries(linesOf([...KEY_LINES, line].join('\n')));
@@ -56,7 +62,9 @@ describe("a book's key page", () => {
     expect(findKeyPage([listings])).toBeNull();
     expect(findKeyPage([linesOf(KEY_LINES.slice(0, 5).join('\n'))])).toBeNull();
     // Listings whose names begin with a word of a letter code's shape.
-    const names = ['BIG POND', 'MUD LAKE', 'ELK POND', 'FOX POND', 'OWL POND', 'TWO MILE POND'].map((n) => `${n}, Eustis (North Zone). General fishing laws apply, except: CI.`);
+    const names = ['BIG POND', 'MUD LAKE', 'ELK POND', 'FOX POND', 'OWL POND', 'TWO MILE POND'].map(
+      (n) => `${n}, Eustis (North Zone). General fishing laws apply, except: CI.`,
+    );
     expect(keyEntries(linesOf(names.join('\n'))).entries).toEqual([]);
   });
 });
@@ -64,12 +72,21 @@ describe("a book's key page", () => {
 describe('the import of a book with its key', () => {
   const setUp = () => {
     const root = mkdtempSync(join(tmpdir(), 'codekey-'));
-    for (const path of ['db/source/Demo1', CODE_KEY_FILE, 'db/edition.json', 'db/notes']) cpSync(join(projectRoot, path), join(root, path), { recursive: true });
+    for (const path of ['db/source/Demo1', CODE_KEY_FILE, 'db/edition.json', 'db/notes'])
+      cpSync(join(projectRoot, path), join(root, path), { recursive: true });
     return root;
   };
   // A book of a few listings would remove most rows: these tests take that on purpose.
   const run = (root: string, input: string, write = false) =>
-    importLawbook({ input, out: join(root, 'out'), write, allowUnparsed: false, allowRemovals: true, root, today: '2027-01-02' });
+    importLawbook({
+      input,
+      out: join(root, 'out'),
+      write,
+      allowUnparsed: false,
+      allowRemovals: true,
+      root,
+      today: '2027-01-02',
+    });
   const text = (root: string, content: string) => {
     const file = join(root, 'listings.txt');
     writeFileSync(file, content);
@@ -81,9 +98,13 @@ describe('the import of a book with its key', () => {
     const root = setUp();
     const result = await run(root, text(root, `${KEY_PAGE}\n${LISTING('CI . FFO , S- 19')}`), true);
     expect(result.exitCode).toBe(0);
-    expect(result.messages).toContain('code key: 6 codes read from listings.txt, page 2 (1 changed, 1 new, 22 dropped)');
+    expect(result.messages).toContain(
+      'code key: 6 codes read from listings.txt, page 2 (1 changed, 1 new, 22 dropped)',
+    );
     // The rows this input does not hold stay, with codes of the old key the builder will refuse.
-    const kept = result.messages.find((m) => m.endsWith("kept rows of db/source carry codes the book's key does not hold (see the report)"));
+    const kept = result.messages.find((m) =>
+      m.endsWith("kept rows of db/source carry codes the book's key does not hold (see the report)"),
+    );
     expect(Number(kept?.split(' ')[0])).toBeGreaterThan(0);
     const key = readCodeKey(root).rows;
     expect(key.map((r) => [r.code, r.label, r.book, r.confirmed])).toEqual([
@@ -97,9 +118,13 @@ describe('the import of a book with its key', () => {
     ]);
     expect(key[4]!.source).toBe("the 2026 book's code key (listings.txt, page 2)");
     const north = readFileSync(join(root, 'db/source/Demo1/north.csv'), 'utf8');
-    expect(north).toContain('CI: Closed to ice fishing.<br>FFO: Fly fishing only.<br>S-19: Daily limit on brook trout (test meaning): 1 fish.');
+    expect(north).toContain(
+      'CI: Closed to ice fishing.<br>FFO: Fly fishing only.<br>S-19: Daily limit on brook trout (test meaning): 1 fish.',
+    );
     const notes = readFileSync(join(root, 'db/notes/Demo1-import-2026.md'), 'utf8');
-    expect(notes).toContain('- S-19: was "Daily limit on brook trout (includes splake and Arctic charr): 2 fish.", now "Daily limit on brook trout (test meaning): 1 fish."');
+    expect(notes).toContain(
+      '- S-19: was "Daily limit on brook trout (includes splake and Arctic charr): 2 fish.", now "Daily limit on brook trout (test meaning): 1 fish."',
+    );
     expect(notes).toContain('## Problems (0)');
     expect(notes).toMatch(/- \*\*Abbotts Pond\*\*, .* \(south\.csv:\d+\): S-10, S-20/);
   });
@@ -110,7 +135,9 @@ describe('the import of a book with its key', () => {
     // S-13 is in the current key, not in this book's.
     const result = await run(root, text(root, `${KEY_PAGE}\n${LISTING('CI . S- 13')}`), true);
     expect(result.exitCode).toBe(1);
-    expect(readFileSync(join(root, 'out/report.md'), 'utf8')).toContain("code S-13 is not in the book's code key (listings.txt, page 2)");
+    expect(readFileSync(join(root, 'out/report.md'), 'utf8')).toContain(
+      "code S-13 is not in the book's code key (listings.txt, page 2)",
+    );
     expect(keyFile(root)).toBe(before);
   });
 
@@ -124,28 +151,47 @@ describe('the import of a book with its key', () => {
     );
     expect(readFileSync(join(root, 'db/notes/Demo1-import-2026.md'), 'utf8')).toContain('## Code key');
     expect(keyFile(root)).toBe(before);
-    expect(readFileSync(join(root, 'db/source/Demo1/north.csv'), 'utf8')).toContain('S-19: Daily limit on brook trout (includes splake and Arctic charr): 2 fish.');
+    expect(readFileSync(join(root, 'db/source/Demo1/north.csv'), 'utf8')).toContain(
+      'S-19: Daily limit on brook trout (includes splake and Arctic charr): 2 fish.',
+    );
   });
 
   it('reads the key page of a PDF, before the special laws', async () => {
     const root = setUp();
     const pdf = await makeBookPdf({
       // A page of the section holds three listings or more.
-      paragraphs: ['ZZ POND, Eustis (North Zone). General fishing laws apply, except: CI. FFO, S-19.', 'ZZA POND, Eustis (North Zone). General fishing laws apply, except: CI.', 'ZZB POND, Eustis (North Zone). General fishing laws apply, except: CI.'],
+      paragraphs: [
+        'ZZ POND, Eustis (North Zone). General fishing laws apply, except: CI. FFO, S-19.',
+        'ZZA POND, Eustis (North Zone). General fishing laws apply, except: CI.',
+        'ZZB POND, Eustis (North Zone). General fishing laws apply, except: CI.',
+      ],
       linesPerColumn: 40,
       before: KEY_LINES,
     });
     const file = join(root, '25-MDIFW-23-FISHING-LAWBOOK-2026.pdf');
     writeFileSync(file, pdf.bytes);
     const result = await run(root, file);
-    expect(result.messages).toContain('code key: 6 codes read from 25-MDIFW-23-FISHING-LAWBOOK-2026.pdf, page 1 (1 changed, 1 new, 22 dropped)');
-    expect(readFileSync(join(root, 'out/Demo1.csv'), 'utf8')).toContain('S-19: Daily limit on brook trout (test meaning): 1 fish.');
-    expect(readFileSync(join(root, 'out/Codes.csv'), 'utf8')).toContain("S-40,A rule of a code new in this book.,S-40: A rule of a code new in this book.,1,1,2026,\"the 2026 book's code key (25-MDIFW-23-FISHING-LAWBOOK-2026.pdf, page 1)\"");
+    expect(result.messages).toContain(
+      'code key: 6 codes read from 25-MDIFW-23-FISHING-LAWBOOK-2026.pdf, page 1 (1 changed, 1 new, 22 dropped)',
+    );
+    expect(readFileSync(join(root, 'out/Demo1.csv'), 'utf8')).toContain(
+      'S-19: Daily limit on brook trout (test meaning): 1 fish.',
+    );
+    expect(readFileSync(join(root, 'out/Codes.csv'), 'utf8')).toContain(
+      'S-40,A rule of a code new in this book.,S-40: A rule of a code new in this book.,1,1,2026,"the 2026 book\'s code key (25-MDIFW-23-FISHING-LAWBOOK-2026.pdf, page 1)"',
+    );
   });
 
   it('keeps the key page of a text input out of its listings', async () => {
     const book = listingText(`${KEY_PAGE}\n${LISTING('CI')}`);
-    const outcome = await bookCodeKey({ bytes: new Uint8Array(), isPdf: false, book, year: 2026, source: 'listings.txt', current: readCodeKey(projectRoot) });
+    const outcome = await bookCodeKey({
+      bytes: new Uint8Array(),
+      isPdf: false,
+      book,
+      year: 2026,
+      source: 'listings.txt',
+      current: readCodeKey(projectRoot),
+    });
     expect(book.runs.map((r) => r[0]!.page)).toEqual([2, 99]);
     expect(outcome.book.runs.map((r) => r[0]!.page)).toEqual([99]);
   });

@@ -35,7 +35,8 @@ export function readCodeKey(root: string): CodeKey {
   const where = `the code key (${CODE_KEY_FILE})`;
   if (!existsSync(file)) return { rows: [], where };
   const [header, ...records] = parseCsv(readFileSync(file, 'utf8'));
-  if (header?.fields.join(',') !== HEADER.join(',')) throw new Error(`${CODE_KEY_FILE}: the header must be ${HEADER.join(',')}`);
+  if (header?.fields.join(',') !== HEADER.join(','))
+    throw new Error(`${CODE_KEY_FILE}: the header must be ${HEADER.join(',')}`);
   const rows = records.map(({ fields: f }) => ({
     code: f[0] ?? '',
     meaning: f[1] ?? '',
@@ -51,7 +52,10 @@ export function readCodeKey(root: string): CodeKey {
 /** The key's rows as db/source/Codes.csv holds them. */
 export function codeKeyCsv(key: CodeKey): string {
   const flag = (b: boolean) => (b ? '1' : '0');
-  return formatCsv([HEADER, ...key.rows.map((r) => [r.code, r.meaning, r.label, flag(r.onPage), flag(r.confirmed), String(r.book), r.source])]);
+  return formatCsv([
+    HEADER,
+    ...key.rows.map((r) => [r.code, r.meaning, r.label, flag(r.onPage), flag(r.confirmed), String(r.book), r.source]),
+  ]);
 }
 
 export function writeCodeKey(root: string, key: CodeKey): void {
@@ -90,7 +94,11 @@ const KEY_S_CODES = 3;
  * and goes on in words starts one, the lines after it that are not a heading (capitals only) go on
  * with it. A code with no words, or twice with two rules, is a problem.
  */
-export function keyEntries(lines: readonly BookLine[]): { entries: KeyEntry[]; problems: { at: KeyEntry['at']; detail: string; text: string }[]; used: Set<BookLine> } {
+export function keyEntries(lines: readonly BookLine[]): {
+  entries: KeyEntry[];
+  problems: { at: KeyEntry['at']; detail: string; text: string }[];
+  used: Set<BookLine>;
+} {
   const entries: KeyEntry[] = [];
   const problems: { at: KeyEntry['at']; detail: string; text: string }[] = [];
   const used = new Set<BookLine>();
@@ -123,26 +131,43 @@ export function keyEntries(lines: readonly BookLine[]): { entries: KeyEntry[]; p
       first.set(e.code, e);
       kept.push(e);
     } else if (before.meaning !== e.meaning) {
-      problems.push({ at: e.at, detail: `${e.code} stands on the key page twice with two rules (the first at ${placeOf(before.at)})`, text: `${e.code} ${e.meaning}` });
+      problems.push({
+        at: e.at,
+        detail: `${e.code} stands on the key page twice with two rules (the first at ${placeOf(before.at)})`,
+        text: `${e.code} ${e.meaning}`,
+      });
     }
   }
   return { entries: kept, problems, used };
 }
 
 /** Of the book's pages, the one that reads as its code key (the most codes with their rules), or null. */
-export function findKeyPage(pages: readonly (readonly BookLine[])[]): { lines: readonly BookLine[]; read: ReturnType<typeof keyEntries> } | null {
+export function findKeyPage(
+  pages: readonly (readonly BookLine[])[],
+): { lines: readonly BookLine[]; read: ReturnType<typeof keyEntries> } | null {
   let best: { lines: readonly BookLine[]; read: ReturnType<typeof keyEntries> } | null = null;
   for (const lines of pages) {
     const read = keyEntries(lines);
     const sCodes = read.entries.filter((e) => e.code.startsWith('S-')).length;
-    if (read.entries.length >= KEY_CODES && sCodes >= KEY_S_CODES && read.entries.length > (best?.read.entries.length ?? 0)) best = { lines, read };
+    if (
+      read.entries.length >= KEY_CODES &&
+      sCodes >= KEY_S_CODES &&
+      read.entries.length > (best?.read.entries.length ?? 0)
+    )
+      best = { lines, read };
   }
   return best;
 }
 
 /** Every page of a PDF as lines, each page column by column (left half, then right), top to bottom. */
 export async function pdfPageLines(data: Uint8Array): Promise<BookLine[][]> {
-  const pdf = await getDocument({ data, isEvalSupported: false, disableFontFace: true, useSystemFonts: false, verbosity: 0 }).promise;
+  const pdf = await getDocument({
+    data,
+    isEvalSupported: false,
+    disableFontFace: true,
+    useSystemFonts: false,
+    verbosity: 0,
+  }).promise;
   try {
     const pages: BookLine[][] = [];
     for (let n = 1; n <= pdf.numPages; n++) {
@@ -162,7 +187,13 @@ export async function pdfPageLines(data: Uint8Array): Promise<BookLine[][]> {
           if (last && Math.abs(last[0]!.y - item.y) < Math.max(last[0]!.size, item.size) * 0.5) last.push(item);
           else lines.push([item]);
         }
-        return lines.map((l) => l.map((i) => i.text).join(' ').replace(/\s+/g, ' ').trim());
+        return lines.map((l) =>
+          l
+            .map((i) => i.text)
+            .join(' ')
+            .replace(/\s+/g, ' ')
+            .trim(),
+        );
       });
       pages.push(texts.map((text, i) => ({ text, page: n, line: i + 1 })));
       page.cleanup();
@@ -195,7 +226,14 @@ export interface KeyOutcome {
  * (a new code is listed and on the page). Where no page reads as the key, or the book's year is
  * not known, the current key is kept, and the report says so.
  */
-export async function bookCodeKey(input: { bytes: Uint8Array; isPdf: boolean; book: BookText; year: number | null; source: string; current: CodeKey }): Promise<KeyOutcome> {
+export async function bookCodeKey(input: {
+  bytes: Uint8Array;
+  isPdf: boolean;
+  book: BookText;
+  year: number | null;
+  source: string;
+  current: CodeKey;
+}): Promise<KeyOutcome> {
   const { book, year, source, current } = input;
   const pages = input.isPdf ? await pdfPageLines(input.bytes) : pagesOf(book);
   const found = findKeyPage(pages);
@@ -216,20 +254,41 @@ export async function bookCodeKey(input: { bytes: Uint8Array; isPdf: boolean; bo
     book,
   });
   if (!found) return kept(`no page of ${source} reads as its code key (lines of a code and its rule)`);
-  if (year === null) return kept(`the code key on ${placeOf({ page, line: found.lines[0]?.line ?? 1 })} was found, but the book's year is not known`);
+  if (year === null)
+    return kept(
+      `the code key on ${placeOf({ page, line: found.lines[0]?.line ?? 1 })} was found, but the book's year is not known`,
+    );
 
   const where = page === null ? source : `${source}, page ${page}`;
   const before = new Map(current.rows.map((r) => [r.code, r]));
   const rows: KeyRow[] = found.read.entries.map((e) => {
     const old = before.get(e.code);
-    const label = old && old.label === null ? null : old?.meaning === e.meaning && old.label !== null ? old.label : `${e.code}: ${e.meaning}`;
-    return { code: e.code, meaning: e.meaning, label, onPage: old?.onPage ?? true, confirmed: true, book: year, source: `the ${year} book's code key (${where})` };
+    const label =
+      old && old.label === null
+        ? null
+        : old?.meaning === e.meaning && old.label !== null
+          ? old.label
+          : `${e.code}: ${e.meaning}`;
+    return {
+      code: e.code,
+      meaning: e.meaning,
+      label,
+      onPage: old?.onPage ?? true,
+      confirmed: true,
+      book: year,
+      source: `the ${year} book's code key (${where})`,
+    };
   });
   const key: CodeKey = { rows, where: `the book's code key (${where})` };
   const other = rows.filter((r) => before.has(r.code) && before.get(r.code)!.meaning !== r.meaning);
   const added = rows.filter((r) => !before.has(r.code));
   const dropped = current.rows.filter((r) => !rows.some((n) => n.code === r.code));
-  const problems: Problem[] = found.read.problems.map((p) => ({ kind: 'code key', detail: p.detail, at: p.at, text: p.text }));
+  const problems: Problem[] = found.read.problems.map((p) => ({
+    kind: 'code key',
+    detail: p.detail,
+    at: p.at,
+    text: p.text,
+  }));
   const report = [
     '## Code key',
     '',
@@ -244,8 +303,21 @@ export async function bookCodeKey(input: { bytes: Uint8Array; isPdf: boolean; bo
   // The key page is no listing: a text input keeps its other pages (where it has no pages, the lines not of the key).
   const rest: BookText = input.isPdf
     ? book
-    : { ...book, runs: book.runs.map((run) => run.filter((l) => (page === null ? !found.read.used.has(l) : l.page !== page))).filter((run) => run.length) };
-  return { key, fromBook: true, changed, problems, summary: `code key: ${rows.length} codes read from ${where} (${other.length} changed, ${added.length} new, ${dropped.length} dropped)`, report, book: rest };
+    : {
+        ...book,
+        runs: book.runs
+          .map((run) => run.filter((l) => (page === null ? !found.read.used.has(l) : l.page !== page)))
+          .filter((run) => run.length),
+      };
+  return {
+    key,
+    fromBook: true,
+    changed,
+    problems,
+    summary: `code key: ${rows.length} codes read from ${where} (${other.length} changed, ${added.length} new, ${dropped.length} dropped)`,
+    report,
+    book: rest,
+  };
 }
 
 /** A text input's runs grouped by page (the page viewer's titles), a page's runs as one. */
@@ -266,11 +338,16 @@ const S_CODE = /\bS-(\d{1,2})(?!\d)/gi;
  * Rows of db/source the import keeps (not in its input) that carry an S-code the book's key no
  * longer holds: the builder refuses them, so the report names them before --write.
  */
-export function keptRowsLackingCodes(outcome: KeyOutcome, kept: readonly SourceRow[]): { report: string; message: string | null } {
+export function keptRowsLackingCodes(
+  outcome: KeyOutcome,
+  kept: readonly SourceRow[],
+): { report: string; message: string | null } {
   if (!outcome.fromBook) return { report: '', message: null };
   const held = new Set(outcome.key.rows.map((r) => r.code));
   const lacking = kept.flatMap((row) => {
-    const codes = [...new Set([...row.rules.matchAll(S_CODE)].map((m) => `S-${Number(m[1])}`))].filter((c) => !held.has(c));
+    const codes = [...new Set([...row.rules.matchAll(S_CODE)].map((m) => `S-${Number(m[1])}`))].filter(
+      (c) => !held.has(c),
+    );
     return codes.length ? [{ row, codes }] : [];
   });
   if (!lacking.length) return { report: '', message: null };
@@ -278,7 +355,9 @@ export function keptRowsLackingCodes(outcome: KeyOutcome, kept: readonly SourceR
     report: [
       `Rows of db/source this import keeps carry codes the book's key does not hold; the builder refuses them until they are mended or the whole book is imported (${lacking.length}):`,
       '',
-      ...lacking.map(({ row, codes }) => `- **${row.lake}**, ${row.town} (${row.file}:${row.line}): ${codes.join(', ')}`),
+      ...lacking.map(
+        ({ row, codes }) => `- **${row.lake}**, ${row.town} (${row.file}:${row.line}): ${codes.join(', ')}`,
+      ),
       '',
     ].join('\n'),
     message: `${lacking.length} kept rows of db/source carry codes the book's key does not hold (see the report)`,

@@ -14,17 +14,27 @@ const paragraphs = page(14)
   .split('\n')
   .filter((l) => /^[A-Z]{2}.*\.$/.test(l))
   .map(canonicalText)
-  .concat(['ZZ POND, Eustis (North Zone). General fishing laws apply, except: CI. Signs say <img src=x onerror=alert(1)> & more.']);
+  .concat([
+    'ZZ POND, Eustis (North Zone). General fishing laws apply, except: CI. Signs say <img src=x onerror=alert(1)> & more.',
+  ]);
 
 describe('the HTML report of a PDF import', () => {
   let root: string;
   let html: string;
   beforeAll(async () => {
     root = mkdtempSync(join(tmpdir(), 'lawbook-html-'));
-    for (const path of ['db/source/Demo1', 'db/source/Codes.csv', 'db/edition.json', 'db/notes']) cpSync(join(projectRoot, path), join(root, path), { recursive: true });
+    for (const path of ['db/source/Demo1', 'db/source/Codes.csv', 'db/edition.json', 'db/notes'])
+      cpSync(join(projectRoot, path), join(root, path), { recursive: true });
     const pdf = await makeBookPdf({ paragraphs, linesPerColumn: 24, columns: 3, face: 'Times' });
     writeFileSync(join(root, 'book.pdf'), pdf.bytes);
-    await importLawbook({ input: join(root, 'book.pdf'), out: join(root, 'out'), write: false, allowUnparsed: false, root, today: '2027-01-02' });
+    await importLawbook({
+      input: join(root, 'book.pdf'),
+      out: join(root, 'out'),
+      write: false,
+      allowUnparsed: false,
+      root,
+      today: '2027-01-02',
+    });
     html = readFileSync(join(root, 'out/report.html'), 'utf8');
   });
 
@@ -56,12 +66,17 @@ describe('the HTML report of a PDF import', () => {
   });
 
   it('gives every row under its picture, problems first, the book’s words escaped, and the counts in its summary', () => {
-    for (const name of ['Ballard Pond', 'Barker (Parker) Pond', 'Zz Pond']) expect(html).toContain(`<strong>${name}</strong>`);
+    for (const name of ['Ballard Pond', 'Barker (Parker) Pond', 'Zz Pond'])
+      expect(html).toContain(`<strong>${name}</strong>`);
     expect(html).not.toContain('<img src=x');
     expect(html).toContain('Signs say &lt;img src=x onerror=alert(1)&gt; &amp; more.');
-    const order = ['<h2>Problems', '<h2>Changed', '<h2>Added', '<h2>Removed', '<h2>Unchanged'].map((h) => html.indexOf(h));
+    const order = ['<h2>Problems', '<h2>Changed', '<h2>Added', '<h2>Removed', '<h2>Unchanged'].map((h) =>
+      html.indexOf(h),
+    );
     expect(order.every((at, i) => at > 0 && (i === 0 || at > order[i - 1]!))).toBe(true);
     expect(html).toContain('<p class="problem">Refused: this does not read as the whole book: it would remove');
-    expect(html).toMatch(/\d+ pages? \(\d+ of the special-law section\), 3 columns found a page, \d+ listings, \d+ rows, \d+ problems, 1\d\d removals/);
+    expect(html).toMatch(
+      /\d+ pages? \(\d+ of the special-law section\), 3 columns found a page, \d+ listings, \d+ rows, \d+ problems, 1\d\d removals/,
+    );
   });
 });

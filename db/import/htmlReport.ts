@@ -26,12 +26,18 @@ export interface HtmlReportInput {
 }
 
 /** The count line at the head of the report: pages, columns, listings, rows, problems, removals. */
-export function summaryLine(input: Pick<HtmlReportInput, 'layout' | 'listings' | 'rows' | 'problems' | 'report'>): string {
+export function summaryLine(
+  input: Pick<HtmlReportInput, 'layout' | 'listings' | 'rows' | 'problems' | 'report'>,
+): string {
   const { layout, report } = input;
-  const columns = layout ? [...new Set(layout.sectionPages.map((p) => p.columns).filter((c) => c > 0))].sort((a, b) => a - b) : [];
+  const columns = layout
+    ? [...new Set(layout.sectionPages.map((p) => p.columns).filter((c) => c > 0))].sort((a, b) => a - b)
+    : [];
   const removals = report.removes ? report.missing.length : 0;
   return [
-    layout ? `${layout.pages} page${layout.pages === 1 ? '' : 's'} (${layout.sectionPages.length} of the special-law section)` : 'text input',
+    layout
+      ? `${layout.pages} page${layout.pages === 1 ? '' : 's'} (${layout.sectionPages.length} of the special-law section)`
+      : 'text input',
     layout ? `${columns.length ? columns.join(' or ') : 'no'} columns found a page` : null,
     `${input.listings} listings`,
     `${input.rows.length} rows`,
@@ -76,23 +82,35 @@ export function htmlReport(input: HtmlReportInput): string {
         return `<li>${heading ? `<strong>${e(heading[1]!)}</strong>` : e(l)}</li>`;
       })
       .join('')}</ul>`;
-  const rowHtml = (r: { lake: string; town: string; rules: string }, cls = '') => `<p><strong>${e(r.lake)}</strong>, ${e(r.town)}</p>${laws(r.rules, cls)}`;
-  const entry = (boxes: readonly LineBox[] | undefined, body: string) => `<div class="entry"><div class="pictures">${pictures(boxes)}</div><div>${body}</div></div>`;
+  const rowHtml = (r: { lake: string; town: string; rules: string }, cls = '') =>
+    `<p><strong>${e(r.lake)}</strong>, ${e(r.town)}</p>${laws(r.rules, cls)}`;
+  const entry = (boxes: readonly LineBox[] | undefined, body: string) =>
+    `<div class="entry"><div class="pictures">${pictures(boxes)}</div><div>${body}</div></div>`;
 
   const changedRows = new Set(report.changed.map((c) => c.row));
   const addedRows = new Set(report.added);
   const unchanged = input.rows.filter((r) => !changedRows.has(r) && !addedRows.has(r));
   const out: string[] = [];
-  out.push(`<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Law book import: ${e(input.source)}</title><style>${STYLE}</style></head><body>`);
+  out.push(
+    `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Law book import: ${e(input.source)}</title><style>${STYLE}</style></head><body>`,
+  );
   out.push(`<h1>Law book import: ${e(input.source)}</h1>`);
   out.push(`<p>Book year: ${input.year ?? 'not found in the input'}. ${e(summaryLine(input))}.</p>`);
   if (input.refusal) out.push(`<p class="problem">Refused: ${e(input.refusal)}</p>`);
-  if (!input.pictureOf) out.push(`<p class="problem">Pictures are unavailable: ${e(input.noPictures ?? 'the input is text, not a PDF')}. The rows are listed all the same.</p>`);
+  if (!input.pictureOf)
+    out.push(
+      `<p class="problem">Pictures are unavailable: ${e(input.noPictures ?? 'the input is text, not a PDF')}. The rows are listed all the same.</p>`,
+    );
 
   out.push(`<h2>Problems (${problems.length})</h2>`);
   if (!problems.length) out.push('<p>None.</p>');
   for (const p of problems) {
-    out.push(entry(p.boxes, `<p class="where">${where(p.at)}</p><p class="problem">${e(p.kind)}: ${e(p.detail)}</p><p class="text">${e(p.text)}</p>`));
+    out.push(
+      entry(
+        p.boxes,
+        `<p class="where">${where(p.at)}</p><p class="problem">${e(p.kind)}: ${e(p.detail)}</p><p class="text">${e(p.text)}</p>`,
+      ),
+    );
   }
   out.push(`<h2>Changed (${report.changed.length})</h2>`);
   if (!report.changed.length) out.push('<p>None.</p>');
@@ -106,16 +124,29 @@ export function htmlReport(input: HtmlReportInput): string {
   }
   out.push(`<h2>Added (${report.added.length})</h2>`);
   if (!report.added.length) out.push('<p>None.</p>');
-  for (const r of report.added) out.push(entry(r.boxes, `<p class="where">${where(r.at)}</p><p class="text">${e(r.text ?? '')}</p>${rowHtml(r, 'new')}`));
+  for (const r of report.added)
+    out.push(
+      entry(r.boxes, `<p class="where">${where(r.at)}</p><p class="text">${e(r.text ?? '')}</p>${rowHtml(r, 'new')}`),
+    );
   out.push(`<h2>${report.removes ? 'Removed' : 'Not in this input, kept'} (${report.missing.length})</h2>`);
   if (!report.missing.length) out.push('<p>None.</p>');
-  for (const r of report.missing) out.push(`<div class="entry"><div class="where">${e(r.file)}:${r.line}</div><div>${rowHtml(r, report.removes ? 'old' : '')}</div></div>`);
+  for (const r of report.missing)
+    out.push(
+      `<div class="entry"><div class="where">${e(r.file)}:${r.line}</div><div>${rowHtml(r, report.removes ? 'old' : '')}</div></div>`,
+    );
   out.push(`<h2>Cross references (${input.crossReferences.length})</h2>`);
   if (!input.crossReferences.length) out.push('<p>None.</p>');
-  for (const c of input.crossReferences) out.push(entry(c.boxes, `<p class="where">${where(c.at)}</p><p><strong>${e(c.name)}</strong>: see ${e(c.see)} (no row)</p>`));
+  for (const c of input.crossReferences)
+    out.push(
+      entry(
+        c.boxes,
+        `<p class="where">${where(c.at)}</p><p><strong>${e(c.name)}</strong>: see ${e(c.see)} (no row)</p>`,
+      ),
+    );
   out.push(`<h2>Unchanged (${unchanged.length})</h2>`);
   if (!unchanged.length) out.push('<p>None.</p>');
-  for (const r of unchanged) out.push(entry(r.boxes, `<p class="where">${where(r.at)}</p><p class="text">${e(r.text ?? '')}</p>${rowHtml(r)}`));
+  for (const r of unchanged)
+    out.push(entry(r.boxes, `<p class="where">${where(r.at)}</p><p class="text">${e(r.text ?? '')}</p>${rowHtml(r)}`));
   if (input.layout?.outside.length) {
     out.push(`<h2>Kept out of the listings (${input.layout.outside.length})</h2><ul>`);
     for (const b of input.layout.outside) out.push(`<li>p. ${b.page}: ${e(b.text)}</li>`);

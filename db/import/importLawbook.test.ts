@@ -46,7 +46,10 @@ describe('the book as a PDF in its own layout and the same listings as text', ()
       linesPerColumn: 17,
       hyphenate: { word: 'horsepower', at: 5 },
       before: ['GENERAL FISHING LAWS', 'LOON POND, Lakeville (North Zone). General fishing laws apply, except: CI.'],
-      after: ['INTERNATIONAL BOUNDARY WATERS', 'SPEDNIC LAKE, Vanceboro (South Zone). General fishing laws apply, except: FFO.'],
+      after: [
+        'INTERNATIONAL BOUNDARY WATERS',
+        'SPEDNIC LAKE, Vanceboro (South Zone). General fishing laws apply, except: FFO.',
+      ],
     });
     fromPdf = rowsOf(await pdfText(pdf.bytes));
     fromText = rowsOf(listingText(stretch));
@@ -62,18 +65,26 @@ describe('the book as a PDF in its own layout and the same listings as text', ()
     const strip = (r: ReturnType<typeof rowsOf>) => r.rows.map(({ lake, town, rules }) => ({ lake, town, rules }));
     expect(strip(fromPdf)).toEqual(strip(fromText));
     expect(fromText.rows.length).toBe(paragraphs.filter((p) => /^[A-Z]{2}.*Zone\)/.test(p)).length);
-    expect(fromPdf.rows.find((r) => r.lake === 'Barrett Pond')?.rules).toContain('Motorboats over 10 horsepower prohibited.');
+    expect(fromPdf.rows.find((r) => r.lake === 'Barrett Pond')?.rules).toContain(
+      'Motorboats over 10 horsepower prohibited.',
+    );
     const broken = [...pdf.brokenAcrossColumn, ...pdf.brokenAcrossPage].filter((p) => /Zone\)/.test(p));
     for (const listing of broken) {
       const name = /^([A-Z ()]+?)(?:,| \()/.exec(listing)![1]!;
-      expect(fromPdf.rows.some((r) => r.lake.toUpperCase().startsWith(name.trim())), name).toBe(true);
+      expect(
+        fromPdf.rows.some((r) => r.lake.toUpperCase().startsWith(name.trim())),
+        name,
+      ).toBe(true);
     }
   });
 
   it('reports the listing cut at the start and the one cut at the end, from both alike; nothing before or after the section', () => {
     const cuts = (r: ReturnType<typeof rowsOf>) => r.problems.map((p) => [p.kind, p.text]);
     expect(cuts(fromPdf)).toEqual([
-      ['cut at the start', 'Twp (North Zone). General fishing laws apply, except: CI. ALO, S-17. No size or bag limit on togue.'],
+      [
+        'cut at the start',
+        'Twp (North Zone). General fishing laws apply, except: CI. ALO, S-17. No size or bag limit on togue.',
+      ],
       ['cut at the end', 'BIG LAKE, Big Lake Twp,'],
     ]);
     expect(cuts(fromText)).toEqual(cuts(fromPdf));
@@ -90,7 +101,15 @@ describe('the stored pages of the 2023 book against db/source', () => {
     expect(report.changed.map((c) => `${c.row.lake}, ${c.row.town}`)).toEqual([]);
     // Rows from the statute, or whose listing the stored pages cut or the importer leaves to a person.
     expect(report.missing.map((r) => r.lake).sort()).toEqual(
-      ['East Grand Lake', 'Moosehead Lake', 'Narraguagus River', 'Penobscot Lake and tributaries', 'Spednic Lake', 'St. Croix River', 'Woodland Flowage'].sort(),
+      [
+        'East Grand Lake',
+        'Moosehead Lake',
+        'Narraguagus River',
+        'Penobscot Lake and tributaries',
+        'Spednic Lake',
+        'St. Croix River',
+        'Woodland Flowage',
+      ].sort(),
     );
   });
 });
@@ -98,17 +117,31 @@ describe('the stored pages of the 2023 book against db/source', () => {
 describe('the command', () => {
   const setUp = () => {
     const root = scratch();
-    for (const path of ['db/source/Demo1', 'db/source/Codes.csv', 'db/edition.json', 'db/notes']) cpSync(join(projectRoot, path), join(root, path), { recursive: true });
+    for (const path of ['db/source/Demo1', 'db/source/Codes.csv', 'db/edition.json', 'db/notes'])
+      cpSync(join(projectRoot, path), join(root, path), { recursive: true });
     return root;
   };
-  const run = (root: string, input: string, flags: { write?: boolean; allowUnparsed?: boolean; allowRemovals?: boolean } = {}) =>
-    importLawbook({ input, out: join(root, 'out'), write: flags.write ?? false, allowUnparsed: flags.allowUnparsed ?? false, allowRemovals: flags.allowRemovals, root, today: '2026-12-25' });
+  const run = (
+    root: string,
+    input: string,
+    flags: { write?: boolean; allowUnparsed?: boolean; allowRemovals?: boolean } = {},
+  ) =>
+    importLawbook({
+      input,
+      out: join(root, 'out'),
+      write: flags.write ?? false,
+      allowUnparsed: flags.allowUnparsed ?? false,
+      allowRemovals: flags.allowRemovals,
+      root,
+      today: '2026-12-25',
+    });
   const listings = (root: string, text: string) => {
     const file = join(root, 'listings.txt');
     writeFileSync(file, text);
     return file;
   };
-  const NEW_POND = 'Maine Inland Fishing Laws 2023 | Page 99\nZZ POND , Eustis ( North Zone ). General fishing laws apply , except : CI . FFO , S- 19 .\n';
+  const NEW_POND =
+    'Maine Inland Fishing Laws 2023 | Page 99\nZZ POND , Eustis ( North Zone ). General fishing laws apply , except : CI . FFO , S- 19 .\n';
 
   it('with --write puts a new listing in, raises the edition for the book year and keeps the report', async () => {
     const root = setUp();
@@ -124,17 +157,33 @@ describe('the command', () => {
     expect(after.lawBookYear).toBe(2023);
     expect(after.changes.at(-1)).toMatchObject({ date: '2026-12-25' });
     // The report of the year's earlier import is kept: this one is the second.
-    expect(readFileSync(join(root, 'db/notes/Demo1-import-2023.md'), 'utf8')).toBe(readFileSync(join(projectRoot, 'db/notes/Demo1-import-2023.md'), 'utf8'));
+    expect(readFileSync(join(root, 'db/notes/Demo1-import-2023.md'), 'utf8')).toBe(
+      readFileSync(join(projectRoot, 'db/notes/Demo1-import-2023.md'), 'utf8'),
+    );
     expect(readFileSync(join(root, 'db/notes/Demo1-import-2023-2.md'), 'utf8')).toContain('## Added (1)');
     expect(readdirSync(join(root, 'db')).filter((f) => f.startsWith('.import-'))).toEqual([]);
     // Rows of a partial input's missing waters stay.
-    expect(readSourceRows(join(root, 'db/source/Demo1')).length).toBe(readSourceRows(join(projectRoot, 'db/source/Demo1')).length + 1);
+    expect(readSourceRows(join(root, 'db/source/Demo1')).length).toBe(
+      readSourceRows(join(projectRoot, 'db/source/Demo1')).length + 1,
+    );
   });
 
   it.each([
-    ['an unknown code', 'ZZ POND , Eustis ( North Zone ). General fishing laws apply , except : CI . S-99 .', 'code S-99 is not in the code key (db/source/Codes.csv)'],
-    ['an unknown town', 'ZZ POND , Nowhereville ( North Zone ). General fishing laws apply , except : CI .', 'town "Nowhereville" is not in COUNTY'],
-    ['a listing it cannot parse', 'ZZ POND , Eustis ( North Zone ). Closed all year .', 'do not begin with "General fishing laws apply"'],
+    [
+      'an unknown code',
+      'ZZ POND , Eustis ( North Zone ). General fishing laws apply , except : CI . S-99 .',
+      'code S-99 is not in the code key (db/source/Codes.csv)',
+    ],
+    [
+      'an unknown town',
+      'ZZ POND , Nowhereville ( North Zone ). General fishing laws apply , except : CI .',
+      'town "Nowhereville" is not in COUNTY',
+    ],
+    [
+      'a listing it cannot parse',
+      'ZZ POND , Eustis ( North Zone ). Closed all year .',
+      'do not begin with "General fishing laws apply"',
+    ],
     ['a cut listing', 'ZZ POND , Eustis ( North Zone ). General fishing laws apply , exc', 'cut at the end'],
   ])('stops on %s: reported with its line, nothing written', async (_, listing, said) => {
     const root = setUp();
@@ -152,12 +201,18 @@ describe('the command', () => {
 
   it('with --allow-unparsed writes the rest and still reports the problem', async () => {
     const root = setUp();
-    const result = await run(root, listings(root, `${NEW_POND}ZZ LAKE , Eustis ( North Zone ). General fishing laws apply , except : S-99 .\n`), { write: true, allowUnparsed: true });
+    const result = await run(
+      root,
+      listings(root, `${NEW_POND}ZZ LAKE , Eustis ( North Zone ). General fishing laws apply , except : S-99 .\n`),
+      { write: true, allowUnparsed: true },
+    );
     expect(result.exitCode).toBe(0);
     const north = readFileSync(join(root, 'db/source/Demo1/north.csv'), 'utf8');
     expect(north).toContain('Zz Pond');
     expect(north).not.toContain('Zz Lake');
-    expect(readFileSync(join(root, 'db/notes/Demo1-import-2023-2.md'), 'utf8')).toContain('code S-99 is not in the code key (db/source/Codes.csv)');
+    expect(readFileSync(join(root, 'db/notes/Demo1-import-2023-2.md'), 'utf8')).toContain(
+      'code S-99 is not in the code key (db/source/Codes.csv)',
+    );
   });
 
   it('given the whole book as a PDF, removes the rows of waters it no longer lists, when told to take so many removals', async () => {
@@ -167,10 +222,21 @@ describe('the command', () => {
     writeFileSync(file, whole.bytes);
     const refused = await run(root, file, { write: true });
     expect(refused.exitCode).toBe(1);
-    expect(refused.messages.at(-1)).toMatch(/^25-MDIFW-23-FISHING-LAWBOOK-2026\.pdf: this does not read as the whole book: it would remove \d+ of the 154 rows .*more than 10 %.*do not run from A to Z: they go from B to B.*--allow-removals\.$/);
+    expect(refused.messages.at(-1)).toMatch(
+      /^25-MDIFW-23-FISHING-LAWBOOK-2026\.pdf: this does not read as the whole book: it would remove \d+ of the 154 rows .*more than 10 %.*do not run from A to Z: they go from B to B.*--allow-removals\.$/,
+    );
     expect(readSourceRows(join(root, 'db/source/Demo1')).length).toBe(154);
     const told: string[] = [];
-    const result = await importLawbook({ input: file, out: join(root, 'out'), write: true, allowUnparsed: false, allowRemovals: true, root, today: '2026-12-25', progress: (step, n, of) => step === 'page' && told.push(`page ${n} of ${of}`) });
+    const result = await importLawbook({
+      input: file,
+      out: join(root, 'out'),
+      write: true,
+      allowUnparsed: false,
+      allowRemovals: true,
+      root,
+      today: '2026-12-25',
+      progress: (step, n, of) => step === 'page' && told.push(`page ${n} of ${of}`),
+    });
     expect(result.exitCode).toBe(0);
     expect(told).toEqual(Array.from({ length: told.length }, (_, i) => `page ${i + 1} of ${told.length}`));
     expect(told.length).toBeGreaterThan(0);
@@ -191,29 +257,71 @@ describe('the command', () => {
   });
 
   // What a page or two of the book says, to build bad books from.
-  const someListings = page(12).split('\n').filter((l) => /^[A-Z]{2}.*Zone \)\. .*\.$/.test(l)).map(canonicalText).slice(0, 4);
+  const someListings = page(12)
+    .split('\n')
+    .filter((l) => /^[A-Z]{2}.*Zone \)\. .*\.$/.test(l))
+    .map(canonicalText)
+    .slice(0, 4);
   const ballard = 'BALLARD POND , Farmington , Temple ( North Zone ). General fishing laws apply , except : A . S-11 .';
   const snapshot = (root: string) => ({
-    source: readdirSync(join(root, 'db/source/Demo1')).map((f) => readFileSync(join(root, 'db/source/Demo1', f), 'utf8')),
+    source: readdirSync(join(root, 'db/source/Demo1')).map((f) =>
+      readFileSync(join(root, 'db/source/Demo1', f), 'utf8'),
+    ),
     edition: readFileSync(join(root, 'db/edition.json'), 'utf8'),
     notes: readdirSync(join(root, 'db/notes')).map((f) => [f, readFileSync(join(root, 'db/notes', f), 'utf8')]),
     staging: readdirSync(join(root, 'db')).filter((f) => f.startsWith('.import-')),
   });
   it.each<[string, string, (root: string) => Promise<Uint8Array | string> | Uint8Array | string, RegExp]>([
-    ['an image-only PDF', 'book.pdf', () => imageOnlyPdf(3), /^book\.pdf: no listing read \(3 pages, no page shaped like the special-law section \(mostly listings\)\): an empty rule book is never written\. Nothing written\.$/],
-    ['a one-page PDF with the heading', 'book.pdf', () => textPdf([['SPECIAL FISHING LAWS', someListings[0]!]]), /^book\.pdf: no listing read \(1 page, no page shaped like the special-law section/],
+    [
+      'an image-only PDF',
+      'book.pdf',
+      () => imageOnlyPdf(3),
+      /^book\.pdf: no listing read \(3 pages, no page shaped like the special-law section \(mostly listings\)\): an empty rule book is never written\. Nothing written\.$/,
+    ],
+    [
+      'a one-page PDF with the heading',
+      'book.pdf',
+      () => textPdf([['SPECIAL FISHING LAWS', someListings[0]!]]),
+      /^book\.pdf: no listing read \(1 page, no page shaped like the special-law section/,
+    ],
     [
       'a contents page naming the section, then a page without the running head',
       'book.pdf',
-      () => textPdf([['CONTENTS', 'General Fishing Laws ........ 2', 'SPECIAL FISHING LAWS ........ 24'], someListings]),
+      () =>
+        textPdf([['CONTENTS', 'General Fishing Laws ........ 2', 'SPECIAL FISHING LAWS ........ 24'], someListings]),
       /^book\.pdf: this does not read as the whole book: it would remove 15\d of the 154 rows .* the special-law section on pages 2–2.*--allow-removals\.$/,
     ],
-    ['a PDF cut short', 'book.pdf', async () => (await textPdf([someListings])).subarray(0, 900), /^book\.pdf: not a readable PDF \(cut short: no end-of-file mark\)$/],
+    [
+      'a PDF cut short',
+      'book.pdf',
+      async () => (await textPdf([someListings])).subarray(0, 900),
+      /^book\.pdf: not a readable PDF \(cut short: no end-of-file mark\)$/,
+    ],
     ['an encrypted PDF', 'book.pdf', () => encryptedPdf(), /^book\.pdf: not a readable PDF \(encrypted\)$/],
     ['a text named as a PDF', 'book.pdf', () => 'not a book', /^book\.pdf: not a readable PDF \(no PDF header\)$/],
-    ['a book with no listing', 'book.pdf', () => textPdf([['GENERAL FISHING LAWS', 'Open water fishing is permitted.'], ['DEFINITIONS', 'A brook is a stream.'], ['INDEX']]), /^book\.pdf: no listing read \(3 pages, no page shaped/],
-    ['a PDF of more pages than a law book', 'book.pdf', () => textPdf(Array.from({ length: 1001 }, () => [])), /^book\.pdf: 1001 pages, more than the 1000 a law book can have: not read$/],
-    ['a text of no listing', 'listings.txt', () => 'Maine Inland Fishing Laws 2023 | Page 12\nNothing of the book here.\n', /^listings\.txt: no listing read: nothing to import\. Nothing written\.$/],
+    [
+      'a book with no listing',
+      'book.pdf',
+      () =>
+        textPdf([
+          ['GENERAL FISHING LAWS', 'Open water fishing is permitted.'],
+          ['DEFINITIONS', 'A brook is a stream.'],
+          ['INDEX'],
+        ]),
+      /^book\.pdf: no listing read \(3 pages, no page shaped/,
+    ],
+    [
+      'a PDF of more pages than a law book',
+      'book.pdf',
+      () => textPdf(Array.from({ length: 1001 }, () => [])),
+      /^book\.pdf: 1001 pages, more than the 1000 a law book can have: not read$/,
+    ],
+    [
+      'a text of no listing',
+      'listings.txt',
+      () => 'Maine Inland Fishing Laws 2023 | Page 12\nNothing of the book here.\n',
+      /^listings\.txt: no listing read: nothing to import\. Nothing written\.$/,
+    ],
     [
       'a text far larger than the book',
       'listings.txt',
@@ -230,7 +338,7 @@ describe('the command', () => {
     const before = snapshot(root);
     const made = await make(root);
     const isFile = typeof made === 'string' && made.startsWith(root);
-    const file = isFile ? (made) : join(root, name);
+    const file = isFile ? made : join(root, name);
     if (!isFile) writeFileSync(file, made);
     const result = await run(root, file, { write: true, allowUnparsed: true });
     expect(result.exitCode).toBe(1);
@@ -242,7 +350,11 @@ describe('the command', () => {
   it.each([
     ['a control character before a name', `\u0007${ballard}`, 'U+0007'],
     ['a name in fullwidth letters', ballard.replace('BALLARD POND', 'ＢＡＬＬＡＲＤ ＰＯＮＤ'), 'U+FF22'],
-    ['a name in capitals whose zone did not parse', ballard.replace('( North Zone ).', 'North Zone'), 'a name in capitals with a zone or the general law that starts no listing'],
+    [
+      'a name in capitals whose zone did not parse',
+      ballard.replace('( North Zone ).', 'North Zone'),
+      'a name in capitals with a zone or the general law that starts no listing',
+    ],
   ])('never adds a line that starts no listing to the water before it: %s', async (_, line, said) => {
     const root = setUp();
     const before = snapshot(root);

@@ -19,7 +19,8 @@ import { townCounties, type CountyAnswer } from './townCounties.ts';
 import { wholeBookDoubts } from './wholeBookCheck.ts';
 import { raisedEdition, readSourceRows, sourceRowFiles } from './writeSources.ts';
 
-const USAGE = 'usage: npm run import:lawbook -- <book.pdf | listings.txt> [--out DIR] [--write] [--allow-unparsed] [--allow-removals]';
+const USAGE =
+  'usage: npm run import:lawbook -- <book.pdf | listings.txt> [--out DIR] [--write] [--allow-unparsed] [--allow-removals]';
 
 /** The page viewer's text of the whole book is a few MB; far more is no such text. */
 export const TEXT_LIMIT = 20 * 1024 * 1024;
@@ -60,11 +61,16 @@ export async function importLawbook(options: ImportOptions): Promise<ImportResul
   const size = statSync(options.input).size;
   const head = readFileSync(options.input, { encoding: null, flag: 'r' }).subarray(0, 1024);
   const isPdf = extname(source).toLowerCase() === '.pdf' || head.toString('latin1').includes('%PDF-');
-  if (!isPdf && size > TEXT_LIMIT) return refuse(`${Math.round(size / 1024 / 1024)} MB of text, more than the ${TEXT_LIMIT / 1024 / 1024} MB the whole book's listings come to: not read`);
+  if (!isPdf && size > TEXT_LIMIT)
+    return refuse(
+      `${Math.round(size / 1024 / 1024)} MB of text, more than the ${TEXT_LIMIT / 1024 / 1024} MB the whole book's listings come to: not read`,
+    );
   let book: BookText;
   const bytes = new Uint8Array(readFileSync(options.input));
   try {
-    book = isPdf ? await pdfText(bytes, { progress: (n, of) => options.progress?.('page', n, of) }) : listingText(Buffer.from(bytes).toString('utf8'));
+    book = isPdf
+      ? await pdfText(bytes, { progress: (n, of) => options.progress?.('page', n, of) })
+      : listingText(Buffer.from(bytes).toString('utf8'));
   } catch (error) {
     if (error instanceof BookTooLarge) return refuse(`${error.message}: not read`);
     if (error instanceof UnreadableBook) return refuse(`not a readable PDF (${error.message})`);
@@ -72,8 +78,19 @@ export async function importLawbook(options: ImportOptions): Promise<ImportResul
   }
   const year = book.year ?? bookYear(source);
   // The book's own code key, else the current one; its page is no listing.
-  const codes = await bookCodeKey({ bytes: bytes.slice(), isPdf, book, year, source, current: readCodeKey(options.root) });
-  const { listings, rows, problems, crossReferences, order } = bookRows(codes.book, townCounties(countyRows(countyInputs())), codes.key);
+  const codes = await bookCodeKey({
+    bytes: bytes.slice(),
+    isPdf,
+    book,
+    year,
+    source,
+    current: readCodeKey(options.root),
+  });
+  const { listings, rows, problems, crossReferences, order } = bookRows(
+    codes.book,
+    townCounties(countyRows(countyInputs())),
+    codes.key,
+  );
   problems.unshift(...codes.problems);
 
   const sourceDir = join(options.root, 'db/source/Demo1');
@@ -82,7 +99,11 @@ export async function importLawbook(options: ImportOptions): Promise<ImportResul
   // its special-law section without a problem; listings as text may be any part of it.
   const report = compareRows(rows, current, isPdf && problems.length === 0);
   const lacking = keptRowsLackingCodes(codes, report.removes ? [] : report.missing);
-  const check = isPdf ? wholeBookDoubts({ layout: book.layout, listings, order, report, current: current.length }) : listings ? null : { doubts: ['no listing read: nothing to import'], fatal: true };
+  const check = isPdf
+    ? wholeBookDoubts({ layout: book.layout, listings, order, report, current: current.length })
+    : listings
+      ? null
+      : { doubts: ['no listing read: nothing to import'], fatal: true };
   const refusal = check?.fatal
     ? `${check.doubts.join('; ')}. Nothing written.`
     : check?.doubts.length && !options.allowRemovals
@@ -92,9 +113,16 @@ export async function importLawbook(options: ImportOptions): Promise<ImportResul
   mkdirSync(options.out, { recursive: true });
   writeFileSync(join(options.out, 'report.md'), text);
   writeFileSync(join(options.out, 'Codes.csv'), codeKeyCsv(codes.key));
-  writeFileSync(join(options.out, 'Demo1.csv'), formatCsv([['lake', 'town', 'rules'], ...rows.map((r) => [r.lake, r.town, r.rules])]));
-  const html = await writeHtmlReport(options.out, bytes, isPdf, { source, year, report, problems, crossReferences, listings, rows, layout: book.layout, refusal }, (n, of) =>
-    options.progress?.('picture', n, of),
+  writeFileSync(
+    join(options.out, 'Demo1.csv'),
+    formatCsv([['lake', 'town', 'rules'], ...rows.map((r) => [r.lake, r.town, r.rules])]),
+  );
+  const html = await writeHtmlReport(
+    options.out,
+    bytes,
+    isPdf,
+    { source, year, report, problems, crossReferences, listings, rows, layout: book.layout, refusal },
+    (n, of) => options.progress?.('picture', n, of),
   );
   const shown = (path: string) => relative(process.cwd(), path) || '.';
   messages.push(
@@ -106,7 +134,9 @@ export async function importLawbook(options: ImportOptions): Promise<ImportResul
   );
   if (refusal) return refuse(refusal);
   if (problems.length && !options.allowUnparsed) {
-    messages.push(`${problems.length} listings became no row (see the report); nothing written to db/source. Give --allow-unparsed to write the rest anyway.`);
+    messages.push(
+      `${problems.length} listings became no row (see the report); nothing written to db/source. Give --allow-unparsed to write the rest anyway.`,
+    );
     return { exitCode: 1, messages };
   }
   if (!options.write) return { exitCode: 0, messages };
@@ -131,8 +161,14 @@ export async function importLawbook(options: ImportOptions): Promise<ImportResul
       `Edition ${n}: the special-law listings of the ${year} law book imported from ${source} (${report.added.length} added, ` +
       `${report.changed.length} changed, ${removed} removed); the report is db/notes/${basename(notes)}.`,
   );
-  writeAllOrNothing(join(options.root, 'db'), [...files, { path: editionFile, text: edition.text }, { path: notes, text }]);
-  messages.push(`wrote db/source/Demo1${codes.changed ? ', db/source/Codes.csv' : ''}, edition ${edition.edition} in db/edition.json and ${shown(notes)}; now run npm run build:db`);
+  writeAllOrNothing(join(options.root, 'db'), [
+    ...files,
+    { path: editionFile, text: edition.text },
+    { path: notes, text },
+  ]);
+  messages.push(
+    `wrote db/source/Demo1${codes.changed ? ', db/source/Codes.csv' : ''}, edition ${edition.edition} in db/edition.json and ${shown(notes)}; now run npm run build:db`,
+  );
   return { exitCode: 0, messages };
 }
 
@@ -152,7 +188,9 @@ async function writeHtmlReport(
   let pictureOf: ((r: Parameters<typeof regionKey>[0]) => string | undefined) | null = null;
   let noPictures: string | undefined;
   if (isPdf) {
-    const regions = [...input.problems, ...input.crossReferences, ...input.rows].flatMap((x) => (x.boxes ? regionsOf(x.boxes) : []));
+    const regions = [...input.problems, ...input.crossReferences, ...input.rows].flatMap((x) =>
+      x.boxes ? regionsOf(x.boxes) : [],
+    );
     const made = await cropPictures(bytes, regions, progress);
     if ('unavailable' in made) noPictures = made.unavailable;
     else {
@@ -171,14 +209,23 @@ export function bookRows(
   book: BookText,
   countyOf: (town: string) => CountyAnswer,
   codes: CodeKey,
-): { listings: number; rows: ImportedRow[]; problems: Problem[]; crossReferences: (CrossReference & { boxes?: LineBox[] })[]; order: string[] } {
+): {
+  listings: number;
+  rows: ImportedRow[];
+  problems: Problem[];
+  crossReferences: (CrossReference & { boxes?: LineBox[] })[];
+  order: string[];
+} {
   const { listings, cut, stray } = splitListings(book);
 
   const problems: Problem[] = [
     ...stray.map((s): Problem => ({ kind: 'not a listing', detail: s.reason, at: s.at, text: s.text, boxes: s.boxes })),
     ...cut.map((c): Problem => ({
       kind: c.cut === 'start' ? 'cut at the start' : 'cut at the end',
-      detail: c.cut === 'start' ? 'the input holds only the end of this listing' : 'the input holds only the beginning of this listing',
+      detail:
+        c.cut === 'start'
+          ? 'the input holds only the end of this listing'
+          : 'the input holds only the beginning of this listing',
       at: c.at,
       text: c.text,
       boxes: c.boxes,
@@ -199,14 +246,32 @@ export function bookRows(
     }
     const made = listingRow(parsed, countyOf, codes);
     if ('problems' in made) {
-      problems.push({ kind: 'unknown code or town', detail: made.problems.join('; '), at: parsed.at, text: parsed.text, boxes: text.boxes });
+      problems.push({
+        kind: 'unknown code or town',
+        detail: made.problems.join('; '),
+        at: parsed.at,
+        text: parsed.text,
+        boxes: text.boxes,
+      });
       continue;
     }
-    const row: ImportedRow = { ...made.row, zone: parsed.zone, at: parsed.at, text: parsed.text, ...(text.boxes ? { boxes: text.boxes } : {}) };
+    const row: ImportedRow = {
+      ...made.row,
+      zone: parsed.zone,
+      at: parsed.at,
+      text: parsed.text,
+      ...(text.boxes ? { boxes: text.boxes } : {}),
+    };
     const key = `${row.lake}\n${row.town}`;
     const first = seen.get(key);
     if (first) {
-      problems.push({ kind: 'listed twice', detail: `the same water and towns as the listing at page ${first.at.page ?? '?'}, line ${first.at.line}`, at: row.at, text: parsed.text, boxes: text.boxes });
+      problems.push({
+        kind: 'listed twice',
+        detail: `the same water and towns as the listing at page ${first.at.page ?? '?'}, line ${first.at.line}`,
+        at: row.at,
+        text: parsed.text,
+        boxes: text.boxes,
+      });
       continue;
     }
     seen.set(key, row);
@@ -239,9 +304,19 @@ export async function main(args: string[] = []): Promise<void> {
   const today = new Date();
   const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
   const progress = (step: 'page' | 'picture', page: number, pages: number) => {
-    if (pages >= 10 && (page % 10 === 0 || page === pages)) process.stderr.write(`${step === 'page' ? 'page' : 'picture of page'} ${page} of ${pages}\n`);
+    if (pages >= 10 && (page % 10 === 0 || page === pages))
+      process.stderr.write(`${step === 'page' ? 'page' : 'picture of page'} ${page} of ${pages}\n`);
   };
-  const result = await importLawbook({ input, out, write, allowUnparsed, allowRemovals, root: projectRoot, today: day, progress });
+  const result = await importLawbook({
+    input,
+    out,
+    write,
+    allowUnparsed,
+    allowRemovals,
+    root: projectRoot,
+    today: day,
+    progress,
+  });
   for (const m of result.messages) (result.exitCode ? console.error : console.log)(m);
   process.exitCode = result.exitCode;
 }

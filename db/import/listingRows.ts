@@ -20,7 +20,11 @@ interface TownUnit {
  * with its meaning in the key. A code the key does not hold (never a guessed meaning), or a town
  * COUNTY does not, gives problems instead of a row.
  */
-export function listingRow(listing: Listing, countyOf: (town: string) => CountyAnswer, key: CodeKey): { row: Demo1Row } | { problems: string[] } {
+export function listingRow(
+  listing: Listing,
+  countyOf: (town: string) => CountyAnswer,
+  key: CodeKey,
+): { row: Demo1Row } | { problems: string[] } {
   const problems: string[] = [];
   const units: TownUnit[] = [];
   const lookUp = (town: string): string | null => {
@@ -38,11 +42,13 @@ export function listingRow(listing: Listing, countyOf: (town: string) => CountyA
     if (range) {
       const ends = [range[1]!, range[2]!];
       const counties = ends.map(lookUp);
-      if (counties.every((c) => c !== null)) units.push({ text: `${ends[0]} to ${ends[1]}`, counties: [...new Set(counties)] });
+      if (counties.every((c) => c !== null))
+        units.push({ text: `${ends[0]} to ${ends[1]}`, counties: [...new Set(counties)] });
       continue;
     }
     const known = countyOf(part);
-    const named = 'county' in known ? [part] : surveyNumbers(part) ?? (/ and /.test(part) ? part.split(' and ') : [part]);
+    const named =
+      'county' in known ? [part] : (surveyNumbers(part) ?? (/ and /.test(part) ? part.split(' and ') : [part]));
     for (const town of named) {
       const county = lookUp(town);
       if (county) units.push({ text: town, counties: [county] });
@@ -82,7 +88,8 @@ function townText(units: TownUnit[], zone: 'North' | 'South' | null): string {
   const groups: { towns: string[]; counties: string[] }[] = [];
   for (const unit of units) {
     const last = groups.at(-1);
-    if (last && unit.counties.length === 1 && last.counties.length === 1 && last.counties[0] === unit.counties[0]) last.towns.push(unit.text);
+    if (last && unit.counties.length === 1 && last.counties.length === 1 && last.counties[0] === unit.counties[0])
+      last.towns.push(unit.text);
     else groups.push({ towns: [unit.text], counties: unit.counties });
   }
   const text = groups.map((g) => [...g.towns, ...g.counties.map((c) => `${c} Co.`)].join(', ')).join(', ');

@@ -2,9 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { pageColumns } from './pageColumns.ts';
 import type { PageLine } from './pageLines.ts';
 
-const at = (x: number, y: number, width: number, text = 'words of a listing', size = 9): PageLine => ({ text, bold: [], page: 1, x, right: x + width, y, size });
+const at = (x: number, y: number, width: number, text = 'words of a listing', size = 9): PageLine => ({
+  text,
+  bold: [],
+  page: 1,
+  x,
+  right: x + width,
+  y,
+  size,
+});
 // A column of text lines at x, from the top of the page down.
-const column = (x: number, rows: number, width = 250) => Array.from({ length: rows }, (_, i) => at(x, 716 - i * 11, width, `line ${x}/${i}`));
+const column = (x: number, rows: number, width = 250) =>
+  Array.from({ length: rows }, (_, i) => at(x, 716 - i * 11, width, `line ${x}/${i}`));
 
 describe('the columns of a page', () => {
   it.each<[string, PageLine[], number[]]>([
@@ -12,8 +21,20 @@ describe('the columns of a page', () => {
     ['two columns', [...column(40, 20), ...column(316, 20)], [40, 316]],
     ['three columns', [...column(40, 20, 160), ...column(220, 20, 160), ...column(400, 20, 160)], [40, 220, 400]],
     ['four columns', [40, 175, 310, 445].flatMap((x) => column(x, 20, 120)), [40, 175, 310, 445]],
-    ['a page number centred under two columns starts none', [...column(40, 20), ...column(316, 20), at(294, 30, 12, '25')], [40, 316]],
-    ['cells of a table inside a column start none', [...column(40, 20), ...column(316, 20), ...[0, 1, 2].flatMap((r) => [at(150, 400 - r * 11, 40, 'cell'), at(220, 400 - r * 11, 40, 'cell')])], [40, 316]],
+    [
+      'a page number centred under two columns starts none',
+      [...column(40, 20), ...column(316, 20), at(294, 30, 12, '25')],
+      [40, 316],
+    ],
+    [
+      'cells of a table inside a column start none',
+      [
+        ...column(40, 20),
+        ...column(316, 20),
+        ...[0, 1, 2].flatMap((r) => [at(150, 400 - r * 11, 40, 'cell'), at(220, 400 - r * 11, 40, 'cell')]),
+      ],
+      [40, 316],
+    ],
   ])('%s', (_, lines, starts) => {
     expect(pageColumns(lines, 612).columns.map((c) => Math.min(...c.map((l) => l.x)))).toEqual(starts);
   });
@@ -23,7 +44,10 @@ describe('the columns of a page', () => {
     const big = at(316, 250, 100, 'BIG WORDS', 18);
     const { columns, outside } = pageColumns([...column(40, 4), ...column(316, 4), across, big], 612);
     const rows = [0, 1, 2, 3];
-    expect(columns.map((c) => c.map((l) => l.text))).toEqual([rows.map((i) => `line 40/${i}`), rows.map((i) => `line 316/${i}`)]);
+    expect(columns.map((c) => c.map((l) => l.text))).toEqual([
+      rows.map((i) => `line 40/${i}`),
+      rows.map((i) => `line 316/${i}`),
+    ]);
     expect(outside.map((b) => b.lines.map((l) => l.text))).toEqual([['A box across the columns'], ['BIG WORDS']]);
   });
 });

@@ -60,7 +60,8 @@ function boxedOff(column: PageLine[], body: number): PageLine[] {
   for (let i = 1; i <= column.length; i++) {
     if (i < column.length && column[i - 1]!.y - column[i]!.y <= body * 2.6) continue;
     const block = column.slice(start, i);
-    if (start > 0 && block.some((l) => Math.abs(l.size - body) > 0.5) && !block.some((l) => LISTING_SIGN.test(l.text))) taken.push(...block);
+    if (start > 0 && block.some((l) => Math.abs(l.size - body) > 0.5) && !block.some((l) => LISTING_SIGN.test(l.text)))
+      taken.push(...block);
     start = i;
   }
   if (taken.length) column.splice(0, column.length, ...column.filter((l) => !taken.includes(l)));
@@ -70,7 +71,8 @@ function boxedOff(column: PageLine[], body: number): PageLine[] {
 /** The size most of the page's letters are set in. */
 function bodySize(lines: readonly PageLine[]): number {
   const bySize = new Map<number, number>();
-  for (const l of lines) bySize.set(Math.round(l.size * 2) / 2, (bySize.get(Math.round(l.size * 2) / 2) ?? 0) + l.text.length);
+  for (const l of lines)
+    bySize.set(Math.round(l.size * 2) / 2, (bySize.get(Math.round(l.size * 2) / 2) ?? 0) + l.text.length);
   return [...bySize].sort((a, b) => b[1] - a[1])[0]![0];
 }
 
@@ -97,7 +99,8 @@ function columnStarts(lines: readonly PageLine[], pageWidth: number): number[] {
   // More than four would be a table's cells, not columns of text: keep the widest four.
   while (starts.length > MAX_COLUMNS) {
     let narrowest = 1;
-    for (let i = 2; i < starts.length; i++) if (starts[i]! - starts[i - 1]! < starts[narrowest]! - starts[narrowest - 1]!) narrowest = i;
+    for (let i = 2; i < starts.length; i++)
+      if (starts[i]! - starts[i - 1]! < starts[narrowest]! - starts[narrowest - 1]!) narrowest = i;
     starts.splice(narrowest, 1);
   }
   return starts;

@@ -35,7 +35,8 @@ export function regionsOf(boxes: readonly LineBox[]): Region[] {
 }
 
 /** A region's name, the same for the same part of a page. */
-export const regionKey = (r: Region) => `p${r.page}-${[r.left, r.top, r.right, r.bottom].map((n) => Math.round(n)).join('-')}`;
+export const regionKey = (r: Region) =>
+  `p${r.page}-${[r.left, r.top, r.right, r.bottom].map((n) => Math.round(n)).join('-')}`;
 
 /** Each region's PNG by its key, or why pictures cannot be made here. */
 export type Pictures = { pictures: Map<string, Uint8Array> } | { unavailable: string };
@@ -44,7 +45,11 @@ export type Pictures = { pictures: Map<string, Uint8Array> } | { unavailable: st
  * Pictures of the regions, cut from the pages as PDF.js renders them (on @napi-rs/canvas, which
  * comes with pdfjs-dist). Each page is rendered once, in page order, and let go before the next.
  */
-export async function cropPictures(data: Uint8Array, regions: readonly Region[], progress?: (done: number, pages: number) => void): Promise<Pictures> {
+export async function cropPictures(
+  data: Uint8Array,
+  regions: readonly Region[],
+  progress?: (done: number, pages: number) => void,
+): Promise<Pictures> {
   let canvasModule: typeof import('@napi-rs/canvas');
   try {
     canvasModule = await import('@napi-rs/canvas');

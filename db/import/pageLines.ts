@@ -38,7 +38,15 @@ export function pageLines(page: PdfPage): PageLine[] {
       const gap = item.x - end;
       // A gap wider than a word space or two parts the line: a gutter, or a box beside the text.
       if (!current || gap > Math.max(item.size, current.size) * 1.2) {
-        current = { text: '', bold: [], page: page.number, x: item.x, right: item.x + item.width, y: item.y, size: item.size };
+        current = {
+          text: '',
+          bold: [],
+          page: page.number,
+          x: item.x,
+          right: item.x + item.width,
+          y: item.y,
+          size: item.size,
+        };
         lines.push(current);
       } else if ((spaced || gap > item.size * 0.15) && !current.text.endsWith(' ') && !item.text.startsWith(' ')) {
         current.text += ' ';

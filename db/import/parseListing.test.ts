@@ -32,22 +32,40 @@ describe('a listing as a Demo1 row', () => {
     [
       'an inverted name, season code, S-11 as its rule and a coded law',
       'BARKER POND , Cornville ( North Zone ). General fishing laws apply , except : A . S-11 , S- 19 .',
-      { lake: 'Barker Pond', town: 'Cornville, Somerset Co. North', rules: 'Open to ice fishing and to open water fishing all year.<br>Use of live fish as bait is permitted.<br>S-19: Daily limit on brook trout (includes splake and Arctic charr): 2 fish.' },
+      {
+        lake: 'Barker Pond',
+        town: 'Cornville, Somerset Co. North',
+        rules:
+          'Open to ice fishing and to open water fishing all year.<br>Use of live fish as bait is permitted.<br>S-19: Daily limit on brook trout (includes splake and Arctic charr): 2 fish.',
+      },
     ],
     [
       'another name in parentheses after an inversion, and a span of days',
       'PENNESSEEWASSEE LAKE , LITTLE ( HOBBS POND ), Norway ( South Zone ). General fishing laws apply , except : S-13 . From October 1 - November 30 : ALO , S-7 .',
-      { lake: 'Pennesseewassee Lake, Little (Hobbs Pond)', town: 'Norway, Oxford Co. South', rules: 'S-13: No size or bag limit on bass.<br><b>From October 1 – November 30:</b><br>ALO: Artificial lures only.<br>S-7: All trout, landlocked salmon, and togue caught must be released alive at once.' },
+      {
+        lake: 'Pennesseewassee Lake, Little (Hobbs Pond)',
+        town: 'Norway, Oxford Co. South',
+        rules:
+          'S-13: No size or bag limit on bass.<br><b>From October 1 – November 30:</b><br>ALO: Artificial lures only.<br>S-7: All trout, landlocked salmon, and togue caught must be released alive at once.',
+      },
     ],
     [
       'towns of two counties, and "and" between towns',
       'LONG POND , Jefferson , Somerville , Windsor ( South Zone ). General fishing laws apply , except : S-33 .',
-      { lake: 'Long Pond', town: 'Jefferson, Somerville, Lincoln Co., Windsor, Kennebec Co. South', rules: 'S-33: Maximum length on landlocked salmon and brown trout: 25 inches.' },
+      {
+        lake: 'Long Pond',
+        town: 'Jefferson, Somerville, Lincoln Co., Windsor, Kennebec Co. South',
+        rules: 'S-33: Maximum length on landlocked salmon and brown trout: 25 inches.',
+      },
     ],
     [
       'survey numbers written together, and a town whose name has "and"',
       'CURRIER PONDS , 2ND , 3RD , T9 R10 & 11 WELS , King and Bartlett Twp ( North Zone ). General fishing laws apply , except : CI .',
-      { lake: 'Currier Ponds, 2nd, 3rd', town: 'T9 R10 WELS, T9 R11 WELS, Piscataquis Co., King and Bartlett Twp, Somerset Co. North', rules: 'CI: Closed to ice fishing.' },
+      {
+        lake: 'Currier Ponds, 2nd, 3rd',
+        town: 'T9 R10 WELS, T9 R11 WELS, Piscataquis Co., King and Bartlett Twp, Somerset Co. North',
+        rules: 'CI: Closed to ice fishing.',
+      },
     ],
     [
       'a river from town to town, its parts with a span of days inside one',
@@ -64,17 +82,30 @@ describe('a listing as a Demo1 row', () => {
     [
       'a stretch named before its laws, and an opening sentence',
       'ABBOTT BROOK , Lincoln Plt ( North Zone ). General fishing laws apply , except : From the Route 16 bridge downstream : From August 16 - September 30 : Closed to fishing .',
-      { lake: 'Abbott Brook', town: 'Lincoln Plt, Oxford Co. North', rules: '<b>From the Route 16 bridge downstream, from August 16 – September 30:</b><br>Closed to fishing.' },
+      {
+        lake: 'Abbott Brook',
+        town: 'Lincoln Plt, Oxford Co. North',
+        rules: '<b>From the Route 16 bridge downstream, from August 16 – September 30:</b><br>Closed to fishing.',
+      },
     ],
     [
       'a sentence with a colon that is no heading, and cross references',
       'MUD LAKE , Cross Lake Twp ( North Zone ). General fishing laws apply , except : CI . Daily bag limit on brook trout : 5 fish . International Water ( page A-1 ). ( See also Fish River Thoroughfares ).',
-      { lake: 'Mud Lake', town: 'Cross Lake Twp, Aroostook Co. North', rules: 'CI: Closed to ice fishing.<br>Daily bag limit on brook trout: 5 fish.<br>International Water (law book page A-1).<br>See also Fish River Thoroughfares.' },
+      {
+        lake: 'Mud Lake',
+        town: 'Cross Lake Twp, Aroostook Co. North',
+        rules:
+          'CI: Closed to ice fishing.<br>Daily bag limit on brook trout: 5 fish.<br>International Water (law book page A-1).<br>See also Fish River Thoroughfares.',
+      },
     ],
     [
       'no exception but a sentence',
       'INGALLS ( FOSTER ) POND , Bridgton ( South Zone ). General fishing laws apply . Motorboats over 10 horsepower prohibited .',
-      { lake: 'Ingalls (Foster) Pond', town: 'Bridgton, Cumberland Co. South', rules: 'General fishing laws apply.<br>Motorboats over 10 horsepower prohibited.' },
+      {
+        lake: 'Ingalls (Foster) Pond',
+        town: 'Bridgton, Cumberland Co. South',
+        rules: 'General fishing laws apply.<br>Motorboats over 10 horsepower prohibited.',
+      },
     ],
     [
       'tribal waters: their own general law, no zone',
@@ -82,7 +113,8 @@ describe('a listing as a Demo1 row', () => {
       {
         lake: 'Twin Island Pond',
         town: 'Lowelltown Twp, Franklin Co.',
-        rules: 'General fishing laws for Tribal Waters (law book page A-3) apply, except:<br>CI: Closed to ice fishing.<br>Use or possession of live fish as bait is prohibited (dead fish, salmon eggs and worms may be used).<br>Passamaquoddy Indian Territory.',
+        rules:
+          'General fishing laws for Tribal Waters (law book page A-3) apply, except:<br>CI: Closed to ice fishing.<br>Use or possession of live fish as bait is prohibited (dead fish, salmon eggs and worms may be used).<br>Passamaquoddy Indian Territory.',
       },
     ],
     [
@@ -95,18 +127,42 @@ describe('a listing as a Demo1 row', () => {
   });
 
   it.each([
-    ['a code the key does not hold', 'ZZ POND , Eustis ( North Zone ). General fishing laws apply , except : CI . S-5 .', ['code S-5 is not in the code key (db/source/Codes.csv)']],
-    ['a town COUNTY does not know', 'ZZ POND , Atlantis ( North Zone ). General fishing laws apply , except : CI .', ['town "Atlantis" is not in COUNTY']],
-    ['a town that stands for places of two counties', 'ZZ POND , Prentiss Twp ( North Zone ). General fishing laws apply , except : CI .', ['town "Prentiss Twp" stands for places of several counties in COUNTY (Penobscot, Somerset)']],
+    [
+      'a code the key does not hold',
+      'ZZ POND , Eustis ( North Zone ). General fishing laws apply , except : CI . S-5 .',
+      ['code S-5 is not in the code key (db/source/Codes.csv)'],
+    ],
+    [
+      'a town COUNTY does not know',
+      'ZZ POND , Atlantis ( North Zone ). General fishing laws apply , except : CI .',
+      ['town "Atlantis" is not in COUNTY'],
+    ],
+    [
+      'a town that stands for places of two counties',
+      'ZZ POND , Prentiss Twp ( North Zone ). General fishing laws apply , except : CI .',
+      ['town "Prentiss Twp" stands for places of several counties in COUNTY (Penobscot, Somerset)'],
+    ],
   ])('gives no row for %s', (_, text, problems) => {
     expect(rowOf(text)).toEqual({ problems });
   });
 
   it.each([
     ['no zone or general law', 'ZZ POND , Eustis . Closed .', 'no zone, general law or cross reference'],
-    ['laws not opened by the general law', 'ZZ POND , Eustis ( North Zone ). Closed all year .', 'do not begin with "General fishing laws apply"'],
-    ['nothing after "except"', 'ZZ POND , Eustis ( North Zone ). General fishing laws apply , except : .', 'no law after "except:"'],
-    ['a part without its stretch', 'ZZ BROOK , Eustis ( North Zone ). General fishing laws apply , except :\n- Closed .', 'has no ":"'],
+    [
+      'laws not opened by the general law',
+      'ZZ POND , Eustis ( North Zone ). Closed all year .',
+      'do not begin with "General fishing laws apply"',
+    ],
+    [
+      'nothing after "except"',
+      'ZZ POND , Eustis ( North Zone ). General fishing laws apply , except : .',
+      'no law after "except:"',
+    ],
+    [
+      'a part without its stretch',
+      'ZZ BROOK , Eustis ( North Zone ). General fishing laws apply , except :\n- Closed .',
+      'has no ":"',
+    ],
   ])('leaves unparsed %s', (_, text, reason) => {
     const parsed = rowOf(text);
     expect(parsed).toMatchObject({ kind: 'unparsed' });
@@ -114,7 +170,9 @@ describe('a listing as a Demo1 row', () => {
   });
 
   it('takes a listing that only refers to another as a cross reference', () => {
-    expect(parseListing({ text: canonicalText('LONG POND , Sandy River Plt . ( See Beaver Mountain Lake ).'), at })).toMatchObject({
+    expect(
+      parseListing({ text: canonicalText('LONG POND , Sandy River Plt . ( See Beaver Mountain Lake ).'), at }),
+    ).toMatchObject({
       kind: 'crossReference',
       name: 'Long Pond',
       towns: ['Sandy River Plt'],

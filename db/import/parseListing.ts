@@ -106,7 +106,10 @@ const WATER_WORDS = /^(?:RIVER|STREAM|BROOK|LAKE|LAKES|POND|PONDS|FLOWAGE|THOROU
 function waterAndStretch(name: string): { water: string; line: string } | null {
   const extent = EXTENT.exec(name);
   if (!extent) return null;
-  const water = name.slice(0, extent.index).replace(/[\s,]+$/, '').replace(/\s+AND TRIBUTARIES$/, '');
+  const water = name
+    .slice(0, extent.index)
+    .replace(/[\s,]+$/, '')
+    .replace(/\s+AND TRIBUTARIES$/, '');
   if (!water || !/[A-Z]/.test(water)) return null;
   const words = name.split(' ');
   const proper = new Set<number>();
@@ -114,7 +117,13 @@ function waterAndStretch(name: string): { water: string; line: string } | null {
     if (!WATER_WORDS.test(w.replace(/[^A-Z]/g, ''))) return;
     // A water's word and the words of its name before it: "PENOBSCOT RIVER", "SEBOOMOOK LAKE".
     let j = i - 1;
-    while (j >= 0 && !SMALL_WORDS.has(words[j]!.toLowerCase().replace(/[^a-z]/g, '')) && !/,$/.test(words[j]!) && words[j] !== 'THE') proper.add(j--);
+    while (
+      j >= 0 &&
+      !SMALL_WORDS.has(words[j]!.toLowerCase().replace(/[^a-z]/g, '')) &&
+      !/,$/.test(words[j]!) &&
+      words[j] !== 'THE'
+    )
+      proper.add(j--);
     if (j < i - 1) proper.add(i);
   });
   const line = words

@@ -32,14 +32,26 @@ export interface ReadOptions {
 }
 
 /** Opens a PDF, or says in a few words why it cannot be read. */
-export async function openPdf(data: Uint8Array, more: { standardFontDataUrl?: string } = {}): Promise<PDFDocumentProxy> {
-  if (data.length > PDF_LIMITS.bytes) throw new BookTooLarge(`${mb(data.length)} MB, more than the ${mb(PDF_LIMITS.bytes)} MB a law book can be`);
+export async function openPdf(
+  data: Uint8Array,
+  more: { standardFontDataUrl?: string } = {},
+): Promise<PDFDocumentProxy> {
+  if (data.length > PDF_LIMITS.bytes)
+    throw new BookTooLarge(`${mb(data.length)} MB, more than the ${mb(PDF_LIMITS.bytes)} MB a law book can be`);
   if (latin1(data.subarray(0, 1024)).indexOf('%PDF-') < 0) throw new UnreadableBook('no PDF header');
   // A file cut short loses its end-of-file mark; PDF.js would read what is left as if it were all.
-  if (latin1(data.subarray(Math.max(0, data.length - 2048))).lastIndexOf('%%EOF') < 0) throw new UnreadableBook('cut short: no end-of-file mark');
+  if (latin1(data.subarray(Math.max(0, data.length - 2048))).lastIndexOf('%%EOF') < 0)
+    throw new UnreadableBook('cut short: no end-of-file mark');
   try {
     // PDF.js takes the buffer over; the caller keeps its own bytes.
-    return await getDocument({ data: data.slice(), isEvalSupported: false, disableFontFace: true, useSystemFonts: false, verbosity: 0, ...more }).promise;
+    return await getDocument({
+      data: data.slice(),
+      isEvalSupported: false,
+      disableFontFace: true,
+      useSystemFonts: false,
+      verbosity: 0,
+      ...more,
+    }).promise;
   } catch (error) {
     throw new UnreadableBook(reason(error));
   }
@@ -49,7 +61,8 @@ export async function openPdf(data: Uint8Array, more: { standardFontDataUrl?: st
 export async function readPdfPages(data: Uint8Array, options: ReadOptions = {}): Promise<PdfPage[]> {
   const pdf = await openPdf(data);
   try {
-    if (pdf.numPages > PDF_LIMITS.pages) throw new BookTooLarge(`${pdf.numPages} pages, more than the ${PDF_LIMITS.pages} a law book can have`);
+    if (pdf.numPages > PDF_LIMITS.pages)
+      throw new BookTooLarge(`${pdf.numPages} pages, more than the ${PDF_LIMITS.pages} a law book can have`);
     const pages: PdfPage[] = [];
     for (let n = 1; n <= pdf.numPages; n++) {
       try {
@@ -77,7 +90,14 @@ export async function readPdfPages(data: Uint8Array, options: ReadOptions = {}):
           // A blank item is the space between words, which PDF.js may give on its own: it is kept as one.
           if (!('str' in it) || it.str === '') continue;
           const [a, b, , d, x, y] = it.transform as number[];
-          items.push({ text: it.str.trim() === '' ? ' ' : it.str, x: x!, y: y!, width: it.width, size: Math.hypot(a!, b!) || Math.abs(d!) || it.height, bold: isBold(it.fontName) });
+          items.push({
+            text: it.str.trim() === '' ? ' ' : it.str,
+            x: x!,
+            y: y!,
+            width: it.width,
+            size: Math.hypot(a!, b!) || Math.abs(d!) || it.height,
+            bold: isBold(it.fontName),
+          });
         }
         pages.push({ number: n, width, height, items });
         page.cleanup();

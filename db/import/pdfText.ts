@@ -1,4 +1,12 @@
-import { bookYear, isPageMark, isRunningHead, withoutRunningHeads, type BookLayout, type BookLine, type BookText } from './bookText.ts';
+import {
+  bookYear,
+  isPageMark,
+  isRunningHead,
+  withoutRunningHeads,
+  type BookLayout,
+  type BookLine,
+  type BookText,
+} from './bookText.ts';
 import { pageColumns } from './pageColumns.ts';
 import { withoutFurniture } from './pageFurniture.ts';
 import { pageLines, type PageLine } from './pageLines.ts';
@@ -6,7 +14,8 @@ import { readPdfPages, type ReadOptions } from './pdfPages.ts';
 import { sectionPages } from './sectionPages.ts';
 
 const MARGIN_BAND = 72;
-const LISTING_LIKE = /^[A-Z][A-Z0-9'’&#.() -]*[A-Z)],|\(\s*(?:North|South)\s+Zone\s*\)|General fishing laws|\b(?:S-\d+|CI|FFO|ALO)\b/;
+const LISTING_LIKE =
+  /^[A-Z][A-Z0-9'’&#.() -]*[A-Z)],|\(\s*(?:North|South)\s+Zone\s*\)|General fishing laws|\b(?:S-\d+|CI|FFO|ALO)\b/;
 
 /**
  * The special-law section of the book's PDF as text: each page's lines with their positions and
@@ -21,7 +30,9 @@ export async function pdfText(data: Uint8Array, options: ReadOptions = {}): Prom
   const laidOut = pages.map((p, i) => ({ page: p, ...pageColumns(kept[i]!, p.width) }));
   const flow = laidOut.map((p) => p.columns.flat());
   const year = bookYear(pages.map((p) => p.items.map((i) => i.text).join(' ')).join(' '));
-  const section = sectionPages(flow.map((lines, i) => ({ text: lines.map((l) => l.text).join('\n'), furniture: furniture[i]! })));
+  const section = sectionPages(
+    flow.map((lines, i) => ({ text: lines.map((l) => l.text).join('\n'), furniture: furniture[i]! })),
+  );
 
   const layout: BookLayout = {
     pages: pages.length,
@@ -44,7 +55,10 @@ export async function pdfText(data: Uint8Array, options: ReadOptions = {}): Prom
     // Before the first listing of the section: its title and notes, no listing's part.
     if (k === 0) {
       const from = lines.findIndex((l) => LISTING_LIKE.test(l.text));
-      keepOut(page.number, lines.slice(0, from).filter((l) => !isPageMark(l.text)));
+      keepOut(
+        page.number,
+        lines.slice(0, from).filter((l) => !isPageMark(l.text)),
+      );
       lines = lines.slice(from);
     }
     const inMargin = (y: number) => y < MARGIN_BAND || y > page.height - MARGIN_BAND;
@@ -54,7 +68,13 @@ export async function pdfText(data: Uint8Array, options: ReadOptions = {}): Prom
       const text = withoutRunningHeads(l.text);
       if (text === '') return;
       const bold = text === l.text ? l.bold : [];
-      run.push({ text, page: page.number, line: j + 1, box: { page: page.number, x: l.x, right: l.right, y: l.y, size: l.size }, bold });
+      run.push({
+        text,
+        page: page.number,
+        line: j + 1,
+        box: { page: page.number, x: l.x, right: l.right, y: l.y, size: l.size },
+        bold,
+      });
     });
   }
   return { runs: run.length ? [run] : [], year, layout };

@@ -37,7 +37,8 @@ export function sectionPages(pages: readonly PageShape[]): number[] {
   let last = core.at(-1)!;
   // The section's running head: a worded furniture line on most of its pages.
   const count = new Map<string, number>();
-  for (const i of core) for (const k of pages[i]!.furniture) if (isWordedFurniture(k)) count.set(k, (count.get(k) ?? 0) + 1);
+  for (const i of core)
+    for (const k of pages[i]!.furniture) if (isWordedFurniture(k)) count.set(k, (count.get(k) ?? 0) + 1);
   const heads = new Set([...count].filter(([, n]) => n >= core.length / 2).map(([k]) => k));
   const sharesHead = (i: number) => [...pages[i]!.furniture].some((k) => heads.has(k));
   // One page at each end at most: the page before may open the section with fewer listings, the

@@ -14,7 +14,10 @@ describe('the listings of a text', () => {
     expect(listings.map((l) => [l.text, l.at.line])).toEqual([
       ['ABBIE POND, Bowmantown Twp (North Zone). General fishing laws apply, except: CI. FFO.', 1],
       ['ACKLEY POND, Mount Chase (North Zone). General fishing laws apply, except: A. S-11.', 1],
-      ['BIG BROOK, T13 R10 WELS (North Zone). General fishing laws apply, except: - From the road: Motorboats prohibited.', 2],
+      [
+        'BIG BROOK, T13 R10 WELS (North Zone). General fishing laws apply, except: - From the road: Motorboats prohibited.',
+        2,
+      ],
     ]);
   });
 
@@ -36,10 +39,18 @@ describe('the listings of a text', () => {
   });
 
   it.each([
-    ['a word broken with a hyphen', 'Motorboats over 10 horse-\npower prohibited .', 'Motorboats over 10 horsepower prohibited.'],
+    [
+      'a word broken with a hyphen',
+      'Motorboats over 10 horse-\npower prohibited .',
+      'Motorboats over 10 horsepower prohibited.',
+    ],
     ['a compound broken at its own hyphen', 'the railroad right-of-\nway .', 'the railroad right-of-way.'],
     ['a code broken after its hyphen', 'CI . S-\n19 .', 'CI. S-19.'],
-    ['a word broken with a soft hyphen', 'Motorboats over 10 horse\u00AD\npower prohibited .', 'Motorboats over 10 horsepower prohibited.'],
+    [
+      'a word broken with a soft hyphen',
+      'Motorboats over 10 horse\u00AD\npower prohibited .',
+      'Motorboats over 10 horsepower prohibited.',
+    ],
   ])('joins %s at a line end', (_, body, joined) => {
     const { listings } = split(`ZZ POND , Eustis ( North Zone ). General fishing laws apply , except : ${body}\n`);
     expect(listings[0]!.text).toBe(`ZZ POND, Eustis (North Zone). General fishing laws apply, except: ${joined}`);

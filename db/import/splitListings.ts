@@ -40,7 +40,9 @@ const BOOK_CHARACTERS = /[^\t\x20-\x7E\u00A0-\u00FF\u2010-\u2014\u2018\u2019\u20
 
 /** The characters of a text that no listing of the book has, as U+ codes. */
 export function unexpectedCharacters(text: string): string[] {
-  return [...new Set(text.match(BOOK_CHARACTERS) ?? [])].map((c) => `U+${c.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`);
+  return [...new Set(text.match(BOOK_CHARACTERS) ?? [])].map(
+    (c) => `U+${c.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`,
+  );
 }
 
 /**
@@ -57,7 +59,12 @@ export function splitListings(book: BookText): { listings: ListingText[]; cut: C
     for (const line of whole) {
       const odd = unexpectedCharacters(line.text);
       if (odd.length) {
-        stray.push({ text: line.text, at: { page: line.page, line: line.line }, reason: `unexpected characters (${odd.join(', ')})`, boxes: line.box ? [line.box] : undefined });
+        stray.push({
+          text: line.text,
+          at: { page: line.page, line: line.line },
+          reason: `unexpected characters (${odd.join(', ')})`,
+          boxes: line.box ? [line.box] : undefined,
+        });
         runs.push([]);
       } else runs.at(-1)!.push(line);
     }
@@ -84,18 +91,32 @@ function splitRun(run: BookLine[], listings: ListingText[], cut: CutPiece[], str
     return out.length ? out : undefined;
   };
   const { heads, suspects } = listingStarts(text);
-  const bounds = [...heads.map((o) => ({ o, head: true })), ...suspects.map((o) => ({ o, head: false }))].sort((a, b) => a.o - b.o);
+  const bounds = [...heads.map((o) => ({ o, head: true })), ...suspects.map((o) => ({ o, head: false }))].sort(
+    (a, b) => a.o - b.o,
+  );
   const first = bounds[0]?.o ?? text.length;
   const lead = text.slice(0, first).trim();
   if (lead) cut.push({ text: canonicalText(lead), at: at(0), cut: 'start', boxes: boxes(0, first) });
   bounds.forEach(({ o: start, head }, i) => {
     const end = bounds[i + 1]?.o ?? text.length;
     const piece = canonicalText(text.slice(start, end));
-    if (!head) stray.push({ text: piece, at: at(start), reason: 'a name in capitals with a zone or the general law that starts no listing', boxes: boxes(start, end) });
-    else if (i === bounds.length - 1 && !/[.)]$/.test(piece)) cut.push({ text: piece, at: at(start), cut: 'end', boxes: boxes(start, end) });
+    if (!head)
+      stray.push({
+        text: piece,
+        at: at(start),
+        reason: 'a name in capitals with a zone or the general law that starts no listing',
+        boxes: boxes(start, end),
+      });
+    else if (i === bounds.length - 1 && !/[.)]$/.test(piece))
+      cut.push({ text: piece, at: at(start), cut: 'end', boxes: boxes(start, end) });
     else {
       const name = boldName(text, bold, start);
-      listings.push({ text: piece, at: at(start), ...(name ? { name } : {}), ...(boxes(start, end) ? { boxes: boxes(start, end) } : {}) });
+      listings.push({
+        text: piece,
+        at: at(start),
+        ...(name ? { name } : {}),
+        ...(boxes(start, end) ? { boxes: boxes(start, end) } : {}),
+      });
     }
   });
 }
@@ -147,7 +168,8 @@ function joinLines(run: readonly BookLine[]): { text: string; starts: number[]; 
     length += next.length;
     starts.push(from);
     // The PDF's text is in the book's spacing already, so its bold ranges stand as they are.
-    if (line.bold?.length && next.length === line.text.length) for (const [a, b] of line.bold) bold.push([from + a, from + b]);
+    if (line.bold?.length && next.length === line.text.length)
+      for (const [a, b] of line.bold) bold.push([from + a, from + b]);
   }
   return { text: parts.join(''), starts, bold };
 }
@@ -176,8 +198,13 @@ function listingStarts(text: string): { heads: number[]; suspects: number[] } {
     const end = stop.index + 1;
     const first = text.slice(m.index, end);
     const after = text.slice(end, end + 40).trimStart();
-    if (/\(\s*(?:North|South)\s+Zone\s*\)/.test(first) || /^(?:General fishing laws|\(\s*See )/.test(after)) heads.push(m.index);
-    else if (/^[A-Z][A-Z0-9'’&#.() -]*[A-Z)]\s*,/.test(first) && /\bZone\b|General fishing laws/.test(text.slice(m.index, nextStop(text, end)))) suspects.push(m.index);
+    if (/\(\s*(?:North|South)\s+Zone\s*\)/.test(first) || /^(?:General fishing laws|\(\s*See )/.test(after))
+      heads.push(m.index);
+    else if (
+      /^[A-Z][A-Z0-9'’&#.() -]*[A-Z)]\s*,/.test(first) &&
+      /\bZone\b|General fishing laws/.test(text.slice(m.index, nextStop(text, end)))
+    )
+      suspects.push(m.index);
   }
   return { heads, suspects };
 }

@@ -13,12 +13,19 @@ export type ListingOrder = readonly string[];
  * saw. Only `--allow-removals` takes the removals and the order past this; an import that read no
  * listing is fatal and never passes.
  */
-export function wholeBookDoubts(input: { layout: BookLayout | undefined; listings: number; order: ListingOrder; report: ChangeReport; current: number }): { doubts: string[]; fatal: boolean } {
+export function wholeBookDoubts(input: {
+  layout: BookLayout | undefined;
+  listings: number;
+  order: ListingOrder;
+  report: ChangeReport;
+  current: number;
+}): { doubts: string[]; fatal: boolean } {
   const { layout, listings, order, report, current } = input;
   const seen = layout
     ? `${layout.pages} page${layout.pages === 1 ? '' : 's'}, ${layout.sectionPages.length ? `the special-law section on pages ${layout.sectionPages[0]!.page}–${layout.sectionPages.at(-1)!.page}` : 'no page shaped like the special-law section (mostly listings)'}`
     : 'no page layout';
-  if (listings === 0) return { doubts: [`no listing read (${seen}): an empty rule book is never written`], fatal: true };
+  if (listings === 0)
+    return { doubts: [`no listing read (${seen}): an empty rule book is never written`], fatal: true };
   const doubts: string[] = [];
   if (report.removes && current > 0 && report.missing.length > current * REMOVAL_SHARE) {
     doubts.push(
@@ -31,7 +38,9 @@ export function wholeBookDoubts(input: { layout: BookLayout | undefined; listing
   const last = letters.at(-1) ?? '?';
   // Out of order only matters where the import would remove what it did not read.
   if (report.removes && (first > 'C' || last < 'T' || backwards > Math.max(1, letters.length * 0.02))) {
-    doubts.push(`its listings do not run from A to Z: they go from ${first} to ${last}${backwards ? `, ${backwards} of them out of order` : ''} (${seen})`);
+    doubts.push(
+      `its listings do not run from A to Z: they go from ${first} to ${last}${backwards ? `, ${backwards} of them out of order` : ''} (${seen})`,
+    );
   }
   return { doubts, fatal: false };
 }

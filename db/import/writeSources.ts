@@ -12,8 +12,15 @@ export function readSourceRows(dir: string): SourceRow[] {
     .sort()
     .flatMap((file) => {
       const [header, ...records] = parseCsv(readFileSync(join(dir, file), 'utf8'));
-      if (header?.fields.join(',') !== HEADER.join(',')) throw new Error(`${file}: the header must be ${HEADER.join(',')}`);
-      return records.map((r) => ({ lake: r.fields[0] ?? '', town: r.fields[1] ?? '', rules: r.fields[2] ?? '', file, line: r.line }));
+      if (header?.fields.join(',') !== HEADER.join(','))
+        throw new Error(`${file}: the header must be ${HEADER.join(',')}`);
+      return records.map((r) => ({
+        lake: r.fields[0] ?? '',
+        town: r.fields[1] ?? '',
+        rules: r.fields[2] ?? '',
+        file,
+        line: r.line,
+      }));
     });
 }
 
@@ -35,10 +42,12 @@ export function sourceRowFiles(dir: string, report: ChangeReport): Map<string, s
   for (const [file, rows] of files) {
     files.set(
       file,
-      rows.filter((r) => !removed.has(r.at!)).map((r) => {
-        const row = replaced.get(r.at!);
-        return row ? { lake: row.lake, town: row.town, rules: row.rules } : r;
-      }),
+      rows
+        .filter((r) => !removed.has(r.at!))
+        .map((r) => {
+          const row = replaced.get(r.at!);
+          return row ? { lake: row.lake, town: row.town, rules: row.rules } : r;
+        }),
     );
   }
   for (const row of report.added) {
@@ -48,7 +57,9 @@ export function sourceRowFiles(dir: string, report: ChangeReport): Map<string, s
     rows.splice(at < 0 ? rows.length : at, 0, { lake: row.lake, town: row.town, rules: row.rules });
     files.set(file, rows);
   }
-  return new Map([...files].map(([file, rows]) => [file, formatCsv([HEADER, ...rows.map((r) => [r.lake, r.town, r.rules])])]));
+  return new Map(
+    [...files].map(([file, rows]) => [file, formatCsv([HEADER, ...rows.map((r) => [r.lake, r.town, r.rules])])]),
+  );
 }
 
 interface EditionRecord {
@@ -58,7 +69,12 @@ interface EditionRecord {
 }
 
 /** The edition record raised by one, for the book's year, with a dated change: its new number and text. */
-export function raisedEdition(file: string, year: number, date: string, note: (edition: number) => string): { edition: number; text: string } {
+export function raisedEdition(
+  file: string,
+  year: number,
+  date: string,
+  note: (edition: number) => string,
+): { edition: number; text: string } {
   const record = JSON.parse(readFileSync(file, 'utf8')) as EditionRecord;
   const edition = record.edition + 1;
   const next = { ...record, edition, lawBookYear: year, changes: [...record.changes, { date, note: note(edition) }] };

@@ -5,7 +5,15 @@ import { catalogedError } from '../widgets/catalogedError.ts';
 import { area, fragment, select } from '../shell/dom.ts';
 import { navBar } from '../widgets/NavBar.ts';
 import { IN_APP_OPTIONS, IN_APP_TARGET } from '../platform/OutsideLinks.ts';
-import { emptyNote, emptyNoteName, heading, resultArea, resultAreas, resultLinks, screenTitle } from '../widgets/lookupPieces.ts';
+import {
+  emptyNote,
+  emptyNoteName,
+  heading,
+  resultArea,
+  resultAreas,
+  resultLinks,
+  screenTitle,
+} from '../widgets/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
 import { PickList } from '../widgets/PickList.ts';
 import { clearForChoice, SELECT } from '../widgets/waterList.ts';

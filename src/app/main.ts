@@ -12,7 +12,8 @@ const serviceWorker = __TARNWISE_SERVICE_WORKER__ ? { serviceWorkerUrl: new URL(
 launchApp(document.getElementById('app')!, { ...serviceWorker, expectedPackage: __TARNWISE_PACKAGE__ }).catch(
   (e: unknown) => {
     // Nothing else can tell the user: the screens are not up.
-    document.getElementById('app')!.textContent = `Tarnwise could not start: ${messageOf(e)}. Close the app and open it again.`;
+    document.getElementById('app')!.textContent =
+      `Tarnwise could not start: ${messageOf(e)}. Close the app and open it again.`;
     throw e;
   },
 );

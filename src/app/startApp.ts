@@ -24,7 +24,14 @@ import { PLACES, SCREENS } from './screenCatalogue.ts';
 import { putDatabaseInPlace } from '../data/provisioning.ts';
 import { messageOf } from '../common/messageOf.ts';
 import type { PackageStamp } from '../common/edition.ts';
-import { FAILURE_NOTICES, offlineNotice, provisionNotice, STALL_AFTER_MS, type LookupState, type OfflineState } from '../data/errorCatalogue.ts';
+import {
+  FAILURE_NOTICES,
+  offlineNotice,
+  provisionNotice,
+  STALL_AFTER_MS,
+  type LookupState,
+  type OfflineState,
+} from '../data/errorCatalogue.ts';
 import { watchingLookups } from '../data/watchingLookups.ts';
 import { FailureNotices } from '../widgets/FailureNotices.ts';
 import { RememberedAnswers } from '../data/RememberedAnswers.ts';
@@ -97,14 +104,20 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
     onStall: (stalled) => {
       if (!stalled) return notices.withdraw('stalled');
       // A fresh start fetches whatever hung; the address keeps the user's place.
-      notices.show('stalled', FAILURE_NOTICES.stalled, { label: FAILURE_NOTICES.stalledRetry, run: () => location.reload() });
+      notices.show('stalled', FAILURE_NOTICES.stalled, {
+        label: FAILURE_NOTICES.stalledRetry,
+        run: () => location.reload(),
+      });
     },
   });
   const remembered = new RememberedAnswers(dbService);
   const health = appHealth(notices);
   const ready = dbService.ready.then(
     (r) => {
-      if (r.folder !== 'opfs') console.log(`Database folder: OPFS unavailable (${r.note ?? 'unknown reason'}); using an in-memory folder for this page`);
+      if (r.folder !== 'opfs')
+        console.log(
+          `Database folder: OPFS unavailable (${r.note ?? 'unknown reason'}); using an in-memory folder for this page`,
+        );
     },
     (e: unknown) => console.log(`Database worker failed to start: ${messageOf(e)}`),
   );
@@ -122,10 +135,13 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
     },
   };
   const early = new EarlyAnswers(
-    noticingCopyFailures(watchingLookups(platform.wrapDb?.(remembered) ?? remembered, (state) => health.lookups(state)), (error) => {
-      const notice = provisionNotice(error);
-      if (notice) notices.show(notice.key, notice.text);
-    }),
+    noticingCopyFailures(
+      watchingLookups(platform.wrapDb?.(remembered) ?? remembered, (state) => health.lookups(state)),
+      (error) => {
+        const notice = provisionNotice(error);
+        if (notice) notices.show(notice.key, notice.text);
+      },
+    ),
     entryList,
     rules,
   );
@@ -168,7 +184,8 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
   // The page's address says what to show: the start screen for none (a launch from the icon).
   host.start();
   // The start screen asks for the packaged copy at every launch; a link may open another that does not.
-  if (host.shownAddress.screen !== PLACES.start) putDatabaseInPlace({ db: services.db, log: (line) => services.console.log(line) });
+  if (host.shownAddress.screen !== PLACES.start)
+    putDatabaseInPlace({ db: services.db, log: (line) => services.console.log(line) });
   const backButton = platform.backButton ?? BROWSER_BACK_BUTTON;
   backButton.listen(() => host.systemBack(() => backButton.leave()));
   const updates = platform.updates ?? NO_UPDATES;
@@ -206,6 +223,9 @@ function appHealth(notices: FailureNotices): { offline(state: OfflineState): voi
 }
 
 /** The vendor's map control where its key is configured; otherwise the open map, which needs none. */
-export function chooseMaps(settings: Settings, make: { vendor: () => MapProvider; open: (settings: Settings) => MapProvider }): MapProvider {
+export function chooseMaps(
+  settings: Settings,
+  make: { vendor: () => MapProvider; open: (settings: Settings) => MapProvider },
+): MapProvider {
   return settings.map_credentials_key ? make.vendor() : make.open(settings);
 }

@@ -17,7 +17,9 @@ const HEADER_BYTES = 100;
  */
 export function digestOffset(db: Database, bytes: Uint8Array, digest: string): number {
   if (digest.length !== DIGEST_PLACEHOLDER.length) return -1;
-  const root = Number(db.selectValue('SELECT rootpage FROM sqlite_schema WHERE type = ? AND name = ?', ['table', EDITION_TABLE]));
+  const root = Number(
+    db.selectValue('SELECT rootpage FROM sqlite_schema WHERE type = ? AND name = ?', ['table', EDITION_TABLE]),
+  );
   const pageSize = Number(db.selectValue('PRAGMA page_size'));
   if (!(root >= 1 && pageSize >= 512)) return -1;
   const from = Math.max((root - 1) * pageSize, HEADER_BYTES);
@@ -38,7 +40,8 @@ export function digestOffset(db: Database, bytes: Uint8Array, digest: string): n
  */
 export function digestInput(bytes: Uint8Array, offset: number): Uint8Array {
   const input = bytes.slice(HEADER_BYTES);
-  for (let i = 0; i < DIGEST_PLACEHOLDER.length; i++) input[offset - HEADER_BYTES + i] = DIGEST_PLACEHOLDER.charCodeAt(i);
+  for (let i = 0; i < DIGEST_PLACEHOLDER.length; i++)
+    input[offset - HEADER_BYTES + i] = DIGEST_PLACEHOLDER.charCodeAt(i);
   return input;
 }
 

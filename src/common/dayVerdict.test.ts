@@ -17,7 +17,9 @@ function rowsOf(text: string): Row[] {
 }
 const csv = (name: string) => rowsOf(readFileSync(join(source, name), 'utf8'));
 const law = generalLawOf(csv('GeneralSeason.csv'), csv('GeneralLimit.csv'), csv('CodeRule.csv'));
-const waters = readdirSync(join(source, 'Demo1')).flatMap((f) => rowsOf(readFileSync(join(source, 'Demo1', f), 'utf8')));
+const waters = readdirSync(join(source, 'Demo1')).flatMap((f) =>
+  rowsOf(readFileSync(join(source, 'Demo1', f), 'utf8')),
+);
 function water(name: string, townStart: string): WaterLaws {
   const row = waters.find((w) => w['lake'] === name && String(w['town']).startsWith(townStart));
   if (!row) throw new Error(`no ${name} (${townStart}) in db/source`);
@@ -26,7 +28,8 @@ function water(name: string, townStart: string): WaterLaws {
 
 type Case = [day: string, words: string, decided?: string, gear?: string[], keep?: string[]];
 
-const SHAGG = "Shagg Pond, Woodstock (South): CI. S-4. S-10: closed December 1 – March 31. From October 1 – November 30: ALO, S-7.";
+const SHAGG =
+  'Shagg Pond, Woodstock (South): CI. S-4. S-10: closed December 1 – March 31. From October 1 – November 30: ALO, S-7.';
 const CLOSED = 'Closed to all fishing';
 const OPEN_WATER = 'Open to open water fishing; closed to ice fishing';
 const BOTH = 'Open to ice fishing and open water fishing';
@@ -43,7 +46,13 @@ describe('a water on a day, checked by hand against its words in db/source', () 
         ['02-29', CLOSED, 'S-10: Closed to all fishing from December 1 – March 31'],
         ['03-31', CLOSED, 'S-10: Closed to all fishing from December 1 – March 31'],
         // April 1: S-10 ends; South Zone general law opens both, CI keeps ice fishing closed; S-4 leaves no live bait.
-        ['04-01', OPEN_WATER, 'CI: Closed to ice fishing', ['No live fish as bait (S-4)'], ['Brook trout: 2 fish (general law); 6 inches minimum (general law)']],
+        [
+          '04-01',
+          OPEN_WATER,
+          'CI: Closed to ice fishing',
+          ['No live fish as bait (S-4)'],
+          ['Brook trout: 2 fish (general law); 6 inches minimum (general law)'],
+        ],
         ['09-30', OPEN_WATER, undefined, ['No live fish as bait (S-4)']],
         // October 1 – November 30: its dated part adds ALO and S-7.
         ['10-01', OPEN_WATER, undefined, ['Artificial lures only (ALO)'], [S7]],
@@ -56,7 +65,13 @@ describe('a water on a day, checked by hand against its words in db/source', () 
       'Barker Pond, Cornville (North): A, S-11, S-19.',
       water('Barker Pond', 'Cornville'),
       [
-        ['01-02', BOTH, 'A: Open to ice fishing and to open water fishing all year', ['Live fish may be used as bait (S-11)'], ['Brook trout: 2 fish (S-19); 6 inches minimum (general law)']],
+        [
+          '01-02',
+          BOTH,
+          'A: Open to ice fishing and to open water fishing all year',
+          ['Live fish may be used as bait (S-11)'],
+          ['Brook trout: 2 fish (S-19); 6 inches minimum (general law)'],
+        ],
         ['12-31', BOTH, 'A: Open to ice fishing and to open water fishing all year'],
       ],
     ],
@@ -64,8 +79,23 @@ describe('a water on a day, checked by hand against its words in db/source', () 
       'Barker Pond, Hiram (South): from October 1 – December 31: ALO, S-7.',
       water('Barker Pond', 'Hiram'),
       [
-        ['12-31', BOTH, 'South Zone lakes and ponds, January 1 – December 31: open to ice and open water fishing.', ['Artificial lures only (ALO)'], [S7]],
-        ['01-01', BOTH, undefined, ['Live fish may be used as bait (general law)'], ['Brook trout: 2 fish (general law); 6 inches minimum (general law)', 'Bass: 2 fish (general law); no minimum; only 1 may exceed 14 inches (general law)']],
+        [
+          '12-31',
+          BOTH,
+          'South Zone lakes and ponds, January 1 – December 31: open to ice and open water fishing.',
+          ['Artificial lures only (ALO)'],
+          [S7],
+        ],
+        [
+          '01-01',
+          BOTH,
+          undefined,
+          ['Live fish may be used as bait (general law)'],
+          [
+            'Brook trout: 2 fish (general law); 6 inches minimum (general law)',
+            'Bass: 2 fish (general law); no minimum; only 1 may exceed 14 inches (general law)',
+          ],
+        ],
       ],
     ],
     [
@@ -74,10 +104,22 @@ describe('a water on a day, checked by hand against its words in db/source', () 
       [
         ['01-02', CLOSED, 'Rivers, streams and brooks, October 1 – March 31: closed to all fishing.'],
         ['03-31', CLOSED],
-        ['04-01', OPEN_WATER, 'Rivers, streams and brooks, April 1 – August 15: open to open water fishing.', [], ['Brook trout: 2 fish (S-19); 6 inches minimum (general law)', 'Smelts: none may be taken (S-1)']],
+        [
+          '04-01',
+          OPEN_WATER,
+          'Rivers, streams and brooks, April 1 – August 15: open to open water fishing.',
+          [],
+          ['Brook trout: 2 fish (S-19); 6 inches minimum (general law)', 'Smelts: none may be taken (S-1)'],
+        ],
         ['08-15', OPEN_WATER, undefined, ['Live fish may be used as bait (general law)']],
         // August 16: artificial lures or flies, salmon 1; its S-19 stands over general law's brook trout 1.
-        ['08-16', OPEN_WATER, undefined, ['Artificial lures or flies only (general law)'], ['Brook trout: 2 fish (S-19)', 'Landlocked salmon: 1 fish (general law)']],
+        [
+          '08-16',
+          OPEN_WATER,
+          undefined,
+          ['Artificial lures or flies only (general law)'],
+          ['Brook trout: 2 fish (S-19)', 'Landlocked salmon: 1 fish (general law)'],
+        ],
         ['09-30', OPEN_WATER],
         ['10-01', CLOSED],
       ],
@@ -87,7 +129,13 @@ describe('a water on a day, checked by hand against its words in db/source', () 
       water('Indian Stream', 'Saint Albans'),
       [
         ['03-31', CLOSED],
-        ['04-01', OPEN_WATER, undefined, ['Live fish may be used as bait (S-11)'], ['Brook trout: 2 fish (S-19)', 'Bass: no limit (general law since 1 January 2024)']],
+        [
+          '04-01',
+          OPEN_WATER,
+          undefined,
+          ['Live fish may be used as bait (S-11)'],
+          ['Brook trout: 2 fish (S-19)', 'Bass: no limit (general law since 1 January 2024)'],
+        ],
         ['08-16', OPEN_WATER, undefined, ['Artificial lures or flies only (general law)']],
         ['10-01', CLOSED],
       ],
@@ -98,7 +146,13 @@ describe('a water on a day, checked by hand against its words in db/source', () 
       [
         ['03-31', CLOSED, 'North Zone lakes and ponds, October 1 – March 31: closed to all fishing.'],
         ['04-01', OPEN_WATER, undefined, ['Fly fishing only (FFO)']],
-        ['06-15', OPEN_WATER, undefined, ['Fly fishing only (FFO)'], ['Brook trout: 2 fish (S-16); 12 inches minimum, only 1 may exceed 14 inches (S-16)']],
+        [
+          '06-15',
+          OPEN_WATER,
+          undefined,
+          ['Fly fishing only (FFO)'],
+          ['Brook trout: 2 fish (S-16); 12 inches minimum, only 1 may exceed 14 inches (S-16)'],
+        ],
         ['09-30', OPEN_WATER],
         ['10-01', CLOSED],
       ],
@@ -107,8 +161,20 @@ describe('a water on a day, checked by hand against its words in db/source', () 
       'Rocky Pond, T2 R9 WELS (North): CI, S-19; open to open water fishing October 1 – November 30: ALO, S-7.',
       water('Rocky Pond', 'T2 R9'),
       [
-        ['09-30', OPEN_WATER, 'CI: Closed to ice fishing', [], ['Brook trout: 2 fish (S-19)', 'Live baitfish: none may be taken (its laws)']],
-        ['10-01', OPEN_WATER, 'Open to open water fishing from October 1 – November 30', ['Artificial lures only (ALO)'], [S7]],
+        [
+          '09-30',
+          OPEN_WATER,
+          'CI: Closed to ice fishing',
+          [],
+          ['Brook trout: 2 fish (S-19)', 'Live baitfish: none may be taken (its laws)'],
+        ],
+        [
+          '10-01',
+          OPEN_WATER,
+          'Open to open water fishing from October 1 – November 30',
+          ['Artificial lures only (ALO)'],
+          [S7],
+        ],
         ['10-15', OPEN_WATER, 'Open to open water fishing from October 1 – November 30'],
         ['11-30', OPEN_WATER],
         ['12-01', CLOSED, 'North Zone lakes and ponds, October 1 – March 31: closed to all fishing.'],
@@ -128,14 +194,45 @@ describe('a water on a day, checked by hand against its words in db/source', () 
         ['12-31', CANT_SAY],
       ],
     ],
-    ['Moosehead Lake: only parts of the lake are listed.', water('Moosehead Lake', 'Greenville'), [['02-01', CANT_SAY]]],
-    ['Barker Pond, Bowmantown Twp: S-20, whose meaning is not confirmed.', water('Barker Pond', 'Bowmantown'), [['06-15', CANT_SAY]]],
-    ['Rocky Pond, Rockport: S-9 for October 1 – May 31.', water('Rocky Pond', 'Rockport'), [['10-15', CANT_SAY], ['06-15', BOTH]]],
+    [
+      'Moosehead Lake: only parts of the lake are listed.',
+      water('Moosehead Lake', 'Greenville'),
+      [['02-01', CANT_SAY]],
+    ],
+    [
+      'Barker Pond, Bowmantown Twp: S-20, whose meaning is not confirmed.',
+      water('Barker Pond', 'Bowmantown'),
+      [['06-15', CANT_SAY]],
+    ],
+    [
+      'Rocky Pond, Rockport: S-9 for October 1 – May 31.',
+      water('Rocky Pond', 'Rockport'),
+      [
+        ['10-15', CANT_SAY],
+        ['06-15', BOTH],
+      ],
+    ],
     ['Long Pond, Sullivan: CO with S-21.', water('Long Pond', 'Sullivan'), [['06-15', CANT_SAY]]],
-    ['Indian Ponds, Big and Little: tribal waters, no zone.', water('Indian Ponds, Big and Little', 'Lowelltown'), [['06-15', CANT_SAY]]],
+    [
+      'Indian Ponds, Big and Little: tribal waters, no zone.',
+      water('Indian Ponds, Big and Little', 'Lowelltown'),
+      [['06-15', CANT_SAY]],
+    ],
     ['East Grand Lake: no zone word.', water('East Grand Lake', 'Danforth'), [['06-15', CANT_SAY]]],
     // A test water (no such row ships): CO alone on a South Zone pond.
-    ['A South Zone pond with CO alone.', { name: 'Test Pond', town: 'Sample, York Co. South', rules: 'CO: Closed to open water fishing from October 1 – March 31.' }, [['10-01', ICE, 'CO: Closed to open water fishing from October 1 – March 31'], ['03-31', ICE], ['04-01', BOTH]]],
+    [
+      'A South Zone pond with CO alone.',
+      {
+        name: 'Test Pond',
+        town: 'Sample, York Co. South',
+        rules: 'CO: Closed to open water fishing from October 1 – March 31.',
+      },
+      [
+        ['10-01', ICE, 'CO: Closed to open water fishing from October 1 – March 31'],
+        ['03-31', ICE],
+        ['04-01', BOTH],
+      ],
+    ],
   ];
   for (const [label, w, cases] of table) {
     it.each(cases)(`${label} %s`, (day, words, decided, gear, keep) => {
@@ -164,7 +261,11 @@ describe('what the model reads of a water', () => {
   it.each([
     ['Woodstock, Oxford Co. South', null, 'South'],
     ['Cornville, Somerset Co. North', null, 'North'],
-    ['Lowelltown Twp, Franklin Co.', 'General fishing laws for Tribal Waters (law book page A-3) apply, except:', 'tribal'],
+    [
+      'Lowelltown Twp, Franklin Co.',
+      'General fishing laws for Tribal Waters (law book page A-3) apply, except:',
+      'tribal',
+    ],
     ['Danforth, Washington Co.', 'S-33: …', null],
   ])('%s, with laws %s: zone %s', (town, rules, zone) => expect(zoneOf(town, rules)).toBe(zone));
 

@@ -124,7 +124,11 @@ export function zoneOf(town: string | null, rules: string | null): Zone | 'triba
 
 /** The kind of water its name's last word (or a leading "Lake") says; null where it says neither. */
 export function kindOf(name: string): WaterKind | null {
-  const head = name.split(',')[0]!.replace(/\([^)]*\)/g, ' ').trim().split(/\s+/);
+  const head = name
+    .split(',')[0]!
+    .replace(/\([^)]*\)/g, ' ')
+    .trim()
+    .split(/\s+/);
   const last = head[head.length - 1] ?? '';
   for (const [re, kind] of KIND_WORDS) if (re.test(last)) return kind;
   return /^lake$/i.test(head[0] ?? '') ? 'lake' : null;
@@ -169,7 +173,10 @@ function indexOf(rules: readonly CodeRuleRow[]): RuleIndex {
 }
 
 /** The rules of the table that a rules line matches: by its code, else by its words. */
-export function rulesOf(line: string, rules: readonly CodeRuleRow[]): { said: string; cite: string; rows: CodeRuleRow[] } {
+export function rulesOf(
+  line: string,
+  rules: readonly CodeRuleRow[],
+): { said: string; cite: string; rows: CodeRuleRow[] } {
   const index = indexOf(rules);
   const coded = CODED.exec(line);
   if (coded) {
@@ -184,14 +191,21 @@ export function rulesOf(line: string, rules: readonly CodeRuleRow[]): { said: st
 /** The water's answer on the day (MM-DD). */
 export function dayVerdict(water: WaterLaws, law: GeneralLaw, day: MonthDay): Verdict {
   const reasons: string[] = [];
-  const unknown = (why: string): Verdict => verdictOf({ state: 'unknown', by: '' }, { state: 'unknown', by: '' }, [why], [], []);
+  const unknown = (why: string): Verdict =>
+    verdictOf({ state: 'unknown', by: '' }, { state: 'unknown', by: '' }, [why], [], []);
   const zone = zoneOf(water.town, water.rules);
   if (zone === 'tribal') return unknown('Tribal waters have a general law of their own, which Tarnwise does not hold.');
   if (zone === null) return unknown("Tarnwise does not know the law book's zone (North or South) of this water.");
   const kind = kindOf(water.name);
-  if (kind === null) return unknown('Tarnwise cannot tell from its name whether this water is a lake or pond or a river, stream or brook.');
+  if (kind === null)
+    return unknown(
+      'Tarnwise cannot tell from its name whether this water is a lake or pond or a river, stream or brook.',
+    );
   const season = law.seasons.find((s) => s.zone === zone && s.water === kind && holds(s, day));
-  if (!season) return unknown(`Tarnwise holds no general law for ${zone} Zone ${kind === 'lake' ? 'lakes and ponds' : 'rivers, streams and brooks'} on this day.`);
+  if (!season)
+    return unknown(
+      `Tarnwise holds no general law for ${zone} Zone ${kind === 'lake' ? 'lakes and ponds' : 'rivers, streams and brooks'} on this day.`,
+    );
 
   let ice: Slot = { state: season.ice, by: season.law };
   let openWater: Slot = { state: season.openWater, by: season.law };
@@ -203,7 +217,11 @@ export function dayVerdict(water: WaterLaws, law: GeneralLaw, day: MonthDay): Ve
     // A row for some days only (rivers from August 16) stands over the row for the whole year.
     if (r.start === null && keep.has(r.species)) continue;
     const by = r.edition.startsWith('since ') ? `general law ${r.edition.split(' (')[0]}` : 'general law';
-    keep.set(r.species, { bag: { text: r.bag, by }, length: r.length && r.length !== 'None' ? { text: r.length, by } : null, extras: [] });
+    keep.set(r.species, {
+      bag: { text: r.bag, by },
+      length: r.length && r.length !== 'None' ? { text: r.length, by } : null,
+      extras: [],
+    });
   }
   let presumesOpen: string | null = null;
 
@@ -237,7 +255,8 @@ export function dayVerdict(water: WaterLaws, law: GeneralLaw, day: MonthDay): Ve
                 if (/^(?:Release|None)/.test(rule.bag)) k.length = null;
               }
               if (rule.length) k.length = { text: rule.length, by: cite };
-              if (rule.extra && !(k.length?.text.includes(rule.extra) ?? false)) k.extras.push({ text: rule.extra, by: cite });
+              if (rule.extra && !(k.length?.text.includes(rule.extra) ?? false))
+                k.extras.push({ text: rule.extra, by: cite });
               keep.set(species, k);
             }
             break;
@@ -273,9 +292,25 @@ export function dayVerdict(water: WaterLaws, law: GeneralLaw, day: MonthDay): Ve
 
 function verdictOf(ice: Slot, openWater: Slot, reasons: string[], gear: Said[], keep: Said[]): Verdict {
   const known = reasons.length === 0 && ice.state !== 'unknown' && openWater.state !== 'unknown';
-  if (!known) return { answer: 'unknown', ice: ice.state, openWater: openWater.state, words: CANT_SAY, decidedBy: [], reasons, gear: [], keep: [] };
+  if (!known)
+    return {
+      answer: 'unknown',
+      ice: ice.state,
+      openWater: openWater.state,
+      words: CANT_SAY,
+      decidedBy: [],
+      reasons,
+      gear: [],
+      keep: [],
+    };
   const closed = ice.state === 'closed' && openWater.state === 'closed';
-  const decidedBy = [...new Set(closed ? [openWater.by, ice.by] : [ice.state === 'open' ? ice.by : openWater.by, ice.state === 'open' ? openWater.by : ice.by])];
+  const decidedBy = [
+    ...new Set(
+      closed
+        ? [openWater.by, ice.by]
+        : [ice.state === 'open' ? ice.by : openWater.by, ice.state === 'open' ? openWater.by : ice.by],
+    ),
+  ];
   return {
     answer: closed ? 'closed' : 'open',
     ice: ice.state,
@@ -325,7 +360,9 @@ const rank = (order: string[], sp: string) => {
   return i < 0 ? order.length : i;
 };
 
-const listOf = (names: string[]) => (names.length < 2 ? names[0]! : `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`);
+const listOf = (names: string[]) =>
+  names.length < 2 ? names[0]! : `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;
 
 // "Release alive at once" reads as "release alive at once" after the species.
-const lowerFirstBag = (text: string) => (/^(?:Release|None|No )/.test(text) ? text.charAt(0).toLowerCase() + text.slice(1) : text);
+const lowerFirstBag = (text: string) =>
+  /^(?:Release|None|No )/.test(text) ? text.charAt(0).toLowerCase() + text.slice(1) : text;

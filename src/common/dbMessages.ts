@@ -61,7 +61,11 @@ export function failedAnswer<R extends DbRequest>(request: Pick<R, 'id' | 'op'>,
     case 'provision':
       return { id, op, error: { code: CopyCode.WRITE_FAILED, message } } satisfies ProvisionAnswer as AnswerOf<R>;
     case 'query':
-      return { id, op, outcome: { error: { code: WebSqlCode.UNKNOWN_ERR, message } } } satisfies QueryAnswer as AnswerOf<R>;
+      return {
+        id,
+        op,
+        outcome: { error: { code: WebSqlCode.UNKNOWN_ERR, message } },
+      } satisfies QueryAnswer as AnswerOf<R>;
     case 'discard':
       return { id, op } satisfies DiscardAnswer as AnswerOf<R>;
   }

@@ -42,12 +42,20 @@ export function editionOfRow(row: Row | undefined): Edition | null {
   const sourcesDate = textOf(row, 'sources_date');
   const waters = numberOf(row, 'waters');
   const digest = textOf(row, 'digest');
-  if (edition === null || lawBookYear === null || sourcesDate === null || waters === null || !digest || !/^[0-9a-f]{64}$/.test(digest)) {
+  if (
+    edition === null ||
+    lawBookYear === null ||
+    sourcesDate === null ||
+    waters === null ||
+    !digest ||
+    !/^[0-9a-f]{64}$/.test(digest)
+  ) {
     return null;
   }
   const inForceYear = numberOf(row, 'law_book_in_force');
   const inForceAddress = textOf(row, 'law_book_in_force_url');
-  const inForce = inForceYear === null || inForceAddress === null ? null : { year: inForceYear, address: inForceAddress };
+  const inForce =
+    inForceYear === null || inForceAddress === null ? null : { year: inForceYear, address: inForceAddress };
   return { edition, lawBookYear, sourcesDate, waters, inForce, digest };
 }
 

@@ -18,7 +18,18 @@ describe('distance and direction from a fix', () => {
   });
 
   it.each([
-    [0, 'N'], [22.4, 'N'], [22.6, 'NE'], [90, 'E'], [135, 'SE'], [180, 'S'], [225, 'SW'], [270, 'W'], [315, 'NW'], [337.6, 'N'], [359.9, 'N'], [-45, 'NW'],
+    [0, 'N'],
+    [22.4, 'N'],
+    [22.6, 'NE'],
+    [90, 'E'],
+    [135, 'SE'],
+    [180, 'S'],
+    [225, 'SW'],
+    [270, 'W'],
+    [315, 'NW'],
+    [337.6, 'N'],
+    [359.9, 'N'],
+    [-45, 'NW'],
   ])('%f degrees is %s', (deg, point) => {
     expect(compassPoint(deg)).toBe(point);
   });
@@ -43,7 +54,7 @@ describe('distance and direction from a fix', () => {
   });
 });
 
-describe('a row\'s position', () => {
+describe("a row's position", () => {
   it.each([
     ['numbers inside the state', { Lat: 44.16, Lon: -69.48 }, { latitude: 44.16, longitude: -69.48 }],
     ['numbers as text', { Lat: '44.16', Lon: ' -69.48' }, { latitude: 44.16, longitude: -69.48 }],

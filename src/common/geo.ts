@@ -11,7 +11,12 @@ export const MAINE_LAT = [42.9, 47.5] as const;
 export const MAINE_LON = [-71.1, -66.9] as const;
 
 export function inMaine(p: LatLon): boolean {
-  return p.latitude >= MAINE_LAT[0] && p.latitude <= MAINE_LAT[1] && p.longitude >= MAINE_LON[0] && p.longitude <= MAINE_LON[1];
+  return (
+    p.latitude >= MAINE_LAT[0] &&
+    p.latitude <= MAINE_LAT[1] &&
+    p.longitude >= MAINE_LON[0] &&
+    p.longitude <= MAINE_LON[1]
+  );
 }
 
 /** A row's position when both columns hold numbers inside the state; otherwise null (no pushpin, no distance). */
@@ -25,7 +30,13 @@ export function positionOf(row: Row | undefined, lat = 'Lat', lon = 'Lon'): LatL
 
 /** A fix the location service gave: finite and on the globe (it may be outside the state). */
 export function isPosition(p: LatLon | undefined | null): p is LatLon {
-  return !!p && Number.isFinite(p.latitude) && Number.isFinite(p.longitude) && Math.abs(p.latitude) <= 90 && Math.abs(p.longitude) <= 180;
+  return (
+    !!p &&
+    Number.isFinite(p.latitude) &&
+    Number.isFinite(p.longitude) &&
+    Math.abs(p.latitude) <= 90 &&
+    Math.abs(p.longitude) <= 180
+  );
 }
 
 const EARTH_RADIUS_KM = 6371.0088;
@@ -83,7 +94,12 @@ export interface Near<T> {
 }
 
 /** The `count` items nearest to `from`, nearest first (ties keep the given order); items without a position are left out. */
-export function nearest<T>(from: LatLon, items: readonly T[], position: (item: T) => LatLon | null, count: number): Near<T>[] {
+export function nearest<T>(
+  from: LatLon,
+  items: readonly T[],
+  position: (item: T) => LatLon | null,
+  count: number,
+): Near<T>[] {
   const near: Near<T>[] = [];
   for (const item of items) {
     const at = position(item);

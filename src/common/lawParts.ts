@@ -56,6 +56,8 @@ export function lawParts(rules: string | null): LawPart[] {
     if (line !== '') parts[parts.length - 1]!.lines.push(line);
   }
   return parts.map((p) =>
-    p.heading === null ? { heading: null, days: null, opensOpenWater: false, ofWater: false, lines: p.lines } : { heading: p.heading, ...headingOf(p.heading), lines: p.lines },
+    p.heading === null
+      ? { heading: null, days: null, opensOpenWater: false, ofWater: false, lines: p.lines }
+      : { heading: p.heading, ...headingOf(p.heading), lines: p.lines },
   );
 }

@@ -39,8 +39,14 @@ export interface RulesFile {
 export function isRulesFile(value: unknown): value is RulesFile {
   const v = value as Partial<RulesFile> | null;
   return (
-    typeof v === 'object' && v !== null && typeof v.digest === 'string' && typeof v.edition === 'object' && v.edition !== null &&
-    Array.isArray(v.columns) && typeof v.waters === 'object' && v.waters !== null &&
+    typeof v === 'object' &&
+    v !== null &&
+    typeof v.digest === 'string' &&
+    typeof v.edition === 'object' &&
+    v.edition !== null &&
+    Array.isArray(v.columns) &&
+    typeof v.waters === 'object' &&
+    v.waters !== null &&
     Object.values(v.waters).every((r) => Array.isArray(r) && r.length === v.columns!.length)
   );
 }
@@ -58,8 +64,18 @@ export interface EntryList {
 export function isEntryList(value: unknown): value is EntryList {
   const v = value as Partial<EntryList> | null;
   return (
-    typeof v === 'object' && v !== null && typeof v.digest === 'string' && typeof v.edition === 'number' && Array.isArray(v.rows) &&
-    v.rows.every((r) => Array.isArray(r) && r.length === 3 && typeof r[0] === 'number' && r.slice(1).every((x) => x === null || typeof x === 'string'))
+    typeof v === 'object' &&
+    v !== null &&
+    typeof v.digest === 'string' &&
+    typeof v.edition === 'number' &&
+    Array.isArray(v.rows) &&
+    v.rows.every(
+      (r) =>
+        Array.isArray(r) &&
+        r.length === 3 &&
+        typeof r[0] === 'number' &&
+        r.slice(1).every((x) => x === null || typeof x === 'string'),
+    )
   );
 }
 

@@ -23,9 +23,13 @@ describe('a placeholder address', () => {
   });
 
   it('is looked for in the address settings only', () => {
-    expect(placeholderSettings({ maker_name: '', contact_page_url: 'https://www.example.com/', social_page_url: '', map_style_url: 'https://tiles.openfreemap.org/styles/liberty' })).toEqual([
-      'contact_page_url',
-      'social_page_url',
-    ]);
+    expect(
+      placeholderSettings({
+        maker_name: '',
+        contact_page_url: 'https://www.example.com/',
+        social_page_url: '',
+        map_style_url: 'https://tiles.openfreemap.org/styles/liberty',
+      }),
+    ).toEqual(['contact_page_url', 'social_page_url']);
   });
 });

@@ -51,7 +51,10 @@ export const CODE_PLACEHOLDER = { value: 'Select S Code', label: '-Select S Code
 
 /** The entries of the code search list for a key (the codes it lists), placeholder first, in the key's order. */
 export function codeList(key: readonly CodeEntry[]): { value: string; label: string }[] {
-  return [CODE_PLACEHOLDER, ...key.flatMap((c) => (c.label === null ? [] : [{ value: codeValue(c.code), label: codeLabel(c) }]))];
+  return [
+    CODE_PLACEHOLDER,
+    ...key.flatMap((c) => (c.label === null ? [] : [{ value: codeValue(c.code), label: codeLabel(c) }])),
+  ];
 }
 
 /** The codes written in letters; a book that adds one adds it here, as its rows could not be read otherwise. */

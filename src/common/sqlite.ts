@@ -14,7 +14,9 @@ export function deserialize(sqlite3: Sqlite3, bytes: Uint8Array, writable = fals
   const db = new sqlite3.oo1.DB(':memory:');
   // The wasm heap takes a plain Uint8Array only (not a Node Buffer).
   const p = wasm.allocFromTypedArray(bytes.constructor === Uint8Array ? bytes : new Uint8Array(bytes));
-  const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | (writable ? capi.SQLITE_DESERIALIZE_RESIZEABLE : capi.SQLITE_DESERIALIZE_READONLY);
+  const flags =
+    capi.SQLITE_DESERIALIZE_FREEONCLOSE |
+    (writable ? capi.SQLITE_DESERIALIZE_RESIZEABLE : capi.SQLITE_DESERIALIZE_READONLY);
   const rc = capi.sqlite3_deserialize(db, 'main', p, bytes.byteLength, bytes.byteLength, flags);
   if (rc !== 0) {
     db.close();

@@ -25,7 +25,13 @@ export const ROW_KEY = 'rowkey';
 const PACKED = 'packed';
 
 // The key comes first and is also the last sort key, so that the order is total.
-const keyed = (table: KeyedTable, rest: string, order: string, params: readonly Value[] = [], columns = '*'): ListQuery => ({
+const keyed = (
+  table: KeyedTable,
+  rest: string,
+  order: string,
+  params: readonly Value[] = [],
+  columns = '*',
+): ListQuery => ({
   sql: `SELECT rowid AS ${ROW_KEY}, ${columns} FROM ${table}${rest} ORDER BY ${order}, rowid`,
   params,
   table,
@@ -37,7 +43,13 @@ const keyed = (table: KeyedTable, rest: string, order: string, params: readonly 
  * several times SQLite's own work; one text costs one. Only for columns of TEXT
  * affinity: JSON keeps their text and the integer key exactly (a REAL would lose digits).
  */
-const packedKeyed = (table: KeyedTable, rest: string, order: string, params: readonly Value[], columns: readonly string[]): ListQuery => ({
+const packedKeyed = (
+  table: KeyedTable,
+  rest: string,
+  order: string,
+  params: readonly Value[],
+  columns: readonly string[],
+): ListQuery => ({
   sql: `SELECT json_group_array(json_array(rowid, ${columns.join(', ')}) ORDER BY ${order}, rowid) AS ${PACKED} FROM ${table}${rest}`,
   params,
   table,
@@ -85,7 +97,8 @@ const containing = (value: string) => `%${value}%`;
 function nearestRows(from: LatLon, count: number) {
   const squeeze = Math.cos((from.latitude * Math.PI) / 180) ** 2;
   return {
-    where: "typeof(Lat) IN ('real', 'integer') AND typeof(Lon) IN ('real', 'integer') AND Lat BETWEEN ? AND ? AND Lon BETWEEN ? AND ?",
+    where:
+      "typeof(Lat) IN ('real', 'integer') AND typeof(Lon) IN ('real', 'integer') AND Lat BETWEEN ? AND ? AND Lon BETWEEN ? AND ?",
     whereParams: [MAINE_LAT[0], MAINE_LAT[1], MAINE_LON[0], MAINE_LON[1]],
     flat: '(Lat - ?) * (Lat - ?) + (Lon - ?) * (Lon - ?) * ?',
     flatParams: [from.latitude, from.latitude, from.longitude, from.longitude, squeeze],
@@ -101,11 +114,16 @@ export const statements = {
   /** lakes: every water. */
   allWaters: (): ListQuery => packedKeyed('Demo1', '', 'lake', [], WATER_ENTRY),
   /** index2: the waters whose town text does not contain the other region's word. */
-  watersOfRegion: (value: string): ListQuery => packedKeyed('Demo1', ' WHERE town NOT LIKE ?', 'lake', [containing(value)], WATER_ENTRY),
+  watersOfRegion: (value: string): ListQuery =>
+    packedKeyed('Demo1', ' WHERE town NOT LIKE ?', 'lake', [containing(value)], WATER_ENTRY),
   /** fly: the waters whose rules carry the code, colon included. */
-  watersWithCode: (value: string): ListQuery => packedKeyed('Demo1', ' WHERE rules LIKE ?', 'lake', [containing(value)], WATER_ENTRY),
+  watersWithCode: (value: string): ListQuery =>
+    packedKeyed('Demo1', ' WHERE rules LIKE ?', 'lake', [containing(value)], WATER_ENTRY),
   /** lakes: the names of the state's lake list that the rule book's waters were not joined to, for the near misses of a search. */
-  watersWithoutLaws: (): Query => ({ sql: 'SELECT DISTINCT name FROM Lakes WHERE demo1_lake IS NULL ORDER BY name', params: [] }),
+  watersWithoutLaws: (): Query => ({
+    sql: 'SELECT DISTINCT name FROM Lakes WHERE demo1_lake IS NULL ORDER BY name',
+    params: [],
+  }),
   /** cbyt: every town. */
   allTowns: (): Query => ({ sql: 'SELECT * FROM COUNTY ORDER BY Town', params: [] }),
   /** cbyt: the town matching the chosen text as a whole pattern. */
@@ -120,7 +138,8 @@ export const statements = {
   /** sponser: the sponsors by name. */
   sponsorsByName: (): ListQuery => keyed('Ads', '', 'name'),
   /** A water an address names: by its exact name and town (none for a water without a town), with its key. */
-  water: (water: WaterRef): ListQuery => keyed('Demo1', ' WHERE lake = ? AND town IS ?', 'lake', [water.name, water.town]),
+  water: (water: WaterRef): ListQuery =>
+    keyed('Demo1', ' WHERE lake = ? AND town IS ?', 'lake', [water.name, water.town]),
   /** An address that names a water without a town: every water of the name, a townless one first. */
   watersNamed: (name: string): ListQuery => keyed('Demo1', ' WHERE lake = ?', 'town IS NOT NULL, town', [name]),
   /** A list's chosen row, by the key its fill delivered. */

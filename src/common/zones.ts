@@ -34,7 +34,10 @@ export const COUNTY_ZONES: Readonly<Record<string, Zone | SplitCounty>> = {
 
 /** The county by its own name, with its zone or where the book splits it; null for a name that is no Maine county. */
 export function zoneOfCounty(county: string): { name: string; zone: Zone | SplitCounty } | null {
-  const given = county.trim().replace(/\s+county$/i, '').toLowerCase();
+  const given = county
+    .trim()
+    .replace(/\s+county$/i, '')
+    .toLowerCase();
   const name = Object.keys(COUNTY_ZONES).find((k) => k.toLowerCase() === given);
   return name === undefined ? null : { name, zone: COUNTY_ZONES[name]! };
 }

@@ -9,7 +9,14 @@ import { referenceScreen } from './referenceScreen.ts';
 const page = referenceScreen(aboutPage, (ctx) => {
   const showLicences = () => ctx.enter('lic');
   return [
-    h('section', { class: 'rule-book-data' }, area('edition'), bookInForceArea(), area('holdings'), h('p', null, NOT_EVERY_WATER)),
+    h(
+      'section',
+      { class: 'rule-book-data' },
+      area('edition'),
+      bookInForceArea(),
+      area('holdings'),
+      h('p', null, NOT_EVERY_WATER),
+    ),
     // The one place the app's version shows.
     h('p', { id: 'version', class: 'version' }, VERSION_LABEL),
     button('License', showLicences, { class: 'wide-button' }),
@@ -20,6 +27,10 @@ export const aboutScreen: Screen = {
   ...page,
   build(ctx) {
     const built = page.build(ctx);
-    return { ...built, onDeviceReady: () => showRuleBookData(ctx, { edition: 'edition', holdings: 'holdings', inForce: BOOK_IN_FORCE_AREA }) };
+    return {
+      ...built,
+      onDeviceReady: () =>
+        showRuleBookData(ctx, { edition: 'edition', holdings: 'holdings', inForce: BOOK_IN_FORCE_AREA }),
+    };
   },
 };

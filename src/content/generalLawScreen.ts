@@ -26,9 +26,15 @@ export const generalLawScreen: Screen = {
         const q = statements.generalLaw();
         void Promise.all([rowsOf(ctx, q.seasons.sql), rowsOf(ctx, q.limits.sql)]).then(
           ([seasons, limits]) => {
-            if (ctx.alive) ctx.area(ROWS_AREA).replaceChildren(...generalLawBlocks(seasons, limits).map((b) => renderBlock(ctx, b)).filter((e) => e !== null));
+            if (ctx.alive)
+              ctx.area(ROWS_AREA).replaceChildren(
+                ...generalLawBlocks(seasons, limits)
+                  .map((b) => renderBlock(ctx, b))
+                  .filter((e) => e !== null),
+              );
           },
-          (e: { code?: number }) => ctx.area(ROWS_AREA).replaceChildren(`${NO_GENERAL_LAW} (error ${e.code ?? 'unknown'})`),
+          (e: { code?: number }) =>
+            ctx.area(ROWS_AREA).replaceChildren(`${NO_GENERAL_LAW} (error ${e.code ?? 'unknown'})`),
         );
       },
     };

@@ -20,15 +20,24 @@ export const licencesScreen: Screen = {
       page.append(h('p', null, 'The license texts cannot load now; reload the app to see them.'));
       ctx.log(`Licences not loaded: ${messageOf(e)}`);
     };
-    ctx.whileShown(Promise.all([import('virtual:licences'), import('virtual:data-licences')])).then(([software, data]) => {
-      page.append(
-        ...software.default.map((n) =>
-          h('section', { class: 'licence' }, h('h4', null, `${n.name} ${n.version}, license: ${n.license}`), h('pre', null, n.text || `Licensed under ${n.license}.`)),
-        ),
-        h('p', null, 'Its lists of places, lakes and boat launches are built from these open data sets.'),
-        ...data.default.map((n) => h('section', { class: 'licence' }, h('h4', null, `${n.data}: ${n.source}`), h('pre', null, n.text))),
-      );
-    }, notLoaded);
+    ctx
+      .whileShown(Promise.all([import('virtual:licences'), import('virtual:data-licences')]))
+      .then(([software, data]) => {
+        page.append(
+          ...software.default.map((n) =>
+            h(
+              'section',
+              { class: 'licence' },
+              h('h4', null, `${n.name} ${n.version}, license: ${n.license}`),
+              h('pre', null, n.text || `Licensed under ${n.license}.`),
+            ),
+          ),
+          h('p', null, 'Its lists of places, lakes and boat launches are built from these open data sets.'),
+          ...data.default.map((n) =>
+            h('section', { class: 'licence' }, h('h4', null, `${n.data}: ${n.source}`), h('pre', null, n.text)),
+          ),
+        );
+      }, notLoaded);
     return { view: fragment(returnButton(ctx), page) };
   },
 };

@@ -38,7 +38,8 @@ function menuButtons(ctx: ScreenContext, entries: readonly MenuEntry[]): HTMLEle
     ...entries.map((e) => {
       const url = 'outside' in e.target ? linkAddress(ctx.settings, e.target.outside) : null;
       if ('outside' in e.target && url === null) return null;
-      const go = () => ('screen' in e.target ? ctx.enter(e.target.screen) : url !== null && ctx.outside.openExternal(url));
+      const go = () =>
+        'screen' in e.target ? ctx.enter(e.target.screen) : url !== null && ctx.outside.openExternal(url);
       return button(e.label, go, { class: 'menu-button' });
     }),
   );
@@ -71,7 +72,15 @@ export const otherInfoMenu: Screen = {
         menuButtons(ctx, OTHER_MENU),
         ...(contact === null
           ? []
-          : [h('p', { class: 'result-links' }, actionLink('Submit suggestions to make this application better.', () => ctx.outside.followLink(contact)))]),
+          : [
+              h(
+                'p',
+                { class: 'result-links' },
+                actionLink('Submit suggestions to make this application better.', () =>
+                  ctx.outside.followLink(contact),
+                ),
+              ),
+            ]),
       ),
     };
   },

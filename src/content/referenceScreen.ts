@@ -16,7 +16,12 @@ export function referenceScreen(page: ReferencePage, more?: (ctx: ScreenContext)
       return {
         view: fragment(
           ret,
-          h('article', { class: 'page', attrs: { 'data-page': page.name } }, ...page.blocks.map((b) => renderBlock(ctx, b)), ...(more?.(ctx) ?? [])),
+          h(
+            'article',
+            { class: 'page', attrs: { 'data-page': page.name } },
+            ...page.blocks.map((b) => renderBlock(ctx, b)),
+            ...(more?.(ctx) ?? []),
+          ),
         ),
       };
     },

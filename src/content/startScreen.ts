@@ -50,7 +50,13 @@ export const startScreen: Screen = {
           area('holdings', { class: 'holdings' }),
           h('p', null, h('u', null, 'Keep in Mind')),
           h('ul', null, ...keepInMind.map((t) => h('li', null, t))),
-          social === null ? null : h('p', null, actionLink('Like us on Facebook', () => ctx.outside.followLink(social))),
+          social === null
+            ? null
+            : h(
+                'p',
+                null,
+                actionLink('Like us on Facebook', () => ctx.outside.followLink(social)),
+              ),
         ),
         h('div', { class: 'continue-bar' }, button('Continue', goToLakes, { id: 'continue', class: 'wide-button' })),
         h('footer', { class: 'footer' }, area('count'), area('counta'), area('edition')),

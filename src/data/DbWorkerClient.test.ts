@@ -33,7 +33,9 @@ class InThreadWorker extends EventTarget implements WorkerPort {
   postMessage(message: DbRequest | DbInit): void {
     if (this.terminated) return;
     if ('init' in message) return void queueMicrotask(() => this.emit({ ready: true, folder: 'memory' }));
-    void answer(this.engine, message).then((reply) => (this.hold ? this.held.push(() => this.emit(reply)) : this.emit(reply)));
+    void answer(this.engine, message).then((reply) =>
+      this.hold ? this.held.push(() => this.emit(reply)) : this.emit(reply),
+    );
   }
 
   /** An uncaught failure inside the worker. */
@@ -65,9 +67,22 @@ describe('the worker answers every request', () => {
   }
 
   it.each<[DbRequest, unknown]>([
-    [{ id: 1, op: 'provision', name: PACKAGED_DB }, { id: 1, op: 'provision', error: { code: CopyCode.WRITE_FAILED, message: expect.stringContaining('fault') } }],
-    [{ id: 2, op: 'query', name: PACKAGED_DB, sql: 'SELECT 1', params: [] }, { id: 2, op: 'query', outcome: { error: { code: WebSqlCode.UNKNOWN_ERR, message: expect.stringContaining('fault') } } }],
-    [{ id: 3, op: 'discard', name: PACKAGED_DB }, { id: 3, op: 'discard' }],
+    [
+      { id: 1, op: 'provision', name: PACKAGED_DB },
+      { id: 1, op: 'provision', error: { code: CopyCode.WRITE_FAILED, message: expect.stringContaining('fault') } },
+    ],
+    [
+      { id: 2, op: 'query', name: PACKAGED_DB, sql: 'SELECT 1', params: [] },
+      {
+        id: 2,
+        op: 'query',
+        outcome: { error: { code: WebSqlCode.UNKNOWN_ERR, message: expect.stringContaining('fault') } },
+      },
+    ],
+    [
+      { id: 3, op: 'discard', name: PACKAGED_DB },
+      { id: 3, op: 'discard' },
+    ],
   ])('a %o whose work throws is answered with a failure of its own kind', async (request, expected) => {
     const engine = new FaultyEngine(sqlite3, new MemoryFolder(), { read: async () => basic });
     expect(await answer(engine, request)).toEqual(expected);
@@ -81,7 +96,11 @@ describe('a worker that fails after it started', () => {
     await service.ready;
     expect(await service.provision(PACKAGED_DB)).toBeNull();
     worker.hold = true;
-    const pending = [service.provision(PACKAGED_DB), service.query(PACKAGED_DB, 'SELECT * FROM Demo1', []), service.discard(PACKAGED_DB)];
+    const pending = [
+      service.provision(PACKAGED_DB),
+      service.query(PACKAGED_DB, 'SELECT * FROM Demo1', []),
+      service.discard(PACKAGED_DB),
+    ];
     await expect.poll(() => worker.held.length).toBe(3);
     worker.fail('wasm trap');
     const failedQuery = { error: { code: WebSqlCode.UNKNOWN_ERR, message: expect.stringContaining('wasm trap') } };
@@ -110,7 +129,10 @@ describe('a wait past its time', () => {
     try {
       const worker = new InThreadWorker(engineOn(basic));
       const told: boolean[] = [];
-      const service = new WorkerDbService('unused', worker, { stallAfterMs: 20_000, onStall: (stalled) => told.push(stalled) });
+      const service = new WorkerDbService('unused', worker, {
+        stallAfterMs: 20_000,
+        onStall: (stalled) => told.push(stalled),
+      });
       await service.ready;
       worker.hold = true;
       const first = service.provision(PACKAGED_DB);

@@ -64,7 +64,8 @@ export function startedAfter(after: Promise<unknown>, start: () => WorkerPort = 
   after.then(run, run);
   return {
     postMessage: (message) => (worker ? worker.postMessage(message) : void messages.push(message)),
-    addEventListener: (type, listener) => (worker ? worker.addEventListener(type, listener) : void listeners.push([type, listener])),
+    addEventListener: (type, listener) =>
+      worker ? worker.addEventListener(type, listener) : void listeners.push([type, listener]),
     terminate: () => {
       ended = true;
       worker?.terminate();
@@ -99,7 +100,9 @@ export class WorkerDbService implements DbService {
         reject(new Error(message));
         this.end(message);
       });
-      worker.addEventListener('messageerror', () => this.end('the database worker sent a message that could not be read'));
+      worker.addEventListener('messageerror', () =>
+        this.end('the database worker sent a message that could not be read'),
+      );
       worker.addEventListener('message', (event) => {
         const message = (event as MessageEvent<DbWorkerMessage>).data;
         if ('ready' in message) {

@@ -33,14 +33,22 @@ function heldDatabase(image: Uint8Array) {
 
 const early = (image: Uint8Array, listFrom = bytes) => {
   const held = heldDatabase(image);
-  const answers = new EarlyAnswers(held.service, Promise.resolve(entryList(sqlite3, listFrom)), Promise.resolve(rulesFile(sqlite3, listFrom)));
+  const answers = new EarlyAnswers(
+    held.service,
+    Promise.resolve(entryList(sqlite3, listFrom)),
+    Promise.resolve(rulesFile(sqlite3, listFrom)),
+  );
   return { held, answers };
 };
 
 describe('the answers before the rule book is in place', () => {
   const ask = (answers: DbService, q: Query) => answers.query('test20.db', q.sql, q.params);
-  const keys = (answerOf(bytes, { sql: 'SELECT rowid AS k FROM Demo1 ORDER BY rowid', params: [] }) as { rows: { k: number }[] }).rows.map((r) => r.k);
-  const some = (answerOf(bytes, statements.rowOf('Demo1', keys[1]!)) as { rows: { lake: string; town: string | null }[] }).rows[0]!;
+  const keys = (
+    answerOf(bytes, { sql: 'SELECT rowid AS k FROM Demo1 ORDER BY rowid', params: [] }) as { rows: { k: number }[] }
+  ).rows.map((r) => r.k);
+  const some = (
+    answerOf(bytes, statements.rowOf('Demo1', keys[1]!)) as { rows: { lake: string; town: string | null }[] }
+  ).rows[0]!;
 
   it.each<[string, Query]>([
     ['the all-waters fill', statements.allWaters()],
@@ -72,7 +80,10 @@ describe('the answers before the rule book is in place', () => {
     ['of the same database: no second fill', bytes, 0],
     ['of another database with other waters: the database wins, the list is filled again', null, 1],
   ])('the database’s own entries, after a list %s', async (_, same, refills) => {
-    const other = await altered(bytes, "UPDATE Demo1 SET lake = 'Renamed Pond' WHERE rowid = (SELECT min(rowid) FROM Demo1)");
+    const other = await altered(
+      bytes,
+      "UPDATE Demo1 SET lake = 'Renamed Pond' WHERE rowid = (SELECT min(rowid) FROM Demo1)",
+    );
     const { held, answers } = early(same ?? other, bytes);
     let replaced = 0;
     answers.onReplaced(() => replaced++);

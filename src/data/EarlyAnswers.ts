@@ -1,6 +1,13 @@
 import type { CopyError } from '../common/CopyError.ts';
 import type { PackageStamp } from '../common/edition.ts';
-import { entryListName, isEntryList, isRulesFile, rulesFileName, type EntryList, type RulesFile } from '../common/packageFiles.ts';
+import {
+  entryListName,
+  isEntryList,
+  isRulesFile,
+  rulesFileName,
+  type EntryList,
+  type RulesFile,
+} from '../common/packageFiles.ts';
 import type { Row, Value } from '../common/Row.ts';
 import type { QueryOutcome } from '../common/Table.ts';
 import type { DbService } from './DbService.ts';
@@ -78,13 +85,26 @@ export class EarlyAnswers implements DbService, RuleBookArrival {
           return list && { rows: packedAnswer(list.rows) };
         }),
         (outcome) => {
-          if (early && !('error' in outcome) && !sameEntries(early, outcome)) for (const listener of [...this.listeners]) listener();
+          if (early && !('error' in outcome) && !sameEntries(early, outcome))
+            for (const listener of [...this.listeners]) listener();
         },
       );
     }
-    if (sql === WATER_ROW.sql && params.length === 1) return first(answer, this.rules.then((file) => (file ? waterRow(file, params[0]!) : null)));
-    if (sql === NAMED_WATER.sql && params.length === 2) return first(answer, this.rules.then((file) => (file ? namedWater(file, params[0]!, params[1]!) : null)));
-    if (sql === EDITION.sql && params.length === 0) return first(answer, this.rules.then((file) => (file ? { rows: [file.edition as Row] } : null)));
+    if (sql === WATER_ROW.sql && params.length === 1)
+      return first(
+        answer,
+        this.rules.then((file) => (file ? waterRow(file, params[0]!) : null)),
+      );
+    if (sql === NAMED_WATER.sql && params.length === 2)
+      return first(
+        answer,
+        this.rules.then((file) => (file ? namedWater(file, params[0]!, params[1]!) : null)),
+      );
+    if (sql === EDITION.sql && params.length === 0)
+      return first(
+        answer,
+        this.rules.then((file) => (file ? { rows: [file.edition as Row] } : null)),
+      );
     return answer;
   }
 }
@@ -93,7 +113,11 @@ export class EarlyAnswers implements DbService, RuleBookArrival {
  * The database's answer or the early one, whichever comes first; `later` sees the
  * database's answer when the early one came first. An early one that is null waits for the database.
  */
-function first(answer: Promise<QueryOutcome>, early: Promise<QueryOutcome | null | undefined>, later: (outcome: QueryOutcome) => void = () => {}): Promise<QueryOutcome> {
+function first(
+  answer: Promise<QueryOutcome>,
+  early: Promise<QueryOutcome | null | undefined>,
+  later: (outcome: QueryOutcome) => void = () => {},
+): Promise<QueryOutcome> {
   return new Promise((resolve, reject) => {
     let answered = false;
     answer.then(
@@ -133,7 +157,7 @@ function namedWater(file: RulesFile, name: Value, town: Value): QueryOutcome | n
   const rows = Object.entries(file.waters)
     .filter(([, values]) => values[lake] === name && (values[at] ?? null) === town)
     .map(([key, values]) => ({ [ROW_KEY]: Number(key), ...rowOf(file, values) }))
-    .sort((a, b) => (a[ROW_KEY]) - (b[ROW_KEY]));
+    .sort((a, b) => a[ROW_KEY] - b[ROW_KEY]);
   return { rows };
 }
 
@@ -158,15 +182,27 @@ function sameEntries(list: EntryList, outcome: Extract<QueryOutcome, { rows: unk
  * this build was made with (where that is known); null otherwise, never a failure.
  */
 export function fetchEntryList(packageBase: string, expected: PackageStamp | null): Promise<EntryList | null> {
-  return fetchPackageJson<EntryList>(packageBase, entryListName(PACKAGED_DB), (v) => isEntryList(v) && (expected === null || v.digest === expected.digest));
+  return fetchPackageJson<EntryList>(
+    packageBase,
+    entryListName(PACKAGED_DB),
+    (v) => isEntryList(v) && (expected === null || v.digest === expected.digest),
+  );
 }
 
 /** The rules file beside the packaged database, if it is there and read from the database of that digest; null otherwise. */
 export function fetchRulesFile(packageBase: string, digest: string): Promise<RulesFile | null> {
-  return fetchPackageJson<RulesFile>(packageBase, rulesFileName(PACKAGED_DB), (v) => isRulesFile(v) && v.digest === digest);
+  return fetchPackageJson<RulesFile>(
+    packageBase,
+    rulesFileName(PACKAGED_DB),
+    (v) => isRulesFile(v) && v.digest === digest,
+  );
 }
 
-async function fetchPackageJson<T>(packageBase: string, name: string, sound: (value: unknown) => boolean): Promise<T | null> {
+async function fetchPackageJson<T>(
+  packageBase: string,
+  name: string,
+  sound: (value: unknown) => boolean,
+): Promise<T | null> {
   try {
     const response = await fetch(new URL(name, packageBase));
     // A dev server answers a missing file with its page.

@@ -55,7 +55,9 @@ export class RegulationsDb {
         try {
           rows(outcome.rows);
         } catch (e) {
-          this.guarded(() => error({ code: WebSqlCode.UNKNOWN_ERR, message: `the rows handler failed: ${messageOf(e)}` }));
+          this.guarded(() =>
+            error({ code: WebSqlCode.UNKNOWN_ERR, message: `the rows handler failed: ${messageOf(e)}` }),
+          );
           this.reportBug(e);
         }
       },
@@ -76,4 +78,3 @@ export class RegulationsDb {
     }
   }
 }
-

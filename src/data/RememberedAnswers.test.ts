@@ -43,7 +43,10 @@ describe('remembered answers', () => {
     const { service, asked } = engineWith({ [PACKAGED_DB]: basic });
     const answers = new RememberedAnswers(service);
     expect(await answers.provision(PACKAGED_DB)).toBeNull();
-    const [a, b] = await Promise.all([answers.query(PACKAGED_DB, ALDER, ['Alder Pond']), answers.query(PACKAGED_DB, ALDER, ['Alder Pond'])]);
+    const [a, b] = await Promise.all([
+      answers.query(PACKAGED_DB, ALDER, ['Alder Pond']),
+      answers.query(PACKAGED_DB, ALDER, ['Alder Pond']),
+    ]);
     const again = await answers.query(PACKAGED_DB, ALDER, ['Alder Pond']);
     expect(rules(a)).toBe('FFO: Fly fishing only.<br>S-7: All trout released.');
     expect([b, again]).toEqual([a, a]);
@@ -57,7 +60,9 @@ describe('remembered answers', () => {
     const answers = new RememberedAnswers(service);
     expect(rules(await answers.query(PACKAGED_DB, ALDER, ['Alder Pond']))).toMatch(/^error/);
     await answers.provision(PACKAGED_DB);
-    expect(rules(await answers.query(PACKAGED_DB, ALDER, ['Alder Pond']))).toBe('FFO: Fly fishing only.<br>S-7: All trout released.');
+    expect(rules(await answers.query(PACKAGED_DB, ALDER, ['Alder Pond']))).toBe(
+      'FFO: Fly fishing only.<br>S-7: All trout released.',
+    );
     expect(asked).toHaveLength(2);
   });
 
@@ -99,7 +104,13 @@ describe('remembered answers', () => {
     const { service, asked } = engineWith({ [PACKAGED_DB]: basic });
     const answers = new RememberedAnswers(service, 2);
     await answers.provision(PACKAGED_DB);
-    for (const lake of ['Alder Pond', 'Bog Lake', 'Alder Pond', 'Elm Pond', 'Alder Pond', 'Bog Lake']) await answers.query(PACKAGED_DB, ALDER, [lake]);
-    expect(asked.map((s) => JSON.parse(s.slice(ALDER.length + 1))[0])).toEqual(['Alder Pond', 'Bog Lake', 'Elm Pond', 'Bog Lake']);
+    for (const lake of ['Alder Pond', 'Bog Lake', 'Alder Pond', 'Elm Pond', 'Alder Pond', 'Bog Lake'])
+      await answers.query(PACKAGED_DB, ALDER, [lake]);
+    expect(asked.map((s) => JSON.parse(s.slice(ALDER.length + 1))[0])).toEqual([
+      'Alder Pond',
+      'Bog Lake',
+      'Elm Pond',
+      'Bog Lake',
+    ]);
   });
 });

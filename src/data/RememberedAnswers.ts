@@ -41,11 +41,19 @@ export class RememberedAnswers implements DbService {
 
   provision(name: string): Promise<CopyError | null> {
     // Only "already there" leaves the file as it was.
-    return this.changing(name, () => this.inner.provision(name), (error) => error?.code !== CopyCode.EXISTS);
+    return this.changing(
+      name,
+      () => this.inner.provision(name),
+      (error) => error?.code !== CopyCode.EXISTS,
+    );
   }
 
   discard(name: string): Promise<void> {
-    return this.changing(name, () => this.inner.discard(name), () => true);
+    return this.changing(
+      name,
+      () => this.inner.discard(name),
+      () => true,
+    );
   }
 
   query(name: string, sql: string, params: readonly Value[]): Promise<QueryOutcome> {
@@ -72,11 +80,18 @@ export class RememberedAnswers implements DbService {
   private changing<T>(name: string, work: () => Promise<T>, changed: (result: T) => boolean): Promise<T> {
     const asked = ++this.asked;
     const result = work();
-    const forgotten = result.then(changed, () => true).then((yes) => {
-      if (yes) for (const [key, entry] of this.answers) if (entry.name === name && entry.asked < asked) this.answers.delete(key);
-    });
+    const forgotten = result
+      .then(changed, () => true)
+      .then((yes) => {
+        if (yes)
+          for (const [key, entry] of this.answers)
+            if (entry.name === name && entry.asked < asked) this.answers.delete(key);
+      });
     const before = this.changes.get(name)?.settled;
-    const changes: Changes = { latest: asked, settled: before ? Promise.all([before, forgotten]).then(() => undefined) : forgotten };
+    const changes: Changes = {
+      latest: asked,
+      settled: before ? Promise.all([before, forgotten]).then(() => undefined) : forgotten,
+    };
     this.changes.set(name, changes);
     void changes.settled.then(() => {
       if (this.changes.get(name) === changes) this.changes.delete(name);

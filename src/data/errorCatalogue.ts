@@ -28,7 +28,10 @@ export const ERROR_CATALOGUE: Readonly<Record<string, Partial<Record<ErrorCallba
   fly: { errorCB: { /* water list fill and choice */ alert: sqlAlert, writes: checkRuleBook } },
   rules: { errorCB: { /* banner query */ alert: sqlAlert, writes: [] } },
   boat: {
-    errorCB: { /* launch list fill (county query) */ alert: (code) => `Error processing SQL:1 ${code}`, writes: checkRuleBook },
+    errorCB: {
+      /* launch list fill (county query) */ alert: (code) => `Error processing SQL:1 ${code}`,
+      writes: checkRuleBook,
+    },
     errorCBw: { /* launch choice */ alert: sqlAlert, writes: plainError },
   },
   sponser: { errorCB: { /* sponsor list fill and choice */ alert: sqlAlert, writes: plainError } },
@@ -55,25 +58,30 @@ export const FAILURE_NOTICES = {
   noRoomForUpgrade: (kept: number) =>
     `There is not enough free storage on this phone for the new rule book. Tarnwise keeps showing the one it has (edition ${kept}). Free some space, then open Tarnwise again.`,
   /** 640 on a first copy: this session reads the rule book from memory. */
-  noRoomForCopy: 'There is not enough free storage on this phone to keep the rule book. Tarnwise works while it is online; free some space to use it offline.',
+  noRoomForCopy:
+    'There is not enough free storage on this phone to keep the rule book. Tarnwise works while it is online; free some space to use it offline.',
   /** Any other failed copy (512). */
   copyFailed: (code: number) =>
     `Tarnwise could not put its rule book in place (error ${code}). Close Tarnwise and open it again; if this comes back, free some storage space.`,
   /** The service worker's first install failed: no offline use (see offlineNotice for which text is true when). */
   notSavedOffline: (reason: string) => `Tarnwise could not be saved for offline use on this phone: ${reason}.`,
   worksOnline: 'It keeps working while online.',
-  lookupsFail: 'Its rule book cannot be read now either, so no lookup works: the site may be part-way through an update. Open Tarnwise again later.',
+  lookupsFail:
+    'Its rule book cannot be read now either, so no lookup works: the site may be part-way through an update. Open Tarnwise again later.',
   /** The engine or the database has not arrived after STALL_AFTER_MS. */
   stalled: 'Tarnwise is still waiting for its rule book to download. The connection may be slow or lost.',
   stalledRetry: 'Try again',
   /** Keep this water, where the device would not keep it: it is kept until the page is closed. */
   notKept: (why: 'full' | 'refused') => `Tarnwise could not keep this water: ${storageWhy(why)}`,
   /** A recent choice the device would not keep: the list lasts until the page is closed. */
-  recentNotKept: (why: 'full' | 'refused') => `Tarnwise could not keep your recent choices: ${storageWhy(why)}. They last until Tarnwise is closed.`,
+  recentNotKept: (why: 'full' | 'refused') =>
+    `Tarnwise could not keep your recent choices: ${storageWhy(why)}. They last until Tarnwise is closed.`,
 } as const;
 
 function storageWhy(why: 'full' | 'refused'): string {
-  return why === 'full' ? "this phone's storage for the app is full" : 'this browser does not let the app keep anything on this phone';
+  return why === 'full'
+    ? "this phone's storage for the app is full"
+    : 'this browser does not let the app keep anything on this phone';
 }
 /** The one quiet line once a first visit's service worker holds every file: the app now starts with no network. */
 export const SAVED_OFFLINE = 'Tarnwise is saved on this phone: it now works with no signal.';

@@ -22,7 +22,10 @@ interface ProvisioningDb {
  * A screen's start-up database work: delete the obsolete names, then ask for
  * the packaged copy. Nothing waits for the outcome; a failure is only logged.
  */
-export function putDatabaseInPlace(screen: { db: ProvisioningDb; log(line: string): void }, obsolete: readonly ObsoleteDatabase[] = []): void {
+export function putDatabaseInPlace(
+  screen: { db: ProvisioningDb; log(line: string): void },
+  obsolete: readonly ObsoleteDatabase[] = [],
+): void {
   const { db } = screen;
   for (const name of obsolete) db.discard(name);
   // A handle is only a name (the worker opens the file at its first query), so a copy in place needs nothing more.

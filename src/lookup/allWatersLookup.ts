@@ -7,7 +7,15 @@ import { nearMissText } from './nearMissText.ts';
 import { statements } from '../common/statements.ts';
 import { area, fragment, select } from '../shell/dom.ts';
 import { navBar } from '../widgets/NavBar.ts';
-import { countLine, emptyNote, emptyNoteName, heading, note, resultArea, resultLinks } from '../widgets/lookupPieces.ts';
+import {
+  countLine,
+  emptyNote,
+  emptyNoteName,
+  heading,
+  note,
+  resultArea,
+  resultLinks,
+} from '../widgets/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
 import { SELECT, WaterList } from '../widgets/waterList.ts';
 import { RulesView } from '../widgets/rulesView.ts';
@@ -32,7 +40,8 @@ export const allWatersLookup: Screen = {
     // The lake list's waters without laws here, folded at the first near miss.
     let withoutLaws: string[] | null = null;
     let known: EntryIndex | null = null;
-    const nearMiss = (miss: NearMiss) => nearMissText(miss, withoutLaws ? (known ??= new EntryIndex(withoutLaws)) : null);
+    const nearMiss = (miss: NearMiss) =>
+      nearMissText(miss, withoutLaws ? (known ??= new EntryIndex(withoutLaws)) : null);
     const waters = new WaterList(ctx, list, statements.allWaters, view, {
       afterFill(rows, texts) {
         ctx.write('count', `lakes loaded ${rows.length}`);
@@ -40,10 +49,22 @@ export const allWatersLookup: Screen = {
         for (const control of list.parentElement?.querySelectorAll(':scope > .sl') ?? []) control.remove();
         // Nothing to search: the list stays as it is, saying so under it.
         if (rows.length === 0) return;
-        ctx.searchable(list, [SELECT.label, ...texts], { placeholder: true, recentKey: 'waters', kept: true, noMatch: noWaterMatches, nearMiss });
+        ctx.searchable(list, [SELECT.label, ...texts], {
+          placeholder: true,
+          recentKey: 'waters',
+          kept: true,
+          noMatch: noWaterMatches,
+          nearMiss,
+        });
         const q = statements.watersWithoutLaws();
         // Without them a near miss is still said, only never as a well-known water's.
-        ctx.db.query(ctx.db.open(PACKAGED_DB), q.sql, q.params, (names) => (withoutLaws = names.flatMap((r) => textOf(r, 'name') ?? [])), () => undefined);
+        ctx.db.query(
+          ctx.db.open(PACKAGED_DB),
+          q.sql,
+          q.params,
+          (names) => (withoutLaws = names.flatMap((r) => textOf(r, 'name') ?? [])),
+          () => undefined,
+        );
       },
       empty: { area: emptyNoteName(list), text: () => 'Tarnwise has no waters in its data.' },
       entriesWhenIdle: true,

@@ -34,7 +34,11 @@ export const countyByTown: Screen = {
       entryText: (row) => textOf(row, 'Town') ?? '',
       afterFill: (rows, texts) => {
         if (rows.length === 0) return;
-        ctx.searchable(town, [TOWN_PLACEHOLDER.label, ...texts], { placeholder: true, recentKey: 'towns', noMatch: noTownMatches });
+        ctx.searchable(town, [TOWN_PLACEHOLDER.label, ...texts], {
+          placeholder: true,
+          recentKey: 'towns',
+          noMatch: noTownMatches,
+        });
       },
       empty: { area: emptyNoteName(town), text: () => 'Tarnwise has no towns in its data.' },
       entriesWhenIdle: true,
@@ -56,7 +60,15 @@ export const countyByTown: Screen = {
       choiceError: catalogedError(ctx, 'errorCB1'),
     });
     return {
-      view: fragment(navBar(ctx), banner.element, heading('Town', town), town, emptyNote(town), resultArea('county'), resultArea('zone')),
+      view: fragment(
+        navBar(ctx),
+        banner.element,
+        heading('Town', town),
+        town,
+        emptyNote(town),
+        resultArea('county'),
+        resultArea('zone'),
+      ),
       onDeviceReady() {
         towns.fill();
         banner.start();

@@ -40,7 +40,13 @@ export const definitionsLookup: Screen = {
         ctx.write('rules', '');
       },
       find: { by: 'position' },
-      show: (row) => ctx.write('rules', row ? orSaid(textOf(row, 'Defin'), 'Tarnwise holds no text for this subject: see the official law book.') : ''),
+      show: (row) =>
+        ctx.write(
+          'rules',
+          row
+            ? orSaid(textOf(row, 'Defin'), 'Tarnwise holds no text for this subject: see the official law book.')
+            : '',
+        ),
       fillError: errorCB,
       choiceError: errorCB,
     });

@@ -18,9 +18,21 @@ const MAY = 'It may still have special laws: check the official law book.';
 describe('what the water search says when no water is named what was typed', () => {
   it.each([
     ['only a town matches', 'sebago', `No water named “sebago” in Tarnwise. ${MAY} Waters in the town of Sebago:`],
-    ['only a name with one letter wrong', 'sebgo', `No water named “sebgo” in Tarnwise. ${MAY} Waters with a name close to it:`],
-    ['the words inside another name, naming a well-known water', 'grand lake', `No water named “grand lake” in Tarnwise. ${MAY} Waters whose names hold these words:`],
-    ['a town, no well-known water meant', 'windham', 'No water named “windham” in Tarnwise. Waters in the town of Windham:'],
+    [
+      'only a name with one letter wrong',
+      'sebgo',
+      `No water named “sebgo” in Tarnwise. ${MAY} Waters with a name close to it:`,
+    ],
+    [
+      'the words inside another name, naming a well-known water',
+      'grand lake',
+      `No water named “grand lake” in Tarnwise. ${MAY} Waters whose names hold these words:`,
+    ],
+    [
+      'a town, no well-known water meant',
+      'windham',
+      'No water named “windham” in Tarnwise. Waters in the town of Windham:',
+    ],
     // Nothing to say: words inside names that name no known water, a name begun, or nothing found (the list says so itself).
     ['words inside names only', 'pond', null],
     ['a name begun', 'mud', null],

@@ -16,5 +16,9 @@ export function nearMissText(miss: NearMiss, known: EntryIndex | null): string |
     typo: 'Waters with a name close to it:',
     words: 'Waters whose names hold these words:',
   }[miss.kind];
-  return [`No water named “${miss.typed}” in Tarnwise.`, ...(wellKnown ? ['It may still have special laws: check the official law book.'] : []), lead].join(' ');
+  return [
+    `No water named “${miss.typed}” in Tarnwise.`,
+    ...(wellKnown ? ['It may still have special laws: check the official law book.'] : []),
+    lead,
+  ].join(' ');
 }

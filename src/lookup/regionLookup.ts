@@ -3,7 +3,15 @@ import { putDatabaseInPlace } from '../data/provisioning.ts';
 import { statements } from '../common/statements.ts';
 import { area, fragment, h, select } from '../shell/dom.ts';
 import { navBar } from '../widgets/NavBar.ts';
-import { emptyNote, emptyNoteName, heading, note, resultArea, resultLinks, screenTitle } from '../widgets/lookupPieces.ts';
+import {
+  emptyNote,
+  emptyNoteName,
+  heading,
+  note,
+  resultArea,
+  resultLinks,
+  screenTitle,
+} from '../widgets/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
 import { ListChoice, SELECT, WaterList, type ChoiceKind } from '../widgets/waterList.ts';
 import { searchableAfterFill } from '../widgets/searchableAfterFill.ts';
@@ -66,10 +74,14 @@ export const regionLookup: Screen = {
     list.disabled = true;
     const view = new RulesView(ctx);
     const waters = new WaterList(ctx, list, () => statements.watersOfRegion(mainMenu.value), view, {
-      afterFill: (_, texts) => searchableAfterFill(ctx, list, [SELECT.label, ...texts], { placeholder: true, noMatch: noRegionWaterMatches }),
+      afterFill: (_, texts) =>
+        searchableAfterFill(ctx, list, [SELECT.label, ...texts], { placeholder: true, noMatch: noRegionWaterMatches }),
       empty: {
         area: emptyNoteName(list),
-        text: () => (mainMenu.selectedIndex > 0 ? `No water in Tarnwise is listed under the ${mainMenu.selectedOptions[0]!.label}.` : 'No water in Tarnwise is listed here.'),
+        text: () =>
+          mainMenu.selectedIndex > 0
+            ? `No water in Tarnwise is listed under the ${mainMenu.selectedOptions[0]!.label}.`
+            : 'No water in Tarnwise is listed here.',
       },
     });
     const displaylakes = () => {

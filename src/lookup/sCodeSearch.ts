@@ -2,7 +2,15 @@ import { EARLY_EDITIONS, putDatabaseInPlace } from '../data/provisioning.ts';
 import { statements } from '../common/statements.ts';
 import { fragment, h, select } from '../shell/dom.ts';
 import { navBar } from '../widgets/NavBar.ts';
-import { emptyNote, emptyNoteName, heading, note, resultArea, resultLinks, screenTitle } from '../widgets/lookupPieces.ts';
+import {
+  emptyNote,
+  emptyNoteName,
+  heading,
+  note,
+  resultArea,
+  resultLinks,
+  screenTitle,
+} from '../widgets/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
 import { ListChoice, SELECT, WaterList, type ChoiceKind } from '../widgets/waterList.ts';
 import { textOf } from '../common/Row.ts';
@@ -87,7 +95,17 @@ export const sCodeSearch: Screen = {
       count.textContent = '';
       waters.fill();
     };
-    const code = new ListChoice(ctx, scodes, codeChoice(() => codeList(key).slice(1).map((c) => c.value)), waters, displaylakes);
+    const code = new ListChoice(
+      ctx,
+      scodes,
+      codeChoice(() =>
+        codeList(key)
+          .slice(1)
+          .map((c) => c.value),
+      ),
+      waters,
+      displaylakes,
+    );
     return {
       view: fragment(
         screenTitle('Search S Codes'),

@@ -7,7 +7,16 @@ import { returnButton } from '../widgets/returnButton.ts';
 import type { Screen } from '../shell/Screen.ts';
 import type { PositionFix } from '../platform/LocationService.ts';
 import type { InfoBox } from '../platform/MapProvider.ts';
-import { askConsent, LOCATION_CONSENT, mapNote, present, requestPosition, termsButton, vendorLogo, withMaps } from './mapScreenStart.ts';
+import {
+  askConsent,
+  LOCATION_CONSENT,
+  mapNote,
+  present,
+  requestPosition,
+  termsButton,
+  vendorLogo,
+  withMaps,
+} from './mapScreenStart.ts';
 import { dealerPin, mapLegend, USER_PIN } from './mapPins.ts';
 import { fillNearList, nearListArea, nearListMessage, noFixText } from './nearMe.ts';
 import { isPosition, nearest, positionOf, wayText, type LatLon } from '../common/geo.ts';
@@ -18,7 +27,12 @@ import { escapeHtml } from '../shell/html.ts';
  * one shows no empty label). Database texts are escaped: only the line breaks are markup.
  */
 export function dealerDescription(row: Row): string {
-  const lines: [string, string][] = [['Address: ', 'Address'], ['Hours: ', 'Hours'], ['Bait: ', 'Bait'], ['Phone ', 'Phone']];
+  const lines: [string, string][] = [
+    ['Address: ', 'Address'],
+    ['Hours: ', 'Hours'],
+    ['Bait: ', 'Bait'],
+    ['Phone ', 'Phone'],
+  ];
   return lines
     .flatMap(([label, column]) => {
       const value = textOf(row, column)?.trim();
@@ -42,7 +56,9 @@ interface Dealer {
 
 /** The dealers nearest the fix first; those without a usable position last, in name order. */
 function byDistance(fix: LatLon, rows: readonly Row[]): Dealer[] {
-  const placed = isPosition(fix) ? nearest(fix, rows, (r) => positionOf(r), rows.length).map((n) => ({ row: n.item, at: n.at })) : [];
+  const placed = isPosition(fix)
+    ? nearest(fix, rows, (r) => positionOf(r), rows.length).map((n) => ({ row: n.item, at: n.at }))
+    : [];
   const listed = new Set(placed.map((d) => d.row));
   return [...placed, ...rows.filter((r) => !listed.has(r)).map((row) => ({ row, at: positionOf(row) }))];
 }
@@ -122,7 +138,9 @@ export const baitDealers: Screen = {
         area('dealer', { class: 'result', attrs: { 'aria-live': 'polite' } }),
       ),
       onDeviceReady() {
-        requestPosition(ctx, onSuccess, (e) => nearListMessage(dealerList, noFixText(e.code, 'open Bait again once it is on')));
+        requestPosition(ctx, onSuccess, (e) =>
+          nearListMessage(dealerList, noFixText(e.code, 'open Bait again once it is on')),
+        );
       },
     };
   },

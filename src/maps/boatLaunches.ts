@@ -11,7 +11,15 @@ import { emptyNote, emptyNoteName, heading, resultAreas, resultLinks, screenTitl
 import { returnButton } from '../widgets/returnButton.ts';
 import type { Screen } from '../shell/Screen.ts';
 import type { PositionFix } from '../platform/LocationService.ts';
-import { askConsent, LOCATION_CONSENT, present, requestPosition, termsButton, vendorLogo, withMaps } from './mapScreenStart.ts';
+import {
+  askConsent,
+  LOCATION_CONSENT,
+  present,
+  requestPosition,
+  termsButton,
+  vendorLogo,
+  withMaps,
+} from './mapScreenStart.ts';
 import { HERE, isPosition, nearest, positionOf, wayText, type LatLon } from '../common/geo.ts';
 import { textOf, type Row } from '../common/Row.ts';
 import { driveThereUrl } from '../platform/driveThere.ts';
@@ -51,7 +59,10 @@ export function launchName(row: Row): string {
 /** The county list: its values are matched against the launches' County text. */
 export const BOAT_COUNTIES: readonly { value: string; label: string }[] = [
   { value: 'select County', label: '-Select County' },
-  ...['Androscoggin', 'Aroostook', 'Cumberland', 'Franklin', 'Hancock', 'Kennebec', 'Knox'].map((c) => ({ value: c, label: c })),
+  ...['Androscoggin', 'Aroostook', 'Cumberland', 'Franklin', 'Hancock', 'Kennebec', 'Knox'].map((c) => ({
+    value: c,
+    label: c,
+  })),
   // Deliberately lower case: the list's own label.
   { value: 'Lincoln', label: 'lincoln' },
   ...[
@@ -93,7 +104,10 @@ export const boatLaunches: Screen = {
             ? 'You are at the launch.'
             : `Straight line from your position: ${straight}. The road is longer.`,
       );
-      const drive = button('Drive there', () => ctx.outside.openExternal(driveThereUrl(launch)), { id: 'driveThere', class: 'wide-button' });
+      const drive = button('Drive there', () => ctx.outside.openExternal(driveThereUrl(launch)), {
+        id: 'driveThere',
+        class: 'wide-button',
+      });
       itinerary.replaceChildren(way, drive);
     };
     // Each choice draws its own map: one that a later choice overtook while the map code loaded is not drawn.
@@ -102,7 +116,9 @@ export const boatLaunches: Screen = {
       const choice = ++drawing;
       if (!launch) {
         // A launch without a usable position gets no pin, distance or route; its details stand.
-        itinerary.replaceChildren(h('p', { class: 'itinerary-way' }, "This launch has no position in Tarnwise's data: no map or distance."));
+        itinerary.replaceChildren(
+          h('p', { class: 'itinerary-way' }, "This launch has no position in Tarnwise's data: no map or distance."),
+        );
         mapDiv.replaceChildren();
         legend.hidden = true;
         return;
@@ -115,11 +131,17 @@ export const boatLaunches: Screen = {
         (maps) => {
           if (choice !== drawing) return;
           // Without a fix there is no route: the map shows the launch.
-          const view = maps.createMap(mapDiv, { credentials: ctx.settings.map_credentials_key, center: fix ?? launch, zoom: 14 });
+          const view = maps.createMap(mapDiv, {
+            credentials: ctx.settings.map_credentials_key,
+            center: fix ?? launch,
+            zoom: 14,
+          });
           const directions = view.directions;
           if (routes && directions && fix) {
             const from = fix;
-            directions.load(() => directions.drive(from, launch, itinerary, { from: USER_PIN.icon, to: LAUNCH_PIN.icon }));
+            directions.load(() =>
+              directions.drive(from, launch, itinerary, { from: USER_PIN.icon, to: LAUNCH_PIN.icon }),
+            );
             return;
           }
           view.addPushpin(launch, { icon: LAUNCH_PIN.icon, title });
@@ -131,7 +153,11 @@ export const boatLaunches: Screen = {
         legend,
       );
     };
-    const launchHeading = h('h3', { id: 'launchHeading', class: 'heading launch-heading', attrs: { tabindex: '-1', hidden: '' } });
+    const launchHeading = h('h3', {
+      id: 'launchHeading',
+      class: 'heading launch-heading',
+      attrs: { tabindex: '-1', hidden: '' },
+    });
     /** A launch's details and map; the launch becomes the entry's address and its heading comes into sight with the focus. */
     const showLaunch = (row: Row) => {
       const name = launchName(row);
@@ -174,7 +200,11 @@ export const boatLaunches: Screen = {
     };
     const nearList = nearListArea('nearLaunches');
     const listLaunches = (from: LatLon) => {
-      if (!isPosition(from)) return nearListMessage(nearList, 'The position fix is not a place on the map: nothing can be listed by distance.');
+      if (!isPosition(from))
+        return nearListMessage(
+          nearList,
+          'The position fix is not a place on the map: nothing can be listed by distance.',
+        );
       queryNear(ctx, nearList, statements.launchesNear(from, NEAR_LAUNCHES), (rows) => {
         const launches = nearest(from, rows, (r) => positionOf(r), NEAR_LAUNCHES);
         fillNearList(
@@ -191,7 +221,11 @@ export const boatLaunches: Screen = {
           })),
           'No launch in the database has a position.',
         );
-        void markDays(ctx, nearList, launches.map(({ item }) => ruleWaterOf(item)));
+        void markDays(
+          ctx,
+          nearList,
+          launches.map(({ item }) => ruleWaterOf(item)),
+        );
       });
     };
     const launches = new PickList({
@@ -203,10 +237,17 @@ export const boatLaunches: Screen = {
       find: { by: 'position' },
       empty: {
         area: emptyNoteName(list),
-        text: () => (mainMenu.selectedIndex > 0 ? `Tarnwise has no boat launch in ${mainMenu.selectedOptions[0]!.value} in its data.` : 'Choose a county to list its launches.'),
+        text: () =>
+          mainMenu.selectedIndex > 0
+            ? `Tarnwise has no boat launch in ${mainMenu.selectedOptions[0]!.value} in its data.`
+            : 'Choose a county to list its launches.',
       },
       onChoiceRows: () => ctx.write('rules', list.value),
-      afterFill: (_, texts) => searchableAfterFill(ctx, list, [SELECT.label, ...texts], { placeholder: true, noMatch: (typed) => `No launch of this county matches “${typed}”.` }),
+      afterFill: (_, texts) =>
+        searchableAfterFill(ctx, list, [SELECT.label, ...texts], {
+          placeholder: true,
+          noMatch: (typed) => `No launch of this county matches “${typed}”.`,
+        }),
       show(row) {
         if (row) showLaunch(row);
       },
@@ -253,7 +294,11 @@ export const boatLaunches: Screen = {
           (e) => nearListMessage(nearList, noFixText(e.code, 'choose a launch by its county below')),
         );
         list.disabled = true;
-        ctx.searchable(mainMenu, BOAT_COUNTIES.map((c) => c.label), { placeholder: true, noMatch: (typed) => `No county matches “${typed}”.` });
+        ctx.searchable(
+          mainMenu,
+          BOAT_COUNTIES.map((c) => c.label),
+          { placeholder: true, noMatch: (typed) => `No county matches “${typed}”.` },
+        );
         putDatabaseInPlace(ctx, EARLY_EDITIONS);
         const named = ctx.entered.water;
         if (named) showNamedLaunch(named.name);

@@ -5,9 +5,28 @@ import { area, fragment, h } from '../shell/dom.ts';
 import { returnButton } from '../widgets/returnButton.ts';
 import type { Screen } from '../shell/Screen.ts';
 import type { MapView } from '../platform/MapProvider.ts';
-import { askConsent, FIND_ME_CONSENT, mapNote, present, requestPosition, termsButton, vendorLogo, withMaps } from './mapScreenStart.ts';
+import {
+  askConsent,
+  FIND_ME_CONSENT,
+  mapNote,
+  present,
+  requestPosition,
+  termsButton,
+  vendorLogo,
+  withMaps,
+} from './mapScreenStart.ts';
 import { mapLegend, USER_PIN, WATER_PIN } from './mapPins.ts';
-import { fillNearList, lawText, nearestWaters, nearListArea, nearListMessage, noFixText, queryNear, waterLabel, waterWayText } from './nearMe.ts';
+import {
+  fillNearList,
+  lawText,
+  nearestWaters,
+  nearListArea,
+  nearListMessage,
+  noFixText,
+  queryNear,
+  waterLabel,
+  waterWayText,
+} from './nearMe.ts';
 import { NearWaterRules, ruleWaterOf } from './nearWaterRules.ts';
 import { markKeptWaters } from './keptMarks.ts';
 import { markDays } from './dayMarks.ts';
@@ -18,10 +37,19 @@ export const NEAR_WATERS = 10;
 const ZOOM = 14;
 
 /** The nearest waters as the list shows them: each one's place, way and laws; a tap chooses it. */
-function renderWaters(list: HTMLElement, fix: LatLon, near: readonly Near<Row>[], choose: (n: Near<Row>) => void): HTMLButtonElement[] {
+function renderWaters(
+  list: HTMLElement,
+  fix: LatLon,
+  near: readonly Near<Row>[],
+  choose: (n: Near<Row>) => void,
+): HTMLButtonElement[] {
   return fillNearList(
     list,
-    near.map((n) => ({ label: waterLabel(n.item), detail: `${waterWayText(fix, n)} · ${lawText(n.item)}`, onTap: () => choose(n) })),
+    near.map((n) => ({
+      label: waterLabel(n.item),
+      detail: `${waterWayText(fix, n)} · ${lawText(n.item)}`,
+      onTap: () => choose(n),
+    })),
     'No water of the lake list has a position in the database.',
   );
 }
@@ -61,17 +89,31 @@ export const findMe: Screen = {
     const pinWaters = () => {
       if (!view || !near) return;
       const { fix, waters, entries } = near;
-      waters.forEach((n, i) => view!.addPushpin(n.at, { icon: WATER_PIN.icon, title: waterLabel(n.item), onTap: () => entries[i]?.click() }));
+      waters.forEach((n, i) =>
+        view!.addPushpin(n.at, { icon: WATER_PIN.icon, title: waterLabel(n.item), onTap: () => entries[i]?.click() }),
+      );
       // The fix and the nearest water in one view.
       if (waters[0]) view.frame([fix, waters[0].at], ZOOM);
     };
     const listWaters = (fix: LatLon) => {
-      if (!isPosition(fix)) return nearListMessage(nearList, 'The position fix is not a place on the map: nothing can be listed by distance.');
+      if (!isPosition(fix))
+        return nearListMessage(
+          nearList,
+          'The position fix is not a place on the map: nothing can be listed by distance.',
+        );
       queryNear(ctx, nearList, statements.watersNear(fix, NEAR_WATERS), (rows) => {
         const waters = nearestWaters(fix, rows, NEAR_WATERS);
         near = { fix, waters, entries: renderWaters(nearList, fix, waters, (n) => choose(fix, n)) };
-        markKeptWaters(ctx, nearList, waters.map(({ item }) => ruleWaterOf(item)));
-        void markDays(ctx, nearList, waters.map(({ item }) => ruleWaterOf(item))).then(showOpenOnly);
+        markKeptWaters(
+          ctx,
+          nearList,
+          waters.map(({ item }) => ruleWaterOf(item)),
+        );
+        void markDays(
+          ctx,
+          nearList,
+          waters.map(({ item }) => ruleWaterOf(item)),
+        ).then(showOpenOnly);
         pinWaters();
       });
     };
@@ -98,7 +140,11 @@ export const findMe: Screen = {
               ctx,
               mapDiv,
               (maps) => {
-                view = maps.createMap(mapDiv, { credentials: ctx.settings.map_credentials_key, center: fix, zoom: ZOOM });
+                view = maps.createMap(mapDiv, {
+                  credentials: ctx.settings.map_credentials_key,
+                  center: fix,
+                  zoom: ZOOM,
+                });
                 view.addPushpin(fix, { icon: USER_PIN.icon, title: USER_PIN.label });
                 pinWaters();
               },

@@ -24,7 +24,8 @@ function guardedView(ctx: ScreenContext, view: MapView): MapView {
   const directions = view.directions;
   return {
     center: () => view.center(),
-    addPushpin: (at, options = {}) => view.addPushpin(at, { ...options, ...(options.onTap ? { onTap: ctx.guard(options.onTap) } : {}) }),
+    addPushpin: (at, options = {}) =>
+      view.addPushpin(at, { ...options, ...(options.onTap ? { onTap: ctx.guard(options.onTap) } : {}) }),
     addInfoBox: (at) => view.addInfoBox(at),
     addLine: (from, to) => view.addLine(from, to),
     frame: (points, maxZoom) => view.frame(points, maxZoom),

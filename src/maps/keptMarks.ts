@@ -16,7 +16,8 @@ export function markKeptWaters(ctx: ScreenContext, list: HTMLElement, waters: re
     list.querySelectorAll('.near-entry').forEach((entry, i) => {
       entry.querySelector('.kept-mark')?.remove();
       const water = waters[i];
-      if (water && kept.has(water)) entry.querySelector('.near-label')?.append(h('span', { class: 'kept-mark' }, ` ★ ${KEPT_MARK}`));
+      if (water && kept.has(water))
+        entry.querySelector('.near-label')?.append(h('span', { class: 'kept-mark' }, ` ★ ${KEPT_MARK}`));
     });
   };
   mark();

@@ -24,9 +24,24 @@ function pinIcon(url: string, anchor: PinIcon['anchor']): PinIcon {
 }
 
 /** The user's position: the same dot and words on every map. */
-export const USER_PIN: PinLook = { icon: pinIcon('images/you-pin.png', { x: 14, y: 14 }), width: 28, height: 28, label: 'Your position' };
-export const WATER_PIN: PinLook = { icon: pinIcon('images/water-pin.png', { x: 13, y: 38 }), width: 26, height: 38, label: 'Water' };
-export const LAUNCH_PIN: PinLook = { icon: pinIcon('images/launch-pin.png', { x: 14, y: 38 }), width: 28, height: 38, label: 'Boat launch' };
+export const USER_PIN: PinLook = {
+  icon: pinIcon('images/you-pin.png', { x: 14, y: 14 }),
+  width: 28,
+  height: 28,
+  label: 'Your position',
+};
+export const WATER_PIN: PinLook = {
+  icon: pinIcon('images/water-pin.png', { x: 13, y: 38 }),
+  width: 26,
+  height: 38,
+  label: 'Water',
+};
+export const LAUNCH_PIN: PinLook = {
+  icon: pinIcon('images/launch-pin.png', { x: 14, y: 38 }),
+  width: 28,
+  height: 38,
+  label: 'Boat launch',
+};
 
 /** The dealers' pin is the picture the settings name, its tip at (12, 39). */
 export function dealerPin(settings: Pick<Settings, 'bait_pin_icon_url'>): PinLook {
@@ -39,7 +54,15 @@ export function mapLegend(...looks: PinLook[]): HTMLElement {
     h(
       'li',
       null,
-      h('img', { attrs: { src: look.icon.url, ...(look.icon.srcset ? { srcset: look.icon.srcset } : {}), alt: '', width: String(look.width), height: String(look.height) } }),
+      h('img', {
+        attrs: {
+          src: look.icon.url,
+          ...(look.icon.srcset ? { srcset: look.icon.srcset } : {}),
+          alt: '',
+          width: String(look.width),
+          height: String(look.height),
+        },
+      }),
       h('span', null, look.label),
     ),
   );

@@ -24,7 +24,11 @@ export function askConsent(text: string): (ctx: ScreenContext) => Promise<boolea
  * One request for the position; nothing is retried. An error is the screen's to say in plain
  * words (`failed`); its code and the browser's message go to the console only.
  */
-export function requestPosition(ctx: ScreenContext, onSuccess: (fix: PositionFix) => void, failed: (e: LocationError) => void): void {
+export function requestPosition(
+  ctx: ScreenContext,
+  onSuccess: (fix: PositionFix) => void,
+  failed: (e: LocationError) => void,
+): void {
   const onError = (e: LocationError) => {
     ctx.log(`No position fix (code ${e.code}: ${e.message})`);
     failed(e);
@@ -36,7 +40,10 @@ export function requestPosition(ctx: ScreenContext, onSuccess: (fix: PositionFix
 export function vendorLogo(ctx: ScreenContext): HTMLImageElement | null {
   const logo = ctx.service('maps').brand.logo;
   if (!logo) return null;
-  return h('img', { class: 'vendor-logo', attrs: { src: logo.src, alt: logo.alt, width: String(logo.width), height: String(logo.height) } });
+  return h('img', {
+    class: 'vendor-logo',
+    attrs: { src: logo.src, alt: logo.alt, width: String(logo.width), height: String(logo.height) },
+  });
 }
 
 /** "Bing MAPS TOU": the map vendor's terms of use in the in-app browser; null where the map has no such button. */
@@ -56,7 +63,12 @@ export function mapNote(ctx: ScreenContext): HTMLElement {
  * Loads the map component and runs `draw` with it, then shows the map's legend; when it
  * cannot load or draw, the area says so and the legend stays hidden.
  */
-export function withMaps(ctx: ScreenContext, area: HTMLElement, draw: (maps: MapProvider) => void, legend?: HTMLElement): void {
+export function withMaps(
+  ctx: ScreenContext,
+  area: HTMLElement,
+  draw: (maps: MapProvider) => void,
+  legend?: HTMLElement,
+): void {
   const maps = guardedMaps(ctx);
   const cannot = (e: unknown) => {
     area.textContent = `The map cannot load: ${messageOf(e)}.`;

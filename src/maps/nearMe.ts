@@ -46,7 +46,9 @@ export function waterWayText(fix: LatLon, near: Near<Row>): string {
   const launch = textOf(near.item, 'kind') === POINT_KIND.launch;
   if (way === HERE) return launch ? 'here, at a launch on its shore' : 'here';
   if (launch) return `${way} to a launch on its shore`;
-  return (numberOf(near.item, 'centres') ?? 1) > 1 ? `about ${way} to the centre of its nearest part` : `about ${way} to the centre`;
+  return (numberOf(near.item, 'centres') ?? 1) > 1
+    ? `about ${way} to the centre of its nearest part`
+    : `about ${way} to the centre`;
 }
 
 /** Whether the builder could not be sure that the rule book's row it joined is this water's (the row names several waters of the name). */
@@ -76,7 +78,9 @@ export function mayBeText(row: Row): string {
 export function lawText(row: Row): string {
   if (textOf(row, 'rule_lake') === null) return NOT_IN_DATA;
   if (doubtfulRule(row)) return mayBeText(row);
-  return textOf(row, 'rules')?.trim() ? 'Special laws in the rule book: tap for them' : 'In the rule book, with no rule text here: check the official law book';
+  return textOf(row, 'rules')?.trim()
+    ? 'Special laws in the rule book: tap for them'
+    : 'In the rule book, with no rule text here: check the official law book';
 }
 
 /** A water's name as the lists show it: the lake list's name and town. */
@@ -118,7 +122,11 @@ export function fillNearList(list: HTMLElement, entries: readonly NearEntry[], e
 
 /** The list area: a plain text until there is something to list. */
 export function nearListArea(id: string): HTMLElement {
-  return h('div', { id, class: 'near-list', attrs: { 'aria-live': 'polite' } }, h('p', { class: 'near-empty' }, WAITING_FOR_FIX));
+  return h(
+    'div',
+    { id, class: 'near-list', attrs: { 'aria-live': 'polite' } },
+    h('p', { class: 'near-empty' }, WAITING_FOR_FIX),
+  );
 }
 
 export function nearListMessage(list: HTMLElement, text: string): void {
@@ -127,7 +135,8 @@ export function nearListMessage(list: HTMLElement, text: string): void {
 
 /** Runs a near-me statement; a failure is written in the list, without an alert: the rest of the screen goes on. */
 export function queryNear(ctx: ScreenContext, list: HTMLElement, q: Query, rows: (rows: Row[]) => void): void {
-  const failed = (e: QueryError) => nearListMessage(list, `The list cannot be read from the database (error ${e.code}).`);
+  const failed = (e: QueryError) =>
+    nearListMessage(list, `The list cannot be read from the database (error ${e.code}).`);
   ctx.db.query(ctx.db.open(PACKAGED_DB), q.sql, q.params, rows, failed);
 }
 

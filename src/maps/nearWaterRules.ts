@@ -38,13 +38,18 @@ export class NearWaterRules {
     }
     this.view.clear();
     this.ctx.write('w', waterLabel(row));
-    const maybe = doubtfulRule(row) ? shownWaterOf(row, { name: 'rule_lake', town: 'rule_town', rules: 'rules' }) : undefined;
+    const maybe = doubtfulRule(row)
+      ? shownWaterOf(row, { name: 'rule_lake', town: 'rule_town', rules: 'rules' })
+      : undefined;
     if (maybe) {
       // The row, to check against the official book, on the lookup of its own: never shown here as this water's laws.
       const address = { screen: 'lakes', water: { name: maybe.name, town: maybe.town } };
       this.ctx.area('rules').replaceChildren(
         h('p', null, `${mayBeText(row)}.`),
-        actionLink(`The rule book's ${waterEntryText(maybe)}`, () => this.ctx.go(address), { class: 'may-be-link', attrs: { href: this.ctx.link(address) } }),
+        actionLink(`The rule book's ${waterEntryText(maybe)}`, () => this.ctx.go(address), {
+          class: 'may-be-link',
+          attrs: { href: this.ctx.link(address) },
+        }),
       );
     } else this.ctx.write('rules', NOT_IN_DATA);
     this.ctx.area('w').scrollIntoView({ block: 'nearest' });
@@ -65,7 +70,8 @@ export class NearWaterRules {
 
   private showNamed(water: WaterRef): void {
     const asked = this.taps;
-    const unreadable = (e: QueryError) => this.ctx.write('rules', `The rules cannot be read from the database (error ${e.code}).`);
+    const unreadable = (e: QueryError) =>
+      this.ctx.write('rules', `The rules cannot be read from the database (error ${e.code}).`);
     showNamedWater(this.ctx, this.view, water, unreadable, { current: () => this.taps === asked });
   }
 }

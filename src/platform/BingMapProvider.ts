@@ -1,4 +1,13 @@
-import type { InfoBox, LatLon, MapBrand, MapProvider, MapView, PinIcon, Pushpin, PushpinOptions } from './MapProvider.ts';
+import type {
+  InfoBox,
+  LatLon,
+  MapBrand,
+  MapProvider,
+  MapView,
+  PinIcon,
+  Pushpin,
+  PushpinOptions,
+} from './MapProvider.ts';
 
 // The few parts of the vendor's control the app touches.
 interface BingLocation {
@@ -10,7 +19,10 @@ interface BingPin {
   getLocation(): BingLocation;
 }
 interface BingMaps {
-  Map: new (el: HTMLElement, options: object) => {
+  Map: new (
+    el: HTMLElement,
+    options: object,
+  ) => {
     getCenter(): BingLocation;
     setView(o: object): void;
     entities: { push(e: unknown): void };
@@ -80,7 +92,11 @@ export class BingMapProvider implements MapProvider {
     const map = new M.Map(area, { credentials: options.credentials, center: loc(options.center), zoom: options.zoom });
     const pinOf = (pin: BingPin): Pushpin => {
       const at = pin.getLocation();
-      return { location: { latitude: at.latitude, longitude: at.longitude }, title: pin.metadata?.title ?? '', description: pin.metadata?.description ?? '' };
+      return {
+        location: { latitude: at.latitude, longitude: at.longitude },
+        title: pin.metadata?.title ?? '',
+        description: pin.metadata?.description ?? '',
+      };
     };
     return {
       center() {
@@ -88,7 +104,10 @@ export class BingMapProvider implements MapProvider {
         return { latitude: c.latitude, longitude: c.longitude };
       },
       addPushpin(at: LatLon, o: PushpinOptions = {}): Pushpin {
-        const pin = new M.Pushpin(loc(at), o.icon ? { icon: o.icon.url, anchor: new M.Point(o.icon.anchor.x, o.icon.anchor.y) } : undefined);
+        const pin = new M.Pushpin(
+          loc(at),
+          o.icon ? { icon: o.icon.url, anchor: new M.Point(o.icon.anchor.x, o.icon.anchor.y) } : undefined,
+        );
         pin.metadata = { title: o.title ?? '', description: o.description ?? '' };
         const onTap = o.onTap;
         if (onTap) M.Events.addHandler(pin, 'click', (e) => onTap(pinOf(e.target)));
@@ -115,7 +134,11 @@ export class BingMapProvider implements MapProvider {
         const [only, ...rest] = points;
         if (!only) return;
         // The control's bounds know no zoom limit: one position is shown at the limit itself.
-        map.setView(rest.length ? { bounds: M.LocationRect.fromLocations(points.map(loc)), padding: 40 } : { center: loc(only), zoom: maxZoom });
+        map.setView(
+          rest.length
+            ? { bounds: M.LocationRect.fromLocations(points.map(loc)), padding: 40 }
+            : { center: loc(only), zoom: maxZoom },
+        );
       },
       directions: {
         load(ready: () => void) {
@@ -129,7 +152,9 @@ export class BingMapProvider implements MapProvider {
           const look = (icon: PinIcon) => ({ icon: icon.url, anchor: new M.Point(icon.anchor.x, icon.anchor.y) });
           d.setRenderOptions({
             itineraryContainer: itinerary,
-            ...(pins ? { firstWaypointPushpinOptions: look(pins.from), lastWaypointPushpinOptions: look(pins.to) } : {}),
+            ...(pins
+              ? { firstWaypointPushpinOptions: look(pins.from), lastWaypointPushpinOptions: look(pins.to) }
+              : {}),
           });
           d.calculateDirections();
         },

@@ -14,7 +14,11 @@ describe('kept waters', () => {
     kept.keep(dead);
     kept.keep({ ...windham, rules: 'newer' });
     expect(kept.list()).toEqual([{ ...windham, rules: 'newer' }, dead, allagash]);
-    expect([kept.has(allagash), kept.has({ name: 'Dead Water', town: '' }), kept.has({ name: 'Mud Pond', town: null })]).toEqual([true, false, false]);
+    expect([
+      kept.has(allagash),
+      kept.has({ name: 'Dead Water', town: '' }),
+      kept.has({ name: 'Mud Pond', town: null }),
+    ]).toEqual([true, false, false]);
     kept.drop({ name: 'Mud Pond', town: allagash.town });
     expect(kept.list()).toEqual([{ ...windham, rules: 'newer' }, dead]);
   });
@@ -38,7 +42,10 @@ describe('kept waters', () => {
   it.each([
     ['not json', []],
     ['{"name":"A"}', []],
-    [JSON.stringify([windham, { name: 'No town field' }, { ...dead, edition: '1' }, null, 'Mud Pond', dead]), [windham, dead]],
+    [
+      JSON.stringify([windham, { name: 'No town field' }, { ...dead, edition: '1' }, null, 'Mud Pond', dead]),
+      [windham, dead],
+    ],
   ])('reads a stored %s as only the kept waters in it', (raw, waters) => {
     const store = new MemoryDeviceStore();
     store.set('tarnwise.kept', raw);

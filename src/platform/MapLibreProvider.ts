@@ -81,7 +81,11 @@ export class MapLibreProvider implements MapProvider {
         return { latitude: c.lat, longitude: c.lng };
       },
       addPushpin(at: LatLon, o: PushpinOptions = {}): Pushpin {
-        const pin: Pushpin = { location: { latitude: at.latitude, longitude: at.longitude }, title: o.title ?? '', description: o.description ?? '' };
+        const pin: Pushpin = {
+          location: { latitude: at.latitude, longitude: at.longitude },
+          title: o.title ?? '',
+          description: o.description ?? '',
+        };
         let marker;
         if (o.icon) {
           const img = document.createElement('img');
@@ -119,7 +123,9 @@ export class MapLibreProvider implements MapProvider {
       },
       addInfoBox(at: LatLon): InfoBox {
         // Always above its pin (a picture up to 40 px tall), so that moving the map to fit it never flips it.
-        const popup = new lib.Popup({ closeOnClick: false, maxWidth: '280px', anchor: 'bottom', offset: 40 }).setLngLat(lngLat(at));
+        const popup = new lib.Popup({ closeOnClick: false, maxWidth: '280px', anchor: 'bottom', offset: 40 }).setLngLat(
+          lngLat(at),
+        );
         return {
           show(where, title, description) {
             const body = document.createElement('div');
@@ -147,7 +153,12 @@ export class MapLibreProvider implements MapProvider {
         const draw = () => {
           if (map.getSource(LINE_LAYER)) return;
           map.addSource(LINE_LAYER, { type: 'geojson', data });
-          map.addLayer({ id: LINE_LAYER, type: 'line', source: LINE_LAYER, paint: { 'line-color': '#b03a2e', 'line-width': 4, 'line-dasharray': [2, 1] } });
+          map.addLayer({
+            id: LINE_LAYER,
+            type: 'line',
+            source: LINE_LAYER,
+            paint: { 'line-color': '#b03a2e', 'line-width': 4, 'line-dasharray': [2, 1] },
+          });
         };
         if (map.isStyleLoaded()) draw();
         map.on('style.load', draw);
@@ -184,7 +195,8 @@ function keepInView(map: LibreMap, box: HTMLElement): void {
   const bottom = area.bottom - IN_VIEW_MARGIN;
   const r = box.getBoundingClientRect();
   // A box wider or taller than the room keeps its left or top edge in view.
-  const shift = (start: number, end: number, min: number, max: number) => (start < min || end - start > max - min ? start - min : end > max ? end - max : 0);
+  const shift = (start: number, end: number, min: number, max: number) =>
+    start < min || end - start > max - min ? start - min : end > max ? end - max : 0;
   const dx = shift(r.left, r.right, left, right);
   const dy = shift(r.top, r.bottom, top, bottom);
   if (dx || dy) map.panBy([dx, dy], { animate: false });

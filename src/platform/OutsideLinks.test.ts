@@ -57,7 +57,12 @@ describe('outside addresses', () => {
   });
 
   it.each([
-    ['an http(s) address with blanks around it opens in a new window, the page stays', ' https://www.example.com/ ', ['https://www.example.com/', '_blank', 'noopener'], ''],
+    [
+      'an http(s) address with blanks around it opens in a new window, the page stays',
+      ' https://www.example.com/ ',
+      ['https://www.example.com/', '_blank', 'noopener'],
+      '',
+    ],
     ['a mailto: address is handed to the page', 'mailto:someone@example.com', null, 'mailto:someone@example.com'],
   ])('a followed link: %s', (_, url, opened, href) => {
     const open = vi.fn();

@@ -55,17 +55,20 @@ describe("the browser's store when the device refuses a text", () => {
   it.each([
     ['full', new DOMException('quota', 'QuotaExceededError'), 'full'],
     ['blocked', new DOMException('denied', 'SecurityError'), 'refused'],
-  ])('%s: says so, and reads back for the session what it could not keep, until a write is kept again', (_, error, outcome) => {
-    const { ls, values } = storage(error);
-    const store = new BrowserDeviceStore();
-    expect(store.set('k', 'new')).toBe(outcome);
-    expect([store.get('k'), values.get('k')]).toEqual(['new', 'old']);
-    ls.refusing = false;
-    expect(store.set('k', 'newer')).toBe('kept');
-    expect([store.get('k'), values.get('k')]).toEqual(['newer', 'newer']);
-    ls.refusing = true;
-    store.set('k', 'x');
-    store.remove('k');
-    expect([store.get('k'), values.has('k')]).toEqual([null, false]);
-  });
+  ])(
+    '%s: says so, and reads back for the session what it could not keep, until a write is kept again',
+    (_, error, outcome) => {
+      const { ls, values } = storage(error);
+      const store = new BrowserDeviceStore();
+      expect(store.set('k', 'new')).toBe(outcome);
+      expect([store.get('k'), values.get('k')]).toEqual(['new', 'old']);
+      ls.refusing = false;
+      expect(store.set('k', 'newer')).toBe('kept');
+      expect([store.get('k'), values.get('k')]).toEqual(['newer', 'newer']);
+      ls.refusing = true;
+      store.set('k', 'x');
+      store.remove('k');
+      expect([store.get('k'), values.has('k')]).toEqual([null, false]);
+    },
+  );
 });

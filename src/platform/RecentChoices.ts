@@ -53,7 +53,10 @@ export class BrowserDeviceStore implements DeviceStore {
 
 /** The storage is full: the standard name, and older browsers' code and name for it. */
 function isQuotaError(e: unknown): boolean {
-  return e instanceof DOMException && (e.name === 'QuotaExceededError' || e.name === 'NS_ERROR_DOM_QUOTA_REACHED' || e.code === 22);
+  return (
+    e instanceof DOMException &&
+    (e.name === 'QuotaExceededError' || e.name === 'NS_ERROR_DOM_QUOTA_REACHED' || e.code === 22)
+  );
 }
 
 /** A store held in memory only (tests, and the browser store's fallback). */

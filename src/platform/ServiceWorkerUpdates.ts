@@ -53,7 +53,13 @@ export class ServiceWorkerUpdates implements UpdateService {
     else this.win.setTimeout(run, 2_000);
   }
 
-  private register(container: ServiceWorkerContainer, scope: string, ready: () => void, unsaved: (reason: string) => void, saved: () => void): void {
+  private register(
+    container: ServiceWorkerContainer,
+    scope: string,
+    ready: () => void,
+    unsaved: (reason: string) => void,
+    saved: () => void,
+  ): void {
     container.register(this.scriptUrl, { scope }).then(
       (registration) => {
         this.registration = registration;
@@ -75,7 +81,10 @@ export class ServiceWorkerUpdates implements UpdateService {
               announce();
             } else if (next.state === 'redundant' && !installed) {
               if (first) void this.whyUnsaved().then(unsaved);
-              else console.log('A newer build could not be installed; the one in use stays, and the next visit tries again');
+              else
+                console.log(
+                  'A newer build could not be installed; the one in use stays, and the next visit tries again',
+                );
             }
           });
         };
@@ -99,7 +108,8 @@ export class ServiceWorkerUpdates implements UpdateService {
     const estimate = await this.win.navigator.storage?.estimate?.().catch(() => undefined);
     if (estimate?.quota !== undefined && estimate.usage !== undefined) {
       const free = estimate.quota - estimate.usage;
-      if (free < ROOM_FOR_OFFLINE) return `there is not enough free storage (${(Math.max(free, 0) / 2 ** 20).toFixed(1)} MB free)`;
+      if (free < ROOM_FOR_OFFLINE)
+        return `there is not enough free storage (${(Math.max(free, 0) / 2 ** 20).toFixed(1)} MB free)`;
     }
     return 'its files could not all be downloaded; it tries again at the next visit';
   }

@@ -8,10 +8,24 @@ const refusal = (name: string) => Object.assign(new Error(name), { name });
 function navigatorWith(parts: { share?: 'ok' | string; canShare?: boolean; clipboard?: 'ok' | 'fails' }) {
   const calls: string[] = [];
   const nav = {
-    ...(parts.share ? { share: (d: ShareData) => (calls.push(`share ${d.text}`), parts.share === 'ok' ? Promise.resolve() : Promise.reject(refusal(parts.share!))) } : {}),
+    ...(parts.share
+      ? {
+          share: (d: ShareData) => (
+            calls.push(`share ${d.text}`),
+            parts.share === 'ok' ? Promise.resolve() : Promise.reject(refusal(parts.share!))
+          ),
+        }
+      : {}),
     ...(parts.canShare === undefined ? {} : { canShare: () => parts.canShare! }),
     ...(parts.clipboard
-      ? { clipboard: { writeText: (t: string) => (calls.push(`copy ${t}`), parts.clipboard === 'ok' ? Promise.resolve() : Promise.reject(refusal('NotAllowedError'))) } }
+      ? {
+          clipboard: {
+            writeText: (t: string) => (
+              calls.push(`copy ${t}`),
+              parts.clipboard === 'ok' ? Promise.resolve() : Promise.reject(refusal('NotAllowedError'))
+            ),
+          },
+        }
       : {}),
   };
   return { calls, sharing: new BrowserSharing(nav) };
@@ -20,9 +34,24 @@ function navigatorWith(parts: { share?: 'ok' | string; canShare?: boolean; clipb
 describe('sharing a text', () => {
   it.each([
     ['the share sheet where the browser has one', { share: 'ok', clipboard: 'ok' } as const, 'shared', ['share']],
-    ['nothing more when the user closes the sheet', { share: 'AbortError', clipboard: 'ok' } as const, 'cancelled', ['share']],
-    ['the clipboard when the sheet is refused', { share: 'NotAllowedError', clipboard: 'ok' } as const, 'copied', ['share', 'copy']],
-    ['the clipboard when the text cannot be shared', { share: 'ok', canShare: false, clipboard: 'ok' } as const, 'copied', ['copy']],
+    [
+      'nothing more when the user closes the sheet',
+      { share: 'AbortError', clipboard: 'ok' } as const,
+      'cancelled',
+      ['share'],
+    ],
+    [
+      'the clipboard when the sheet is refused',
+      { share: 'NotAllowedError', clipboard: 'ok' } as const,
+      'copied',
+      ['share', 'copy'],
+    ],
+    [
+      'the clipboard when the text cannot be shared',
+      { share: 'ok', canShare: false, clipboard: 'ok' } as const,
+      'copied',
+      ['copy'],
+    ],
     ['the clipboard where there is no share sheet', { clipboard: 'ok' } as const, 'copied', ['copy']],
   ])('uses %s', async (_, parts, outcome, calls) => {
     const { sharing, calls: made } = navigatorWith(parts);

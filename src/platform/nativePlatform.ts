@@ -34,12 +34,13 @@ export function isNativePlatform(global: object = globalThis): boolean {
 export async function platformServices(options: { serviceWorkerUrl?: string } = {}): Promise<PlatformServices> {
   if (isNativePlatform()) {
     // Loaded only here: the browser never fetches these chunks.
-    const [{ CapacitorOutsideLinks }, { CapacitorKeyboard }, { CapacitorLocation }, { CapacitorBackButton }] = await Promise.all([
-      import('./native/CapacitorOutsideLinks.ts'),
-      import('./native/CapacitorKeyboard.ts'),
-      import('./native/CapacitorLocation.ts'),
-      import('./native/CapacitorBackButton.ts'),
-    ]);
+    const [{ CapacitorOutsideLinks }, { CapacitorKeyboard }, { CapacitorLocation }, { CapacitorBackButton }] =
+      await Promise.all([
+        import('./native/CapacitorOutsideLinks.ts'),
+        import('./native/CapacitorKeyboard.ts'),
+        import('./native/CapacitorLocation.ts'),
+        import('./native/CapacitorBackButton.ts'),
+      ]);
     // The package carries its files: no service worker, and the store brings new editions.
     return {
       outside: new CapacitorOutsideLinks(),

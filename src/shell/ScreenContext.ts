@@ -10,7 +10,8 @@ import type { WaterRef } from '../common/water.ts';
 import { DAY_PARAM, parseAddressHash, type Address } from './address.ts';
 
 /** What a link to a web page says when the phone has no network. */
-export const NEEDS_CONNECTION = 'This needs a connection: it opens a page on the web. Try again once the phone is online.';
+export const NEEDS_CONNECTION =
+  'This needs a connection: it opens a page on the web. Try again once the phone is online.';
 
 /** The host's side of navigation, as one entry of a screen uses it. */
 export interface Navigation {
@@ -73,9 +74,13 @@ export class ScreenContext {
       return false;
     };
     this.outside = {
-      openInApp: this.guard((url: string, target: string, options: string) => online(url) && outside.openInApp(url, target, options)),
+      openInApp: this.guard(
+        (url: string, target: string, options: string) => online(url) && outside.openInApp(url, target, options),
+      ),
       openExternal: this.guard((url: string) => online(url) && outside.openExternal(url)),
-      requestNewWindow: this.guard((url: string, target: string, options: string) => online(url) && outside.requestNewWindow(url, target, options)),
+      requestNewWindow: this.guard(
+        (url: string, target: string, options: string) => online(url) && outside.requestNewWindow(url, target, options),
+      ),
       followLink: this.guard((url: string) => online(url) && outside.followLink(url)),
     };
     // A link inside a text from the data or the content opens outside: the app's page stays.
@@ -166,12 +171,20 @@ export class ScreenContext {
 
   /** The screen now shows this water: a history entry of its own, with the screen's choices as they are. */
   showWater(water: WaterRef): void {
-    if (this.alive) this.navigation.record({ screen: this.name, water: { name: water.name, town: water.town }, params: this.address.params }, 'push');
+    if (this.alive)
+      this.navigation.record(
+        { screen: this.name, water: { name: water.name, town: water.town }, params: this.address.params },
+        'push',
+      );
   }
 
   /** The entry's address named this water less fully (its name without a town): the entry now names it whole, with no entry of its own. */
   settleWater(water: WaterRef): void {
-    if (this.alive) this.navigation.record({ screen: this.name, water: { name: water.name, town: water.town }, params: this.address.params }, 'replace');
+    if (this.alive)
+      this.navigation.record(
+        { screen: this.name, water: { name: water.name, town: water.town }, params: this.address.params },
+        'replace',
+      );
   }
 
   /** The screen's own choices changed (a region, a code) and no water is shown: this entry, or a new one after a shown water. */

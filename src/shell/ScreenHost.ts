@@ -144,7 +144,8 @@ export class ScreenHost {
     // can move the browser on before a write lands, and the write then renames the
     // later entry.
     const url = this.urlOf(address);
-    if (depth === undefined || url !== this.win.location.href) this.win.history.replaceState({ [DEPTH]: this.depth }, '', url);
+    if (depth === undefined || url !== this.win.location.href)
+      this.win.history.replaceState({ [DEPTH]: this.depth }, '', url);
     this.address = address;
     this.services.dialogs.dismiss?.();
     const ctx = this.current;
@@ -160,7 +161,11 @@ export class ScreenHost {
     if (parsed === undefined) return { screen: this.places.start };
     const screen = parsed ? this.screens.get(parsed.screen) : undefined;
     if (!parsed || !screen || (parsed.water && !screen.showsWaters)) return { screen: this.places.home };
-    const params = Object.entries(parsed.params ?? {}).filter(([name, value]) => screen.choices?.includes(name) || (name === DAY_PARAM && screen.showsWaters === true && dayOfParam(value) !== null));
+    const params = Object.entries(parsed.params ?? {}).filter(
+      ([name, value]) =>
+        screen.choices?.includes(name) ||
+        (name === DAY_PARAM && screen.showsWaters === true && dayOfParam(value) !== null),
+    );
     return {
       screen: screen.name,
       ...(parsed.water ? { water: parsed.water } : {}),

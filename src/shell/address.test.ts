@@ -5,11 +5,27 @@ describe('addresses of the history entries', () => {
   it.each<[string, Address, string]>([
     ['a screen', { screen: 'lakes' }, '#/lakes'],
     ['a screen with its choice', { screen: 'fly', params: { code: 's-7:' } }, '#/fly?code=s-7%3A'],
-    ['a water and its town', { screen: 'lakes', water: { name: 'Mud Pond', town: 'Windham, Cumberland Co. South' } }, '#/lakes/Mud%20Pond?town=Windham%2C%20Cumberland%20Co.%20South'],
+    [
+      'a water and its town',
+      { screen: 'lakes', water: { name: 'Mud Pond', town: 'Windham, Cumberland Co. South' } },
+      '#/lakes/Mud%20Pond?town=Windham%2C%20Cumberland%20Co.%20South',
+    ],
     ['a water without a town', { screen: 'lakes', water: { name: 'Dead Water', town: null } }, '#/lakes/Dead%20Water'],
-    ['a water with an empty town', { screen: 'lakes', water: { name: 'Dead Water', town: '' } }, '#/lakes/Dead%20Water?town='],
-    ['the choices after the town, by name', { screen: 'index2', water: { name: 'Bog Lake', town: 'Bethel' }, params: { region: 'North', b: '1' } }, '#/index2/Bog%20Lake?town=Bethel&b=1&region=North'],
-    ['every character that means something in an address', { screen: 'lakes', water: { name: "Cove's End / 100% ? & # + {x}", town: 'Bar_Harbor=é' } }, "#/lakes/Cove's%20End%20%2F%20100%25%20%3F%20%26%20%23%20%2B%20%7Bx%7D?town=Bar_Harbor%3D%C3%A9"],
+    [
+      'a water with an empty town',
+      { screen: 'lakes', water: { name: 'Dead Water', town: '' } },
+      '#/lakes/Dead%20Water?town=',
+    ],
+    [
+      'the choices after the town, by name',
+      { screen: 'index2', water: { name: 'Bog Lake', town: 'Bethel' }, params: { region: 'North', b: '1' } },
+      '#/index2/Bog%20Lake?town=Bethel&b=1&region=North',
+    ],
+    [
+      'every character that means something in an address',
+      { screen: 'lakes', water: { name: "Cove's End / 100% ? & # + {x}", town: 'Bar_Harbor=é' } },
+      "#/lakes/Cove's%20End%20%2F%20100%25%20%3F%20%26%20%23%20%2B%20%7Bx%7D?town=Bar_Harbor%3D%C3%A9",
+    ],
   ])('%s: one spelling, read back as it was', (_, address, hash) => {
     expect(addressHash(address)).toBe(hash);
     const back = parseAddressHash(hash)!;
@@ -18,7 +34,11 @@ describe('addresses of the history entries', () => {
   });
 
   it('a chosen day comes after the town, among the choices by name', () => {
-    const hash = addressHash({ screen: 'index2', water: { name: 'Bog Lake', town: 'Bethel' }, params: { region: 'North', day: '2027-10-15' } });
+    const hash = addressHash({
+      screen: 'index2',
+      water: { name: 'Bog Lake', town: 'Bethel' },
+      params: { region: 'North', day: '2027-10-15' },
+    });
     expect(hash).toBe('#/index2/Bog%20Lake?town=Bethel&day=2027-10-15&region=North');
   });
 
@@ -35,7 +55,10 @@ describe('addresses of the history entries', () => {
   });
 
   it('reads what a browser makes of a hash typed with blanks and a plus', () => {
-    expect(parseAddressHash('#/lakes/Mud Pond?town=Windham, Cumberland Co. South')?.water).toEqual({ name: 'Mud Pond', town: 'Windham, Cumberland Co. South' });
+    expect(parseAddressHash('#/lakes/Mud Pond?town=Windham, Cumberland Co. South')?.water).toEqual({
+      name: 'Mud Pond',
+      town: 'Windham, Cumberland Co. South',
+    });
     // A plus is a plus in this form, not a blank.
     expect(parseAddressHash('#/lakes/A+B')?.water?.name).toBe('A+B');
   });

@@ -53,7 +53,11 @@ export function area(name: string, props: Props = {}): HTMLDivElement {
 }
 
 /** A drop-down list, at first holding the given entries. */
-export function select(name: string, entries: readonly { value: string; label: string }[], props: Props = {}): HTMLSelectElement {
+export function select(
+  name: string,
+  entries: readonly { value: string; label: string }[],
+  props: Props = {},
+): HTMLSelectElement {
   const el = h('select', { ...props, id: name });
   for (const e of entries) el.add(new Option(e.label, e.value));
   return el;

@@ -16,9 +16,15 @@ export interface BannerPicture {
 }
 
 /** The app's own picture, shown until the first sponsor. */
-export const APP_PICTURE: BannerPicture = { src: 'images/hyper.png', alt: 'Tarnwise: Maine fishing laws in your pocket' };
+export const APP_PICTURE: BannerPicture = {
+  src: 'images/hyper.png',
+  alt: 'Tarnwise: Maine fishing laws in your pocket',
+};
 /** The maker's own advertisement, leading to the contact page. */
-export const ADVERTISE_PICTURE: BannerPicture = { src: 'images/veltranead.png', alt: 'Advertise with Tarnwise: contact us' };
+export const ADVERTISE_PICTURE: BannerPicture = {
+  src: 'images/veltranead.png',
+  alt: 'Advertise with Tarnwise: contact us',
+};
 
 /** The maker's advertisement and its contact page, or while that address is a placeholder the app's own picture, leading nowhere. */
 export function advertisement(ctx: ScreenContext): [BannerPicture, string | null] {
@@ -71,8 +77,16 @@ export class AdBanner {
   ) {
     this.link = startLink;
     this.linked = startLink !== null;
-    this.picture = h('img', { id: 'ad', class: 'ad', attrs: { src: start.src, alt: start.alt, width: '275', height: '75' } });
-    this.anchor = h('a', { id: 'ada', class: 'ada', attrs: startLink === null ? {} : { href: startLink || '#' } }, this.picture);
+    this.picture = h('img', {
+      id: 'ad',
+      class: 'ad',
+      attrs: { src: start.src, alt: start.alt, width: '275', height: '75' },
+    });
+    this.anchor = h(
+      'a',
+      { id: 'ada', class: 'ada', attrs: startLink === null ? {} : { href: startLink || '#' } },
+      this.picture,
+    );
     this.anchor.addEventListener('click', (e) => {
       e.preventDefault();
       this.follow();

@@ -33,13 +33,25 @@ export class InPageDialogs implements Dialogs {
           const message = h('p', { class: 'dialog-text' });
           message.textContent = text;
           const ok = h('button', { attrs: { type: 'submit', value: 'ok' }, class: 'dialog-ok' }, 'OK');
-          const cancel = withCancel ? h('button', { attrs: { type: 'submit', value: 'cancel' }, class: 'dialog-cancel' }, 'Cancel') : null;
-          const form = h('form', { attrs: { method: 'dialog' } }, message, h('div', { class: 'dialog-buttons' }, cancel, ok));
-          const dialog = h('dialog', { class: 'modal', attrs: { role: withCancel ? 'alertdialog' : 'dialog', 'aria-modal': 'true' } }, form);
+          const cancel = withCancel
+            ? h('button', { attrs: { type: 'submit', value: 'cancel' }, class: 'dialog-cancel' }, 'Cancel')
+            : null;
+          const form = h(
+            'form',
+            { attrs: { method: 'dialog' } },
+            message,
+            h('div', { class: 'dialog-buttons' }, cancel, ok),
+          );
+          const dialog = h(
+            'dialog',
+            { class: 'modal', attrs: { role: withCancel ? 'alertdialog' : 'dialog', 'aria-modal': 'true' } },
+            form,
+          );
           const opener = document.activeElement;
           dialog.addEventListener('close', () => {
             dialog.remove();
-            if (opener instanceof HTMLElement && opener !== document.body && opener.isConnected) opener.focus({ preventScroll: true });
+            if (opener instanceof HTMLElement && opener !== document.body && opener.isConnected)
+              opener.focus({ preventScroll: true });
             resolve(dialog.returnValue === 'ok');
           });
           this.host.append(dialog);

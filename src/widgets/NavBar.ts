@@ -4,10 +4,7 @@ import { linkAddress, type SettingsKey } from '../platform/Settings.ts';
 import type { ScreenContext } from '../shell/ScreenContext.ts';
 
 /** What a bar button does, as data. */
-export type NavAction =
-  | { enter: string }
-  | { outside: 'depthMaps' }
-  | { outside: 'contactUs' };
+export type NavAction = { enter: string } | { outside: 'depthMaps' } | { outside: 'contactUs' };
 
 export const NAV_BUTTONS: readonly { label: string; action: NavAction }[] = [
   { label: 'County by Town', action: { enter: 'cbyt' } },

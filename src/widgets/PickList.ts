@@ -88,24 +88,28 @@ export class PickList implements ListOwner {
     if (empty) ctx.write(empty.area, '');
     const q = this.cfg.fillQuery();
     this.table = 'table' in q ? q.table : undefined;
-    this.run(q, (all) => {
-      if (fillNo !== this.fillNo) return;
-      // A row with nothing to show for it gets no entry: an empty entry could not be told from any other.
-      const texts: string[] = [];
-      const rows = all.filter((row) => {
-        const text = this.cfg.entryText(row);
-        if (text.trim() === '') return false;
-        texts.push(text);
-        return true;
-      });
-      this.keys = rows.map((r) => numberOf(r, ROW_KEY));
-      writeEntries(list, texts.map(optionHtml), this.cfg.entriesWhenIdle === true);
-      if (empty && rows.length === 0) {
-        list.disabled = true;
-        ctx.write(empty.area, escapeHtml(empty.text()));
-      }
-      this.cfg.afterFill?.(rows, texts);
-    }, (e) => fillNo === this.fillNo && this.cfg.fillError(e));
+    this.run(
+      q,
+      (all) => {
+        if (fillNo !== this.fillNo) return;
+        // A row with nothing to show for it gets no entry: an empty entry could not be told from any other.
+        const texts: string[] = [];
+        const rows = all.filter((row) => {
+          const text = this.cfg.entryText(row);
+          if (text.trim() === '') return false;
+          texts.push(text);
+          return true;
+        });
+        this.keys = rows.map((r) => numberOf(r, ROW_KEY));
+        writeEntries(list, texts.map(optionHtml), this.cfg.entriesWhenIdle === true);
+        if (empty && rows.length === 0) {
+          list.disabled = true;
+          ctx.write(empty.area, escapeHtml(empty.text()));
+        }
+        this.cfg.afterFill?.(rows, texts);
+      },
+      (e) => fillNo === this.fillNo && this.cfg.fillError(e),
+    );
   }
 
   /** The searchable control's choice: the entry at this position, which the list already shows. */

@@ -141,16 +141,38 @@ export class SearchableList {
     this.spacer = h('div', { class: 'sl-spacer' });
     this.listbox = h(
       'div',
-      { id: listId, class: 'sl-list', attrs: { role: 'listbox', tabindex: '-1', ...(label ? { 'aria-labelledby': label } : { 'aria-label': 'Entries' }) } },
+      {
+        id: listId,
+        class: 'sl-list',
+        attrs: {
+          role: 'listbox',
+          tabindex: '-1',
+          ...(label ? { 'aria-labelledby': label } : { 'aria-label': 'Entries' }),
+        },
+      },
       this.spacer,
     );
     const clear = h('button', { class: 'sl-clear', attrs: { type: 'button' } }, 'Clear recent');
-    this.recentBar = h('div', { class: 'sl-recent-bar', attrs: { hidden: '' } }, h('span', { id: `${this.idBase}-recent` }, 'Recent'), clear);
+    this.recentBar = h(
+      'div',
+      { class: 'sl-recent-bar', attrs: { hidden: '' } },
+      h('span', { id: `${this.idBase}-recent` }, 'Recent'),
+      clear,
+    );
     // Not an option: it can be read but not chosen.
     this.empty = h('p', { class: 'sl-empty', attrs: { role: 'status', hidden: '' } });
     this.near = h('p', { class: 'sl-near', attrs: { role: 'status', hidden: '' } });
     const keptLabel = h('span', { id: `${this.idBase}-kept`, attrs: { hidden: '' } }, 'My water');
-    this.panel = h('div', { class: 'sl-panel', attrs: { hidden: '' } }, this.input, this.recentBar, this.near, this.listbox, this.empty, keptLabel);
+    this.panel = h(
+      'div',
+      { class: 'sl-panel', attrs: { hidden: '' } },
+      this.input,
+      this.recentBar,
+      this.near,
+      this.listbox,
+      this.empty,
+      keptLabel,
+    );
     this.element = h('div', { class: 'sl' }, this.toggle, this.panel);
 
     select.classList.add('sl-hidden');
@@ -248,7 +270,8 @@ export class SearchableList {
   private placePanel(): void {
     const keyboard = this.options.keyboard;
     const visible = () => window.innerHeight - (keyboard?.covered() ?? 0);
-    if (visible() - this.listbox.getBoundingClientRect().top < this.rowHeight * ROWS_IN_SIGHT) this.element.scrollIntoView({ block: 'start' });
+    if (visible() - this.listbox.getBoundingClientRect().top < this.rowHeight * ROWS_IN_SIGHT)
+      this.element.scrollIntoView({ block: 'start' });
     const room = Math.floor(visible() - this.listbox.getBoundingClientRect().top - 4);
     this.listbox.style.maxHeight = `${Math.max(2 * this.rowHeight, Math.min(this.rowHeight * VISIBLE_ROWS, room))}px`;
     if (keyboard && !this.watchingKeyboard) {
@@ -284,7 +307,8 @@ export class SearchableList {
     const ranked = searching ? this.index.ranked(typed, this.first) : null;
     let matches = ranked ? ranked.positions : Array.from(this.texts, (_, i) => i);
     this.query = parseQuery(typed);
-    const miss = ranked && this.options.nearMiss && this.query ? nearMissOf(this.texts, ranked, typed, this.query) : null;
+    const miss =
+      ranked && this.options.nearMiss && this.query ? nearMissOf(this.texts, ranked, typed, this.query) : null;
     const nearText = miss ? (this.options.nearMiss!(miss) ?? '') : '';
     if (this.near.textContent !== nearText) this.near.textContent = nearText;
     if (this.near.hidden !== (nearText === '')) this.near.hidden = nearText === '';
@@ -292,7 +316,8 @@ export class SearchableList {
     this.keptRows = 0;
     if (!searching && (this.options.recent || this.options.kept)) {
       // A kept or recent choice no longer in the list is passed over; a kept one is not listed again as recent.
-      const at = (texts: readonly string[]) => texts.map((t) => this.texts.indexOf(t, this.first)).filter((i) => i >= 0);
+      const at = (texts: readonly string[]) =>
+        texts.map((t) => this.texts.indexOf(t, this.first)).filter((i) => i >= 0);
       const kept = at(this.options.kept?.list() ?? []);
       const recent = at(this.options.recent?.list() ?? []).filter((i) => !kept.includes(i));
       this.keptRows = kept.length;
@@ -349,7 +374,13 @@ export class SearchableList {
     const kept = k < this.keptRows;
     const recent = !kept && k < this.keptRows + this.recentRows;
     const { element } = row;
-    const className = ['sl-option', k === this.active && 'sl-active', recent && 'sl-recent', kept && 'sl-kept', k === this.keptRows + this.recentRows - 1 && 'sl-recent-last']
+    const className = [
+      'sl-option',
+      k === this.active && 'sl-active',
+      recent && 'sl-recent',
+      kept && 'sl-kept',
+      k === this.keptRows + this.recentRows - 1 && 'sl-recent-last',
+    ]
       .filter(Boolean)
       .join(' ');
     if (row.className !== className) element.className = row.className = className;
@@ -442,7 +473,12 @@ export class SearchableList {
 }
 
 /** The text from `start` to `end`, with the matched spans in <mark>. */
-function marked(text: string, start: number, end: number, spans: readonly [number, number][]): (string | HTMLElement)[] {
+function marked(
+  text: string,
+  start: number,
+  end: number,
+  spans: readonly [number, number][],
+): (string | HTMLElement)[] {
   const parts: (string | HTMLElement)[] = [];
   let at = start;
   for (const [a, b] of spans) {

@@ -14,10 +14,14 @@ export function showUpdateBanner(parent: HTMLElement, reload: () => void): HTMLE
     'div',
     { class: 'update-banner', attrs: { role: 'status', 'aria-live': 'polite' } },
     h('span', { class: 'update-text' }, UPDATE_READY_TEXT),
-    button('Reload', () => {
-      banner.classList.add('applying');
-      reload();
-    }, { class: 'update-reload' }),
+    button(
+      'Reload',
+      () => {
+        banner.classList.add('applying');
+        reload();
+      },
+      { class: 'update-reload' },
+    ),
     button('Later', () => banner.remove(), { class: 'update-later' }),
   );
   parent.append(banner);

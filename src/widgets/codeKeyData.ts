@@ -9,7 +9,11 @@ import type { ScreenContext } from '../shell/ScreenContext.ts';
  * data holds no key), `failed` the query's error. The page keeps the answer, so every later
  * reader of the page gets it without the worker.
  */
-export function readCodeKey(ctx: ScreenContext, shown: (key: CodeEntry[]) => void, failed: (error: QueryError) => void): void {
+export function readCodeKey(
+  ctx: ScreenContext,
+  shown: (key: CodeEntry[]) => void,
+  failed: (error: QueryError) => void,
+): void {
   const q = statements.codeKey();
   ctx.db.query(
     ctx.db.open(PACKAGED_DB),

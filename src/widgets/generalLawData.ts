@@ -13,7 +13,11 @@ function query(ctx: ScreenContext, sql: string): Promise<Row[]> {
 
 /** The general law and the code rules of the data; null where they cannot be read (an older copy, an error). */
 export function readGeneralLaw(ctx: ScreenContext): Promise<GeneralLaw | null> {
-  read ??= Promise.all([query(ctx, GENERAL_LAW_SQL.seasons), query(ctx, GENERAL_LAW_SQL.limits), query(ctx, GENERAL_LAW_SQL.rules)]).then(
+  read ??= Promise.all([
+    query(ctx, GENERAL_LAW_SQL.seasons),
+    query(ctx, GENERAL_LAW_SQL.limits),
+    query(ctx, GENERAL_LAW_SQL.rules),
+  ]).then(
     ([seasons, limits, rules]) => generalLawOf(seasons, limits, rules),
     () => {
       read = undefined;

@@ -69,8 +69,10 @@ function show(ctx: ScreenContext, areaName: string, edition: Edition, changes: K
     return;
   }
   const area = ctx.area(areaName);
-  const link = (w: WaterRef) => h('a', { attrs: { href: addressHash({ screen: 'lakes', water: w }) } }, waterEntryText(w));
-  const listed = (waters: readonly WaterRef[], linked: boolean) => waters.flatMap((w, i) => [i ? ', ' : '', linked ? link(w) : waterEntryText(w)]);
+  const link = (w: WaterRef) =>
+    h('a', { attrs: { href: addressHash({ screen: 'lakes', water: w }) } }, waterEntryText(w));
+  const listed = (waters: readonly WaterRef[], linked: boolean) =>
+    waters.flatMap((w, i) => [i ? ', ' : '', linked ? link(w) : waterEntryText(w)]);
   const noted = () => {
     kept.replace(seenInEdition(kept.list(), changes, edition.edition));
     area.replaceChildren();
@@ -80,9 +82,26 @@ function show(ctx: ScreenContext, areaName: string, edition: Edition, changes: K
       'section',
       { class: 'kept-changes', attrs: { 'aria-labelledby': 'keptChangesHeading' } },
       h('h3', { id: 'keptChangesHeading', class: 'heading' }, `Your kept waters in edition ${edition.edition}`),
-      changes.changed.length ? h('p', { class: 'kept-changed' }, `${CHANGED} `, ...listed(changes.changed.map((c) => c.water), true), '.') : null,
+      changes.changed.length
+        ? h(
+            'p',
+            { class: 'kept-changed' },
+            `${CHANGED} `,
+            ...listed(
+              changes.changed.map((c) => c.water),
+              true,
+            ),
+            '.',
+          )
+        : null,
       changes.gone.length
-        ? h('p', { class: 'kept-gone' }, `${GONE} `, ...listed(changes.gone, false), '. Check the official law book for them. They leave your waters once you tap “Noted”.')
+        ? h(
+            'p',
+            { class: 'kept-gone' },
+            `${GONE} `,
+            ...listed(changes.gone, false),
+            '. Check the official law book for them. They leave your waters once you tap “Noted”.',
+          )
         : null,
       button(NOTED, noted, { class: 'wide-button kept-noted' }),
     ),

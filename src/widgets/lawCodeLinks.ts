@@ -22,7 +22,10 @@ export function codeFinder(key: readonly CodeEntry[]): CodeFinder {
   const listed = key.filter((c) => c.label !== null);
   // The key's codes are of the form the builder checks (S-7, FFO): letters and digits only.
   const letters = listed.map((c) => c.code).filter((c) => /^[A-Z]+$/.test(c));
-  const pattern = new RegExp(`\\b(?:[Ss]-\\d{1,2}(?!\\d)${letters.length ? `|(?:${letters.join('|')})(?=:)` : ''})`, 'g');
+  const pattern = new RegExp(
+    `\\b(?:[Ss]-\\d{1,2}(?!\\d)${letters.length ? `|(?:${letters.join('|')})(?=:)` : ''})`,
+    'g',
+  );
   return { pattern, values: new Map(listed.map((c) => [c.code, codeValue(c.code)])) };
 }
 

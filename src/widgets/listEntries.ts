@@ -52,7 +52,8 @@ export function writeEntries(list: HTMLSelectElement, html: readonly string[], l
     if (pending.get(list) !== job) return;
     // The screen was left: its options are never needed.
     if (!list.isConnected) return cancelEntries(list);
-    while (job.next < html.length && (deadline.didTimeout || deadline.timeRemaining() > SLICE_MS)) write(list, job, job.next + SLICE);
+    while (job.next < html.length && (deadline.didTimeout || deadline.timeRemaining() > SLICE_MS))
+      write(list, job, job.next + SLICE);
     if (job.next < html.length) whenIdle(slice, Math.max(1, latest - performance.now()));
   };
   whenIdle(slice, AT_LATEST_MS);

@@ -20,11 +20,24 @@ export function myWaters(ctx: ScreenContext): HTMLElement {
   const render = () => {
     const waters = kept.list();
     if (waters.length === 0) {
-      section.replaceChildren(heading, h('p', { class: 'my-waters-none' }, 'None kept yet. “Keep this water” under a water’s rules keeps it here, on this device only.'));
+      section.replaceChildren(
+        heading,
+        h(
+          'p',
+          { class: 'my-waters-none' },
+          'None kept yet. “Keep this water” under a water’s rules keeps it here, on this device only.',
+        ),
+      );
       return;
     }
-    const links = waters.map((w) => h('li', null, h('a', { attrs: { href: addressHash({ screen: 'lakes', water: w }) } }, waterEntryText(w))));
-    section.replaceChildren(heading, h('ul', { class: 'my-waters-list' }, ...links), button('Clear my waters', clear, { class: 'wide-button clear-kept' }));
+    const links = waters.map((w) =>
+      h('li', null, h('a', { attrs: { href: addressHash({ screen: 'lakes', water: w }) } }, waterEntryText(w))),
+    );
+    section.replaceChildren(
+      heading,
+      h('ul', { class: 'my-waters-list' }, ...links),
+      button('Clear my waters', clear, { class: 'wide-button clear-kept' }),
+    );
   };
   render();
   ctx.signal.addEventListener('abort', kept.watch(render));

@@ -4,7 +4,11 @@ import type { ScreenContext } from '../shell/ScreenContext.ts';
 import { linkAddress } from '../platform/Settings.ts';
 import type { Block, Cell, Html, Line } from './Block.ts';
 
-function htmlEl<K extends keyof HTMLElementTagNameMap>(tag: K, html: Html, className?: string): HTMLElementTagNameMap[K] {
+function htmlEl<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  html: Html,
+  className?: string,
+): HTMLElementTagNameMap[K] {
   const el = h(tag, className ? { class: className } : null);
   setHtml(el, html);
   return el;
@@ -22,7 +26,11 @@ const span = (c: Cell) => (typeof c === 'string' ? 1 : (c.colspan ?? 1));
 
 /** The table in a box that scrolls sideways when the table cannot be narrowed enough: focusable and named, so it can be scrolled from the keyboard. */
 function scrollingTable(block: Extract<Block, { kind: 'table' }>): HTMLElement {
-  return h('div', { class: 'table-scroll', attrs: { role: 'region', 'aria-label': block.label, tabindex: '0' } }, table(block));
+  return h(
+    'div',
+    { class: 'table-scroll', attrs: { role: 'region', 'aria-label': block.label, tabindex: '0' } },
+    table(block),
+  );
 }
 
 /** A cell's text as words, for the label a card shows before it. */
@@ -50,7 +58,9 @@ function columnLabels(head: readonly Cell[][]): string[] {
     }
   });
   const columns = Math.max(0, ...grid.map((row) => row.length));
-  return Array.from({ length: columns }, (_, c) => [...new Set(grid.map((row) => row[c]).filter((t): t is string => !!t))].join(': '));
+  return Array.from({ length: columns }, (_, c) =>
+    [...new Set(grid.map((row) => row[c]).filter((t): t is string => !!t))].join(': '),
+  );
 }
 
 /**
@@ -78,7 +88,14 @@ function bodyRow(row: readonly Cell[], labels: readonly string[]): HTMLTableRowE
 }
 
 function table(block: Extract<Block, { kind: 'table' }>): HTMLTableElement {
-  const widest = [...block.head, ...block.body].reduce((n, row) => Math.max(n, row.reduce((m, c) => m + span(c), 0)), 1);
+  const widest = [...block.head, ...block.body].reduce(
+    (n, row) =>
+      Math.max(
+        n,
+        row.reduce((m, c) => m + span(c), 0),
+      ),
+    1,
+  );
   const labels = columnLabels(block.head);
   const full = (tag: 'th' | 'td', html: Html, className: string) => {
     const el = cell(tag, { html, colspan: widest });
@@ -118,11 +135,19 @@ export function renderBlock(ctx: ScreenContext, block: Block): HTMLElement | nul
         attrs: { src: block.src, alt: block.alt, width: String(block.width), height: String(block.height) },
         style: { width: `${block.width}px`, height: 'auto', 'max-width': '100%' },
       });
-      return block.caption === undefined ? img : h('figure', { class: 'figure' }, img, h('figcaption', null, block.caption));
+      return block.caption === undefined
+        ? img
+        : h('figure', { class: 'figure' }, img, h('figcaption', null, block.caption));
     }
     case 'link': {
       const url = linkAddress(ctx.settings, block.setting);
-      return url === null ? null : h('p', null, actionLink(block.text, () => ctx.outside.followLink(url)));
+      return url === null
+        ? null
+        : h(
+            'p',
+            null,
+            actionLink(block.text, () => ctx.outside.followLink(url)),
+          );
     }
   }
 }

@@ -48,7 +48,9 @@ export function writeBookInForce(ctx: ScreenContext, el: HTMLElement, e: Edition
   }
   const { year, address } = e.inForce;
   // The address comes from the data: only an openable one becomes a link.
-  const link = isOpenable(address) ? actionLink(`Read the official ${year} law book`, () => ctx.outside.openExternal(address)) : null;
+  const link = isOpenable(address)
+    ? actionLink(`Read the official ${year} law book`, () => ctx.outside.openExternal(address))
+    : null;
   el.replaceChildren(h('span', null, line), ...(link ? [' ', link] : []));
 }
 
@@ -72,7 +74,10 @@ export function readEdition(ctx: ScreenContext, shown: (e: Edition | null, why: 
  * into the areas (the year line and the book-in-force line where the screen has them);
  * if it cannot be read, says so there.
  */
-export function showRuleBookData(ctx: ScreenContext, areas: { edition: string; holdings: string; year?: string; inForce?: string }): void {
+export function showRuleBookData(
+  ctx: ScreenContext,
+  areas: { edition: string; holdings: string; year?: string; inForce?: string },
+): void {
   readEdition(ctx, (edition, why) => {
     if (!edition) {
       ctx.write(areas.edition, `Rule book data: could not be read (${why})`);

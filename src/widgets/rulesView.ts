@@ -18,7 +18,10 @@ export interface ShownWater extends WaterRef {
 }
 
 /** The water of a `Demo1` row (or of columns named so), or undefined for a row without a name. */
-export function shownWaterOf(row: Row | undefined, columns = { name: 'lake', town: 'town', rules: 'rules' }): ShownWater | undefined {
+export function shownWaterOf(
+  row: Row | undefined,
+  columns = { name: 'lake', town: 'town', rules: 'rules' },
+): ShownWater | undefined {
   const name = textOf(row, columns.name);
   return name === null ? undefined : { name, town: textOf(row, columns.town), rules: textOf(row, columns.rules) };
 }
@@ -76,7 +79,11 @@ export class RulesView {
     this.status = h('span', { class: 'share-status', attrs: { role: 'status' } });
     this.keepButton = h(
       'button',
-      { class: 'rules-action keep-water', attrs: { type: 'button', 'aria-pressed': 'false' }, on: { click: () => this.toggleKept() } },
+      {
+        class: 'rules-action keep-water',
+        attrs: { type: 'button', 'aria-pressed': 'false' },
+        on: { click: () => this.toggleKept() },
+      },
       h('span', { class: 'star', attrs: { 'aria-hidden': 'true' } }, '☆'),
       ' Keep this water',
     );
@@ -126,7 +133,11 @@ export class RulesView {
     this.today.clear();
     this.actions.hidden = true;
     this.laws.replaceChildren(
-      h('p', null, `“${waterEntryText(water)}” is not in this edition of Tarnwise. It may still have special laws: check the official law book.`),
+      h(
+        'p',
+        null,
+        `“${waterEntryText(water)}” is not in this edition of Tarnwise. It may still have special laws: check the official law book.`,
+      ),
       button('Search all waters', () => this.search(), { class: 'wide-button search-waters' }),
     );
     this.readEdition();
@@ -141,7 +152,17 @@ export class RulesView {
     this.actions.hidden = true;
     this.laws.replaceChildren(
       h('p', null, `Tarnwise holds ${waters.length} waters named “${name}”. Choose one:`),
-      h('ul', { class: 'water-choices' }, ...waters.map((w) => h('li', null, button(waterEntryText(w), () => chosen(w), { class: 'water-choice' })))),
+      h(
+        'ul',
+        { class: 'water-choices' },
+        ...waters.map((w) =>
+          h(
+            'li',
+            null,
+            button(waterEntryText(w), () => chosen(w), { class: 'water-choice' }),
+          ),
+        ),
+      ),
     );
     this.readEdition();
     this.reveal();
@@ -164,7 +185,10 @@ export class RulesView {
   }
 
   private title(water: WaterRef): void {
-    this.heading.replaceChildren(h('span', { class: 'water-name' }, water.name), ...(water.town === null ? [] : [h('span', { class: 'water-towns' }, ' ', water.town)]));
+    this.heading.replaceChildren(
+      h('span', { class: 'water-name' }, water.name),
+      ...(water.town === null ? [] : [h('span', { class: 'water-towns' }, ' ', water.town)]),
+    );
     this.head.hidden = false;
   }
 
@@ -217,7 +241,12 @@ export class RulesView {
     if (!water) return;
     const kept = this.ctx.service('kept');
     if (kept.has(water)) return void kept.drop(water);
-    const outcome = kept.keep({ name: water.name, town: water.town, rules: water.rules, edition: this.edition?.edition ?? 0 });
+    const outcome = kept.keep({
+      name: water.name,
+      town: water.town,
+      rules: water.rules,
+      edition: this.edition?.edition ?? 0,
+    });
     // Kept for this session all the same (the star says so); the user must know it will not outlast it.
     if (outcome !== 'kept') this.status.textContent = FAILURE_NOTICES.notKept(outcome);
   }
@@ -225,7 +254,12 @@ export class RulesView {
   private share(): void {
     const water = this.water;
     if (!water) return;
-    const text = shareText(water, plainTextOf(this.laws), this.edition ?? null, this.ctx.link({ screen: 'lakes', water }));
+    const text = shareText(
+      water,
+      plainTextOf(this.laws),
+      this.edition ?? null,
+      this.ctx.link({ screen: 'lakes', water }),
+    );
     this.status.textContent = '';
     this.ctx.whileShown(this.ctx.service('sharing').share({ title: water.name, text })).then(
       (outcome) => {

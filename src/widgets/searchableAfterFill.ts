@@ -7,7 +7,12 @@ import type { ScreenContext } from '../shell/ScreenContext.ts';
  * one, which has the new entries. A fill with nothing to choose leaves the plain list,
  * which says so under it.
  */
-export function searchableAfterFill(ctx: ScreenContext, list: HTMLSelectElement, texts: readonly string[], setup: SearchableSetup): void {
+export function searchableAfterFill(
+  ctx: ScreenContext,
+  list: HTMLSelectElement,
+  texts: readonly string[],
+  setup: SearchableSetup,
+): void {
   const previous = list.nextElementSibling;
   if (previous instanceof HTMLElement && previous.classList.contains('sl')) {
     previous.remove();

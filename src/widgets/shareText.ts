@@ -7,7 +7,9 @@ export const NOT_OFFICIAL = 'Not the official law book';
 
 /** "Maine 2023 law book, Tarnwise edition 1": which book and which of our editions a rules view shows. */
 export function editionLineOf(edition: Edition | null): string {
-  return edition ? `Maine ${edition.lawBookYear} law book, Tarnwise edition ${edition.edition}` : 'Maine law book, Tarnwise edition not known';
+  return edition
+    ? `Maine ${edition.lawBookYear} law book, Tarnwise edition ${edition.edition}`
+    : 'Maine law book, Tarnwise edition not known';
 }
 
 /**
@@ -17,7 +19,17 @@ export function editionLineOf(edition: Edition | null): string {
  */
 export function shareText(water: WaterRef, laws: string, edition: Edition | null, link: string): string {
   const inForce = edition ? bookInForceLine(edition) : null;
-  return [water.name, ...(water.town !== null ? [water.town] : []), '', laws || NO_RULE_TEXT, '', editionLineOf(edition), ...(inForce ? [inForce] : []), NOT_OFFICIAL, link].join('\n');
+  return [
+    water.name,
+    ...(water.town !== null ? [water.town] : []),
+    '',
+    laws || NO_RULE_TEXT,
+    '',
+    editionLineOf(edition),
+    ...(inForce ? [inForce] : []),
+    NOT_OFFICIAL,
+    link,
+  ].join('\n');
 }
 
 const BLOCKS = new Set(['P', 'DIV', 'UL', 'OL', 'LI', 'H3', 'H4', 'HR', 'CENTER']);

@@ -7,7 +7,20 @@ import type { ScreenContext } from '../shell/ScreenContext.ts';
 import { readGeneralLaw } from './generalLawData.ts';
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
 /** "Saturday 2 January". */
 export function dayWords(date: Date): string {
@@ -17,7 +30,10 @@ export function dayWords(date: Date): string {
 /** The line every verdict ends with: which book it follows, and the book in force. */
 export function verdictSourceLine(e: Edition | null): string {
   if (!e) return 'Check the official book.';
-  const newer = e.inForce && e.inForce.year > e.lawBookYear ? ` the State's ${e.inForce.year} book is in force and may differ.` : '';
+  const newer =
+    e.inForce && e.inForce.year > e.lawBookYear
+      ? ` the State's ${e.inForce.year} book is in force and may differ.`
+      : '';
   return `From the ${e.lawBookYear} law book;${newer || ' it may have changed.'} Check the official book.`;
 }
 
@@ -39,7 +55,11 @@ export class TodayBox {
     this.dayLine = h('h5', { class: 'today-day' });
     this.body = h('div', { class: 'today-body' });
     this.source = h('p', { class: 'today-source' });
-    this.picker = h('input', { class: 'today-picker', attrs: { type: 'date', 'aria-label': 'Another day' }, on: { change: () => this.pick() } });
+    this.picker = h('input', {
+      class: 'today-picker',
+      attrs: { type: 'date', 'aria-label': 'Another day' },
+      on: { change: () => this.pick() },
+    });
     this.element = h(
       'section',
       { id: 'today', class: 'today-box', attrs: { hidden: '', 'aria-label': 'Open today?' } },
@@ -95,7 +115,10 @@ export class TodayBox {
     this.dayLine.textContent = chosen ? `On ${dayWords(date)} ${date.getFullYear()}:` : `Today, ${dayWords(date)}:`;
     this.source.textContent = verdictSourceLine(this.edition);
     if (!law) {
-      this.body.replaceChildren(h('p', { class: 'today-verdict' }, h('strong', null, "Tarnwise can't say whether this water is open today")), h('p', null, 'The general law could not be read from the data.'));
+      this.body.replaceChildren(
+        h('p', { class: 'today-verdict' }, h('strong', null, "Tarnwise can't say whether this water is open today")),
+        h('p', null, 'The general law could not be read from the data.'),
+      );
     } else {
       this.body.replaceChildren(...verdictNodes(dayVerdict(water, law, monthDayOfDate(date)), chosen));
     }
@@ -105,14 +128,29 @@ export class TodayBox {
 
 function verdictNodes(v: Verdict, chosen: boolean): HTMLElement[] {
   const when = chosen ? 'that day' : 'today';
-  const nodes: HTMLElement[] = [h('p', { class: `today-verdict today-${v.answer}` }, h('strong', null, v.answer === 'unknown' ? v.words.replace(/today$/, when) : v.words))];
+  const nodes: HTMLElement[] = [
+    h(
+      'p',
+      { class: `today-verdict today-${v.answer}` },
+      h('strong', null, v.answer === 'unknown' ? v.words.replace(/today$/, when) : v.words),
+    ),
+  ];
   if (v.answer === 'unknown') {
     nodes.push(h('ul', { class: 'today-reasons' }, ...v.reasons.map((r) => h('li', null, r))));
     return nodes;
   }
-  nodes.push(h('div', { class: 'today-law' }, ...v.decidedBy.map((line) => h('span', { class: 'today-law-line' }, line))));
+  nodes.push(
+    h('div', { class: 'today-law' }, ...v.decidedBy.map((line) => h('span', { class: 'today-law-line' }, line))),
+  );
   if (v.answer === 'closed') return nodes;
-  if (v.gear.length) nodes.push(h('p', { class: 'today-label' }, `Gear in force ${when}:`), h('ul', { class: 'today-gear' }, ...v.gear.map((g) => h('li', null, `${g.text} (${g.by})`))));
-  nodes.push(h('p', { class: 'today-label' }, `What you may keep ${when}:`), h('ul', { class: 'today-keep' }, ...v.keep.map((k) => h('li', null, k.text))));
+  if (v.gear.length)
+    nodes.push(
+      h('p', { class: 'today-label' }, `Gear in force ${when}:`),
+      h('ul', { class: 'today-gear' }, ...v.gear.map((g) => h('li', null, `${g.text} (${g.by})`))),
+    );
+  nodes.push(
+    h('p', { class: 'today-label' }, `What you may keep ${when}:`),
+    h('ul', { class: 'today-keep' }, ...v.keep.map((k) => h('li', null, k.text))),
+  );
   return nodes;
 }

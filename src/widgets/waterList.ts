@@ -151,7 +151,10 @@ export class WaterList {
 
   private showNamed(water: WaterRef): void {
     const asked = this.picks.changes;
-    showNamedWater(this.ctx, this.view, water, this.errorCB, { picks: this.picks, current: () => this.picks.changes === asked });
+    showNamedWater(this.ctx, this.view, water, this.errorCB, {
+      picks: this.picks,
+      current: () => this.picks.changes === asked,
+    });
   }
 }
 

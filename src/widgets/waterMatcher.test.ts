@@ -53,7 +53,20 @@ describe('forgiving search over list entries', () => {
     ['st croix', ['St. Croix River']],
     ['saint croix', ['St. Croix River']],
     // "st" still starts "Stetson", and finds "Saint" as well
-    ['st', ['Saint Froid Lake', 'St. Croix River', 'Stetson Pond', "Bean's Pond", 'Lac Témiscouata Inlet', 'Mud Pd', 'Mud Pond', 'No Name Pond', 'Pond of Mud']],
+    [
+      'st',
+      [
+        'Saint Froid Lake',
+        'St. Croix River',
+        'Stetson Pond',
+        "Bean's Pond",
+        'Lac Témiscouata Inlet',
+        'Mud Pd',
+        'Mud Pond',
+        'No Name Pond',
+        'Pond of Mud',
+      ],
+    ],
     ['saint', ['Saint Froid Lake', 'St. Croix River']],
     ['st froid', ['Saint Froid Lake']],
     ['mud pd', ['Mud Pd', 'Mud Pond', 'Mud Pond', 'Big Mud Pond', 'Pond of Mud']],
@@ -97,7 +110,12 @@ describe('forgiving search over list entries', () => {
   });
 
   it('ranks a name of just the typed words, then the name start, then a word start, then anywhere in the name, then one letter off, then the town', () => {
-    const muds = ['Big Mud Pond {Test Town}', 'Mud Pond Brook {Test Town}', 'Mud Pond {Test Town}', 'Pond Mud Stream {Test Town}'];
+    const muds = [
+      'Big Mud Pond {Test Town}',
+      'Mud Pond Brook {Test Town}',
+      'Mud Pond {Test Town}',
+      'Pond Mud Stream {Test Town}',
+    ];
     expect(new EntryIndex(muds).rank('mud pond').map((i) => muds[i])).toEqual([
       'Mud Pond {Test Town}',
       'Mud Pond Brook {Test Town}',
@@ -120,7 +138,13 @@ describe('forgiving search over list entries', () => {
       'Tim Pond',
     ]);
     expect(found('ee')).toEqual(['Pennesseewassee Lake', 'Moosehead Lk']);
-    const otters = ['Hay Brook {Otterville, Test Co.}', 'Little Otter Pond {Test Town}', 'Otler Pond {Test Town}', 'Otter Pond {Test Town}', 'Potter Lake {Test Town}'];
+    const otters = [
+      'Hay Brook {Otterville, Test Co.}',
+      'Little Otter Pond {Test Town}',
+      'Otler Pond {Test Town}',
+      'Otter Pond {Test Town}',
+      'Potter Lake {Test Town}',
+    ];
     expect(new EntryIndex(otters).rank('otter').map((i) => otters[i])).toEqual([
       'Otter Pond {Test Town}',
       'Little Otter Pond {Test Town}',
@@ -132,19 +156,22 @@ describe('forgiving search over list entries', () => {
     expect(index.rank('windham', 1)).toEqual([11]);
   });
 
-  it.each(['spruce', 'cathance', 'pennesseewassee'])('finds %s with any one letter wrong, missing, extra or swapped', (word) => {
-    const entries = ['Alder Stream {Test Town}', `${word[0]!.toUpperCase()}${word.slice(1)} Pond {Test Town}`];
-    const edits = new Set<string>();
-    for (let i = 0; i < word.length; i++) {
-      edits.add(word.slice(0, i) + word.slice(i + 1));
-      edits.add(`${word.slice(0, i)}q${word.slice(i + 1)}`);
-      edits.add(`${word.slice(0, i)}q${word.slice(i)}`);
-      if (i + 1 < word.length) edits.add(word.slice(0, i) + word[i + 1]! + word[i]! + word.slice(i + 2));
-    }
-    edits.add(`${word}q`);
-    const missed = [...edits].filter((typed) => new EntryIndex(entries).rank(typed).join() !== '1');
-    expect(missed).toEqual([]);
-  });
+  it.each(['spruce', 'cathance', 'pennesseewassee'])(
+    'finds %s with any one letter wrong, missing, extra or swapped',
+    (word) => {
+      const entries = ['Alder Stream {Test Town}', `${word[0]!.toUpperCase()}${word.slice(1)} Pond {Test Town}`];
+      const edits = new Set<string>();
+      for (let i = 0; i < word.length; i++) {
+        edits.add(word.slice(0, i) + word.slice(i + 1));
+        edits.add(`${word.slice(0, i)}q${word.slice(i + 1)}`);
+        edits.add(`${word.slice(0, i)}q${word.slice(i)}`);
+        if (i + 1 < word.length) edits.add(word.slice(0, i) + word[i + 1]! + word[i]! + word.slice(i + 2));
+      }
+      edits.add(`${word}q`);
+      const missed = [...edits].filter((typed) => new EntryIndex(entries).rank(typed).join() !== '1');
+      expect(missed).toEqual([]);
+    },
+  );
 
   it('keeps every entry, placeholder included, in list order when nothing is typed', () => {
     expect(index.rank('')).toEqual(ENTRIES.map((_, i) => i));
@@ -153,7 +180,12 @@ describe('forgiving search over list entries', () => {
   });
 
   // The state's names write "Mt" for Mount (Mt Blue Pond, Mt Zircon Reservoir) and "Mtn" for Mountain.
-  const MOUNTS = ['select', 'Bald Mountain Pond {Bald Mountain Twp T4 R3}', 'Mt Zircon Reservoir {Milton Twp}', 'Spruce Mtn Lake {Rangeley}'];
+  const MOUNTS = [
+    'select',
+    'Bald Mountain Pond {Bald Mountain Twp T4 R3}',
+    'Mt Zircon Reservoir {Milton Twp}',
+    'Spruce Mtn Lake {Rangeley}',
+  ];
   const mounts = new EntryIndex(MOUNTS);
   it.each([
     ['mount zircon', ['Mt Zircon Reservoir']],
@@ -183,7 +215,15 @@ describe('folding', () => {
   });
 
   it('folds a whole list as it folds each entry', () => {
-    const texts = [...ENTRIES, '"Quoted" Pond {Town}', 'Trailing {Town} ', '{Braced}', 'Pond {A} {B}', 'Tab\there {Line\nbreak}', ''];
+    const texts = [
+      ...ENTRIES,
+      '"Quoted" Pond {Town}',
+      'Trailing {Town} ',
+      '{Braced}',
+      'Pond {A} {B}',
+      'Tab\there {Line\nbreak}',
+      '',
+    ];
     const keys = new EntryIndex(texts).keys;
     texts.forEach((text, i) => {
       const brace = text.indexOf(' {');

@@ -40,7 +40,9 @@ const RANKS = 6;
 
 /** A short form of a key, with the blank before it; those of BEFORE_A_NUMBER only before a number. */
 const SHORT_FORM = new RegExp(
-  ` (${Object.keys(ABBREVIATIONS).filter((w) => !BEFORE_A_NUMBER.has(w)).join('|')}|(?:${[...BEFORE_A_NUMBER].join('|')})(?= [0-9]))(?= )`,
+  ` (${Object.keys(ABBREVIATIONS)
+    .filter((w) => !BEFORE_A_NUMBER.has(w))
+    .join('|')}|(?:${[...BEFORE_A_NUMBER].join('|')})(?= [0-9]))(?= )`,
   'g',
 );
 
@@ -87,7 +89,12 @@ const MARKS = /\p{M}+/gu;
 function foldLines(text: string): string {
   let s = ` ${text.toLowerCase()} `;
   // Runs of anything but letters, digits and separators become one blank; single blanks, the most, are left alone.
-  if (/[\u0080-\uffff]/.test(s)) s = s.normalize('NFD').replace(MARKS, '').replace(APOSTROPHE, '').replace(/ *[^\p{L}\p{N}\t\n ][^\p{L}\p{N}\t\n]*| {2,}/gu, ' ');
+  if (/[\u0080-\uffff]/.test(s))
+    s = s
+      .normalize('NFD')
+      .replace(MARKS, '')
+      .replace(APOSTROPHE, '')
+      .replace(/ *[^\p{L}\p{N}\t\n ][^\p{L}\p{N}\t\n]*| {2,}/gu, ' ');
   else s = s.replace(/['`]+/g, '').replace(/ *[^a-z0-9\t\n ][^a-z0-9\t\n]*| {2,}/g, ' ');
   return s;
 }
@@ -134,7 +141,7 @@ export function foldMapped(text: string, start = 0, end = text.length): { key: s
     let c = '';
     if (code >= 97 && code <= 122) f = text[i]!;
     else if (code >= 65 && code <= 90) f = String.fromCharCode(code + 32);
-    else if (code < 128) f = (code >= 48 && code <= 57) ? text[i]! : code === 39 || code === 96 ? '' : ' ';
+    else if (code < 128) f = code >= 48 && code <= 57 ? text[i]! : code === 39 || code === 96 ? '' : ' ';
     else f = foldChar((c = text.slice(i, i + width)));
     if (f === '' && /\p{M}/u.test(c) && to.length > 1) to[to.length - 1] = i + width; // a mark goes with its letter
     for (const ch of f) {
@@ -184,7 +191,10 @@ export function parseQuery(typed: string): Query | null {
     words,
     phrase: ` ${texts.join(' ')}`,
     phraseFull: ` ${words.map((w) => w.canonical).join(' ')}`,
-    canonicalWords: words.map((w) => w.canonical).sort().join(' '),
+    canonicalWords: words
+      .map((w) => w.canonical)
+      .sort()
+      .join(' '),
   };
 }
 
@@ -212,7 +222,11 @@ export function typoPrefixEnd(typed: string, key: string, p: number): number {
   if (j >= key.length || key.charCodeAt(j) === 32) return restEnd(typed, i + 1, key, j);
   let end = restEnd(typed, i + 1, key, j + 1); // a wrong letter
   if (end >= 0) return end;
-  if (i + 1 < typed.length && typed.charCodeAt(i) === key.charCodeAt(j + 1) && typed.charCodeAt(i + 1) === key.charCodeAt(j)) {
+  if (
+    i + 1 < typed.length &&
+    typed.charCodeAt(i) === key.charCodeAt(j + 1) &&
+    typed.charCodeAt(i + 1) === key.charCodeAt(j)
+  ) {
     end = restEnd(typed, i + 2, key, j + 2); // two letters swapped
     if (end >= 0) return end;
   }
@@ -248,7 +262,8 @@ export function rankOf(keys: EntryKeys, query: Query): number {
     if (startsAWord(name, keys.nameFull, word)) rank = Rank.wordStart;
     else if (name.includes(word.text)) rank = Rank.inName;
     // The look for one edit, a word start at a time, only where the key has the pieces it needs.
-    else if (word.typo && (name.includes(word.typoHead) || name.includes(word.typoTail)) && typoIn(name, word.text)) rank = Rank.typo;
+    else if (word.typo && (name.includes(word.typoHead) || name.includes(word.typoTail)) && typoIn(name, word.text))
+      rank = Rank.typo;
     else if (startsAWord(keys.town, keys.townFull, word) || keys.town.includes(word.text)) rank = Rank.town;
     else return -1;
     if (rank > worst) worst = rank;
@@ -264,7 +279,12 @@ function isExactName(name: string, query: Query): boolean {
   for (let p = name.indexOf(' '); p >= 0; p = name.indexOf(' ', p + 1)) blanks++;
   if (blanks - 1 !== query.words.length) return false;
   const words = name.slice(1, -1).split(' ');
-  return words.map((w) => ABBREVIATIONS[w] ?? w).sort().join(' ') === query.canonicalWords;
+  return (
+    words
+      .map((w) => ABBREVIATIONS[w] ?? w)
+      .sort()
+      .join(' ') === query.canonicalWords
+  );
 }
 
 /** The entries of one list, folded once, ready to be searched at every keystroke. */
@@ -282,7 +302,8 @@ export class EntryIndex {
     // A tab stands between name and town; texts with a line break or tab of their own are few, and lose it.
     if (texts.length === 0) texts = [''];
     let joined = texts.join('\n');
-    if (joined.includes('\t') || joined.split('\n', texts.length + 1).length > texts.length) joined = texts.map((t) => t.replace(/[\t\n]/g, ' ')).join('\n');
+    if (joined.includes('\t') || joined.split('\n', texts.length + 1).length > texts.length)
+      joined = texts.map((t) => t.replace(/[\t\n]/g, ' ')).join('\n');
     this.lines = foldLines(joined.replace(/^(?! \{)([^\n]+?) \{/gm, '$1 \t ').replaceAll('\n', ' \n '));
     this.linesFull = writeOut(this.lines);
     this.abbreviated = this.linesFull.length !== this.lines.length;
@@ -299,7 +320,12 @@ export class EntryIndex {
       const fullTab = fullLine.indexOf('\t');
       const nameFull = fullTab < 0 ? fullLine : fullLine.slice(0, fullTab);
       const townFull = fullTab < 0 ? ' ' : fullLine.slice(fullTab + 1);
-      return { name, nameFull: nameFull === name ? name : nameFull, town, townFull: townFull === town ? town : townFull };
+      return {
+        name,
+        nameFull: nameFull === name ? name : nameFull,
+        town,
+        townFull: townFull === town ? town : townFull,
+      };
     });
   }
 
@@ -338,7 +364,7 @@ export class EntryIndex {
     let left = this.keys.length;
     const mark = (lines: string, starts: Int32Array, needle: string) => {
       let entry = 0;
-      for (let at = lines.indexOf(needle); at >= 0; ) {
+      for (let at = lines.indexOf(needle); at >= 0;) {
         while (starts[entry + 1]! <= at) entry++;
         if (hits[entry] === level) {
           hits[entry] = level + 1;

@@ -34,7 +34,8 @@ function alteredWord(bytes: Uint8Array): Uint8Array {
   return copy;
 }
 
-const countWaters = async (engine: DbEngine) => rowsOf(await engine.query(PACKAGED_DB, 'SELECT * FROM Demo1', [])).length;
+const countWaters = async (engine: DbEngine) =>
+  rowsOf(await engine.query(PACKAGED_DB, 'SELECT * FROM Demo1', [])).length;
 
 describe('provisioning', () => {
   it('copies once; the second request ends in 516 and only logs it', async () => {
@@ -43,7 +44,11 @@ describe('provisioning', () => {
     const log: string[] = [];
     const outcomes: string[] = [];
     const first = new Promise<void>((resolve) =>
-      db.provision(PACKAGED_DB, () => resolve(void outcomes.push('success')), (e) => resolve(void outcomes.push(`failure ${e.code}`))),
+      db.provision(
+        PACKAGED_DB,
+        () => resolve(void outcomes.push('success')),
+        (e) => resolve(void outcomes.push(`failure ${e.code}`)),
+      ),
     );
     await first;
     putDatabaseInPlace({ db, log: (line) => log.push(line) });
@@ -97,7 +102,11 @@ describe('provisioning', () => {
 
   it.each([
     ['the package lacks the file', packageOf({}), CopyCode.PACKAGE_MISSING],
-    ['the packaged file is not a database', packageOf({ [PACKAGED_DB]: new TextEncoder().encode('not a database'.repeat(100)) }), CopyCode.PACKAGE_CORRUPT],
+    [
+      'the packaged file is not a database',
+      packageOf({ [PACKAGED_DB]: new TextEncoder().encode('not a database'.repeat(100)) }),
+      CopyCode.PACKAGE_CORRUPT,
+    ],
   ])('fails without leaving a file when %s', async (_, pkg, code) => {
     const folder = new MemoryFolder();
     const engine = new DbEngine(sqlite3, folder, pkg);
@@ -119,15 +128,28 @@ const offline: PackageSource = { read: async () => Promise.reject(new Error('off
 
 describe('editions', () => {
   // basic holds 10 waters, empty none, next-edition 3: which one a query finds tells the copies apart.
-  const otherRule = () => buildFixtureWith('basic', "UPDATE Demo1 SET rules = 'FFO: Fly fishing only.' WHERE rowid = 1");
+  const otherRule = () =>
+    buildFixtureWith('basic', "UPDATE Demo1 SET rules = 'FFO: Fly fishing only.' WHERE rowid = 1");
   it.each<[string, () => Promise<Uint8Array>, () => Promise<Uint8Array>, number | null, number]>([
     ['the same bytes: kept', () => buildFixture('basic'), () => buildFixture('basic'), CopyCode.EXISTS, 10],
     ['the same edition with other rows: replaced', () => buildFixture('empty'), () => buildFixture('basic'), null, 10],
     ['the same edition with one rule changed: replaced', otherRule, () => buildFixture('basic'), null, 10],
     ['an older edition: replaced', () => buildFixture('basic', 1), () => buildFixture('empty', 2), null, 0],
     // The code and its package belong together: a build of an older edition reads its own rule book.
-    ['a newer edition than the package: replaced', () => buildFixture('basic', 3), () => buildFixture('empty', 2), null, 0],
-    ['altered on the device (one word of a rule): replaced', () => buildFixture('basic').then(alteredWord), () => buildFixture('basic'), null, 10],
+    [
+      'a newer edition than the package: replaced',
+      () => buildFixture('basic', 3),
+      () => buildFixture('empty', 2),
+      null,
+      0,
+    ],
+    [
+      'altered on the device (one word of a rule): replaced',
+      () => buildFixture('basic').then(alteredWord),
+      () => buildFixture('basic'),
+      null,
+      10,
+    ],
   ])('a stored copy of %s', async (_, stored, packaged, code, waters) => {
     const folder = new MemoryFolder();
     folder.adopt(PACKAGED_DB, await stored());
@@ -145,7 +167,10 @@ describe('editions', () => {
     const engine = new DbEngine(sqlite3, folder, offline);
     await engine.provision(PACKAGED_DB);
     const outcome = await engine.query(PACKAGED_DB, 'SELECT * FROM Demo1', []);
-    expect('error' in outcome && outcome.error).toEqual({ code: WebSqlCode.DATABASE_ERR, message: expect.stringContaining('changed after it was built') });
+    expect('error' in outcome && outcome.error).toEqual({
+      code: WebSqlCode.DATABASE_ERR,
+      message: expect.stringContaining('changed after it was built'),
+    });
     expect(folder.peek(PACKAGED_DB)).toEqual(changed);
   });
 
@@ -153,7 +178,10 @@ describe('editions', () => {
     const folder = new MemoryFolder();
     await new DbEngine(sqlite3, folder, packageOf({ [PACKAGED_DB]: basic })).provision(PACKAGED_DB);
     const engine = new DbEngine(sqlite3, folder, offline);
-    expect(await engine.provision(PACKAGED_DB)).toEqual({ code: CopyCode.EXISTS, message: expect.stringContaining('offline') });
+    expect(await engine.provision(PACKAGED_DB)).toEqual({
+      code: CopyCode.EXISTS,
+      message: expect.stringContaining('offline'),
+    });
     expect(await countWaters(engine)).toBe(10);
   });
 
@@ -202,30 +230,36 @@ describe('editions', () => {
     [3, 'before the old copy is removed', 10],
     [4, 'before the new copy is put under the name', 0],
     [5, 'before the staging copy is cleared', 0],
-  ])('stopped at change %i (%s), the next launch finds a whole copy: old or new, then the new one', async (stopAt, _, wouldFind) => {
-    const old = await buildFixture('basic', 1);
-    const fresh = await buildFixture('empty', 2);
-    const folder = new StoppingFolder(stopAt);
-    folder.adopt(PACKAGED_DB, old);
-    const outcome = await new DbEngine(sqlite3, folder, packageOf({ [PACKAGED_DB]: fresh })).provision(PACKAGED_DB);
-    expect(outcome?.code).toBe(CopyCode.WRITE_FAILED);
-    // Offline at the next launch: it can only keep what is there, and a query finds old or new rows, never an error.
-    const offlineLaunch = new DbEngine(sqlite3, folder.relaunched(), offline);
-    await offlineLaunch.provision(PACKAGED_DB);
-    expect(await countWaters(offlineLaunch)).toBe(wouldFind);
-    const onlineFolder = folder.relaunched();
-    const online = new DbEngine(sqlite3, onlineFolder, packageOf({ [PACKAGED_DB]: fresh }));
-    await online.provision(PACKAGED_DB);
-    expect(await countWaters(online)).toBe(0);
-    expect(onlineFolder.names()).toEqual([PACKAGED_DB]);
-  });
+  ])(
+    'stopped at change %i (%s), the next launch finds a whole copy: old or new, then the new one',
+    async (stopAt, _, wouldFind) => {
+      const old = await buildFixture('basic', 1);
+      const fresh = await buildFixture('empty', 2);
+      const folder = new StoppingFolder(stopAt);
+      folder.adopt(PACKAGED_DB, old);
+      const outcome = await new DbEngine(sqlite3, folder, packageOf({ [PACKAGED_DB]: fresh })).provision(PACKAGED_DB);
+      expect(outcome?.code).toBe(CopyCode.WRITE_FAILED);
+      // Offline at the next launch: it can only keep what is there, and a query finds old or new rows, never an error.
+      const offlineLaunch = new DbEngine(sqlite3, folder.relaunched(), offline);
+      await offlineLaunch.provision(PACKAGED_DB);
+      expect(await countWaters(offlineLaunch)).toBe(wouldFind);
+      const onlineFolder = folder.relaunched();
+      const online = new DbEngine(sqlite3, onlineFolder, packageOf({ [PACKAGED_DB]: fresh }));
+      await online.provision(PACKAGED_DB);
+      expect(await countWaters(online)).toBe(0);
+      expect(onlineFolder.names()).toEqual([PACKAGED_DB]);
+    },
+  );
 });
 
 describe('the package this build was made with', () => {
   const stampOf = (bytes: Uint8Array) => {
     const db = deserialize(sqlite3, bytes);
     try {
-      return { edition: Number(db.selectValue('PRAGMA user_version')), digest: String(db.selectValue('SELECT digest FROM Edition')) };
+      return {
+        edition: Number(db.selectValue('PRAGMA user_version')),
+        digest: String(db.selectValue('SELECT digest FROM Edition')),
+      };
     } finally {
       db.close();
     }
@@ -256,15 +290,18 @@ describe('the package this build was made with', () => {
     ['another deploy’s file', () => buildFixture('empty'), ['read', 'fresh', 'mend'], 10],
     ['a file cut short', async () => basic.subarray(0, basic.length - 4096), ['read', 'fresh', 'mend'], 10],
     ['its own file', async () => basic, ['read'], 10],
-  ])('a cache that holds %s: fetched past it when it is not the build’s, and mended', async (_, cached, calls, waters) => {
-    const pkg = cachedPackage(await cached(), basic);
-    const folder = new MemoryFolder();
-    const engine = new DbEngine(sqlite3, folder, pkg.source, { expected: stampOf(basic) });
-    expect(await engine.provision(PACKAGED_DB)).toBeNull();
-    expect(pkg.calls).toEqual(calls);
-    expect(pkg.source.cache).toEqual(basic);
-    expect(await countWaters(engine)).toBe(waters);
-  });
+  ])(
+    'a cache that holds %s: fetched past it when it is not the build’s, and mended',
+    async (_, cached, calls, waters) => {
+      const pkg = cachedPackage(await cached(), basic);
+      const folder = new MemoryFolder();
+      const engine = new DbEngine(sqlite3, folder, pkg.source, { expected: stampOf(basic) });
+      expect(await engine.provision(PACKAGED_DB)).toBeNull();
+      expect(pkg.calls).toEqual(calls);
+      expect(pkg.source.cache).toEqual(basic);
+      expect(await countWaters(engine)).toBe(waters);
+    },
+  );
 
   it('keeps a stored copy that is the build’s own without reading the package at all', async () => {
     const folder = new MemoryFolder();
@@ -301,15 +338,26 @@ describe('no room in the folder', () => {
   it('an upgrade: 640, saying what to do, and the older copy stays in use', async () => {
     const folder = new FullFolder();
     folder.adopt(PACKAGED_DB, await buildFixture('basic', 1));
-    const engine = new DbEngine(sqlite3, folder, packageOf({ [PACKAGED_DB]: await buildFixture('empty', 2) }), { room: async () => 2048 });
+    const engine = new DbEngine(sqlite3, folder, packageOf({ [PACKAGED_DB]: await buildFixture('empty', 2) }), {
+      room: async () => 2048,
+    });
     const outcome = await engine.provision(PACKAGED_DB);
-    expect(outcome).toEqual({ code: CopyCode.OUT_OF_SPACE, kept: 1, message: expect.stringMatching(/not enough free storage \(\d+ KB needed, 2 KB free\)/) });
+    expect(outcome).toEqual({
+      code: CopyCode.OUT_OF_SPACE,
+      kept: 1,
+      message: expect.stringMatching(/not enough free storage \(\d+ KB needed, 2 KB free\)/),
+    });
     expect(await countWaters(engine)).toBe(10);
     expect(folder.names()).toEqual([PACKAGED_DB]);
   });
 
   it.each<[string, Error, () => Promise<number | null>, number]>([
-    ['the browser says the quota is exceeded', new DOMException('The quota has been exceeded.', 'QuotaExceededError'), async () => null, CopyCode.OUT_OF_SPACE],
+    [
+      'the browser says the quota is exceeded',
+      new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+      async () => null,
+      CopyCode.OUT_OF_SPACE,
+    ],
     ['the room left is smaller than the file', new Error('write failed'), async () => 100, CopyCode.OUT_OF_SPACE],
     ['there is room: another fault', new Error('write failed'), async () => 2 ** 30, CopyCode.WRITE_FAILED],
   ])('a first copy when %s', async (_, fault, room, code) => {
@@ -418,7 +466,13 @@ describe('failed queries', () => {
     const db = new RegulationsDb(new DbEngine(sqlite3, new MemoryFolder(), packageOf({})));
     const calls: string[] = [];
     await new Promise<void>((resolve) => {
-      db.query(db.open(PACKAGED_DB), 'SELECT * FROM Demo1', [], () => calls.push('rows'), (e) => (calls.push(`error ${e.code}`), resolve()));
+      db.query(
+        db.open(PACKAGED_DB),
+        'SELECT * FROM Demo1',
+        [],
+        () => calls.push('rows'),
+        (e) => (calls.push(`error ${e.code}`), resolve()),
+      );
     });
     await new Promise((r) => setTimeout(r, 10));
     expect(calls).toEqual(['error 1']);
@@ -427,18 +481,33 @@ describe('failed queries', () => {
   // Ending a request early is a plain return; a throw is a bug, shown as the screen's error and reported.
   it.each([
     ['returns without showing', () => undefined, ['rows'], 0],
-    ['throws', () => { throw new RangeError('no row -1'); }, ['rows', `error ${WebSqlCode.UNKNOWN_ERR}`], 1],
+    [
+      'throws',
+      () => {
+        throw new RangeError('no row -1');
+      },
+      ['rows', `error ${WebSqlCode.UNKNOWN_ERR}`],
+      1,
+    ],
   ])('a rows handler that %s', async (_, handler, expected, bugCount) => {
     const bugs: unknown[] = [];
-    const db = new RegulationsDb(new DbEngine(sqlite3, new MemoryFolder(), packageOf({ [PACKAGED_DB]: basic })), (e) => bugs.push(e));
+    const db = new RegulationsDb(new DbEngine(sqlite3, new MemoryFolder(), packageOf({ [PACKAGED_DB]: basic })), (e) =>
+      bugs.push(e),
+    );
     await new Promise<void>((r) => db.provision(PACKAGED_DB, r, () => r()));
     const calls: string[] = [];
     await new Promise<void>((resolve) => {
-      db.query(db.open(PACKAGED_DB), 'SELECT * FROM Demo1', [], () => {
-        calls.push('rows');
-        if (bugCount === 0) resolve();
-        handler();
-      }, (e) => (calls.push(`error ${e.code}`), resolve()));
+      db.query(
+        db.open(PACKAGED_DB),
+        'SELECT * FROM Demo1',
+        [],
+        () => {
+          calls.push('rows');
+          if (bugCount === 0) resolve();
+          handler();
+        },
+        (e) => (calls.push(`error ${e.code}`), resolve()),
+      );
     });
     expect(calls).toEqual(expected);
     expect(bugs).toHaveLength(bugCount);
@@ -447,12 +516,22 @@ describe('failed queries', () => {
   it('reports an error callback or a copy callback that throws, instead of losing it', async () => {
     const bugs: unknown[] = [];
     const db = new RegulationsDb(new DbEngine(sqlite3, new MemoryFolder(), packageOf({})), (e) => bugs.push(e));
-    db.query(db.open(PACKAGED_DB), 'SELECT * FROM Demo1', [], () => {}, () => {
-      throw new Error('in the error callback');
-    });
-    db.provision(PACKAGED_DB, () => {}, () => {
-      throw new Error('in copyerror');
-    });
+    db.query(
+      db.open(PACKAGED_DB),
+      'SELECT * FROM Demo1',
+      [],
+      () => {},
+      () => {
+        throw new Error('in the error callback');
+      },
+    );
+    db.provision(
+      PACKAGED_DB,
+      () => {},
+      () => {
+        throw new Error('in copyerror');
+      },
+    );
     await vi.waitFor(() => expect(bugs).toHaveLength(2));
     expect(bugs.map((e) => (e as Error).message).sort()).toEqual(['in copyerror', 'in the error callback']);
   });

@@ -63,7 +63,8 @@ export class DbEngine {
   }
 
   provision(name: string): Promise<CopyError | null> {
-    if (!isFileName(name)) return Promise.resolve({ code: CopyCode.PACKAGE_MISSING, message: `not a database file name: ${name}` });
+    if (!isFileName(name))
+      return Promise.resolve({ code: CopyCode.PACKAGE_MISSING, message: `not a database file name: ${name}` });
     return this.serial(name, () => this.putInPlace(name));
   }
 
@@ -73,7 +74,10 @@ export class DbEngine {
   }
 
   queryTable(name: string, sql: string, params: readonly Value[]): Promise<TableOutcome> {
-    if (!isFileName(name)) return Promise.resolve({ error: { code: WebSqlCode.DATABASE_ERR, message: `not a database file name: ${name}` } });
+    if (!isFileName(name))
+      return Promise.resolve({
+        error: { code: WebSqlCode.DATABASE_ERR, message: `not a database file name: ${name}` },
+      });
     return this.serial(name, () => this.run(name, sql, params));
   }
 
@@ -117,7 +121,9 @@ export class DbEngine {
     if ('code' in pkg) {
       // Without a readable package (offline, or a faulty build) the copy stays as it is: a check that
       // failed for a passing reason (memory, a busy file) must not cost the only rule book there is.
-      return current === null ? pkg : { code: CopyCode.EXISTS, message: `${name} of edition ${current.edition} is kept; ${pkg.message}` };
+      return current === null
+        ? pkg
+        : { code: CopyCode.EXISTS, message: `${name} of edition ${current.edition} is kept; ${pkg.message}` };
     }
     if (current && current.digest === pkg.digest) return exists(name, current);
     // A copy that fails its check (cut short, altered, lacking what the app reads) is no copy;
@@ -136,7 +142,8 @@ export class DbEngine {
   private async readPackage(name: string): Promise<Package | CopyError> {
     const first = await this.fetchPackage(name, () => this.pkg.read(name));
     const expected = this.expected;
-    if (!expected || ('digest' in first && first.digest === expected.digest) || !this.pkg.readFresh) return this.packageOutcome(name, first);
+    if (!expected || ('digest' in first && first.digest === expected.digest) || !this.pkg.readFresh)
+      return this.packageOutcome(name, first);
     const fresh = await this.fetchPackage(name, () => this.pkg.readFresh!(name));
     if ('digest' in fresh && fresh.digest === expected.digest) {
       await this.pkg.mend?.(name, fresh.served).catch(() => undefined);
@@ -206,14 +213,25 @@ export class DbEngine {
       } catch {
         /* the next provisioning clears it */
       }
-      return { ...(await this.writeFailure(`replacing ${name} by edition ${pkg.edition} failed; the copy of edition ${current.edition} is kept`, e, bytes.length)), kept: current.edition };
+      return {
+        ...(await this.writeFailure(
+          `replacing ${name} by edition ${pkg.edition} failed; the copy of edition ${current.edition} is kept`,
+          e,
+          bytes.length,
+        )),
+        kept: current.edition,
+      };
     }
     try {
       this.drop(name);
       await this.store(name, bytes);
       this.folder.remove(staging);
     } catch (e) {
-      return this.writeFailure(`replacing ${name} failed after the new copy was written; the next start puts it in place`, e, bytes.length);
+      return this.writeFailure(
+        `replacing ${name} failed after the new copy was written; the next start puts it in place`,
+        e,
+        bytes.length,
+      );
     }
     this.checked.set(name, { edition: pkg.edition, digest: pkg.digest });
     this.images.set(name, bytes);
@@ -227,11 +245,14 @@ export class DbEngine {
    */
   private async writeFailure(what: string, e: unknown, needed: number): Promise<CopyError> {
     const message = messageOf(e);
-    const room = await this.options.room?.().catch(() => null) ?? null;
+    const room = (await this.options.room?.().catch(() => null)) ?? null;
     const full = FULL_STORAGE.test(message) || shortWrite(message) || (room !== null && room < needed);
     if (!full) return { code: CopyCode.WRITE_FAILED, message: `${what}: ${message}` };
     const free = room === null ? '' : `, ${kilobytes(Math.max(room, 0))} free`;
-    return { code: CopyCode.OUT_OF_SPACE, message: `${what}: not enough free storage (${kilobytes(needed)} needed${free}): ${message}` };
+    return {
+      code: CopyCode.OUT_OF_SPACE,
+      message: `${what}: not enough free storage (${kilobytes(needed)} needed${free}): ${message}`,
+    };
   }
 
   /** Puts in place what a replacement stopped part-way left under the staging name. */
@@ -282,7 +303,8 @@ export class DbEngine {
       const verdict = checkDatabase(db);
       if ('problem' in verdict) return verdict;
       // A file changed after it was built (on the way, or on the device) keeps passing SQLite's own check.
-      if (!(await matchesDigest(db, bytes, verdict.digest))) return { problem: 'does not match its digest: it was changed after it was built' };
+      if (!(await matchesDigest(db, bytes, verdict.digest)))
+        return { problem: 'does not match its digest: it was changed after it was built' };
       return verdict;
     } catch (e) {
       return { problem: `cannot be read: ${messageOf(e)}` };
@@ -302,7 +324,13 @@ export class DbEngine {
     try {
       const columns: string[] = [];
       const values: Value[][] = [];
-      db.exec({ sql, bind: params.length ? params : undefined, rowMode: 'array', resultRows: values, columnNames: columns });
+      db.exec({
+        sql,
+        bind: params.length ? params : undefined,
+        rowMode: 'array',
+        resultRows: values,
+        columnNames: columns,
+      });
       return { table: { columns, values } };
     } catch (e) {
       return { error: errorOf(e, WebSqlCode.UNKNOWN_ERR) };
@@ -361,7 +389,6 @@ function shortWrite(message: string): boolean {
 function kilobytes(bytes: number): string {
   return `${Math.ceil(bytes / 1024)} KB`;
 }
-
 
 function errorOf(e: unknown, fallback: number): QueryError {
   const rc = (e as { resultCode?: unknown } | null)?.resultCode;

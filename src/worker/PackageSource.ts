@@ -48,7 +48,10 @@ export class FetchPackageSource implements PackageSource {
         const path = new URL(request.url).pathname;
         if (path !== plain && path !== packed) continue;
         const body = path === plain ? bytes : (gzipped ??= await gzip(bytes));
-        await cache.put(request, new Response(body.slice().buffer, { headers: { 'content-type': 'application/octet-stream' } }));
+        await cache.put(
+          request,
+          new Response(body.slice().buffer, { headers: { 'content-type': 'application/octet-stream' } }),
+        );
       }
     }
   }
@@ -93,6 +96,8 @@ function gzip(bytes: Uint8Array): Promise<Uint8Array> {
 }
 
 async function through(bytes: Uint8Array, transform: GenericTransformStream): Promise<Uint8Array> {
-  const stream = new Blob([bytes as Uint8Array<ArrayBuffer>]).stream().pipeThrough(transform as TransformStream<Uint8Array, Uint8Array>);
+  const stream = new Blob([bytes as Uint8Array<ArrayBuffer>])
+    .stream()
+    .pipeThrough(transform as TransformStream<Uint8Array, Uint8Array>);
   return new Uint8Array(await new Response(stream).arrayBuffer());
 }

@@ -46,7 +46,6 @@ export class SahPoolFolder implements DbFolder {
   remove(name: string): void {
     this.pool.unlink(poolPath(name));
   }
-
 }
 
 /**
@@ -73,7 +72,9 @@ function refuseFolderRemoval(): void {
   const removeEntry = proto.removeEntry;
   proto.removeEntry = function (this: FileSystemDirectoryHandle, name: string, options?: FileSystemRemoveOptions) {
     if (options?.recursive) {
-      return Promise.reject(new DOMException(`${name} is not removed: the database folder keeps its files`, 'NoModificationAllowedError'));
+      return Promise.reject(
+        new DOMException(`${name} is not removed: the database folder keeps its files`, 'NoModificationAllowedError'),
+      );
     }
     return removeEntry.call(this, name, options);
   };

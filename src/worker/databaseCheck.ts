@@ -24,6 +24,7 @@ export function checkDatabase(db: Database): Verdict {
   const rows = db.selectObjects(`SELECT * FROM ${EDITION_TABLE}`);
   const edition = rows.length === 1 ? editionOfRow(rows[0] as Record<string, string | number | null>) : null;
   if (stamped < 1 || !edition) return { problem: 'carries no edition' };
-  if (edition.edition !== stamped) return { problem: `says edition ${edition.edition} in its Edition row but ${stamped} in its header` };
+  if (edition.edition !== stamped)
+    return { problem: `says edition ${edition.edition} in its Edition row but ${stamped} in its header` };
   return { edition: stamped, digest: edition.digest };
 }

@@ -11,7 +11,9 @@
   class Map {
     constructor(el, options) {
       this.center = options.center;
-      this.entities = { push: (e) => record('push', e.kind, e.location.latitude, e.location.longitude, e.options ?? null) };
+      this.entities = {
+        push: (e) => record('push', e.kind, e.location.latitude, e.location.longitude, e.options ?? null),
+      };
       el.replaceChildren();
       el.dataset.fakeMap = 'drawn';
       record('map', el.id, options.credentials, options.center.latitude, options.center.longitude, options.zoom);
@@ -21,7 +23,12 @@
     }
     setView(o) {
       if (o.center) this.center = o.center;
-      record('view', o.center ? [o.center.latitude, o.center.longitude] : null, o.bounds ? o.bounds.locations.map((l) => [l.latitude, l.longitude]) : null, o.zoom ?? null);
+      record(
+        'view',
+        o.center ? [o.center.latitude, o.center.longitude] : null,
+        o.bounds ? o.bounds.locations.map((l) => [l.latitude, l.longitude]) : null,
+        o.zoom ?? null,
+      );
     }
   }
   class Pushpin {
@@ -57,7 +64,12 @@
     }
     setRenderOptions(o) {
       const pin = (p) => (p ? [p.icon, p.anchor.x, p.anchor.y] : null);
-      record('itinerary', o.itineraryContainer.id, pin(o.firstWaypointPushpinOptions), pin(o.lastWaypointPushpinOptions));
+      record(
+        'itinerary',
+        o.itineraryContainer.id,
+        pin(o.firstWaypointPushpinOptions),
+        pin(o.lastWaypointPushpinOptions),
+      );
     }
     calculateDirections() {
       record('calculate');
@@ -81,7 +93,15 @@
         record('module', name);
         setTimeout(done, 0);
       },
-      Directions: { DirectionsManager, Waypoint: class { constructor(o) { this.location = o.location; } }, RouteMode: { driving: 'driving' } },
+      Directions: {
+        DirectionsManager,
+        Waypoint: class {
+          constructor(o) {
+            this.location = o.location;
+          }
+        },
+        RouteMode: { driving: 'driving' },
+      },
     },
   };
   // The test taps a pushpin by its index, as a user would tap it on the map.

@@ -51,10 +51,16 @@ const probe: Screen = {
       view: out,
       onDeviceReady() {
         events.push('ready');
-        ctx.db.query(ctx.db.open('test20.db'), 'SELECT 1', [], () => {
-          events.push('rows');
-          ctx.write('out', 'rows arrived');
-        }, () => events.push('error'));
+        ctx.db.query(
+          ctx.db.open('test20.db'),
+          'SELECT 1',
+          [],
+          () => {
+            events.push('rows');
+            ctx.write('out', 'rows arrived');
+          },
+          () => events.push('error'),
+        );
         ctx.every(50, () => events.push('tick'));
       },
     };
@@ -62,7 +68,14 @@ const probe: Screen = {
 };
 const other: Screen = { name: 'other', title: 'other', build: () => ({ view: document.createTextNode('other') }) };
 
-const host = new ScreenHost(document.getElementById('app')!, new Map([[probe.name, probe], [other.name, other]]), services);
+const host = new ScreenHost(
+  document.getElementById('app')!,
+  new Map([
+    [probe.name, probe],
+    [other.name, other],
+  ]),
+  services,
+);
 Object.assign(window, {
   lab: {
     host,

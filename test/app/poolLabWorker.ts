@@ -4,7 +4,10 @@ import { installPool } from '../../src/worker/SahPoolFolder.ts';
 // The app's pool installation, held still at the moment the storage library
 // finds a file it cannot take (another tab holds it): the test closes that tab
 // there and then lets the library go on down its failure path.
-const scope = self as unknown as { postMessage(m: unknown): void; onmessage: ((e: MessageEvent<string>) => void) | null };
+const scope = self as unknown as {
+  postMessage(m: unknown): void;
+  onmessage: ((e: MessageEvent<string>) => void) | null;
+};
 type Takeable = FileSystemFileHandle & { createSyncAccessHandle(): Promise<{ close(): void }> };
 const proto = FileSystemFileHandle.prototype as Takeable;
 const take = proto.createSyncAccessHandle;

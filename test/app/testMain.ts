@@ -6,7 +6,14 @@ import { setHtml } from '../../src/shell/html.ts';
 import { entriesNow } from '../../src/widgets/listEntries.ts';
 import type { Map as LibreMap } from 'maplibre-gl';
 import { TEST_ADDRESSES } from './testSettings.ts';
-import { ObservedDb, RecordingKeyboard, RecordingOutsideLinks, ScriptedBackButton, ScriptedLocation, ScriptedUpdates } from './doubles.ts';
+import {
+  ObservedDb,
+  RecordingKeyboard,
+  RecordingOutsideLinks,
+  ScriptedBackButton,
+  ScriptedLocation,
+  ScriptedUpdates,
+} from './doubles.ts';
 
 // The real app with the platform's outside services recorded instead of opened.
 const params = new URLSearchParams(location.search);
@@ -42,7 +49,9 @@ const { host, services } = startApp(document.getElementById('app')!, {
     ...(params.get('settings') === 'packaged' ? {} : TEST_ADDRESSES),
     map_credentials_key: key,
     map_style_url: new URL(params.get('style') ?? '/test/app/mapStyle.json', window.location.href).href,
-    ...(key || params.get('maps') === 'bing' ? {} : { bait_pin_icon_url: new URL('/test/app/pin.svg', window.location.href).href }),
+    ...(key || params.get('maps') === 'bing'
+      ? {}
+      : { bait_pin_icon_url: new URL('/test/app/pin.svg', window.location.href).href }),
   },
   outside,
   keyboard,
@@ -63,4 +72,6 @@ const { host, services } = startApp(document.getElementById('app')!, {
     : {}),
 });
 
-Object.assign(window, { tarnwise: { host, services, outside, keyboard, position, db, dbClient, openMaps, updates, backButton } });
+Object.assign(window, {
+  tarnwise: { host, services, outside, keyboard, position, db, dbClient, openMaps, updates, backButton },
+});

@@ -8,7 +8,12 @@ const SETTINGS = join(projectRoot, 'config/settings.json');
 
 /** The warnings the build's own plugins give at the start of a production build. */
 async function buildStartWarnings(): Promise<string[]> {
-  const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, join(projectRoot, 'vite.config.ts'), projectRoot, 'silent');
+  const loaded = await loadConfigFromFile(
+    { command: 'build', mode: 'production' },
+    join(projectRoot, 'vite.config.ts'),
+    projectRoot,
+    'silent',
+  );
   const plugins = (loaded?.config.plugins ?? []).flat(Infinity as 1) as Plugin[];
   const plugin = plugins.find((p) => p?.name === 'tarnwise-placeholder-settings');
   if (!plugin) throw new Error('vite.config.ts has no placeholder-settings plugin');
@@ -21,9 +26,12 @@ async function buildStartWarnings(): Promise<string[]> {
 describe('the build', () => {
   it('warns once for each setting of config/settings.json that holds a placeholder address', async () => {
     const settings = JSON.parse(readFileSync(SETTINGS, 'utf8')) as Record<string, string>;
-    const placeholders = Object.keys(settings).filter((k) => k.endsWith('_url') && /example\.com|^$/.test(settings[k]!));
+    const placeholders = Object.keys(settings).filter(
+      (k) => k.endsWith('_url') && /example\.com|^$/.test(settings[k]!),
+    );
     const warnings = await buildStartWarnings();
     expect(warnings).toHaveLength(placeholders.length);
-    for (const key of placeholders) expect(warnings.filter((w) => w.startsWith(`config/settings.json: ${key} is a placeholder`))).toHaveLength(1);
+    for (const key of placeholders)
+      expect(warnings.filter((w) => w.startsWith(`config/settings.json: ${key} is a placeholder`))).toHaveLength(1);
   });
 });

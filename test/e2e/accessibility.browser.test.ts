@@ -2,7 +2,16 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useSession } from '../support/session.ts';
-import { appUrl, closeAlert, continueToLakes, discardDatabase, enter, openApp, shownScreen, type AppPage } from '../support/app.ts';
+import {
+  appUrl,
+  closeAlert,
+  continueToLakes,
+  discardDatabase,
+  enter,
+  openApp,
+  shownScreen,
+  type AppPage,
+} from '../support/app.ts';
 
 const session = useSession({ db: 'basic' });
 
@@ -45,7 +54,9 @@ const SCREENS: readonly [name: string, settled: string, title: string][] = [
  */
 async function violations(page: Page): Promise<string[]> {
   const { violations, incomplete } = await new AxeBuilder({ page }).withTags(WCAG_AA).analyze();
-  const undecided = incomplete.filter((r) => r.id === 'color-contrast').flatMap((r) => r.nodes.map((n) => n.target.join(' ')));
+  const undecided = incomplete
+    .filter((r) => r.id === 'color-contrast')
+    .flatMap((r) => r.nodes.map((n) => n.target.join(' ')));
   return [
     ...violations.map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
     ...(await contrastOverPicture(page, undecided)),
@@ -62,10 +73,14 @@ const contrastOverPicture = (page: Page, selectors: string[]) =>
   page.evaluate((selectors) => {
     type Rgba = [number, number, number, number];
     const rgba = (css: string): Rgba => {
-      const [r = 0, g = 0, b = 0, a = 1] = (/\(([^)]*)\)/.exec(css)?.[1] ?? '').split(/[\s,/]+/).filter(Boolean).map((v) => (v.endsWith('%') ? parseFloat(v) / 100 : Number(v)));
+      const [r = 0, g = 0, b = 0, a = 1] = (/\(([^)]*)\)/.exec(css)?.[1] ?? '')
+        .split(/[\s,/]+/)
+        .filter(Boolean)
+        .map((v) => (v.endsWith('%') ? parseFloat(v) / 100 : Number(v)));
       return [r, g, b, a];
     };
-    const over = (top: Rgba, bottom: Rgba): Rgba => [0, 1, 2].map((i) => top[i]! * top[3] + bottom[i]! * (1 - top[3])).concat(1) as Rgba;
+    const over = (top: Rgba, bottom: Rgba): Rgba =>
+      [0, 1, 2].map((i) => top[i]! * top[3] + bottom[i]! * (1 - top[3])).concat(1) as Rgba;
     const luminance = ([r, g, b]: Rgba) => {
       const f = (c: number) => ((c /= 255) <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
       return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
@@ -79,7 +94,8 @@ const contrastOverPicture = (page: Page, selectors: string[]) =>
       const el = document.querySelector(selector);
       if (!el) return [];
       const veils: Rgba[] = [];
-      for (let e: Element | null = el; e && e !== document.body; e = e.parentElement) veils.unshift(rgba(getComputedStyle(e).backgroundColor));
+      for (let e: Element | null = el; e && e !== document.body; e = e.parentElement)
+        veils.unshift(rgba(getComputedStyle(e).backgroundColor));
       const behind = (picture: Rgba) => veils.reduce((bg, veil) => over(veil, bg), over(shade, picture));
       const [dark, light] = [behind([0, 0, 0, 1]), behind([255, 255, 255, 1])].map(luminance) as [number, number];
       const style = getComputedStyle(el);
@@ -101,7 +117,9 @@ async function show(page: Page, name: string, settled: string): Promise<void> {
 const focused = (page: Page) =>
   page.evaluate(() => {
     const el = document.activeElement;
-    return !el || el === document.body ? 'body' : `${el.tagName.toLowerCase()}: ${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim()}`;
+    return !el || el === document.body
+      ? 'body'
+      : `${el.tagName.toLowerCase()}: ${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim()}`;
   });
 
 /** Presses Tab until the control with this text has the focus (keyboard only, as a user would). */
@@ -132,7 +150,7 @@ describe.each(['light', 'dark'] as const)('every screen in the %s theme', (color
     expect(await violations(page)).toEqual([]);
   });
 
-  it('a water\'s rules with the book-in-force line, the searchable list open with a row highlighted, and a consent dialog: no violation either', async () => {
+  it("a water's rules with the book-in-force line, the searchable list open with a row highlighted, and a consent dialog: no violation either", async () => {
     const { page } = app;
     await show(page, 'lakes', '#count:has-text("lakes loaded")');
     await page.locator('.sl-toggle').click();
@@ -151,7 +169,7 @@ describe.each(['light', 'dark'] as const)('every screen in the %s theme', (color
 });
 
 describe('every screen', () => {
-  it('the map screens with their pins, legends and lists, a launch chosen and a dealer\'s box open: no violation either', async () => {
+  it("the map screens with their pins, legends and lists, a launch chosen and a dealer's box open: no violation either", async () => {
     const app = await openApp(session.browser, { db: 'maps', extra: { fix: '44.45,-69.4' } });
     const { page } = app;
     await continueToLakes(page);
@@ -235,7 +253,7 @@ describe('every screen', () => {
 });
 
 describe('from the keyboard alone', () => {
-  it('walks from the start screen to a water\'s rules and back home', async () => {
+  it("walks from the start screen to a water's rules and back home", async () => {
     const app = await openApp(session.browser, { db: 'basic' });
     const { page } = app;
     await page.locator('main[data-screen="index"][data-ready]').waitFor();
@@ -246,14 +264,18 @@ describe('from the keyboard alone', () => {
     expect(await focused(page)).toBe('h3: Lake');
     await page.keyboard.press('Tab');
     // The list is heard by its heading, then the entry chosen.
-    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-labelledby'))).toBe(`lake-label ${await page.evaluate(() => document.activeElement?.id)}`);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-labelledby'))).toBe(
+      `lake-label ${await page.evaluate(() => document.activeElement?.id)}`,
+    );
     expect(await page.getByRole('button', { name: 'Lake select', exact: true }).count()).toBe(1);
     await page.keyboard.press('Enter');
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
     await page.locator('#rules', { hasText: 'Fly fishing only' }).waitFor();
     expect(await page.locator('#rules').getAttribute('aria-live')).toBe('polite');
-    expect(await page.getByRole('button', { name: 'Lake Alder Pond {Ashland, Aroostook Co. North}', exact: true }).count()).toBe(1);
+    expect(
+      await page.getByRole('button', { name: 'Lake Alder Pond {Ashland, Aroostook Co. North}', exact: true }).count(),
+    ).toBe(1);
     // The focus is on the heading of the rules shown: the water's name and towns.
     expect(await focused(page)).toBe('h4: Alder Pond Ashland, Aroostook Co. North');
     await tabTo(page, 'Jump to General law');
@@ -304,7 +326,18 @@ describe('from the keyboard alone', () => {
       await handle.waitForElementState('hidden');
     }
     const name = await page.evaluate(() => document.activeElement?.getAttribute('aria-labelledby'));
-    expect(name ? `button: ${await page.evaluate((ids) => ids.split(' ').map((id) => document.getElementById(id)!.textContent).join(' '), name)}` : await focused(page)).toBe(back);
+    expect(
+      name
+        ? `button: ${await page.evaluate(
+            (ids) =>
+              ids
+                .split(' ')
+                .map((id) => document.getElementById(id)!.textContent)
+                .join(' '),
+            name,
+          )}`
+        : await focused(page),
+    ).toBe(back);
     await app.context.close();
   });
 });
@@ -328,17 +361,29 @@ describe('text at 200 % on a 320 px screen', () => {
   const faults = (page: Page, labels: string) =>
     page.evaluate((selector) => {
       const found: string[] = [];
-      const name = (el: Element) => `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}.${el.className} "${el.textContent.trim().slice(0, 30)}"`;
+      const name = (el: Element) =>
+        `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}.${el.className} "${el.textContent.trim().slice(0, 30)}"`;
       const doc = document.documentElement;
-      if (doc.scrollWidth > doc.clientWidth) found.push(`the page scrolls sideways: ${doc.scrollWidth} > ${doc.clientWidth}`);
-      const shown = Array.from(document.querySelectorAll<HTMLElement>(selector)).filter((el) => el.getClientRects().length > 0);
+      if (doc.scrollWidth > doc.clientWidth)
+        found.push(`the page scrolls sideways: ${doc.scrollWidth} > ${doc.clientWidth}`);
+      const shown = Array.from(document.querySelectorAll<HTMLElement>(selector)).filter(
+        (el) => el.getClientRects().length > 0,
+      );
       for (const el of shown) {
-        if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) found.push(`cut: ${name(el)}`);
+        if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+          found.push(`cut: ${name(el)}`);
         const box = el.getBoundingClientRect();
         const range = document.createRange();
         range.selectNodeContents(el);
         const text = range.getBoundingClientRect();
-        if (text.width > 0 && (text.left < box.left - 1 || text.right > box.right + 1 || text.top < box.top - 1 || text.bottom > box.bottom + 1)) found.push(`spills: ${name(el)}`);
+        if (
+          text.width > 0 &&
+          (text.left < box.left - 1 ||
+            text.right > box.right + 1 ||
+            text.top < box.top - 1 ||
+            text.bottom > box.bottom + 1)
+        )
+          found.push(`spills: ${name(el)}`);
       }
       const controls = shown.filter((el) => el.matches('button, a, select'));
       for (let i = 0; i < controls.length; i++) {
@@ -346,7 +391,10 @@ describe('text at 200 % on a 320 px screen', () => {
           const [a, b] = [controls[i]!, controls[j]!];
           if (a.contains(b) || b.contains(a)) continue;
           const [p, q] = [a.getBoundingClientRect(), b.getBoundingClientRect()];
-          if (Math.min(p.right, q.right) - Math.max(p.left, q.left) > 1 && Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top) > 1) {
+          if (
+            Math.min(p.right, q.right) - Math.max(p.left, q.left) > 1 &&
+            Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top) > 1
+          ) {
             found.push(`overlap: ${name(a)} / ${name(b)}`);
           }
         }
@@ -358,7 +406,11 @@ describe('text at 200 % on a 320 px screen', () => {
 
   it('makes the text of the bar, the menus and the buttons grow', async () => {
     const { page } = app;
-    const size = (selector: string) => page.locator(selector).first().evaluate((el) => getComputedStyle(el).fontSize);
+    const size = (selector: string) =>
+      page
+        .locator(selector)
+        .first()
+        .evaluate((el) => getComputedStyle(el).fontSize);
     await show(page, 'lakes', '#count:has-text("lakes loaded")');
     expect([await size('.nav-button'), await size('.sl-toggle')]).toEqual(['20px', '32px']);
     await show(page, 'other', 'main[data-screen="other"]');
@@ -385,7 +437,10 @@ describe('text at 200 % on a 320 px screen', () => {
         const next = options[i + 1]?.getBoundingClientRect();
         const within = (el: Element | null) => {
           const b = el?.getBoundingClientRect();
-          return !b || (b.top >= box.top - 1 && b.bottom <= box.bottom + 1 && b.left >= box.left - 1 && b.right <= box.right + 1);
+          return (
+            !b ||
+            (b.top >= box.top - 1 && b.bottom <= box.bottom + 1 && b.left >= box.left - 1 && b.right <= box.right + 1)
+          );
         };
         const [name, where] = [row.querySelector('.sl-name')!, row.querySelector('.sl-where')];
         const whole = (el: Element) => el.scrollHeight <= el.clientHeight + 1 && el.scrollWidth <= el.clientWidth + 1;
@@ -414,15 +469,18 @@ describe('forced colours', () => {
     await page.keyboard.press('ArrowDown');
     // As seen: the first background that is not see-through, from the row outwards; the text colour; an outline.
     const look = (selector: string) =>
-      page.locator(selector).first().evaluate((row) => {
-        let background = 'none';
-        for (let el: Element | null = row; el && background === 'none'; el = el.parentElement) {
-          const bg = getComputedStyle(el).backgroundColor;
-          if (bg !== 'transparent' && !/, 0\)$/.test(bg)) background = bg;
-        }
-        const s = getComputedStyle(row);
-        return [background, s.color, s.outlineStyle];
-      });
+      page
+        .locator(selector)
+        .first()
+        .evaluate((row) => {
+          let background = 'none';
+          for (let el: Element | null = row; el && background === 'none'; el = el.parentElement) {
+            const bg = getComputedStyle(el).backgroundColor;
+            if (bg !== 'transparent' && !/, 0\)$/.test(bg)) background = bg;
+          }
+          const s = getComputedStyle(row);
+          return [background, s.color, s.outlineStyle];
+        });
     const active = await look('.sl-active');
     expect(active).not.toEqual(await look('.sl-option:not(.sl-active)'));
     await app.context.close();

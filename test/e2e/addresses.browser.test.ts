@@ -35,7 +35,12 @@ async function serve(root: string): Promise<{ server: BuiltAppServer; url: strin
 /** A browser on a user data folder of its own; `init` runs in every page before the app (the share doubles). */
 async function startBrowser(name: string, init?: string): Promise<BrowserContext> {
   const { executablePath, args } = inject('chromium');
-  const context = await chromium.launchPersistentContext(join(work, name), { headless: true, executablePath, args, viewport: { width: 390, height: 844 } });
+  const context = await chromium.launchPersistentContext(join(work, name), {
+    headless: true,
+    executablePath,
+    args,
+    viewport: { width: 390, height: 844 },
+  });
   if (init) await context.addInitScript({ content: init });
   open.contexts.push(context);
   return context;
@@ -61,7 +66,8 @@ async function networkOff(context: BrowserContext, server: BuiltAppServer): Prom
   await context.setOffline(true);
 }
 
-const nav = (page: Page, label: string) => page.locator('.navbar').getByRole('button', { name: label, exact: true }).click();
+const nav = (page: Page, label: string) =>
+  page.locator('.navbar').getByRole('button', { name: label, exact: true }).click();
 const filledList = (page: Page) => page.locator('#lake option').nth(1).waitFor({ state: 'attached' });
 
 const ALDER = { name: 'Alder Pond', town: 'Ashland, Aroostook Co. North' };
@@ -73,7 +79,8 @@ const SPRUCE = { name: 'Spruce Pond', town: 'Bingham, Somerset Co. North' };
 type Water = { name: string; town: string };
 
 const enc = encodeURIComponent;
-const hashOf = (screen: string, water?: Water, choice = '') => `#/${screen}${water ? `/${enc(water.name)}?town=${enc(water.town)}${choice ? `&${choice}` : ''}` : choice ? `?${choice}` : ''}`;
+const hashOf = (screen: string, water?: Water, choice = '') =>
+  `#/${screen}${water ? `/${enc(water.name)}?town=${enc(water.town)}${choice ? `&${choice}` : ''}` : choice ? `?${choice}` : ''}`;
 
 /**
  * What a user sees of an entry: the screen, the water whose rules are shown (its name and
@@ -146,7 +153,9 @@ describe('history on the built app', () => {
     await page.goBack();
     await expectShown(page, 'fly', MUD_ALLAGASH, steps.at(-2)![2]);
     expect(await page.locator('#scodes').inputValue()).toBe('s-7:');
-    expect(await page.locator('#lake option:checked').textContent()).toBe(`${MUD_ALLAGASH.name} {${MUD_ALLAGASH.town}}`);
+    expect(await page.locator('#lake option:checked').textContent()).toBe(
+      `${MUD_ALLAGASH.name} {${MUD_ALLAGASH.town}}`,
+    );
     await page.reload();
     await expectShown(page, 'fly', MUD_ALLAGASH, steps.at(-2)![2]);
     expect(await page.locator('#rules').textContent()).toBe('s-7: all trout released (lower case code).');
@@ -178,7 +187,12 @@ describe('history on the built app', () => {
     await networkOff(context, server);
     for (const [screen, water, choice, laws] of [
       ['lakes', SPRUCE, '', 'Mentions the S-33 code in a sentence: see S-33: below.bold'],
-      ['index2', MUD_WINDHAM, 'region=South', 'S-19: Daily limit on brook trout (includes splake and Arctic charr): 2 fish.'],
+      [
+        'index2',
+        MUD_WINDHAM,
+        'region=South',
+        'S-19: Daily limit on brook trout (includes splake and Arctic charr): 2 fish.',
+      ],
       ['fly', ALDER, 'code=FFO%3A', 'FFO: Fly fishing only.S-7: All trout released.'],
     ] as const) {
       const page = await context.newPage();
@@ -196,9 +210,16 @@ describe('history on the built app', () => {
     const context = await startBrowser('user-unknown');
     const { page, errors } = await tab(context);
     // A water of a known name in a town it is not in is not that water.
-    for (const water of [{ name: 'No Such Pond', town: 'Nowhere' }, { name: 'Mud Pond', town: 'Nowhere' }]) {
+    for (const water of [
+      { name: 'No Such Pond', town: 'Nowhere' },
+      { name: 'Mud Pond', town: 'Nowhere' },
+    ]) {
       await page.goto(url + hashOf('lakes', water));
-      await page.locator('#rules', { hasText: `“${water.name} {${water.town}}” is not in this edition of Tarnwise. It may still have special laws: check the official law book.` }).waitFor();
+      await page
+        .locator('#rules', {
+          hasText: `“${water.name} {${water.town}}” is not in this edition of Tarnwise. It may still have special laws: check the official law book.`,
+        })
+        .waitFor();
       expect(await page.locator('#waterHeading').textContent()).toBe(`${water.name} ${water.town}`);
       expect(await page.locator('.share-water').isVisible()).toBe(false);
     }
@@ -207,7 +228,14 @@ describe('history on the built app', () => {
     await page.locator('.sl-search').waitFor();
     expect(await page.evaluate(() => document.activeElement?.className)).toBe('sl-search');
 
-    for (const hash of ['#/nonsense', '#lakes', '#/lakes/Mud%E0%A4%A', '#/glaw/Alder%20Pond', '#/lakes/a/b/c', '#/lakes/Alder%20Pond?town=a&town=b']) {
+    for (const hash of [
+      '#/nonsense',
+      '#lakes',
+      '#/lakes/Mud%E0%A4%A',
+      '#/glaw/Alder%20Pond',
+      '#/lakes/a/b/c',
+      '#/lakes/Alder%20Pond?town=a&town=b',
+    ]) {
       await page.goto(`${url}${hash}`);
       await page.locator('main[data-screen="lakes"] #count', { hasText: 'lakes loaded 10' }).waitFor();
       expect(new URL(page.url()).hash, hash).toBe('#/lakes');
@@ -235,7 +263,9 @@ describe('a water named without a town', () => {
 
     await page.goto(`${url}#/lakes/Mud%20Pond`);
     await page.locator('#rules', { hasText: 'Tarnwise holds 2 waters named “Mud Pond”. Choose one:' }).waitFor();
-    expect(await page.locator('.water-choice').allTextContents()).toEqual([MUD_ALLAGASH, MUD_WINDHAM].map((w) => `${w.name} {${w.town}}`));
+    expect(await page.locator('.water-choice').allTextContents()).toEqual(
+      [MUD_ALLAGASH, MUD_WINDHAM].map((w) => `${w.name} {${w.town}}`),
+    );
     expect(new URL(page.url()).hash).toBe('#/lakes/Mud%20Pond');
     await page.getByRole('button', { name: `Mud Pond {${MUD_WINDHAM.town}}` }).click();
     await expectShown(page, 'lakes', MUD_WINDHAM, hashOf('lakes', MUD_WINDHAM));
@@ -269,41 +299,48 @@ describe('sharing a water', () => {
   it.each([
     ['the share sheet', true],
     ['the clipboard, with a visible "Copied"', false],
-  ])('hands %s the water, its towns, its laws as plain text, the edition and book-in-force lines as shown, the word that this is not the book, and its link', async (_, sheet) => {
-    const { url } = await serve(buildA);
-    const context = await startBrowser(`user-share-${sheet}`, shareDoubles(sheet));
-    const { page, errors } = await tab(context);
-    await page.goto(url + hashOf('lakes', SPRUCE));
-    await expectShown(page, 'lakes', SPRUCE, hashOf('lakes', SPRUCE));
-    await page.locator('.edition-line', { hasText: 'Maine 2023 law book, Tarnwise edition 1' }).waitFor();
-    const inForce = (await page.locator('.in-force span').textContent())!;
-    expect(inForce).toBe("The State's 2026 law book is in force. These rules follow the 2023 book and may have changed.");
-    await page.getByRole('button', { name: 'Share' }).click();
-    const text = [
-      'Spruce Pond',
-      'Bingham, Somerset Co. North',
-      '',
-      'Mentions the S-33 code in a sentence: see S-33: below.',
-      'bold',
-      '',
-      (await page.locator('.edition-line').textContent())!,
-      inForce,
-      'Not the official law book',
-      `${url}#/lakes/Spruce%20Pond?town=Bingham%2C%20Somerset%20Co.%20North`,
-    ].join('\n');
-    if (sheet) {
-      await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared)).toEqual([{ title: 'Spruce Pond', text }]);
-      expect(await page.locator('.share-status').textContent()).toBe('');
-    } else {
-      await page.locator('.share-status', { hasText: 'Copied' }).waitFor();
-      expect(await page.evaluate(() => (window as unknown as { copied: string[] }).copied)).toEqual([text]);
-    }
-    // The link shared opens that water.
-    const other = await context.newPage();
-    await other.goto(text.split('\n').at(-1)!);
-    await expectShown(other, 'lakes', SPRUCE, hashOf('lakes', SPRUCE));
-    expect(errors).toEqual([]);
-  });
+  ])(
+    'hands %s the water, its towns, its laws as plain text, the edition and book-in-force lines as shown, the word that this is not the book, and its link',
+    async (_, sheet) => {
+      const { url } = await serve(buildA);
+      const context = await startBrowser(`user-share-${sheet}`, shareDoubles(sheet));
+      const { page, errors } = await tab(context);
+      await page.goto(url + hashOf('lakes', SPRUCE));
+      await expectShown(page, 'lakes', SPRUCE, hashOf('lakes', SPRUCE));
+      await page.locator('.edition-line', { hasText: 'Maine 2023 law book, Tarnwise edition 1' }).waitFor();
+      const inForce = (await page.locator('.in-force span').textContent())!;
+      expect(inForce).toBe(
+        "The State's 2026 law book is in force. These rules follow the 2023 book and may have changed.",
+      );
+      await page.getByRole('button', { name: 'Share' }).click();
+      const text = [
+        'Spruce Pond',
+        'Bingham, Somerset Co. North',
+        '',
+        'Mentions the S-33 code in a sentence: see S-33: below.',
+        'bold',
+        '',
+        (await page.locator('.edition-line').textContent())!,
+        inForce,
+        'Not the official law book',
+        `${url}#/lakes/Spruce%20Pond?town=Bingham%2C%20Somerset%20Co.%20North`,
+      ].join('\n');
+      if (sheet) {
+        await expect
+          .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
+          .toEqual([{ title: 'Spruce Pond', text }]);
+        expect(await page.locator('.share-status').textContent()).toBe('');
+      } else {
+        await page.locator('.share-status', { hasText: 'Copied' }).waitFor();
+        expect(await page.evaluate(() => (window as unknown as { copied: string[] }).copied)).toEqual([text]);
+      }
+      // The link shared opens that water.
+      const other = await context.newPage();
+      await other.goto(text.split('\n').at(-1)!);
+      await expectShown(other, 'lakes', SPRUCE, hashOf('lakes', SPRUCE));
+      expect(errors).toEqual([]);
+    },
+  );
 });
 
 describe('a full storage', () => {
@@ -319,7 +356,11 @@ describe('a full storage', () => {
     await page.goto(url + hashOf('lakes', ALDER));
     await expectShown(page, 'lakes', ALDER, hashOf('lakes', ALDER));
     await page.getByRole('button', { name: 'Keep this water' }).click();
-    await page.locator('.share-status', { hasText: "Tarnwise could not keep this water: this phone's storage for the app is full" }).waitFor();
+    await page
+      .locator('.share-status', {
+        hasText: "Tarnwise could not keep this water: this phone's storage for the app is full",
+      })
+      .waitFor();
     // Read back from the session's memory: the star holds, and the search offers it first.
     expect(await page.locator('.keep-water').getAttribute('aria-pressed')).toBe('true');
     expect(await page.evaluate(() => localStorage.getItem('tarnwise.kept'))).toBeNull();
@@ -328,7 +369,12 @@ describe('a full storage', () => {
     await page.getByRole('combobox', { name: 'Search' }).fill('Elm');
     await page.keyboard.press('Enter');
     await expectShown(page, 'lakes', ELM, hashOf('lakes', ELM));
-    await page.locator('.failure-notice', { hasText: "Tarnwise could not keep your recent choices: this phone's storage for the app is full. They last until Tarnwise is closed." }).waitFor();
+    await page
+      .locator('.failure-notice', {
+        hasText:
+          "Tarnwise could not keep your recent choices: this phone's storage for the app is full. They last until Tarnwise is closed.",
+      })
+      .waitFor();
     await page.locator('.sl-toggle').click();
     await expect.poll(() => page.locator('.sl-recent').allTextContents()).toEqual([`${ELM.name} {${ELM.town}}`]);
     expect(errors).toEqual([]);
@@ -355,8 +401,20 @@ describe('kept waters', () => {
     await page.locator('.sl-toggle').click();
     await expect.poll(() => page.locator('.sl-kept').allTextContents()).toEqual([ALDER, ELM, MUD_WINDHAM].map(entry));
     await page.keyboard.press('Escape');
-    const stored = () => page.evaluate(() => JSON.parse(localStorage.getItem('tarnwise.kept') ?? '[]') as { name: string; edition: number; rules: string }[]);
-    expect((await stored()).map((k) => [k.name, k.edition])).toEqual([['Alder Pond', 1], ['Elm Pond', 1], ['Mud Pond', 1]]);
+    const stored = () =>
+      page.evaluate(
+        () =>
+          JSON.parse(localStorage.getItem('tarnwise.kept') ?? '[]') as {
+            name: string;
+            edition: number;
+            rules: string;
+          }[],
+      );
+    expect((await stored()).map((k) => [k.name, k.edition])).toEqual([
+      ['Alder Pond', 1],
+      ['Elm Pond', 1],
+      ['Mud Pond', 1],
+    ]);
 
     // Build B deployed: its edition changes Alder Pond's laws and no longer holds Elm Pond.
     server.root = buildB;
@@ -381,7 +439,10 @@ describe('kept waters', () => {
     await report.waitFor({ state: 'detached' });
     // Seen: the new laws are the ones kept now, and the water the edition no longer holds is let go.
     const now = await stored();
-    expect(now.map((k) => [k.name, k.edition])).toEqual([['Alder Pond', 2], ['Mud Pond', 2]]);
+    expect(now.map((k) => [k.name, k.edition])).toEqual([
+      ['Alder Pond', 2],
+      ['Mud Pond', 2],
+    ]);
     expect(now[0]!.rules).toContain('S-8: Restricted to 2 lines per person.');
     await startAgain(page);
     await continueToLakes(page);

@@ -1,6 +1,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { continueToLakes, enter, entries, heldQueries, holdAnswers, laws, openApp, releaseHeld, settled } from '../support/app.ts';
+import {
+  continueToLakes,
+  enter,
+  entries,
+  heldQueries,
+  holdAnswers,
+  laws,
+  openApp,
+  releaseHeld,
+  settled,
+} from '../support/app.ts';
 import { useSession } from '../support/session.ts';
 
 // Answers of the database come back in whatever order the worker finishes them:
@@ -26,31 +36,34 @@ describe('overlapping answers', () => {
   it.each([
     ['in the order asked', [0, 1]],
     ['the later first', [1, 0]],
-  ])('two region changes before the first fill answers, answers %s: the list holds the last region only', async (_, order) => {
-    const page = await app();
-    await enter(page, 'index2');
-    await page.locator('main[data-ready]').waitFor();
-    await settled(page);
-    await holdAnswers(page, true);
-    await page.locator('#mainMenu').selectOption({ index: 1 });
-    await page.locator('#mainMenu').selectOption({ index: 2 });
-    expect(await heldQueries(page, 2)).toEqual([['%South%'], ['%North%']]);
-    await holdAnswers(page, false);
-    await releaseInOrder(page, order);
-    await settled(page);
-    // Southern Regions: the waters whose town does not carry "North".
-    expect(await entries(page, '#lake')).toEqual([
-      'select',
-      'Bog Lake {Bethel, Oxford Co. south}',
-      "Cove's End Pond {Camden, Knox Co. South}",
-      'Fir Pond {Greenville, Piscataquis Co.}',
-      'Mud Pond {Windham, Cumberland Co. South}',
-      'Zig Pond {Bar_Harbor, Hancock Co. South}',
-    ]);
-    await page.locator('#lake').selectOption({ label: 'Mud Pond {Windham, Cumberland Co. South}' });
-    await settled(page);
-    expect(await laws(page)).toBe('S-19: Daily limit on brook trout (includes splake and Arctic charr): 2 fish.');
-  });
+  ])(
+    'two region changes before the first fill answers, answers %s: the list holds the last region only',
+    async (_, order) => {
+      const page = await app();
+      await enter(page, 'index2');
+      await page.locator('main[data-ready]').waitFor();
+      await settled(page);
+      await holdAnswers(page, true);
+      await page.locator('#mainMenu').selectOption({ index: 1 });
+      await page.locator('#mainMenu').selectOption({ index: 2 });
+      expect(await heldQueries(page, 2)).toEqual([['%South%'], ['%North%']]);
+      await holdAnswers(page, false);
+      await releaseInOrder(page, order);
+      await settled(page);
+      // Southern Regions: the waters whose town does not carry "North".
+      expect(await entries(page, '#lake')).toEqual([
+        'select',
+        'Bog Lake {Bethel, Oxford Co. south}',
+        "Cove's End Pond {Camden, Knox Co. South}",
+        'Fir Pond {Greenville, Piscataquis Co.}',
+        'Mud Pond {Windham, Cumberland Co. South}',
+        'Zig Pond {Bar_Harbor, Hancock Co. South}',
+      ]);
+      await page.locator('#lake').selectOption({ label: 'Mud Pond {Windham, Cumberland Co. South}' });
+      await settled(page);
+      expect(await laws(page)).toBe('S-19: Daily limit on brook trout (includes splake and Arctic charr): 2 fish.');
+    },
+  );
 
   it.each([
     ['in the order asked', [0, 1]],

@@ -8,8 +8,10 @@ const session = useSession();
 
 type Tarnwise = { tarnwise: { backButton: { press(): void; calls: unknown[][] } } };
 const press = (page: Page) => page.evaluate(() => (window as unknown as Tarnwise).tarnwise.backButton.press());
-const left = (page: Page) => page.evaluate(() => (window as unknown as Tarnwise).tarnwise.backButton.calls.filter(([c]) => c === 'leave').length);
-const nav = (page: Page, label: string) => page.locator('.navbar').getByRole('button', { name: label, exact: true }).click();
+const left = (page: Page) =>
+  page.evaluate(() => (window as unknown as Tarnwise).tarnwise.backButton.calls.filter(([c]) => c === 'leave').length);
+const nav = (page: Page, label: string) =>
+  page.locator('.navbar').getByRole('button', { name: label, exact: true }).click();
 const hash = (page: Page) => new URL(page.url()).hash;
 
 /** Presses the key and waits for the screen (and address) it leads to, or for the app to be left. */

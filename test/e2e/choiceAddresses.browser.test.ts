@@ -15,12 +15,42 @@ describe("a region's or a code's address means what the screen shows", () => {
     ['a region in another letter case, spelt as the menu shows it', '#/index2?region=north', 'Northern Regions', null],
     ['a region the menu does not know, dropped', '#/index2?region=%25', '-Select Region', null],
     ['a code the menu does not know, dropped', '#/fly?code=zz', '-Select S Code', null],
-    ['a code in capitals, spelt as its list value', '#/fly?code=S-7%3A', 'S-7: All trout, landlocked salmon, and togue caught must be released alive at once.', null],
-    ['a water under its own region', `#/index2/Mud%20Pond?${WINDHAM}&region=South`, 'Southern Regions', 'Mud Pond Windham, Cumberland Co. South'],
-    ['a North water under the South, opened under the North', `#/index2/Alder%20Pond?${ASHLAND}&region=South`, 'Northern Regions', 'Alder Pond Ashland, Aroostook Co. North'],
-    ['a water without a town (in no region), opened on the home screen', '#/index2/Dead%20Water?region=North', '', 'Dead Water'],
-    ['a water under a code it does not carry, opened on the home screen', `#/fly/Mud%20Pond?${WINDHAM}&code=s-7%3A`, '', 'Mud Pond Windham, Cumberland Co. South'],
-    ['a water under a code it carries', `#/fly/Alder%20Pond?${ASHLAND}&code=FFO%3A`, 'FFO: Fly fishing only.', 'Alder Pond Ashland, Aroostook Co. North'],
+    [
+      'a code in capitals, spelt as its list value',
+      '#/fly?code=S-7%3A',
+      'S-7: All trout, landlocked salmon, and togue caught must be released alive at once.',
+      null,
+    ],
+    [
+      'a water under its own region',
+      `#/index2/Mud%20Pond?${WINDHAM}&region=South`,
+      'Southern Regions',
+      'Mud Pond Windham, Cumberland Co. South',
+    ],
+    [
+      'a North water under the South, opened under the North',
+      `#/index2/Alder%20Pond?${ASHLAND}&region=South`,
+      'Northern Regions',
+      'Alder Pond Ashland, Aroostook Co. North',
+    ],
+    [
+      'a water without a town (in no region), opened on the home screen',
+      '#/index2/Dead%20Water?region=North',
+      '',
+      'Dead Water',
+    ],
+    [
+      'a water under a code it does not carry, opened on the home screen',
+      `#/fly/Mud%20Pond?${WINDHAM}&code=s-7%3A`,
+      '',
+      'Mud Pond Windham, Cumberland Co. South',
+    ],
+    [
+      'a water under a code it carries',
+      `#/fly/Alder%20Pond?${ASHLAND}&code=FFO%3A`,
+      'FFO: Fly fishing only.',
+      'Alder Pond Ashland, Aroostook Co. North',
+    ],
   ])('%s', async (_, link, menu, heading) => {
     const landed: Record<string, string> = {
       '#/index2?region=north': '#/index2?region=North',
@@ -53,8 +83,12 @@ describe("a region's or a code's address means what the screen shows", () => {
     const { page } = app;
     await page.goto(`${appUrl({ db: 'basic' })}#/index2?region=North`);
     await page.locator('#w', { hasText: 'NORTH REGION COUNTIES' }).waitFor();
-    await expect.poll(() => page.locator('#lake option').allTextContents()).toContain('Alder Pond {Ashland, Aroostook Co. North}');
-    expect(await page.locator('#lake option').allTextContents()).not.toContain('Mud Pond {Windham, Cumberland Co. South}');
+    await expect
+      .poll(() => page.locator('#lake option').allTextContents())
+      .toContain('Alder Pond {Ashland, Aroostook Co. North}');
+    expect(await page.locator('#lake option').allTextContents()).not.toContain(
+      'Mud Pond {Windham, Cumberland Co. South}',
+    );
     await page.locator('#mainMenu').selectOption({ label: 'Southern Regions' });
     await page.waitForFunction(() => location.hash === '#/index2?region=South');
     await page.locator('#w', { hasText: 'SOUTH REGION COUNTIES' }).waitFor();

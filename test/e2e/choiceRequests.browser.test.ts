@@ -36,8 +36,10 @@ async function recordingPage(hash = ''): Promise<Page> {
   return page;
 }
 
-const asked = (page: Page) => page.evaluate(() => (window as unknown as { workerQueries: string[] }).workerQueries.slice());
-const forget = (page: Page) => page.evaluate(() => void ((window as unknown as { workerQueries: string[] }).workerQueries.length = 0));
+const asked = (page: Page) =>
+  page.evaluate(() => (window as unknown as { workerQueries: string[] }).workerQueries.slice());
+const forget = (page: Page) =>
+  page.evaluate(() => void ((window as unknown as { workerQueries: string[] }).workerQueries.length = 0));
 /** The queries that read rows of the rule book's waters by name or key, not the list's fill. */
 const waterRowReads = (sqls: string[]) => sqls.filter((sql) => /FROM Demo1 WHERE (rowid|lake) = \?/.test(sql));
 
@@ -61,7 +63,9 @@ describe('a choice reaches its rules with one request', () => {
     await settled(page);
     expect(await asked(page)).toEqual(['SELECT * FROM Demo1 WHERE rowid = ?']);
     // The list under the control shows the choice, as a plain list would.
-    expect(await page.locator('#lake').evaluate((l: HTMLSelectElement) => l.selectedOptions[0]?.text)).toBe('Pond 17 {Town 17, Test Co. North}');
+    expect(await page.locator('#lake').evaluate((l: HTMLSelectElement) => l.selectedOptions[0]?.text)).toBe(
+      'Pond 17 {Town 17, Test Co. North}',
+    );
   });
 
   it('a water an address names is looked up once, and chosen in the list with the row in hand', async () => {
@@ -69,7 +73,9 @@ describe('a choice reaches its rules with one request', () => {
     await page.locator('#rules', { hasText: 'Rule of pond 22.' }).waitFor();
     await expect.poll(() => page.locator('.sl-toggle').textContent()).toBe('Pond 22 {Town 22, Test Co. North}');
     await settled(page);
-    expect(waterRowReads(await asked(page))).toEqual(['SELECT rowid AS rowkey, * FROM Demo1 WHERE lake = ? AND town IS ? ORDER BY lake, rowid']);
+    expect(waterRowReads(await asked(page))).toEqual([
+      'SELECT rowid AS rowkey, * FROM Demo1 WHERE lake = ? AND town IS ? ORDER BY lake, rowid',
+    ]);
     expect(await text(page, '#rules')).toBe('Rule of pond 22.');
   });
 });

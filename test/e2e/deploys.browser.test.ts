@@ -14,17 +14,30 @@ import { gzipSync } from 'node:zlib';
 // (what the builder now refuses, but a copy of old code may still meet); B a later edition;
 // "torn" is B's code with A's database, "truncated" B's with its database cut short.
 const work = mkdtempSync(join(tmpdir(), 'tarnwise-deploys-'));
-const dirs = { a: join(work, 'a'), b: join(work, 'b'), c: join(work, 'c'), torn: join(work, 'torn'), truncated: join(work, 'truncated') };
+const dirs = {
+  a: join(work, 'a'),
+  b: join(work, 'b'),
+  c: join(work, 'c'),
+  torn: join(work, 'torn'),
+  truncated: join(work, 'truncated'),
+};
 const sha = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 const CHANGED = 'Changed in build C.';
 let digests: Record<'a' | 'b', string>;
 
 beforeAll(async () => {
   const packaged = new Uint8Array(readFileSync(join(projectRoot, 'assets/test20.db')));
-  const edition = (JSON.parse(readFileSync(join(projectRoot, 'db/edition.json'), 'utf8')) as { edition: number }).edition;
-  const c = await republished(packaged, `UPDATE Demo1 SET rules = rules || '<br>${CHANGED}' WHERE rowid = (SELECT rowid FROM Demo1 ORDER BY lake, town LIMIT 1)`);
+  const edition = (JSON.parse(readFileSync(join(projectRoot, 'db/edition.json'), 'utf8')) as { edition: number })
+    .edition;
+  const c = await republished(
+    packaged,
+    `UPDATE Demo1 SET rules = rules || '<br>${CHANGED}' WHERE rowid = (SELECT rowid FROM Demo1 ORDER BY lake, town LIMIT 1)`,
+  );
   // B is larger than the room the phone's folder keeps in hand, so that its copy has to ask for more.
-  const b = await republished(await buildFixture('basic', edition + 1), 'CREATE TABLE Padding (bytes BLOB); INSERT INTO Padding VALUES (randomblob(3000000))');
+  const b = await republished(
+    await buildFixture('basic', edition + 1),
+    'CREATE TABLE Padding (bytes BLOB); INSERT INTO Padding VALUES (randomblob(3000000))',
+  );
   await buildApp(dirs.a);
   await buildApp(dirs.c, c);
   await buildApp(dirs.b, b);
@@ -95,24 +108,27 @@ describe('a deploy caught part-way', () => {
   it.each([
     ['B’s code with A’s database', 'torn'],
     ['B with its database cut short', 'truncated'],
-  ] as const)('%s fails the new worker’s install: A stays in charge, and the next good deploy takes over', async (_, broken) => {
-    const { server, url } = await serve(dirs.a);
-    const t = await tab(await startBrowser(join(work, `user-${broken}`)));
-    await firstVisit(t.page, url);
-    server.root = dirs[broken];
-    expect(await updateOutcome(t.page)).toBe('redundant');
-    await startAgain(t.page);
-    await continueToLakes(t.page);
-    expect(await packagedEdition(t.page)).toBe(digests.a);
-    expect(await t.page.locator('.update-banner').count()).toBe(0);
-    // Put right on the server: the next visit installs B whole.
-    server.root = dirs.b;
-    await t.page.reload();
-    await reloadInto(t);
-    expect(await packagedEdition(t.page)).toBe(digests.b);
-    expect(await t.page.locator('#count').textContent()).toBe('lakes loaded 10');
-    expect(t.errors).toEqual([]);
-  });
+  ] as const)(
+    '%s fails the new worker’s install: A stays in charge, and the next good deploy takes over',
+    async (_, broken) => {
+      const { server, url } = await serve(dirs.a);
+      const t = await tab(await startBrowser(join(work, `user-${broken}`)));
+      await firstVisit(t.page, url);
+      server.root = dirs[broken];
+      expect(await updateOutcome(t.page)).toBe('redundant');
+      await startAgain(t.page);
+      await continueToLakes(t.page);
+      expect(await packagedEdition(t.page)).toBe(digests.a);
+      expect(await t.page.locator('.update-banner').count()).toBe(0);
+      // Put right on the server: the next visit installs B whole.
+      server.root = dirs.b;
+      await t.page.reload();
+      await reloadInto(t);
+      expect(await packagedEdition(t.page)).toBe(digests.b);
+      expect(await t.page.locator('#count').textContent()).toBe('lakes loaded 10');
+      expect(t.errors).toEqual([]);
+    },
+  );
 });
 
 describe('a first visit to a deploy caught part-way (B with its database cut short)', () => {
@@ -121,12 +137,16 @@ describe('a first visit to a deploy caught part-way (B with its database cut sho
     const t = await tab(await startBrowser(join(work, 'user-truncated-first')));
     await t.page.goto(url);
     await continueToLakes(t.page, false);
-    const notice = t.page.locator('.failure-notice[data-notice="not-saved-offline"] .failure-text', { hasText: 'no lookup works' });
+    const notice = t.page.locator('.failure-notice[data-notice="not-saved-offline"] .failure-text', {
+      hasText: 'no lookup works',
+    });
     await notice.waitFor();
     expect(await notice.textContent()).toMatch(
       /^Tarnwise could not be saved for offline use on this phone: .+\. Its rule book cannot be read now either, so no lookup works: the site may be part-way through an update\. Open Tarnwise again later\.$/,
     );
-    expect(await t.page.locator('.failure-notice').allTextContents()).not.toContainEqual(expect.stringContaining('It keeps working while online'));
+    expect(await t.page.locator('.failure-notice').allTextContents()).not.toContainEqual(
+      expect.stringContaining('It keeps working while online'),
+    );
   });
 });
 
@@ -219,9 +239,14 @@ describe('the Content-Security-Policy', () => {
   it('is in the built page and no screen breaks it', async () => {
     const { url } = await serve(dirs.a);
     const context = await startBrowser(join(work, 'user-csp'));
-    await context.route((u) => u.hostname !== '127.0.0.1', (route) => route.abort());
+    await context.route(
+      (u) => u.hostname !== '127.0.0.1',
+      (route) => route.abort(),
+    );
     await context.addInitScript(() =>
-      document.addEventListener('securitypolicyviolation', (e) => console.log(`CSP violation: ${e.violatedDirective} ${e.blockedURI}`)),
+      document.addEventListener('securitypolicyviolation', (e) =>
+        console.log(`CSP violation: ${e.violatedDirective} ${e.blockedURI}`),
+      ),
     );
     const t = await tab(context);
     await firstVisit(t.page, url);
@@ -234,7 +259,8 @@ describe('the Content-Security-Policy', () => {
   });
 });
 
-const nav = (page: Page, label: string) => page.locator('.navbar').getByRole('button', { name: label, exact: true }).click();
+const nav = (page: Page, label: string) =>
+  page.locator('.navbar').getByRole('button', { name: label, exact: true }).click();
 const shown = (page: Page, screen: string) => page.locator(`main[data-screen="${screen}"]`).waitFor();
 
 /** Every screen a user can reach, with its list, map or picture loaded: each from a fresh start, as the bar and menus lead there. */
@@ -276,7 +302,9 @@ async function visitEveryScreen(page: Page): Promise<void> {
     await fromLakes();
     await nav(page, menu);
     await shown(page, screenOfMenu);
-    const entries = (await page.locator('.menu-button').allTextContents()).filter((e) => e !== 'Return' && !e.startsWith('Link to'));
+    const entries = (await page.locator('.menu-button').allTextContents()).filter(
+      (e) => e !== 'Return' && !e.startsWith('Link to'),
+    );
     expect(entries.length).toBeGreaterThan(4);
     for (const entry of entries) {
       await fromLakes();

@@ -4,7 +4,8 @@ import { appUrl, continueToLakes, enter, openApp, outsideCalls, settled, text } 
 
 const session = useSession();
 
-const NOT_EVERY_WATER = 'Tarnwise does not hold every water of the law book: a water not listed here may still have special laws in the official law book.';
+const NOT_EVERY_WATER =
+  'Tarnwise does not hold every water of the law book: a water not listed here may still have special laws in the official law book.';
 
 describe('what the data holds, on the start screen and About', () => {
   it('says the law book, the edition and how many waters, and never that an unlisted water has only the general law', async () => {
@@ -47,46 +48,51 @@ describe('the law book the data follows, and the one in force', () => {
     ['basic', IN_FORCE],
     // Data of the book in force: nothing to say.
     ['next-edition', null],
-  ])('%s: the start screen\'s year line is the data\'s book; the start screen, About and every rules view say %j', async (db, line) => {
-    const app = await openApp(session.browser, { db });
-    const { page } = app;
-    await page.locator('#year:not([hidden])').waitFor();
-    expect(await text(page, '#year')).toBe('2023 law book');
-    // Answered with the edition line, in the same callback.
-    await page.locator('#edition', { hasText: 'edition' }).waitFor();
-    const inForce = async (where: string) => {
-      const area = page.locator('main #inforce');
-      if (line === null) return expect(await area.isHidden(), where).toBe(true);
-      await area.locator('a').waitFor();
-      expect(await area.innerText(), where).toBe(`${line} Read the official 2026 law book`);
-      const before = (await outsideCalls(page)).length;
-      await area.getByRole('link', { name: 'Read the official 2026 law book' }).click();
-      expect((await outsideCalls(page)).slice(before), where).toEqual([['openExternal', 'https://lawbook.test/2026.pdf']]);
-    };
-    await inForce('index');
-    await enter(page, 'about');
-    await page.locator('main[data-screen="about"] #edition', { hasText: 'edition' }).waitFor();
-    await inForce('about');
-    const rulesViews: [string, (() => Promise<unknown>) | null][] = [
-      ['lakes', null],
-      ['index2', () => page.locator('#mainMenu').selectOption({ index: 1 })],
-      ['fly', () => page.locator('#scodes').selectOption({ value: 'FFO:' })],
-    ];
-    for (const [screen, narrow] of rulesViews) {
-      await enter(page, screen);
-      await narrow?.();
-      await page.locator('#lake option').nth(1).waitFor({ state: 'attached' });
-      // Nothing said before a water's rules are shown.
-      expect(await page.locator('#inforce').isHidden(), screen).toBe(true);
-      await page.locator('#lake').selectOption({ index: 1 });
-      await page.locator('#rules:not(:empty):not(:has(.rules-loading))').waitFor();
-      // The edition is read after the rules: its answer is in before nothing can be said to have come.
-      await settled(page);
-      await inForce(screen);
-    }
-    expect(app.errors).toEqual([]);
-    await app.context.close();
-  });
+  ])(
+    "%s: the start screen's year line is the data's book; the start screen, About and every rules view say %j",
+    async (db, line) => {
+      const app = await openApp(session.browser, { db });
+      const { page } = app;
+      await page.locator('#year:not([hidden])').waitFor();
+      expect(await text(page, '#year')).toBe('2023 law book');
+      // Answered with the edition line, in the same callback.
+      await page.locator('#edition', { hasText: 'edition' }).waitFor();
+      const inForce = async (where: string) => {
+        const area = page.locator('main #inforce');
+        if (line === null) return expect(await area.isHidden(), where).toBe(true);
+        await area.locator('a').waitFor();
+        expect(await area.innerText(), where).toBe(`${line} Read the official 2026 law book`);
+        const before = (await outsideCalls(page)).length;
+        await area.getByRole('link', { name: 'Read the official 2026 law book' }).click();
+        expect((await outsideCalls(page)).slice(before), where).toEqual([
+          ['openExternal', 'https://lawbook.test/2026.pdf'],
+        ]);
+      };
+      await inForce('index');
+      await enter(page, 'about');
+      await page.locator('main[data-screen="about"] #edition', { hasText: 'edition' }).waitFor();
+      await inForce('about');
+      const rulesViews: [string, (() => Promise<unknown>) | null][] = [
+        ['lakes', null],
+        ['index2', () => page.locator('#mainMenu').selectOption({ index: 1 })],
+        ['fly', () => page.locator('#scodes').selectOption({ value: 'FFO:' })],
+      ];
+      for (const [screen, narrow] of rulesViews) {
+        await enter(page, screen);
+        await narrow?.();
+        await page.locator('#lake option').nth(1).waitFor({ state: 'attached' });
+        // Nothing said before a water's rules are shown.
+        expect(await page.locator('#inforce').isHidden(), screen).toBe(true);
+        await page.locator('#lake').selectOption({ index: 1 });
+        await page.locator('#rules:not(:empty):not(:has(.rules-loading))').waitFor();
+        // The edition is read after the rules: its answer is in before nothing can be said to have come.
+        await settled(page);
+        await inForce(screen);
+      }
+      expect(app.errors).toEqual([]);
+      await app.context.close();
+    },
+  );
 });
 
 describe('another package', () => {

@@ -24,7 +24,10 @@ async function chooseAlder(page: Page): Promise<void> {
   await page.locator('.sl-list [data-index]', { hasText: 'Alder Pond' }).click();
 }
 
-const ALDER = { heading: 'Alder Pond Ashland, Aroostook Co. North', laws: 'FFO: Fly fishing only.S-7: All trout released.' };
+const ALDER = {
+  heading: 'Alder Pond Ashland, Aroostook Co. North',
+  laws: 'FFO: Fly fishing only.S-7: All trout released.',
+};
 
 async function openLakes(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
@@ -64,7 +67,9 @@ describe('the first visit, before the rule book has come', () => {
     const context = await session.browser.newContext();
     const release = await hold(context);
     const page = await context.newPage();
-    await page.goto(`${appUrl({ db: 'basic' })}#/lakes/Alder%20Pond?town=${encodeURIComponent('Ashland, Aroostook Co. North')}`);
+    await page.goto(
+      `${appUrl({ db: 'basic' })}#/lakes/Alder%20Pond?town=${encodeURIComponent('Ashland, Aroostook Co. North')}`,
+    );
     await page.locator('#rules', { hasText: 'FFO' }).waitFor();
     expect(await laws(page)).toBe(ALDER.laws);
     expect(await page.locator('#waterHeading').textContent()).toBe(ALDER.heading);

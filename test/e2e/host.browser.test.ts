@@ -41,7 +41,9 @@ describe('the screen host', () => {
     await flushTasks(page);
     expect((await l.events()).filter((e) => e === 'ready')).toHaveLength(1);
     await l.run((x) => x.host.enter('probe'));
-    await page.waitForFunction(() => (window as unknown as { lab: Lab }).lab.events.filter((e) => e === 'ready').length === 2);
+    await page.waitForFunction(
+      () => (window as unknown as { lab: Lab }).lab.events.filter((e) => e === 'ready').length === 2,
+    );
     await flushTasks(page);
     expect((await l.events()).filter((e) => e === 'build')).toHaveLength(3);
     expect((await l.events()).filter((e) => e === 'ready')).toHaveLength(2);
@@ -130,9 +132,14 @@ describe('modal dialogs', () => {
   const ask = (page: Page, kind: 'alert' | 'confirm', text: string) =>
     page.evaluate(
       ([k, t]) => {
-        const w = window as unknown as { lab: { dialogs: { alert(t: string): Promise<void>; confirm(t: string): Promise<boolean> } }; answers: unknown[] };
+        const w = window as unknown as {
+          lab: { dialogs: { alert(t: string): Promise<void>; confirm(t: string): Promise<boolean> } };
+          answers: unknown[];
+        };
         w.answers ??= [];
-        void (k === 'alert' ? w.lab.dialogs.alert(t!) : w.lab.dialogs.confirm(t!)).then((a) => w.answers.push(a ?? 'closed'));
+        void (k === 'alert' ? w.lab.dialogs.alert(t!) : w.lab.dialogs.confirm(t!)).then((a) =>
+          w.answers.push(a ?? 'closed'),
+        );
       },
       [kind, text],
     );

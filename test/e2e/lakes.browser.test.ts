@@ -67,10 +67,7 @@ describe('all-waters lookup', () => {
     ['the second Mud Pond', 8, 's-7: all trout released (lower case code).'],
   ])('shows the rules of %s', async (_, index, rules) => {
     await choose(app.page, index);
-    await app.page.waitForFunction(
-      ([expected]) => document.querySelector('#rules')!.textContent === expected,
-      [rules],
-    );
+    await app.page.waitForFunction(([expected]) => document.querySelector('#rules')!.textContent === expected, [rules]);
     expect(await text(app.page, '#w')).toBe('');
     expect(await text(app.page, '#Species')).toBe('');
   });
@@ -96,12 +93,13 @@ describe('all-waters lookup', () => {
     const { page } = app;
     await page.click('.sl-toggle');
     await page.fill('.sl-search', 'MUD');
-    await expect.poll(() => page.locator('.sl-option').allTextContents()).toEqual([
-      'Mud Pond {Windham, Cumberland Co. South}',
-      'Mud Pond {Allagash, Aroostook Co. NORTH}',
-    ]);
+    await expect
+      .poll(() => page.locator('.sl-option').allTextContents())
+      .toEqual(['Mud Pond {Windham, Cumberland Co. South}', 'Mud Pond {Allagash, Aroostook Co. NORTH}']);
     await page.fill('.sl-search', 'ove');
-    await expect.poll(() => page.locator('.sl-option').allTextContents()).toEqual(["Cove's End Pond {Camden, Knox Co. South}"]);
+    await expect
+      .poll(() => page.locator('.sl-option').allTextContents())
+      .toEqual(["Cove's End Pond {Camden, Knox Co. South}"]);
     await page.keyboard.press('Enter');
     await page.locator('#rules', { hasText: 'December 1' }).waitFor();
     expect(await page.locator('#lake').evaluate((s: HTMLSelectElement) => s.selectedIndex)).toBe(3);
@@ -130,7 +128,9 @@ describe('with the database file missing', () => {
     expect(alerts).toEqual(['Error processing SQL: 1', 'Error processing SQL: 1']);
     await settled(app.page);
     expect(await app.page.locator('dialog[open]').count()).toBe(0);
-    expect(await app.page.locator('#rules').innerHTML()).toBe(' Error Check Rule Book and please contact us so we can correct it');
+    expect(await app.page.locator('#rules').innerHTML()).toBe(
+      ' Error Check Rule Book and please contact us so we can correct it',
+    );
     expect(await entries(app.page, '#lake')).toEqual(['select']);
     expect(await text(app.page, '#count')).toBe('');
     // Console lines reach the test a little after the page wrote them.
@@ -147,7 +147,8 @@ describe('when the database worker fails after start', () => {
     await continueToLakes(app.page);
     // A message the worker cannot take throws inside it, uncaught: the page then counts the worker as gone.
     await app.page.evaluate(() => {
-      const client = (window as unknown as { tarnwise: { dbClient: { inner: { worker: Worker } } } }).tarnwise.dbClient.inner;
+      const client = (window as unknown as { tarnwise: { dbClient: { inner: { worker: Worker } } } }).tarnwise.dbClient
+        .inner;
       client.worker.postMessage(null);
     });
     await expect
@@ -155,8 +156,18 @@ describe('when the database worker fails after start', () => {
         app.page.evaluate(
           () =>
             new Promise<number>((resolve) => {
-              const { db } = (window as unknown as { tarnwise: { services: { db: { query(...a: unknown[]): void; open(n: string): unknown } } } }).tarnwise.services;
-              db.query(db.open('test20.db'), 'SELECT 1', [], () => resolve(-1), (e: { code: number }) => resolve(e.code));
+              const { db } = (
+                window as unknown as {
+                  tarnwise: { services: { db: { query(...a: unknown[]): void; open(n: string): unknown } } };
+                }
+              ).tarnwise.services;
+              db.query(
+                db.open('test20.db'),
+                'SELECT 1',
+                [],
+                () => resolve(-1),
+                (e: { code: number }) => resolve(e.code),
+              );
             }),
         ),
       )
@@ -170,9 +181,21 @@ describe('when the database worker fails after start', () => {
 
 describe('a search that names no water of Tarnwise', () => {
   it.each([
-    ['sebago', 'Barker Pond', 'No water named “sebago” in Tarnwise. It may still have special laws: check the official law book. Waters in the town of Sebago:'],
-    ['sebgo', 'Seboomook Lake', 'No water named “sebgo” in Tarnwise. It may still have special laws: check the official law book. Waters with a name close to it:'],
-    ['grand lake', 'East Grand Lake', 'No water named “grand lake” in Tarnwise. It may still have special laws: check the official law book. Waters whose names hold these words:'],
+    [
+      'sebago',
+      'Barker Pond',
+      'No water named “sebago” in Tarnwise. It may still have special laws: check the official law book. Waters in the town of Sebago:',
+    ],
+    [
+      'sebgo',
+      'Seboomook Lake',
+      'No water named “sebgo” in Tarnwise. It may still have special laws: check the official law book. Waters with a name close to it:',
+    ],
+    [
+      'grand lake',
+      'East Grand Lake',
+      'No water named “grand lake” in Tarnwise. It may still have special laws: check the official law book. Waters whose names hold these words:',
+    ],
   ])('"%s" lists %s under a line that says so', async (typed, first, line) => {
     const app = await openApp(session.browser);
     try {

@@ -9,7 +9,7 @@ const entry = (i: number) => `Water ${no(i)} {Town ${no(i)}, Test Co. North}`;
 
 describe('a list longer than the options written at once', () => {
   it.each([
-    ['with the browser\'s idle callback', false],
+    ["with the browser's idle callback", false],
     ['without one, as in Safari', true],
   ])('is searchable once filled, and its options all follow in the list order, %s', async (_, noIdleCallback) => {
     const { page, errors } = await openApp(session.browser, { db: 'long' });
@@ -19,7 +19,9 @@ describe('a list longer than the options written at once', () => {
       new MutationObserver((_, observer) => {
         if (!document.querySelector('main[data-screen="lakes"] .sl-toggle')) return;
         observer.disconnect();
-        (window as unknown as { busyAtShown: string | null }).busyAtShown = document.querySelector('#lake')!.getAttribute('aria-busy');
+        (window as unknown as { busyAtShown: string | null }).busyAtShown = document
+          .querySelector('#lake')!
+          .getAttribute('aria-busy');
       }).observe(document, { subtree: true, childList: true });
     }, noIdleCallback);
     await page.reload();
@@ -53,7 +55,9 @@ describe('a list longer than the options written at once', () => {
     await page.locator('#rules', { hasText: 'Rule of water 400.' }).waitFor();
     expect(await page.evaluate(() => (window as unknown as { busyAtChoice: string | null }).busyAtChoice)).toBe('true');
     expect(await page.locator('.sl-toggle').textContent()).toBe(entry(400));
-    expect(await page.locator('#lake').evaluate((l: HTMLSelectElement) => [l.selectedIndex, l.options.length, l.value])).toEqual([400, 401, entry(400)]);
+    expect(
+      await page.locator('#lake').evaluate((l: HTMLSelectElement) => [l.selectedIndex, l.options.length, l.value]),
+    ).toEqual([400, 401, entry(400)]);
     expect(errors).toEqual([]);
   });
 

@@ -1,7 +1,20 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useSession } from '../support/session.ts';
-import { closeAlert, continueToLakes, discardDatabase, enter, entries, keyboardCalls, openApp, outsideCalls, shownScreen, text, type AppPage, settled } from '../support/app.ts';
+import {
+  closeAlert,
+  continueToLakes,
+  discardDatabase,
+  enter,
+  entries,
+  keyboardCalls,
+  openApp,
+  outsideCalls,
+  shownScreen,
+  text,
+  type AppPage,
+  settled,
+} from '../support/app.ts';
 
 const session = useSession({ db: 'basic' });
 
@@ -16,9 +29,35 @@ const waterNames = async (page: Page) => (await entries(page, '#lake')).map((e) 
 describe('law book layout by region', () => {
   it.each([
     // "south" in any case leaves a water out of the North; "north" even inside a town name (Northport) leaves it out of the South; a NULL town is in neither.
-    ['Northern Regions', 1, ['select', 'Alder Pond', 'Fir Pond', 'Mud Pond', 'Spruce Pond'], /^NORTH REGION COUNTIES Aroostook, Penobscot north {2}of Route 11 & 157,/],
-    ['Southern Regions', 2, ['select', 'Bog Lake', "Cove's End Pond", 'Fir Pond', 'Mud Pond', 'Zig Pond'], /^SOUTH REGION COUNTIES {2}Oxford south of the Androscoggin River,.*Washington $/],
-    ['-Select Region', 0, ['select', 'Alder Pond', 'Bog Lake', "Cove's End Pond", 'Elm Pond', 'Fir Pond', 'Mud Pond', 'Mud Pond', 'Spruce Pond', 'Zig Pond'], /^$/],
+    [
+      'Northern Regions',
+      1,
+      ['select', 'Alder Pond', 'Fir Pond', 'Mud Pond', 'Spruce Pond'],
+      /^NORTH REGION COUNTIES Aroostook, Penobscot north {2}of Route 11 & 157,/,
+    ],
+    [
+      'Southern Regions',
+      2,
+      ['select', 'Bog Lake', "Cove's End Pond", 'Fir Pond', 'Mud Pond', 'Zig Pond'],
+      /^SOUTH REGION COUNTIES {2}Oxford south of the Androscoggin River,.*Washington $/,
+    ],
+    [
+      '-Select Region',
+      0,
+      [
+        'select',
+        'Alder Pond',
+        'Bog Lake',
+        "Cove's End Pond",
+        'Elm Pond',
+        'Fir Pond',
+        'Mud Pond',
+        'Mud Pond',
+        'Spruce Pond',
+        'Zig Pond',
+      ],
+      /^$/,
+    ],
   ])('%s lists its waters and its counties', async (_, index, waters, counties) => {
     const { page } = session.app;
     await fresh(page, 'index2', 'main[data-ready]');
@@ -81,27 +120,32 @@ describe('search by S-code', () => {
     ['s-25:', 'No water in Tarnwise carries S-25. Waters of the official law book may still carry it.'],
     ['s-26:', 'No water in Tarnwise carries S-26. Waters of the official law book may still carry it.'],
     ['Select S Code', 'Choose a code to list the waters that carry it.'],
-  ])('code %s, carried by no water: says so under the list, with the code\'s meaning, until a code with waters is chosen', async (value, said) => {
-    const { page } = session.app;
-    await fresh(page, 'fly', 'main[data-ready]');
-    await chooseCode(page, 's-7:');
-    await expect.poll(() => waterNames(page)).toHaveLength(3);
-    expect(await page.locator('#lake-empty').isHidden()).toBe(true);
-    await chooseCode(page, value);
-    await page.locator('#lake-empty:not(:empty)').waitFor();
-    expect(await page.locator('#lake-empty').evaluate((e) => e.textContent)).toBe(said);
-    expect(await page.locator('#lake-empty').innerText()).toBe(said);
-    expect(await page.locator('#lake').isDisabled()).toBe(true);
-    await chooseCode(page, 's-1:');
-    await expect.poll(() => waterNames(page)).toEqual(['select', 'Bog Lake']);
-    expect(await page.locator('#lake-empty').isHidden()).toBe(true);
-  });
+  ])(
+    "code %s, carried by no water: says so under the list, with the code's meaning, until a code with waters is chosen",
+    async (value, said) => {
+      const { page } = session.app;
+      await fresh(page, 'fly', 'main[data-ready]');
+      await chooseCode(page, 's-7:');
+      await expect.poll(() => waterNames(page)).toHaveLength(3);
+      expect(await page.locator('#lake-empty').isHidden()).toBe(true);
+      await chooseCode(page, value);
+      await page.locator('#lake-empty:not(:empty)').waitFor();
+      expect(await page.locator('#lake-empty').evaluate((e) => e.textContent)).toBe(said);
+      expect(await page.locator('#lake-empty').innerText()).toBe(said);
+      expect(await page.locator('#lake').isDisabled()).toBe(true);
+      await chooseCode(page, 's-1:');
+      await expect.poll(() => waterNames(page)).toEqual(['select', 'Bog Lake']);
+      expect(await page.locator('#lake-empty').isHidden()).toBe(true);
+    },
+  );
 
   it("a code's page: its meaning in full, how many waters carry it, and those waters as a searchable list opening their rules", async () => {
     const { page } = session.app;
     await page.goto(`${page.url().split('#')[0]}#/fly?code=s-7%3A`);
     await page.locator('#codeCount', { hasText: '2 waters in Tarnwise carry S-7' }).waitFor();
-    expect(await page.locator('#codeMeaning').textContent()).toBe('S-7: All trout, landlocked salmon, and togue caught must be released alive at once.');
+    expect(await page.locator('#codeMeaning').textContent()).toBe(
+      'S-7: All trout, landlocked salmon, and togue caught must be released alive at once.',
+    );
     await page.getByRole('button', { name: 'Lake select', exact: true }).click();
     await page.getByRole('combobox', { name: 'Search' }).fill('allagash');
     expect(await page.locator('.sl-option').allTextContents()).toEqual(['Mud Pond {Allagash, Aroostook Co. NORTH}']);
@@ -115,7 +159,10 @@ describe('search by S-code', () => {
     expect(await page.locator('#codeMeaning').textContent()).toBe('S-1: Closed to taking smelts.');
     await expect.poll(() => page.locator('main .sl').count()).toBe(1);
     await page.getByRole('button', { name: 'Lake select', exact: true }).click();
-    expect(await page.locator('.sl-option').allTextContents()).toEqual(['select', 'Bog Lake {Bethel, Oxford Co. south}']);
+    expect(await page.locator('.sl-option').allTextContents()).toEqual([
+      'select',
+      'Bog Lake {Bethel, Oxford Co. south}',
+    ]);
     await page.keyboard.press('Escape');
     // No water carries it: the plain list says so, with no control over it.
     await chooseCode(page, 's-26:');
@@ -151,7 +198,19 @@ describe('county by town', () => {
     await fresh(page, 'cbyt', '#town');
     await townsReady(page);
     expect(await entries(page, '#town')).toEqual([
-      '-Select Town', '100% Town', 'Adamstown Twp', 'Alton', 'Bar Harbor', 'Bar_Harbor', 'Cape Elizabeth', 'Lincoln', 'Lincoln Plt', 'Millinocket', "O'Brien", 'Saint Agatha', "o'brien",
+      '-Select Town',
+      '100% Town',
+      'Adamstown Twp',
+      'Alton',
+      'Bar Harbor',
+      'Bar_Harbor',
+      'Cape Elizabeth',
+      'Lincoln',
+      'Lincoln Plt',
+      'Millinocket',
+      "O'Brien",
+      'Saint Agatha',
+      "o'brien",
     ]);
     expect(await page.getByRole('button', { name: 'Town -Select Town', exact: true }).count()).toBe(1);
   });
@@ -159,10 +218,25 @@ describe('county by town', () => {
   it.each([
     ['St Agatha', 'Saint Agatha', 'Aroostook', "Aroostook County is in the law book's North Zone."],
     ['cape elizabeth', 'Cape Elizabeth', 'Cumberland', "Cumberland County is in the law book's South Zone."],
-    ['Adamstown Township', 'Adamstown Twp', 'Oxford', 'The law book splits Oxford County: the part north of the Androscoggin River is in the North Zone, the part south of it in the South Zone.'],
-    ['lincoln plantation', 'Lincoln Plt', 'Oxford', 'The law book splits Oxford County: the part north of the Androscoggin River is in the North Zone, the part south of it in the South Zone.'],
+    [
+      'Adamstown Township',
+      'Adamstown Twp',
+      'Oxford',
+      'The law book splits Oxford County: the part north of the Androscoggin River is in the North Zone, the part south of it in the South Zone.',
+    ],
+    [
+      'lincoln plantation',
+      'Lincoln Plt',
+      'Oxford',
+      'The law book splits Oxford County: the part north of the Androscoggin River is in the North Zone, the part south of it in the South Zone.',
+    ],
     // One letter missing from a long word.
-    ['Milinocket', 'Millinocket', 'Penobscot', 'The law book splits Penobscot County: the part north of Routes 11 and 157 is in the North Zone, the part south of them in the South Zone.'],
+    [
+      'Milinocket',
+      'Millinocket',
+      'Penobscot',
+      'The law book splits Penobscot County: the part north of Routes 11 and 157 is in the North Zone, the part south of them in the South Zone.',
+    ],
   ])('"%s" finds %s: its county and the law book\'s zone there', async (typed, town, county, zone) => {
     const { page } = session.app;
     await fresh(page, 'cbyt', '#town');
@@ -178,9 +252,17 @@ describe('county by town', () => {
 
   it.each([
     ['Norway', 'Oxford', "Norway is in the law book's South Zone (Oxford County is split at the Androscoggin River)."],
-    ['Bowmantown Twp', 'Oxford', "Bowmantown Twp is in the law book's North Zone (Oxford County is split at the Androscoggin River)."],
+    [
+      'Bowmantown Twp',
+      'Oxford',
+      "Bowmantown Twp is in the law book's North Zone (Oxford County is split at the Androscoggin River).",
+    ],
     // No listing of the book names Rumford: the split rule alone.
-    ['Rumford', 'Oxford', 'The law book splits Oxford County: the part north of the Androscoggin River is in the North Zone, the part south of it in the South Zone.'],
+    [
+      'Rumford',
+      'Oxford',
+      'The law book splits Oxford County: the part north of the Androscoggin River is in the North Zone, the part south of it in the South Zone.',
+    ],
   ])('on the packaged data, %s: the zone its listings give it, else the split rule', async (town, county, zone) => {
     const app = await openApp(session.browser);
     try {
@@ -209,9 +291,14 @@ describe('county by town', () => {
     await fresh(page, 'cbyt', '#town');
     await townsReady(page);
     await search(page, '');
-    expect((await page.locator('.sl-option.sl-recent').allTextContents()).slice(0, 2)).toEqual(['Saint Agatha', 'Alton']);
+    expect((await page.locator('.sl-option.sl-recent').allTextContents()).slice(0, 2)).toEqual([
+      'Saint Agatha',
+      'Alton',
+    ]);
     await page.getByRole('combobox', { name: 'Search' }).fill('Qqzx');
-    expect(await page.locator('.sl-empty').textContent()).toBe("No town in Tarnwise matches “Qqzx”. Try another spelling, or the town's old name.");
+    expect(await page.locator('.sl-empty').textContent()).toBe(
+      "No town in Tarnwise matches “Qqzx”. Try another spelling, or the town's old name.",
+    );
     await page.keyboard.press('Escape');
   });
 
@@ -273,17 +360,20 @@ describe('on an empty database', () => {
     ['cbyt', '#town', ['-Select Town'], 'Tarnwise has no towns in its data.'],
     ['def', '#lake', ['select'], 'Tarnwise has no general laws or definitions in its data.'],
     ['sponser', '#lake', ['select'], 'No sponsors yet.'],
-  ])('%s says under its list, which holds only its placeholder, that there is nothing to choose', async (screen, list, shown, said) => {
-    const { page } = empty;
-    await enter(page, screen);
-    await page.locator(`${list}-empty:not(:empty)`).waitFor();
-    expect(await text(page, `${list}-empty`)).toBe(said);
-    expect(await entries(page, list)).toEqual(shown);
-    expect(await page.locator(list).isDisabled()).toBe(true);
-    // No jump hint and no keyboard for a list with nothing to jump through.
-    expect((await page.locator('#rules').allTextContents()).filter((t) => t !== '')).toEqual([]);
-    expect(await keyboardCalls(page)).not.toContainEqual(['show', list.slice(1)]);
-  });
+  ])(
+    '%s says under its list, which holds only its placeholder, that there is nothing to choose',
+    async (screen, list, shown, said) => {
+      const { page } = empty;
+      await enter(page, screen);
+      await page.locator(`${list}-empty:not(:empty)`).waitFor();
+      expect(await text(page, `${list}-empty`)).toBe(said);
+      expect(await entries(page, list)).toEqual(shown);
+      expect(await page.locator(list).isDisabled()).toBe(true);
+      // No jump hint and no keyboard for a list with nothing to jump through.
+      expect((await page.locator('#rules').allTextContents()).filter((t) => t !== '')).toEqual([]);
+      expect(await keyboardCalls(page)).not.toContainEqual(['show', list.slice(1)]);
+    },
+  );
 
   it('fly offers only its placeholder, and the codes page says that the data holds no key to the codes', async () => {
     const { page } = empty;
@@ -291,8 +381,13 @@ describe('on an empty database', () => {
     expect(await entries(page, '#scodes')).toEqual(['-Select S Code']);
     await enter(page, 'scodes');
     await page.locator('.page ul:not([aria-busy])').waitFor();
-    expect(await page.locator('.page li').allTextContents()).toEqual(['SEASON AND SPECIAL LAW CODES', 'SPECIAL LAW CODES']);
-    expect(await page.locator('.page p').textContent()).toBe("This edition's data holds no key to the codes: see the state's law book.");
+    expect(await page.locator('.page li').allTextContents()).toEqual([
+      'SEASON AND SPECIAL LAW CODES',
+      'SPECIAL LAW CODES',
+    ]);
+    expect(await page.locator('.page p').textContent()).toBe(
+      "This edition's data holds no key to the codes: see the state's law book.",
+    );
   });
 
   it('index2 says so for a region with no water', async () => {
@@ -339,7 +434,9 @@ describe('failures', () => {
     await broken.page.locator('main[data-screen="index"][data-ready]').waitFor();
     await enter(broken.page, 'scodes');
     await broken.page.locator('.page ul:not([aria-busy])').waitFor();
-    expect(await broken.page.locator('.page p').textContent()).toBe("The codes could not be read (error 1): see the state's law book.");
+    expect(await broken.page.locator('.page p').textContent()).toBe(
+      "The codes could not be read (error 1): see the state's law book.",
+    );
     expect(await broken.page.locator('.page li').allTextContents()).toEqual(['SEASON AND SPECIAL LAW CODES']);
     await broken.context.close();
   });
@@ -370,7 +467,7 @@ describe('odd texts from the data', () => {
     const { page } = spaces;
     await enter(page, 'lakes');
     await page.locator('#count', { hasText: 'lakes loaded 2' }).waitFor();
-    await page.locator('#lake').selectOption({ label: "Link Pond {Ashland, Aroostook Co. North}" });
+    await page.locator('#lake').selectOption({ label: 'Link Pond {Ashland, Aroostook Co. North}' });
     await page.locator('#rules a', { hasText: linkText }).waitFor();
     // The water shown is an entry of its own: the address is the water's from here on.
     const url = page.url();

@@ -1,7 +1,20 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import settings from '../../config/settings.json';
-import { answerConfirm, closeAlert, continueToLakes, enter, entries, openApp, outsideCalls, shownScreen, text, type AppOptions, settled, flushTasks } from '../support/app.ts';
+import {
+  answerConfirm,
+  closeAlert,
+  continueToLakes,
+  enter,
+  entries,
+  openApp,
+  outsideCalls,
+  shownScreen,
+  text,
+  type AppOptions,
+  settled,
+  flushTasks,
+} from '../support/app.ts';
 import { useSession } from '../support/session.ts';
 
 const session = useSession();
@@ -9,7 +22,11 @@ const KEY = 'Test-key_for-the-fake-map-control-0123456789abcdefghijklmnopqrstu+'
 
 /** The app on lakes, with a map key and a scripted position ("lat,lon", "error:code:message" or "later"). */
 async function appWith(fix: string, options: AppOptions & { key?: string; maps?: 'bing' } = {}) {
-  const extra: Record<string, string> = { fix, key: options.key ?? KEY, ...(options.maps ? { maps: options.maps } : {}) };
+  const extra: Record<string, string> = {
+    fix,
+    key: options.key ?? KEY,
+    ...(options.maps ? { maps: options.maps } : {}),
+  };
   const app = await openApp(session.browser, { db: 'basic', ...options, extra });
   // Without a database, stay on index: lakes would alert its own failures first.
   if (options.db === 'missing') await app.page.locator('main[data-screen="index"][data-ready]').waitFor();
@@ -21,14 +38,27 @@ async function appWith(fix: string, options: AppOptions & { key?: string; maps?:
 const USER_PIN = { icon: 'images/you-pin.png', anchor: [14, 14] };
 const LAUNCH_PIN = { icon: 'images/launch-pin.png', anchor: [14, 38] };
 const DEALER_PIN = { icon: settings.bait_pin_icon_url, anchor: [12, 39] };
-const mapCalls = (page: Page) => page.evaluate(() => (window as unknown as { __maps?: { calls: unknown[][] } }).__maps?.calls ?? []);
-const requests = (page: Page) => page.evaluate(() => (window as unknown as { tarnwise: { position: { requests: number } } }).tarnwise.position.requests);
+const mapCalls = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __maps?: { calls: unknown[][] } }).__maps?.calls ?? []);
+const requests = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { tarnwise: { position: { requests: number } } }).tarnwise.position.requests,
+  );
 
 describe('the map screens start with consent and one position request', () => {
   it.each([
-    ['map', "Tarnwise will use your phone's position to list the waters near you. You are responsible for verifying where you fish"],
-    ['boat', "Tarnwise will use your phone's position. For the best position keep location on and the phone still: the first fix can take a few minutes."],
-    ['bait', "Tarnwise will use your phone's position. For the best position keep location on and the phone still: the first fix can take a few minutes."],
+    [
+      'map',
+      "Tarnwise will use your phone's position to list the waters near you. You are responsible for verifying where you fish",
+    ],
+    [
+      'boat',
+      "Tarnwise will use your phone's position. For the best position keep location on and the phone still: the first fix can take a few minutes.",
+    ],
+    [
+      'bait',
+      "Tarnwise will use your phone's position. For the best position keep location on and the phone still: the first fix can take a few minutes.",
+    ],
   ])('%s: Cancel goes straight to lakes and asks for no position', async (screen, consent) => {
     const app = await appWith('44.5,-69.5');
     await enter(app.page, screen, false);
@@ -42,7 +72,7 @@ describe('the map screens start with consent and one position request', () => {
 });
 
 describe('Find Me', () => {
-  it('draws a map at the fix, zoom 14, with the user\'s pin at its centre; asks again on every entry', async () => {
+  it("draws a map at the fix, zoom 14, with the user's pin at its centre; asks again on every entry", async () => {
     const app = await appWith('44.3106,-69.7795');
     await enter(app.page, 'map');
     await app.page.locator('#mapDiv[data-fake-map]').waitFor({ state: 'attached' });
@@ -50,31 +80,61 @@ describe('Find Me', () => {
       ['map', 'mapDiv', KEY, 44.3106, -69.7795, 14],
       ['push', 'pushpin', 44.3106, -69.7795, USER_PIN],
     ]);
-    expect(await app.page.locator('#note').textContent()).toBe('Attempting to load Map User must have Internet access and have gps turned on!!');
+    expect(await app.page.locator('#note').textContent()).toBe(
+      'Attempting to load Map User must have Internet access and have gps turned on!!',
+    );
     expect(await app.page.title()).toBe('Find Me: Get location – Tarnwise');
     await app.page.getByRole('button', { name: 'Bing MAPS TOU' }).click();
-    expect((await outsideCalls(app.page)).at(-1)).toEqual(['openInApp', settings.map_terms_url, '_blank', 'enableviewportscale=yes']);
+    expect((await outsideCalls(app.page)).at(-1)).toEqual([
+      'openInApp',
+      settings.map_terms_url,
+      '_blank',
+      'enableviewportscale=yes',
+    ]);
     await enter(app.page, 'map');
     expect(await requests(app.page)).toBe(2);
     await app.context.close();
   });
 
   it.each([
-    ['map', '#nearWaters', 'error:1:User denied Geolocation', "Tarnwise doesn't know where you are: location is off for this app. Turn it on in your phone's settings, or choose a water from the list."],
-    ['boat', '#nearLaunches', 'error:1:User denied Geolocation', "Tarnwise doesn't know where you are: location is off for this app. Turn it on in your phone's settings, or choose a launch by its county below."],
-    ['bait', '#nearDealers', 'error:1:User denied Geolocation', "Tarnwise doesn't know where you are: location is off for this app. Turn it on in your phone's settings, or open Bait again once it is on."],
-    ['map', '#nearWaters', 'error:3:Timeout expired', "Tarnwise doesn't know where you are: the phone could not find its position. Try again where the sky is open, or choose a water from the list."],
-  ])('%s, the position %s: says so in plain words, with no dialog; the code and the browser\'s message go to the console only', async (screen, list, fix, said) => {
-    const app = await appWith(fix);
-    await enter(app.page, screen);
-    await app.page.locator(list, { hasText: "Tarnwise doesn't know where you are" }).waitFor();
-    expect(await app.page.locator(list).textContent()).toBe(said);
-    expect(await app.page.locator('dialog[open]').count()).toBe(0);
-    const [, code, message] = fix.split(':');
-    expect(app.logs).toContain(`No position fix (code ${code}: ${message})`);
-    expect(await app.page.locator('main').textContent()).not.toContain(message);
-    await app.context.close();
-  });
+    [
+      'map',
+      '#nearWaters',
+      'error:1:User denied Geolocation',
+      "Tarnwise doesn't know where you are: location is off for this app. Turn it on in your phone's settings, or choose a water from the list.",
+    ],
+    [
+      'boat',
+      '#nearLaunches',
+      'error:1:User denied Geolocation',
+      "Tarnwise doesn't know where you are: location is off for this app. Turn it on in your phone's settings, or choose a launch by its county below.",
+    ],
+    [
+      'bait',
+      '#nearDealers',
+      'error:1:User denied Geolocation',
+      "Tarnwise doesn't know where you are: location is off for this app. Turn it on in your phone's settings, or open Bait again once it is on.",
+    ],
+    [
+      'map',
+      '#nearWaters',
+      'error:3:Timeout expired',
+      "Tarnwise doesn't know where you are: the phone could not find its position. Try again where the sky is open, or choose a water from the list.",
+    ],
+  ])(
+    "%s, the position %s: says so in plain words, with no dialog; the code and the browser's message go to the console only",
+    async (screen, list, fix, said) => {
+      const app = await appWith(fix);
+      await enter(app.page, screen);
+      await app.page.locator(list, { hasText: "Tarnwise doesn't know where you are" }).waitFor();
+      expect(await app.page.locator(list).textContent()).toBe(said);
+      expect(await app.page.locator('dialog[open]').count()).toBe(0);
+      const [, code, message] = fix.split(':');
+      expect(app.logs).toContain(`No position fix (code ${code}: ${message})`);
+      expect(await app.page.locator('main').textContent()).not.toContain(message);
+      await app.context.close();
+    },
+  );
 
   it('draws no map without a fix, and "Return" still goes home', async () => {
     const app = await appWith('error:1:User denied Geolocation');
@@ -90,17 +150,23 @@ describe('Find Me', () => {
   it('draws the map when a late fix comes, and not at all once the screen was left', async () => {
     const app = await appWith('later');
     await enter(app.page, 'map');
-    await app.page.evaluate(() => (window as unknown as { tarnwise: { position: { answer(s: string): void } } }).tarnwise.position.answer('45.46,-69.59'));
+    await app.page.evaluate(() =>
+      (window as unknown as { tarnwise: { position: { answer(s: string): void } } }).tarnwise.position.answer(
+        '45.46,-69.59',
+      ),
+    );
     await app.page.locator('#mapDiv[data-fake-map]').waitFor({ state: 'attached' });
     await enter(app.page, 'map');
     await enter(app.page, 'lakes');
-    await app.page.evaluate(() => (window as unknown as { tarnwise: { position: { answer(s: string): void } } }).tarnwise.position.answer('44,-69'));
+    await app.page.evaluate(() =>
+      (window as unknown as { tarnwise: { position: { answer(s: string): void } } }).tarnwise.position.answer('44,-69'),
+    );
     await flushTasks(app.page);
     expect((await mapCalls(app.page)).filter((c) => c[0] === 'map')).toHaveLength(1);
     await app.context.close();
   });
 
-  it('with the vendor\'s control but no key, says the map cannot load', async () => {
+  it("with the vendor's control but no key, says the map cannot load", async () => {
     const app = await appWith('44.5,-69.5', { key: '', maps: 'bing' });
     await enter(app.page, 'map');
     await app.page.locator('#mapDiv', { hasText: 'The map cannot load' }).waitFor();
@@ -112,30 +178,40 @@ describe('Find Me', () => {
 describe('boat launch directions', () => {
   const county = (page: Page, value: string) => page.locator('#mainMenu').selectOption(value);
 
-  it('lists a county\'s launches; a choice shows its details and a driving route from the fix', async () => {
+  it("lists a county's launches; a choice shows its details and a driving route from the fix", async () => {
     const app = await appWith('44.1,-69.5');
     const { page } = app;
     await enter(page, 'boat');
     await page.locator('main[data-ready]').waitFor();
     expect(await page.locator('#lake').isDisabled()).toBe(true);
-    expect((await entries(page, '#mainMenu')).slice(7, 11)).toEqual(['Knox', 'lincoln', 'Oxford (south of the Androscoggin)', 'Oxford (north of the Androscoggin)']);
+    expect((await entries(page, '#mainMenu')).slice(7, 11)).toEqual([
+      'Knox',
+      'lincoln',
+      'Oxford (south of the Androscoggin)',
+      'Oxford (north of the Androscoggin)',
+    ]);
     await county(page, 'Lincoln');
     await expect.poll(() => entries(page, '#lake')).toEqual(['select', 'Damariscotta Lake - Jefferson']);
     await page.locator('#lake').selectOption({ index: 1 });
     await page.locator('#Species2', { hasText: 'Fees' }).waitFor();
     expect(await Promise.all(['#rules', '#Species', '#Species1', '#Species2'].map((s) => text(page, s)))).toEqual([
-      'Damariscotta Lake - Jefferson', 'Position: 44.16, -69.48', 'Landing: Gravel', 'Fees: none',
+      'Damariscotta Lake - Jefferson',
+      'Position: 44.16, -69.48',
+      'Landing: Gravel',
+      'Fees: none',
     ]);
     // The route's ends are our own pins: the user's as on every map, then the launch's.
-    await expect.poll(() => mapCalls(page)).toEqual([
-      ['map', 'mapDiv', KEY, 44.1, -69.5, 14],
-      ['module', 'Microsoft.Maps.Directions'],
-      ['route mode', 'driving'],
-      ['waypoint', 44.1, -69.5],
-      ['waypoint', 44.16, -69.48],
-      ['itinerary', 'directionsItinerary', [USER_PIN.icon, 14, 14], [LAUNCH_PIN.icon, 14, 38]],
-      ['calculate'],
-    ]);
+    await expect
+      .poll(() => mapCalls(page))
+      .toEqual([
+        ['map', 'mapDiv', KEY, 44.1, -69.5, 14],
+        ['module', 'Microsoft.Maps.Directions'],
+        ['route mode', 'driving'],
+        ['waypoint', 44.1, -69.5],
+        ['waypoint', 44.16, -69.48],
+        ['itinerary', 'directionsItinerary', [USER_PIN.icon, 14, 14], [LAUNCH_PIN.icon, 14, 38]],
+        ['calculate'],
+      ]);
     // A new county empties rules but leaves the launch's details, map and route.
     await county(page, 'Cumberland');
     await expect.poll(() => entries(page, '#lake')).toEqual(['select', 'Sebago Lake - Standish']);
@@ -148,11 +224,12 @@ describe('boat launch directions', () => {
     const app = await appWith('44.1,-69.5');
     const { page } = app;
     const heading = page.locator('#launchHeading');
-    const inSight = () => heading.evaluate((e) => {
-      const r = e.getBoundingClientRect();
-      // Scrolled to the top, give or take the fraction of a pixel of the layout.
-      return r.top >= -1 && r.bottom <= innerHeight && document.activeElement === e;
-    });
+    const inSight = () =>
+      heading.evaluate((e) => {
+        const r = e.getBoundingClientRect();
+        // Scrolled to the top, give or take the fraction of a pixel of the layout.
+        return r.top >= -1 && r.bottom <= innerHeight && document.activeElement === e;
+      });
     await enter(page, 'boat');
     // Nearest first: Damariscotta Lake is about 8 km away.
     await page.locator('#nearLaunches .near-entry').first().click();
@@ -188,14 +265,19 @@ describe('boat launch directions', () => {
     expect(await text(page, '#Species2')).toBe('Fees: charged');
     // A launch the data lacks (a hash typed by hand, shown in place) says so and shows nothing of another.
     await page.goto(`${page.url().split('#')[0]}#/boat/No%20Such%20Launch`);
-    await page.locator('#rules', { hasText: '“No Such Launch” is no boat launch in Tarnwise\'s data.' }).waitFor();
+    await page.locator('#rules', { hasText: "“No Such Launch” is no boat launch in Tarnwise's data." }).waitFor();
     expect(await heading.isHidden()).toBe(true);
     expect(app.errors).toEqual([]);
     await app.context.close();
   });
 
   it.each([
-    ['a Fee of 0 is a fee, and no LANDING is not known', 'Oxford (north of the Androscoggin)', 'Fees: charged', 'Landing: not known'],
+    [
+      'a Fee of 0 is a fee, and no LANDING is not known',
+      'Oxford (north of the Androscoggin)',
+      'Fees: charged',
+      'Landing: not known',
+    ],
     ['a Fee text is a fee', 'Cumberland', 'Fees: charged', 'Landing: Concrete'],
   ])('%s', async (_, value, fee, landing) => {
     const app = await appWith('44.1,-69.5');
@@ -245,16 +327,32 @@ describe('bait dealers', () => {
     ]);
     await app.page.evaluate(() => (window as unknown as { __maps: { tap(i: number): void } }).__maps.tap(1));
     expect((await mapCalls(app.page)).slice(-2)).toEqual([
-      ['infobox shown', 44.5, -69.5, 'B Dealer (sample)', 'Address: 1 Example Rd<br>Bait: Shiners<br>Phone 207-555-0111', true],
+      [
+        'infobox shown',
+        44.5,
+        -69.5,
+        'B Dealer (sample)',
+        'Address: 1 Example Rd<br>Bait: Shiners<br>Phone 207-555-0111',
+        true,
+      ],
       ['view', [44.5, -69.5], null, null],
     ]);
     await app.page.evaluate(() => (window as unknown as { __maps: { tap(i: number): void } }).__maps.tap(0));
     expect((await mapCalls(app.page)).slice(-2)).toEqual([
-      ['infobox shown', 44.6, -69.6, 'A Dealer (sample)', 'Address: 2 Example Rd<br>Hours: 6-6<br>Bait: Worms<br>Phone 207-555-0112', true],
+      [
+        'infobox shown',
+        44.6,
+        -69.6,
+        'A Dealer (sample)',
+        'Address: 2 Example Rd<br>Hours: 6-6<br>Bait: Worms<br>Phone 207-555-0112',
+        true,
+      ],
       ['view', [44.6, -69.6], null, null],
     ]);
     // The list under the map marks the dealer tapped on the map.
-    expect(await app.page.locator('#nearDealers .near-entry[aria-pressed="true"] .near-label').textContent()).toBe('A Dealer (sample)');
+    expect(await app.page.locator('#nearDealers .near-entry[aria-pressed="true"] .near-label').textContent()).toBe(
+      'A Dealer (sample)',
+    );
     await app.context.close();
   });
 
@@ -277,7 +375,9 @@ describe('bait dealers', () => {
     await enter(app.page, 'bait');
     expect(await closeAlert(app.page)).toBe('Error processing SQL: 1');
     expect(await mapCalls(app.page)).toEqual([]);
-    expect(await app.page.locator('#nearDealers').textContent()).toBe('The dealers cannot be read from the database (error 1).');
+    expect(await app.page.locator('#nearDealers').textContent()).toBe(
+      'The dealers cannot be read from the database (error 1).',
+    );
     await app.context.close();
   });
 });

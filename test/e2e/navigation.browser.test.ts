@@ -12,8 +12,20 @@ const session = useSession({ db: 'basic' });
 
 const IN_APP = ['_blank', 'enableviewportscale=yes'];
 const BAR_LABELS = [
-  'County by Town', 'Law book layout', 'Rules', 'Find Me', 'Other info', 'Fish Id', 'User Tips',
-  'About', 'Search S Codes', 'Depth Maps', 'Boat Launch', 'Bait', 'Contact Us', 'Return',
+  'County by Town',
+  'Law book layout',
+  'Rules',
+  'Find Me',
+  'Other info',
+  'Fish Id',
+  'User Tips',
+  'About',
+  'Search S Codes',
+  'Depth Maps',
+  'Boat Launch',
+  'Bait',
+  'Contact Us',
+  'Return',
 ];
 
 /** The bar on a screen: "Return" leads home, and is not on the home screen. */
@@ -72,7 +84,10 @@ describe('the navigation bar', () => {
     await enter(page, screen);
     expect(await page.locator('.navbar button').allTextContents()).toEqual(barOn(screen));
     await press(page, 'Depth Maps');
-    expect(await lastCall(page)).toEqual(['openExternal', maps === 'old' ? settings.lake_survey_maps_old_url : settings.lake_survey_maps_url]);
+    expect(await lastCall(page)).toEqual([
+      'openExternal',
+      maps === 'old' ? settings.lake_survey_maps_old_url : settings.lake_survey_maps_url,
+    ]);
     await press(page, 'Contact Us');
     expect(await lastCall(page)).toEqual([contact, settings.contact_page_url, ...IN_APP]);
     expect(await shownScreen(page)).toBe(screen);
@@ -81,10 +96,13 @@ describe('the navigation bar', () => {
   it('has the small rounded square look', async () => {
     const { page } = session.app;
     await enter(page, 'lakes');
-    const look = await page.locator('.nav-button').first().evaluate((b) => {
-      const s = getComputedStyle(b);
-      return [s.width, s.height, s.borderTopLeftRadius, s.fontSize];
-    });
+    const look = await page
+      .locator('.nav-button')
+      .first()
+      .evaluate((b) => {
+        const s = getComputedStyle(b);
+        return [s.width, s.height, s.borderTopLeftRadius, s.fontSize];
+      });
     expect(look).toEqual(['45px', '45px', '6px', '10px']);
   });
 
@@ -103,12 +121,32 @@ describe('the navigation bar', () => {
 });
 
 describe('the way home', () => {
-  const RETURNS = ['rules', 'other', 'lic', 'instru', 'scodes', 'bmnb', 'bmnh', 'tribal', 'waeff', 'Baitf', 'illfintro', 'me', 's33', 'map', 'boat', 'bait'];
+  const RETURNS = [
+    'rules',
+    'other',
+    'lic',
+    'instru',
+    'scodes',
+    'bmnb',
+    'bmnh',
+    'tribal',
+    'waeff',
+    'Baitf',
+    'illfintro',
+    'me',
+    's33',
+    'map',
+    'boat',
+    'bait',
+  ];
   it.each(RETURNS)('"Return" on %s leads to lakes', async (screen) => {
     const { page } = session.app;
     await enter(page, screen);
     const ret = page.locator('main .wide-button, .menu-button', { hasText: 'Return' }).first();
-    expect(await ret.evaluate((b) => [getComputedStyle(b).width, getComputedStyle(b).height])).toEqual([screen === 'bait' ? '190px' : '220px', '40px']);
+    expect(await ret.evaluate((b) => [getComputedStyle(b).width, getComputedStyle(b).height])).toEqual([
+      screen === 'bait' ? '190px' : '220px',
+      '40px',
+    ]);
     await ret.click();
     expect(await shownScreen(page)).toBe('lakes');
   });
@@ -134,11 +172,18 @@ describe('the way home', () => {
     expect(await shownScreen(page)).toBe('lic');
     // The texts come with the screen, after it shows.
     await page.locator('.licence h4').first().waitFor();
-    expect(await page.locator('.licence h4').allTextContents()).toEqual(expect.arrayContaining([expect.stringMatching(/^@sqlite\.org\/sqlite-wasm .*license: Apache-2\.0$/), expect.stringMatching(/^dompurify /)]));
+    expect(await page.locator('.licence h4').allTextContents()).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^@sqlite\.org\/sqlite-wasm .*license: Apache-2\.0$/),
+        expect.stringMatching(/^dompurify /),
+      ]),
+    );
     // The open data the database is built from, with the licence texts the MIT ones ask to be carried.
     const data = page.locator('.licence', { hasText: 'Maine lakes and ponds' });
     expect(await data.locator('pre').textContent()).toContain('Copyright (c) 2020 Curtis Bohlen');
-    expect(await page.locator('.licence', { hasText: 'Every Maine place' }).locator('pre').textContent()).toContain('Copyright (c) 2025 Lydia-Rose Kesich');
+    expect(await page.locator('.licence', { hasText: 'Every Maine place' }).locator('pre').textContent()).toContain(
+      'Copyright (c) 2025 Lydia-Rose Kesich',
+    );
     await page.getByRole('button', { name: 'Return' }).click();
     expect(await shownScreen(page)).toBe('lakes');
   });
@@ -146,8 +191,30 @@ describe('the way home', () => {
 
 describe('the menus', () => {
   it.each([
-    ['rules', [['Return', 'lakes'], ['S Codes', 'scodes'], ['General Law', 'glaw'], ['Boundary Waters Maine/New Brunswick', 'bmnb'], ['Border Waters Maine/New Hampshire', 'bmnh'], ['Waters Regulated by Tribes', 'tribal']]],
-    ['other', [['Return', 'lakes'], ['GENERAL FISHING LAWS AND DEFINITIONS', 'def'], ['Fish Consumption', 'waeff'], ['Laws Pertaining to Bait Dealers and use of Baitfish', 'Baitf'], ['Illegal Fish Introductions', 'illfintro'], ['Link to Maine Fish Stocking Report', null], ['Maine IFW Numbers', 'me'], ['Know the S-33 code', 's33']]],
+    [
+      'rules',
+      [
+        ['Return', 'lakes'],
+        ['S Codes', 'scodes'],
+        ['General Law', 'glaw'],
+        ['Boundary Waters Maine/New Brunswick', 'bmnb'],
+        ['Border Waters Maine/New Hampshire', 'bmnh'],
+        ['Waters Regulated by Tribes', 'tribal'],
+      ],
+    ],
+    [
+      'other',
+      [
+        ['Return', 'lakes'],
+        ['GENERAL FISHING LAWS AND DEFINITIONS', 'def'],
+        ['Fish Consumption', 'waeff'],
+        ['Laws Pertaining to Bait Dealers and use of Baitfish', 'Baitf'],
+        ['Illegal Fish Introductions', 'illfintro'],
+        ['Link to Maine Fish Stocking Report', null],
+        ['Maine IFW Numbers', 'me'],
+        ['Know the S-33 code', 's33'],
+      ],
+    ],
   ] as const)('%s: each entry reaches its target; only the stocking report opens outside', async (menu, targets) => {
     const { page } = session.app;
     await enter(page, menu);
@@ -188,7 +255,9 @@ describe('with the packaged settings, whose maker addresses are placeholders', (
     expect(await page.getByRole('link', { name: 'Like us on Facebook' }).count()).toBe(0);
     for (const screen of ['lakes', 'index2', 'cbyt', 'fly', 'def', 'boat', 'sponser', 'about', 'depth', 'glaw']) {
       await enter(page, screen);
-      expect(await page.locator('.navbar button').allTextContents(), screen).toEqual(barOn(screen).filter((l) => l !== 'Contact Us'));
+      expect(await page.locator('.navbar button').allTextContents(), screen).toEqual(
+        barOn(screen).filter((l) => l !== 'Contact Us'),
+      );
     }
     for (const screen of ['about', 'other']) {
       await enter(page, screen);

@@ -34,10 +34,12 @@ afterAll(() => rmSync(work, { recursive: true, force: true }));
 
 const { serve, startBrowser } = useBuiltApps();
 
-const nav = (page: Page, label: string) => page.locator('.navbar').getByRole('button', { name: label, exact: true }).click();
+const nav = (page: Page, label: string) =>
+  page.locator('.navbar').getByRole('button', { name: label, exact: true }).click();
 const shown = (page: Page, screen: string) => page.locator(`main[data-screen="${screen}"]`).waitFor();
 const filled = (page: Page, selector: string) => page.locator(`${selector}:not(:empty)`).waitFor();
-const listed = (page: Page, selector: string) => page.locator(`${selector} option`).nth(1).waitFor({ state: 'attached' });
+const listed = (page: Page, selector: string) =>
+  page.locator(`${selector} option`).nth(1).waitFor({ state: 'attached' });
 
 /** Every lookup and the screens around them, from index on, as a user goes through them. */
 async function useEveryScreen(page: Page): Promise<void> {
@@ -71,7 +73,12 @@ async function useEveryScreen(page: Page): Promise<void> {
   await listed(page, '#lake');
   await page.locator('#rules', { hasText: 'Tap the list and type part of a subject to find it.' }).waitFor();
   await page.locator('#lake').selectOption({ index: 1 });
-  await page.waitForFunction(() => !['', 'Tap the list and type part of a subject to find it.'].includes(document.querySelector('#rules')?.textContent ?? ''));
+  await page.waitForFunction(
+    () =>
+      !['', 'Tap the list and type part of a subject to find it.'].includes(
+        document.querySelector('#rules')?.textContent ?? '',
+      ),
+  );
 
   await nav(page, 'Return');
   await nav(page, 'Rules');
@@ -94,7 +101,9 @@ describe('the built app with the network off', () => {
     let t = await tab(context);
     await firstVisit(t.page, url);
     // Said once, quietly, when it is so.
-    await t.page.locator('.saved-offline', { hasText: 'Tarnwise is saved on this phone: it now works with no signal.' }).waitFor();
+    await t.page
+      .locator('.saved-offline', { hasText: 'Tarnwise is saved on this phone: it now works with no signal.' })
+      .waitFor();
 
     // Cache first: with the network still there, a start asks it only whether sw.js changed.
     server.clear();
@@ -139,7 +148,9 @@ describe('the built app with the network off', () => {
     expect(await t.page.locator('#nearWaters .near-entry').count()).toBe(10);
 
     // Only the map's style, from its tile host, failed: nothing of the app's own.
-    const style = new URL(JSON.parse(readFileSync(join(projectRoot, 'config/settings.json'), 'utf8')).map_style_url as string).host;
+    const style = new URL(
+      JSON.parse(readFileSync(join(projectRoot, 'config/settings.json'), 'utf8')).map_style_url as string,
+    ).host;
     expect([...t.errors, ...t.failed.filter((u) => new URL(u).host !== style)]).toEqual([]);
     // Only the browser's own look for a newer service worker may try the network.
     expect(server.refused.filter((p) => p !== '/sw.js')).toEqual([]);
@@ -320,7 +331,9 @@ describe('installing', () => {
     const cdp = await context.newCDPSession(page);
     const { errors, data } = await cdp.send('Page.getAppManifest');
     expect(errors).toEqual([]);
-    const manifest = JSON.parse(data ?? '{}') as Record<string, unknown> & { icons: { src: string; sizes: string; purpose: string }[] };
+    const manifest = JSON.parse(data ?? '{}') as Record<string, unknown> & {
+      icons: { src: string; sizes: string; purpose: string }[];
+    };
     expect(manifest).toMatchObject({
       name: expect.stringContaining('Tarnwise'),
       short_name: 'Tarnwise',
@@ -331,7 +344,11 @@ describe('installing', () => {
       theme_color: expect.stringMatching(/^#[0-9a-f]{6}$/),
       background_color: expect.stringMatching(/^#[0-9a-f]{6}$/),
     });
-    expect(manifest.icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+    expect(manifest.icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
     const sizeOf = (src: string) =>
       page.evaluate(async (s) => {
         const picture = await createImageBitmap(await (await fetch(s)).blob());

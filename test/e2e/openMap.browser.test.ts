@@ -9,8 +9,14 @@ const FIX = '44,-69';
 const opened: AppPage[] = [];
 
 /** The app on lakes with the maps fixture, no map key, a scripted fix, and optionally no WebGL. */
-async function openMapApp(fix = FIX, options: { noWebGl?: boolean; style?: string; width?: number; scale?: number } = {}): Promise<AppPage> {
-  const context = await session.browser.newContext({ viewport: { width: options.width ?? 390, height: 844 }, deviceScaleFactor: options.scale ?? 1 });
+async function openMapApp(
+  fix = FIX,
+  options: { noWebGl?: boolean; style?: string; width?: number; scale?: number } = {},
+): Promise<AppPage> {
+  const context = await session.browser.newContext({
+    viewport: { width: options.width ?? 390, height: 844 },
+    deviceScaleFactor: options.scale ?? 1,
+  });
   if (options.noWebGl) {
     await context.addInitScript(() => {
       const getContext = HTMLCanvasElement.prototype.getContext;
@@ -19,7 +25,11 @@ async function openMapApp(fix = FIX, options: { noWebGl?: boolean; style?: strin
       } as typeof getContext;
     });
   }
-  const app = await openApp(session.browser, { db: 'maps', context, extra: { fix, ...(options.style ? { style: options.style } : {}) } });
+  const app = await openApp(session.browser, {
+    db: 'maps',
+    context,
+    extra: { fix, ...(options.style ? { style: options.style } : {}) },
+  });
   opened.push(app);
   await continueToLakes(app.page);
   return app;
@@ -37,7 +47,9 @@ afterEach(async () => {
 /** Waits until the last map made has its style and has drawn; gives nothing back. */
 async function mapDrawn(page: Page): Promise<void> {
   await page.waitForFunction(() => {
-    const map = (window as unknown as { tarnwise: { openMaps: { loaded(): boolean; isStyleLoaded(): boolean }[] } }).tarnwise.openMaps.at(-1);
+    const map = (
+      window as unknown as { tarnwise: { openMaps: { loaded(): boolean; isStyleLoaded(): boolean }[] } }
+    ).tarnwise.openMaps.at(-1);
     return !!map && map.isStyleLoaded() && map.loaded();
   });
 }
@@ -52,9 +64,18 @@ const USER = (at: [number, number]): PinAt => ({ label: 'Your position', at, anc
  */
 async function pinsInPlace(page: Page, pins: PinAt[]): Promise<boolean[]> {
   return page.evaluate((pins) => {
-    const map = (window as unknown as { tarnwise: { openMaps: { project(p: [number, number]): { x: number; y: number }; getContainer(): HTMLElement }[] } }).tarnwise.openMaps.at(-1)!;
+    const map = (
+      window as unknown as {
+        tarnwise: {
+          openMaps: { project(p: [number, number]): { x: number; y: number }; getContainer(): HTMLElement }[];
+        };
+      }
+    ).tarnwise.openMaps.at(-1)!;
     const container = map.getContainer();
-    const box = { left: container.getBoundingClientRect().left + container.clientLeft, top: container.getBoundingClientRect().top + container.clientTop };
+    const box = {
+      left: container.getBoundingClientRect().left + container.clientLeft,
+      top: container.getBoundingClientRect().top + container.clientTop,
+    };
     return pins.map(({ label, at, anchor }) => {
       const marker = container.querySelector<HTMLElement>(`.maplibregl-marker[aria-label="${CSS.escape(label)}"]`);
       if (!marker) return false;
@@ -81,12 +102,15 @@ describe('Find Me on the packaged data', () => {
     await app.page.locator('#nearWaters .near-entry').first().waitFor();
     return app.page;
   }
-  const entry = (page: Page, label: string) => page.locator('#nearWaters .near-entry', { has: page.locator('.near-label', { hasText: label }) });
+  const entry = (page: Page, label: string) =>
+    page.locator('#nearWaters .near-entry', { has: page.locator('.near-label', { hasText: label }) });
 
   it('at Greenville lists Shadow Pond, which the lake list puts in the next township, as held, its laws a tap away', async () => {
     const page = await atFix('45.4620,-69.6180');
     const shadow = entry(page, 'Shadow Pond (Greenville)');
-    expect(await shadow.locator('.near-detail').textContent()).toMatch(/ · Special laws in the rule book: tap for them$/);
+    expect(await shadow.locator('.near-detail').textContent()).toMatch(
+      / · Special laws in the rule book: tap for them$/,
+    );
     await shadow.click();
     await page.locator('#waterHeading', { hasText: 'Shadow Pond Greenville, Piscataquis Co. North' }).waitFor();
     expect(await page.locator('#rules').textContent()).toContain('CI: Closed to ice fishing.');
@@ -94,7 +118,8 @@ describe('Find Me on the packaged data', () => {
 
   it('at the small Long Pond of Mount Desert offers the rule book\'s Long Pond as "May be", never as its laws, with a link to it', async () => {
     const page = await atFix('44.2994,-68.2570');
-    const maybe = 'May be Long Pond {Mount Desert, Southwest Harbor} of the rule book: check which pond its laws are for';
+    const maybe =
+      'May be Long Pond {Mount Desert, Southwest Harbor} of the rule book: check which pond its laws are for';
     const small = entry(page, 'Long Pond (Mount Desert)');
     expect(await small.locator('.near-detail').textContent()).toMatch(/^here /);
     expect(await small.locator('.near-detail').textContent()).toContain(` · ${maybe}`);
@@ -102,12 +127,16 @@ describe('Find Me on the packaged data', () => {
     expect(await page.locator('#rules p').textContent()).toBe(`${maybe}.`);
     expect(await page.locator('#waterHeading').isVisible()).toBe(false);
     await page.locator('#rules .may-be-link').click();
-    await page.locator('main[data-screen="lakes"] #waterHeading', { hasText: 'Long Pond Mount Desert, Southwest Harbor, Hancock Co. South' }).waitFor();
+    await page
+      .locator('main[data-screen="lakes"] #waterHeading', {
+        hasText: 'Long Pond Mount Desert, Southwest Harbor, Hancock Co. South',
+      })
+      .waitFor();
   });
 });
 
 describe('Find Me on the open map', () => {
-  it('draws the fix and the ten nearest waters with their own pins and a legend, the tile attribution instead of the vendor\'s logo and terms, and lists the waters by their nearest point', async () => {
+  it("draws the fix and the ten nearest waters with their own pins and a legend, the tile attribution instead of the vendor's logo and terms, and lists the waters by their nearest point", async () => {
     const { page } = await openMapApp();
     await enter(page, 'map');
     await page.locator('#mapDiv canvas.maplibregl-canvas').waitFor();
@@ -115,7 +144,10 @@ describe('Find Me on the open map', () => {
     const labels = page.locator('#nearWaters .near-label');
     await expect.poll(() => labels.count()).toBe(10);
     // Shore Lake is nearest at its launch; its centres are 6.5 and 8 km off.
-    expect(await labels.allTextContents()).toEqual(['Shore Lake (Testtown)', ...Array.from({ length: 9 }, (_, i) => `Near Pond 0${i + 1} (Testtown)`)]);
+    expect(await labels.allTextContents()).toEqual([
+      'Shore Lake (Testtown)',
+      ...Array.from({ length: 9 }, (_, i) => `Near Pond 0${i + 1} (Testtown)`),
+    ]);
     const details = await page.locator('#nearWaters .near-detail').allTextContents();
     // Near Pond NN lies NN km away at 30 × NN degrees, known by its centre only.
     expect(details.slice(0, 3)).toEqual([
@@ -124,37 +156,60 @@ describe('Find Me on the open map', () => {
       'about 2.0 km (1.2 miles) NE to the centre · Special laws in the rule book: tap for them',
     ]);
     await expect.poll(() => page.locator('#mapDiv .maplibregl-marker').count()).toBe(11);
-    expect(await pinsInPlace(page, [USER([-69, 44]), { label: 'Shore Lake (Testtown)', at: [-69, 43.997302], anchor: [13, 38] }])).toEqual([true, true]);
+    expect(
+      await pinsInPlace(page, [
+        USER([-69, 44]),
+        { label: 'Shore Lake (Testtown)', at: [-69, 43.997302], anchor: [13, 38] },
+      ]),
+    ).toEqual([true, true]);
     expect(await legend(page)).toEqual(['Your position', 'Water']);
-    expect(await page.locator('#mapDiv .maplibregl-ctrl-attrib').textContent()).toContain('Test tiles © OpenStreetMap contributors');
+    expect(await page.locator('#mapDiv .maplibregl-ctrl-attrib').textContent()).toContain(
+      'Test tiles © OpenStreetMap contributors',
+    );
     expect(await page.locator('img.vendor-logo').count()).toBe(0);
     expect(await page.getByRole('button', { name: 'Bing MAPS TOU' }).count()).toBe(0);
-    expect(await page.locator('#note').textContent()).toBe('The map pictures need Internet access; your position needs gps turned on.');
+    expect(await page.locator('#note').textContent()).toBe(
+      'The map pictures need Internet access; your position needs gps turned on.',
+    );
 
     // A tap shows the rules as lakes does; a water the rule book does not hold is never "general law".
     // The rule book's water heads its rules, focused, so the rules below ten entries are not out of sight.
     await page.locator('#nearWaters .near-entry').nth(2).click();
-    expect([await text(page, '#w'), await page.locator('#rules').textContent()]).toEqual(['', 'FFO: Fly fishing only.']);
+    expect([await text(page, '#w'), await page.locator('#rules').textContent()]).toEqual([
+      '',
+      'FFO: Fly fishing only.',
+    ]);
     expect(await page.locator('#waterHeading').textContent()).toBe('Near Pond 02 Testtown, Knox Co. South');
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('waterHeading');
-    expect(await page.evaluate(() => {
-      const box = document.getElementById('waterHeading')!.getBoundingClientRect();
-      return box.top >= 0 && box.bottom <= innerHeight;
-    })).toBe(true);
+    expect(
+      await page.evaluate(() => {
+        const box = document.getElementById('waterHeading')!.getBoundingClientRect();
+        return box.top >= 0 && box.bottom <= innerHeight;
+      }),
+    ).toBe(true);
     await page.locator('#nearWaters .near-entry').nth(0).click();
-    expect([await text(page, '#w'), await text(page, '#rules')]).toEqual(['Shore Lake (Testtown)', "Not in Tarnwise's data: check the official law book"]);
+    expect([await text(page, '#w'), await text(page, '#rules')]).toEqual([
+      'Shore Lake (Testtown)',
+      "Not in Tarnwise's data: check the official law book",
+    ]);
     expect(await page.locator('#waterHeading').isVisible()).toBe(false);
     // A water's pin chooses it as its entry does.
     await page.locator('#mapDiv .maplibregl-marker[aria-label="Near Pond 01 (Testtown)"]').press('Enter');
     expect(await text(page, '#w')).toBe('Near Pond 01 (Testtown)');
-    expect(await page.locator('#nearWaters .near-entry[aria-pressed="true"] .near-label').textContent()).toBe('Near Pond 01 (Testtown)');
+    expect(await page.locator('#nearWaters .near-entry[aria-pressed="true"] .near-label').textContent()).toBe(
+      'Near Pond 01 (Testtown)',
+    );
   });
 
   it('when the style does not answer (no network), draws a blank background with the pins', async () => {
     const { page } = await openMapApp(FIX, { style: '/test/app/no-such-style.json' });
     await enter(page, 'map');
     await page.waitForFunction(() => {
-      const map = (window as unknown as { tarnwise: { openMaps: { getStyle(): { layers?: { id: string }[] } | undefined; loaded(): boolean }[] } }).tarnwise.openMaps.at(-1);
+      const map = (
+        window as unknown as {
+          tarnwise: { openMaps: { getStyle(): { layers?: { id: string }[] } | undefined; loaded(): boolean }[] };
+        }
+      ).tarnwise.openMaps.at(-1);
       return !!map && map.loaded() && map.getStyle()?.layers?.length === 1;
     });
     await expect.poll(() => page.locator('#nearWaters .near-entry').count()).toBe(10);
@@ -164,13 +219,17 @@ describe('Find Me on the open map', () => {
   it('lists the nearest waters when the map cannot load, with no legend, and says plainly when no fix has come', async () => {
     const { page } = await openMapApp(FIX, { noWebGl: true });
     await enter(page, 'map');
-    await page.locator('#mapDiv', { hasText: 'The map cannot load: this browser cannot draw maps (no WebGL).' }).waitFor();
+    await page
+      .locator('#mapDiv', { hasText: 'The map cannot load: this browser cannot draw maps (no WebGL).' })
+      .waitFor();
     await expect.poll(() => page.locator('#nearWaters .near-entry').count()).toBe(10);
     expect(await legend(page)).toBeNull();
 
     const late = await openMapApp('later');
     await enter(late.page, 'map');
-    expect(await late.page.locator('#nearWaters').textContent()).toBe('No position fix has come yet: the list follows once the phone knows where it is.');
+    expect(await late.page.locator('#nearWaters').textContent()).toBe(
+      'No position fix has come yet: the list follows once the phone knows where it is.',
+    );
 
     const denied = await openMapApp('error:1:User denied Geolocation');
     await enter(denied.page, 'map');
@@ -186,37 +245,62 @@ const chooseLaunch = async (page: Page, county: string, entry: string) => {
 };
 
 describe('boat launches on the open map', () => {
-  it('lists the nearest launches (up to ten) with water, town and distance; a tap draws the fix, the launch and a straight line, and offers the phone\'s maps app', async () => {
+  it("lists the nearest launches (up to ten) with water, town and distance; a tap draws the fix, the launch and a straight line, and offers the phone's maps app", async () => {
     const { page } = await openMapApp();
     await enter(page, 'boat');
     const near = page.locator('#nearLaunches .near-label');
     // The fixture has eight launches with a usable position.
     await expect.poll(() => near.count()).toBe(8);
     expect((await near.allTextContents()).slice(0, 3)).toEqual([
-      'Paid Lake - Hope (Paid Lake State Park)', 'Good Pond - Union (state)', 'Free Pond - Appleton',
+      'Paid Lake - Hope (Paid Lake State Park)',
+      'Good Pond - Union (state)',
+      'Free Pond - Appleton',
     ]);
     expect(await page.locator('#nearLaunches .near-detail').first().textContent()).toBe('30 km (19 miles) NW');
     await page.locator('#nearLaunches .near-entry').first().click();
     expect(await Promise.all(['#rules', '#Species', '#Species2'].map((s) => text(page, s)))).toEqual([
-      'Paid Lake - Hope (Paid Lake State Park)', 'Position: 44.25, -69.15', 'Fees: charged',
+      'Paid Lake - Hope (Paid Lake State Park)',
+      'Position: 44.25, -69.15',
+      'Fees: charged',
     ]);
     await page.locator('#mapDiv canvas.maplibregl-canvas').waitFor();
     await mapDrawn(page);
-    expect(await pinsInPlace(page, [{ label: 'Paid Lake - Hope (Paid Lake State Park)', at: [-69.15, 44.25], anchor: [14, 38] }, USER([-69, 44])])).toEqual([true, true]);
+    expect(
+      await pinsInPlace(page, [
+        { label: 'Paid Lake - Hope (Paid Lake State Park)', at: [-69.15, 44.25], anchor: [14, 38] },
+        USER([-69, 44]),
+      ]),
+    ).toEqual([true, true]);
     expect(await legend(page)).toEqual(['Your position', 'Boat launch']);
     await page.waitForFunction(() => {
-      const map = (window as unknown as { tarnwise: { openMaps: { queryRenderedFeatures(o: object): unknown[] }[] } }).tarnwise.openMaps.at(-1)!;
+      const map = (
+        window as unknown as { tarnwise: { openMaps: { queryRenderedFeatures(o: object): unknown[] }[] } }
+      ).tarnwise.openMaps.at(-1)!;
       return map.queryRenderedFeatures({ layers: ['tarnwise-line'] }).length > 0;
     });
     const line = await page.evaluate(() => {
-      const map = (window as unknown as { tarnwise: { openMaps: { getSource(id: string): { serialize(): { data: { geometry: { coordinates: number[][] } } } } }[] } }).tarnwise.openMaps.at(-1)!;
+      const map = (
+        window as unknown as {
+          tarnwise: {
+            openMaps: { getSource(id: string): { serialize(): { data: { geometry: { coordinates: number[][] } } } } }[];
+          };
+        }
+      ).tarnwise.openMaps.at(-1)!;
       return map.getSource('tarnwise-line').serialize().data.geometry.coordinates;
     });
-    expect(line).toEqual([[-69, 44], [-69.15, 44.25]]);
-    expect(await page.locator('#directionsItinerary .itinerary-way').textContent()).toBe('Straight line from your position: 30 km (19 miles) NW. The road is longer.');
+    expect(line).toEqual([
+      [-69, 44],
+      [-69.15, 44.25],
+    ]);
+    expect(await page.locator('#directionsItinerary .itinerary-way').textContent()).toBe(
+      'Straight line from your position: 30 km (19 miles) NW. The road is longer.',
+    );
     await page.getByRole('button', { name: 'Drive there' }).click();
     // Headless Chromium on Linux is neither iOS nor Android: the Google Maps directions address.
-    expect((await outsideCalls(page)).at(-1)).toEqual(['openExternal', 'https://www.google.com/maps/dir/?api=1&destination=44.25,-69.15']);
+    expect((await outsideCalls(page)).at(-1)).toEqual([
+      'openExternal',
+      'https://www.google.com/maps/dir/?api=1&destination=44.25,-69.15',
+    ]);
   });
 
   it.each([
@@ -233,7 +317,7 @@ describe('boat launches on the open map', () => {
   it.each([
     ['Long Pond - Warren', 'Position: 44.36, -69.42'],
     ['Dyer Long Pond - Warren', 'Position: 44.33, -69.45'],
-  ])('a choice of %s shows that launch, also where its text lies inside another\'s', async (entry, position) => {
+  ])("a choice of %s shows that launch, also where its text lies inside another's", async (entry, position) => {
     const { page } = await openMapApp();
     await enter(page, 'boat');
     await chooseLaunch(page, 'Knox', entry);
@@ -246,7 +330,9 @@ describe('boat launches on the open map', () => {
     for (const entry of ['Text Pond - Warren', 'Far Pond - Rockland', 'West Pond - Hope']) {
       await chooseLaunch(page, 'Knox', entry);
       expect(await text(page, '#Species')).toBe('Position not known');
-      expect(await page.locator('#directionsItinerary').textContent()).toBe("This launch has no position in Tarnwise's data: no map or distance.");
+      expect(await page.locator('#directionsItinerary').textContent()).toBe(
+        "This launch has no position in Tarnwise's data: no map or distance.",
+      );
       expect(await page.locator('#mapDiv .maplibregl-marker').count()).toBe(0);
       expect(await legend(page)).toBeNull();
     }
@@ -274,10 +360,24 @@ describe('bait dealers on the open map', () => {
     await mapDrawn(page);
     const pins = page.locator('#mapDiv .maplibregl-marker');
     // A and E; B, C and D have positions that are text, outside the state or empty.
-    expect((await pins.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).sort()).toEqual(['A Dealer (sample)', 'E Dealer (sample)', 'Your position']);
-    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('#mapDiv .maplibregl-marker')].every((i) => i.complete && i.naturalWidth > 0));
+    expect((await pins.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).sort()).toEqual([
+      'A Dealer (sample)',
+      'E Dealer (sample)',
+      'Your position',
+    ]);
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('#mapDiv .maplibregl-marker')].every(
+        (i) => i.complete && i.naturalWidth > 0,
+      ),
+    );
     const dealer = (label: string, at: [number, number]): PinAt => ({ label, at, anchor: [12, 39] });
-    expect(await pinsInPlace(page, [USER([-69.6, 44.6]), dealer('A Dealer (sample)', [-69.5, 44.5]), dealer('E Dealer (sample)', [-69.7, 44.7])])).toEqual([true, true, true]);
+    expect(
+      await pinsInPlace(page, [
+        USER([-69.6, 44.6]),
+        dealer('A Dealer (sample)', [-69.5, 44.5]),
+        dealer('E Dealer (sample)', [-69.7, 44.7]),
+      ]),
+    ).toEqual([true, true, true]);
     expect(await legend(page)).toEqual(['Your position', 'Bait dealer']);
     // E first: the box opens above a pin, and E lies north-west of A.
     await page.locator('#mapDiv .maplibregl-marker[aria-label="E Dealer (sample)"]').click();
@@ -286,42 +386,49 @@ describe('bait dealers on the open map', () => {
     expect(await box.locator('.info-box-title').textContent()).toBe('E Dealer (sample)');
     await page.locator('#mapDiv .maplibregl-marker[aria-label="A Dealer (sample)"]').click();
     await box.locator('.info-box-title', { hasText: 'A Dealer (sample)' }).waitFor();
-    expect(await box.locator('.info-box-description').innerHTML()).toBe('Address: 1 Example Rd<br>Hours: 6-6<br>Bait: Shiners<br>Phone 207-555-0121');
+    expect(await box.locator('.info-box-description').innerHTML()).toBe(
+      'Address: 1 Example Rd<br>Hours: 6-6<br>Bait: Shiners<br>Phone 207-555-0121',
+    );
     expect(await page.locator('#mapDiv .maplibregl-popup').count()).toBe(1);
     // From the keyboard as well.
     await page.locator('#mapDiv .maplibregl-marker[aria-label="E Dealer (sample)"]').press('Enter');
     await box.locator('.info-box-title', { hasText: 'E Dealer (sample)' }).waitFor();
   });
 
-  it.each([320, 390])('at %i px wide, shows a dealer\'s whole info box, moving the map when the dealer is at its edge', async (width) => {
-    // A lies 0.33 degrees west of the fix: at zoom 8 some 120 px, by the left edge of a map this wide, where a box above it is cut.
-    const { page } = await openMapApp('44.5,-69.17', { width });
-    await enter(page, 'bait');
-    await page.locator('#mapDiv canvas.maplibregl-canvas').waitFor();
-    await mapDrawn(page);
-    await page.locator('#nearDealers .near-entry', { hasText: 'A Dealer (sample)' }).click();
-    const box = page.locator('#mapDiv .maplibregl-popup');
-    await box.locator('.info-box-title', { hasText: 'A Dealer (sample)' }).waitFor();
-    const { popup, map, view } = await page.evaluate(() => {
-      const rect = (el: Element) => {
-        const r = el.getBoundingClientRect();
-        return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
-      };
-      return {
-        popup: rect(document.querySelector('#mapDiv .maplibregl-popup')!),
-        map: rect(document.querySelector('#mapDiv')!),
-        view: { left: 0, right: document.documentElement.clientWidth, top: 0, bottom: window.innerHeight },
-      };
-    });
-    for (const frame of [map, view]) {
-      expect(popup.left).toBeGreaterThanOrEqual(frame.left);
-      expect(popup.right).toBeLessThanOrEqual(frame.right);
-      expect(popup.top).toBeGreaterThanOrEqual(frame.top);
-      expect(popup.bottom).toBeLessThanOrEqual(frame.bottom);
-    }
-    // The box still points at its dealer.
-    expect(await pinsInPlace(page, [{ label: 'A Dealer (sample)', at: [-69.5, 44.5], anchor: [12, 39] }])).toEqual([true]);
-  });
+  it.each([320, 390])(
+    "at %i px wide, shows a dealer's whole info box, moving the map when the dealer is at its edge",
+    async (width) => {
+      // A lies 0.33 degrees west of the fix: at zoom 8 some 120 px, by the left edge of a map this wide, where a box above it is cut.
+      const { page } = await openMapApp('44.5,-69.17', { width });
+      await enter(page, 'bait');
+      await page.locator('#mapDiv canvas.maplibregl-canvas').waitFor();
+      await mapDrawn(page);
+      await page.locator('#nearDealers .near-entry', { hasText: 'A Dealer (sample)' }).click();
+      const box = page.locator('#mapDiv .maplibregl-popup');
+      await box.locator('.info-box-title', { hasText: 'A Dealer (sample)' }).waitFor();
+      const { popup, map, view } = await page.evaluate(() => {
+        const rect = (el: Element) => {
+          const r = el.getBoundingClientRect();
+          return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+        };
+        return {
+          popup: rect(document.querySelector('#mapDiv .maplibregl-popup')!),
+          map: rect(document.querySelector('#mapDiv')!),
+          view: { left: 0, right: document.documentElement.clientWidth, top: 0, bottom: window.innerHeight },
+        };
+      });
+      for (const frame of [map, view]) {
+        expect(popup.left).toBeGreaterThanOrEqual(frame.left);
+        expect(popup.right).toBeLessThanOrEqual(frame.right);
+        expect(popup.top).toBeGreaterThanOrEqual(frame.top);
+        expect(popup.bottom).toBeLessThanOrEqual(frame.bottom);
+      }
+      // The box still points at its dealer.
+      expect(await pinsInPlace(page, [{ label: 'A Dealer (sample)', at: [-69.5, 44.5], anchor: [12, 39] }])).toEqual([
+        true,
+      ]);
+    },
+  );
 
   it('lists the dealers by distance under the map, with no map at all, and a tap shows one', async () => {
     const { page } = await openMapApp('44.5,-69.45', { noWebGl: true });
@@ -330,13 +437,25 @@ describe('bait dealers on the open map', () => {
     const labels = page.locator('#nearDealers .near-label');
     await expect.poll(() => labels.count()).toBe(5);
     // Those without a usable position last, in name order.
-    expect(await labels.allTextContents()).toEqual(['A Dealer (sample)', 'E Dealer (sample)', 'B Dealer (sample)', 'C Dealer (sample)', 'D Dealer (sample)']);
+    expect(await labels.allTextContents()).toEqual([
+      'A Dealer (sample)',
+      'E Dealer (sample)',
+      'B Dealer (sample)',
+      'C Dealer (sample)',
+      'D Dealer (sample)',
+    ]);
     expect(await page.locator('#nearDealers .near-detail').allTextContents()).toEqual([
-      '4.0 km (2.5 miles) W', '30 km (18 miles) NW', 'Position not known', 'Position not known', 'Position not known',
+      '4.0 km (2.5 miles) W',
+      '30 km (18 miles) NW',
+      'Position not known',
+      'Position not known',
+      'Position not known',
     ]);
     expect(await legend(page)).toBeNull();
     await page.locator('#nearDealers .near-entry').nth(2).click();
-    expect(await text(page, '#dealer')).toBe('<strong>B Dealer (sample)</strong><br>Address: 2 Example Rd<br>Bait: Worms<br>Phone 207-555-0122');
+    expect(await text(page, '#dealer')).toBe(
+      '<strong>B Dealer (sample)</strong><br>Address: 2 Example Rd<br>Bait: Worms<br>Phone 207-555-0122',
+    );
   });
 });
 
@@ -359,21 +478,30 @@ describe('one look on every map', () => {
   it.each([
     ['map', 2],
     ['boat', 3],
-  ])('on a screen of %s\'s density %i, draws every pin and legend picture from its drawing at that density, at its own size', async (screen, scale) => {
-    const { page } = await openMapApp(FIX, { scale });
-    await enter(page, screen);
-    if (screen === 'boat') await chooseLaunch(page, 'Knox', 'Paid Lake - Hope (Paid Lake State Park)');
-    await page.locator('.map-legend:visible').waitFor();
-    const pictures = '#mapDiv .maplibregl-marker, .map-legend img';
-    await page.waitForFunction((sel) => [...document.querySelectorAll<HTMLImageElement>(sel)].every((i) => i.complete && i.naturalWidth > 0), pictures);
-    const drawn = await page.locator(pictures).evaluateAll((imgs: HTMLImageElement[]) =>
-      // A density's picture reports its size in CSS pixels: the same as the drawn size when the pin is not enlarged.
-      imgs.map((i) => ({ picture: i.currentSrc.split('/').pop(), ratio: i.naturalWidth / i.getBoundingClientRect().width })),
-    );
-    expect(drawn.length).toBeGreaterThan(2);
-    for (const { picture, ratio } of drawn) {
-      expect(picture).toMatch(new RegExp(`^[a-z]+-pin@${scale}x\\.png$`));
-      expect(ratio).toBe(1);
-    }
-  });
+  ])(
+    "on a screen of %s's density %i, draws every pin and legend picture from its drawing at that density, at its own size",
+    async (screen, scale) => {
+      const { page } = await openMapApp(FIX, { scale });
+      await enter(page, screen);
+      if (screen === 'boat') await chooseLaunch(page, 'Knox', 'Paid Lake - Hope (Paid Lake State Park)');
+      await page.locator('.map-legend:visible').waitFor();
+      const pictures = '#mapDiv .maplibregl-marker, .map-legend img';
+      await page.waitForFunction(
+        (sel) => [...document.querySelectorAll<HTMLImageElement>(sel)].every((i) => i.complete && i.naturalWidth > 0),
+        pictures,
+      );
+      const drawn = await page.locator(pictures).evaluateAll((imgs: HTMLImageElement[]) =>
+        // A density's picture reports its size in CSS pixels: the same as the drawn size when the pin is not enlarged.
+        imgs.map((i) => ({
+          picture: i.currentSrc.split('/').pop(),
+          ratio: i.naturalWidth / i.getBoundingClientRect().width,
+        })),
+      );
+      expect(drawn.length).toBeGreaterThan(2);
+      for (const { picture, ratio } of drawn) {
+        expect(picture).toMatch(new RegExp(`^[a-z]+-pin@${scale}x\\.png$`));
+        expect(ratio).toBe(1);
+      }
+    },
+  );
 });

@@ -13,13 +13,25 @@ async function open(name: string): Promise<Page> {
 
 /** The shape of a table: per row, each cell's text start and its spans. */
 async function shape(page: Page, table: number): Promise<string[][]> {
-  return page.locator('.page table').nth(table).evaluate((t: HTMLTableElement) =>
-    Array.from(t.rows, (r) => Array.from(r.cells, (c) => `${c.tagName}${c.colSpan > 1 ? ` c${c.colSpan}` : ''}${c.rowSpan > 1 ? ` r${c.rowSpan}` : ''}`)),
-  );
+  return page
+    .locator('.page table')
+    .nth(table)
+    .evaluate((t: HTMLTableElement) =>
+      Array.from(t.rows, (r) =>
+        Array.from(
+          r.cells,
+          (c) => `${c.tagName}${c.colSpan > 1 ? ` c${c.colSpan}` : ''}${c.rowSpan > 1 ? ` r${c.rowSpan}` : ''}`,
+        ),
+      ),
+    );
 }
 
 const firstCells = (page: Page, table: number) =>
-  page.locator('.page table').nth(table).locator('tbody tr').evaluateAll((rows) => rows.map((r) => (r as HTMLTableRowElement).cells[0]!.textContent));
+  page
+    .locator('.page table')
+    .nth(table)
+    .locator('tbody tr')
+    .evaluateAll((rows) => rows.map((r) => (r as HTMLTableRowElement).cells[0]!.textContent));
 
 describe('reference pages', () => {
   it.each([
@@ -42,7 +54,7 @@ describe('reference pages', () => {
     expect(await page.title()).toBe(`${title} – Tarnwise`);
   });
 
-  it('glaw: the seasons and the limits tables from the data\'s general law rows, with their sources', async () => {
+  it("glaw: the seasons and the limits tables from the data's general law rows, with their sources", async () => {
     // The packaged database: the rows as they ship.
     const app = await openApp(session.browser);
     const page = app.page;
@@ -50,32 +62,60 @@ describe('reference pages', () => {
     await enter(page, 'glaw');
     await page.locator('.page table').first().waitFor();
     const lines = await page.locator('.page .line-text').allTextContents();
-    expect(lines).toEqual(expect.arrayContaining([
-      'North Zone lakes and ponds, April 1 – September 30: open to open water fishing.',
-      'South Zone lakes and ponds, January 1 – December 31: open to ice and open water fishing.',
-      'Rivers, streams and brooks, August 16 – September 30: open to open water fishing using artificial lures or flies only. (North and South Zones)',
-    ]));
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'North Zone lakes and ponds, April 1 – September 30: open to open water fishing.',
+        'South Zone lakes and ponds, January 1 – December 31: open to ice and open water fishing.',
+        'Rivers, streams and brooks, August 16 – September 30: open to open water fishing using artificial lures or flies only. (North and South Zones)',
+      ]),
+    );
     // A cell's own text, without the column's label a narrow screen's card shows before it.
     const cells = (row: ReturnType<Page['locator']>) =>
-      row.locator('td').evaluateAll((tds) => tds.map((td) => [...td.childNodes].filter((n) => !(n instanceof Element && n.classList.contains('cell-label'))).map((n) => n.textContent).join('')));
-    expect(await cells(page.locator('.page table').nth(0).locator('tbody tr').first())).toEqual(['Brook Trout (includes Splake & Arctic char)', 'North Zone: 5 fishSouth Zone: 2 fish', '5 fish', '6 inches minimum', '6 inches minimum']);
+      row.locator('td').evaluateAll((tds) =>
+        tds.map((td) =>
+          [...td.childNodes]
+            .filter((n) => !(n instanceof Element && n.classList.contains('cell-label')))
+            .map((n) => n.textContent)
+            .join(''),
+        ),
+      );
+    expect(await cells(page.locator('.page table').nth(0).locator('tbody tr').first())).toEqual([
+      'Brook Trout (includes Splake & Arctic char)',
+      'North Zone: 5 fishSouth Zone: 2 fish',
+      '5 fish',
+      '6 inches minimum',
+      '6 inches minimum',
+    ]);
     expect((await shape(page, 0)).slice(0, 2)).toEqual([
       ['TH r2', 'TH c2', 'TH c2'],
       ['TH', 'TH', 'TH', 'TH'],
     ]);
     expect(await firstCells(page, 0)).toEqual([
-      'Brook Trout (includes Splake & Arctic char)', 'Brown Trout', 'Rainbow Trout', 'Landlocked Salmon', 'Togue (Lake Trout)',
+      'Brook Trout (includes Splake & Arctic char)',
+      'Brown Trout',
+      'Rainbow Trout',
+      'Landlocked Salmon',
+      'Togue (Lake Trout)',
     ]);
     expect((await shape(page, 1)).slice(0, 2)).toEqual([['TH c3'], ['TH', 'TH', 'TH']]);
-    expect(await page.locator('.page table').nth(1).locator('thead tr').nth(1).locator('th').allTextContents()).toEqual([
-      'Species', 'Daily Bag & Possession Limits*', 'Length Limit',
-    ]);
+    expect(await page.locator('.page table').nth(1).locator('thead tr').nth(1).locator('th').allTextContents()).toEqual(
+      ['Species', 'Daily Bag & Possession Limits*', 'Length Limit'],
+    );
     expect(await firstCells(page, 1)).toEqual([
-      'Bass (largemouth and smallmouth)', 'Whitefish', 'Smelts', 'American Eel*', 'Sea-run Atlantic Salmon', 'Inland species not listed above',
+      'Bass (largemouth and smallmouth)',
+      'Whitefish',
+      'Smelts',
+      'American Eel*',
+      'Sea-run Atlantic Salmon',
+      'Inland species not listed above',
     ]);
     // The North Zone bass row follows a later edition than the 2023 book: the page says since when.
-    expect((await cells(page.locator('.page table').nth(1).locator('tbody tr').first()))[1]).toBe('North Zone: No limitSouth Zone: 2 fish (North Zone since 1 January 2024)');
-    expect(await page.locator('.general-law-rows > p').first().textContent()).toMatch(/^Sources of these seasons and limits: eregulations\.com/);
+    expect((await cells(page.locator('.page table').nth(1).locator('tbody tr').first()))[1]).toBe(
+      'North Zone: No limitSouth Zone: 2 fish (North Zone since 1 January 2024)',
+    );
+    expect(await page.locator('.general-law-rows > p').first().textContent()).toMatch(
+      /^Sources of these seasons and limits: eregulations\.com/,
+    );
     expect(await page.locator('.general-law-rows > *').last().textContent()).toMatch(/^\*/);
     expect(app.errors).toEqual([]);
     await app.context.close();
@@ -95,7 +135,27 @@ describe('reference pages', () => {
     expect(items.slice(1, 5).map((i) => i.split(':')[0])).toEqual(['A', 'B', 'CI', 'CO']);
     expect(items[5]).toBe('SPECIAL LAW CODES');
     expect(items.slice(6).map((i) => i.split(':')[0])).toEqual([
-      'ALO', 'FFO', 'S-1', 'S-2', 'S-3', 'S-4', 'S-7', 'S-8', 'S-9', 'S-10', 'S-13', 'S-16', 'S-17', 'S-18', 'S-19', 'S-20', 'S-21', 'S-22', 'S-25', 'S-26', 'S-33',
+      'ALO',
+      'FFO',
+      'S-1',
+      'S-2',
+      'S-3',
+      'S-4',
+      'S-7',
+      'S-8',
+      'S-9',
+      'S-10',
+      'S-13',
+      'S-16',
+      'S-17',
+      'S-18',
+      'S-19',
+      'S-20',
+      'S-21',
+      'S-22',
+      'S-25',
+      'S-26',
+      'S-33',
     ]);
     // Every code on both the page and the code search's list says the same rule in both, as shown.
     await enter(page, 'fly');
@@ -116,7 +176,9 @@ describe('reference pages', () => {
 
   it('bmnb: ten "•" lines of boundary waters', async () => {
     const page = await open('bmnb');
-    expect((await page.locator('.page .line-text').allTextContents()).filter((t) => t.startsWith('•'))).toHaveLength(10);
+    expect((await page.locator('.page .line-text').allTextContents()).filter((t) => t.startsWith('•'))).toHaveLength(
+      10,
+    );
   });
 
   it('bmnh: the border table with its title, eight species and a closing row', async () => {
@@ -124,19 +186,43 @@ describe('reference pages', () => {
     const s = await shape(page, 0);
     expect(s[0]).toEqual(['TH c3']);
     expect(s.at(-1)).toEqual(['TD c3']);
-    expect(await page.locator('.page table tbody tr').evaluateAll((rows) => rows.slice(0, -1).map((r) => (r as HTMLTableRowElement).cells[0]!.textContent))).toEqual([
-      'Brook trout', 'Rainbow trout', 'Brown trout', 'Landlocked salmon', 'togue (lake trout)', 'Large and Smallmouth Bass', 'Smelts', 'Pickerel',
+    expect(
+      await page
+        .locator('.page table tbody tr')
+        .evaluateAll((rows) => rows.slice(0, -1).map((r) => (r as HTMLTableRowElement).cells[0]!.textContent)),
+    ).toEqual([
+      'Brook trout',
+      'Rainbow trout',
+      'Brown trout',
+      'Landlocked salmon',
+      'togue (lake trout)',
+      'Large and Smallmouth Bass',
+      'Smelts',
+      'Pickerel',
     ]);
   });
 
   it('tribal: the glaw-shaped table and the other species, Atlantic salmon advice spanning both value columns', async () => {
     const page = await open('tribal');
-    expect((await shape(page, 0)).slice(0, 2)).toEqual([['TH r2', 'TH c2', 'TH c2'], ['TH', 'TH', 'TH', 'TH']]);
+    expect((await shape(page, 0)).slice(0, 2)).toEqual([
+      ['TH r2', 'TH c2', 'TH c2'],
+      ['TH', 'TH', 'TH', 'TH'],
+    ]);
     expect(await firstCells(page, 0)).toHaveLength(5);
     expect(await firstCells(page, 1)).toEqual([
-      'Bass (largemouth and smallmouth)', 'Whitefish', 'Smelts', 'American Eel*', 'Atlantic Salmon', 'Species not listed above',
+      'Bass (largemouth and smallmouth)',
+      'Whitefish',
+      'Smelts',
+      'American Eel*',
+      'Atlantic Salmon',
+      'Species not listed above',
     ]);
-    const salmon = await page.locator('.page table').nth(1).locator('tbody tr').nth(4).evaluate((r: HTMLTableRowElement) => Array.from(r.cells, (c) => c.colSpan));
+    const salmon = await page
+      .locator('.page table')
+      .nth(1)
+      .locator('tbody tr')
+      .nth(4)
+      .evaluate((r: HTMLTableRowElement) => Array.from(r.cells, (c) => c.colSpan));
     expect(salmon).toEqual([1, 2]);
   });
 
@@ -168,7 +254,13 @@ describe('reference pages', () => {
       ['images/Splake.png', true, 284],
     ]);
     // Each picture with the fish's name under it.
-    expect(await page.locator('.page figure').evaluateAll((figures) => figures.map((f) => [f.querySelector('img')?.getAttribute('src'), f.querySelector('figcaption')?.textContent]))).toEqual([
+    expect(
+      await page
+        .locator('.page figure')
+        .evaluateAll((figures) =>
+          figures.map((f) => [f.querySelector('img')?.getAttribute('src'), f.querySelector('figcaption')?.textContent]),
+        ),
+    ).toEqual([
       ['images/Brook_Trout.png', 'Brook trout'],
       ['images/Browntrout.png', 'Brown trout'],
       ['images/Browntrout2.png', 'Brown trout, spawning male'],
@@ -176,7 +268,15 @@ describe('reference pages', () => {
       ['images/lake_trout.png', 'Lake trout (togue)'],
       ['images/Splake.png', 'Splake'],
     ]);
-    const under = await page.locator('.page figure').evaluateAll((figures) => figures.every((f) => f.querySelector('figcaption')!.getBoundingClientRect().top >= f.querySelector('img')!.getBoundingClientRect().bottom - 1));
+    const under = await page
+      .locator('.page figure')
+      .evaluateAll((figures) =>
+        figures.every(
+          (f) =>
+            f.querySelector('figcaption')!.getBoundingClientRect().top >=
+            f.querySelector('img')!.getBoundingClientRect().bottom - 1,
+        ),
+      );
     expect(under).toBe(true);
     expect(await page.locator('.page > *').last().textContent()).toBe('More pictures coming soon.');
     const viewport = () => page.locator('meta[name=viewport]').getAttribute('content');
@@ -189,8 +289,17 @@ describe('reference pages', () => {
     const page = await open('about');
     expect(await page.locator('.page p.indent').count()).toBe(1);
     await page.locator('.rule-book-data #edition', { hasText: 'edition' }).waitFor();
-    const tail = await page.locator('.page > *').evaluateAll((els) => els.slice(-4).map((e) => (e.matches('.rule-book-data') ? 'rule-book-data' : e.textContent)));
-    expect(tail).toEqual(['Submit suggestions to make this application better.', 'rule-book-data', VERSION_LABEL, 'License']);
+    const tail = await page
+      .locator('.page > *')
+      .evaluateAll((els) =>
+        els.slice(-4).map((e) => (e.matches('.rule-book-data') ? 'rule-book-data' : e.textContent)),
+      );
+    expect(tail).toEqual([
+      'Submit suggestions to make this application better.',
+      'rule-book-data',
+      VERSION_LABEL,
+      'License',
+    ]);
   });
 });
 
@@ -204,18 +313,26 @@ const tableFaults = (page: Page) =>
   page.evaluate(() => {
     const found: string[] = [];
     const doc = document.documentElement;
-    if (doc.scrollWidth > doc.clientWidth) found.push(`the page scrolls sideways: ${doc.scrollWidth} > ${doc.clientWidth}`);
+    if (doc.scrollWidth > doc.clientWidth)
+      found.push(`the page scrolls sideways: ${doc.scrollWidth} > ${doc.clientWidth}`);
     for (const box of Array.from(document.querySelectorAll<HTMLElement>('.page .table-scroll'))) {
       const table = box.querySelector('table')!;
       const name = box.getAttribute('aria-label');
       if (table.getBoundingClientRect().width > box.clientWidth + 1) {
-        if (getComputedStyle(box).overflowX !== 'auto' || box.scrollWidth <= box.clientWidth) found.push(`${name}: too wide and cannot scroll`);
-        if (box.tabIndex !== 0 || box.getAttribute('role') !== 'region' || !name) found.push(`${name}: scrolls but is no named, focusable region`);
+        if (getComputedStyle(box).overflowX !== 'auto' || box.scrollWidth <= box.clientWidth)
+          found.push(`${name}: too wide and cannot scroll`);
+        if (box.tabIndex !== 0 || box.getAttribute('role') !== 'region' || !name)
+          found.push(`${name}: scrolls but is no named, focusable region`);
       }
       for (const cell of Array.from(table.querySelectorAll<HTMLElement>('th, td'))) {
-        if (cell.scrollWidth > cell.clientWidth + 1) found.push(`${name}: spills from its cell: "${cell.textContent.slice(0, 30)}"`);
+        if (cell.scrollWidth > cell.clientWidth + 1)
+          found.push(`${name}: spills from its cell: "${cell.textContent.slice(0, 30)}"`);
         const style = getComputedStyle(cell);
-        const hyphenates = style.hyphens === 'auto' && style.overflowWrap === 'normal' && style.wordBreak === 'normal' && cell.closest('[lang]')?.getAttribute('lang') === 'en';
+        const hyphenates =
+          style.hyphens === 'auto' &&
+          style.overflowWrap === 'normal' &&
+          style.wordBreak === 'normal' &&
+          cell.closest('[lang]')?.getAttribute('lang') === 'en';
         const walker = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT);
         for (let node = walker.nextNode(); node; node = walker.nextNode()) {
           for (const m of (node.textContent ?? '').matchAll(/[\p{L}\p{N}]+/gu)) {
@@ -223,7 +340,8 @@ const tableFaults = (page: Page) =>
             range.setStart(node, m.index);
             range.setEnd(node, m.index + m[0].length);
             const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
-            if (lines.size > 1 && !hyphenates) found.push(`${name}: "${m[0]}" broken over ${lines.size} lines with no hyphen`);
+            if (lines.size > 1 && !hyphenates)
+              found.push(`${name}: "${m[0]}" broken over ${lines.size} lines with no hyphen`);
           }
         }
       }
@@ -246,17 +364,23 @@ describe.each([
     await app.context.close();
   });
 
-  it.each(['glaw', 'tribal', 'bmnh', 'waeff'])('%s: words whole or hyphenated, every cell\'s text inside it, too wide a table scrolls in its own box', async (name) => {
-    await enter(app.page, name);
-    await app.page.locator('.page table').first().waitFor();
-    expect(await tableFaults(app.page)).toEqual([]);
-  });
+  it.each(['glaw', 'tribal', 'bmnh', 'waeff'])(
+    "%s: words whole or hyphenated, every cell's text inside it, too wide a table scrolls in its own box",
+    async (name) => {
+      await enter(app.page, name);
+      await app.page.locator('.page table').first().waitFor();
+      expect(await tableFaults(app.page)).toEqual([]);
+    },
+  );
 
   it('the old look fails the same check: words cut anywhere to squeeze the table in', async () => {
     await enter(app.page, 'glaw');
     await app.page.locator('.page table').first().waitFor();
     // As a table (not the cards of a narrow screen), squeezed.
-    const style = await app.page.addStyleTag({ content: '.table-scroll { container-type: normal !important; } .page table { table-layout: fixed !important; overflow-wrap: anywhere !important; }' });
+    const style = await app.page.addStyleTag({
+      content:
+        '.table-scroll { container-type: normal !important; } .page table { table-layout: fixed !important; overflow-wrap: anywhere !important; }',
+    });
     expect((await tableFaults(app.page)).filter((f) => f.includes('with no hyphen')).length).toBeGreaterThan(0);
     await style.evaluate((s) => (s as Element).remove());
   });

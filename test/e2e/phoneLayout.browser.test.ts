@@ -8,32 +8,38 @@ const LARGE_TEXT = 'html { font-size: 200% !important; }';
 
 /** Whether the element is wholly inside the window as it is now. */
 const inSight = (page: Page, selector: string) =>
-  page.locator(selector).first().evaluate((e) => {
-    const r = e.getBoundingClientRect();
-    return r.height > 0 && r.top >= -1 && r.bottom <= innerHeight + 1 && r.left >= -1 && r.right <= innerWidth + 1;
-  });
+  page
+    .locator(selector)
+    .first()
+    .evaluate((e) => {
+      const r = e.getBoundingClientRect();
+      return r.height > 0 && r.top >= -1 && r.bottom <= innerHeight + 1 && r.left >= -1 && r.right <= innerWidth + 1;
+    });
 
 describe('the start screen on a phone', () => {
   it.each([
     ['390 × 844', 390, 844, false],
     ['320 × 568 with 200 % text', 320, 568, true],
     ['844 × 390 (landscape)', 844, 390, false],
-  ])('%s: Continue is in sight at once and stays so while the text scrolls under it', async (_, width, height, large) => {
-    const context = await session.browser.newContext({ viewport: { width, height } });
-    const app = await openApp(session.browser, { db: 'basic', context });
-    const { page } = app;
-    if (large) await page.addStyleTag({ content: LARGE_TEXT });
-    await page.locator('main[data-screen="index"][data-ready]').waitFor();
-    expect(await inSight(page, '#continue')).toBe(true);
-    await page.screenshot({ path: `/tmp/shots/start-${width}x${height}${large ? '-large' : ''}.png` });
-    await page.mouse.wheel(0, 400);
-    await expect.poll(() => page.evaluate(() => scrollY)).toBeGreaterThan(0);
-    expect(await inSight(page, '#continue')).toBe(true);
-    await page.click('#continue');
-    await page.locator('main[data-screen="lakes"]').waitFor();
-    expect(app.errors).toEqual([]);
-    await context.close();
-  });
+  ])(
+    '%s: Continue is in sight at once and stays so while the text scrolls under it',
+    async (_, width, height, large) => {
+      const context = await session.browser.newContext({ viewport: { width, height } });
+      const app = await openApp(session.browser, { db: 'basic', context });
+      const { page } = app;
+      if (large) await page.addStyleTag({ content: LARGE_TEXT });
+      await page.locator('main[data-screen="index"][data-ready]').waitFor();
+      expect(await inSight(page, '#continue')).toBe(true);
+      await page.screenshot({ path: `/tmp/shots/start-${width}x${height}${large ? '-large' : ''}.png` });
+      await page.mouse.wheel(0, 400);
+      await expect.poll(() => page.evaluate(() => scrollY)).toBeGreaterThan(0);
+      expect(await inSight(page, '#continue')).toBe(true);
+      await page.click('#continue');
+      await page.locator('main[data-screen="lakes"]').waitFor();
+      expect(app.errors).toEqual([]);
+      await context.close();
+    },
+  );
 });
 
 describe('the general-law tables on a narrow screen', () => {
@@ -47,20 +53,35 @@ describe('the general-law tables on a narrow screen', () => {
     const { page } = app;
     await continueToLakes(page);
     if (large) await page.addStyleTag({ content: LARGE_TEXT });
-    await page.evaluate(() => (window as unknown as { tarnwise: { host: { enter(n: string): void } } }).tarnwise.host.enter('glaw'));
+    await page.evaluate(() =>
+      (window as unknown as { tarnwise: { host: { enter(n: string): void } } }).tarnwise.host.enter('glaw'),
+    );
     const brown = page.locator('.page tbody tr', { hasText: 'Brown Trout' });
     await brown.waitFor();
     // Every cell within the screen: none cut at the right edge, the page never scrolls sideways.
     const past = await page.evaluate(() =>
       Array.from(document.querySelectorAll('.page td, .page th'))
-        .filter((c) => c.getClientRects().length > 0 && c.getBoundingClientRect().right > document.documentElement.clientWidth + 1)
+        .filter(
+          (c) =>
+            c.getClientRects().length > 0 && c.getBoundingClientRect().right > document.documentElement.clientWidth + 1,
+        )
         .map((c) => c.textContent),
     );
     expect(past).toEqual([]);
-    expect(await page.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth)).toBe(true);
-    expect(await page.evaluate(() => Array.from(document.querySelectorAll<HTMLElement>('.table-scroll')).every((b) => b.scrollWidth <= b.clientWidth + 1))).toBe(true);
+    expect(
+      await page.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth),
+    ).toBe(true);
+    expect(
+      await page.evaluate(() =>
+        Array.from(document.querySelectorAll<HTMLElement>('.table-scroll')).every(
+          (b) => b.scrollWidth <= b.clientWidth + 1,
+        ),
+      ),
+    ).toBe(true);
     // The rivers' maximum, once hidden past the edge, is read under its heading.
-    expect(await brown.innerText()).toContain('Length Limit: RIVERS, STREAMS & BROOKS\n6 inches minimum, 25 inches maximum');
+    expect(await brown.innerText()).toContain(
+      'Length Limit: RIVERS, STREAMS & BROOKS\n6 inches minimum, 25 inches maximum',
+    );
     await brown.scrollIntoViewIfNeeded();
     await page.screenshot({ path: `/tmp/shots/glaw-320${large ? '-large' : ''}.png` });
     await context.close();
@@ -71,7 +92,9 @@ describe('the search in landscape', () => {
   /** How many of the open list's rows are wholly in sight above the keyboard, and whether the field is. */
   const inView = (page: Page) =>
     page.evaluate(() => {
-      const keyboard = (window as unknown as { tarnwise: { keyboard: { covered(): number } } }).tarnwise.keyboard.covered();
+      const keyboard = (
+        window as unknown as { tarnwise: { keyboard: { covered(): number } } }
+      ).tarnwise.keyboard.covered();
       const bottom = innerHeight - keyboard;
       const whole = (e: Element) => {
         const r = e.getBoundingClientRect();
@@ -85,7 +108,10 @@ describe('the search in landscape', () => {
       return { field: whole(document.querySelector('.sl-search')!), rows: rows.length };
     });
   const cover = (page: Page, height: number) =>
-    page.evaluate((h) => (window as unknown as { tarnwise: { keyboard: { cover(h: number): void } } }).tarnwise.keyboard.cover(h), height);
+    page.evaluate(
+      (h) => (window as unknown as { tarnwise: { keyboard: { cover(h: number): void } } }).tarnwise.keyboard.cover(h),
+      height,
+    );
 
   it('at 844 × 390: the field and at least four results in sight; with the keyboard up, the field and the first results above it', async () => {
     const context = await session.browser.newContext({ viewport: { width: 844, height: 390 } });
@@ -116,13 +142,18 @@ describe('an outside link with no network', () => {
     const app = await openApp(session.browser, { db: 'basic' });
     const { page, context } = app;
     await continueToLakes(page);
-    const calls = () => page.evaluate(() => (window as unknown as { tarnwise: { outside: { calls: unknown[][] } } }).tarnwise.outside.calls.length);
+    const calls = () =>
+      page.evaluate(
+        () => (window as unknown as { tarnwise: { outside: { calls: unknown[][] } } }).tarnwise.outside.calls.length,
+      );
     const before = await calls();
     await context.setOffline(true);
     await page.locator('.navbar').getByRole('button', { name: 'Depth Maps' }).click();
     await page.locator('dialog[open]').waitFor();
     await page.screenshot({ path: '/tmp/shots/offline-link.png' });
-    expect(await closeAlert(page)).toBe('This needs a connection: it opens a page on the web. Try again once the phone is online.');
+    expect(await closeAlert(page)).toBe(
+      'This needs a connection: it opens a page on the web. Try again once the phone is online.',
+    );
     expect(await calls()).toBe(before);
     await context.setOffline(false);
     await page.locator('.navbar').getByRole('button', { name: 'Depth Maps' }).click();

@@ -6,7 +6,8 @@ import { altered, buildFixture } from '../support/fixtures.ts';
 
 const session = useSession();
 
-const copyLines = (logs: string[]) => logs.filter((l) => l.startsWith('Error Code = ') || l.startsWith('Database folder'));
+const copyLines = (logs: string[]) =>
+  logs.filter((l) => l.startsWith('Error Code = ') || l.startsWith('Database folder'));
 
 describe('the database folder in the Origin Private File System', () => {
   it('keeps the copy across a reload: the next launch finds it there (516)', async () => {
@@ -30,7 +31,10 @@ describe('the database folder in the Origin Private File System', () => {
     await settled(app.page);
     // Console lines reach the test a little after the page wrote them.
     await expect.poll(() => copyLines(app.logs).length).toBe(2);
-    expect(copyLines(app.logs)).toEqual([expect.stringMatching(/^Error Code = \{"code":516,/), expect.stringMatching(/^Error Code = \{"code":516,/)]);
+    expect(copyLines(app.logs)).toEqual([
+      expect.stringMatching(/^Error Code = \{"code":516,/),
+      expect.stringMatching(/^Error Code = \{"code":516,/),
+    ]);
     expect(await app.page.locator('#count').textContent()).toBe('lakes loaded 10');
     await app.context.close();
   });
@@ -40,7 +44,9 @@ describe('the database folder in the Origin Private File System', () => {
     await continueToLakes(first.page);
     const second = await openApp(session.browser, { db: 'basic', context: first.context });
     await continueToLakes(second.page);
-    expect(second.logs.filter((l) => l.startsWith('Database folder'))).toEqual([expect.stringMatching(/another page holds the database folder.*in-memory folder for this page$/)]);
+    expect(second.logs.filter((l) => l.startsWith('Database folder'))).toEqual([
+      expect.stringMatching(/another page holds the database folder.*in-memory folder for this page$/),
+    ]);
     // Told by the folder's lock, the second tab never reaches the storage library's failure path.
     expect(second.logs.filter((l) => /removeVfs|no recovery strategy/.test(l))).toEqual([]);
     expect(await second.page.locator('#count').textContent()).toBe('lakes loaded 10');
@@ -62,12 +68,18 @@ describe('what the package holds decides what is kept', () => {
     return bytes;
   };
   it.each([
-    ['lacks the table Demo1: not copied, the catalogued alert', () => buildFixture('basic').then((b) => altered(b, 'DROP TABLE Demo1; VACUUM')), 'Error processing SQL: 1'],
+    [
+      'lacks the table Demo1: not copied, the catalogued alert',
+      () => buildFixture('basic').then((b) => altered(b, 'DROP TABLE Demo1; VACUUM')),
+      'Error processing SQL: 1',
+    ],
     ['is in WAL journal mode: taken', wal, null],
   ])('a packaged file that %s; the next launch, on the package as built, has every water', async (_, bytes, alert) => {
     const context = await session.browser.newContext();
     const packaged = Buffer.from(await bytes());
-    await context.route('**/test20.db*', (route) => route.fulfill({ body: packaged, contentType: 'application/octet-stream' }));
+    await context.route('**/test20.db*', (route) =>
+      route.fulfill({ body: packaged, contentType: 'application/octet-stream' }),
+    );
     const app = await openApp(session.browser, { db: 'basic', context });
     await continueToLakes(app.page, alert === null);
     if (alert !== null) expect(await closeAlert(app.page)).toBe(alert);
@@ -105,12 +117,24 @@ describe('the saved copy survives every fallback', () => {
     await second.goto(inject('appUrl').replace('/test/app/index.html', '/test/app/poolLab.html'));
     await second.waitForFunction(() => 'lab' in window);
     await second.evaluate(() => (window as unknown as Lab).lab.send('install'));
-    expect(await second.evaluate(() => (window as unknown as Lab).lab.next('stuck'))).toEqual({ stuck: 'NoModificationAllowedError' });
+    expect(await second.evaluate(() => (window as unknown as Lab).lab.next('stuck'))).toEqual({
+      stuck: 'NoModificationAllowedError',
+    });
     await first.page.close();
     // Once the first tab has let go of the files, a removal of the folder would succeed: now let the library go on.
-    await expect.poll(() => second.evaluate(() => (window as unknown as Lab).lab.send('free?') ?? (window as unknown as Lab).lab.next('free').then((m) => m['free']))).toBe(true);
+    await expect
+      .poll(() =>
+        second.evaluate(
+          () =>
+            (window as unknown as Lab).lab.send('free?') ??
+            (window as unknown as Lab).lab.next('free').then((m) => m['free']),
+        ),
+      )
+      .toBe(true);
     await second.evaluate(() => (window as unknown as Lab).lab.send('go on'));
-    expect(await second.evaluate(() => (window as unknown as Lab).lab.next('failed'))).toEqual({ failed: expect.stringContaining('NoModificationAllowedError') });
+    expect(await second.evaluate(() => (window as unknown as Lab).lab.next('failed'))).toEqual({
+      failed: expect.stringContaining('NoModificationAllowedError'),
+    });
     await second.close();
     // The next launch finds the saved copy (516), in the persistent folder.
     const third = await openApp(session.browser, { db: 'basic', context: first.context });
@@ -121,7 +145,10 @@ describe('the saved copy survives every fallback', () => {
     await settled(third.page);
     // The console lines reach the test a little after the page wrote them.
     await expect.poll(() => copyLines(third.logs).length).toBe(2);
-    expect(copyLines(third.logs)).toEqual([expect.stringMatching(/^Error Code = \{"code":516,/), expect.stringMatching(/^Error Code = \{"code":516,/)]);
+    expect(copyLines(third.logs)).toEqual([
+      expect.stringMatching(/^Error Code = \{"code":516,/),
+      expect.stringMatching(/^Error Code = \{"code":516,/),
+    ]);
     await first.context.close();
   });
 });
@@ -143,7 +170,8 @@ describe('start-up database work', () => {
     await app.page.locator('main[data-screen="index"][data-ready]').waitFor();
     // Record what the screens ask of the database, from here on.
     await app.page.evaluate(() => {
-      const db = (window as unknown as { tarnwise: { services: { db: Record<string, (...a: unknown[]) => unknown> } } }).tarnwise.services.db;
+      const db = (window as unknown as { tarnwise: { services: { db: Record<string, (...a: unknown[]) => unknown> } } })
+        .tarnwise.services.db;
       const asked: string[] = [];
       Object.assign(window, { asked });
       for (const op of ['discard', 'provision'] as const) {
@@ -154,10 +182,15 @@ describe('start-up database work', () => {
     const expected = [...discards.map((d) => `discard ${d}`), ...(provisions ? ['provision test20.db'] : [])];
     for (let entry = 1; entry <= 2; entry++) {
       await enter(app.page, screen);
-      await expect.poll(() => app.page.evaluate(() => (window as unknown as { asked: string[] }).asked.length)).toBe(expected.length * entry);
+      await expect
+        .poll(() => app.page.evaluate(() => (window as unknown as { asked: string[] }).asked.length))
+        .toBe(expected.length * entry);
     }
     await settled(app.page);
-    expect(await app.page.evaluate(() => (window as unknown as { asked: string[] }).asked)).toEqual([...expected, ...expected]);
+    expect(await app.page.evaluate(() => (window as unknown as { asked: string[] }).asked)).toEqual([
+      ...expected,
+      ...expected,
+    ]);
     await app.context.close();
   });
 });

@@ -23,7 +23,8 @@ const rawFaults = (page: Page) =>
       for (const name of ['alt', 'title', 'aria-label']) {
         const value = el.getAttribute(name);
         if (value !== null && RAW.test(value)) found.push(`${name} of ${el.tagName.toLowerCase()}: "${value}"`);
-        if (value !== null && value.trim() === '' && name !== 'alt') found.push(`empty ${name} on ${el.tagName.toLowerCase()}`);
+        if (value !== null && value.trim() === '' && name !== 'alt')
+          found.push(`empty ${name} on ${el.tagName.toLowerCase()}`);
       }
     }
     for (const select of Array.from(document.querySelectorAll('select'))) {
@@ -33,10 +34,15 @@ const rawFaults = (page: Page) =>
         if (option.text.trim() === '' && !layoutBlank) found.push(`empty entry in #${select.id}`);
       }
     }
-    const labels = 'main button, main a, main h1, main h2, main h3, main h4, main figcaption, main li, main th, .sl-option, .near-label, .info-box-title, dialog[open] .dialog-text';
+    const labels =
+      'main button, main a, main h1, main h2, main h3, main h4, main figcaption, main li, main th, .sl-option, .near-label, .info-box-title, dialog[open] .dialog-text';
     for (const el of Array.from(document.querySelectorAll<HTMLElement>(labels))) {
       if (!shown(el)) continue;
-      if ((el.innerText ?? '').trim() === '' && !el.querySelector('img[alt]:not([alt=""])') && !el.getAttribute('aria-label')) {
+      if (
+        (el.innerText ?? '').trim() === '' &&
+        !el.querySelector('img[alt]:not([alt=""])') &&
+        !el.getAttribute('aria-label')
+      ) {
         found.push(`empty label: ${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}.${el.className}`);
       }
     }
@@ -87,7 +93,11 @@ describe('a database full of NULLs and blanks', () => {
       await settled(page);
       faults.push(...(await eachEntry('#lake', `fly ${code}`)));
     }
-    for (const [screen, list] of [['cbyt', '#town'], ['def', '#lake'], ['sponser', '#lake']] as const) {
+    for (const [screen, list] of [
+      ['cbyt', '#town'],
+      ['def', '#lake'],
+      ['sponser', '#lake'],
+    ] as const) {
       await enter(page, screen);
       await settled(page);
       faults.push(...(await eachEntry(list, screen)));
@@ -102,14 +112,29 @@ describe('a database full of NULLs and blanks', () => {
     await enter(page, 'lakes');
     await page.locator('#count', { hasText: 'lakes loaded' }).waitFor();
     expect(await page.locator('#lake option').allTextContents()).toEqual([
-      'select', 'Blank Rules Pond {Ashland, Aroostook Co. North}', 'Blank Town Pond', 'Null Rules Pond {Ashland, Aroostook Co. North}', 'Null Town Pond', 'Spaces Rules Pond {Ashland, Aroostook Co. North}',
+      'select',
+      'Blank Rules Pond {Ashland, Aroostook Co. North}',
+      'Blank Town Pond',
+      'Null Rules Pond {Ashland, Aroostook Co. North}',
+      'Null Town Pond',
+      'Spaces Rules Pond {Ashland, Aroostook Co. North}',
     ]);
     await page.locator('#lake').selectOption({ index: 3 });
-    await page.locator('#rules', { hasText: 'Tarnwise holds no rule text for this water: check the official law book.' }).waitFor();
+    await page
+      .locator('#rules', { hasText: 'Tarnwise holds no rule text for this water: check the official law book.' })
+      .waitFor();
     await enter(page, 'cbyt');
     await page.locator('#town option').nth(1).waitFor({ state: 'attached' });
-    expect(await page.locator('#town option').allTextContents()).toEqual(['-Select Town', 'Blank County Town', 'Spaces County Town', 'Unknown County Town']);
-    for (const [town, county, zone] of [['Blank County Town', "Tarnwise's data gives no county for this town.", ''], ['Unknown County Town', 'Coos', '']]) {
+    expect(await page.locator('#town option').allTextContents()).toEqual([
+      '-Select Town',
+      'Blank County Town',
+      'Spaces County Town',
+      'Unknown County Town',
+    ]);
+    for (const [town, county, zone] of [
+      ['Blank County Town', "Tarnwise's data gives no county for this town.", ''],
+      ['Unknown County Town', 'Coos', ''],
+    ]) {
       await page.locator('#town').selectOption(town!);
       await page.locator('#county', { hasText: county! }).waitFor();
       expect(await page.locator('#zone').textContent()).toBe(zone);
@@ -118,7 +143,21 @@ describe('a database full of NULLs and blanks', () => {
 
   it('the reference pages', async () => {
     const faults: string[] = [];
-    for (const screen of ['glaw', 'scodes', 'bmnb', 'bmnh', 'tribal', 'waeff', 'Baitf', 'illfintro', 'me', 's33', 'instru', 'depth', 'lic']) {
+    for (const screen of [
+      'glaw',
+      'scodes',
+      'bmnb',
+      'bmnh',
+      'tribal',
+      'waeff',
+      'Baitf',
+      'illfintro',
+      'me',
+      's33',
+      'instru',
+      'depth',
+      'lic',
+    ]) {
       await enter(page, screen);
       await page.locator(`main[data-screen="${screen}"]`).waitFor();
       if (screen === 'lic') await page.locator('.licence h4').first().waitFor();
@@ -127,7 +166,7 @@ describe('a database full of NULLs and blanks', () => {
     expect(faults).toEqual([]);
   });
 
-  it('the map screens: the nearest waters and launches tapped, the launches of a county chosen, the dealers\' pins opened', async () => {
+  it("the map screens: the nearest waters and launches tapped, the launches of a county chosen, the dealers' pins opened", async () => {
     const faults: string[] = [];
     // A pin's tap goes to the pin itself: an open info box may lie over the next one.
     const tapEach = async (selector: string, where: string, onItself = false) => {

@@ -33,8 +33,16 @@ const headingInSight = (page: Page) =>
 describe('the codes in the laws', () => {
   it.each([
     ['S-codes with their colon', 'S-1: smelts<br>S-10: closed', ['S-1 #/fly?code=s-1%3A', 'S-10 #/fly?code=s-10%3A']],
-    ['an S-code in a sentence, and in lower case', 'see the S-33 code and s-7: here', ['S-33 #/fly?code=s-33%3A', 's-7 #/fly?code=s-7%3A']],
-    ['letter codes with their colon', 'FFO: flies. ALO: lures. CI: no ice. CO: closed.', ['FFO #/fly?code=FFO%3A', 'ALO #/fly?code=ALO%3A', 'CI #/fly?code=CI%3A', 'CO #/fly?code=CO%3A']],
+    [
+      'an S-code in a sentence, and in lower case',
+      'see the S-33 code and s-7: here',
+      ['S-33 #/fly?code=s-33%3A', 's-7 #/fly?code=s-7%3A'],
+    ],
+    [
+      'letter codes with their colon',
+      'FFO: flies. ALO: lures. CI: no ice. CO: closed.',
+      ['FFO #/fly?code=FFO%3A', 'ALO #/fly?code=ALO%3A', 'CI #/fly?code=CI%3A', 'CO #/fly?code=CO%3A'],
+    ],
     ['letters that only look like codes', 'Cumberland Co. South, CO and CI in a sentence, S-100: no such code', []],
     ['codes the code search cannot find', 'S-4: no live bait. A: open all year', []],
     ['a code already inside a link', '<a href="https://www.maine.gov/">S-7: the state</a>', []],
@@ -61,8 +69,12 @@ describe('the codes in the laws', () => {
     await chooseWater(page, 'Bog Lake {Bethel, Oxford Co. south}');
     await page.locator('#rules a', { hasText: 'S-10' }).click();
     await page.locator('#scodes:not([aria-busy])').waitFor();
-    expect(await page.locator('#scodes option:checked').textContent()).toBe('S-10: Closed to all fishing from December 1 – March 31.');
-    await expect.poll(() => entries(page, '#lake')).toEqual(['select', 'Bog Lake {Bethel, Oxford Co. south}', "Cove's End Pond {Camden, Knox Co. South}"]);
+    expect(await page.locator('#scodes option:checked').textContent()).toBe(
+      'S-10: Closed to all fishing from December 1 – March 31.',
+    );
+    await expect
+      .poll(() => entries(page, '#lake'))
+      .toEqual(['select', 'Bog Lake {Bethel, Oxford Co. south}', "Cove's End Pond {Camden, Knox Co. South}"]);
     await page.goBack();
     await heading(page, 'Bog Lake');
     expect(await shownScreen(page)).toBe('lakes');
@@ -120,7 +132,12 @@ describe('kept waters', () => {
     await page.locator('.sl-toggle').click();
     await expect.poll(() => page.locator('.sl-option').allTextContents()).toEqual(expect.arrayContaining(['select']));
     const rows = await page.locator('.sl-option').allTextContents();
-    expect(rows.slice(0, 4)).toEqual(['Alder Pond {Ashland, Aroostook Co. North}', 'Elm Pond {Northport, Waldo Co. South}', 'Bog Lake {Bethel, Oxford Co. south}', 'select']);
+    expect(rows.slice(0, 4)).toEqual([
+      'Alder Pond {Ashland, Aroostook Co. North}',
+      'Elm Pond {Northport, Waldo Co. South}',
+      'Bog Lake {Bethel, Oxford Co. south}',
+      'select',
+    ]);
     expect(await page.locator('.sl-kept').count()).toBe(2);
     expect(await page.locator('.sl-recent').allTextContents()).toEqual(['Bog Lake {Bethel, Oxford Co. south}']);
     await page.keyboard.press('Escape');
@@ -137,7 +154,9 @@ describe('kept waters', () => {
     ]);
     const clear = page.getByRole('button', { name: 'Clear my waters' });
     await clear.click();
-    expect(await answerConfirm(page, false)).toBe('Clear all your kept waters from this device? This cannot be undone.');
+    expect(await answerConfirm(page, false)).toBe(
+      'Clear all your kept waters from this device? This cannot be undone.',
+    );
     expect(await page.locator('.my-waters li').count()).toBe(3);
     await clear.click();
     await answerConfirm(page, true);

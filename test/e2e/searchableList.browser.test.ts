@@ -64,10 +64,13 @@ describe('the searchable list past its first screenful', () => {
 
   it.each([
     // Tab first reaches the list's own "Clear recent", then leaves the list.
-    ['Tab is pressed past its own controls', async () => {
-      await page.keyboard.press('Tab');
-      await page.keyboard.press('Tab');
-    }],
+    [
+      'Tab is pressed past its own controls',
+      async () => {
+        await page.keyboard.press('Tab');
+        await page.keyboard.press('Tab');
+      },
+    ],
     ['the focus moves elsewhere', () => page.locator('.navbar button').first().focus()],
   ])('closes without a choice when %s', async (_, leave) => {
     await openList();
@@ -82,14 +85,16 @@ describe('the searchable list past its first screenful', () => {
     await openList();
     // The rows as drawn: name, recent, chosen, the marked parts.
     const look = () =>
-      page.locator('.sl-option').evaluateAll((rows) =>
-        rows.map((r) => [
-          r.querySelector('.sl-name')!.textContent,
-          r.classList.contains('sl-recent') || r.hasAttribute('aria-describedby'),
-          r.getAttribute('aria-selected'),
-          [...r.querySelectorAll('mark')].map((m) => m.textContent).join('|'),
-        ]),
-      );
+      page
+        .locator('.sl-option')
+        .evaluateAll((rows) =>
+          rows.map((r) => [
+            r.querySelector('.sl-name')!.textContent,
+            r.classList.contains('sl-recent') || r.hasAttribute('aria-describedby'),
+            r.getAttribute('aria-selected'),
+            [...r.querySelectorAll('mark')].map((m) => m.textContent).join('|'),
+          ]),
+        );
     expect((await look()).slice(0, 3)).toEqual([
       ['Pond 18', true, 'true', ''],
       ['Pond 29', true, 'false', ''],
@@ -99,11 +104,13 @@ describe('the searchable list past its first screenful', () => {
     await expect.poll(look).toEqual([['Pond 29', false, 'false', '29']]);
     await page.keyboard.press('Backspace');
     await page.keyboard.press('Backspace');
-    await expect.poll(async () => (await look()).slice(0, 3)).toEqual([
-      ['Pond 18', true, 'true', ''],
-      ['Pond 29', true, 'false', ''],
-      ['select', false, 'false', ''],
-    ]);
+    await expect
+      .poll(async () => (await look()).slice(0, 3))
+      .toEqual([
+        ['Pond 18', true, 'true', ''],
+        ['Pond 29', true, 'false', ''],
+        ['select', false, 'false', ''],
+      ]);
     expect((await look()).filter((r) => r[3] !== '')).toEqual([]);
     await page.keyboard.press('Escape');
   });

@@ -16,7 +16,11 @@ const ALPHA = ['test/fixtures/images/sponsor-sample-1.png', 'https://www.example
 const START = ['images/hyper.png', '#'];
 
 /** The banner's picture and link now. */
-const banner = (page: Page) => page.evaluate(() => [document.querySelector('#ad')!.getAttribute('src'), document.querySelector('#ada')!.getAttribute('href')]);
+const banner = (page: Page) =>
+  page.evaluate(() => [
+    document.querySelector('#ad')!.getAttribute('src'),
+    document.querySelector('#ada')!.getAttribute('href'),
+  ]);
 
 /** The banner's pause control, shown once the sponsors have come and the rotation runs. */
 const pauseControl = (page: Page) => page.locator('.banner-pause');
@@ -76,15 +80,26 @@ describe('the sponsor banner', () => {
         await page.locator('#ada').focus();
         await page.keyboard.press('Tab');
         await page.keyboard.press('Enter');
-        expect([await pauseControl(page).textContent(), await pauseControl(page).getAttribute('aria-label')]).toEqual(['Play', 'Play sponsors']);
+        expect([await pauseControl(page).textContent(), await pauseControl(page).getAttribute('aria-label')]).toEqual([
+          'Play',
+          'Play sponsors',
+        ]);
       },
       async off(page: Page) {
         await page.keyboard.press('Enter');
         expect(await pauseControl(page).getAttribute('aria-label')).toBe('Pause sponsors');
       },
     },
-    { hold: 'the focus on the banner', on: (page: Page) => page.locator('#ada').focus(), off: (page: Page) => page.keyboard.press('Tab') },
-    { hold: 'the pointer on the banner', on: (page: Page) => page.locator('#ada').hover(), off: (page: Page) => page.mouse.move(0, 0) },
+    {
+      hold: 'the focus on the banner',
+      on: (page: Page) => page.locator('#ada').focus(),
+      off: (page: Page) => page.keyboard.press('Tab'),
+    },
+    {
+      hold: 'the pointer on the banner',
+      on: (page: Page) => page.locator('#ada').hover(),
+      off: (page: Page) => page.mouse.move(0, 0),
+    },
   ])('holds still while $hold, and goes on after', async ({ on, off }) => {
     const app = await lakesWithClock(0);
     await on(app.page);
@@ -96,14 +111,19 @@ describe('the sponsor banner', () => {
     await app.context.close();
   });
 
-  it('says in words what each picture shows: the app\'s own, the maker\'s advertisement, each sponsor by its name', async () => {
+  it("says in words what each picture shows: the app's own, the maker's advertisement, each sponsor by its name", async () => {
     const app = await lakesWithClock(0);
     const seen = [await alt(app.page)];
     for (let tick = 0; tick < 3; tick++) {
       await app.page.clock.runFor(4000);
       seen.push(await alt(app.page));
     }
-    expect(seen).toEqual(['Tarnwise: Maine fishing laws in your pocket', 'Alpha Sponsor', 'Alpha Sponsor', 'beta sponsor']);
+    expect(seen).toEqual([
+      'Tarnwise: Maine fishing laws in your pocket',
+      'Alpha Sponsor',
+      'Alpha Sponsor',
+      'beta sponsor',
+    ]);
     for (const screen of ['cbyt', 'rules']) {
       await enter(app.page, screen);
       expect(await alt(app.page)).toBe('Advertise with Tarnwise: contact us');
@@ -120,7 +140,9 @@ describe('the sponsor banner', () => {
          ('Bad picture', 'javascript:alert(2)', 'https://www.example.com/bad-picture/')`,
     );
     const app = await lakesWithClock(0, (context) =>
-      context.route('**/.served/basic/test20.db*', (route) => route.fulfill({ body: Buffer.from(bytes), contentType: 'application/octet-stream' })),
+      context.route('**/.served/basic/test20.db*', (route) =>
+        route.fulfill({ body: Buffer.from(bytes), contentType: 'application/octet-stream' }),
+      ),
     );
     const { page } = app;
     const BAD_LINK = ['test/fixtures/images/sponsor-sample-3.png', '#'];
@@ -152,7 +174,7 @@ describe('the sponsor banner', () => {
     await app.context.close();
   });
 
-  it('with no sponsor at all shows the app\'s own picture, as a picture and no link, on every screen that carries it', async () => {
+  it("with no sponsor at all shows the app's own picture, as a picture and no link, on every screen that carries it", async () => {
     const context = await session.browser.newContext();
     await context.clock.install();
     const app = await openApp(session.browser, { db: 'empty', context });
@@ -162,7 +184,11 @@ describe('the sponsor banner', () => {
       // The start picture stands until the (empty) answer, then the app's own, leading nowhere.
       await app.page.locator('#ada:not([href])').waitFor({ state: 'attached' });
       await app.page.clock.runFor(8000);
-      expect([...(await banner(app.page)), await alt(app.page)], screen).toEqual(['images/hyper.png', null, 'Tarnwise: Maine fishing laws in your pocket']);
+      expect([...(await banner(app.page)), await alt(app.page)], screen).toEqual([
+        'images/hyper.png',
+        null,
+        'Tarnwise: Maine fishing laws in your pocket',
+      ]);
       expect(await pauseControl(app.page).isHidden()).toBe(true);
       await app.page.locator('#ad').click();
       expect(await shownScreen(app.page)).toBe(screen);

@@ -10,7 +10,9 @@ const textSizes = (page: Page) =>
   page.evaluate(() => {
     const sizes: Record<string, number> = {};
     const all = Array.from(document.querySelectorAll<HTMLElement>('body *')).filter(
-      (el) => el.getClientRects().length > 0 && Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== ''),
+      (el) =>
+        el.getClientRects().length > 0 &&
+        Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== ''),
     );
     all.forEach((el, i) => {
       const name = `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}.${el.className} "${el.textContent.trim().slice(0, 24)}" ${i}`;

@@ -16,7 +16,10 @@ async function openWater(browser: Browser, name: string, town: string, today: st
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(appUrl({ extra: { today } }) + addressHash({ screen: 'lakes', water: { name, town }, ...(params ? { params } : {}) }));
+  await page.goto(
+    appUrl({ extra: { today } }) +
+      addressHash({ screen: 'lakes', water: { name, town }, ...(params ? { params } : {}) }),
+  );
   await page.locator('#waterHeading', { hasText: name }).waitFor();
   await page.locator('#today .today-verdict').waitFor();
   return { page, context, errors };
@@ -27,21 +30,93 @@ async function openWater(browser: Browser, name: string, town: string, today: st
 describe('the box of whether a water is open, on its address with a fixed clock', () => {
   it.each([
     // CI, S-4, S-10 (December 1 – March 31); October 1 – November 30: ALO, S-7.
-    ['Shagg Pond', 'Woodstock, Oxford Co. South', '2027-01-02', 'Today, Saturday 2 January:', 'Closed to all fishing', ['S-10: Closed to all fishing from December 1 – March 31'], []],
-    ['Shagg Pond', 'Woodstock, Oxford Co. South', '2027-10-15', 'Today, Friday 15 October:', 'Open to open water fishing; closed to ice fishing', ['CI: Closed to ice fishing'], ['Artificial lures only (ALO)', S7]],
+    [
+      'Shagg Pond',
+      'Woodstock, Oxford Co. South',
+      '2027-01-02',
+      'Today, Saturday 2 January:',
+      'Closed to all fishing',
+      ['S-10: Closed to all fishing from December 1 – March 31'],
+      [],
+    ],
+    [
+      'Shagg Pond',
+      'Woodstock, Oxford Co. South',
+      '2027-10-15',
+      'Today, Friday 15 October:',
+      'Open to open water fishing; closed to ice fishing',
+      ['CI: Closed to ice fishing'],
+      ['Artificial lures only (ALO)', S7],
+    ],
     // A (open all year, ice and open water), S-11, S-19: open to ice fishing and to open water fishing.
-    ['Barker Pond', 'Cornville, Somerset Co. North', '2027-01-02', 'Today, Saturday 2 January:', 'Open to ice fishing and open water fishing', ['A: Open to ice fishing and to open water fishing all year'], ['Brook trout: 2 fish (S-19)']],
+    [
+      'Barker Pond',
+      'Cornville, Somerset Co. North',
+      '2027-01-02',
+      'Today, Saturday 2 January:',
+      'Open to ice fishing and open water fishing',
+      ['A: Open to ice fishing and to open water fishing all year'],
+      ['Brook trout: 2 fish (S-19)'],
+    ],
     // A South Zone brook: October 1 – March 31 closed under general law.
-    ['Basin Brook', 'Auburn, Androscoggin Co. South', '2027-01-02', 'Today, Saturday 2 January:', 'Closed to all fishing', ['Rivers, streams and brooks, October 1 – March 31: closed to all fishing.'], []],
+    [
+      'Basin Brook',
+      'Auburn, Androscoggin Co. South',
+      '2027-01-02',
+      'Today, Saturday 2 January:',
+      'Closed to all fishing',
+      ['Rivers, streams and brooks, October 1 – March 31: closed to all fishing.'],
+      [],
+    ],
     // North Zone pond, April 1 – September 30 open water; CI, FFO, S-16.
-    ['Barrett Pond', 'Holeb Twp, Somerset Co. North', '2027-06-15', 'Today, Tuesday 15 June:', 'Open to open water fishing; closed to ice fishing', [], ['Fly fishing only (FFO)', 'Brook trout: 2 fish (S-16)']],
+    [
+      'Barrett Pond',
+      'Holeb Twp, Somerset Co. North',
+      '2027-06-15',
+      'Today, Tuesday 15 June:',
+      'Open to open water fishing; closed to ice fishing',
+      [],
+      ['Fly fishing only (FFO)', 'Brook trout: 2 fish (S-16)'],
+    ],
     // CI, S-19; open to open water fishing October 1 – November 30: ALO, S-7.
-    ['Rocky Pond', 'T2 R9 WELS, Piscataquis Co. North', '2027-10-15', 'Today, Friday 15 October:', 'Open to open water fishing; closed to ice fishing', ['Open to open water fishing from October 1 – November 30'], ['Artificial lures only (ALO)', S7]],
-    ['Rocky Pond', 'T2 R9 WELS, Piscataquis Co. North', '2027-12-15', 'Today, Wednesday 15 December:', 'Closed to all fishing', ['North Zone lakes and ponds, October 1 – March 31: closed to all fishing.'], []],
+    [
+      'Rocky Pond',
+      'T2 R9 WELS, Piscataquis Co. North',
+      '2027-10-15',
+      'Today, Friday 15 October:',
+      'Open to open water fishing; closed to ice fishing',
+      ['Open to open water fishing from October 1 – November 30'],
+      ['Artificial lures only (ALO)', S7],
+    ],
+    [
+      'Rocky Pond',
+      'T2 R9 WELS, Piscataquis Co. North',
+      '2027-12-15',
+      'Today, Wednesday 15 December:',
+      'Closed to all fishing',
+      ['North Zone lakes and ponds, October 1 – March 31: closed to all fishing.'],
+      [],
+    ],
     // B: open to ice fishing through April 30.
-    ['Sandy River Ponds', 'Sandy River Plt, Franklin Co. North', '2027-02-15', 'Today, Monday 15 February:', 'Open to ice fishing', ['B: Open to ice fishing through April 30'], []],
+    [
+      'Sandy River Ponds',
+      'Sandy River Plt, Franklin Co. North',
+      '2027-02-15',
+      'Today, Monday 15 February:',
+      'Open to ice fishing',
+      ['B: Open to ice fishing through April 30'],
+      [],
+    ],
     // Only parts of the lake are listed, the rest is in the book.
-    ['Moosehead Lake', 'Greenville, Beaver Cove, Big W Twp, Rockwood Strip, etc., Piscataquis Co., Somerset Co. North', '2027-02-01', 'Today, Monday 1 February:', "Tarnwise can't say whether this water is open today", [], []],
+    [
+      'Moosehead Lake',
+      'Greenville, Beaver Cove, Big W Twp, Rockwood Strip, etc., Piscataquis Co., Somerset Co. North',
+      '2027-02-01',
+      'Today, Monday 1 February:',
+      "Tarnwise can't say whether this water is open today",
+      [],
+      [],
+    ],
   ])('%s (%s) on %s', async (name, town, today, dayLine, verdict, laws, lines) => {
     const { page, context, errors } = await openWater(session.browser, name, town, today);
     const box = page.locator('#today');
@@ -49,9 +124,14 @@ describe('the box of whether a water is open, on its address with a fixed clock'
     expect(await box.locator('.today-verdict').textContent()).toBe(verdict);
     for (const law of laws) expect(await box.locator('.today-law').textContent()).toContain(law);
     const items = await box.locator('li').allTextContents();
-    for (const line of lines) expect(items.some((t) => t.startsWith(line)), `${line} in ${items.join(' | ')}`).toBe(true);
+    for (const line of lines)
+      expect(
+        items.some((t) => t.startsWith(line)),
+        `${line} in ${items.join(' | ')}`,
+      ).toBe(true);
     if (verdict === 'Closed to all fishing') expect(await box.locator('.today-keep').count()).toBe(0);
-    if (verdict.startsWith("Tarnwise can't say")) expect(await box.locator('.today-reasons li').count()).toBeGreaterThan(0);
+    if (verdict.startsWith("Tarnwise can't say"))
+      expect(await box.locator('.today-reasons li').count()).toBeGreaterThan(0);
     await box.locator('.today-source', { hasText: SOURCE }).waitFor();
     expect(errors).toEqual([]);
     await context.close();
@@ -61,7 +141,13 @@ describe('the box of whether a water is open, on its address with a fixed clock'
     ['a day of a link', '2027-10-15', 'On Friday 15 October 2027:', '&day=2027-10-15'],
     ['no day of the calendar, left out', '2027-02-30', 'Today, Saturday 2 January:', ''],
   ])('an address with %s', async (_, day, dayLine, inHash) => {
-    const { page, context, errors } = await openWater(session.browser, 'Shagg Pond', 'Woodstock, Oxford Co. South', '2027-01-02', { day });
+    const { page, context, errors } = await openWater(
+      session.browser,
+      'Shagg Pond',
+      'Woodstock, Oxford Co. South',
+      '2027-01-02',
+      { day },
+    );
     expect(await page.locator('#today .today-day').textContent()).toBe(dayLine);
     expect(new URL(page.url()).hash).toBe(`#/lakes/Shagg%20Pond?town=Woodstock%2C%20Oxford%20Co.%20South${inHash}`);
     expect(errors).toEqual([]);
@@ -69,11 +155,20 @@ describe('the box of whether a water is open, on its address with a fixed clock'
   });
 
   it('answers for another day, keeps it in the address through a reload, and goes back to today', async () => {
-    const { page, context, errors } = await openWater(session.browser, 'Shagg Pond', 'Woodstock, Oxford Co. South', '2027-01-02');
+    const { page, context, errors } = await openWater(
+      session.browser,
+      'Shagg Pond',
+      'Woodstock, Oxford Co. South',
+      '2027-01-02',
+    );
     await page.locator('#today .today-picker').fill('2027-10-15');
     await page.locator('#today .today-day', { hasText: 'On Friday 15 October 2027:' }).waitFor();
-    expect(await page.locator('#today .today-verdict').textContent()).toBe('Open to open water fishing; closed to ice fishing');
-    expect(new URL(page.url()).hash).toBe('#/lakes/Shagg%20Pond?town=Woodstock%2C%20Oxford%20Co.%20South&day=2027-10-15');
+    expect(await page.locator('#today .today-verdict').textContent()).toBe(
+      'Open to open water fishing; closed to ice fishing',
+    );
+    expect(new URL(page.url()).hash).toBe(
+      '#/lakes/Shagg%20Pond?town=Woodstock%2C%20Oxford%20Co.%20South&day=2027-10-15',
+    );
     await page.reload();
     await page.locator('#today .today-day', { hasText: 'On Friday 15 October 2027:' }).waitFor();
     await page.locator('#today .today-picker').fill('2027-01-02');
@@ -101,7 +196,9 @@ describe("the near lists say each held water's verdict for today in words", () =
     const entries = app.page.locator('#nearWaters .near-entry');
     const marks = await entries.evaluateAll((els) => els.map((e) => e.querySelector('.near-day')?.textContent ?? null));
     // A water the rule book does not hold gets no verdict.
-    const notHeld = await entries.evaluateAll((els) => els.map((e) => /Not in Tarnwise's data/.test(e.textContent ?? '')));
+    const notHeld = await entries.evaluateAll((els) =>
+      els.map((e) => /Not in Tarnwise's data/.test(e.textContent ?? '')),
+    );
     marks.forEach((m, i) => expect(m === null).toBe(notHeld[i]));
     await app.page.locator('#openOnly').check();
     expect(await shagg.isVisible()).toBe(false);
@@ -121,7 +218,10 @@ describe("the near lists say each held water's verdict for today in words", () =
   ])('the launches list marks the launch on a held water on %s', async (today, mark) => {
     const app = await appAt(session.browser, '44.4572,-70.0496', today);
     await enter(app.page, 'boat');
-    await app.page.locator('#nearLaunches li', { hasText: 'Basin Pond - Fayette' }).locator('.near-day', { hasText: mark }).waitFor();
+    await app.page
+      .locator('#nearLaunches li', { hasText: 'Basin Pond - Fayette' })
+      .locator('.near-day', { hasText: mark })
+      .waitFor();
     expect(app.errors).toEqual([]);
     await app.context.close();
   });

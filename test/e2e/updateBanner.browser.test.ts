@@ -6,8 +6,10 @@ import { enter } from '../support/app.ts';
 const session = useSession({ db: 'basic' });
 
 type Updates = { calls: unknown[][]; announce(): void };
-const updates = (page: Page) => page.evaluate(() => (window as unknown as { tarnwise: { updates: Updates } }).tarnwise.updates.calls);
-const announce = (page: Page) => page.evaluate(() => (window as unknown as { tarnwise: { updates: Updates } }).tarnwise.updates.announce());
+const updates = (page: Page) =>
+  page.evaluate(() => (window as unknown as { tarnwise: { updates: Updates } }).tarnwise.updates.calls);
+const announce = (page: Page) =>
+  page.evaluate(() => (window as unknown as { tarnwise: { updates: Updates } }).tarnwise.updates.announce());
 
 describe('the note that a newer build is ready', () => {
   it('shows without a dialog, lets lookups go on, stays across screens, and "Later" puts it away until the next announcement', async () => {

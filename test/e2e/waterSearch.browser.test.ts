@@ -38,7 +38,9 @@ describe('searching the waters', () => {
   it('chooses a ranked entry with the keyboard and shows its rules', async () => {
     const { page } = app;
     await search(page, 'POND mud');
-    await expect.poll(() => rows(page)).toEqual(['Mud Pond {Windham, Cumberland Co. South}', 'Mud Pond {Allagash, Aroostook Co. NORTH}']);
+    await expect
+      .poll(() => rows(page))
+      .toEqual(['Mud Pond {Windham, Cumberland Co. South}', 'Mud Pond {Allagash, Aroostook Co. NORTH}']);
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
     await page.locator('#rules', { hasText: 's-7: all trout released (lower case code).' }).waitFor();
@@ -51,7 +53,9 @@ describe('searching the waters', () => {
     await search(page, 'xyz');
     const line = page.locator('.sl-empty');
     await line.waitFor();
-    expect(await line.textContent()).toBe('No water in Tarnwise matches “xyz”. It may still have special laws: check the official law book.');
+    expect(await line.textContent()).toBe(
+      'No water in Tarnwise matches “xyz”. It may still have special laws: check the official law book.',
+    );
     expect(await line.getAttribute('role')).toBe('status');
     expect(await page.locator('.sl-option').count()).toBe(0);
     expect(await page.locator('.sl-search').getAttribute('aria-activedescendant')).toBeNull();

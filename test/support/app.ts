@@ -46,7 +46,8 @@ export interface AppOptions {
 
 /** Opens the app (the real screens with recorded outside services) in a page of its own. */
 export async function openApp(browser: Browser, options: AppOptions = {}): Promise<AppPage> {
-  const context = options.context ?? (await browser.newContext({ viewport: { width: options.width ?? 390, height: 844 } }));
+  const context =
+    options.context ?? (await browser.newContext({ viewport: { width: options.width ?? 390, height: 844 } }));
   const offsite = await keepLocal(context);
   const page = await context.newPage();
   const logs: string[] = [];
@@ -102,7 +103,10 @@ export const CONSENT_SCREENS = new Set(['map', 'boat', 'bait']);
  * answered OK (unless `consent` is false, which leaves the dialog up) and its build awaited.
  */
 export async function enter(page: Page, name: string, consent = true): Promise<void> {
-  await page.evaluate((n) => (window as unknown as { tarnwise: { host: { enter(n: string): void } } }).tarnwise.host.enter(n), name);
+  await page.evaluate(
+    (n) => (window as unknown as { tarnwise: { host: { enter(n: string): void } } }).tarnwise.host.enter(n),
+    name,
+  );
   if (consent && CONSENT_SCREENS.has(name)) {
     await answerConfirm(page, true);
     await page.locator(`main[data-screen="${name}"]`).waitFor({ state: 'attached' });
@@ -123,11 +127,15 @@ export async function closeAlert(page: Page): Promise<string> {
 
 /** What the recorded platform services were asked to do. */
 export async function outsideCalls(page: Page): Promise<unknown[][]> {
-  return page.evaluate(() => (window as unknown as { tarnwise: { outside: { calls: unknown[][] } } }).tarnwise.outside.calls);
+  return page.evaluate(
+    () => (window as unknown as { tarnwise: { outside: { calls: unknown[][] } } }).tarnwise.outside.calls,
+  );
 }
 
 export async function keyboardCalls(page: Page): Promise<unknown[][]> {
-  return page.evaluate(() => (window as unknown as { tarnwise: { keyboard: { calls: unknown[][] } } }).tarnwise.keyboard.calls);
+  return page.evaluate(
+    () => (window as unknown as { tarnwise: { keyboard: { calls: unknown[][] } } }).tarnwise.keyboard.calls,
+  );
 }
 
 /** The entries of a drop-down list, as shown. */
@@ -151,17 +159,31 @@ export async function discardDatabase(page: Page): Promise<void> {
   await page.evaluate(
     () =>
       new Promise<void>((resolve) => {
-        const t = (window as unknown as { tarnwise: { services: { db: { discard(n: string): void; query(...a: unknown[]): void; open(n: string): unknown } } } }).tarnwise;
+        const t = (
+          window as unknown as {
+            tarnwise: {
+              services: { db: { discard(n: string): void; query(...a: unknown[]): void; open(n: string): unknown } };
+            };
+          }
+        ).tarnwise;
         t.services.db.discard('test20.db');
         // A query after the delete answers once the delete is done.
-        t.services.db.query(t.services.db.open('test20.db'), 'SELECT 1', [], () => resolve(), () => resolve());
+        t.services.db.query(
+          t.services.db.open('test20.db'),
+          'SELECT 1',
+          [],
+          () => resolve(),
+          () => resolve(),
+        );
       }),
   );
 }
 
 /** The name of the screen shown. */
 export async function shownScreen(page: Page): Promise<string | undefined> {
-  return page.evaluate(() => (window as unknown as { tarnwise: { host: { shown?: { name: string } } } }).tarnwise.host.shown?.name);
+  return page.evaluate(
+    () => (window as unknown as { tarnwise: { host: { shown?: { name: string } } } }).tarnwise.host.shown?.name,
+  );
 }
 
 /** Answers the open confirm dialog with OK or Cancel and gives its text. */
@@ -199,12 +221,18 @@ export async function settled(page: Page): Promise<void> {
 
 /** Holds query answers back from now on (true) or lets new ones through (false); held ones wait for release. */
 export async function holdAnswers(page: Page, hold: boolean): Promise<void> {
-  await page.evaluate((h) => void ((window as unknown as { tarnwise: { db: WatchedDb } }).tarnwise.db.holding = h), hold);
+  await page.evaluate(
+    (h) => void ((window as unknown as { tarnwise: { db: WatchedDb } }).tarnwise.db.holding = h),
+    hold,
+  );
 }
 
 /** Waits for that many held answers and gives their bound values, in the order they were asked. */
 export async function heldQueries(page: Page, count: number): Promise<unknown[][]> {
-  await page.waitForFunction((n) => (window as unknown as { tarnwise: { db: WatchedDb } }).tarnwise.db.heldParams().length >= n, count);
+  await page.waitForFunction(
+    (n) => (window as unknown as { tarnwise: { db: WatchedDb } }).tarnwise.db.heldParams().length >= n,
+    count,
+  );
   return watchedDb(page).run((db) => db.heldParams());
 }
 
@@ -215,9 +243,12 @@ export async function releaseHeld(page: Page, index: number): Promise<void> {
 
 /** Lets the page run every task already queued (a message round, not a timer): what was going to happen now has. */
 export async function flushTasks(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise<void>((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(0);
-  }));
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(0);
+      }),
+  );
 }

@@ -31,7 +31,11 @@ export default async function setup(project: TestProject) {
     logLevel: 'error',
     server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false },
     // Optimise the dependencies up front: a re-optimisation mid-test would reload the page.
-    optimizeDeps: { entries: ['index.html', 'test/app/index.html'], include: ['dompurify', 'tom-select', 'maplibre-gl'], exclude: ['@sqlite.org/sqlite-wasm'] },
+    optimizeDeps: {
+      entries: ['index.html', 'test/app/index.html'],
+      include: ['dompurify', 'tom-select', 'maplibre-gl'],
+      exclude: ['@sqlite.org/sqlite-wasm'],
+    },
   });
   await server.listen();
   await server.warmupRequest?.('/test/app/testMain.ts');

@@ -19,7 +19,11 @@ export async function buildApp(outDir: string, db?: Uint8Array): Promise<void> {
     name: 'test-data-edition',
     apply: 'build',
     // After the package files are copied, before the service worker's precache list is made.
-    writeBundle: { sequential: true, order: 'post', handler: () => (db ? writePackage(join(outDir, 'assets'), db) : undefined) },
+    writeBundle: {
+      sequential: true,
+      order: 'post',
+      handler: () => (db ? writePackage(join(outDir, 'assets'), db) : undefined),
+    },
   };
   await build({
     root: projectRoot,
@@ -97,7 +101,12 @@ export class BuiltAppServer {
     readFile(file).then(
       (body) => {
         // No HTTP caching: what the browser keeps is the service worker's business.
-        res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' }).end(body);
+        res
+          .writeHead(200, {
+            'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+            'cache-control': 'no-cache',
+          })
+          .end(body);
       },
       () => res.writeHead(404, { 'content-type': 'text/plain' }).end('not found'),
     );
@@ -195,6 +204,8 @@ export function packagedEdition(page: Page): Promise<string> {
     // Kept gzipped, as it is fetched.
     const packed = await fetch('assets/test20.db.gz', { cache: 'no-store' });
     const bytes = await new Response(packed.body!.pipeThrough(new DecompressionStream('gzip'))).arrayBuffer();
-    return [...new Uint8Array(await crypto.subtle.digest('SHA-256', bytes))].map((b) => b.toString(16).padStart(2, '0')).join('');
+    return [...new Uint8Array(await crypto.subtle.digest('SHA-256', bytes))]
+      .map((b) => b.toString(16).padStart(2, '0'))
+      .join('');
   });
 }

@@ -43,7 +43,10 @@ export async function findChromium(): Promise<ChromiumBinary> {
   const shipped = (await import('@sparticuz/chromium')).default;
   // Its own flags bring software GL; one process per browser, though, would die with the first closed context.
   const dropped = (a: string) => a.startsWith('--headless') || a === '--single-process' || a === '--no-zygote';
-  return { executablePath: await shipped.executablePath(), args: [...shipped.args.filter((a) => !dropped(a)), ...QUIET_FLAGS] };
+  return {
+    executablePath: await shipped.executablePath(),
+    args: [...shipped.args.filter((a) => !dropped(a)), ...QUIET_FLAGS],
+  };
 }
 
 export interface ChromiumBinary {

@@ -38,7 +38,10 @@ export async function buildFixture(name: string, edition?: number): Promise<Uint
   const input = readSourceDir(join(FIXTURES_DIR, name));
   if (edition === undefined) return buildDatabase(await loadSqlite(), input);
   const record = JSON.parse(input.edition.text) as Record<string, unknown>;
-  return buildDatabase(await loadSqlite(), { ...input, edition: { ...input.edition, text: JSON.stringify({ ...record, edition }) } });
+  return buildDatabase(await loadSqlite(), {
+    ...input,
+    edition: { ...input.edition, text: JSON.stringify({ ...record, edition }) },
+  });
 }
 
 /** The database after the statements ran on a writable copy of it. */
@@ -78,4 +81,7 @@ export async function republished(bytes: Uint8Array, sql: string): Promise<Uint8
 }
 
 /** The fixtures' edition record, for tests that build from sources of their own. */
-export const FIXTURE_EDITION = { file: 'test/fixtures/edition.json', text: readFileSync(join(FIXTURES_DIR, 'edition.json'), 'utf8') };
+export const FIXTURE_EDITION = {
+  file: 'test/fixtures/edition.json',
+  text: readFileSync(join(FIXTURES_DIR, 'edition.json'), 'utf8'),
+};

@@ -9,8 +9,7 @@ export const aboutPage: ReferencePage = {
     {
       kind: 'paragraph',
       indent: true,
-      html:
-        'This app began on a cold spring morning at the edge of a pond we had never fished before. We had the rule book with us, as every angler should, but standing on the shore with wet hands and a rising wind we spent more time turning pages than fishing: was the pond open yet, could we use live bait, what was the limit on brook trout? By the time we had worked out the answers, the best of the morning was gone. On the drive home we agreed there had to be a quicker way to find the rules for the water in front of you, and that the phone already in our pockets was the place for it.',
+      html: 'This app began on a cold spring morning at the edge of a pond we had never fished before. We had the rule book with us, as every angler should, but standing on the shore with wet hands and a rising wind we spent more time turning pages than fishing: was the pond open yet, could we use live bait, what was the limit on brook trout? By the time we had worked out the answers, the best of the morning was gone. On the drive home we agreed there had to be a quicker way to find the rules for the water in front of you, and that the phone already in our pockets was the place for it.',
     },
     {
       kind: 'paragraph',

@@ -14,7 +14,10 @@ export const eatingFishWarningPage: ReferencePage = {
         '<br>• <b>Pregnant and nursing women, women who may become pregnant, and children under age 8:</b> do not eat freshwater fish from Maine’s inland waters. The one exception is brook trout and landlocked salmon: no more than 1 meal a month.' +
         '<br>• <b>All other adults and children older than 8:</b> no more than 2 freshwater fish meals a month. For brook trout and landlocked salmon the limit is 1 meal a week.',
     },
-    { kind: 'heading', html: '<b>Warning: some Maine waters are polluted, and eating fish from them needs further limits.</b>' },
+    {
+      kind: 'heading',
+      html: '<b>Warning: some Maine waters are polluted, and eating fish from them needs further limits.</b>',
+    },
     {
       kind: 'paragraph',
       html:
@@ -29,7 +32,10 @@ export const eatingFishWarningPage: ReferencePage = {
       body: [
         ['Androscoggin River, Gilead to Merrymeeting Bay', '6–12 fish meals a year'],
         ['Dennys River, Meddybemps Lake to Dead Stream', '1–2 fish meals a month'],
-        ['Green Pond, Chapman Pit and Greenlaw Brook (Limestone)', { html: 'Do not eat any fish from these waters', red: true }],
+        [
+          'Green Pond, Chapman Pit and Greenlaw Brook (Limestone)',
+          { html: 'Do not eat any fish from these waters', red: true },
+        ],
         [
           'Little Madawaska River and its tributaries (Madawaska Dam to Grimes Mill Road)',
           { html: 'Do not eat any fish from these waters', red: true },
@@ -43,7 +49,10 @@ export const eatingFishWarningPage: ReferencePage = {
         ['Prestile Stream', '1 fish meal a month'],
         ['Red Brook, Scarborough', '6 fish meals a year'],
         ['Salmon Falls River below Berwick', '6–12 fish meals a year'],
-        ['Sebasticook River (East Branch, West Branch and main stem), Corinna and Hartland to Winslow', '2 fish meals a month'],
+        [
+          'Sebasticook River (East Branch, West Branch and main stem), Corinna and Hartland to Winslow',
+          '2 fish meals a month',
+        ],
       ],
     },
   ],

@@ -1,7 +1,14 @@
 import type { ReferencePage } from '../../widgets/Block.ts';
 
 /** A fish picture with its name under it. */
-const fish = (src: string, name: string, height = 284) => ({ kind: 'picture' as const, src: `images/${src}.png`, width: 500, height, alt: `Drawing: ${name}`, caption: name });
+const fish = (src: string, name: string, height = 284) => ({
+  kind: 'picture' as const,
+  src: `images/${src}.png`,
+  width: 500,
+  height,
+  alt: `Drawing: ${name}`,
+  caption: name,
+});
 
 export const fishIdPage: ReferencePage = {
   name: 'depth',

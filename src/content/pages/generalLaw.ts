@@ -33,7 +33,8 @@ export const generalLawPage: ReferencePage = {
 };
 
 /** Said where the data holds no general law rows. */
-export const NO_GENERAL_LAW = "The general law's seasons and limits could not be read from the data: check the official law book.";
+export const NO_GENERAL_LAW =
+  "The general law's seasons and limits could not be read from the data: check the official law book.";
 
 // The species of the trout and salmon table, in its order, as the page names them.
 const TROUT_AND_SALMON: [string, string][] = [
@@ -56,13 +57,19 @@ const t = (row: Row, column: string) => textOf(row, column);
 function limitCell(rows: readonly Row[], column: 'bag' | 'length'): Cell {
   const values = rows.map((r) => ({ zone: t(r, 'zone'), value: t(r, column) ?? 'None' }));
   if (values.length === 0) return '';
-  if (values.every((v) => v.zone === null) || new Set(values.map((v) => v.value)).size === 1) return escape(values[0]!.value);
+  if (values.every((v) => v.zone === null) || new Set(values.map((v) => v.value)).size === 1)
+    return escape(values[0]!.value);
   return values.map((v) => `${v.zone ?? 'Both'} Zone: ${escape(v.value)}`).join('<br>');
 }
 
 // The year-round rows of a species (a dated row, rivers from August 16, is in the seasons), for a kind of water or for both.
 const yearRound = (limits: readonly Row[], species: string, water: 'lake' | 'river' | null) =>
-  limits.filter((r) => t(r, 'species') === species && t(r, 'start') === null && (water === null || t(r, 'water') === null || t(r, 'water') === water));
+  limits.filter(
+    (r) =>
+      t(r, 'species') === species &&
+      t(r, 'start') === null &&
+      (water === null || t(r, 'water') === null || t(r, 'water') === water),
+  );
 
 /** "eregulations.com … (2024 or later)": the sources of the rows shown, each once. */
 function sourcesOf(rows: readonly Row[]): string {
@@ -77,7 +84,10 @@ function sourcesOf(rows: readonly Row[]): string {
 export function generalLawBlocks(seasons: readonly Row[], limits: readonly Row[]): Block[] {
   if (seasons.length === 0 || limits.length === 0) return [{ kind: 'paragraph', html: escape(NO_GENERAL_LAW) }];
   const lines: Line[] = [{ heading: 'SEASONS' }];
-  for (const [water, title] of [['lake', 'Lakes &amp; Ponds'], ['river', 'Rivers, Streams &amp; Brooks']] as const) {
+  for (const [water, title] of [
+    ['lake', 'Lakes &amp; Ponds'],
+    ['river', 'Rivers, Streams &amp; Brooks'],
+  ] as const) {
     lines.push({ heading: title });
     const rows = seasons.filter((r) => t(r, 'water') === water);
     // A law both zones share (the rivers' seasons) is said once.
@@ -94,7 +104,13 @@ export function generalLawBlocks(seasons: readonly Row[], limits: readonly Row[]
   const trout: Cell[][] = TROUT_AND_SALMON.map(([species, name]) => {
     const lake = yearRound(limits, species, 'lake');
     const river = yearRound(limits, species, 'river');
-    return [name, limitCell(lake, 'bag'), limitCell(river, 'bag'), limitCell(lake, 'length'), limitCell(river, 'length')];
+    return [
+      name,
+      limitCell(lake, 'bag'),
+      limitCell(river, 'bag'),
+      limitCell(lake, 'length'),
+      limitCell(river, 'length'),
+    ];
   });
   const other: Cell[][] = OTHER_SPECIES.map(([species, name]) => {
     const rows = yearRound(limits, species, null);
@@ -104,7 +120,12 @@ export function generalLawBlocks(seasons: readonly Row[], limits: readonly Row[]
   });
   return [
     { kind: 'lines', lines },
-    { kind: 'table', label: 'Trout, salmon and togue: limits on lakes and ponds, and on rivers, streams and brooks', head: LIMITS_HEAD, body: trout },
+    {
+      kind: 'table',
+      label: 'Trout, salmon and togue: limits on lakes and ponds, and on rivers, streams and brooks',
+      head: LIMITS_HEAD,
+      body: trout,
+    },
     {
       kind: 'table',
       label: 'Other species: limits',

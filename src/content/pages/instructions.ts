@@ -14,20 +14,17 @@ export const instructionsPage: ReferencePage = {
         { empty: true },
         { heading: '<b>The Find Me button:</b>' },
         {
-          text:
-            'When you reach the water, switch on wifi and location services and wait at least 3 minutes before you press Find Me, so the phone can settle on a good position. The map then shows where you are; note the name of the water and look it up in the app to read its rules.',
+          text: 'When you reach the water, switch on wifi and location services and wait at least 3 minutes before you press Find Me, so the phone can settle on a good position. The map then shows where you are; note the name of the water and look it up in the app to read its rules.',
         },
         { empty: true },
         { heading: '<b>The Depth Maps button:</b>' },
         {
-          text:
-            'This button opens the state’s lake survey maps page on its web site. Scroll down to your county, then to your lake, and tap it: the lake’s map document opens.',
+          text: 'This button opens the state’s lake survey maps page on its web site. Scroll down to your county, then to your lake, and tap it: the lake’s map document opens.',
         },
         { empty: true },
         { heading: '<b>The Stocking report button:</b>' },
         {
-          text:
-            'This button opens the state’s fish stocking report page. Scroll to this year’s report and tap it: the report document opens.',
+          text: 'This button opens the state’s fish stocking report page. Scroll to this year’s report and tap it: the report document opens.',
         },
       ],
     },

@@ -20,14 +20,20 @@ export const newBrunswickBorderWatersPage: ReferencePage = {
             'of the jurisdiction you are in.',
         },
         { heading: 'Waters Affected By This Section Include:' },
-        { text: '• East Grand Lake: Orient and Weston (Aroostook County); Danforth and Forest City Twp. (Washington County)' },
+        {
+          text: '• East Grand Lake: Orient and Weston (Aroostook County); Danforth and Forest City Twp. (Washington County)',
+        },
         { text: '• North Lake, Orient, and the Thoroughfare between North Lake and East Grand Lake, Orient' },
         { text: '• Glazier Lake, T18 R10 WELS' },
         { text: '• Monument Brook, Amity and Orient' },
         { text: '• St. Francis River, T18 R10 WELS, T19 R11 WELS and Big Twenty Twp.' },
-        { text: '• St. John River, from where the St. Francis River joins it to the easternmost line of the town of Hamlin' },
+        {
+          text: '• St. John River, from where the St. Francis River joins it to the easternmost line of the town of Hamlin',
+        },
         { text: '• Spednic Lake, Forest City Twp., Forest Twp., T11 R3 NBPP and Vanceboro; and Mud Lake, Forest City' },
-        { text: '• Grand Falls Flowage, east of a line between the red markers on McAllister Point and Abbott’s Point, north to Spednic Falls' },
+        {
+          text: '• Grand Falls Flowage, east of a line between the red markers on McAllister Point and Abbott’s Point, north to Spednic Falls',
+        },
         { text: '• St. Croix River, its whole length' },
         { text: '• Woodland Flowage (St. Croix River Flowage), Baileyville' },
       ],

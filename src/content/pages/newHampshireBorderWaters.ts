@@ -51,7 +51,9 @@ export const newHampshireBorderWatersPage: ReferencePage = {
         { heading: 'Equipment' },
         { text: '• Ice fishing: no more than 5 lines a person, each under the angler’s immediate supervision.' },
         { text: '• Great East Lake: no more than 2 lines a person when ice fishing.' },
-        { text: '• Where a special law restricts gear (ALO: artificial lures only; FFO: fly fishing only), fish with that gear alone.' },
+        {
+          text: '• Where a special law restricts gear (ALO: artificial lures only; FFO: fly fishing only), fish with that gear alone.',
+        },
         { heading: 'Baitfish Use' },
         {
           text:

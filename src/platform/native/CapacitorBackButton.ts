@@ -7,7 +7,9 @@ export class CapacitorBackButton implements BackButton {
   constructor(private readonly plugin: Pick<AppPlugin, 'addListener' | 'exitApp'> = App) {}
 
   listen(pressed: () => void): void {
-    this.plugin.addListener('backButton', () => pressed()).catch((e: unknown) => console.log(`The back key cannot be followed: ${messageOf(e)}`));
+    this.plugin
+      .addListener('backButton', () => pressed())
+      .catch((e: unknown) => console.log(`The back key cannot be followed: ${messageOf(e)}`));
   }
 
   leave(): void {

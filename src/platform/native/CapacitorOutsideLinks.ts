@@ -1,4 +1,9 @@
-import { DefaultWebViewOptions, DefaultiOSWebViewOptions, InAppBrowser, type InAppBrowserPlugin } from '@capacitor/inappbrowser';
+import {
+  DefaultWebViewOptions,
+  DefaultiOSWebViewOptions,
+  InAppBrowser,
+  type InAppBrowserPlugin,
+} from '@capacitor/inappbrowser';
 import { isOpenable, type OutsideLinks } from '../OutsideLinks.ts';
 import { messageOf } from '../../common/messageOf.ts';
 
@@ -13,7 +18,12 @@ export class CapacitorOutsideLinks implements OutsideLinks {
     if (!this.allowed(url)) return;
     // The one option the app passes ("enableviewportscale=yes") is the iOS web view's zoom.
     const enableViewportScale = /(?:^|,)\s*enableviewportscale\s*=\s*yes/i.test(options);
-    this.run(this.browser.openInWebView({ url, options: { ...DefaultWebViewOptions, iOS: { ...DefaultiOSWebViewOptions, enableViewportScale } } }));
+    this.run(
+      this.browser.openInWebView({
+        url,
+        options: { ...DefaultWebViewOptions, iOS: { ...DefaultiOSWebViewOptions, enableViewportScale } },
+      }),
+    );
   }
 
   openExternal(url: string): void {

@@ -28,14 +28,32 @@ describe('the location plugin', () => {
   });
 
   it('answers a fix once, with latitude and longitude only', async () => {
-    const plugin = { getCurrentPosition: () => Promise.resolve({ timestamp: 0, coords: { latitude: 44.3, longitude: -69.8, accuracy: 5, altitudeAccuracy: null, altitude: null, speed: null, heading: null } }) };
-    const fix = await new Promise((resolve, reject) => new CapacitorLocation(plugin).getCurrentPosition(resolve, reject));
+    const plugin = {
+      getCurrentPosition: () =>
+        Promise.resolve({
+          timestamp: 0,
+          coords: {
+            latitude: 44.3,
+            longitude: -69.8,
+            accuracy: 5,
+            altitudeAccuracy: null,
+            altitude: null,
+            speed: null,
+            heading: null,
+          },
+        }),
+    };
+    const fix = await new Promise((resolve, reject) =>
+      new CapacitorLocation(plugin).getCurrentPosition(resolve, reject),
+    );
     expect(fix).toEqual({ latitude: 44.3, longitude: -69.8 });
   });
 
   it('answers a thrown nothing with a message all the same', async () => {
     const plugin = { getCurrentPosition: () => Promise.reject(null) };
-    const error = await new Promise((resolve, reject) => new CapacitorLocation(plugin).getCurrentPosition(reject, resolve));
+    const error = await new Promise((resolve, reject) =>
+      new CapacitorLocation(plugin).getCurrentPosition(reject, resolve),
+    );
     expect(error).toEqual({ code: 2, message: 'Location is not available' });
   });
 });
@@ -55,7 +73,13 @@ describe('outside addresses through the in-app browser plugin', () => {
     const { calls, links } = recording();
     links.openInApp('https://example.com/a', '_blank', 'enableviewportscale=yes');
     links.openInApp('https://example.com/b', '_blank', '');
-    expect(calls.map(([how, m]) => [how, (m as { url: string }).url, (m as { options: { iOS: { enableViewportScale: boolean } } }).options.iOS.enableViewportScale])).toEqual([
+    expect(
+      calls.map(([how, m]) => [
+        how,
+        (m as { url: string }).url,
+        (m as { options: { iOS: { enableViewportScale: boolean } } }).options.iOS.enableViewportScale,
+      ]),
+    ).toEqual([
       ['webView', 'https://example.com/a', true],
       ['webView', 'https://example.com/b', false],
     ]);
@@ -75,15 +99,18 @@ describe('outside addresses through the in-app browser plugin', () => {
     expect(win.location.href).toBe('tel:555-0100');
   });
 
-  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'https://', 'data:text/html,x'])('refuses %s everywhere', (url) => {
-    const { calls, links, win } = recording();
-    links.openInApp(url, '_blank', '');
-    links.openExternal(url);
-    links.requestNewWindow(url, '_blank', '');
-    links.followLink(url);
-    expect(calls).toEqual([]);
-    expect(win.location.href).toBe('');
-  });
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'https://', 'data:text/html,x'])(
+    'refuses %s everywhere',
+    (url) => {
+      const { calls, links, win } = recording();
+      links.openInApp(url, '_blank', '');
+      links.openExternal(url);
+      links.requestNewWindow(url, '_blank', '');
+      links.followLink(url);
+      expect(calls).toEqual([]);
+      expect(win.location.href).toBe('');
+    },
+  );
 });
 
 describe("Android's back key through the App plugin", () => {

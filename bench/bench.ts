@@ -187,7 +187,8 @@ async function run(browser: Browser, url: string, control: Control, keystrokesOn
     fills.push(
       await afterPaint(
         page,
-        `document.querySelector('.navbar button:last-child').click();
+        // The home screen has no Return of its own now: lakes entered again, as Return does elsewhere.
+        `window.tarnwise.host.enter('lakes');
          await new Promise((r) => { const t = () => (document.querySelector('.sl-toggle, .ts-wrapper') ? r() : requestAnimationFrame(t)); t(); });`,
       ),
     );

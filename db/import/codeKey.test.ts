@@ -5,9 +5,10 @@ import { describe, expect, it } from 'vitest';
 import { projectRoot } from '../sourceDir.ts';
 import type { BookLine } from './bookText.ts';
 import { bookCodeKey, CODE_KEY_FILE, findKeyPage, keyEntries, readCodeKey } from './codeKey.ts';
-import { makeBookPdf } from './fixtures/makeBookPdf.ts';
+import { makeBookPdf, type BookPdfOptions } from './fixtures/makeBookPdf.ts';
 import { importLawbook } from './importLawbook.ts';
 import { listingText } from './listingText.ts';
+import { pdfText } from './pdfText.ts';
 
 const linesOf = (text: string, page: number | null = 2): BookLine[] =>
   text.split('\n').map((t, i) => ({ text: t, page, line: i + 1 }));
@@ -42,6 +43,24 @@ describe("a book's key page", () => {
     expect(problems).toEqual([]);
   });
 
+  it('goes on past a page number, not into a note in another size', () => {
+    const sized = (text: string, line: number, size = 9): BookLine => ({
+      text,
+      page: 2,
+      line,
+      box: { page: 2, x: 40, right: 200, y: 700 - line * 11, size },
+    });
+    const lines = [
+      sized('S-7 All trout caught must be', 1),
+      sized('24', 2),
+      sized('released alive at once.', 3),
+      sized('Waters not named here follow the general laws.', 4, 8),
+    ];
+    expect(keyEntries(lines).entries.map((e) => e.meaning)).toEqual([
+      'All trout caught must be released alive at once.',
+    ]);
+  });
+
   it.each([
     ['a code with no rule', 'S-12', ['S-12 stands on the key page with no rule']],
     [
@@ -66,6 +85,72 @@ describe("a book's key page", () => {
       (n) => `${n}, Eustis (North Zone). General fishing laws apply, except: CI.`,
     );
     expect(keyEntries(linesOf(names.join('\n'))).entries).toEqual([]);
+  });
+});
+
+// Each code of KEY_LINES with its rule, as any layout of the page must give them.
+const KEY_READ = [
+  ['A', 'Open to ice fishing and to open water fishing all year.'],
+  ['CI', 'Closed to ice fishing'],
+  ['FFO', 'Fly fishing only.'],
+  ['S-7', 'All trout, landlocked salmon, and togue caught must be released alive at once.'],
+  ['S-19', 'Daily limit on brook trout (test meaning): 1 fish.'],
+  ['S-40', 'A rule of a code new in this book.'],
+];
+// Enough listings for several pages of the section, so that its running head and page numbers recur.
+const ZZ_LISTINGS = Array.from(
+  { length: 30 },
+  (_, i) =>
+    `ZZ${String.fromCharCode(65 + (i % 26))}${i >= 26 ? 'A' : ''} POND, Eustis (North Zone). General fishing laws apply, except: CI.`,
+);
+const keyLayouts: [string, Partial<BookPdfOptions>, number][] = [
+  ['one column in Helvetica, no head', {}, 30],
+  [
+    'two columns in Times, with the running head and a page number in the foot',
+    { face: 'Times', beforeLayout: { columns: 2, headed: true } },
+    30,
+  ],
+  [
+    'three columns in Helvetica, with a reworded head and a page number at the top',
+    {
+      columns: 3,
+      head: {
+        title: 'WATERS WITH SPECIAL RULES',
+        notice: 'Waters not named on these pages follow the general laws of the state.',
+      },
+      pageNumberAt: 'top',
+      beforeLayout: { columns: 3, headed: true },
+    },
+    30,
+  ],
+  [
+    'three columns in Times, with the running head and page number',
+    { face: 'Times', beforeLayout: { columns: 3, headed: true } },
+    30,
+  ],
+  // One page of listings: the head and the number recur too little to be known as furniture.
+  [
+    'two columns in Helvetica, in a book too short for its head to be known',
+    { beforeLayout: { columns: 2, headed: true } },
+    3,
+  ],
+];
+
+describe.each(keyLayouts)('a key page of a PDF in %s', (_, layout, listings) => {
+  it('gives every code with its whole rule, from the pages the book was read from, and no listing', async () => {
+    const pdf = await makeBookPdf({
+      paragraphs: ZZ_LISTINGS.slice(0, listings),
+      linesPerColumn: 8,
+      before: KEY_LINES,
+      ...layout,
+    });
+    const book = await pdfText(pdf.bytes);
+    const outcome = bookCodeKey({ book, year: 2026, source: 'book.pdf', current: readCodeKey(projectRoot) });
+    expect(outcome.problems).toEqual([]);
+    expect(outcome.key.rows.map((r) => [r.code, r.meaning])).toEqual(KEY_READ);
+    expect(outcome.key.where).toBe("the book's code key (book.pdf, page 1)");
+    expect(outcome.book.runs.flat().every((l) => l.page !== 1)).toBe(true);
+    expect(outcome.book.runs.flat().length).toBeGreaterThan(0);
   });
 });
 
@@ -184,9 +269,7 @@ describe('the import of a book with its key', () => {
 
   it('keeps the key page of a text input out of its listings', async () => {
     const book = listingText(`${KEY_PAGE}\n${LISTING('CI')}`);
-    const outcome = await bookCodeKey({
-      bytes: new Uint8Array(),
-      isPdf: false,
+    const outcome = bookCodeKey({
       book,
       year: 2026,
       source: 'listings.txt',

@@ -1,6 +1,5 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { CODE_FORM } from '../../src/common/sCodes.ts';
 import { formatCsv, parseCsv } from '../csv.ts';
 import { placeOf, type BookLine, type BookText } from './bookText.ts';
@@ -91,8 +90,8 @@ const KEY_S_CODES = 3;
 
 /**
  * The codes of a page that reads as a code key, each with its rule: a line that begins with a code
- * and goes on in words starts one, the lines after it that are not a heading (capitals only) go on
- * with it. A code with no words, or twice with two rules, is a problem.
+ * and goes on in words starts one, the lines after it in its size that are not a heading (capitals
+ * only) go on with it, across a column too. A code with no words, or twice with two rules, is a problem.
  */
 export function keyEntries(lines: readonly BookLine[]): {
   entries: KeyEntry[];
@@ -103,22 +102,28 @@ export function keyEntries(lines: readonly BookLine[]): {
   const problems: { at: KeyEntry['at']; detail: string; text: string }[] = [];
   const used = new Set<BookLine>();
   let open: KeyEntry | null = null;
+  let openSize: number | undefined;
   for (const line of lines) {
     const text = canonicalText(line.text);
     const at = { page: line.page, line: line.line };
+    // A page number left in the flow (a page of its own, or a book too short for furniture) ends no rule.
+    if (/^\d{1,3}$/.test(text)) continue;
     const entry = ENTRY.exec(text);
     if (entry && CODE_FORM.test(entry[1]!)) {
       open = { code: entry[1]!, meaning: entry[2]!.trim(), at };
+      openSize = line.box?.size;
       entries.push(open);
       used.add(line);
       continue;
     }
+    // A rule goes on in its own size: a head or note in another (the next column's top) is none of it.
+    const sameSize = openSize === undefined || line.box === undefined || Math.abs(line.box.size - openSize) < 0.5;
     const bare = BARE_CODE.exec(text);
     if (bare) {
       problems.push({ at, detail: `${bare[1]} stands on the key page with no rule`, text });
       used.add(line);
       open = null;
-    } else if (open && /[a-z]/.test(text)) {
+    } else if (open && sameSize && /[a-z]/.test(text)) {
       open.meaning = `${open.meaning} ${text}`;
       used.add(line);
     } else open = null;
@@ -159,51 +164,6 @@ export function findKeyPage(
   return best;
 }
 
-/** Every page of a PDF as lines, each page column by column (left half, then right), top to bottom. */
-export async function pdfPageLines(data: Uint8Array): Promise<BookLine[][]> {
-  const pdf = await getDocument({
-    data,
-    isEvalSupported: false,
-    disableFontFace: true,
-    useSystemFonts: false,
-    verbosity: 0,
-  }).promise;
-  try {
-    const pages: BookLine[][] = [];
-    for (let n = 1; n <= pdf.numPages; n++) {
-      const page = await pdf.getPage(n);
-      const { width } = page.getViewport({ scale: 1 });
-      const items: { text: string; x: number; y: number; size: number }[] = [];
-      for (const it of (await page.getTextContent()).items) {
-        if (!('str' in it) || it.str.trim() === '') continue;
-        const [a, b, , d, x, y] = it.transform as number[];
-        items.push({ text: it.str, x: x!, y: y!, size: Math.hypot(a!, b!) || Math.abs(d!) || it.height });
-      }
-      const texts = [0, 1].flatMap((column) => {
-        const sorted = items.filter((i) => (i.x < width / 2 ? 0 : 1) === column).sort((p, q) => q.y - p.y || p.x - q.x);
-        const lines: (typeof items)[] = [];
-        for (const item of sorted) {
-          const last = lines.at(-1);
-          if (last && Math.abs(last[0]!.y - item.y) < Math.max(last[0]!.size, item.size) * 0.5) last.push(item);
-          else lines.push([item]);
-        }
-        return lines.map((l) =>
-          l
-            .map((i) => i.text)
-            .join(' ')
-            .replace(/\s+/g, ' ')
-            .trim(),
-        );
-      });
-      pages.push(texts.map((text, i) => ({ text, page: n, line: i + 1 })));
-      page.cleanup();
-    }
-    return pages;
-  } finally {
-    await pdf.destroy();
-  }
-}
-
 /** What the import makes of the book's code key. */
 export interface KeyOutcome {
   /** The key the listings are read with: the book's own, or the current one where the book's cannot be read. */
@@ -216,7 +176,7 @@ export interface KeyOutcome {
   summary: string;
   /** The report's section on the key, as Markdown. */
   report: string;
-  /** The book's text without its key page (a text input may hold it among the listings). */
+  /** The book's text without its key page (a text input may hold it among the listings, a PDF in its section). */
   book: BookText;
 }
 
@@ -224,18 +184,17 @@ export interface KeyOutcome {
  * The book's code key: its key page read into rows (code, meaning, the book's year, its page),
  * each code keeping the code search entry and place on the codes page the current key gives it
  * (a new code is listed and on the page). Where no page reads as the key, or the book's year is
- * not known, the current key is kept, and the report says so.
+ * not known, the current key is kept, and the report says so. A PDF's pages are those its text
+ * was read from (`book.pages`); a text input's, its page viewer's titles.
  */
-export async function bookCodeKey(input: {
-  bytes: Uint8Array;
-  isPdf: boolean;
+export function bookCodeKey(input: {
   book: BookText;
   year: number | null;
   source: string;
   current: CodeKey;
-}): Promise<KeyOutcome> {
+}): KeyOutcome {
   const { book, year, source, current } = input;
-  const pages = input.isPdf ? await pdfPageLines(input.bytes) : pagesOf(book);
+  const pages = book.pages ?? pagesOf(book);
   const found = findKeyPage(pages);
   const page = found?.lines[0]?.page ?? null;
   const kept = (why: string): KeyOutcome => ({
@@ -300,15 +259,13 @@ export async function bookCodeKey(input: {
     '',
   ].join('\n');
   const changed = codeKeyCsv(key) !== codeKeyCsv(current);
-  // The key page is no listing: a text input keeps its other pages (where it has no pages, the lines not of the key).
-  const rest: BookText = input.isPdf
-    ? book
-    : {
-        ...book,
-        runs: book.runs
-          .map((run) => run.filter((l) => (page === null ? !found.read.used.has(l) : l.page !== page)))
-          .filter((run) => run.length),
-      };
+  // The key page is no listing: the book keeps its other pages (where it has no pages, the lines not of the key).
+  const rest: BookText = {
+    ...book,
+    runs: book.runs
+      .map((run) => run.filter((l) => (page === null ? !found.read.used.has(l) : l.page !== page)))
+      .filter((run) => run.length),
+  };
   return {
     key,
     fromBook: true,

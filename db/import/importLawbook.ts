@@ -78,9 +78,7 @@ export async function importLawbook(options: ImportOptions): Promise<ImportResul
   }
   const year = book.year ?? bookYear(source);
   // The book's own code key, else the current one; its page is no listing.
-  const codes = await bookCodeKey({
-    bytes: bytes.slice(),
-    isPdf,
+  const codes = bookCodeKey({
     book,
     year,
     source,

@@ -217,13 +217,31 @@ describe('the import of a book with its key', () => {
   it("gives no row for a listing whose code the book's key does not define, and writes nothing", async () => {
     const root = setUp();
     const before = keyFile(root);
-    // S-13 is in the current key, not in this book's.
-    const result = await run(root, text(root, `${KEY_PAGE}\n${LISTING('CI . S- 13')}`), true);
+    // S-13 is in the current key, not in this book's; S-5 in neither.
+    const second = LISTING('S- 13 . S- 5').replace('ZZ POND', 'ZZB POND');
+    const result = await run(root, text(root, `${KEY_PAGE}\n${LISTING('CI . S- 13')}${second}`), true);
     expect(result.exitCode).toBe(1);
-    expect(readFileSync(join(root, 'out/report.md'), 'utf8')).toContain(
-      "code S-13 is not in the book's code key (listings.txt, page 2)",
-    );
+    const md = readFileSync(join(root, 'out/report.md'), 'utf8');
+    expect(md).toContain("code S-13 is not in the book's code key (listings.txt, page 2)");
+    expect(md).toContain("codes S-13 and S-5 are not in the book's code key (listings.txt, page 2)");
     expect(keyFile(root)).toBe(before);
+    // The key's section names the codes and the listings that use them, in report.md and report.html alike.
+    const said =
+      "The listings use 2 codes that the book's code key (listings.txt, page 2) does not define: S-13, S-5. " +
+      "Each listing that carries one became no row (see Problems); check the book's key page for them: a meaning is never guessed.";
+    expect(md).toContain(said);
+    expect(md).toMatch(
+      /- \*\*S-13\*\*: Zz Pond \(p\. 99, line \d+\); Zzb Pond \(p\. 99, line \d+\)\n- \*\*S-5\*\*: Zzb Pond/,
+    );
+    const html = readFileSync(join(root, 'out/report.html'), 'utf8');
+    const section = html.slice(html.indexOf('<h2>Code key</h2>'), html.indexOf('<h2>Changed'));
+    expect(html.indexOf('<h2>Problems')).toBeLessThan(html.indexOf('<h2>Code key</h2>'));
+    expect(section).toContain('<p>Read from listings.txt, page 2: 6 codes;');
+    expect(section).toContain(`<p>${said.replace(/'/g, '&#39;')}</p>`);
+    expect(section).toMatch(
+      /<li><strong>S-13<\/strong>: Zz Pond \(p\. 99, line \d+\); Zzb Pond \(p\. 99, line \d+\)<\/li>/,
+    );
+    expect(section).toMatch(/<li><strong>Abbotts Pond<\/strong>, .* \(south\.csv:\d+\): S-10, S-20<\/li>/);
   });
 
   it('says when no page reads as the key, and keeps the current one', async () => {
@@ -235,9 +253,21 @@ describe('the import of a book with its key', () => {
       'code key: no page of listings.txt reads as its code key (lines of a code and its rule); the current key (db/source/Codes.csv, meanings of the 2023 book) is kept',
     );
     expect(readFileSync(join(root, 'db/notes/Demo1-import-2026.md'), 'utf8')).toContain('## Code key');
+    expect(readFileSync(join(root, 'out/report.html'), 'utf8')).toContain(
+      '<h2>Code key</h2>\n<p>No page of listings.txt reads as its code key',
+    );
     expect(keyFile(root)).toBe(before);
     expect(readFileSync(join(root, 'db/source/Demo1/north.csv'), 'utf8')).toContain(
       'S-19: Daily limit on brook trout (includes splake and Arctic charr): 2 fish.',
+    );
+  });
+
+  it('without a key page, names a code the current key lacks and where its meaning goes', async () => {
+    const root = setUp();
+    const result = await run(root, text(root, LISTING('CI . S- 5')));
+    expect(result.exitCode).toBe(1);
+    expect(readFileSync(join(root, 'out/report.html'), 'utf8')).toContain(
+      '<p>The listings use a code that the code key (db/source/Codes.csv) does not define: S-5. Each listing that carries one became no row (see Problems); its meaning goes into db/source/Codes.csv, with its source, before the rows come in.</p>\n<ul><li><strong>S-5</strong>: Zz Pond (p. 99, line 2)</li></ul>',
     );
   });
 

@@ -5,6 +5,8 @@ import { formatCsv, parseCsv } from '../csv.ts';
 import { placeOf, type BookLine, type BookText } from './bookText.ts';
 import { canonicalText } from './canonicalText.ts';
 import type { Problem, SourceRow } from './changeReport.ts';
+import type { ReportSection } from './reportSection.ts';
+import type { Where } from './splitListings.ts';
 
 /** A row of the code key as db/source/Codes.csv holds it. */
 export interface KeyRow {
@@ -174,8 +176,8 @@ export interface KeyOutcome {
   problems: Problem[];
   /** One line for the command's output. */
   summary: string;
-  /** The report's section on the key, as Markdown. */
-  report: string;
+  /** The report's section on the key. */
+  section: ReportSection;
   /** The book's text without its key page (a text input may hold it among the listings, a PDF in its section). */
   book: BookText;
 }
@@ -203,13 +205,16 @@ export function bookCodeKey(input: {
     changed: false,
     problems: [],
     summary: `code key: ${why}; the current key (${CODE_KEY_FILE}, meanings of ${bookYears(current)}) is kept`,
-    report: [
-      '## Code key',
-      '',
-      `${why}. The current key (${CODE_KEY_FILE}, the meanings of ${bookYears(current)}) is kept, and the listings' codes are read with it.`,
-      "Check the book's own key by hand: a code whose meaning changed is mended in db/source/Codes.csv, with its source, before the rows come in.",
-      '',
-    ].join('\n'),
+    section: {
+      title: 'Code key',
+      blocks: [
+        {
+          said:
+            `${why.charAt(0).toUpperCase()}${why.slice(1)}. The current key (${CODE_KEY_FILE}, the meanings of ${bookYears(current)}) is kept, and the listings' codes are read with it.\n` +
+            "Check the book's own key by hand: a code whose meaning changed is mended in db/source/Codes.csv, with its source, before the rows come in.",
+        },
+      ],
+    },
     book,
   });
   if (!found) return kept(`no page of ${source} reads as its code key (lines of a code and its rule)`);
@@ -248,16 +253,21 @@ export function bookCodeKey(input: {
     at: p.at,
     text: p.text,
   }));
-  const report = [
-    '## Code key',
-    '',
-    `Read from ${where}: ${rows.length} codes; ${other.length} with another meaning than ${CODE_KEY_FILE} holds, ${added.length} new, ${dropped.length} no longer in the key.`,
-    '',
-    ...other.map((r) => `- ${r.code}: was "${before.get(r.code)!.meaning}", now "${r.meaning}"`),
-    ...added.map((r) => `- ${r.code} (new): "${r.meaning}"`),
-    ...dropped.map((r) => `- ${r.code} (no longer in the key): was "${r.meaning}"`),
-    '',
-  ].join('\n');
+  const section: ReportSection = {
+    title: 'Code key',
+    blocks: [
+      {
+        said: `Read from ${where}: ${rows.length} codes; ${other.length} with another meaning than ${CODE_KEY_FILE} holds, ${added.length} new, ${dropped.length} no longer in the key.`,
+      },
+      {
+        items: [
+          ...other.map((r) => ({ text: `${r.code}: was "${before.get(r.code)!.meaning}", now "${r.meaning}"` })),
+          ...added.map((r) => ({ text: `${r.code} (new): "${r.meaning}"` })),
+          ...dropped.map((r) => ({ text: `${r.code} (no longer in the key): was "${r.meaning}"` })),
+        ],
+      },
+    ],
+  };
   const changed = codeKeyCsv(key) !== codeKeyCsv(current);
   // The key page is no listing: the book keeps its other pages (where it has no pages, the lines not of the key).
   const rest: BookText = {
@@ -272,7 +282,7 @@ export function bookCodeKey(input: {
     changed,
     problems,
     summary: `code key: ${rows.length} codes read from ${where} (${other.length} changed, ${added.length} new, ${dropped.length} dropped)`,
-    report,
+    section,
     book: rest,
   };
 }
@@ -298,8 +308,8 @@ const S_CODE = /\bS-(\d{1,2})(?!\d)/gi;
 export function keptRowsLackingCodes(
   outcome: KeyOutcome,
   kept: readonly SourceRow[],
-): { report: string; message: string | null } {
-  if (!outcome.fromBook) return { report: '', message: null };
+): { blocks: ReportSection['blocks']; message: string | null } {
+  if (!outcome.fromBook) return { blocks: [], message: null };
   const held = new Set(outcome.key.rows.map((r) => r.code));
   const lacking = kept.flatMap((row) => {
     const codes = [...new Set([...row.rules.matchAll(S_CODE)].map((m) => `S-${Number(m[1])}`))].filter(
@@ -307,16 +317,50 @@ export function keptRowsLackingCodes(
     );
     return codes.length ? [{ row, codes }] : [];
   });
-  if (!lacking.length) return { report: '', message: null };
+  if (!lacking.length) return { blocks: [], message: null };
   return {
-    report: [
-      `Rows of db/source this import keeps carry codes the book's key does not hold; the builder refuses them until they are mended or the whole book is imported (${lacking.length}):`,
-      '',
-      ...lacking.map(
-        ({ row, codes }) => `- **${row.lake}**, ${row.town} (${row.file}:${row.line}): ${codes.join(', ')}`,
-      ),
-      '',
-    ].join('\n'),
+    blocks: [
+      {
+        said: `Rows of db/source this import keeps carry codes the book's key does not hold; the builder refuses them until they are mended or the whole book is imported (${lacking.length}):`,
+      },
+      {
+        items: lacking.map(({ row, codes }) => ({
+          strong: row.lake,
+          text: `, ${row.town} (${row.file}:${row.line}): ${codes.join(', ')}`,
+        })),
+      },
+    ],
     message: `${lacking.length} kept rows of db/source carry codes the book's key does not hold (see the report)`,
   };
+}
+
+/**
+ * The codes the listings use that the key does not define, each with the listings that use it:
+ * each such listing is a problem, and the key's section says which codes they come to.
+ */
+export function codesMissingFromKey(
+  outcome: Pick<KeyOutcome, 'key' | 'fromBook'>,
+  missing: readonly { codes: readonly string[]; at: Where; name: string }[],
+): ReportSection['blocks'] {
+  const byCode = new Map<string, { at: Where; name: string }[]>();
+  for (const m of missing) for (const code of m.codes) byCode.set(code, [...(byCode.get(code) ?? []), m]);
+  if (!byCode.size) return [];
+  const codes = [...byCode.keys()];
+  return [
+    {
+      said:
+        `The listings use ${codes.length === 1 ? 'a code' : `${codes.length} codes`} that ${outcome.key.where} does not define: ${codes.join(', ')}. ` +
+        `Each listing that carries one became no row (see Problems); ${
+          outcome.fromBook
+            ? `check the book's key page for ${codes.length === 1 ? 'it' : 'them'}: a meaning is never guessed.`
+            : `${codes.length === 1 ? 'its meaning goes' : 'their meanings go'} into ${CODE_KEY_FILE}, with ${codes.length === 1 ? 'its' : 'their'} source, before the rows come in.`
+        }`,
+    },
+    {
+      items: [...byCode].map(([code, uses]) => ({
+        strong: code,
+        text: `: ${uses.map((u) => `${u.name} (${placeOf(u.at, 'p.')})`).join('; ')}`,
+      })),
+    },
+  ];
 }

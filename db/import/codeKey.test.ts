@@ -9,6 +9,7 @@ import { makeBookPdf, type BookPdfOptions } from './fixtures/makeBookPdf.ts';
 import { importLawbook } from './importLawbook.ts';
 import { listingText } from './listingText.ts';
 import { pdfText } from './pdfText.ts';
+import { splitListings } from './splitListings.ts';
 
 const linesOf = (text: string, page: number | null = 2): BookLine[] =>
   text.split('\n').map((t, i) => ({ text: t, page, line: i + 1 }));
@@ -152,6 +153,22 @@ describe.each(keyLayouts)('a key page of a PDF in %s', (_, layout, listings) => 
     expect(outcome.book.runs.flat().every((l) => l.page !== 1)).toBe(true);
     expect(outcome.book.runs.flat().length).toBeGreaterThan(0);
   });
+});
+
+it('takes a key page after the section, under its running head, out of the listings', async () => {
+  const pdf = await makeBookPdf({
+    paragraphs: ZZ_LISTINGS,
+    linesPerColumn: 8,
+    after: KEY_LINES,
+    afterLayout: { columns: 2, headed: true },
+  });
+  const book = await pdfText(pdf.bytes);
+  // The section's shape takes in the page after it that carries its head.
+  expect(book.layout!.sectionPages.at(-1)!.page).toBe(pdf.pages);
+  const outcome = bookCodeKey({ book, year: 2026, source: 'book.pdf', current: readCodeKey(projectRoot) });
+  expect(outcome.key.rows.map((r) => [r.code, r.meaning])).toEqual(KEY_READ);
+  expect(outcome.book.runs.flat().some((l) => l.page === pdf.pages)).toBe(false);
+  expect(splitListings(outcome.book).stray).toEqual([]);
 });
 
 describe('the import of a book with its key', () => {

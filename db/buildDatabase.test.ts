@@ -187,6 +187,11 @@ describe('the builder', () => {
       'CodeRule.csv:2: effect "release" is not one of season, gear, bait, limit, none, unsure',
     ],
     [
+      'a code rule names a code the key does not hold',
+      { Codes: KEY, CodeRule: `${RULE_HEAD}\nS-7,,none,,,,,,,,,,,,S,2023,P\nS-19,,limit,,,,,,,,,,,,S,2023,P\n` },
+      'CodeRule.csv:3: code S-19 is not a code of the code key',
+    ],
+    [
       'a code rule has no source',
       { CodeRule: `${RULE_HEAD}\nCI,,season,closed,,,,,,,,,,,,2023,P\n` },
       'CodeRule.csv:2: source is required',
@@ -212,6 +217,13 @@ describe('the builder', () => {
       {
         Codes: `${KEY}S-22,One salmon.,S-22: : One salmon.,1,0,2023,x\n`,
         Demo1: 'lake,town,rules\nX,Y,s-7: released; S-22: one.\n',
+      },
+    ],
+    [
+      'code rules of codes of the key, and of a line without a code',
+      {
+        Codes: KEY,
+        CodeRule: `${RULE_HEAD}\nS-7,,none,,,,,,,,,,,,S,2023,P\n,A common sentence.,none,,,,,,,,,,,,S,2023,P\n`,
       },
     ],
     [

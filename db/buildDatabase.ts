@@ -64,6 +64,7 @@ const BUILT_TABLES = new Set([EDITION_TABLE]);
 
 const PACKAGE_PATH = /^(?:[A-Za-z0-9_-]+\/)*[A-Za-z0-9_-][A-Za-z0-9_.-]*$/;
 const S_CODE = /\bS-(\d+)/gi;
+const CODE_RULE_TABLE = 'CodeRule';
 
 /** Builds the database file from its sources; the same sources give the same bytes. */
 export function buildDatabase(sqlite3: Sqlite3, input: BuildInput): Uint8Array {
@@ -251,6 +252,7 @@ function load(db: InstanceType<Sqlite3['oo1']['DB']>, table: Table, source: Tabl
       const field = (name: string) => values[table.columns.findIndex((c) => c.name === name)] ?? null;
       if (table.name === CODES_TABLE) checkCode(file, record.line, field, context);
       if (table.name === WATERS_TABLE) checkRuleCodes(file, record.line, field('rules'), context.key);
+      if (table.name === CODE_RULE_TABLE) checkRuleOfCode(file, record.line, field('code'), context.key);
       table.columns.forEach((column, i) => {
         const v = values[i];
         if (typeof v === 'string' && ODD_BLANKS.test(v))
@@ -358,6 +360,12 @@ function checkRuleCodes(file: string, line: number, rules: string | number | nul
     if (!entry) throw new SourceError(file, line, `${match[0]} is not a code of the code key`);
     if (!entry.listed) throw new SourceError(file, line, `${match[0]} is not a code of the S-code search`);
   }
+}
+
+/** A code rule says what a code of the key does: a code the key lacks has no meaning to act on. */
+function checkRuleOfCode(file: string, line: number, code: string | number | null, key: CodeKey): void {
+  if (code === null) return;
+  if (!key.has(String(code))) throw new SourceError(file, line, `code ${code} is not a code of the code key`);
 }
 
 /** The values the day model reads in the general law's and the code rules' columns (table.column, else column). */

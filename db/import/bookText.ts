@@ -40,6 +40,8 @@ export interface BookText {
   year: number | null;
   /** For a PDF: its layout as read. */
   layout?: BookLayout;
+  /** For a PDF: every page's lines as read (furniture out, column by column), where its code key is looked for. */
+  pages?: BookLine[][];
 }
 
 /** Where a piece of the book stands, for a person to find it. */

@@ -32,6 +32,8 @@ export interface Problem {
   at: Where;
   text: string;
   boxes?: LineBox[];
+  /** The listing's name and the codes it uses that the key does not define, where it has any. */
+  missingCodes?: { name: string; codes: string[] };
 }
 
 export interface Change {

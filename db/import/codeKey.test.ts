@@ -5,9 +5,11 @@ import { describe, expect, it } from 'vitest';
 import { projectRoot } from '../sourceDir.ts';
 import type { BookLine } from './bookText.ts';
 import { bookCodeKey, CODE_KEY_FILE, findKeyPage, keyEntries, readCodeKey } from './codeKey.ts';
-import { makeBookPdf } from './fixtures/makeBookPdf.ts';
+import { makeBookPdf, type BookPdfOptions } from './fixtures/makeBookPdf.ts';
 import { importLawbook } from './importLawbook.ts';
 import { listingText } from './listingText.ts';
+import { pdfText } from './pdfText.ts';
+import { splitListings } from './splitListings.ts';
 
 const linesOf = (text: string, page: number | null = 2): BookLine[] =>
   text.split('\n').map((t, i) => ({ text: t, page, line: i + 1 }));
@@ -42,6 +44,24 @@ describe("a book's key page", () => {
     expect(problems).toEqual([]);
   });
 
+  it('goes on past a page number, not into a note in another size', () => {
+    const sized = (text: string, line: number, size = 9): BookLine => ({
+      text,
+      page: 2,
+      line,
+      box: { page: 2, x: 40, right: 200, y: 700 - line * 11, size },
+    });
+    const lines = [
+      sized('S-7 All trout caught must be', 1),
+      sized('24', 2),
+      sized('released alive at once.', 3),
+      sized('Waters not named here follow the general laws.', 4, 8),
+    ];
+    expect(keyEntries(lines).entries.map((e) => e.meaning)).toEqual([
+      'All trout caught must be released alive at once.',
+    ]);
+  });
+
   it.each([
     ['a code with no rule', 'S-12', ['S-12 stands on the key page with no rule']],
     [
@@ -67,6 +87,88 @@ describe("a book's key page", () => {
     );
     expect(keyEntries(linesOf(names.join('\n'))).entries).toEqual([]);
   });
+});
+
+// Each code of KEY_LINES with its rule, as any layout of the page must give them.
+const KEY_READ = [
+  ['A', 'Open to ice fishing and to open water fishing all year.'],
+  ['CI', 'Closed to ice fishing'],
+  ['FFO', 'Fly fishing only.'],
+  ['S-7', 'All trout, landlocked salmon, and togue caught must be released alive at once.'],
+  ['S-19', 'Daily limit on brook trout (test meaning): 1 fish.'],
+  ['S-40', 'A rule of a code new in this book.'],
+];
+// Enough listings for several pages of the section, so that its running head and page numbers recur.
+const ZZ_LISTINGS = Array.from(
+  { length: 30 },
+  (_, i) =>
+    `ZZ${String.fromCharCode(65 + (i % 26))}${i >= 26 ? 'A' : ''} POND, Eustis (North Zone). General fishing laws apply, except: CI.`,
+);
+const keyLayouts: [string, Partial<BookPdfOptions>, number][] = [
+  ['one column in Helvetica, no head', {}, 30],
+  [
+    'two columns in Times, with the running head and a page number in the foot',
+    { face: 'Times', beforeLayout: { columns: 2, headed: true } },
+    30,
+  ],
+  [
+    'three columns in Helvetica, with a reworded head and a page number at the top',
+    {
+      columns: 3,
+      head: {
+        title: 'WATERS WITH SPECIAL RULES',
+        notice: 'Waters not named on these pages follow the general laws of the state.',
+      },
+      pageNumberAt: 'top',
+      beforeLayout: { columns: 3, headed: true },
+    },
+    30,
+  ],
+  [
+    'three columns in Times, with the running head and page number',
+    { face: 'Times', beforeLayout: { columns: 3, headed: true } },
+    30,
+  ],
+  // One page of listings: the head and the number recur too little to be known as furniture.
+  [
+    'two columns in Helvetica, in a book too short for its head to be known',
+    { beforeLayout: { columns: 2, headed: true } },
+    3,
+  ],
+];
+
+describe.each(keyLayouts)('a key page of a PDF in %s', (_, layout, listings) => {
+  it('gives every code with its whole rule, from the pages the book was read from, and no listing', async () => {
+    const pdf = await makeBookPdf({
+      paragraphs: ZZ_LISTINGS.slice(0, listings),
+      linesPerColumn: 8,
+      before: KEY_LINES,
+      ...layout,
+    });
+    const book = await pdfText(pdf.bytes);
+    const outcome = bookCodeKey({ book, year: 2026, source: 'book.pdf', current: readCodeKey(projectRoot) });
+    expect(outcome.problems).toEqual([]);
+    expect(outcome.key.rows.map((r) => [r.code, r.meaning])).toEqual(KEY_READ);
+    expect(outcome.key.where).toBe("the book's code key (book.pdf, page 1)");
+    expect(outcome.book.runs.flat().every((l) => l.page !== 1)).toBe(true);
+    expect(outcome.book.runs.flat().length).toBeGreaterThan(0);
+  });
+});
+
+it('takes a key page after the section, under its running head, out of the listings', async () => {
+  const pdf = await makeBookPdf({
+    paragraphs: ZZ_LISTINGS,
+    linesPerColumn: 8,
+    after: KEY_LINES,
+    afterLayout: { columns: 2, headed: true },
+  });
+  const book = await pdfText(pdf.bytes);
+  // The section's shape takes in the page after it that carries its head.
+  expect(book.layout!.sectionPages.at(-1)!.page).toBe(pdf.pages);
+  const outcome = bookCodeKey({ book, year: 2026, source: 'book.pdf', current: readCodeKey(projectRoot) });
+  expect(outcome.key.rows.map((r) => [r.code, r.meaning])).toEqual(KEY_READ);
+  expect(outcome.book.runs.flat().some((l) => l.page === pdf.pages)).toBe(false);
+  expect(splitListings(outcome.book).stray).toEqual([]);
 });
 
 describe('the import of a book with its key', () => {
@@ -132,13 +234,31 @@ describe('the import of a book with its key', () => {
   it("gives no row for a listing whose code the book's key does not define, and writes nothing", async () => {
     const root = setUp();
     const before = keyFile(root);
-    // S-13 is in the current key, not in this book's.
-    const result = await run(root, text(root, `${KEY_PAGE}\n${LISTING('CI . S- 13')}`), true);
+    // S-13 is in the current key, not in this book's; S-5 in neither.
+    const second = LISTING('S- 13 . S- 5').replace('ZZ POND', 'ZZB POND');
+    const result = await run(root, text(root, `${KEY_PAGE}\n${LISTING('CI . S- 13')}${second}`), true);
     expect(result.exitCode).toBe(1);
-    expect(readFileSync(join(root, 'out/report.md'), 'utf8')).toContain(
-      "code S-13 is not in the book's code key (listings.txt, page 2)",
-    );
+    const md = readFileSync(join(root, 'out/report.md'), 'utf8');
+    expect(md).toContain("code S-13 is not in the book's code key (listings.txt, page 2)");
+    expect(md).toContain("codes S-13 and S-5 are not in the book's code key (listings.txt, page 2)");
     expect(keyFile(root)).toBe(before);
+    // The key's section names the codes and the listings that use them, in report.md and report.html alike.
+    const said =
+      "The listings use 2 codes that the book's code key (listings.txt, page 2) does not define: S-13, S-5. " +
+      "Each listing that carries one became no row (see Problems); check the book's key page for them: a meaning is never guessed.";
+    expect(md).toContain(said);
+    expect(md).toMatch(
+      /- \*\*S-13\*\*: Zz Pond \(p\. 99, line \d+\); Zzb Pond \(p\. 99, line \d+\)\n- \*\*S-5\*\*: Zzb Pond/,
+    );
+    const html = readFileSync(join(root, 'out/report.html'), 'utf8');
+    const section = html.slice(html.indexOf('<h2>Code key</h2>'), html.indexOf('<h2>Changed'));
+    expect(html.indexOf('<h2>Problems')).toBeLessThan(html.indexOf('<h2>Code key</h2>'));
+    expect(section).toContain('<p>Read from listings.txt, page 2: 6 codes;');
+    expect(section).toContain(`<p>${said.replace(/'/g, '&#39;')}</p>`);
+    expect(section).toMatch(
+      /<li><strong>S-13<\/strong>: Zz Pond \(p\. 99, line \d+\); Zzb Pond \(p\. 99, line \d+\)<\/li>/,
+    );
+    expect(section).toMatch(/<li><strong>Abbotts Pond<\/strong>, .* \(south\.csv:\d+\): S-10, S-20<\/li>/);
   });
 
   it('says when no page reads as the key, and keeps the current one', async () => {
@@ -150,9 +270,21 @@ describe('the import of a book with its key', () => {
       'code key: no page of listings.txt reads as its code key (lines of a code and its rule); the current key (db/source/Codes.csv, meanings of the 2023 book) is kept',
     );
     expect(readFileSync(join(root, 'db/notes/Demo1-import-2026.md'), 'utf8')).toContain('## Code key');
+    expect(readFileSync(join(root, 'out/report.html'), 'utf8')).toContain(
+      '<h2>Code key</h2>\n<p>No page of listings.txt reads as its code key',
+    );
     expect(keyFile(root)).toBe(before);
     expect(readFileSync(join(root, 'db/source/Demo1/north.csv'), 'utf8')).toContain(
       'S-19: Daily limit on brook trout (includes splake and Arctic charr): 2 fish.',
+    );
+  });
+
+  it('without a key page, names a code the current key lacks and where its meaning goes', async () => {
+    const root = setUp();
+    const result = await run(root, text(root, LISTING('CI . S- 5')));
+    expect(result.exitCode).toBe(1);
+    expect(readFileSync(join(root, 'out/report.html'), 'utf8')).toContain(
+      '<p>The listings use a code that the code key (db/source/Codes.csv) does not define: S-5. Each listing that carries one became no row (see Problems); its meaning goes into db/source/Codes.csv, with its source, before the rows come in.</p>\n<ul><li><strong>S-5</strong>: Zz Pond (p. 99, line 2)</li></ul>',
     );
   });
 
@@ -184,9 +316,7 @@ describe('the import of a book with its key', () => {
 
   it('keeps the key page of a text input out of its listings', async () => {
     const book = listingText(`${KEY_PAGE}\n${LISTING('CI')}`);
-    const outcome = await bookCodeKey({
-      bytes: new Uint8Array(),
-      isPdf: false,
+    const outcome = bookCodeKey({
       book,
       year: 2026,
       source: 'listings.txt',

@@ -1,11 +1,12 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { CODE_FORM } from '../../src/common/sCodes.ts';
 import { formatCsv, parseCsv } from '../csv.ts';
 import { placeOf, type BookLine, type BookText } from './bookText.ts';
 import { canonicalText } from './canonicalText.ts';
 import type { Problem, SourceRow } from './changeReport.ts';
+import type { ReportSection } from './reportSection.ts';
+import type { Where } from './splitListings.ts';
 
 /** A row of the code key as db/source/Codes.csv holds it. */
 export interface KeyRow {
@@ -91,8 +92,8 @@ const KEY_S_CODES = 3;
 
 /**
  * The codes of a page that reads as a code key, each with its rule: a line that begins with a code
- * and goes on in words starts one, the lines after it that are not a heading (capitals only) go on
- * with it. A code with no words, or twice with two rules, is a problem.
+ * and goes on in words starts one, the lines after it in its size that are not a heading (capitals
+ * only) go on with it, across a column too. A code with no words, or twice with two rules, is a problem.
  */
 export function keyEntries(lines: readonly BookLine[]): {
   entries: KeyEntry[];
@@ -103,22 +104,28 @@ export function keyEntries(lines: readonly BookLine[]): {
   const problems: { at: KeyEntry['at']; detail: string; text: string }[] = [];
   const used = new Set<BookLine>();
   let open: KeyEntry | null = null;
+  let openSize: number | undefined;
   for (const line of lines) {
     const text = canonicalText(line.text);
     const at = { page: line.page, line: line.line };
+    // A page number left in the flow (a page of its own, or a book too short for furniture) ends no rule.
+    if (/^\d{1,3}$/.test(text)) continue;
     const entry = ENTRY.exec(text);
     if (entry && CODE_FORM.test(entry[1]!)) {
       open = { code: entry[1]!, meaning: entry[2]!.trim(), at };
+      openSize = line.box?.size;
       entries.push(open);
       used.add(line);
       continue;
     }
+    // A rule goes on in its own size: a head or note in another (the next column's top) is none of it.
+    const sameSize = openSize === undefined || line.box === undefined || Math.abs(line.box.size - openSize) < 0.5;
     const bare = BARE_CODE.exec(text);
     if (bare) {
       problems.push({ at, detail: `${bare[1]} stands on the key page with no rule`, text });
       used.add(line);
       open = null;
-    } else if (open && /[a-z]/.test(text)) {
+    } else if (open && sameSize && /[a-z]/.test(text)) {
       open.meaning = `${open.meaning} ${text}`;
       used.add(line);
     } else open = null;
@@ -159,51 +166,6 @@ export function findKeyPage(
   return best;
 }
 
-/** Every page of a PDF as lines, each page column by column (left half, then right), top to bottom. */
-export async function pdfPageLines(data: Uint8Array): Promise<BookLine[][]> {
-  const pdf = await getDocument({
-    data,
-    isEvalSupported: false,
-    disableFontFace: true,
-    useSystemFonts: false,
-    verbosity: 0,
-  }).promise;
-  try {
-    const pages: BookLine[][] = [];
-    for (let n = 1; n <= pdf.numPages; n++) {
-      const page = await pdf.getPage(n);
-      const { width } = page.getViewport({ scale: 1 });
-      const items: { text: string; x: number; y: number; size: number }[] = [];
-      for (const it of (await page.getTextContent()).items) {
-        if (!('str' in it) || it.str.trim() === '') continue;
-        const [a, b, , d, x, y] = it.transform as number[];
-        items.push({ text: it.str, x: x!, y: y!, size: Math.hypot(a!, b!) || Math.abs(d!) || it.height });
-      }
-      const texts = [0, 1].flatMap((column) => {
-        const sorted = items.filter((i) => (i.x < width / 2 ? 0 : 1) === column).sort((p, q) => q.y - p.y || p.x - q.x);
-        const lines: (typeof items)[] = [];
-        for (const item of sorted) {
-          const last = lines.at(-1);
-          if (last && Math.abs(last[0]!.y - item.y) < Math.max(last[0]!.size, item.size) * 0.5) last.push(item);
-          else lines.push([item]);
-        }
-        return lines.map((l) =>
-          l
-            .map((i) => i.text)
-            .join(' ')
-            .replace(/\s+/g, ' ')
-            .trim(),
-        );
-      });
-      pages.push(texts.map((text, i) => ({ text, page: n, line: i + 1 })));
-      page.cleanup();
-    }
-    return pages;
-  } finally {
-    await pdf.destroy();
-  }
-}
-
 /** What the import makes of the book's code key. */
 export interface KeyOutcome {
   /** The key the listings are read with: the book's own, or the current one where the book's cannot be read. */
@@ -214,9 +176,9 @@ export interface KeyOutcome {
   problems: Problem[];
   /** One line for the command's output. */
   summary: string;
-  /** The report's section on the key, as Markdown. */
-  report: string;
-  /** The book's text without its key page (a text input may hold it among the listings). */
+  /** The report's section on the key. */
+  section: ReportSection;
+  /** The book's text without its key page (a text input may hold it among the listings, a PDF in its section). */
   book: BookText;
 }
 
@@ -224,18 +186,17 @@ export interface KeyOutcome {
  * The book's code key: its key page read into rows (code, meaning, the book's year, its page),
  * each code keeping the code search entry and place on the codes page the current key gives it
  * (a new code is listed and on the page). Where no page reads as the key, or the book's year is
- * not known, the current key is kept, and the report says so.
+ * not known, the current key is kept, and the report says so. A PDF's pages are those its text
+ * was read from (`book.pages`); a text input's, its page viewer's titles.
  */
-export async function bookCodeKey(input: {
-  bytes: Uint8Array;
-  isPdf: boolean;
+export function bookCodeKey(input: {
   book: BookText;
   year: number | null;
   source: string;
   current: CodeKey;
-}): Promise<KeyOutcome> {
+}): KeyOutcome {
   const { book, year, source, current } = input;
-  const pages = input.isPdf ? await pdfPageLines(input.bytes) : pagesOf(book);
+  const pages = book.pages ?? pagesOf(book);
   const found = findKeyPage(pages);
   const page = found?.lines[0]?.page ?? null;
   const kept = (why: string): KeyOutcome => ({
@@ -244,13 +205,16 @@ export async function bookCodeKey(input: {
     changed: false,
     problems: [],
     summary: `code key: ${why}; the current key (${CODE_KEY_FILE}, meanings of ${bookYears(current)}) is kept`,
-    report: [
-      '## Code key',
-      '',
-      `${why}. The current key (${CODE_KEY_FILE}, the meanings of ${bookYears(current)}) is kept, and the listings' codes are read with it.`,
-      "Check the book's own key by hand: a code whose meaning changed is mended in db/source/Codes.csv, with its source, before the rows come in.",
-      '',
-    ].join('\n'),
+    section: {
+      title: 'Code key',
+      blocks: [
+        {
+          said:
+            `${why.charAt(0).toUpperCase()}${why.slice(1)}. The current key (${CODE_KEY_FILE}, the meanings of ${bookYears(current)}) is kept, and the listings' codes are read with it.\n` +
+            "Check the book's own key by hand: a code whose meaning changed is mended in db/source/Codes.csv, with its source, before the rows come in.",
+        },
+      ],
+    },
     book,
   });
   if (!found) return kept(`no page of ${source} reads as its code key (lines of a code and its rule)`);
@@ -289,33 +253,36 @@ export async function bookCodeKey(input: {
     at: p.at,
     text: p.text,
   }));
-  const report = [
-    '## Code key',
-    '',
-    `Read from ${where}: ${rows.length} codes; ${other.length} with another meaning than ${CODE_KEY_FILE} holds, ${added.length} new, ${dropped.length} no longer in the key.`,
-    '',
-    ...other.map((r) => `- ${r.code}: was "${before.get(r.code)!.meaning}", now "${r.meaning}"`),
-    ...added.map((r) => `- ${r.code} (new): "${r.meaning}"`),
-    ...dropped.map((r) => `- ${r.code} (no longer in the key): was "${r.meaning}"`),
-    '',
-  ].join('\n');
+  const section: ReportSection = {
+    title: 'Code key',
+    blocks: [
+      {
+        said: `Read from ${where}: ${rows.length} codes; ${other.length} with another meaning than ${CODE_KEY_FILE} holds, ${added.length} new, ${dropped.length} no longer in the key.`,
+      },
+      {
+        items: [
+          ...other.map((r) => ({ text: `${r.code}: was "${before.get(r.code)!.meaning}", now "${r.meaning}"` })),
+          ...added.map((r) => ({ text: `${r.code} (new): "${r.meaning}"` })),
+          ...dropped.map((r) => ({ text: `${r.code} (no longer in the key): was "${r.meaning}"` })),
+        ],
+      },
+    ],
+  };
   const changed = codeKeyCsv(key) !== codeKeyCsv(current);
-  // The key page is no listing: a text input keeps its other pages (where it has no pages, the lines not of the key).
-  const rest: BookText = input.isPdf
-    ? book
-    : {
-        ...book,
-        runs: book.runs
-          .map((run) => run.filter((l) => (page === null ? !found.read.used.has(l) : l.page !== page)))
-          .filter((run) => run.length),
-      };
+  // The key page is no listing: the book keeps its other pages (where it has no pages, the lines not of the key).
+  const rest: BookText = {
+    ...book,
+    runs: book.runs
+      .map((run) => run.filter((l) => (page === null ? !found.read.used.has(l) : l.page !== page)))
+      .filter((run) => run.length),
+  };
   return {
     key,
     fromBook: true,
     changed,
     problems,
     summary: `code key: ${rows.length} codes read from ${where} (${other.length} changed, ${added.length} new, ${dropped.length} dropped)`,
-    report,
+    section,
     book: rest,
   };
 }
@@ -341,8 +308,8 @@ const S_CODE = /\bS-(\d{1,2})(?!\d)/gi;
 export function keptRowsLackingCodes(
   outcome: KeyOutcome,
   kept: readonly SourceRow[],
-): { report: string; message: string | null } {
-  if (!outcome.fromBook) return { report: '', message: null };
+): { blocks: ReportSection['blocks']; message: string | null } {
+  if (!outcome.fromBook) return { blocks: [], message: null };
   const held = new Set(outcome.key.rows.map((r) => r.code));
   const lacking = kept.flatMap((row) => {
     const codes = [...new Set([...row.rules.matchAll(S_CODE)].map((m) => `S-${Number(m[1])}`))].filter(
@@ -350,16 +317,50 @@ export function keptRowsLackingCodes(
     );
     return codes.length ? [{ row, codes }] : [];
   });
-  if (!lacking.length) return { report: '', message: null };
+  if (!lacking.length) return { blocks: [], message: null };
   return {
-    report: [
-      `Rows of db/source this import keeps carry codes the book's key does not hold; the builder refuses them until they are mended or the whole book is imported (${lacking.length}):`,
-      '',
-      ...lacking.map(
-        ({ row, codes }) => `- **${row.lake}**, ${row.town} (${row.file}:${row.line}): ${codes.join(', ')}`,
-      ),
-      '',
-    ].join('\n'),
+    blocks: [
+      {
+        said: `Rows of db/source this import keeps carry codes the book's key does not hold; the builder refuses them until they are mended or the whole book is imported (${lacking.length}):`,
+      },
+      {
+        items: lacking.map(({ row, codes }) => ({
+          strong: row.lake,
+          text: `, ${row.town} (${row.file}:${row.line}): ${codes.join(', ')}`,
+        })),
+      },
+    ],
     message: `${lacking.length} kept rows of db/source carry codes the book's key does not hold (see the report)`,
   };
+}
+
+/**
+ * The codes the listings use that the key does not define, each with the listings that use it:
+ * each such listing is a problem, and the key's section says which codes they come to.
+ */
+export function codesMissingFromKey(
+  outcome: Pick<KeyOutcome, 'key' | 'fromBook'>,
+  missing: readonly { codes: readonly string[]; at: Where; name: string }[],
+): ReportSection['blocks'] {
+  const byCode = new Map<string, { at: Where; name: string }[]>();
+  for (const m of missing) for (const code of m.codes) byCode.set(code, [...(byCode.get(code) ?? []), m]);
+  if (!byCode.size) return [];
+  const codes = [...byCode.keys()];
+  return [
+    {
+      said:
+        `The listings use ${codes.length === 1 ? 'a code' : `${codes.length} codes`} that ${outcome.key.where} does not define: ${codes.join(', ')}. ` +
+        `Each listing that carries one became no row (see Problems); ${
+          outcome.fromBook
+            ? `check the book's key page for ${codes.length === 1 ? 'it' : 'them'}: a meaning is never guessed.`
+            : `${codes.length === 1 ? 'its meaning goes' : 'their meanings go'} into ${CODE_KEY_FILE}, with ${codes.length === 1 ? 'its' : 'their'} source, before the rows come in.`
+        }`,
+    },
+    {
+      items: [...byCode].map(([code, uses]) => ({
+        strong: code,
+        text: `: ${uses.map((u) => `${u.name} (${placeOf(u.at, 'p.')})`).join('; ')}`,
+      })),
+    },
+  ];
 }

@@ -1,6 +1,7 @@
 import { placeOf, type BookLayout, type LineBox } from './bookText.ts';
 import type { ChangeReport, ImportedRow, Problem } from './changeReport.ts';
 import { regionsOf, type Region } from './pageCrops.ts';
+import type { ReportSection } from './reportSection.ts';
 import type { Where } from './splitListings.ts';
 
 /** Every text from the book goes through this: the PDF's words never become markup. */
@@ -23,6 +24,8 @@ export interface HtmlReportInput {
   pictureOf: ((region: Region) => string | undefined) | null;
   /** Why there are no pictures, when there are none. */
   noPictures?: string;
+  /** What the import made of the book's code key. */
+  codeKey?: ReportSection;
 }
 
 /** The count line at the head of the report: pages, columns, listings, rows, problems, removals. */
@@ -112,6 +115,7 @@ export function htmlReport(input: HtmlReportInput): string {
       ),
     );
   }
+  if (input.codeKey) out.push(sectionHtml(input.codeKey));
   out.push(`<h2>Changed (${report.changed.length})</h2>`);
   if (!report.changed.length) out.push('<p>None.</p>');
   for (const { old, row } of report.changed) {
@@ -153,5 +157,19 @@ export function htmlReport(input: HtmlReportInput): string {
     out.push('</ul>');
   }
   out.push('</body></html>\n');
+  return out.join('\n');
+}
+
+/** A section of the report as HTML, every text escaped. */
+export function sectionHtml(section: ReportSection): string {
+  const e = escapeHtml;
+  const out = [`<h2>${e(section.title)}</h2>`];
+  for (const block of section.blocks) {
+    if ('said' in block) out.push(`<p>${e(block.said).replace(/\n/g, '<br>')}</p>`);
+    else if (block.items.length)
+      out.push(
+        `<ul>${block.items.map((i) => `<li>${i.strong ? `<strong>${e(i.strong)}</strong>` : ''}${e(i.text)}</li>`).join('')}</ul>`,
+      );
+  }
   return out.join('\n');
 }

@@ -5,7 +5,15 @@ import { countyRows } from '../derive/countyRows.ts';
 import { countyInputs, projectRoot } from '../sourceDir.ts';
 import { bookYear, type BookText, type LineBox } from './bookText.ts';
 import { compareRows, reportText, type ImportedRow, type Problem } from './changeReport.ts';
-import { bookCodeKey, codeKeyCsv, keptRowsLackingCodes, readCodeKey, type CodeKey, CODE_KEY_FILE } from './codeKey.ts';
+import {
+  bookCodeKey,
+  codeKeyCsv,
+  codesMissingFromKey,
+  keptRowsLackingCodes,
+  readCodeKey,
+  type CodeKey,
+  CODE_KEY_FILE,
+} from './codeKey.ts';
 import { htmlReport } from './htmlReport.ts';
 import { listingRow } from './listingRows.ts';
 import { cropPictures, regionKey, regionsOf } from './pageCrops.ts';
@@ -13,6 +21,7 @@ import { listingText } from './listingText.ts';
 import { parseListing, type CrossReference } from './parseListing.ts';
 import { BookTooLarge, UnreadableBook } from './pdfPages.ts';
 import { pdfText } from './pdfText.ts';
+import { sectionMarkdown, type ReportSection } from './reportSection.ts';
 import { splitListings } from './splitListings.ts';
 import { freshNotesPath, writeAllOrNothing } from './stagedWrite.ts';
 import { townCounties, type CountyAnswer } from './townCounties.ts';
@@ -78,9 +87,7 @@ export async function importLawbook(options: ImportOptions): Promise<ImportResul
   }
   const year = book.year ?? bookYear(source);
   // The book's own code key, else the current one; its page is no listing.
-  const codes = await bookCodeKey({
-    bytes: bytes.slice(),
-    isPdf,
+  const codes = bookCodeKey({
     book,
     year,
     source,
@@ -109,7 +116,18 @@ export async function importLawbook(options: ImportOptions): Promise<ImportResul
     : check?.doubts.length && !options.allowRemovals
       ? `this does not read as the whole book: ${check.doubts.join('; ')}. Nothing written. If the book really is so, run again with --allow-removals.`
       : null;
-  const text = `${reportText({ source, year, report, problems, crossReferences, listings, layout: book.layout, refusal })}\n${codes.report}${lacking.report}`;
+  const keySection: ReportSection = {
+    ...codes.section,
+    blocks: [
+      ...codes.section.blocks,
+      ...codesMissingFromKey(
+        codes,
+        problems.flatMap((p) => (p.missingCodes ? [{ ...p.missingCodes, at: p.at }] : [])),
+      ),
+      ...lacking.blocks,
+    ],
+  };
+  const text = `${reportText({ source, year, report, problems, crossReferences, listings, layout: book.layout, refusal })}\n${sectionMarkdown(keySection)}`;
   mkdirSync(options.out, { recursive: true });
   writeFileSync(join(options.out, 'report.md'), text);
   writeFileSync(join(options.out, 'Codes.csv'), codeKeyCsv(codes.key));
@@ -121,7 +139,18 @@ export async function importLawbook(options: ImportOptions): Promise<ImportResul
     options.out,
     bytes,
     isPdf,
-    { source, year, report, problems, crossReferences, listings, rows, layout: book.layout, refusal },
+    {
+      source,
+      year,
+      report,
+      problems,
+      crossReferences,
+      listings,
+      rows,
+      layout: book.layout,
+      refusal,
+      codeKey: keySection,
+    },
     (n, of) => options.progress?.('picture', n, of),
   );
   const shown = (path: string) => relative(process.cwd(), path) || '.';
@@ -252,6 +281,7 @@ export function bookRows(
         at: parsed.at,
         text: parsed.text,
         boxes: text.boxes,
+        ...(made.missingCodes.length ? { missingCodes: { name: parsed.name, codes: made.missingCodes } } : {}),
       });
       continue;
     }

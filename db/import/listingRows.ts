@@ -24,8 +24,9 @@ export function listingRow(
   listing: Listing,
   countyOf: (town: string) => CountyAnswer,
   key: CodeKey,
-): { row: Demo1Row } | { problems: string[] } {
+): { row: Demo1Row } | { problems: string[]; missingCodes: string[] } {
   const problems: string[] = [];
+  const missingCodes: string[] = [];
   const units: TownUnit[] = [];
   const lookUp = (town: string): string | null => {
     const answer = countyOf(town);
@@ -60,7 +61,7 @@ export function listingRow(
   const lawLine = (law: Law): string | null => {
     if (law.kind === 'text') return law.text;
     const line = codeLine(key, law.code);
-    if (line === null) problems.push(`code ${law.code} is not in ${key.where}`);
+    if (line === null && !missingCodes.includes(law.code)) missingCodes.push(law.code);
     return line;
   };
   for (const section of listing.sections) {
@@ -71,7 +72,13 @@ export function listingRow(
       if (line !== null) lines.push(line);
     }
   }
-  if (problems.length) return { problems };
+  if (missingCodes.length)
+    problems.push(
+      missingCodes.length === 1
+        ? `code ${missingCodes[0]} is not in ${key.where}`
+        : `codes ${missingCodes.slice(0, -1).join(', ')} and ${missingCodes.at(-1)} are not in ${key.where}`,
+    );
+  if (problems.length) return { problems, missingCodes };
   return { row: { lake: listing.name, town: townText(units, listing.zone), rules: lines.join('<br>') } };
 }
 

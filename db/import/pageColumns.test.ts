@@ -35,6 +35,16 @@ describe('the columns of a page', () => {
       ],
       [40, 316],
     ],
+    [
+      'a code before its rule’s indented lines, left of the column they set, is of that column',
+      [
+        ...column(40, 20, 160),
+        ...column(228, 20, 150),
+        at(220, 500, 160, 'S-40 A rule of a code'),
+        ...column(400, 20, 160),
+      ],
+      [40, 220, 400],
+    ],
   ])('%s', (_, lines, starts) => {
     expect(pageColumns(lines, 612).columns.map((c) => Math.min(...c.map((l) => l.x)))).toEqual(starts);
   });

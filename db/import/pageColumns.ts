@@ -26,10 +26,23 @@ export function pageColumns(lines: readonly PageLine[], pageWidth: number): Page
   const inSize = (l: PageLine) => l.size <= body * 1.35 && l.size >= body * 0.7;
   const sized = lines.filter(inSize);
   const starts = columnStarts(sized, pageWidth);
-  const columnOf = (l: PageLine) => {
+  const byStart = (l: PageLine) => {
     let c = 0;
     while (c + 1 < starts.length && l.x >= starts[c + 1]! - 2) c++;
     return c;
+  };
+  // Where each column's text ends: a line a little left of the next column's start but past that end
+  // (a code before its rule's indented lines) is of the next column.
+  const ends = starts.map((_, c) =>
+    Math.max(
+      -Infinity,
+      ...sized.filter((l) => byStart(l) === c && !(l.right > (starts[c + 1] ?? Infinity) - 2)).map((l) => l.right),
+    ),
+  );
+  const columnOf = (l: PageLine) => {
+    const c = byStart(l);
+    const next = starts[c + 1];
+    return next !== undefined && l.x > ends[c]! + 2 && l.x >= next - pageWidth * 0.04 ? c + 1 : c;
   };
   const columns: PageLine[][] = starts.map(() => []);
   const outsideLines: PageLine[] = [];

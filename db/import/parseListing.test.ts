@@ -131,19 +131,28 @@ describe('a listing as a Demo1 row', () => {
       'a code the key does not hold',
       'ZZ POND , Eustis ( North Zone ). General fishing laws apply , except : CI . S-5 .',
       ['code S-5 is not in the code key (db/source/Codes.csv)'],
+      ['S-5'],
+    ],
+    [
+      'codes the key does not hold, once each',
+      'ZZ POND , Eustis ( North Zone ). General fishing laws apply , except : S-5 . S- 14 . S-5 .',
+      ['codes S-5 and S-14 are not in the code key (db/source/Codes.csv)'],
+      ['S-5', 'S-14'],
     ],
     [
       'a town COUNTY does not know',
       'ZZ POND , Atlantis ( North Zone ). General fishing laws apply , except : CI .',
       ['town "Atlantis" is not in COUNTY'],
+      [],
     ],
     [
       'a town that stands for places of two counties',
       'ZZ POND , Prentiss Twp ( North Zone ). General fishing laws apply , except : CI .',
       ['town "Prentiss Twp" stands for places of several counties in COUNTY (Penobscot, Somerset)'],
+      [],
     ],
-  ])('gives no row for %s', (_, text, problems) => {
-    expect(rowOf(text)).toEqual({ problems });
+  ])('gives no row for %s', (_, text, problems, missingCodes) => {
+    expect(rowOf(text)).toEqual({ problems, missingCodes });
   });
 
   it.each([

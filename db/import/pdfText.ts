@@ -22,6 +22,7 @@ const LISTING_LIKE =
  * faces, its furniture (what recurs at one place on many pages) dropped, read column by column,
  * top to bottom, with what is not in the columns' flow kept out. The section is the pages shaped
  * like it (mostly listings). Its pages are one run: a listing goes on across a column or a page.
+ * Every page's lines come with it too, read the same way, for the book's code key.
  */
 export async function pdfText(data: Uint8Array, options: ReadOptions = {}): Promise<BookText> {
   const pages = await readPdfPages(data, options);
@@ -43,6 +44,13 @@ export async function pdfText(data: Uint8Array, options: ReadOptions = {}): Prom
   const keepOut = (page: number, lines: readonly PageLine[]) => {
     if (lines.length) layout.outside.push({ page, text: lines.map((l) => l.text).join(' ') });
   };
+  const bookLine = (page: number, l: PageLine, line: number, text = l.text, bold = l.bold): BookLine => ({
+    text,
+    page,
+    line,
+    box: { page, x: l.x, right: l.right, y: l.y, size: l.size },
+    bold,
+  });
   const run: BookLine[] = [];
   for (const [k, i] of section.entries()) {
     const { page, outside } = laidOut[i]!;
@@ -67,15 +75,9 @@ export async function pdfText(data: Uint8Array, options: ReadOptions = {}): Prom
       if (isRunningHead(l.text) || (isPageMark(l.text) && (!/\d/.test(l.text) || inMargin(l.y)))) return;
       const text = withoutRunningHeads(l.text);
       if (text === '') return;
-      const bold = text === l.text ? l.bold : [];
-      run.push({
-        text,
-        page: page.number,
-        line: j + 1,
-        box: { page: page.number, x: l.x, right: l.right, y: l.y, size: l.size },
-        bold,
-      });
+      run.push(bookLine(page.number, l, j + 1, text, text === l.text ? l.bold : []));
     });
   }
-  return { runs: run.length ? [run] : [], year, layout };
+  const allPages = laidOut.map(({ page }, i) => flow[i]!.map((l, j) => bookLine(page.number, l, j + 1)));
+  return { runs: run.length ? [run] : [], year, layout, pages: allPages };
 }

@@ -8,7 +8,7 @@ import type { Screen } from '../shell/Screen.ts';
 import { PickList } from '../widgets/PickList.ts';
 import { SELECT } from '../widgets/waterList.ts';
 
-export const DEF_TITLE = 'GENERAL FISHING LAWS AND DEFINITIONS';
+export const DEF_TITLE = 'General Fishing Laws and Definitions';
 export const JUMP_HINT = 'Tap the list and type part of a subject to find it.';
 
 function noSubjectMatches(typed: string): string {

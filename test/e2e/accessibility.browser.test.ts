@@ -24,7 +24,7 @@ const SCREENS: readonly [name: string, settled: string, title: string][] = [
   ['index2', 'main[data-ready]', 'Law book layout'],
   ['fly', 'main[data-ready]', 'Search S Codes'],
   ['cbyt', '#town option:nth-child(2)', 'County by Town'],
-  ['def', '#rules:has-text("type part of a subject")', 'GENERAL FISHING LAWS AND DEFINITIONS'],
+  ['def', '#rules:has-text("type part of a subject")', 'General Fishing Laws and Definitions'],
   ['sponser', '#lake option:nth-child(2)', 'Sponsors'],
   ['map', '#mapDiv canvas.maplibregl-canvas', 'Find Me: Get location'],
   ['boat', 'main[data-ready]', 'Boat launches'],

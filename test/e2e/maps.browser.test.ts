@@ -197,6 +197,10 @@ describe('boat launch directions', () => {
     await page.locator('#lake').selectOption({ index: 1 });
     await page.locator('#Species2', { hasText: 'Fees' }).waitFor();
     expect(await page.locator('#mapDiv').isVisible()).toBe(true);
+    // The launch's name in sight once, as its heading.
+    expect(await page.locator('.launch-details > :visible', { hasText: 'Damariscotta Lake - Jefferson' }).count()).toBe(
+      1,
+    );
     expect(await Promise.all(['#rules', '#Species', '#Species1', '#Species2'].map((s) => text(page, s)))).toEqual([
       'Damariscotta Lake - Jefferson',
       'Position: 44.16, -69.48',

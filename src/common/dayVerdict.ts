@@ -272,7 +272,9 @@ export function dayVerdict(water: WaterLaws, law: GeneralLaw, day: MonthDay): Ve
 
   for (const part of lawParts(water.rules)) {
     if (part.ofWater) {
-      reasons.push(`Some of its laws cover only part of the water (“${part.heading}”): the rest is in the law book.`);
+      reasons.push(
+        `Some of its laws hold only in parts of the water (“${part.heading}”), so the answer depends on where on the water you fish.`,
+      );
       continue;
     }
     if (part.days && !holds(part.days, day)) continue;

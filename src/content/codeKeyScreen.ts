@@ -16,29 +16,38 @@ export const codeKeyScreen: Screen = {
   title: 'S Codes',
   build(ctx) {
     // Busy until the key is read; its first heading stands from the start.
-    const list = h('ul', { class: 'bullets', attrs: { 'aria-busy': 'true' } }, h('li', null, SEASON_HEADING));
+    const list = h('ul', { class: 'bullets' });
+    const special = h('ul', { class: 'bullets' });
+    const specialHeading = h('h3', { attrs: { hidden: '' } }, SPECIAL_HEADING);
     const said = h('p', { attrs: { hidden: '' } });
     const say = (text: string) => {
       said.textContent = text;
       said.hidden = false;
     };
+    const page = h(
+      'article',
+      { class: 'page', attrs: { 'data-page': 'scodes', 'aria-busy': 'true' } },
+      h('h3', null, SEASON_HEADING),
+      list,
+      specialHeading,
+      special,
+      said,
+    );
     return {
-      view: fragment(returnButton(ctx), h('article', { class: 'page', attrs: { 'data-page': 'scodes' } }, list, said)),
+      view: fragment(returnButton(ctx), page),
       onDeviceReady() {
         readCodeKey(
           ctx,
           (key) => {
             const shown = key.filter((c) => c.onPage);
-            list.append(
-              ...shown.filter((c) => SEASON_CODES.has(c.code)).map(item),
-              h('li', null, SPECIAL_HEADING),
-              ...shown.filter((c) => !SEASON_CODES.has(c.code)).map(item),
-            );
-            list.removeAttribute('aria-busy');
+            list.append(...shown.filter((c) => SEASON_CODES.has(c.code)).map(item));
+            special.append(...shown.filter((c) => !SEASON_CODES.has(c.code)).map(item));
+            specialHeading.hidden = special.childElementCount === 0;
+            page.removeAttribute('aria-busy');
             if (!shown.length) say("This edition's data holds no key to the codes: see the state's law book.");
           },
           (error) => {
-            list.removeAttribute('aria-busy');
+            page.removeAttribute('aria-busy');
             say(`The codes could not be read (error ${error.code}): see the state's law book.`);
           },
         );

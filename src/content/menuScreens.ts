@@ -22,7 +22,7 @@ export const RULES_MENU: readonly MenuEntry[] = [
 
 export const OTHER_MENU: readonly MenuEntry[] = [
   { label: 'Return', target: { screen: 'lakes' } },
-  { label: 'GENERAL FISHING LAWS AND DEFINITIONS', target: { screen: 'def' } },
+  { label: 'General Fishing Laws and Definitions', target: { screen: 'def' } },
   { label: 'Fish Consumption', target: { screen: 'waeff' } },
   { label: 'Laws Pertaining to Bait Dealers and use of Baitfish', target: { screen: 'Baitf' } },
   { label: 'Illegal Fish Introductions', target: { screen: 'illfintro' } },

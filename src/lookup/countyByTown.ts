@@ -5,7 +5,7 @@ import { townZoneLine } from '../common/zones.ts';
 import { catalogedError } from '../widgets/catalogedError.ts';
 import { fragment, select } from '../shell/dom.ts';
 import { navBar } from '../widgets/NavBar.ts';
-import { emptyNote, emptyNoteName, heading, resultArea } from '../widgets/lookupPieces.ts';
+import { emptyNote, emptyNoteName, heading, resultArea, screenTitle } from '../widgets/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
 import { PickList } from '../widgets/PickList.ts';
 
@@ -61,6 +61,7 @@ export const countyByTown: Screen = {
     });
     return {
       view: fragment(
+        screenTitle('County by Town'),
         navBar(ctx),
         banner.element,
         heading('Town', town),

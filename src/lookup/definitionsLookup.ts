@@ -1,14 +1,14 @@
 import { statements } from '../common/statements.ts';
-import { fragment, h, select } from '../shell/dom.ts';
+import { fragment, select } from '../shell/dom.ts';
 import { textOf } from '../common/Row.ts';
 import { catalogedError } from '../widgets/catalogedError.ts';
 import { navBar } from '../widgets/NavBar.ts';
-import { emptyNote, emptyNoteName, heading, orSaid, resultArea } from '../widgets/lookupPieces.ts';
+import { emptyNote, emptyNoteName, heading, orSaid, resultArea, screenTitle } from '../widgets/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
 import { PickList } from '../widgets/PickList.ts';
 import { SELECT } from '../widgets/waterList.ts';
 
-export const DEF_TITLE = 'GENERAL FISHING LAWS AND DEFINITIONS';
+export const DEF_TITLE = 'General Fishing Laws and Definitions';
 export const JUMP_HINT = 'Tap the list and type part of a subject to find it.';
 
 function noSubjectMatches(typed: string): string {
@@ -52,12 +52,11 @@ export const definitionsLookup: Screen = {
     });
     return {
       view: fragment(
+        screenTitle(DEF_TITLE),
         navBar(ctx),
-        h('p', { class: 'title-line' }, DEF_TITLE),
         heading('Subject', list),
         list,
         emptyNote(list),
-        heading(DEF_TITLE),
         resultArea('rules'),
       ),
       onDeviceReady() {

@@ -48,13 +48,12 @@ export const REGION_CHOICE: ChoiceKind = {
 
 export const REGION_COUNTIES: Readonly<Record<string, string>> = {
   South:
-    'NORTH REGION COUNTIES Aroostook, Penobscot north  of Route 11 & 157, Piscataquis, Somerset, Franklin, Oxford north of the Androscoggin River',
+    'North Region counties: Aroostook, Penobscot north of Route 11 & 157, Piscataquis, Somerset, Franklin, Oxford north of the Androscoggin River.',
   North:
-    'SOUTH REGION COUNTIES  Oxford south of the Androscoggin River,  York,  Cumberland,       Androscoggin,       Kennebec,       Sagadahoc,       Lincoln,       Waldo,       Knox,       Penobscot south  of Route 11 & 157,       Hancock,       Washington ',
+    'South Region counties: Oxford south of the Androscoggin River, York, Cumberland, Androscoggin, Kennebec, Sagadahoc, Lincoln, Waldo, Knox, Penobscot south of Route 11 & 157, Hancock, Washington.',
 };
 
-export const BELOW_TEXT =
-  'If the county water is listed below the letter code will direct you to the rule(s) which are in effect that differ from general law or the special provisions';
+export const BELOW_TEXT = 'Each water below has special laws that differ from general law: choose one to see them.';
 
 /** The typed words match no water of the region's list. */
 function noRegionWaterMatches(typed: string): string {

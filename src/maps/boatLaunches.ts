@@ -89,7 +89,12 @@ export const boatLaunches: Screen = {
     let fix: PositionFix | undefined;
     const mainMenu = select('mainMenu', BOAT_COUNTIES);
     const list = select('lake', [{ value: '', label: '' }], { class: 'water-list' });
-    const mapDiv = area('mapDiv', { class: 'map-area', style: { width: '96vw', height: '75vh' } });
+    // No empty box a screen tall before a launch is chosen: the map comes with the launch.
+    const mapDiv = area('mapDiv', {
+      class: 'map-area',
+      style: { width: '96vw', height: '75vh' },
+      attrs: { hidden: '' },
+    });
     const legend = mapLegend(USER_PIN, LAUNCH_PIN);
     const itinerary = area('directionsItinerary');
     /** Without a routing service: the straight way, and the phone's own maps app for the road. */
@@ -120,9 +125,11 @@ export const boatLaunches: Screen = {
           h('p', { class: 'itinerary-way' }, "This launch has no position in Tarnwise's data: no map or distance."),
         );
         mapDiv.replaceChildren();
+        mapDiv.hidden = true;
         legend.hidden = true;
         return;
       }
+      mapDiv.hidden = false;
       const routes = ctx.service('maps').hasDirections;
       if (!routes) straightItinerary(launch);
       withMaps(
@@ -176,6 +183,7 @@ export const boatLaunches: Screen = {
       for (const name of ['w', 'rules', 'Species', 'Species1', 'Species2']) ctx.write(name, '');
       itinerary.replaceChildren();
       mapDiv.replaceChildren();
+      mapDiv.hidden = true;
       legend.hidden = true;
       drawing++;
     };

@@ -24,7 +24,7 @@ const SCREENS: readonly [name: string, settled: string, title: string][] = [
   ['index2', 'main[data-ready]', 'Law book layout'],
   ['fly', 'main[data-ready]', 'Search S Codes'],
   ['cbyt', '#town option:nth-child(2)', 'County by Town'],
-  ['def', '#rules:has-text("type part of a subject")', 'GENERAL FISHING LAWS AND DEFINITIONS'],
+  ['def', '#rules:has-text("type part of a subject")', 'General Fishing Laws and Definitions'],
   ['sponser', '#lake option:nth-child(2)', 'Sponsors'],
   ['map', '#mapDiv canvas.maplibregl-canvas', 'Find Me: Get location'],
   ['boat', 'main[data-ready]', 'Boat launches'],
@@ -165,6 +165,39 @@ describe.each(['light', 'dark'] as const)('every screen in the %s theme', (color
     await page.locator('dialog[open]').waitFor();
     expect(await violations(page)).toEqual([]);
     await closeAlert(page);
+  });
+});
+
+describe.each(['light', 'dark'] as const)('the answers of the packaged data in the %s theme', (colorScheme) => {
+  /** Opens an address of the packaged data, the app's clock fixed on 2 January. */
+  async function opened(hash: string, settled: string): Promise<AppPage> {
+    const context = await session.browser.newContext({ viewport: { width: 390, height: 844 }, colorScheme });
+    const app = await openApp(session.browser, { context, extra: { today: '2027-01-02' } });
+    await app.page.goto(appUrl({ extra: { today: '2027-01-02' } }) + hash);
+    await app.page.locator(settled).first().waitFor();
+    return app;
+  }
+
+  it.each([
+    // Open, with the gear and what may be kept.
+    ['the day box open', '#/lakes/Barker%20Pond?town=Cornville%2C%20Somerset%20Co.%20North', '#today .today-keep li'],
+    // Can't say, with its reasons.
+    ["the day box that can't say", '#/lakes/Moosehead%20Lake', '#today .today-reasons li'],
+    ['the code page with a code chosen', '#/fly?code=s-7%3A', '#lake:not([disabled])'],
+  ])('%s: no violation', async (_, hash, settled) => {
+    const app = await opened(hash, settled);
+    expect(await violations(app.page)).toEqual([]);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+
+  it('the near miss above the matches: no violation', async () => {
+    const app = await opened('#/lakes', '#count:has-text("lakes loaded")');
+    await app.page.locator('.sl-toggle').click();
+    await app.page.fill('.sl-search', 'sebago');
+    await app.page.locator('.sl-near:not([hidden])').waitFor();
+    expect(await violations(app.page)).toEqual([]);
+    await app.context.close();
   });
 });
 

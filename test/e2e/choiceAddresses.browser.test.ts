@@ -82,7 +82,7 @@ describe("a region's or a code's address means what the screen shows", () => {
     const app = await openApp(session.browser, { db: 'basic' });
     const { page } = app;
     await page.goto(`${appUrl({ db: 'basic' })}#/index2?region=North`);
-    await page.locator('#w', { hasText: 'NORTH REGION COUNTIES' }).waitFor();
+    await page.locator('#w', { hasText: 'North Region counties' }).waitFor();
     await expect
       .poll(() => page.locator('#lake option').allTextContents())
       .toContain('Alder Pond {Ashland, Aroostook Co. North}');
@@ -91,7 +91,7 @@ describe("a region's or a code's address means what the screen shows", () => {
     );
     await page.locator('#mainMenu').selectOption({ label: 'Southern Regions' });
     await page.waitForFunction(() => location.hash === '#/index2?region=South');
-    await page.locator('#w', { hasText: 'SOUTH REGION COUNTIES' }).waitFor();
+    await page.locator('#w', { hasText: 'South Region counties' }).waitFor();
     await app.context.close();
   });
 });

@@ -33,13 +33,13 @@ describe('law book layout by region', () => {
       'Northern Regions',
       1,
       ['select', 'Alder Pond', 'Fir Pond', 'Mud Pond', 'Spruce Pond'],
-      /^NORTH REGION COUNTIES Aroostook, Penobscot north {2}of Route 11 & 157,/,
+      /^North Region counties: Aroostook, Penobscot north of Route 11 & 157,/,
     ],
     [
       'Southern Regions',
       2,
       ['select', 'Bog Lake', "Cove's End Pond", 'Fir Pond', 'Mud Pond', 'Zig Pond'],
-      /^SOUTH REGION COUNTIES {2}Oxford south of the Androscoggin River,.*Washington $/,
+      /^South Region counties: Oxford south of the Androscoggin River,.*Washington\.$/,
     ],
     [
       '-Select Region',
@@ -72,7 +72,7 @@ describe('law book layout by region', () => {
   it('clears the counties when a water is chosen and shows its rules', async () => {
     const { page } = session.app;
     await fresh(page, 'index2', 'main[data-ready]');
-    expect(await text(page, '#Below')).toMatch(/^If the county water is listed below/);
+    expect(await text(page, '#Below')).toMatch(/^Each water below has special laws/);
     await page.locator('#mainMenu').selectOption({ index: 1 });
     await expect.poll(() => entries(page, '#lake')).toHaveLength(5);
     await page.locator('#lake').selectOption({ index: 1 });
@@ -380,11 +380,9 @@ describe('on an empty database', () => {
     await fresh(page, 'fly', '#scodes:not([aria-busy])');
     expect(await entries(page, '#scodes')).toEqual(['-Select S Code']);
     await enter(page, 'scodes');
-    await page.locator('.page ul:not([aria-busy])').waitFor();
-    expect(await page.locator('.page li').allTextContents()).toEqual([
-      'SEASON AND SPECIAL LAW CODES',
-      'SPECIAL LAW CODES',
-    ]);
+    await page.locator('.page:not([aria-busy])').waitFor();
+    expect(await page.locator('.page li').allTextContents()).toEqual([]);
+    expect(await page.locator('.page h3:visible').allTextContents()).toEqual(['SEASON AND SPECIAL LAW CODES']);
     expect(await page.locator('.page p').textContent()).toBe(
       "This edition's data holds no key to the codes: see the state's law book.",
     );
@@ -433,11 +431,12 @@ describe('failures', () => {
     const broken = await openApp(session.browser, { db: 'missing' });
     await broken.page.locator('main[data-screen="index"][data-ready]').waitFor();
     await enter(broken.page, 'scodes');
-    await broken.page.locator('.page ul:not([aria-busy])').waitFor();
+    await broken.page.locator('.page:not([aria-busy])').waitFor();
     expect(await broken.page.locator('.page p').textContent()).toBe(
       "The codes could not be read (error 1): see the state's law book.",
     );
-    expect(await broken.page.locator('.page li').allTextContents()).toEqual(['SEASON AND SPECIAL LAW CODES']);
+    expect(await broken.page.locator('.page li').allTextContents()).toEqual([]);
+    expect(await broken.page.locator('.page h3:visible').allTextContents()).toEqual(['SEASON AND SPECIAL LAW CODES']);
     await broken.context.close();
   });
 });

@@ -184,6 +184,8 @@ describe('boat launch directions', () => {
     await enter(page, 'boat');
     await page.locator('main[data-ready]').waitFor();
     expect(await page.locator('#lake').isDisabled()).toBe(true);
+    // No empty map box a screen tall before a launch is chosen.
+    expect(await page.locator('#mapDiv').isVisible()).toBe(false);
     expect((await entries(page, '#mainMenu')).slice(7, 11)).toEqual([
       'Knox',
       'lincoln',
@@ -194,6 +196,11 @@ describe('boat launch directions', () => {
     await expect.poll(() => entries(page, '#lake')).toEqual(['select', 'Damariscotta Lake - Jefferson']);
     await page.locator('#lake').selectOption({ index: 1 });
     await page.locator('#Species2', { hasText: 'Fees' }).waitFor();
+    expect(await page.locator('#mapDiv').isVisible()).toBe(true);
+    // The launch's name in sight once, as its heading.
+    expect(await page.locator('.launch-details > :visible', { hasText: 'Damariscotta Lake - Jefferson' }).count()).toBe(
+      1,
+    );
     expect(await Promise.all(['#rules', '#Species', '#Species1', '#Species2'].map((s) => text(page, s)))).toEqual([
       'Damariscotta Lake - Jefferson',
       'Position: 44.16, -69.48',

@@ -206,7 +206,7 @@ describe('the menus', () => {
       'other',
       [
         ['Return', 'lakes'],
-        ['GENERAL FISHING LAWS AND DEFINITIONS', 'def'],
+        ['General Fishing Laws and Definitions', 'def'],
         ['Fish Consumption', 'waeff'],
         ['Laws Pertaining to Bait Dealers and use of Baitfish', 'Baitf'],
         ['Illegal Fish Introductions', 'illfintro'],

@@ -68,7 +68,7 @@ async function useEveryScreen(page: Page): Promise<void> {
   await filled(page, '#county');
 
   await nav(page, 'Other info');
-  await page.getByRole('button', { name: 'GENERAL FISHING LAWS AND DEFINITIONS' }).click();
+  await page.getByRole('button', { name: 'General Fishing Laws and Definitions' }).click();
   await shown(page, 'def');
   await listed(page, '#lake');
   await page.locator('#rules', { hasText: 'Tap the list and type part of a subject to find it.' }).waitFor();

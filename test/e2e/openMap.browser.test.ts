@@ -241,7 +241,7 @@ const chooseLaunch = async (page: Page, county: string, entry: string) => {
   await page.locator('#mainMenu').selectOption(county);
   await expect.poll(() => entries(page, '#lake')).toContain(entry);
   await page.locator('#lake').selectOption({ label: entry });
-  await page.locator('#rules', { hasText: entry }).waitFor();
+  await page.locator('#launchHeading', { hasText: entry }).waitFor();
 };
 
 describe('boat launches on the open map', () => {

@@ -129,12 +129,17 @@ describe('reference pages', () => {
   it('scodes: the codes and their rules as the code search list states them', async () => {
     const page = await open('scodes');
     // The codes come from the edition's key once it is read.
-    await page.locator('.page ul:not([aria-busy])').waitFor();
-    const items = await page.locator('.page li').allTextContents();
-    expect(items[0]).toBe('SEASON AND SPECIAL LAW CODES');
-    expect(items.slice(1, 5).map((i) => i.split(':')[0])).toEqual(['A', 'B', 'CI', 'CO']);
-    expect(items[5]).toBe('SPECIAL LAW CODES');
-    expect(items.slice(6).map((i) => i.split(':')[0])).toEqual([
+    await page.locator('.page:not([aria-busy])').waitFor();
+    // Each group of codes under its own heading, as a heading, not as one of the codes.
+    expect(await page.locator('.page h3').allTextContents()).toEqual([
+      'SEASON AND SPECIAL LAW CODES',
+      'SPECIAL LAW CODES',
+    ]);
+    const lists = page.locator('.page ul');
+    const season = await lists.nth(0).locator('li').allTextContents();
+    expect(season.map((i) => i.split(':')[0])).toEqual(['A', 'B', 'CI', 'CO']);
+    const items = await lists.nth(1).locator('li').allTextContents();
+    expect(items.map((i) => i.split(':')[0])).toEqual([
       'ALO',
       'FFO',
       'S-1',
@@ -164,7 +169,7 @@ describe('reference pages', () => {
     const codeOf = (text: string) => /^[A-Z]+(?:-\d+)?/.exec(text)?.[0];
     const rule = (text: string) => text.replace(/^[A-Z]+(?:-\d+)?[\s:]*/, '');
     let both = 0;
-    for (const item of items.slice(6)) {
+    for (const item of items) {
       const code = codeOf(item);
       const label = labels.find((l) => codeOf(l) === code);
       if (!label) continue;

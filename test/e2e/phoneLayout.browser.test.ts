@@ -162,3 +162,23 @@ describe('an outside link with no network', () => {
     await context.close();
   });
 });
+
+describe('a near miss on a small screen with large text', () => {
+  it('320 × 640 at 200 %: the line that no water has the name, and the first match under it, both in sight', async () => {
+    const context = await session.browser.newContext({ viewport: { width: 320, height: 640 } });
+    // The packaged data: Sebago is a town of it, with no water of the name.
+    const app = await openApp(session.browser, { context });
+    const { page } = app;
+    await continueToLakes(page);
+    await page.addStyleTag({ content: LARGE_TEXT });
+    await page.locator('.sl-toggle').click();
+    await page.fill('.sl-search', 'sebago');
+    await page.locator('.sl-near:not([hidden])').waitFor();
+    await page.locator('.sl-option', { hasText: 'Barker Pond' }).waitFor();
+    await page.screenshot({ path: '/tmp/shots/near-miss-320-large.png' });
+    expect(await inSight(page, '.sl-near')).toBe(true);
+    expect(await inSight(page, '.sl-option')).toBe(true);
+    expect(app.errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -14,7 +14,7 @@ export const instructionsPage: ReferencePage = {
         { empty: true },
         { heading: '<b>The Find Me button:</b>' },
         {
-          text: 'When you reach the water, switch on wifi and location services and wait at least 3 minutes before you press Find Me, so the phone can settle on a good position. The map then shows where you are; note the name of the water and look it up in the app to read its rules.',
+          text: 'When you reach the water, switch on wifi and location services and wait at least 3 minutes before you press Find Me, so the phone can settle on a good position. The map then shows where you are, and under it the waters nearest you: tap one to read its rules.',
         },
         { empty: true },
         { heading: '<b>The Depth Maps button:</b>' },
@@ -24,7 +24,7 @@ export const instructionsPage: ReferencePage = {
         { empty: true },
         { heading: '<b>The Stocking report button:</b>' },
         {
-          text: 'This button opens the state’s fish stocking report page. Scroll to this year’s report and tap it: the report document opens.',
+          text: 'This button, under Other info, opens the state’s fish stocking report page. Scroll to this year’s report and tap it: the report document opens.',
         },
       ],
     },

@@ -133,7 +133,7 @@ function offlineShell(): Plugin[] {
     workbox: {
       // The packaged database is kept gzipped, as it is fetched (the plain file beside it is read only where that is missing),
       // with the entries and rules the first screens read before the engine.
-      globPatterns: ['**/*.{html,js,mjs,css,wasm,png}', 'assets/*.db.gz', 'assets/*.json'],
+      globPatterns: ['**/*.{html,js,mjs,css,wasm,png}', 'assets/*.db.gzip', 'assets/*.json'],
       // The test app and its fixtures are built beside the app only by the benchmark.
       // The native chunk is for the packaged app, which has no service worker.
       globIgnores: ['test/**', 'sw.js', 'build/native-*.js'],

@@ -16,7 +16,7 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
   '.png': 'image/png',
   '.db': 'application/octet-stream',
-  '.gz': 'application/gzip',
+  '.gzip': 'application/gzip',
 };
 
 /** What a static host compresses on the way (the rest goes as stored: the database, pictures). */

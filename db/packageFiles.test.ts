@@ -22,7 +22,7 @@ describe('the package as the build ships it', async () => {
   const read = (name: string) => new Uint8Array(readFileSync(join(dir, name)));
 
   it('gzipped: unpacked, it is the plain file byte for byte; plain bytes (a host that unpacked them on the way) stay as they are', async () => {
-    const gz = read('test20.db.gz');
+    const gz = read('test20.db.gzip');
     expect(gz.length).toBeLessThan(bytes.length / 2);
     expect(await unpacked(gz)).toEqual(bytes);
     expect(await unpacked(bytes)).toEqual(bytes);
@@ -55,7 +55,7 @@ describe('the package as the build ships it', async () => {
 
   it('is read gzipped where there is a gzipped file, and plain where there is none', async () => {
     const served = new Map([
-      ['test20.db.gz', read('test20.db.gz')],
+      ['test20.db.gzip', read('test20.db.gzip')],
       ['plain.db', bytes],
     ]);
     const realFetch = globalThis.fetch;
@@ -68,7 +68,7 @@ describe('the package as the build ships it', async () => {
       const source = new FetchPackageSource('http://host/assets/', undefined);
       expect(await source.read('test20.db')).toEqual(bytes);
       expect(await source.read('plain.db')).toEqual(bytes);
-      await expect(source.read('none.db')).rejects.toThrow(/none\.db: HTTP 404 \(and none\.db\.gz: HTTP 404\)/);
+      await expect(source.read('none.db')).rejects.toThrow(/none\.db: HTTP 404 \(and none\.db\.gzip: HTTP 404\)/);
     } finally {
       globalThis.fetch = realFetch;
     }

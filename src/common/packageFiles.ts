@@ -8,9 +8,13 @@ import type { Value } from './Row.ts';
  * first choice shows them before then too.
  */
 
-/** The packaged database, gzipped. */
+/**
+ * The packaged database, gzipped. Not `.gz`: hosts that map `.gz` to a content encoding
+ * (vite preview, Apache's AddEncoding, Python's http.server) send it as `Content-Encoding: gzip`,
+ * the browser unpacks it on the way, and the offline cache's integrity check of the file fails.
+ */
 export function compressedName(name: string): string {
-  return `${name}.gz`;
+  return `${name}.gzip`;
 }
 
 /** The all-waters entries derived from the packaged database. */

@@ -4,6 +4,7 @@ import { join, relative } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { projectRoot } from '../../db/sourceDir.ts';
+import { preview } from 'vite';
 import { launchChromium } from '../support/chromium.ts';
 
 const DIST = join(projectRoot, 'dist');
@@ -73,6 +74,31 @@ describe('the built app, served as a user gets it', () => {
     const code = shipped().filter((f) => /\.(js|css|wasm)$/.test(f) && !/^build\/native-[\w-]+\.js$/.test(f));
     expect(code.filter((f) => !requested.has(f))).toEqual([]);
     await context.close();
+  });
+
+  it('is saved for use with no signal when `npm start` serves it (vite preview, which sends a `.gz` as an encoding)', async () => {
+    const server = await preview({
+      root: projectRoot,
+      configFile: join(projectRoot, 'vite.config.ts'),
+      logLevel: 'error',
+      preview: { port: 0, host: '127.0.0.1' },
+    });
+    try {
+      const address = server.httpServer.address();
+      if (!address || typeof address === 'string') throw new Error('no port');
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      await context.route((url) => url.hostname !== '127.0.0.1', (route) => route.abort());
+      const page = await context.newPage();
+      await page.goto(`http://127.0.0.1:${address.port}/`);
+      await page.click('#continue');
+      await page.locator('#count', { hasText: 'lakes loaded' }).waitFor();
+      // The first install holds every file whole, the gzipped database included, or it says it could not.
+      await page.locator('.saved-offline, .failure-notice').first().waitFor({ timeout: 45_000 });
+      expect(await page.locator('.failure-notice').allTextContents()).toEqual([]);
+      await context.close();
+    } finally {
+      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    }
   });
 
   it('ships no file twice', () => {

@@ -48,7 +48,7 @@ beforeAll(async () => {
     cpSync(dirs.b, dir, { recursive: true });
     // As the builder ships it: plain and gzipped; B's entry list stays.
     writeFileSync(join(dir, 'assets/test20.db'), db);
-    writeFileSync(join(dir, 'assets/test20.db.gz'), gzipSync(db));
+    writeFileSync(join(dir, 'assets/test20.db.gzip'), gzipSync(db));
   }
   digests = { a: sha(packaged), b: sha(b) };
 }, 180_000);
@@ -207,7 +207,7 @@ describe('no room on the phone', () => {
 describe('a download that stalls', () => {
   it.each([
     ['the SQLite engine', (path: string) => path.endsWith('.wasm')],
-    ['the rule book', (path: string) => path.endsWith('/test20.db.gz')],
+    ['the rule book', (path: string) => path.endsWith('/test20.db.gzip')],
   ])('%s: a message with "Try again", never a blank lookup; once it comes, the lookups work', async (_, stalls) => {
     const { server, url } = await serve(dirs.a);
     const context = await startBrowser(join(work, `user-stall-${stalls('/x.wasm') ? 'engine' : 'db'}`));

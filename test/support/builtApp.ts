@@ -42,7 +42,7 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
   '.png': 'image/png',
   '.db': 'application/octet-stream',
-  '.gz': 'application/gzip',
+  '.gzip': 'application/gzip',
   '.json': 'application/json',
   '.webmanifest': 'application/manifest+json',
 };
@@ -202,7 +202,7 @@ export async function networkOff(context: BrowserContext, server: BuiltAppServer
 export function packagedEdition(page: Page): Promise<string> {
   return page.evaluate(async () => {
     // Kept gzipped, as it is fetched.
-    const packed = await fetch('assets/test20.db.gz', { cache: 'no-store' });
+    const packed = await fetch('assets/test20.db.gzip', { cache: 'no-store' });
     const bytes = await new Response(packed.body!.pipeThrough(new DecompressionStream('gzip'))).arrayBuffer();
     return [...new Uint8Array(await crypto.subtle.digest('SHA-256', bytes))]
       .map((b) => b.toString(16).padStart(2, '0'))

@@ -23,7 +23,7 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
   '.png': 'image/png',
   '.db': 'application/octet-stream',
-  '.gz': 'application/gzip',
+  '.gzip': 'application/gzip',
   '.json': 'application/json',
 };
 

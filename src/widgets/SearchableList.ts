@@ -94,9 +94,9 @@ export class SearchableList {
   /** The least row height, taken from the text size each time the list opens. */
   private rowHeight = 16 * ROW_EMS;
   /** What the rows' heights were worked out for: the text size, the font and the room for a line. */
-  private metrics: { font: string; size: number; width: number; charWidth: CharWidth } | null = null;
-  /** Each entry's row height in px for those metrics, 0 until worked out. */
-  private heights = new Uint16Array(0);
+  private metrics: { font: string; size: number; width: number; plain: CharWidth; bold: CharWidth } | null = null;
+  /** Each entry's row height in px for those metrics, in normal weight and in bold; 0 until worked out. */
+  private heights = { plain: new Uint16Array(0), bold: new Uint16Array(0) };
   /** Where each row starts, in px from the list's top, and the end of the last one. */
   private tops = new Float64Array(1);
   /** The row elements, reused from paint to paint; the first `attached` of them are in the list, in row order. */
@@ -328,33 +328,43 @@ export class SearchableList {
     const was = this.metrics;
     if (width <= 0 || (was && was.size === size && was.width === width && was.font === font)) return false;
     this.rowHeight = Math.ceil(Math.max(ROW_EMS * size, (NAME_LINE_EMS + TOWN_LINE_EMS) * size + ROW_EXTRA_PX));
-    const charWidth = was && was.size === size && was.font === font ? was.charWidth : charWidths(size, font);
-    this.metrics = { font, size, width, charWidth };
-    this.heights = new Uint16Array(this.texts.length);
+    const same = was && was.size === size && was.font === font;
+    this.metrics = {
+      font,
+      size,
+      width,
+      plain: same ? was.plain : charWidths(size, font, 'normal'),
+      bold: same ? was.bold : charWidths(size, font, 'bold'),
+    };
+    this.heights = { plain: new Uint16Array(this.texts.length), bold: new Uint16Array(this.texts.length) };
     return true;
   }
 
   /**
-   * Row `k`'s height: its name's lines and its town's, wrapped in the list's width, bold (as a
-   * chosen row and a match are). A kept row's name has a star before it, so it is not stored.
+   * Row `k`'s height: its name's lines and its town's, wrapped in the list's width; in bold for
+   * the chosen entry and while searching (the matched parts are bold, wherever they fall). A
+   * kept row's name has a star before it, so its height is not stored.
    */
   private rowHeightOf(k: number): number {
     const index = this.matches[k]!;
     const kept = k < this.keptRows;
-    const stored = this.heights[index]!;
+    const bold = this.query !== null || index === this.select.selectedIndex;
+    const heights = bold ? this.heights.bold : this.heights.plain;
+    const stored = heights[index]!;
     if (stored !== 0 && !kept) return stored;
     const m = this.metrics;
     if (!m) return this.rowHeight;
+    const width = bold ? m.bold : m.plain;
     const text = this.texts[index]!;
     const { nameEnd } = splitEntry(text);
-    const star = kept ? m.charWidth(0x2605) + m.charWidth(32) : 0;
-    const nameLines = Math.max(1, wrappedLines(text, 0, nameEnd, m.width - star, m.charWidth));
-    const townLines = wrappedLines(text, nameEnd, text.length, m.width / 0.8, m.charWidth);
+    const star = kept ? width(0x2605) + width(32) : 0;
+    const nameLines = Math.max(1, wrappedLines(text, 0, nameEnd, m.width - star, width));
+    const townLines = wrappedLines(text, nameEnd, text.length, m.width / 0.8, width);
     const height = Math.max(
       this.rowHeight,
       Math.ceil((nameLines * NAME_LINE_EMS + townLines * TOWN_LINE_EMS) * m.size + ROW_EXTRA_PX),
     );
-    if (!kept) this.heights[index] = height;
+    if (!kept) heights[index] = height;
     return height;
   }
 
@@ -580,13 +590,13 @@ function marked(
 }
 
 /**
- * Each character's advance in bold at `size` px in `font`, measured once on a canvas (a
- * town line's are these times 0.8). Where there is no canvas, a wide letter's for all.
+ * Each character's advance at `size` px in `font`, measured once on a canvas (a town line's
+ * are these times 0.8). Where there is no canvas, a wide letter's for all.
  */
-function charWidths(size: number, font: string): CharWidth {
+function charWidths(size: number, font: string, weight: 'normal' | 'bold'): CharWidth {
   const context = document.createElement('canvas').getContext('2d');
   if (!context) return () => size * 0.75;
-  context.font = `bold ${size}px ${font}`;
+  context.font = `${weight} ${size}px ${font}`;
   const known = new Float32Array(0x10000);
   return (code) => (known[code] ||= context.measureText(String.fromCharCode(code)).width);
 }

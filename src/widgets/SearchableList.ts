@@ -342,30 +342,35 @@ export class SearchableList {
 
   /**
    * Row `k`'s height: its name's lines and its town's, wrapped in the list's width; in bold for
-   * the chosen entry and while searching (the matched parts are bold, wherever they fall). A
-   * kept row's name has a star before it, so its height is not stored.
+   * the chosen entry and while searching (the matched parts are bold, wherever they fall). Both
+   * are stored at once, at the opening, so that a keystroke finds them; a kept row's name has a
+   * star before it, so its height is not stored.
    */
   private rowHeightOf(k: number): number {
     const index = this.matches[k]!;
     const kept = k < this.keptRows;
     const bold = this.query !== null || index === this.select.selectedIndex;
-    const heights = bold ? this.heights.bold : this.heights.plain;
-    const stored = heights[index]!;
+    const stored = (bold ? this.heights.bold : this.heights.plain)[index]!;
     if (stored !== 0 && !kept) return stored;
+    if (kept) return this.heightOf(index, bold, true);
+    this.heights.plain[index] = this.heightOf(index, false, false);
+    this.heights.bold[index] = this.heightOf(index, true, false);
+    return (bold ? this.heights.bold : this.heights.plain)[index]!;
+  }
+
+  private heightOf(index: number, bold: boolean, starred: boolean): number {
     const m = this.metrics;
     if (!m) return this.rowHeight;
     const width = bold ? m.bold : m.plain;
     const text = this.texts[index]!;
     const { nameEnd } = splitEntry(text);
-    const star = kept ? width(0x2605) + width(32) : 0;
+    const star = starred ? width(0x2605) + width(32) : 0;
     const nameLines = Math.max(1, wrappedLines(text, 0, nameEnd, m.width - star, width));
     const townLines = wrappedLines(text, nameEnd, text.length, m.width / 0.8, width);
-    const height = Math.max(
+    return Math.max(
       this.rowHeight,
       Math.ceil((nameLines * NAME_LINE_EMS + townLines * TOWN_LINE_EMS) * m.size + ROW_EXTRA_PX),
     );
-    if (!kept) heights[index] = height;
-    return height;
   }
 
   /** Where each row starts, from the heights of the rows above it. */

@@ -346,10 +346,10 @@ export class SearchableList {
    * are stored at once, at the opening, so that a keystroke finds them; a kept row's name has a
    * star before it, so its height is not stored.
    */
-  private rowHeightOf(k: number): number {
+  private rowHeightOf(k: number, chosen: number): number {
     const index = this.matches[k]!;
     const kept = k < this.keptRows;
-    const bold = this.query !== null || index === this.select.selectedIndex;
+    const bold = this.query !== null || index === chosen;
     const stored = (bold ? this.heights.bold : this.heights.plain)[index]!;
     if (stored !== 0 && !kept) return stored;
     if (kept) return this.heightOf(index, bold, true);
@@ -375,12 +375,19 @@ export class SearchableList {
 
   /** Where each row starts, from the heights of the rows above it. */
   private layRows(): void {
-    const n = this.matches.length;
+    const { matches, keptRows } = this;
+    const n = matches.length;
     const tops = this.tops.length === n + 1 ? this.tops : new Float64Array(n + 1);
+    // Read once: at every keystroke this runs over thousands of rows.
+    const chosen = this.select.selectedIndex;
+    const searching = this.query !== null;
+    const { plain, bold } = this.heights;
     let y = 0;
     for (let k = 0; k < n; k++) {
       tops[k] = y;
-      y += this.rowHeightOf(k);
+      const index = matches[k]!;
+      const stored = k < keptRows ? 0 : (searching || index === chosen ? bold : plain)[index]!;
+      y += stored !== 0 ? stored : this.rowHeightOf(k, chosen);
     }
     tops[n] = y;
     this.tops = tops;

@@ -196,7 +196,7 @@ export const boatLaunches: Screen = {
         q.params,
         (rows) => {
           if (rows[0]) {
-            ctx.write('rules', textOf(rows[0], 'Lake_Town'));
+            ctx.write('rules', '');
             showLaunch(rows[0]);
           } else {
             clearLaunch();
@@ -220,10 +220,10 @@ export const boatLaunches: Screen = {
           launches.map(({ item: row, at }) => ({
             label: textOf(row, 'Lake_Town')?.trim() || 'A launch without a name in the data',
             detail: wayText(from, at),
-            // As a choice in the water list would: the entry's text in rules, then the launch.
+            // As a choice in the water list would: the areas emptied, then the launch under its heading.
             onTap: () => {
               ctx.write('w', '');
-              ctx.write('rules', textOf(row, 'Lake_Town'));
+              ctx.write('rules', '');
               showLaunch(row);
             },
           })),
@@ -250,7 +250,8 @@ export const boatLaunches: Screen = {
             ? `Tarnwise has no boat launch in ${mainMenu.selectedOptions[0]!.value} in its data.`
             : 'Choose a county to list its launches.',
       },
-      onChoiceRows: () => ctx.write('rules', list.value),
+      // The launch's name is its heading: what an earlier lookup wrote is let go of.
+      onChoiceRows: () => ctx.write('rules', ''),
       afterFill: (_, texts) =>
         searchableAfterFill(ctx, list, [SELECT.label, ...texts], {
           placeholder: true,

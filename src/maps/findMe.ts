@@ -4,7 +4,7 @@ import type { Row } from '../common/Row.ts';
 import { area, fragment, h } from '../shell/dom.ts';
 import { returnButton } from '../widgets/returnButton.ts';
 import type { Screen } from '../shell/Screen.ts';
-import type { MapView } from '../platform/MapProvider.ts';
+import type { MapView, Pushpin } from '../platform/MapProvider.ts';
 import {
   askConsent,
   FIND_ME_CONSENT,
@@ -67,7 +67,7 @@ export const findMe: Screen = {
     const nearList = nearListArea('nearWaters');
     const noneOpen = h('p', { class: 'near-empty none-open', attrs: { hidden: '' } }, NONE_OPEN);
     const openOnly = h('input', { id: 'openOnly', attrs: { type: 'checkbox' }, on: { change: () => showOpenOnly() } });
-    // Only the entries open today, when asked: a closed or unknown water is hidden, not dropped.
+    // Only the entries open today, when asked: a closed or unknown water is hidden, not dropped; so is its pin.
     const showOpenOnly = () => {
       const entries = [...nearList.querySelectorAll<HTMLElement>('.near-entries > li')];
       let shown = 0;
@@ -77,6 +77,17 @@ export const findMe: Screen = {
         if (!li.hidden) shown++;
       }
       noneOpen.hidden = !(openOnly.checked && entries.length > 0 && shown === 0);
+      showPins();
+    };
+    // The waters' pins, by the place of their entries in the list.
+    let pins: { pin: Pushpin; shown: boolean }[] = [];
+    const showPins = () => {
+      if (!view || !near) return;
+      const { entries } = near;
+      pins.forEach((p, i) => {
+        const shown = !entries[i]?.closest('li')?.hidden;
+        if (p.shown !== shown) view!.showPushpin(p.pin, (p.shown = shown));
+      });
     };
     const note = mapNote(ctx);
     // The map and the list come in either order; the waters' pins need both.
@@ -89,9 +100,15 @@ export const findMe: Screen = {
     const pinWaters = () => {
       if (!view || !near) return;
       const { fix, waters, entries } = near;
-      waters.forEach((n, i) =>
-        view!.addPushpin(n.at, { icon: WATER_PIN.icon, title: waterLabel(n.item), onTap: () => entries[i]?.click() }),
-      );
+      pins = waters.map((n, i) => ({
+        pin: view!.addPushpin(n.at, {
+          icon: WATER_PIN.icon,
+          title: waterLabel(n.item),
+          onTap: () => entries[i]?.click(),
+        }),
+        shown: true,
+      }));
+      showPins();
       // The fix and the nearest water in one view.
       if (waters[0]) view.frame([fix, waters[0].at], ZOOM);
     };

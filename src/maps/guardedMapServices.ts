@@ -26,6 +26,7 @@ function guardedView(ctx: ScreenContext, view: MapView): MapView {
     center: () => view.center(),
     addPushpin: (at, options = {}) =>
       view.addPushpin(at, { ...options, ...(options.onTap ? { onTap: ctx.guard(options.onTap) } : {}) }),
+    showPushpin: (pin, shown) => view.showPushpin(pin, shown),
     addInfoBox: (at) => view.addInfoBox(at),
     addLine: (from, to) => view.addLine(from, to),
     frame: (points, maxZoom) => view.frame(points, maxZoom),

@@ -17,6 +17,7 @@ interface BingLocation {
 interface BingPin {
   metadata?: { title: string; description: string };
   getLocation(): BingLocation;
+  setOptions(o: { visible: boolean }): void;
 }
 interface BingMaps {
   Map: new (
@@ -90,6 +91,7 @@ export class BingMapProvider implements MapProvider {
     const M = (window as unknown as { Microsoft: { Maps: BingMaps } }).Microsoft.Maps;
     const loc = (p: LatLon) => new M.Location(p.latitude, p.longitude);
     const map = new M.Map(area, { credentials: options.credentials, center: loc(options.center), zoom: options.zoom });
+    const pins = new WeakMap<Pushpin, BingPin>();
     const pinOf = (pin: BingPin): Pushpin => {
       const at = pin.getLocation();
       return {
@@ -112,7 +114,12 @@ export class BingMapProvider implements MapProvider {
         const onTap = o.onTap;
         if (onTap) M.Events.addHandler(pin, 'click', (e) => onTap(pinOf(e.target)));
         map.entities.push(pin);
-        return pinOf(pin);
+        const shown = pinOf(pin);
+        pins.set(shown, pin);
+        return shown;
+      },
+      showPushpin(pin: Pushpin, shown: boolean) {
+        pins.get(pin)?.setOptions({ visible: shown });
       },
       addInfoBox(at: LatLon): InfoBox {
         const box = new M.Infobox(loc(at), { visible: false });

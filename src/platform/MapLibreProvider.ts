@@ -75,6 +75,7 @@ export class MapLibreProvider implements MapProvider {
     fallBackWhenStyleFails(map);
     this.options.onMap?.(map, area);
     const setHtml = this.options.setHtml;
+    const markers = new WeakMap<Pushpin, InstanceType<MapLibre['Marker']>>();
     return {
       center() {
         const c = map.getCenter();
@@ -119,7 +120,14 @@ export class MapLibreProvider implements MapProvider {
           });
         }
         marker.setLngLat(lngLat(at)).addTo(map);
+        markers.set(pin, marker);
         return pin;
+      },
+      showPushpin(pin: Pushpin, shown: boolean) {
+        // Off the map, not just out of sight: a hidden pin takes no focus.
+        const marker = markers.get(pin);
+        if (shown) marker?.addTo(map);
+        else marker?.remove();
       },
       addInfoBox(at: LatLon): InfoBox {
         // Always above its pin (a picture up to 40 px tall), so that moving the map to fit it never flips it.

@@ -42,6 +42,8 @@ export interface Directions {
 export interface MapView {
   center(): LatLon;
   addPushpin(at: LatLon, options?: PushpinOptions): Pushpin;
+  /** Shows or hides a pin this map added (a hidden one cannot be tapped). */
+  showPushpin(pin: Pushpin, shown: boolean): void;
   /** An info box bound to the map, hidden until shown. */
   addInfoBox(at: LatLon): InfoBox;
   /** A straight line between two positions, the view framed to show both ends. */

@@ -5,13 +5,17 @@ import { entriesNow, entriesToCome } from './listEntries.ts';
 import { controlList, ownerOf } from './listLink.ts';
 import { EntryIndex, matchedSpans, parseQuery, splitEntry, type Query } from './waterMatcher.ts';
 import { nearMissOf, type NearMiss } from './nearMiss.ts';
+import { wrappedLines, type CharWidth } from './wrappedLines.ts';
 
-/** A row's height in em of the list's text (44 px at 16 px), so that larger text is not cut. */
+/** A row's least height in em of the list's text (44 px at 16 px), so that larger text is not cut. */
 const ROW_EMS = 2.75;
-/** A name line and a town line (0.8 em), at line height 1.2, in em. */
-const LINE_PAIR_EMS = 1.2 + 0.8 * 1.2;
-/** Below this many em of width, names and towns get two lines each instead of being cut short. */
-const NARROW_EMS = 12;
+/** A name line, and a town line (0.8 em), at line height 1.2, in em. */
+const NAME_LINE_EMS = 1.2;
+const TOWN_LINE_EMS = 0.8 * 1.2;
+/** A row's padding (3 px above and below), its border and a little room for rounding, in px. */
+const ROW_EXTRA_PX = 10;
+/** Room in the row for its text: the list's width less the row's side padding (8 px each). */
+const ROW_SIDES_PX = 16;
 const VISIBLE_ROWS = 9;
 /** The open list is brought to the top of the window when fewer rows than this would be in sight below it. */
 const ROWS_IN_SIGHT = 4;
@@ -23,8 +27,9 @@ interface Row {
   readonly element: HTMLElement;
   readonly name: HTMLElement;
   readonly where: HTMLElement;
-  /** What it was drawn for: row number, row height, entry, typed words (-1 and null before its first drawing). */
+  /** What it was drawn for: row number, place, height, entry, typed words (-1 and null before its first drawing). */
   k: number;
+  top: number;
   height: number;
   index: number;
   phrase: string | null;
@@ -86,8 +91,14 @@ export class SearchableList {
   private active = 0;
   private open = false;
   private watchingKeyboard = false;
-  /** Taken from the text size each time the list opens. */
+  /** The least row height, taken from the text size each time the list opens. */
   private rowHeight = 16 * ROW_EMS;
+  /** What the rows' heights were worked out for: the text size, the font and the room for a line. */
+  private metrics: { font: string; size: number; width: number; plain: CharWidth; bold: CharWidth } | null = null;
+  /** Each entry's row height in px for those metrics, in normal weight and in bold; 0 until worked out. */
+  private heights = { plain: new Uint16Array(0), bold: new Uint16Array(0) };
+  /** Where each row starts, in px from the list's top, and the end of the last one. */
+  private tops = new Float64Array(1);
   /** The row elements, reused from paint to paint; the first `attached` of them are in the list, in row order. */
   private readonly rows: Row[] = [];
   private attached = 0;
@@ -204,6 +215,14 @@ export class SearchableList {
         this.close(true);
       }
     });
+    // A turn of the phone or a new text size changes how many lines each entry takes.
+    if (typeof ResizeObserver === 'function')
+      new ResizeObserver(() => {
+        if (this.open && this.measureRows()) {
+          this.layRows();
+          this.paint();
+        }
+      }).observe(this.listbox);
     this.listbox.addEventListener('scroll', () => {
       this.top = this.listbox.scrollTop;
       this.paint();
@@ -293,11 +312,99 @@ export class SearchableList {
 
   /** Row heights from the text size now (the user may have changed it since the last opening). */
   private sizeRows(): void {
-    const size = parseFloat(getComputedStyle(this.listbox).fontSize) || 16;
-    const lines = this.listbox.clientWidth / size < NARROW_EMS ? 2 : 1;
-    this.listbox.style.setProperty('--sl-lines', String(lines));
-    this.rowHeight = Math.ceil(Math.max(ROW_EMS * size, lines * LINE_PAIR_EMS * size + 8));
+    this.measureRows();
     this.listbox.style.maxHeight = `min(${this.rowHeight * VISIBLE_ROWS}px, 70vh)`;
+  }
+
+  /**
+   * Takes the text size, the font and the list's width; when they differ from those the
+   * rows' heights were worked out for, the heights are let go of. True when they differed.
+   */
+  private measureRows(): boolean {
+    const style = getComputedStyle(this.listbox);
+    const size = parseFloat(style.fontSize) || 16;
+    const width = this.listbox.clientWidth - ROW_SIDES_PX;
+    const font = style.fontFamily;
+    const was = this.metrics;
+    if (width <= 0 || (was && was.size === size && was.width === width && was.font === font)) return false;
+    this.rowHeight = Math.ceil(Math.max(ROW_EMS * size, (NAME_LINE_EMS + TOWN_LINE_EMS) * size + ROW_EXTRA_PX));
+    const same = was && was.size === size && was.font === font;
+    this.metrics = {
+      font,
+      size,
+      width,
+      plain: same ? was.plain : charWidths(size, font, 'normal'),
+      bold: same ? was.bold : charWidths(size, font, 'bold'),
+    };
+    this.heights = { plain: new Uint16Array(this.texts.length), bold: new Uint16Array(this.texts.length) };
+    return true;
+  }
+
+  /**
+   * Row `k`'s height: its name's lines and its town's, wrapped in the list's width; in bold for
+   * the chosen entry and while searching (the matched parts are bold, wherever they fall). Both
+   * are stored at once, at the opening, so that a keystroke finds them; a kept row's name has a
+   * star before it, so its height is not stored.
+   */
+  private rowHeightOf(k: number, chosen: number): number {
+    const index = this.matches[k]!;
+    const kept = k < this.keptRows;
+    const bold = this.query !== null || index === chosen;
+    const stored = (bold ? this.heights.bold : this.heights.plain)[index]!;
+    if (stored !== 0 && !kept) return stored;
+    if (kept) return this.heightOf(index, bold, true);
+    this.heights.plain[index] = this.heightOf(index, false, false);
+    this.heights.bold[index] = this.heightOf(index, true, false);
+    return (bold ? this.heights.bold : this.heights.plain)[index]!;
+  }
+
+  private heightOf(index: number, bold: boolean, starred: boolean): number {
+    const m = this.metrics;
+    if (!m) return this.rowHeight;
+    const width = bold ? m.bold : m.plain;
+    const text = this.texts[index]!;
+    const { nameEnd } = splitEntry(text);
+    const star = starred ? width(0x2605) + width(32) : 0;
+    const nameLines = Math.max(1, wrappedLines(text, 0, nameEnd, m.width - star, width));
+    const townLines = wrappedLines(text, nameEnd, text.length, m.width / 0.8, width);
+    return Math.max(
+      this.rowHeight,
+      Math.ceil((nameLines * NAME_LINE_EMS + townLines * TOWN_LINE_EMS) * m.size + ROW_EXTRA_PX),
+    );
+  }
+
+  /** Where each row starts, from the heights of the rows above it. */
+  private layRows(): void {
+    const { matches, keptRows } = this;
+    const n = matches.length;
+    const tops = this.tops.length === n + 1 ? this.tops : new Float64Array(n + 1);
+    // Read once: at every keystroke this runs over thousands of rows.
+    const chosen = this.select.selectedIndex;
+    const searching = this.query !== null;
+    const { plain, bold } = this.heights;
+    let y = 0;
+    for (let k = 0; k < n; k++) {
+      tops[k] = y;
+      const index = matches[k]!;
+      const stored = k < keptRows ? 0 : (searching || index === chosen ? bold : plain)[index]!;
+      y += stored !== 0 ? stored : this.rowHeightOf(k, chosen);
+    }
+    tops[n] = y;
+    this.tops = tops;
+    const height = `${y}px`;
+    if (this.spacer.style.height !== height) this.spacer.style.height = height;
+  }
+
+  /** The row at `y` px from the list's top (the last row below the end). */
+  private rowAt(y: number): number {
+    let lo = 0;
+    let hi = this.matches.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (this.tops[mid]! <= y) lo = mid;
+      else hi = mid - 1;
+    }
+    return Math.max(0, lo);
   }
 
   private filter(): void {
@@ -325,21 +432,21 @@ export class SearchableList {
       if (kept.length + recent.length > 0) matches = [...kept, ...recent, ...matches];
     }
     this.matches = matches;
+    this.layRows();
     // Written only when they change: each write costs a style pass at every keystroke.
     if (this.recentBar.hidden !== (this.recentRows === 0)) this.recentBar.hidden = this.recentRows === 0;
     const none = matches.length === 0 ? (this.options.noMatch?.(typed) ?? `Nothing matches “${typed}”.`) : '';
     if (this.empty.textContent !== none) this.empty.textContent = none;
     if (this.empty.hidden !== (none === '')) this.empty.hidden = none === '';
-    const height = `${matches.length * this.rowHeight}px`;
-    if (this.spacer.style.height !== height) this.spacer.style.height = height;
     this.active = 0;
     this.paint();
   }
 
   /** Draws the rows in view (plus a few around them). */
   private paint(): void {
-    const first = Math.max(0, Math.floor(this.top / this.rowHeight) - OVERSCAN);
-    const last = Math.min(this.matches.length, first + VISIBLE_ROWS + 2 * OVERSCAN);
+    // The list is never taller than this many least-height rows, so the rows drawn fill it.
+    const first = Math.max(0, this.rowAt(this.top) - OVERSCAN);
+    const last = Math.min(this.matches.length, this.rowAt(this.top + this.rowHeight * VISIBLE_ROWS) + 1 + OVERSCAN);
     const count = Math.max(0, last - first);
     for (let s = 0; s < count; s++) this.draw(this.rows[s] ?? this.newRow(), first + s);
     for (; this.attached < count; this.attached++) this.spacer.append(this.rows[this.attached]!.element);
@@ -357,6 +464,7 @@ export class SearchableList {
       name: h('span', { class: 'sl-name' }),
       where: h('span', { class: 'sl-where' }),
       k: -1,
+      top: -1,
       height: -1,
       index: -1,
       phrase: null,
@@ -388,11 +496,10 @@ export class SearchableList {
     if (row.selected !== selected) element.setAttribute('aria-selected', String((row.selected = selected)));
     // By row, not entry: a recent choice is also in the list below.
     if (row.k !== k) element.id = `${this.idBase}-o${k}`;
-    if (row.k !== k || row.height !== this.rowHeight) {
-      element.style.top = `${k * this.rowHeight}px`;
-      element.style.height = `${this.rowHeight}px`;
-      row.height = this.rowHeight;
-    }
+    const top = this.tops[k]!;
+    const height = this.tops[k + 1]! - top;
+    if (row.top !== top) element.style.top = `${(row.top = top)}px`;
+    if (row.height !== height) element.style.height = `${(row.height = height)}px`;
     row.k = k;
     const describedBy = recent ? `${this.idBase}-recent` : kept ? `${this.idBase}-kept` : null;
     if (element.getAttribute('aria-describedby') !== describedBy) {
@@ -418,10 +525,11 @@ export class SearchableList {
   private setActive(k: number): void {
     if (this.matches.length === 0) return;
     this.active = Math.min(Math.max(k, 0), this.matches.length - 1);
-    const y = this.active * this.rowHeight;
+    const y = this.tops[this.active]!;
+    const end = this.tops[this.active + 1]!;
     const view = this.listbox.clientHeight || this.rowHeight * VISIBLE_ROWS;
-    if (y < this.listbox.scrollTop) this.listbox.scrollTop = y;
-    else if (y + this.rowHeight > this.listbox.scrollTop + view) this.listbox.scrollTop = y + this.rowHeight - view;
+    if (y < this.listbox.scrollTop || end - y > view) this.listbox.scrollTop = y;
+    else if (end > this.listbox.scrollTop + view) this.listbox.scrollTop = end - view;
     this.top = this.listbox.scrollTop;
     this.paint();
   }
@@ -491,4 +599,16 @@ function marked(
   }
   if (at < end) parts.push(text.slice(at, end));
   return parts;
+}
+
+/**
+ * Each character's advance at `size` px in `font`, measured once on a canvas (a town line's
+ * are these times 0.8). Where there is no canvas, a wide letter's for all.
+ */
+function charWidths(size: number, font: string, weight: 'normal' | 'bold'): CharWidth {
+  const context = document.createElement('canvas').getContext('2d');
+  if (!context) return () => size * 0.75;
+  context.font = `${weight} ${size}px ${font}`;
+  const known = new Float32Array(0x10000);
+  return (code) => (known[code] ||= context.measureText(String.fromCharCode(code)).width);
 }

@@ -41,6 +41,9 @@
     getLocation() {
       return this.location;
     }
+    setOptions(o) {
+      record('pushpin visible', this.location.latitude, this.location.longitude, o.visible);
+    }
   }
   const pins = [];
   const handlers = [];

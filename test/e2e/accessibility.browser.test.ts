@@ -458,7 +458,7 @@ describe('text at 200 % on a 320 px screen', () => {
     expect(await faults(page, LABELS)).toEqual([]);
   });
 
-  it('the open searchable list: rows as tall as their lines, one under the other; names whole, towns on two lines before an ellipsis', async () => {
+  it('the open searchable list: rows as tall as their lines, one under the other; names and towns whole', async () => {
     const { page } = app;
     await show(page, 'lakes', '#count:has-text("lakes loaded")');
     await page.locator('.sl-toggle').click();
@@ -477,13 +477,12 @@ describe('text at 200 % on a 320 px screen', () => {
         };
         const [name, where] = [row.querySelector('.sl-name')!, row.querySelector('.sl-where')];
         const whole = (el: Element) => el.scrollHeight <= el.clientHeight + 1 && el.scrollWidth <= el.clientWidth + 1;
-        const lines = (el: Element) => Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight));
         return {
           row: name.textContent,
           inRow: within(name) && within(where),
           clear: !next || next.top >= box.bottom - 1,
           nameWhole: whole(name),
-          town: !where || whole(where) || lines(where) === 2,
+          town: !where || whole(where),
         };
       }),
     );

@@ -201,12 +201,9 @@ describe('boat launch directions', () => {
     expect(await page.locator('.launch-details > :visible', { hasText: 'Damariscotta Lake - Jefferson' }).count()).toBe(
       1,
     );
-    expect(await Promise.all(['#rules', '#Species', '#Species1', '#Species2'].map((s) => text(page, s)))).toEqual([
-      'Damariscotta Lake - Jefferson',
-      'Position: 44.16, -69.48',
-      'Landing: Gravel',
-      'Fees: none',
-    ]);
+    expect(
+      await Promise.all(['#launchHeading', '#rules', '#Species', '#Species1', '#Species2'].map((s) => text(page, s))),
+    ).toEqual(['Damariscotta Lake - Jefferson', '', 'Position: 44.16, -69.48', 'Landing: Gravel', 'Fees: none']);
     // The route's ends are our own pins: the user's as on every map, then the launch's.
     await expect
       .poll(() => mapCalls(page))
@@ -223,6 +220,7 @@ describe('boat launch directions', () => {
     await county(page, 'Cumberland');
     await expect.poll(() => entries(page, '#lake')).toEqual(['select', 'Sebago Lake - Standish']);
     expect(await text(page, '#rules')).toBe('');
+    expect(await text(page, '#launchHeading')).toBe('Damariscotta Lake - Jefferson');
     expect(await text(page, '#Species')).toBe('Position: 44.16, -69.48');
     await app.context.close();
   });

@@ -258,8 +258,10 @@ describe('boat launches on the open map', () => {
     ]);
     expect(await page.locator('#nearLaunches .near-detail').first().textContent()).toBe('30 km (19 miles) NW');
     await page.locator('#nearLaunches .near-entry').first().click();
-    expect(await Promise.all(['#rules', '#Species', '#Species2'].map((s) => text(page, s)))).toEqual([
+    // The launch's name once, as its heading.
+    expect(await Promise.all(['#launchHeading', '#rules', '#Species', '#Species2'].map((s) => text(page, s)))).toEqual([
       'Paid Lake - Hope (Paid Lake State Park)',
+      '',
       'Position: 44.25, -69.15',
       'Fees: charged',
     ]);

@@ -126,3 +126,49 @@ describe('the searchable list past its first screenful', () => {
     await page.keyboard.press('Escape');
   });
 });
+
+describe('an entry with a long town list', () => {
+  it.each([
+    ['390 px', 390, '100%'],
+    ['320 px with 200 % text', 320, '200%'],
+  ])('at %s shows its whole text in its row, the rows below clear of it', async (_, width, size) => {
+    const app = await openApp(session.browser, { width });
+    await app.page.addStyleTag({ content: `html { font-size: ${size} !important; }` });
+    await continueToLakes(app.page);
+    await app.page.click('.sl-toggle');
+    await app.page.keyboard.type('moosehead');
+    const moosehead = app.page.locator('.sl-option', { hasText: 'Moosehead Lake' });
+    await moosehead.waitFor();
+    // Each row drawn: its text, whether its text is all inside its box, how many lines its town takes, whether the next row starts below it.
+    const rows = await app.page.locator('.sl-option').evaluateAll((options) =>
+      options
+        .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
+        .map((row, i, all) => {
+          const box = row.getBoundingClientRect();
+          const range = document.createRange();
+          range.selectNodeContents(row);
+          const text = range.getBoundingClientRect();
+          const where = row.querySelector('.sl-where');
+          const next = all[i + 1]?.getBoundingClientRect();
+          return {
+            text: row.textContent,
+            whole:
+              row.scrollHeight <= row.clientHeight + 1 &&
+              text.top >= box.top - 1 &&
+              text.bottom <= box.bottom + 1 &&
+              text.right <= box.right + 1,
+            townLines: where ? Math.round(where.clientHeight / parseFloat(getComputedStyle(where).lineHeight)) : 0,
+            clear: !next || next.top >= box.bottom - 1,
+          };
+        }),
+    );
+    const long = rows.find((r) => r.text.startsWith('Moosehead Lake'));
+    expect(long?.text).toBe(
+      'Moosehead Lake {Greenville, Beaver Cove, Big W Twp, Rockwood Strip, etc., Piscataquis Co., Somerset Co. North}',
+    );
+    expect(long!.townLines).toBeGreaterThan(2);
+    expect(rows.length).toBeGreaterThan(1);
+    expect(rows.filter((r) => !(r.whole && r.clear))).toEqual([]);
+    await app.context.close();
+  });
+});

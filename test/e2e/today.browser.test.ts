@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { addressHash } from '../../src/shell/address.ts';
 import { appUrl, continueToLakes, enter, openApp } from '../support/app.ts';
 import { useSession } from '../support/session.ts';
@@ -180,36 +180,100 @@ describe('the box of whether a water is open, on its address with a fixed clock'
 });
 
 /** The packaged app on lakes with the clock fixed and the phone at a fix. */
-async function appAt(browser: Browser, fix: string, today: string) {
-  const app = await openApp(browser, { extra: { fix, today } });
+async function appAt(browser: Browser, fix: string, today: string, extra: Record<string, string> = {}) {
+  const app = await openApp(browser, { extra: { fix, today, ...extra } });
   await continueToLakes(app.page);
   return app;
 }
 
+const entriesCount = (page: Page) => page.locator('#nearWaters .near-entry').count();
+
+/**
+ * The waters' pins in sight on each map: on the open map, by their names; the vendor's (a
+ * stand-in that records what it is asked) by their positions, each shown unless last hidden.
+ */
+const PINS: [string, Record<string, string>, (page: Page) => Promise<string[]>][] = [
+  [
+    'the open map',
+    {},
+    (page) =>
+      page
+        .locator('#mapDiv .maplibregl-marker[role="button"]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? '')),
+  ],
+  [
+    "the vendor's map",
+    { key: 'Test-key_for-the-fake-map-control-0123456789abcdefghijklmnopqrstu+' },
+    (page) =>
+      page.evaluate(() => {
+        const calls = (window as unknown as { __maps: { calls: unknown[][] } }).__maps.calls;
+        const shown = new Map<string, boolean>();
+        for (const call of calls) {
+          // ['push', 'pushpin', lat, lon, options] and ['pushpin visible', lat, lon, visible]
+          const [what, kind] = call;
+          if (what === 'push' && kind === 'pushpin') {
+            const [, , lat, lon, options] = call;
+            if (!(options as { icon: string }).icon.includes('you-pin'))
+              shown.set(`${String(lat)},${String(lon)}`, true);
+          } else if (what === 'pushpin visible') {
+            const [, lat, lon, visible] = call;
+            shown.set(`${String(lat)},${String(lon)}`, visible as boolean);
+          }
+        }
+        return [...shown].filter(([, on]) => on).map(([at]) => at);
+      }),
+  ],
+];
+
 describe("the near lists say each held water's verdict for today in words", () => {
-  it('Find Me marks the held waters and can show only the ones open today', async () => {
-    // At Shagg Pond's centre on 2 January: S-10 closes it.
-    const app = await appAt(session.browser, '44.423753,-70.531047', '2027-01-02');
-    await enter(app.page, 'map');
-    const shagg = app.page.locator('#nearWaters li', { hasText: 'Shagg Pond (Woodstock)' });
-    await shagg.locator('.near-day', { hasText: 'Closed today' }).waitFor();
-    const entries = app.page.locator('#nearWaters .near-entry');
-    const marks = await entries.evaluateAll((els) => els.map((e) => e.querySelector('.near-day')?.textContent ?? null));
-    // A water the rule book does not hold gets no verdict.
-    const notHeld = await entries.evaluateAll((els) =>
-      els.map((e) => /Not in Tarnwise's data/.test(e.textContent ?? '')),
-    );
-    marks.forEach((m, i) => expect(m === null).toBe(notHeld[i]));
-    await app.page.locator('#openOnly').check();
-    expect(await shagg.isVisible()).toBe(false);
-    const visible = await app.page.locator('#nearWaters li:visible .near-day').allTextContents();
-    expect(visible.every((t) => t === 'Open today')).toBe(true);
-    if (visible.length === 0) await app.page.locator('.none-open:visible').waitFor();
-    await app.page.locator('#openOnly').uncheck();
-    expect(await shagg.isVisible()).toBe(true);
-    expect(app.errors).toEqual([]);
-    await app.context.close();
-  });
+  // At Shagg Pond's centre (CI, S-4, S-10: closed December 1 – March 31). Its neighbours are not
+  // held or can't be said, so on 15 October Shagg Pond's is the one entry and pin left.
+  const DAYS: [string, string, boolean][] = [
+    ['2027-01-02', 'Closed today', false],
+    ['2027-10-15', 'Open today', true],
+  ];
+  it.each(
+    PINS.flatMap(([map, extra, pins]) => DAYS.map(([day, mark, open]) => [map, day, mark, open, extra, pins] as const)),
+  )(
+    'Find Me marks the held waters and can show only the ones open today, its pins too: %s, %s',
+    async (_, today, mark, open, maps, pins) => {
+      const app = await appAt(session.browser, '44.423753,-70.531047', today, maps);
+      await enter(app.page, 'map');
+      const shagg = app.page.locator('#nearWaters li', { hasText: 'Shagg Pond (Woodstock)' });
+      await shagg.locator('.near-day', { hasText: mark }).waitFor();
+      const listed = () => app.page.locator('#nearWaters li:visible .near-label').allTextContents();
+      // The open map's pins are named as the list's entries; the vendor's are counted.
+      const same = async () => {
+        const [p, l] = [await pins(app.page), await listed()];
+        return maps.key ? p.length === l.length : [...p].sort().join('|') === [...l].sort().join('|');
+      };
+      await expect.poll(same).toBe(true);
+      const all = (await pins(app.page)).length;
+      expect(all).toBe(await entriesCount(app.page));
+      const entries = app.page.locator('#nearWaters .near-entry');
+      const marks = await entries.evaluateAll((els) =>
+        els.map((e) => e.querySelector('.near-day')?.textContent ?? null),
+      );
+      // A water the rule book does not hold gets no verdict.
+      const notHeld = await entries.evaluateAll((els) =>
+        els.map((e) => /Not in Tarnwise's data/.test(e.textContent ?? '')),
+      );
+      marks.forEach((m, i) => expect(m === null).toBe(notHeld[i]));
+      await app.page.locator('#openOnly').check();
+      expect(await shagg.isVisible()).toBe(open);
+      const visible = await app.page.locator('#nearWaters li:visible .near-day').allTextContents();
+      expect(visible.every((t) => t === 'Open today')).toBe(true);
+      if (visible.length === 0) await app.page.locator('.none-open:visible').waitFor();
+      // The pins follow the list: a hidden entry's pin is off the map, a shown one's stays.
+      expect(await same()).toBe(true);
+      expect((await pins(app.page)).length).toBe(open ? 1 : 0);
+      await app.page.locator('#openOnly').uncheck();
+      expect(await shagg.isVisible()).toBe(true);
+      expect((await pins(app.page)).length).toBe(all);
+      expect(app.errors).toEqual([]);
+      await app.context.close();
+    },
+  );
 
   it.each([
     // Basin Pond (Fayette): CI, S-10 (December 1 – March 31): closed in January, open water in June.

@@ -6,7 +6,8 @@ import { ROW_KEY, statements, type Query } from '../../src/common/statements.ts'
 import { deserialize, type Sqlite3 } from '../../src/common/sqlite.ts';
 import { buildDatabase, SourceError, type TableSource } from '../buildDatabase.ts';
 import { projectRoot, readPackageInput, SCHEMA_FILE } from '../sourceDir.ts';
-import { boatSource, COUNTY_VALUES, OXFORD_NORTH, OXFORD_SOUTH } from './boatRows.ts';
+import { boatSource } from './boatRows.ts';
+import { COUNTY_VALUES, OXFORD_NORTH, OXFORD_SOUTH } from '../../src/common/boatCounties.ts';
 
 let sqlite3: Sqlite3;
 const schemaSql = readFileSync(SCHEMA_FILE, 'utf8');

@@ -2,6 +2,7 @@ import { SourceError, type TableSource } from '../buildDatabase.ts';
 import { formatCsv, type Field } from '../csv.ts';
 import { numberOf, readNamed, trimmed, type NamedRecord } from './table.ts';
 import { FEE_CHARGED, FEE_UNKNOWN } from '../../src/common/boatFee.ts';
+import { COUNTY_VALUES, OXFORD_NORTH, OXFORD_RIVER, OXFORD_SOUTH } from '../../src/common/boatCounties.ts';
 
 /** The inputs of the Boat table: the state's launch layer, the facts other sources add, and COUNTY. */
 export interface BoatInputs {
@@ -9,32 +10,6 @@ export interface BoatInputs {
   facts: TableSource;
   towns: readonly TableSource[];
 }
-
-export const OXFORD_NORTH = 'Oxford (north of the Androscoggin)';
-export const OXFORD_SOUTH = 'Oxford (south of the Androscoggin)';
-/** Launches on the dividing river itself are listed under both Oxford entries. */
-export const OXFORD_RIVER = `${OXFORD_NORTH}, ${OXFORD_SOUTH}`;
-
-/** The values of the boat screen's county list that a County text is matched against. */
-export const COUNTY_VALUES = [
-  'Androscoggin',
-  'Aroostook',
-  'Cumberland',
-  'Franklin',
-  'Hancock',
-  'Kennebec',
-  'Knox',
-  'Lincoln',
-  OXFORD_SOUTH,
-  OXFORD_NORTH,
-  'Penobscot',
-  'Piscataquis',
-  'Sagadahoc',
-  'Somerset',
-  'Waldo',
-  'Washington',
-  'York',
-] as const;
 
 const COUNTIES = new Set([...COUNTY_VALUES.filter((c) => !c.startsWith('Oxford')), 'Oxford']);
 

@@ -4,7 +4,8 @@
  * included, and past December 31 into the next year ("October 1 – March 31").
  */
 
-const MONTHS = [
+/** The months as the law book writes them. */
+export const MONTHS = [
   'January',
   'February',
   'March',

@@ -1,6 +1,7 @@
 import { EARLY_EDITIONS, PACKAGED_DB, putDatabaseInPlace } from '../data/provisioning.ts';
 import { statements } from '../common/statements.ts';
 import { escapeHtml } from '../shell/html.ts';
+import { COUNTY_VALUES } from '../common/boatCounties.ts';
 import { catalogedError } from '../widgets/catalogedError.ts';
 import { PickList } from '../widgets/PickList.ts';
 import { SELECT } from '../widgets/waterList.ts';
@@ -59,23 +60,8 @@ export function launchName(row: Row): string {
 /** The county list: its values are matched against the launches' County text. */
 export const BOAT_COUNTIES: readonly { value: string; label: string }[] = [
   { value: 'select County', label: '-Select County' },
-  ...['Androscoggin', 'Aroostook', 'Cumberland', 'Franklin', 'Hancock', 'Kennebec', 'Knox'].map((c) => ({
-    value: c,
-    label: c,
-  })),
-  // Deliberately lower case: the list's own label.
-  { value: 'Lincoln', label: 'lincoln' },
-  ...[
-    'Oxford (south of the Androscoggin)',
-    'Oxford (north of the Androscoggin)',
-    'Penobscot',
-    'Piscataquis',
-    'Sagadahoc',
-    'Somerset',
-    'Waldo',
-    'Washington',
-    'York',
-  ].map((c) => ({ value: c, label: c })),
+  // Lincoln's label is deliberately lower case: the list's own label.
+  ...COUNTY_VALUES.map((c) => ({ value: c, label: c === 'Lincoln' ? 'lincoln' : c })),
 ];
 
 /** Boat launch directions: a launch chosen by county and water, and a driving route to it. */

@@ -1,5 +1,5 @@
 import { dayVerdict, type GeneralLaw, type Verdict, type WaterLaws } from '../common/dayVerdict.ts';
-import { monthDayOfDate } from '../common/daySpan.ts';
+import { monthDayOfDate, MONTHS } from '../common/daySpan.ts';
 import type { Edition } from '../common/edition.ts';
 import { dayOfParam, dayParamOf, DAY_PARAM } from '../shell/address.ts';
 import { h } from '../shell/dom.ts';
@@ -7,20 +7,6 @@ import type { ScreenContext } from '../shell/ScreenContext.ts';
 import { readGeneralLaw } from './generalLawData.ts';
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 /** "Saturday 2 January". */
 export function dayWords(date: Date): string {

@@ -2,9 +2,8 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { build, type Plugin } from 'vite';
-import { packageStamp } from '../db/packageStamp.ts';
 import { projectRoot } from '../db/sourceDir.ts';
+import { buildApp } from '../test/support/buildApp.ts';
 import { launchChromium } from '../test/support/chromium.ts';
 import { republished } from '../test/support/fixtures.ts';
 import { LINK, ThrottledHost, type Mark } from './throttledHost.ts';
@@ -50,28 +49,6 @@ async function generatedBook(waters: number): Promise<Uint8Array> {
      DROP TABLE real;
      VACUUM;`,
   );
-}
-
-/** The app built as `npm run build` builds it, with `db` as its packaged database where given. */
-async function builtApp(outDir: string, db?: Uint8Array): Promise<void> {
-  const { writePackage } = await import('../db/packageFiles.ts');
-  const edition: Plugin = {
-    name: 'bench-data-edition',
-    apply: 'build',
-    writeBundle: {
-      sequential: true,
-      order: 'post',
-      handler: () => (db ? writePackage(join(outDir, 'assets'), db) : undefined),
-    },
-  };
-  await build({
-    root: projectRoot,
-    configFile: join(projectRoot, 'vite.config.ts'),
-    logLevel: 'error',
-    build: { outDir, emptyOutDir: true },
-    plugins: [edition],
-    ...(db ? { define: { __TARNWISE_PACKAGE__: JSON.stringify(await packageStamp(db)) } } : {}),
-  });
 }
 
 /**
@@ -185,7 +162,7 @@ export async function firstVisitBench(browser: Browser, only?: string): Promise<
     );
     for (const [label, db] of books) {
       const dir = join(work, label.replace(/\W+/g, '-'));
-      await builtApp(dir, db);
+      await buildApp(dir, db);
       const figures = await bookFigures(browser, dir);
       const rows: [string, keyof Visit, number | null][] = [
         ['list searchable', 'searchable', SEARCHABLE_KB],

@@ -18,6 +18,7 @@ import {
 } from '../widgets/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
 import { SELECT, WaterList } from '../widgets/waterList.ts';
+import { searchableAfterFill } from '../widgets/searchableAfterFill.ts';
 import { RulesView } from '../widgets/rulesView.ts';
 import { myWaters } from '../widgets/myWaters.ts';
 
@@ -45,17 +46,16 @@ export const allWatersLookup: Screen = {
     const waters = new WaterList(ctx, list, statements.allWaters, view, {
       afterFill(rows, texts) {
         ctx.write('count', `lakes loaded ${rows.length}`);
-        // Filled again (the database's entries were not the entry list's): one control over the list.
-        for (const control of list.parentElement?.querySelectorAll(':scope > .sl') ?? []) control.remove();
-        // Nothing to search: the list stays as it is, saying so under it.
-        if (rows.length === 0) return;
-        ctx.searchable(list, [SELECT.label, ...texts], {
+        // Filled again (the database's entries were not the entry list's): one control over the list;
+        // with nothing to search, the list stays as it is, saying so under it.
+        searchableAfterFill(ctx, list, [SELECT.label, ...texts], {
           placeholder: true,
           recentKey: 'waters',
           kept: true,
           noMatch: noWaterMatches,
           nearMiss,
         });
+        if (rows.length === 0) return;
         const q = statements.watersWithoutLaws();
         // Without them a near miss is still said, only never as a well-known water's.
         ctx.db.query(

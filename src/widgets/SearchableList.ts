@@ -612,3 +612,13 @@ function charWidths(size: number, font: string, weight: 'normal' | 'bold'): Char
   const known = new Float32Array(0x10000);
   return (code) => (known[code] ||= context.measureText(String.fromCharCode(code)).width);
 }
+
+/** Takes the searchable control off a list, if one stands over it: the list as it was before the control came. */
+export function removeSearchable(select: HTMLSelectElement): void {
+  const control = select.nextElementSibling;
+  if (!(control instanceof HTMLElement) || !control.classList.contains('sl')) return;
+  control.remove();
+  select.classList.remove('sl-hidden');
+  select.removeAttribute('aria-hidden');
+  select.removeAttribute('tabindex');
+}

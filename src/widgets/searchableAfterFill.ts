@@ -1,10 +1,12 @@
 import type { SearchableSetup } from '../shell/Services.ts';
 import type { ScreenContext } from '../shell/ScreenContext.ts';
+import { removeSearchable } from './SearchableList.ts';
 
 /**
  * Puts the searchable control over a list after each of its fills (a region's or a code's
- * waters, filled again at every choice): the control of the last fill gives way to the new
- * one, which has the new entries. A fill with nothing to choose leaves the plain list,
+ * waters, filled again at every choice; all waters, filled again where the database's entries
+ * were not the build's list): the control of the last fill gives way to the new one, which
+ * has the new entries. A fill with nothing to choose leaves the plain list,
  * which says so under it.
  */
 export function searchableAfterFill(
@@ -13,12 +15,6 @@ export function searchableAfterFill(
   texts: readonly string[],
   setup: SearchableSetup,
 ): void {
-  const previous = list.nextElementSibling;
-  if (previous instanceof HTMLElement && previous.classList.contains('sl')) {
-    previous.remove();
-    list.classList.remove('sl-hidden');
-    list.removeAttribute('aria-hidden');
-    list.removeAttribute('tabindex');
-  }
+  removeSearchable(list);
   if (texts.length > (setup.placeholder ? 1 : 0)) ctx.searchable(list, texts, setup);
 }

@@ -2,38 +2,10 @@ import { readFile } from 'node:fs/promises';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { build, type Plugin } from 'vite';
 import { afterEach, inject } from 'vitest';
 import { continueToLakes } from './app.ts';
-import { projectRoot } from '../../db/sourceDir.ts';
-import { packageStamp } from '../../db/packageStamp.ts';
-import { writePackage } from '../../db/packageFiles.ts';
 
-/**
- * A production build of the app into `outDir`, as `npm run build` makes it;
- * with `db`, those bytes ship as the packaged database instead (another data
- * edition), and the code knows them as its own.
- */
-export async function buildApp(outDir: string, db?: Uint8Array): Promise<void> {
-  const edition: Plugin = {
-    name: 'test-data-edition',
-    apply: 'build',
-    // After the package files are copied, before the service worker's precache list is made.
-    writeBundle: {
-      sequential: true,
-      order: 'post',
-      handler: () => (db ? writePackage(join(outDir, 'assets'), db) : undefined),
-    },
-  };
-  await build({
-    root: projectRoot,
-    configFile: join(projectRoot, 'vite.config.ts'),
-    logLevel: 'error',
-    build: { outDir, emptyOutDir: true },
-    plugins: [edition],
-    ...(db ? { define: { __TARNWISE_PACKAGE__: JSON.stringify(await packageStamp(db)) } } : {}),
-  });
-}
+export { buildApp } from './buildApp.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

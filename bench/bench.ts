@@ -7,7 +7,7 @@ import { projectRoot, SCHEMA_FILE } from '../db/sourceDir.ts';
 import { launchChromium } from '../test/support/chromium.ts';
 import { loadSqlite } from '../test/support/fixtures.ts';
 import { benchDatabase } from './benchDatabase.ts';
-import { verdictFigures } from './verdictBench.ts';
+import { COUNTED_DAYS, verdictFigures } from './verdictBench.ts';
 import { firstVisitBench } from './firstVisit.ts';
 
 const WATERS = 5000;
@@ -233,6 +233,13 @@ export async function main(): Promise<void> {
   console.log(
     `${'  one verdict (µs)'.padEnd(52)}${v.perVerdictUs.toFixed(1).padStart(9)}  < 1000 µs ${v.perVerdictUs < 1000 ? 'met' : 'MISSED'}`,
   );
+  const answered = Object.values(v.answers).reduce((a, b) => a + b, 0);
+  const share = (n: number) => `${((n / answered) * 100).toFixed(1)} %`;
+  console.log(`\nThe shipped waters' answers on ${COUNTED_DAYS.length} days of the year (${answered} in all)`);
+  for (const [answer, n] of Object.entries(v.answers)) {
+    const target = answer === 'unknown' ? `  ≤ 15 % ${n / answered <= 0.15 ? 'met' : 'MISSED'}` : '';
+    console.log(`${answer.padEnd(52)}${String(n).padStart(9)}  ${share(n)}${target}`);
+  }
   const server = await serve([WATERS, MORE_WATERS]);
   process.stderr.write(`serving ${server.url()}\n`);
   const browser = await launchChromium();

@@ -9,6 +9,22 @@ import { DAY_MARKS } from '../src/maps/dayMarks.ts';
 
 const RUNS = 9;
 const DAYS = ['01-02', '04-01', '08-16', '10-15', '12-15'];
+/** The days of the year the shipped waters' answers are counted on: the seasons' edges, and a day inside each. */
+export const COUNTED_DAYS = [
+  '01-01',
+  '01-03',
+  '03-31',
+  '04-01',
+  '05-15',
+  '08-15',
+  '08-16',
+  '09-30',
+  '10-01',
+  '10-15',
+  '11-30',
+  '12-01',
+  '12-31',
+];
 
 function rowsOf(text: string): Row[] {
   const [head, ...records] = parseCsv(text);
@@ -22,10 +38,21 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
  * Find Me's list texts for `count` waters (the shipped waters' laws, over and over), without
  * and with each one's verdict for the day: what the verdicts add to the list, in ms, and one verdict's cost in µs.
  */
-export function verdictFigures(count: number): { without: number; with: number; perVerdictUs: number } {
+export function verdictFigures(count: number): {
+  without: number;
+  with: number;
+  perVerdictUs: number;
+  answers: Record<string, number>;
+} {
   const source = join(projectRoot, 'db/source');
   const csv = (name: string) => rowsOf(readFileSync(join(source, name), 'utf8'));
-  const law = generalLawOf(csv('GeneralSeason.csv'), csv('GeneralLimit.csv'), csv('CodeRule.csv'));
+  const law = generalLawOf(
+    csv('GeneralSeason.csv'),
+    csv('GeneralLimit.csv'),
+    csv('GeneralGear.csv'),
+    csv('CodeRule.csv'),
+    csv('Codes.csv'),
+  );
   const shipped = readdirSync(join(source, 'Demo1')).flatMap((f) =>
     rowsOf(readFileSync(join(source, 'Demo1', f), 'utf8')),
   );
@@ -53,5 +80,16 @@ export function verdictFigures(count: number): { without: number; with: number; 
   time(true);
   const without = time(false);
   const withVerdicts = time(true);
-  return { without, with: withVerdicts, perVerdictUs: ((withVerdicts - without) / count) * 1000 };
+  // Each shipped water's answer on each counted day: how often Tarnwise can say.
+  const answers: Record<string, number> = { open: 0, closed: 0, unknown: 0 };
+  for (const r of shipped)
+    for (const day of COUNTED_DAYS) {
+      const w = {
+        name: String(r['lake']),
+        town: r['town'] === null ? null : String(r['town']),
+        rules: r['rules'] === null ? null : String(r['rules']),
+      };
+      answers[dayVerdict(w, law, day).answer]!++;
+    }
+  return { without, with: withVerdicts, perVerdictUs: ((withVerdicts - without) / count) * 1000, answers };
 }

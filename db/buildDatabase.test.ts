@@ -184,7 +184,7 @@ describe('the builder', () => {
     [
       'a code rule has an effect the day model does not know',
       { CodeRule: `${RULE_HEAD}\nS-7,,release,,,,,,,,,,,,S,2023,P\n` },
-      'CodeRule.csv:2: effect "release" is not one of season, gear, bait, limit, none, unsure',
+      'CodeRule.csv:2: effect "release" is not one of season, gear, bait, limit, who, part, elsewhere, none, unsure',
     ],
     [
       'a code rule names a code the key does not hold',

@@ -370,14 +370,15 @@ function checkRuleOfCode(file: string, line: number, code: string | number | nul
 
 /** The values the day model reads in the general law's and the code rules' columns (table.column, else column). */
 const LAW_VALUES: Readonly<Record<string, readonly string[]>> = {
-  zone: ['North', 'South'],
+  zone: ['North', 'South', 'Tribal'],
+  activity: ['open water', 'ice'],
   water: ['lake', 'river'],
   'GeneralSeason.ice': ['open', 'closed'],
   'GeneralSeason.open_water': ['open', 'closed'],
   'CodeRule.ice': ['open', 'closed', 'unknown'],
   'CodeRule.open_water': ['open', 'closed', 'unknown'],
-  bait: ['no live fish', 'all legal bait', 'live fish'],
-  effect: ['season', 'gear', 'bait', 'limit', 'none', 'unsure'],
+  bait: ['no live fish', 'all legal bait', 'live fish', 'not held'],
+  effect: ['season', 'gear', 'bait', 'limit', 'who', 'part', 'elsewhere', 'none', 'unsure'],
 };
 
 const DAYS_IN_MONTH = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];

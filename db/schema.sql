@@ -77,7 +77,8 @@ CREATE TABLE Defin (
 -- The state's lakes and ponds, one row a named water, built from the state's lake list
 -- (db/derive/lakeRows.ts). town is where the water is, as the lists show it: the towns of
 -- its Demo1 row, else the lake list's towns (never a county label); NULL where neither
--- says. demo1_lake and demo1_town are the lake and town of the Demo1 row that gives the
+-- says. zone is the law book's zone (North, South) of the water: its Demo1 row's, else the
+-- zone its towns share in TownZones; NULL where they differ or are not known. demo1_lake and demo1_town are the lake and town of the Demo1 row that gives the
 -- water's laws, or NULL where the rule book names none. demo1_doubtful is 1 where that
 -- row names several waters of the name and this one is not surely the row's (it may be
 -- another water's laws), else 0.
@@ -88,7 +89,8 @@ CREATE TABLE Lakes (
   town TEXT,
   demo1_lake TEXT,
   demo1_town TEXT,
-  demo1_doubtful INTEGER NOT NULL
+  demo1_doubtful INTEGER NOT NULL,
+  zone TEXT
 );
 
 -- Every known point of a water of Lakes (lake is its id): kind 'centre', a point of the
@@ -153,11 +155,25 @@ CREATE TABLE GeneralLimit (
   page TEXT NOT NULL
 );
 
+-- The general law's gear for every water by activity (db/source/GeneralGear.csv): the number of
+-- lines. activity: 'open water' or 'ice'; gear: the words the app shows.
+CREATE TABLE GeneralGear (
+  activity TEXT NOT NULL,
+  gear TEXT NOT NULL,
+  law TEXT NOT NULL,
+  source TEXT NOT NULL,
+  edition TEXT NOT NULL,
+  page TEXT NOT NULL
+);
+
 -- What a code or a common sentence of a water's laws does to its day (db/source/CodeRule.csv):
 -- a rules line is matched by its code ("S-19: …") or, for a line without one, by its words
--- (line). effect: season (ice, open_water: open, closed or unknown), gear, bait, limit
--- (species, ';' between several: bag, length, extra), none, or unsure (note says why the
--- app cannot answer). start and end: the days it holds (MM-DD), NULL for all year.
+-- (line; "{days}" in it stands for the days the sentence names, "October 1 – May 15").
+-- effect: season (ice, open_water: open, closed or unknown), gear, bait, limit (species,
+-- ';' between several: bag, length, extra), who (only some anglers may fish), part (the
+-- sentence names a part of the water closed at all times), elsewhere (laws of the water
+-- that Tarnwise does not hold: note says which), none, or unsure (note says why the app
+-- cannot answer). start and end: the days it holds (MM-DD), NULL for all year.
 CREATE TABLE CodeRule (
   code TEXT,
   line TEXT,

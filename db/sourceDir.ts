@@ -98,6 +98,7 @@ export function readPackageInput(files = PACKAGE_FILES): { input: BuildInput; la
     launches: boat.launches,
     towns: sources.get('COUNTY') ?? [],
     surveyNumbers: surveyNumberNames(countyInputs()),
+    zones: sources.get('TownZones') ?? [],
   });
   sources.set('Lakes', [lakes.source]);
   sources.set('LakePoints', lakes.points);

@@ -369,8 +369,17 @@ describe('the join of the lake list to Demo1', () => {
     );
     const result = lakesJoin({ lakes, demo1: demo1('Sebago Lake,"Naples, Standish, Cumberland Co. South",r') });
     expect(parseCsv(result.source.text).map((r) => r.fields)).toEqual([
-      ['id', 'midas', 'name', 'town', 'demo1_lake', 'demo1_town', 'demo1_doubtful'],
-      ['1', '5786', 'Sebago Lake', 'Naples, Standish', 'Sebago Lake', 'Naples, Standish, Cumberland Co. South', '0'],
+      ['id', 'midas', 'name', 'town', 'demo1_lake', 'demo1_town', 'demo1_doubtful', 'zone'],
+      [
+        '1',
+        '5786',
+        'Sebago Lake',
+        'Naples, Standish',
+        'Sebago Lake',
+        'Naples, Standish, Cumberland Co. South',
+        '0',
+        'South',
+      ],
       [
         '2',
         '5786',
@@ -379,6 +388,7 @@ describe('the join of the lake list to Demo1', () => {
         'Sebago Lake',
         'Naples, Standish, Cumberland Co. South',
         '0',
+        'South',
       ],
     ]);
     expect(result.points.flatMap((p) => parseCsv(p.text).map((r) => r.fields))).toEqual([

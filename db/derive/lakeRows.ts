@@ -16,6 +16,8 @@ export interface LakesInputs {
   towns?: readonly TableSource[];
   /** Townships' survey numbers and names, one place either way ("T18 ED BPP" is Berry Twp). */
   surveyNumbers?: readonly { number: string; place: string }[];
+  /** The TownZones rows: each town's zone of the law book, where it is known. */
+  zones?: readonly TableSource[];
 }
 
 /** A rule-book row and where it is. */
@@ -323,7 +325,12 @@ export function lakesJoin(inputs: LakesInputs): LakesJoin {
       km: water ? nearestKm(water, launch) : null,
     };
   });
-  const rows: Field[][] = [['id', 'midas', 'name', 'town', 'demo1_lake', 'demo1_town', 'demo1_doubtful']];
+  const rows: Field[][] = [['id', 'midas', 'name', 'town', 'demo1_lake', 'demo1_town', 'demo1_doubtful', 'zone']];
+  const zoneOfTown = new Map(
+    (inputs.zones ?? []).flatMap((source) =>
+      readNamed(source, ['Town', 'Zone']).map((r) => [townKey(r.get('Town') ?? ''), r.get('Zone')] as const),
+    ),
+  );
   // A doubtful water keeps the list's own towns: the row's towns may be another water's.
   waters.forEach((w, i) =>
     rows.push([
@@ -334,6 +341,7 @@ export function lakesJoin(inputs: LakesInputs): LakesJoin {
       w.rule?.lake ?? null,
       w.rule?.town ?? null,
       w.doubt ? '1' : '0',
+      waterZone(w, zoneOfTown),
     ]),
   );
   return {
@@ -349,6 +357,17 @@ export function lakesJoin(inputs: LakesInputs): LakesJoin {
 }
 
 type Indexes = Record<'exact' | 'loose' | 'whole', Map<string, Water[]>>;
+
+/**
+ * The law book's zone of a water: its rule-book row's zone word where it is surely the row's water,
+ * else the zone all its towns share; none where they differ or one is not known.
+ */
+function waterZone(w: Water, zoneOfTown: ReadonlyMap<string, string | null>): string | null {
+  const word = w.rule && !w.doubt ? /\b(North|South)\s*$/.exec(w.rule.town ?? '')?.[1] : undefined;
+  if (word) return word;
+  const zones = new Set(w.towns.map((t) => zoneOfTown.get(townKey(t)) ?? null));
+  return zones.size === 1 ? [...zones][0]! : null;
+}
 
 /** The first tier of keys that finds a water in one of the row's towns. */
 function joinRow(towns: readonly string[], keys: RuleKeys, indexes: Indexes): { found: Water[]; by: JoinedBy | null } {

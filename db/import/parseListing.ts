@@ -173,8 +173,11 @@ function parseBody(body: string): LawSection[] | string {
   const sections: LawSection[] = [{ heading: null, laws: [] }];
   let place: string | null = null;
   let current = sections[0]!;
-  const open = (heading: string) => {
+  // Whether the open section names days only ("From October 1 - November 30:"), no part of the water.
+  let daysOnly = false;
+  const open = (heading: string, ofDays = false) => {
     current = { heading, laws: [] };
+    daysOnly = ofDays;
     sections.push(current);
   };
   const take = (sentence: string, partStart: boolean): string | null => {
@@ -197,7 +200,7 @@ function parseBody(body: string): LawSection[] | string {
         } else if (dated && place !== null) {
           open(`${place}, ${lowerFirst(heading)}`);
         } else if (dated) {
-          open(heading);
+          open(heading, true);
         } else {
           place = heading;
           open(heading);
@@ -207,7 +210,10 @@ function parseBody(body: string): LawSection[] | string {
     }
     if (partStart) return `the part "${s}" has no ":" after the stretch it names`;
     const see = /^\(See (also )?(.*)\)$/.exec(s);
-    current.laws.push({ kind: 'text', text: see ? `See ${see[1] ?? ''}${see[2]!}.` : `${sentenceText(s)}.` });
+    // A sentence with days of its own ("Closed to all fishing October 1 - May 15.") is no law of a
+    // heading that names other days: it holds for the whole water on its own days.
+    const into = daysOnly && DATE_SPAN.test(s) ? sections[0]! : current;
+    into.laws.push({ kind: 'text', text: see ? `See ${see[1] ?? ''}${see[2]!}.` : `${sentenceText(s)}.` });
     return null;
   };
   for (const [i, segment] of splitParts(body).entries()) {

@@ -13,7 +13,7 @@ export const APP_TABLES: Readonly<Record<string, readonly string[]>> = {
   Boat: ['County', 'Lake', 'Lake_Town', 'Lat', 'Lon', 'LANDING', 'Fee'],
   Bait: ['Name', 'Address', 'Bait', 'Phone', 'Hours', 'Lat', 'Lon'],
   Defin: ['Word', 'Defin'],
-  Lakes: ['id', 'midas', 'name', 'town', 'demo1_lake', 'demo1_town', 'demo1_doubtful'],
+  Lakes: ['id', 'midas', 'name', 'town', 'demo1_lake', 'demo1_town', 'demo1_doubtful', 'zone'],
   LakePoints: ['lake', 'kind', 'Lat', 'Lon'],
   GeneralSeason: [
     'zone',
@@ -30,6 +30,7 @@ export const APP_TABLES: Readonly<Record<string, readonly string[]>> = {
     'page',
   ],
   GeneralLimit: ['species', 'zone', 'water', 'start', 'end', 'bag', 'length', 'law', 'source', 'edition', 'page'],
+  GeneralGear: ['activity', 'gear', 'law', 'source', 'edition', 'page'],
   CodeRule: [
     'code',
     'line',

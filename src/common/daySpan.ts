@@ -56,8 +56,3 @@ export function daySpanIn(text: string): DaySpan | null {
 export function holds(span: DaySpan, day: MonthDay): boolean {
   return span.start <= span.end ? day >= span.start && day <= span.end : day >= span.start || day <= span.end;
 }
-
-/** The day of a date in the app's local calendar. */
-export function monthDayOfDate(date: Date): MonthDay {
-  return `${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}

@@ -1,22 +1,29 @@
-import type { CodeRuleRow, GeneralLaw, LimitRow, SeasonRow, State } from './dayVerdict.ts';
-import { textOf, type Row } from './Row.ts';
-import type { Zone } from './zones.ts';
+import type { CodeRuleRow, GeneralLaw, GearRow, LimitRow, SeasonRow, State } from './dayVerdict.ts';
+import { numberOf, textOf, type Row } from './Row.ts';
 
 /** The statements that read the general law's and the code rules' rows, in their file order. */
 export const GENERAL_LAW_SQL = {
   seasons: 'SELECT zone, water, start, "end", ice, open_water, gear, bait, law FROM GeneralSeason ORDER BY rowid',
   limits: 'SELECT species, zone, water, start, "end", bag, length, edition FROM GeneralLimit ORDER BY rowid',
+  gear: 'SELECT activity, gear, law FROM GeneralGear ORDER BY rowid',
   rules:
     'SELECT code, line, effect, ice, open_water, start, "end", gear, bait, species, bag, length, extra, note FROM CodeRule ORDER BY rowid',
+  codes: 'SELECT code, confirmed FROM Codes ORDER BY rowid',
 } as const;
 
 const text = (row: Row, column: string) => textOf(row, column) ?? '';
 
-/** The day model's general law from the three tables' rows (as SQL or the CSV reader gives them). */
-export function generalLawOf(seasons: readonly Row[], limits: readonly Row[], rules: readonly Row[]): GeneralLaw {
+/** The day model's general law from the tables' rows (as SQL or the CSV reader gives them). */
+export function generalLawOf(
+  seasons: readonly Row[],
+  limits: readonly Row[],
+  gear: readonly Row[],
+  rules: readonly Row[],
+  codes: readonly Row[],
+): GeneralLaw {
   return {
     seasons: seasons.map((r): SeasonRow => ({
-      zone: text(r, 'zone') as Zone,
+      zone: text(r, 'zone') as SeasonRow['zone'],
       water: text(r, 'water') as SeasonRow['water'],
       start: text(r, 'start'),
       end: text(r, 'end'),
@@ -28,13 +35,18 @@ export function generalLawOf(seasons: readonly Row[], limits: readonly Row[], ru
     })),
     limits: limits.map((r): LimitRow => ({
       species: text(r, 'species'),
-      zone: textOf(r, 'zone') as Zone | null,
+      zone: textOf(r, 'zone') as LimitRow['zone'],
       water: textOf(r, 'water') as LimitRow['water'],
       start: textOf(r, 'start'),
       end: textOf(r, 'end'),
       bag: text(r, 'bag'),
       length: textOf(r, 'length'),
       edition: text(r, 'edition'),
+    })),
+    gear: gear.map((r): GearRow => ({
+      activity: text(r, 'activity') === 'ice' ? 'ice' : 'openWater',
+      gear: text(r, 'gear'),
+      law: text(r, 'law'),
     })),
     rules: rules.map((r): CodeRuleRow => ({
       code: textOf(r, 'code'),
@@ -52,5 +64,6 @@ export function generalLawOf(seasons: readonly Row[], limits: readonly Row[], ru
       extra: textOf(r, 'extra'),
       note: textOf(r, 'note'),
     })),
+    confirmed: new Set(codes.flatMap((r) => (numberOf(r, 'confirmed') === 1 ? [text(r, 'code')] : []))),
   };
 }

@@ -178,7 +178,7 @@ export const statements = {
       `FROM (SELECT *, ${near.flat} AS flat FROM LakePoints WHERE ${near.where}) GROUP BY lake ORDER BY flat LIMIT ?`;
     return {
       sql:
-        `SELECT w.id AS water_id, w.name, w.town, p.kind, p.centres, p.Lat, p.Lon, d.lake AS rule_lake, d.town AS rule_town, d.rules AS rules, w.demo1_doubtful AS rule_doubtful ` +
+        `SELECT w.id AS water_id, w.name, w.town, w.zone, p.kind, p.centres, p.Lat, p.Lon, d.lake AS rule_lake, d.town AS rule_town, d.rules AS rules, w.demo1_doubtful AS rule_doubtful ` +
         `FROM (${points}) AS p JOIN Lakes AS w ON w.id = p.lake ` +
         `LEFT JOIN Demo1 AS d ON d.lake = w.demo1_lake AND d.town IS w.demo1_town ORDER BY p.flat`,
       params: [...near.flatParams, ...near.whereParams, near.limit],
@@ -189,9 +189,10 @@ export const statements = {
   /** index, about: the data edition, one row. */
   edition: (): Query => ({ sql: 'SELECT * FROM Edition', params: [] }),
   /** glaw: the general law's seasons and limits, each row whole (its source too), in their file order. */
-  generalLaw: (): { seasons: Query; limits: Query } => ({
+  generalLaw: (): { seasons: Query; limits: Query; gear: Query } => ({
     seasons: { sql: 'SELECT * FROM GeneralSeason ORDER BY rowid', params: [] },
     limits: { sql: 'SELECT * FROM GeneralLimit ORDER BY rowid', params: [] },
+    gear: { sql: 'SELECT * FROM GeneralGear ORDER BY rowid', params: [] },
   }),
   /** bait: every dealer. */
   dealers: (): Query => ({ sql: 'SELECT * FROM Bait ORDER BY Name', params: [] }),

@@ -24,11 +24,11 @@ export const generalLawScreen: Screen = {
       ...built,
       onDeviceReady: () => {
         const q = statements.generalLaw();
-        void Promise.all([rowsOf(ctx, q.seasons.sql), rowsOf(ctx, q.limits.sql)]).then(
-          ([seasons, limits]) => {
+        void Promise.all([rowsOf(ctx, q.seasons.sql), rowsOf(ctx, q.limits.sql), rowsOf(ctx, q.gear.sql)]).then(
+          ([seasons, limits, gear]) => {
             if (ctx.alive)
               ctx.area(ROWS_AREA).replaceChildren(
-                ...generalLawBlocks(seasons, limits)
+                ...generalLawBlocks(seasons, limits, gear)
                   .map((b) => renderBlock(ctx, b))
                   .filter((e) => e !== null),
               );

@@ -35,6 +35,7 @@ export const startScreen: Screen = {
         // The year of the law book the data follows, from the data; hidden until it is read.
         h('h2', { id: 'year', class: 'year', attrs: { hidden: '' } }),
         bookInForceArea(),
+        area('clock', { class: 'in-force clock-note' }),
         // What a new edition changed of the waters the user keeps, when it did.
         area('keptChanges', { attrs: { 'aria-live': 'polite' } }),
         h(
@@ -65,7 +66,13 @@ export const startScreen: Screen = {
         putDatabaseInPlace(ctx, ['test18.db']);
         ctx.write('count', FOOTER_NOTICE);
         ctx.write('counta', s.maker_name);
-        showRuleBookData(ctx, { edition: 'edition', holdings: 'holdings', year: 'year', inForce: BOOK_IN_FORCE_AREA });
+        showRuleBookData(ctx, {
+          edition: 'edition',
+          holdings: 'holdings',
+          year: 'year',
+          inForce: BOOK_IN_FORCE_AREA,
+          clock: 'clock',
+        });
         reportKeptChanges(ctx, 'keptChanges');
       },
     };

@@ -17,6 +17,7 @@ import {
 } from './mapScreenStart.ts';
 import { mapLegend, USER_PIN, WATER_PIN } from './mapPins.ts';
 import {
+  doubtfulRule,
   fillNearList,
   lawText,
   nearestWaters,
@@ -30,8 +31,10 @@ import {
 import { NearWaterRules, ruleWaterOf } from './nearWaterRules.ts';
 import { markKeptWaters } from './keptMarks.ts';
 import { markDays } from './dayMarks.ts';
+import { notHeldLine } from './notHeldNote.ts';
+import { readDayLaw } from '../widgets/generalLawData.ts';
 
-const NONE_OPEN = 'None of these waters is open today, as far as Tarnwise can say.';
+const NONE_OPEN = 'None of the waters here that Tarnwise holds laws for is open today, as far as Tarnwise can say.';
 
 export const NEAR_WATERS = 10;
 const ZOOM = 14;
@@ -66,6 +69,8 @@ export const findMe: Screen = {
     const legend = mapLegend(USER_PIN, WATER_PIN);
     const nearList = nearListArea('nearWaters');
     const noneOpen = h('p', { class: 'near-empty none-open', attrs: { hidden: '' } }, NONE_OPEN);
+    // What general law gives the waters of the list that Tarnwise holds no laws for: the filter hides them.
+    const notHeld = h('p', { class: 'near-note not-held', attrs: { hidden: '' } });
     const openOnly = h('input', { id: 'openOnly', attrs: { type: 'checkbox' }, on: { change: () => showOpenOnly() } });
     // Only the entries open today, when asked: a closed or unknown water is hidden, not dropped; so is its pin.
     const showOpenOnly = () => {
@@ -77,6 +82,7 @@ export const findMe: Screen = {
         if (!li.hidden) shown++;
       }
       noneOpen.hidden = !(openOnly.checked && entries.length > 0 && shown === 0);
+      notHeld.hidden = !openOnly.checked || notHeld.textContent === '';
       showPins();
     };
     // The waters' pins, by the place of their entries in the list.
@@ -126,11 +132,18 @@ export const findMe: Screen = {
           nearList,
           waters.map(({ item }) => ruleWaterOf(item)),
         );
-        void markDays(
-          ctx,
-          nearList,
-          waters.map(({ item }) => ruleWaterOf(item)),
-        ).then(showOpenOnly);
+        const unheld = waters.flatMap(({ item }) => (ruleWaterOf(item) || doubtfulRule(item) ? [] : [item]));
+        void Promise.all([
+          markDays(
+            ctx,
+            nearList,
+            waters.map(({ item }) => ruleWaterOf(item)),
+          ),
+          readDayLaw(ctx),
+        ]).then(([, read]) => {
+          notHeld.textContent = read ? (notHeldLine(unheld, read.law, ctx.now()) ?? '') : '';
+          showOpenOnly();
+        });
         pinWaters();
       });
     };
@@ -144,6 +157,7 @@ export const findMe: Screen = {
         ...present(termsButton(ctx)),
         h('h3', { class: 'heading' }, 'Waters nearest you'),
         h('label', { class: 'open-only' }, openOnly, ' Show only the waters open today'),
+        notHeld,
         nearList,
         noneOpen,
         area('w', { class: 'result' }),

@@ -1,3 +1,5 @@
+import { outsideTheBooks } from '../common/bookYears.ts';
+import { maineDayOf } from '../common/calendarDay.ts';
 import { editionOfRow, type Edition } from '../common/edition.ts';
 import { PACKAGED_DB } from '../data/provisioning.ts';
 import { statements } from '../common/statements.ts';
@@ -76,7 +78,7 @@ export function readEdition(ctx: ScreenContext, shown: (e: Edition | null, why: 
  */
 export function showRuleBookData(
   ctx: ScreenContext,
-  areas: { edition: string; holdings: string; year?: string; inForce?: string },
+  areas: { edition: string; holdings: string; year?: string; inForce?: string; clock?: string },
 ): void {
   readEdition(ctx, (edition, why) => {
     if (!edition) {
@@ -92,5 +94,7 @@ export function showRuleBookData(
       year.hidden = false;
     }
     if (areas.inForce) writeBookInForce(ctx, ctx.area(areas.inForce), edition);
+    // A phone's clock far from the books' years is said where the user starts, before any verdict.
+    if (areas.clock) ctx.write(areas.clock, outsideTheBooks(maineDayOf(ctx.now()), edition, 'phone') ?? '');
   });
 }

@@ -122,6 +122,11 @@ export class ObservedDb implements DbService {
     return this.held.map((h) => h.params);
   }
 
+  /** The held queries' statements, in the order they were asked. */
+  heldSql(): string[] {
+    return this.held.map((h) => h.sql);
+  }
+
   /** Releases the held query at that position of the held list. */
   release(index: number): void {
     const [h] = this.held.splice(index, 1);

@@ -24,6 +24,7 @@ const backButton = new ScriptedBackButton();
 const fixture = params.get('db');
 const randoms = params.get('random')?.split(',').map(Number);
 const today = params.get('today');
+const now = params.get('now');
 // The benchmark's reference: a plain tom-select in place of our searchable list.
 const TomSelect = params.get('control') === 'tomselect' ? (await import('./tomSelectControl.ts')).default : undefined;
 let draw = 0;
@@ -59,8 +60,9 @@ const { host, services } = startApp(document.getElementById('app')!, {
   backButton,
   packageBase: new URL(fixture ? `/test/.served/${fixture}/` : '/assets/', location.href).href,
   ...(randoms ? { random: () => randoms[draw++ % randoms.length]! } : {}),
-  // today=YYYY-MM-DD fixes the app's clock at noon of that day.
+  // today=YYYY-MM-DD fixes the app's clock at noon of that day on the phone's own clock; now=<ISO instant> at that instant.
   ...(today ? { clock: () => new Date(`${today}T12:00:00`) } : {}),
+  ...(now ? { clock: () => new Date(now) } : {}),
   // Tom Select reads its entries from the list's options: they must all be there first.
   ...(TomSelect
     ? {

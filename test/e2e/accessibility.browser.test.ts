@@ -182,7 +182,19 @@ describe.each(['light', 'dark'] as const)('the answers of the packaged data in t
     // Open, with the gear and what may be kept.
     ['the day box open', '#/lakes/Barker%20Pond?town=Cornville%2C%20Somerset%20Co.%20North', '#today .today-keep li'],
     // Can't say, with its reasons.
-    ["the day box that can't say", '#/lakes/Moosehead%20Lake', '#today .today-reasons li'],
+    ["the day box that can't say", '#/lakes/Moosehead%20Lake', '#today .today-reason'],
+    // Open to open water fishing, can't say of ice fishing (B gives no start).
+    [
+      'the day box that can say for one activity only',
+      '#/lakes/Sandy%20River%20Ponds?town=Sandy%20River%20Plt%2C%20Franklin%20Co.%20North&day=2027-10-15',
+      '#today .today-reason',
+    ],
+    // A part of the brook closed on a day the rest is open.
+    [
+      'the day box with a part of the water apart',
+      '#/lakes/Abbott%20Brook?town=Lincoln%20Plt%2C%20Oxford%20Co.%20North&day=2027-08-16',
+      '#today .today-parts li',
+    ],
     ['the code page with a code chosen', '#/fly?code=s-7%3A', '#lake:not([disabled])'],
   ])('%s: no violation', async (_, hash, settled) => {
     const app = await opened(hash, settled);

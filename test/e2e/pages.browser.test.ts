@@ -67,8 +67,12 @@ describe('reference pages', () => {
         'North Zone lakes and ponds, April 1 – September 30: open to open water fishing.',
         'South Zone lakes and ponds, January 1 – December 31: open to ice and open water fishing.',
         'Rivers, streams and brooks, August 16 – September 30: open to open water fishing using artificial lures or flies only. (North and South Zones)',
+        // The lines the day box counts are the page's too.
+        'Line restrictions: unless otherwise provided by rule, two lines while open water fishing (Title 12, §12652); at no time more than five lines.',
       ]),
     );
+    // The tribal waters' seasons are on their own page, not among the zones'.
+    expect(lines.join(' ')).not.toContain('Tribal');
     // A cell's own text, without the column's label a narrow screen's card shows before it.
     const cells = (row: ReturnType<Page['locator']>) =>
       row.locator('td').evaluateAll((tds) =>
@@ -82,7 +86,8 @@ describe('reference pages', () => {
     expect(await cells(page.locator('.page table').nth(0).locator('tbody tr').first())).toEqual([
       'Brook Trout (includes Splake & Arctic char)',
       'North Zone: 5 fishSouth Zone: 2 fish',
-      '5 fish',
+      // The rivers' late-season bag, which the day box applies, stands under the year's.
+      '5 fishAugust 16 – September 30: 1 fish',
       '6 inches minimum',
       '6 inches minimum',
     ]);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useSession } from '../support/session.ts';
-import { closeAlert, continueToLakes, openApp } from '../support/app.ts';
+import { appUrl, closeAlert, continueToLakes, openApp } from '../support/app.ts';
 
 const session = useSession();
 const LARGE_TEXT = 'html { font-size: 200% !important; }';
@@ -84,6 +84,42 @@ describe('the general-law tables on a narrow screen', () => {
     );
     await brown.scrollIntoViewIfNeeded();
     await page.screenshot({ path: `/tmp/shots/glaw-320${large ? '-large' : ''}.png` });
+    await context.close();
+  });
+});
+
+describe('the day box on a narrow screen', () => {
+  it('320 px at 200 % text: nothing past the edge, the date field with the focus ring buttons have', async () => {
+    const context = await session.browser.newContext({ viewport: { width: 320, height: 640 } });
+    const app = await openApp(session.browser, { context, extra: { today: '2027-08-16' } });
+    const { page } = app;
+    await page.goto(
+      appUrl({ extra: { today: '2027-08-16' } }) +
+        '#/lakes/Abbott%20Brook?town=Lincoln%20Plt%2C%20Oxford%20Co.%20North',
+    );
+    await page.locator('#today .today-parts li').waitFor();
+    await page.addStyleTag({ content: LARGE_TEXT });
+    const past = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('#today, #today *'))
+        .filter(
+          (e) =>
+            e.getClientRects().length > 0 && e.getBoundingClientRect().right > document.documentElement.clientWidth + 1,
+        )
+        .map((e) => `${e.tagName}.${e.className}`),
+    );
+    expect(past).toEqual([]);
+    expect(
+      await page.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth),
+    ).toBe(true);
+    // Reached from the keyboard, the date field shows the app's own ring.
+    await page.locator('#today .today-picker').focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    const ring = await page
+      .locator('#today .today-picker')
+      .evaluate((e) => [getComputedStyle(e).outlineStyle, getComputedStyle(e).outlineWidth]);
+    expect(ring).toEqual(['solid', '3px']);
+    await page.locator('#today').screenshot({ path: '/tmp/shots/today-320-large.png' });
     await context.close();
   });
 });

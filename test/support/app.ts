@@ -42,12 +42,21 @@ export interface AppOptions {
   width?: number;
   /** Further query parameters of the test app (fix, key). */
   extra?: Record<string, string>;
+  /** The phone's time zone; Maine's unless a test sets another. */
+  timezone?: string;
 }
+
+/** The zone a test's phone keeps unless it says otherwise: an angler's phone in Maine. */
+export const PHONE_ZONE = 'America/New_York';
 
 /** Opens the app (the real screens with recorded outside services) in a page of its own. */
 export async function openApp(browser: Browser, options: AppOptions = {}): Promise<AppPage> {
   const context =
-    options.context ?? (await browser.newContext({ viewport: { width: options.width ?? 390, height: 844 } }));
+    options.context ??
+    (await browser.newContext({
+      viewport: { width: options.width ?? 390, height: 844 },
+      timezoneId: options.timezone ?? PHONE_ZONE,
+    }));
   const offsite = await keepLocal(context);
   const page = await context.newPage();
   const logs: string[] = [];

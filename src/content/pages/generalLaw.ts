@@ -62,14 +62,47 @@ function limitCell(rows: readonly Row[], column: 'bag' | 'length'): Cell {
   return values.map((v) => `${v.zone ?? 'Both'} Zone: ${escape(v.value)}`).join('<br>');
 }
 
-// The year-round rows of a species (a dated row, rivers from August 16, is in the seasons), for a kind of water or for both.
-const yearRound = (limits: readonly Row[], species: string, water: 'lake' | 'river' | null) =>
+// The rows of a species for a kind of water or for both: the year-round ones, or those of some days only.
+const rowsOf = (limits: readonly Row[], species: string, water: 'lake' | 'river' | null, dated = false) =>
   limits.filter(
     (r) =>
       t(r, 'species') === species &&
-      t(r, 'start') === null &&
+      (t(r, 'start') !== null) === dated &&
       (water === null || t(r, 'water') === null || t(r, 'water') === water),
   );
+const yearRound = (limits: readonly Row[], species: string, water: 'lake' | 'river' | null) =>
+  rowsOf(limits, species, water);
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+const dayOf = (md: string) => `${MONTHS[Number(md.slice(0, 2)) - 1]} ${Number(md.slice(3))}`;
+
+/** A limit cell with the rows of some days after it ("5 fish<br>August 16 – September 30: 1 fish"). */
+function withDated(cell: Cell, dated: readonly Row[], column: 'bag' | 'length'): Cell {
+  const lines = dated
+    .filter((r) => column === 'bag' || t(r, column) !== null)
+    .map((r) => `${dayOf(t(r, 'start')!)} – ${dayOf(t(r, 'end')!)}: ${escape(t(r, column) ?? 'None')}`);
+  if (lines.length === 0 || column === 'length') return cell;
+  return typeof cell === 'string' ? [cell, ...lines].join('<br>') : cell;
+}
+
+// The species the general law names apart from the trout, salmon and togue table, and from the other species' rows.
+const LISTED_LAST: [string, string][] = [
+  ['sea-run Atlantic salmon', 'Sea-run Atlantic Salmon'],
+  ['other inland species', 'Inland species not listed above'],
+];
 
 /** "eregulations.com … (2024 or later)": the sources of the rows shown, each once. */
 function sourcesOf(rows: readonly Row[]): string {
@@ -81,7 +114,13 @@ function sourcesOf(rows: readonly Row[]): string {
  * The general law's seasons (by kind of water and zone) and its two limit tables, from the
  * rows of GeneralSeason and GeneralLimit: the same rows the day model reasons with.
  */
-export function generalLawBlocks(seasons: readonly Row[], limits: readonly Row[]): Block[] {
+export function generalLawBlocks(
+  allSeasons: readonly Row[],
+  limits: readonly Row[],
+  gear: readonly Row[] = [],
+): Block[] {
+  // The tribal waters' seasons are on the page of waters regulated by tribes.
+  const seasons = allSeasons.filter((r) => t(r, 'zone') !== 'Tribal');
   if (seasons.length === 0 || limits.length === 0) return [{ kind: 'paragraph', html: escape(NO_GENERAL_LAW) }];
   const lines: Line[] = [{ heading: 'SEASONS' }];
   for (const [water, title] of [
@@ -101,13 +140,17 @@ export function generalLawBlocks(seasons: readonly Row[], limits: readonly Row[]
   lines.push({
     text: 'Bait under general law: in the North Zone live fish may not be used or kept as bait (worms, dead baitfish and dead smelts, artificial lures and flies are allowed); in the South Zone all legal baits may be used.',
   });
+  if (gear.length) {
+    lines.push({ empty: true }, { heading: 'LINES' });
+    for (const r of gear) lines.push({ text: escape(t(r, 'law') ?? '') });
+  }
   const trout: Cell[][] = TROUT_AND_SALMON.map(([species, name]) => {
     const lake = yearRound(limits, species, 'lake');
     const river = yearRound(limits, species, 'river');
     return [
       name,
       limitCell(lake, 'bag'),
-      limitCell(river, 'bag'),
+      withDated(limitCell(river, 'bag'), rowsOf(limits, species, 'river', true), 'bag'),
       limitCell(lake, 'length'),
       limitCell(river, 'length'),
     ];
@@ -134,19 +177,18 @@ export function generalLawBlocks(seasons: readonly Row[], limits: readonly Row[]
       body: [
         ...other,
         ['American Eel*', '25 fish', '9 inches'],
-        [
-          'Sea-run Atlantic Salmon',
-          {
-            html:
-              'Endangered species: no fishing for it is allowed. Release any one caught by chance at once, ' +
-              'alive and unharmed, without taking it out of the water.',
-            colspan: 2,
-          },
-        ],
-        ['Inland species not listed above', 'No limit', 'None'],
+        ...LISTED_LAST.flatMap(([species, name]): Cell[][] => {
+          const rows = yearRound(limits, species, null);
+          if (rows.length === 0) return [];
+          const bag = t(rows[0]!, 'bag') ?? '';
+          // A species that may not be fished for at all has no length limit to show.
+          return /^no fishing/i.test(bag)
+            ? [[name, { html: `${escape(bag.charAt(0).toUpperCase() + bag.slice(1))}.`, colspan: 2 }]]
+            : [[name, limitCell(rows, 'bag'), limitCell(rows, 'length')]];
+        }),
       ],
     },
-    { kind: 'paragraph', html: sourcesOf([...seasons, ...limits]) },
+    { kind: 'paragraph', html: sourcesOf([...seasons, ...limits, ...gear]) },
     {
       kind: 'paragraph',
       html:

@@ -54,6 +54,7 @@ interface Expect {
   notKeep?: string[];
   who?: string;
   parts?: string[];
+  notes?: string[];
   only?: Verdict['only'];
 }
 type Case = [day: string, expect: Expect];
@@ -293,6 +294,7 @@ const TABLE: [label: string, water: WaterLaws, cases: Case[]][] = [
           words: OPEN_WATER,
           law: ["General law: tribal waters' lakes and ponds, April 1 – September 30: open to open water fishing"],
           keep: ['Brook trout: 2 fish, 10 inches minimum (its laws)', 'Other species: Tarnwise does not hold'],
+          notes: ['Tribal waters: a pond of 10 acres or less in Indian Territory is regulated by the tribe'],
         },
       ],
       ['01-03', { words: CLOSED, law: ['CI: Closed to ice fishing'] }],
@@ -379,6 +381,11 @@ describe('a water on a day, checked by hand against its words in db/source', () 
       for (const k of e.notKeep ?? []) expect(keep.join(' | ')).not.toContain(k);
       if (e.who) expect(v.who.map((x) => x.text)).toContain(e.who);
       if (e.only !== undefined) expect(v.only).toBe(e.only);
+      for (const n of e.notes ?? [])
+        expect(
+          v.notes.some((t) => t.startsWith(n)),
+          v.notes.join(' | '),
+        ).toBe(true);
       const parts = v.parts.map((p) => `${p.words.join('; ')}: ${p.places.join('; ')}`);
       if (e.parts?.length === 0) expect(parts).toEqual([]);
       for (const p of e.parts ?? [])

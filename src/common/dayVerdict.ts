@@ -582,9 +582,13 @@ function verdictOf(main: Reach, parts: PartsAnswer[], partWords: string[][], law
     keep,
     keepCantSay: mainOpen ? main.keepCantSay : null,
     parts,
-    notes: main.notes,
+    notes: zone === 'Tribal' ? [...main.notes, TRIBAL_AUTHORITY] : main.notes,
   };
 }
+
+/** Who makes the laws of tribal waters, as the page of waters regulated by tribes says. */
+export const TRIBAL_AUTHORITY =
+  'Tribal waters: a pond of 10 acres or less in Indian Territory is regulated by the tribe in whose territory it lies; larger ponds and the rivers and streams in that territory by the Maine Indian Tribal-State Commission (Rules › Waters Regulated by Tribes).';
 
 /** One line a gear, with every law that says it. */
 function merge(gear: Said[]): Said[] {

@@ -205,7 +205,7 @@ function verdictNodes(v: Verdict, when: 'today' | 'that day'): HTMLElement[] {
       'today-keep',
       v.keepCantSay ? [`Tarnwise can't say: ${v.keepCantSay}`] : v.keep.map((k) => k.text),
     ),
-    ...labelled('See also:', 'today-notes', v.notes),
+    ...labelled('Notes:', 'today-notes', v.notes),
   );
   return nodes;
 }

@@ -20,8 +20,8 @@ const WORKBOX_IN_SERVICE_WORKER = ['workbox-core', 'workbox-precaching', 'workbo
 
 /**
  * The pictures and the packaged database are read by path at run time: ship
- * them as they are, except those the bundle already carries (the style
- * sheet's background), which would otherwise ship twice.
+ * them as they are (a picture made WebP as that alone), except those the bundle
+ * already carries (the style sheet's background), which would otherwise ship twice.
  */
 /** A subresource-integrity value for a file's bytes. */
 function integrityOf(bytes: Uint8Array): string {

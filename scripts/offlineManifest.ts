@@ -32,7 +32,7 @@ const ON_DEMAND: readonly RegExp[] = [
  * page is kept by the address it is opened at (`./`, as the start address and shared links
  * have it), which the browser has in its HTTP cache already; `index.html` would be a second download.
  */
-export function offlineManifest<T extends OfflineFile>(files: readonly T[]): T[] {
+export function offlineManifest<T extends OfflineFile>(files: readonly T[]): (T & OfflineFile)[] {
   const rank = (url: string) => {
     const at = FIRST.findIndex((p) => p.test(url));
     return at === -1 ? FIRST.length : at;

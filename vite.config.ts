@@ -1,6 +1,6 @@
 import { cpSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { defineConfig, type Plugin, type UserConfig } from 'vite';
+import { defineConfig, type LogLevel, type Plugin, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { licencesPlugin } from './scripts/licencesPlugin.ts';
 import { contentPolicy, contentPolicyPlugin } from './scripts/contentPolicy.ts';
@@ -10,6 +10,8 @@ import { sqliteSahPoolOnly } from './scripts/sqlitePlugin.ts';
 import { createHash } from 'node:crypto';
 import { packagedDatabase, packageStamp } from './db/packageStamp.ts';
 import { writePackage } from './db/packageFiles.ts';
+import { WEBP_PICTURES, webpPictures } from './scripts/webpPictures.ts';
+import { offlineManifest } from './scripts/offlineManifest.ts';
 
 const root = import.meta.dirname;
 
@@ -18,16 +20,16 @@ const WORKBOX_IN_SERVICE_WORKER = ['workbox-core', 'workbox-precaching', 'workbo
 
 /**
  * The pictures and the packaged database are read by path at run time: ship
- * them as they are, except those the bundle already carries (the style
- * sheet's background), which would otherwise ship twice.
+ * them as they are (a picture made WebP as that alone), except those the bundle
+ * already carries (the style sheet's background), which would otherwise ship twice.
  */
 /** A subresource-integrity value for a file's bytes. */
 function integrityOf(bytes: Uint8Array): string {
   return `sha384-${createHash('sha384').update(bytes).digest('base64')}`;
 }
 
-/** Where the build writes, once the configuration is resolved. */
-const output = { dir: resolve(root, 'dist') };
+/** Where the build writes and how much it says, once the configuration is resolved. */
+const output: { dir: string; logLevel: LogLevel } = { dir: resolve(root, 'dist'), logLevel: 'info' };
 
 function packageFiles(): Plugin {
   const bundled = new Set<string>();
@@ -36,6 +38,7 @@ function packageFiles(): Plugin {
     apply: 'build',
     configResolved(config) {
       output.dir = resolve(config.root, config.build.outDir);
+      output.logLevel = config.logLevel ?? 'info';
     },
     generateBundle(_, bundle) {
       for (const file of Object.values(bundle)) {
@@ -46,8 +49,11 @@ function packageFiles(): Plugin {
     async writeBundle() {
       const out = output.dir;
       mkdirSync(join(out, 'images'), { recursive: true });
+      const webp = new Set<string>(WEBP_PICTURES);
       for (const f of readdirSync(join(root, 'images'))) {
-        if (!f.endsWith('.png') || bundled.has(join(root, 'images', f))) continue;
+        const [, name, type] = /^(.*)\.(png|webp)$/.exec(f) ?? [];
+        // A picture shown as WebP ships as that alone: its PNG is the source.
+        if (!name || (type === 'png' && webp.has(name)) || bundled.has(join(root, 'images', f))) continue;
         cpSync(join(root, 'images', f), join(out, 'images', f));
       }
       // The database as stored, gzipped, and the all-waters entries and rules read from it.
@@ -88,6 +94,7 @@ export default defineConfig(async ({ command }): Promise<UserConfig> => ({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   plugins: [
     sqliteSahPoolOnly(root),
+    webpPictures(root),
     packageFiles(),
     licencesPlugin(root, WORKBOX_IN_SERVICE_WORKER),
     contentPolicyPlugin(() =>
@@ -101,17 +108,18 @@ export default defineConfig(async ({ command }): Promise<UserConfig> => ({
 }));
 
 /**
- * The service worker that starts the app with no network: every file the app
- * reads, precached at install and served cache-first. A new build waits until
- * the user says "Reload" or every page of the old one is closed, so code and
- * packaged database always change together.
+ * The service worker that starts the app with no network (src/offline/sw.ts): every file an
+ * offline start reads, precached at install in the first visit's order and served cache-first;
+ * the map library kept once it has been used. A new build waits until the user says "Reload"
+ * or every page of the old one is closed, so code and packaged database always change together.
  */
 function offlineShell(): Plugin[] {
   return VitePWA({
-    strategies: 'generateSW',
+    strategies: 'injectManifest',
+    srcDir: 'src/offline',
+    filename: 'sw.ts',
     // The page registers the worker itself (src/platform/ServiceWorkerUpdates.ts).
     injectRegister: false,
-    filename: 'sw.js',
     manifestFilename: 'manifest.webmanifest',
     manifest: {
       id: './',
@@ -130,21 +138,22 @@ function offlineShell(): Plugin[] {
         { src: 'images/icon-maskable.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
       ],
     },
-    workbox: {
+    injectManifest: {
       // The packaged database is kept gzipped, as it is fetched (the plain file beside it is read only where that is missing),
       // with the entries and rules the first screens read before the engine.
-      globPatterns: ['**/*.{html,js,mjs,css,wasm,png}', 'assets/*.db.gzip', 'assets/*.json'],
+      globPatterns: ['**/*.{html,js,mjs,css,wasm,png,webp}', 'assets/*.db.gzip', 'assets/*.json'],
       // The test app and its fixtures are built beside the app only by the benchmark.
       // The native chunk is for the packaged app, which has no service worker.
       globIgnores: ['test/**', 'sw.js', 'build/native-*.js'],
-      // Each file is installed only as this build wrote it: a deploy caught part-way, or a file cut
-      // short, fails the new worker's install, and the build in use stays until the next visit tries again.
       manifestTransforms: [
         (entries) => ({
-          manifest: entries.map((entry) => ({
-            ...entry,
-            integrity: integrityOf(readFileSync(join(output.dir, entry.url))),
-          })),
+          manifest: offlineManifest(
+            entries.map((entry) => ({
+              ...entry,
+              revision: entry.revision ?? null,
+              integrity: integrityOf(readFileSync(join(output.dir, entry.url))),
+            })),
+          ),
           warnings: [],
         }),
       ],
@@ -152,19 +161,23 @@ function offlineShell(): Plugin[] {
       maximumFileSizeToCacheInBytes: 32 * 2 ** 20,
       // Hashed names need no revision of their own; everything else (index.html, the database, pictures) gets one.
       dontCacheBustURLsMatching: /^build\//,
-      navigateFallback: 'index.html',
-      // Never on its own: the waiting worker takes over on the user's word (a message) or once no page is open.
-      skipWaiting: false,
-      // The first install takes the page that installed it, so that page too works offline from then on.
-      clientsClaim: true,
-      cleanupOutdatedCaches: true,
-      inlineWorkboxRuntime: true,
-      // Workbox's logs are for its own development, whatever NODE_ENV the build runs under.
-      mode: 'production',
+      rollupFormat: 'iife',
+      buildPlugins: { vite: [serviceWorkerBuild()] },
       sourcemap: false,
     },
-    // The icons are among the pictures the precache already lists.
+    // The icons are among the pictures the build lists already.
     includeManifestIcons: false,
     devOptions: { enabled: false },
   });
+}
+
+/**
+ * The service worker's build, a build of its own: Workbox's development code stays out whatever
+ * NODE_ENV says (the tests build under "test"), and it says as much as the app's build does.
+ */
+function serviceWorkerBuild(): Plugin {
+  return {
+    name: 'tarnwise-service-worker-build',
+    config: () => ({ define: { 'process.env.NODE_ENV': JSON.stringify('production') }, logLevel: output.logLevel }),
+  };
 }

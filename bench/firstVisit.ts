@@ -11,9 +11,18 @@ import { LINK, ThrottledHost, type Mark } from './throttledHost.ts';
 /** The generated book: the packaged tables, with this many waters in Demo1. */
 const BIG_BOOK = 1500;
 const RUNS = Number(process.env.TARNWISE_FIRST_RUNS ?? 3);
-/** The targets on the link, in KB. */
+/** The targets on the link, in KB (and seconds, where there is one). */
 const SEARCHABLE_KB = 200;
 const RULES_KB = 800;
+const OFFLINE: Record<string, Target> = {
+  'packaged book': { kb: 900, s: 7 },
+  [`${BIG_BOOK}-water book`]: { kb: 1000 },
+};
+
+interface Target {
+  kb: number;
+  s?: number;
+}
 /**
  * The build before the entry list, the rules file and the gzipped database, measured by this
  * bench on the same link (2027-01-02): the list searchable and the first rules only once the
@@ -118,6 +127,10 @@ async function visit(browser: Browser, host: ThrottledHost, url: string): Promis
   }
 }
 
+const targetText = (t: Target) => [`≤ ${t.kb} KB`, ...(t.s === undefined ? [] : [`≤ ${t.s} s`])].join(', ');
+const targetVerdict = (f: { ms: number; kb: number }, t: Target) =>
+  `${targetText(t)} ${f.kb <= t.kb && (t.s === undefined || f.ms <= t.s * 1000) ? 'met' : 'MISSED'}`;
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const kb = (bytes: number) => bytes / 1000;
 
@@ -164,15 +177,15 @@ export async function firstVisitBench(browser: Browser, only?: string): Promise<
       const dir = join(work, label.replace(/\W+/g, '-'));
       await buildApp(dir, db);
       const figures = await bookFigures(browser, dir);
-      const rows: [string, keyof Visit, number | null][] = [
-        ['list searchable', 'searchable', SEARCHABLE_KB],
-        ['first rules shown', 'rules', RULES_KB],
-        ['kept for offline use', 'offline', null],
+      const rows: [string, keyof Visit, Target | undefined][] = [
+        ['list searchable', 'searchable', { kb: SEARCHABLE_KB }],
+        ['first rules shown', 'rules', { kb: RULES_KB }],
+        ['kept for offline use', 'offline', OFFLINE[label]],
       ];
       for (const [moment, key, target] of rows) {
         const f = figures[key];
         const before = BEFORE[label]?.[key];
-        const verdict = target === null || !f ? '' : `≤ ${target} KB ${f.kb <= target ? 'met' : 'MISSED'}`;
+        const verdict = !target ? '' : f ? targetVerdict(f, target) : `${targetText(target)} MISSED`;
         console.log(
           `${`${label}: ${moment}`.padEnd(40)}${(f ? (f.ms / 1000).toFixed(1) : '—').padStart(7)}${(f ? f.kb.toFixed(0) : '—').padStart(8)}` +
             `${(before ? (before.ms / 1000).toFixed(1) : '').padStart(11)}${(before ? String(before.kb) : '').padStart(7)}  ${verdict}`,

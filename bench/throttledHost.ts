@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize } from 'node:path';
@@ -15,6 +16,7 @@ const TYPES: Record<string, string> = {
   '.json': 'application/json',
   '.webmanifest': 'application/manifest+json',
   '.png': 'image/png',
+  '.webp': 'image/webp',
   '.db': 'application/octet-stream',
   '.gzip': 'application/gzip',
 };
@@ -31,6 +33,8 @@ interface Found {
   body: Buffer;
   gzipped: boolean;
   type: string;
+  /** The validator a static host sends, so that the browser may ask again whether a copy is still current. */
+  etag: string;
 }
 
 interface Sending {
@@ -47,7 +51,8 @@ export interface Mark {
 }
 
 /**
- * A built app served as a static host serves it, over one throttled link that every
+ * A built app served as a static host serves it (each file with its validator, a copy still
+ * current answered with no body), over one throttled link that every
  * request shares (the page's, its workers' and the service worker's alike): responses
  * wait their latency, then take turns on the link. The page tells the moments to
  * measure by a POST to `/__mark/<name>`, answered at once and off the link.
@@ -74,7 +79,10 @@ export class ThrottledHost {
       }
       if (this.start === 0) this.start = performance.now();
       const gzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-      void this.file(path, gzip).then((found) => setTimeout(() => this.respond(res, found), LINK.latencyMs));
+      const known = String(req.headers['if-none-match'] ?? '');
+      void this.file(path, gzip).then((found) =>
+        setTimeout(() => this.respond(res, found, found !== null && known === found.etag), LINK.latencyMs),
+      );
     });
     await new Promise<void>((resolve) => this.server!.listen(0, '127.0.0.1', resolve));
     this.timer = setInterval(() => this.tick(), TICK_MS);
@@ -105,10 +113,12 @@ export class ThrottledHost {
     try {
       const stored = await readFile(file);
       const compress = gzip && COMPRESSED.has(extname(file));
+      const digest = createHash('sha256').update(stored).digest('base64url').slice(0, 27);
       const found = {
         body: compress ? gzipSync(stored, { level: 6 }) : stored,
         gzipped: compress,
         type: TYPES[extname(file)] ?? 'application/octet-stream',
+        etag: compress ? `W/"${digest}-gz"` : `"${digest}"`,
       };
       this.cache.set(key, found);
       return found;
@@ -117,15 +127,21 @@ export class ThrottledHost {
     }
   }
 
-  private respond(res: ServerResponse, found: Found | null): void {
+  /** A copy the browser holds that is still current costs a response with no body: nothing on the link. */
+  private respond(res: ServerResponse, found: Found | null, current: boolean): void {
     if (!found) {
       res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+      return;
+    }
+    const validators = { 'cache-control': 'no-cache', etag: found.etag };
+    if (current) {
+      res.writeHead(304, validators).end();
       return;
     }
     res.writeHead(200, {
       'content-type': found.type,
       'content-length': String(found.body.length),
-      'cache-control': 'no-cache',
+      ...validators,
       ...(found.gzipped ? { 'content-encoding': 'gzip' } : {}),
     });
     this.line.push({ body: found.body, sent: 0, res });

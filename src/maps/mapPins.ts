@@ -56,6 +56,9 @@ export function mapLegend(...looks: PinLook[]): HTMLElement {
       null,
       h('img', {
         attrs: {
+          // Fetched once the legend shows with a map: like the map library, the pins are kept once used online.
+          // Before the address: a picture not yet in the page is fetched as soon as it has one.
+          loading: 'lazy',
           src: look.icon.url,
           ...(look.icon.srcset ? { srcset: look.icon.srcset } : {}),
           alt: '',

@@ -2,7 +2,7 @@ import { button, h } from '../shell/dom.ts';
 import { IN_APP_OPTIONS, IN_APP_TARGET } from '../platform/OutsideLinks.ts';
 import type { ScreenContext } from '../shell/ScreenContext.ts';
 import type { LocationError, PositionFix } from '../platform/LocationService.ts';
-import type { MapProvider } from '../platform/MapProvider.ts';
+import { MapNeedsConnection, type MapProvider } from '../platform/MapProvider.ts';
 import { guardedLocation, guardedMaps } from './guardedMapServices.ts';
 import { messageOf } from '../common/messageOf.ts';
 
@@ -61,7 +61,8 @@ export function mapNote(ctx: ScreenContext): HTMLElement {
 
 /**
  * Loads the map component and runs `draw` with it, then shows the map's legend; when it
- * cannot load or draw, the area says so and the legend stays hidden.
+ * cannot load or draw, the area says so (with no network, that the map needs one) and the
+ * legend stays hidden.
  */
 export function withMaps(
   ctx: ScreenContext,
@@ -71,7 +72,7 @@ export function withMaps(
 ): void {
   const maps = guardedMaps(ctx);
   const cannot = (e: unknown) => {
-    area.textContent = `The map cannot load: ${messageOf(e)}.`;
+    area.textContent = e instanceof MapNeedsConnection ? e.message : `The map cannot load: ${messageOf(e)}.`;
     if (legend) legend.hidden = true;
   };
   maps.load(ctx.settings.map_credentials_key).then(() => {

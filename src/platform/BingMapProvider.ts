@@ -1,12 +1,13 @@
-import type {
-  InfoBox,
-  LatLon,
-  MapBrand,
-  MapProvider,
-  MapView,
-  PinIcon,
-  Pushpin,
-  PushpinOptions,
+import {
+  MapNeedsConnection,
+  type InfoBox,
+  type LatLon,
+  type MapBrand,
+  type MapProvider,
+  type MapView,
+  type PinIcon,
+  type Pushpin,
+  type PushpinOptions,
 } from './MapProvider.ts';
 
 // The few parts of the vendor's control the app touches.
@@ -80,7 +81,7 @@ export class BingMapProvider implements MapProvider {
       script.onerror = () => {
         this.loading = undefined;
         script.remove();
-        reject(new Error('the map control did not load; the maps need a network connection'));
+        reject(new MapNeedsConnection());
       };
       this.doc.head.append(script);
     });

@@ -1,5 +1,16 @@
 import type { GeoJSONSourceSpecification, Map as LibreMap, StyleSpecification } from 'maplibre-gl';
-import type { InfoBox, LatLon, MapBrand, MapProvider, MapView, Pushpin, PushpinOptions } from './MapProvider.ts';
+import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
+import { ON_DEMAND_CACHE } from '../common/offlineFiles.ts';
+import {
+  MapNeedsConnection,
+  type InfoBox,
+  type LatLon,
+  type MapBrand,
+  type MapProvider,
+  type MapView,
+  type Pushpin,
+  type PushpinOptions,
+} from './MapProvider.ts';
 
 type MapLibre = typeof import('maplibre-gl');
 
@@ -40,14 +51,10 @@ export class MapLibreProvider implements MapProvider {
 
   load(): Promise<void> {
     if (!canDrawWebGl()) return Promise.reject(new Error('this browser cannot draw maps (no WebGL)'));
-    this.library ??= Promise.all([
-      import('maplibre-gl'),
-      import('maplibre-gl/dist/maplibre-gl-worker.mjs?url'),
-      import('maplibre-gl/dist/maplibre-gl.css'),
-    ]).then(
-      ([lib, worker]) => {
+    this.library ??= this.fetchLibrary().then(
+      (lib) => {
         // The bundle moves the library away from its worker file: say where the worker is.
-        lib.setWorkerUrl(new URL(worker.default, document.baseURI).href);
+        lib.setWorkerUrl(workerAddress());
         this.lib = lib;
         return lib;
       },
@@ -57,6 +64,24 @@ export class MapLibreProvider implements MapProvider {
       },
     );
     return this.library.then(() => undefined);
+  }
+
+  /**
+   * The library, its style sheet and (when a map starts) its worker come over the network the
+   * first time, and from the offline cache once a map screen has opened online. With no network
+   * and nothing kept, nothing is asked for.
+   */
+  private async fetchLibrary(): Promise<MapLibre> {
+    const kept = await isKept(workerAddress());
+    if (navigator.onLine === false && !kept) throw new MapNeedsConnection();
+    try {
+      const [lib] = await Promise.all([import('maplibre-gl'), import('maplibre-gl/dist/maplibre-gl.css')]);
+      return lib;
+    } catch (e) {
+      // Not kept, it could come only over the network (a phone may think itself online with no signal);
+      // a fault of the library itself is said as it is.
+      throw kept || e instanceof SyntaxError ? e : new MapNeedsConnection();
+    }
   }
 
   createMap(area: HTMLElement, options: { center: LatLon; zoom: number }): MapView {
@@ -220,6 +245,14 @@ function fallBackWhenStyleFails(map: LibreMap): void {
     styled = true;
     map.setStyle(BLANK_STYLE);
   });
+}
+
+const workerAddress = () => new URL(workerUrl, document.baseURI).href;
+
+/** Whether the offline cache keeps the map's files (the worker comes last, when the first map starts). */
+async function isKept(address: string): Promise<boolean> {
+  const kept = await globalThis.caches?.match(address, { cacheName: ON_DEMAND_CACHE }).catch(() => undefined);
+  return kept !== undefined;
 }
 
 function canDrawWebGl(): boolean {

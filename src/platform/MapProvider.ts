@@ -66,12 +66,20 @@ export interface MapBrand {
   note: string;
 }
 
+/** Why a map component did not load: it has to come over the network, and none answered. */
+export class MapNeedsConnection extends Error {
+  constructor() {
+    super('The map needs a connection.');
+    this.name = 'MapNeedsConnection';
+  }
+}
+
 /** The map component: loaded once per screen entry, then maps in areas. */
 export interface MapProvider {
   readonly brand: MapBrand;
   /** Whether its maps have driving directions (`MapView.directions`); without, the app draws a straight line. */
   readonly hasDirections: boolean;
-  /** Loads the component; rejects when it cannot load (no network, no key, no WebGL). */
+  /** Loads the component; rejects when it cannot load (no key, no WebGL; `MapNeedsConnection` with no network). */
   load(credentials: string): Promise<void>;
   /** A map filling the area, replacing any map there; may throw when the area cannot take one. */
   createMap(area: HTMLElement, options: { credentials: string; center: LatLon; zoom: number }): MapView;

@@ -17,12 +17,12 @@ export interface BannerPicture {
 
 /** The app's own picture, shown until the first sponsor. */
 export const APP_PICTURE: BannerPicture = {
-  src: 'images/hyper.png',
+  src: 'images/hyper.webp',
   alt: 'Tarnwise: Maine fishing laws in your pocket',
 };
 /** The maker's own advertisement, leading to the contact page. */
 export const ADVERTISE_PICTURE: BannerPicture = {
-  src: 'images/veltranead.png',
+  src: 'images/veltranead.webp',
   alt: 'Advertise with Tarnwise: contact us',
 };
 

@@ -23,7 +23,8 @@ export class FetchPackageSource implements PackageSource {
   ) {}
 
   read(name: string): Promise<Uint8Array> {
-    return this.either(name, (file) => this.fetchBytes(this.address(file), { cache: 'no-store' }));
+    // Kept in the HTTP cache once confirmed current, so that the offline cache's install takes it from there, not the link.
+    return this.either(name, (file) => this.fetchBytes(this.address(file), { cache: 'no-cache' }));
   }
 
   readFresh(name: string): Promise<Uint8Array> {

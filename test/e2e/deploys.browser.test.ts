@@ -192,7 +192,7 @@ describe('no room on the phone', () => {
     const context = await startBrowser(join(work, 'user-full-first'));
     const t = await tab(context);
     await t.page.goto('about:blank');
-    await quota(context, t.page, url, 2 * 2 ** 20);
+    await quota(context, t.page, url, 2 ** 20);
     await t.page.goto(url);
     await continueToLakes(t.page);
     const notice = t.page.locator('.failure-notice[data-notice="not-saved-offline"]');

@@ -236,7 +236,7 @@ describe('the menus', () => {
   it('rules carries the banner and no suggestions link; other the reverse', async () => {
     const { page } = session.app;
     await enter(page, 'rules');
-    expect(await page.locator('#ad').getAttribute('src')).toBe('images/veltranead.png');
+    expect(await page.locator('#ad').getAttribute('src')).toBe('images/veltranead.webp');
     expect(await page.getByRole('link', { name: /Submit suggestions/ }).count()).toBe(0);
     await page.locator('#ada').click();
     expect(await lastCall(page)).toEqual(['followLink', settings.contact_page_url]);
@@ -265,7 +265,7 @@ describe('with the packaged settings, whose maker addresses are placeholders', (
     }
     for (const screen of ['cbyt', 'rules']) {
       await enter(page, screen);
-      expect(await page.locator('#ad').getAttribute('src')).toBe('images/hyper.png');
+      expect(await page.locator('#ad').getAttribute('src')).toBe('images/hyper.webp');
       expect(await page.locator('#ada').getAttribute('href')).toBeNull();
       await page.locator('#ada').click();
       expect(await shownScreen(page)).toBe(screen);

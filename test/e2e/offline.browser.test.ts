@@ -100,6 +100,10 @@ describe('the built app with the network off', () => {
     let context = await startBrowser(userDir);
     let t = await tab(context);
     await firstVisit(t.page, url);
+    // Each file came over the link once: the offline cache took what the page had fetched from the
+    // browser's copy. None of the map library came: only a map screen opened online asks for it.
+    expect(server.sent.filter((p, i) => server.sent.indexOf(p) !== i)).toEqual([]);
+    expect(server.sent.filter((p) => p.includes('maplibre'))).toEqual([]);
     // Said once, quietly, when it is so.
     await t.page
       .locator('.saved-offline', { hasText: 'Tarnwise is saved on this phone: it now works with no signal.' })
@@ -134,25 +138,71 @@ describe('the built app with the network off', () => {
     t = await tab(context);
     await t.page.goto(url);
     await useEveryScreen(t.page);
-    // The map pictures still need the network, and say so; the map's own code, its pin and the
-    // nearest waters come from the cache and the database.
+    // The map screens, never opened online: their nearest waters and launches from the database,
+    // and where the map would be, that it needs a connection. This page thinks itself online (as
+    // a phone with no signal may), so it tried the map library: that failed, and nothing else did.
     await nav(t.page, 'Find Me');
     await t.page.locator('dialog[open] .dialog-ok').click();
+    await t.page.locator('#mapDiv', { hasText: 'The map needs a connection.' }).waitFor();
+    await expect.poll(() => t.page.locator('#nearWaters .near-entry').count()).toBe(10);
+    await t.page.getByRole('button', { name: 'Return', exact: true }).click();
+    await nav(t.page, 'Boat Launch');
+    await t.page.locator('dialog[open] .dialog-ok').click();
+    await expect.poll(() => t.page.locator('#nearLaunches .near-entry').count()).toBe(10);
+    await t.page.locator('#nearLaunches .near-entry').first().click();
+    await t.page.locator('#mapDiv', { hasText: 'The map needs a connection.' }).waitFor();
+    expect(await t.page.locator('#launchHeading').textContent()).not.toBe('');
+    const mapLibrary = (path: string) => path.startsWith('/build/maplibre-gl-');
+    expect(t.errors).toEqual([]);
+    expect(t.failed.filter((u) => !mapLibrary(new URL(u).pathname))).toEqual([]);
+    // Only the browser's own look for a newer service worker may try the network, and that map library.
+    expect(server.refused.filter((p) => p !== '/sw.js' && !mapLibrary(p))).toEqual([]);
+  });
+
+  it('keeps the map library once a map screen has opened online: before that, offline, the map says it needs a connection', async () => {
+    const { server, url } = await serve(buildA);
+    const context = await startBrowser(join(work, 'user-map'));
+    // The open map's style and tiles are outside: refused, as at a landing with no signal (it draws a plain background then).
+    await context.route(
+      (u) => u.hostname !== '127.0.0.1',
+      (route) => route.abort(),
+    );
+    const t = await tab(context);
+    await firstVisit(t.page, url);
+    const findMe = async () => {
+      await nav(t.page, 'Find Me');
+      await t.page.locator('dialog[open] .dialog-ok').click();
+    };
+
+    // Offline, nothing of the map is asked for: its place says so, under it the nearest waters.
+    await networkOff(context, server);
+    await findMe();
+    await t.page.locator('#mapDiv', { hasText: 'The map needs a connection.' }).waitFor();
+    await expect.poll(() => t.page.locator('#nearWaters .near-entry').count()).toBe(10);
+    expect(await t.page.locator('.map-legend').isHidden()).toBe(true);
+    expect([...t.errors, ...t.failed]).toEqual([]);
+    expect(server.refused.filter((p) => p !== '/sw.js')).toEqual([]);
+
+    // Online, the map comes up; from then on it does with no network too, its pins' pictures included.
+    server.down = false;
+    await context.setOffline(false);
+    await t.page.getByRole('button', { name: 'Return', exact: true }).click();
+    await findMe();
+    await t.page.locator('#mapDiv canvas.maplibregl-canvas').waitFor();
+    await youPinShown(t.page);
+    await networkOff(context, server);
+    await t.page.goto(url);
+    await continueToLakes(t.page);
+    await findMe();
     await t.page.locator('main[data-screen="map"] #note', { hasText: 'need Internet access' }).waitFor();
     await t.page.locator('#mapDiv canvas.maplibregl-canvas').waitFor();
-    // The pins' own pictures come from the cache too.
-    await t.page.waitForFunction(() => {
-      const you = document.querySelector<HTMLImageElement>('#mapDiv .maplibregl-marker[aria-label="Your position"]');
-      return !!you && you.complete && you.naturalWidth > 0;
-    });
+    await youPinShown(t.page);
     expect(await t.page.locator('#nearWaters .near-entry').count()).toBe(10);
-
     // Only the map's style, from its tile host, failed: nothing of the app's own.
     const style = new URL(
       JSON.parse(readFileSync(join(projectRoot, 'config/settings.json'), 'utf8')).map_style_url as string,
     ).host;
     expect([...t.errors, ...t.failed.filter((u) => new URL(u).host !== style)]).toEqual([]);
-    // Only the browser's own look for a newer service worker may try the network.
     expect(server.refused.filter((p) => p !== '/sw.js')).toEqual([]);
   });
 
@@ -174,6 +224,13 @@ describe('the built app with the network off', () => {
     expect(server.refused.filter((p) => p !== '/sw.js')).toEqual([]);
   });
 });
+
+/** The user's pin on the map, its picture loaded. */
+const youPinShown = (page: Page) =>
+  page.waitForFunction(() => {
+    const you = document.querySelector<HTMLImageElement>('#mapDiv .maplibregl-marker[aria-label="Your position"]');
+    return !!you && you.complete && you.naturalWidth > 0;
+  });
 
 /**
  * Empties the app's folder in the Origin Private File System, as an eviction

@@ -256,12 +256,12 @@ describe('reference pages', () => {
       });
     });
     expect(sizes).toEqual([
-      ['images/Brook_Trout.png', true, 284],
-      ['images/Browntrout.png', true, 284],
-      ['images/Browntrout2.png', true, 284],
-      ['images/Browntroutl.png', true, 142],
-      ['images/lake_trout.png', true, 284],
-      ['images/Splake.png', true, 284],
+      ['images/Brook_Trout.webp', true, 284],
+      ['images/Browntrout.webp', true, 284],
+      ['images/Browntrout2.webp', true, 284],
+      ['images/Browntroutl.webp', true, 142],
+      ['images/lake_trout.webp', true, 284],
+      ['images/Splake.webp', true, 284],
     ]);
     // Each picture with the fish's name under it.
     expect(
@@ -271,12 +271,12 @@ describe('reference pages', () => {
           figures.map((f) => [f.querySelector('img')?.getAttribute('src'), f.querySelector('figcaption')?.textContent]),
         ),
     ).toEqual([
-      ['images/Brook_Trout.png', 'Brook trout'],
-      ['images/Browntrout.png', 'Brown trout'],
-      ['images/Browntrout2.png', 'Brown trout, spawning male'],
-      ['images/Browntroutl.png', 'Brown trout, close view'],
-      ['images/lake_trout.png', 'Lake trout (togue)'],
-      ['images/Splake.png', 'Splake'],
+      ['images/Brook_Trout.webp', 'Brook trout'],
+      ['images/Browntrout.webp', 'Brown trout'],
+      ['images/Browntrout2.webp', 'Brown trout, spawning male'],
+      ['images/Browntroutl.webp', 'Brown trout, close view'],
+      ['images/lake_trout.webp', 'Lake trout (togue)'],
+      ['images/Splake.webp', 'Splake'],
     ]);
     const under = await page
       .locator('.page figure')

@@ -13,7 +13,7 @@ const session = useSession();
 
 const BETA = ['test/fixtures/images/sponsor-sample-2.png', 'https://www.example.com/beta/'];
 const ALPHA = ['test/fixtures/images/sponsor-sample-1.png', 'https://www.example.com/alpha/'];
-const START = ['images/hyper.png', '#'];
+const START = ['images/hyper.webp', '#'];
 
 /** The banner's picture and link now. */
 const banner = (page: Page) =>
@@ -185,7 +185,7 @@ describe('the sponsor banner', () => {
       await app.page.locator('#ada:not([href])').waitFor({ state: 'attached' });
       await app.page.clock.runFor(8000);
       expect([...(await banner(app.page)), await alt(app.page)], screen).toEqual([
-        'images/hyper.png',
+        'images/hyper.webp',
         null,
         'Tarnwise: Maine fishing laws in your pocket',
       ]);
@@ -200,7 +200,7 @@ describe('the sponsor banner', () => {
   it('stops with its screen', async () => {
     const app = await lakesWithClock(0);
     await enter(app.page, 'cbyt');
-    expect(await banner(app.page)).toEqual(['images/veltranead.png', settings.contact_page_url]);
+    expect(await banner(app.page)).toEqual(['images/veltranead.webp', settings.contact_page_url]);
     await enter(app.page, 'other');
     await app.page.clock.runFor(12000);
     expect(await app.page.locator('#ad').count()).toBe(0);

@@ -17,6 +17,7 @@ const MAY_IMPORT: Record<string, readonly string[]> = {
   'src/platform': ['src/common'],
   'src/data': ['src/common'],
   'src/worker': ['src/common'],
+  'src/offline': ['src/common'],
   'src/common': [],
   db: ['src/common'],
   'db/import': ['db', 'src/common'],

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize } from 'node:path';
@@ -13,6 +14,7 @@ const TYPES: Record<string, string> = {
   '.css': 'text/css',
   '.wasm': 'application/wasm',
   '.png': 'image/png',
+  '.webp': 'image/webp',
   '.db': 'application/octet-stream',
   '.gzip': 'application/gzip',
   '.json': 'application/json',
@@ -27,6 +29,8 @@ const TYPES: Record<string, string> = {
 export class BuiltAppServer {
   /** Paths asked for, in order, since the last `clear()`. */
   readonly hits: string[] = [];
+  /** Paths answered with their file (not with "still current"), in order, since the last `clear()`. */
+  readonly sent: string[] = [];
   /** Paths asked for while down. */
   readonly refused: string[] = [];
   down = false;
@@ -46,11 +50,12 @@ export class BuiltAppServer {
         return;
       }
       this.hits.push(path);
+      const known = req.headers['if-none-match'];
       if (this.held?.(path)) {
-        this.waiting.push(() => this.answer(path, res));
+        this.waiting.push(() => this.answer(path, known, res));
         return;
       }
-      this.answer(path, res);
+      this.answer(path, known, res);
     });
     await new Promise<void>((resolve) => this.server!.listen(0, '127.0.0.1', resolve));
     const address = this.server.address();
@@ -64,7 +69,7 @@ export class BuiltAppServer {
     for (const answer of this.waiting.splice(0)) answer();
   }
 
-  private answer(path: string, res: ServerResponse): void {
+  private answer(path: string, known: string | undefined, res: ServerResponse): void {
     const file = normalize(join(this.root, path.endsWith('/') ? `${path}index.html` : path));
     if (!file.startsWith(normalize(this.root))) {
       res.writeHead(403).end();
@@ -72,12 +77,18 @@ export class BuiltAppServer {
     }
     readFile(file).then(
       (body) => {
-        // No HTTP caching: what the browser keeps is the service worker's business.
+        // As a static host answers: the browser may keep a copy, but asks each time whether it is still current.
+        const validators = {
+          'cache-control': 'no-cache',
+          etag: `"${createHash('sha256').update(body).digest('base64url')}"`,
+        };
+        if (known === validators.etag) {
+          res.writeHead(304, validators).end();
+          return;
+        }
+        this.sent.push(path);
         res
-          .writeHead(200, {
-            'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-            'cache-control': 'no-cache',
-          })
+          .writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', ...validators })
           .end(body);
       },
       () => res.writeHead(404, { 'content-type': 'text/plain' }).end('not found'),
@@ -86,6 +97,7 @@ export class BuiltAppServer {
 
   clear(): void {
     this.hits.length = 0;
+    this.sent.length = 0;
     this.refused.length = 0;
   }
 

@@ -3,7 +3,7 @@ import type { ReferencePage } from '../../widgets/Block.ts';
 /** A fish picture with its name under it. */
 const fish = (src: string, name: string, height = 284) => ({
   kind: 'picture' as const,
-  src: `images/${src}.png`,
+  src: `images/${src}.webp`,
   width: 500,
   height,
   alt: `Drawing: ${name}`,

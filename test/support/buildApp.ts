@@ -1,8 +1,7 @@
 import { join } from 'node:path';
 import { build, type Plugin } from 'vite';
 import { projectRoot } from '../../db/sourceDir.ts';
-import { packageStamp } from '../../db/packageStamp.ts';
-import { writePackage } from '../../db/packageFiles.ts';
+import { shippedStamp, writePackage } from '../../db/packageFiles.ts';
 
 /**
  * A production build of the app into `outDir`, as `npm run build` makes it;
@@ -26,6 +25,6 @@ export async function buildApp(outDir: string, db?: Uint8Array): Promise<void> {
     logLevel: 'error',
     build: { outDir, emptyOutDir: true },
     plugins: [edition],
-    ...(db ? { define: { __TARNWISE_PACKAGE__: JSON.stringify(await packageStamp(db)) } } : {}),
+    ...(db ? { define: { __TARNWISE_PACKAGE__: JSON.stringify(await shippedStamp(db)) } } : {}),
   });
 }

@@ -6,9 +6,9 @@ import { shippedStamp, writePackage } from '../../db/packageFiles.ts';
 /**
  * A production build of the app into `outDir`, as `npm run build` makes it;
  * with `db`, those bytes ship as the packaged database instead (another data
- * edition), and the code knows them as its own.
+ * edition), and the code knows them as its own; `more` plugins change the build otherwise (new code).
  */
-export async function buildApp(outDir: string, db?: Uint8Array): Promise<void> {
+export async function buildApp(outDir: string, db?: Uint8Array, more: Plugin[] = []): Promise<void> {
   const edition: Plugin = {
     name: 'test-data-edition',
     apply: 'build',
@@ -24,7 +24,7 @@ export async function buildApp(outDir: string, db?: Uint8Array): Promise<void> {
     configFile: join(projectRoot, 'vite.config.ts'),
     logLevel: 'error',
     build: { outDir, emptyOutDir: true },
-    plugins: [edition],
+    plugins: [edition, ...more],
     ...(db ? { define: { __TARNWISE_PACKAGE__: JSON.stringify(await shippedStamp(db)) } } : {}),
   });
 }

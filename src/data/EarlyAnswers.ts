@@ -90,7 +90,7 @@ export class EarlyAnswers implements DbService, RuleBookArrival {
         }),
         this.settled,
         (outcome) => {
-          if (list && !('error' in outcome) && !sameEntries(list, outcome)) this.overrule(null);
+          if (list && !('error' in outcome) && !sameEntries(list, outcome)) this.overrule();
         },
       );
     }
@@ -110,16 +110,19 @@ export class EarlyAnswers implements DbService, RuleBookArrival {
     if (digest === undefined) return;
     const outcome = await this.inner.query(PACKAGED_DB, EDITION.sql, EDITION.params).catch(() => null);
     if (!outcome || 'error' in outcome) return;
-    const row = outcome.rows[0];
-    if (row?.digest !== digest) this.overrule(typeof row?.edition === 'number' ? row.edition : null);
+    if (outcome.rows[0]?.digest !== digest) this.overrule(editionOf(outcome));
   }
 
-  private overrule(edition: number | null): void {
+  private overrule(edition?: number | null): void {
     if (this.overruled) return;
     this.overruled = true;
     if (!this.used) return;
     for (const listener of [...this.listeners]) listener();
-    this.overruledShown(edition);
+    if (edition !== undefined) return this.overruledShown(edition);
+    void this.inner.query(PACKAGED_DB, EDITION.sql, EDITION.params).then(
+      (outcome) => this.overruledShown(editionOf(outcome)),
+      () => this.overruledShown(null),
+    );
   }
 
   /**
@@ -203,6 +206,12 @@ const ALL_WATERS = statements.allWaters();
 const WATER_ROW = statements.rowOf('Demo1', 0);
 const EDITION = statements.edition();
 const NAMED_WATER = statements.water({ name: '', town: null });
+
+/** The edition number of the database's Edition answer, where it has one. */
+function editionOf(outcome: QueryOutcome): number | null {
+  const edition = 'rows' in outcome ? outcome.rows[0]?.edition : undefined;
+  return typeof edition === 'number' ? edition : null;
+}
 
 function sameEntries(list: EntryList, outcome: Extract<QueryOutcome, { rows: unknown }>): boolean {
   const values = packedValues(outcome.rows);

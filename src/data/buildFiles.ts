@@ -12,10 +12,11 @@ import { PACKAGED_DB } from './provisioning.ts';
 
 /**
  * How long each small file the page reads before the engine may take; past it the
- * page goes on without it and the engine answers. Measured on the bench's slow link:
- * see the README's Offline section.
+ * page goes on without it and the engine answers. On the bench's slow link (1.6 Mbit/s,
+ * 150 ms a response) the entry list takes 0.17 s and the rules file 0.19 s for the
+ * packaged book, 0.27 s and 0.38 s for 1,500 waters: this is eight times the slowest.
  */
-export const ENTRY_FILE_LIMIT_MS = 4_000;
+export const ENTRY_FILE_LIMIT_MS = 3_000;
 
 /** What became of one of those files: taken, or why not. */
 export type BuildFileOutcome = 'taken' | 'missing' | 'differed' | 'late';

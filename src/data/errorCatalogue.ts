@@ -1,5 +1,6 @@
 import { CopyCode, type CopyError } from '../common/CopyError.ts';
 import type { InstallFailure } from '../common/installFailure.ts';
+import type { UnusablePart } from '../common/unusablePart.ts';
 
 /** The error callbacks screens name. */
 export type ErrorCallbackName = 'errorCB' | 'errorCB1' | 'errorCBw';
@@ -143,6 +144,10 @@ function storageWhy(why: 'full' | 'refused'): string {
 /** The one quiet line once a first visit's service worker holds every file: the app now starts with no network. */
 export const SAVED_OFFLINE = 'Tarnwise is saved on this phone: it now works with no signal.';
 
+/** Under My waters, where some of what was kept could not be read: it was kept aside, not written over. */
+export const KEPT_UNREADABLE =
+  'Some waters kept on this phone could not be read by this version of Tarnwise. They are kept aside, not lost; keep them again to list them here.';
+
 /** How long a download may take before the app says it is waiting. */
 export const STALL_AFTER_MS = 20_000;
 
@@ -184,4 +189,26 @@ export function offlineNotice(offline: OfflineState, lookups: LookupState): { ke
     files: null,
   }[lookups];
   return { key: 'not-saved-offline', text: more ? `${said} ${more}` : said };
+}
+
+/** The one line that names the parts of an address the app could not use, and what it does instead. */
+export function unusableLine(parts: readonly UnusablePart[]): string {
+  return parts
+    .map((part) => {
+      switch (part.kind) {
+        case 'day':
+          return `The day in this link, ${part.value}, is not a date: showing today.`;
+        case 'twice':
+          return `This link gives “${part.name}” more than once: the first is used.`;
+        case 'unknown':
+          return `Tarnwise cannot use “${part.text}” in this link: it is left out.`;
+        case 'choice':
+          return `The ${part.what} in this link, “${part.value}”, is not one Tarnwise has: none is chosen.`;
+        case 'screen':
+          return `Tarnwise has no screen “${part.name}”: showing all waters.`;
+        case 'unreadable':
+          return 'Tarnwise could not read this link: showing all waters.';
+      }
+    })
+    .join(' ');
 }

@@ -206,7 +206,10 @@ export class ListChoice {
     const asked = ctx.entered.params?.[kind.param];
     const value = kind.named(asked);
     if (!value) {
-      if (asked !== undefined) ctx.correctChoices({});
+      if (asked !== undefined) {
+        ctx.correctChoices({});
+        ctx.unusable({ kind: 'choice', what: kind.param, value: asked });
+      }
       this.waters.showNamedAlone();
       return;
     }

@@ -100,9 +100,14 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
   const packageBase = platform.packageBase ?? new URL('assets/', document.baseURI).href;
   const expected = platform.expectedPackage ?? null;
   // What the page found of the site's files, for the true reason when the app could not be saved.
-  const found = { differed: false, partWay: false, keptOlder: false };
+  const found = { differed: false, partWay: false, keptOlder: false, siteErrors: false };
+  const siteError = () => {
+    found.siteErrors = true;
+    health.siteErrors();
+  };
   const fileOutcome = (_: string, outcome: BuildFileOutcome) => {
     if (outcome === 'differed') found.differed = true;
+    if (outcome === 'siteError') siteError();
   };
   // The all-waters entries first, then their rules: the list is searchable and a first choice shows its
   // rules with them, while the engine and the database come after, so as not to share the link with them.
@@ -115,8 +120,8 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
     stallAfterMs: platform.stallAfterMs ?? STALL_AFTER_MS,
     onStall: (stalled) => {
       if (!stalled) return notices.withdraw('stalled');
-      // A fresh start fetches whatever hung; the address keeps the user's place.
-      notices.show('stalled', FAILURE_NOTICES.stalled, {
+      // A fresh start fetches whatever hung; the address keeps the user's place. A site that answers with errors is not a slow link.
+      notices.show('stalled', found.siteErrors ? FAILURE_NOTICES.stalledSiteErrors : FAILURE_NOTICES.stalled, {
         label: FAILURE_NOTICES.stalledRetry,
         run: () => location.reload(),
       });
@@ -150,6 +155,7 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
     noticingCopyFailures(
       watchingLookups(platform.wrapDb?.(remembered) ?? remembered, (state) => health.lookups(state)),
       (error) => {
+        if (error.code === CopyCode.PACKAGE_MISSING && /HTTP 5\d\d/.test(error.message)) siteError();
         if (error.code === CopyCode.OTHER_BUILD) {
           found.partWay = true;
           health.partWay();
@@ -214,8 +220,12 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
   const current = entryList.then((list) => list ?? expected);
   const site = () => fetchSiteStamp(packageBase);
   // A page found a file of another build, or one that differed: that is why, not a download.
-  const truly = (why: InstallFailure): InstallFailure =>
-    why.kind === 'full' ? why : found.partWay ? { kind: 'partWay' } : found.differed ? { kind: 'differed' } : why;
+  const truly = (why: InstallFailure): InstallFailure => {
+    if (why.kind === 'full') return why;
+    if (found.partWay) return { kind: 'partWay' };
+    if (found.differed) return { kind: 'differed' };
+    return why.kind === 'download' && found.siteErrors ? { kind: 'siteErrors' } : why;
+  };
   void Promise.all([ready, early.arrived]).then(() =>
     updates.watch(
       () =>
@@ -226,7 +236,11 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
             () => updates.apply(),
           ),
         ),
-      (why) => health.offline({ saved: false, reason: unsavedReason(truly(why)) }),
+      (why) => {
+        const truth = truly(why);
+        if (truth.kind === 'siteErrors') health.siteErrors();
+        health.offline({ saved: false, reason: unsavedReason(truth) });
+      },
       () => {
         health.offline({ saved: true });
         showSavedOffline(document.body, deviceStore);
@@ -246,13 +260,16 @@ function appHealth(notices: FailureNotices): {
   lookups(state: LookupState): void;
   /** The site's rule book is of another build: whatever the database does, the build's files answer what they hold. */
   partWay(): void;
+  /** The site has answered with errors. */
+  siteErrors(): void;
 } {
   let offline: OfflineState = { saved: 'unknown' };
   let lookups: LookupState = 'unknown';
   let partWay = false;
+  let siteErrors = false;
   let told: string | null = null;
   const tell = () => {
-    const notice = offlineNotice(offline, partWay ? 'files' : lookups);
+    const notice = offlineNotice(offline, partWay ? 'files' : lookups, siteErrors);
     if ((notice?.text ?? null) === told) return;
     if (told !== null) notices.withdraw('not-saved-offline');
     told = notice?.text ?? null;
@@ -262,6 +279,7 @@ function appHealth(notices: FailureNotices): {
     offline: (state) => ((offline = state), tell()),
     lookups: (state) => ((lookups = state), tell()),
     partWay: () => ((partWay = true), tell()),
+    siteErrors: () => ((siteErrors = true), tell()),
   };
 }
 

@@ -18,8 +18,8 @@ import { PACKAGED_DB } from './provisioning.ts';
  */
 export const ENTRY_FILE_LIMIT_MS = 3_000;
 
-/** What became of one of those files: taken, or why not. */
-export type BuildFileOutcome = 'taken' | 'missing' | 'differed' | 'late';
+/** What became of one of those files: taken, or why not (siteError: the host answered with an error of its own). */
+export type BuildFileOutcome = 'taken' | 'missing' | 'siteError' | 'differed' | 'late';
 
 export interface BuildFileOptions {
   /** How long the file may take. */
@@ -76,6 +76,7 @@ async function fetchBuildFile<T>(
   const told = (what: BuildFileOutcome, value: T | null = null) => (outcome(name, what), value);
   try {
     const response = await fetch(new URL(name, packageBase), { signal: abort.signal });
+    if (response.status >= 500) return told('siteError');
     // A dev server answers a missing file with its page.
     if (!response.ok || !response.headers.get('content-type')?.includes('json')) return told('missing');
     const bytes = new Uint8Array(await response.arrayBuffer());

@@ -33,6 +33,11 @@ describe('what a failed copy tells the user', () => {
     ['a package that is missing', { code: CopyCode.PACKAGE_MISSING, message: '' }, null],
     ['a package that is not sound', { code: CopyCode.PACKAGE_CORRUPT, message: '' }, null],
     [
+      'an engine that did not start: no word of storage',
+      { code: CopyCode.NO_ENGINE, message: '' },
+      { key: 'no-engine', text: FAILURE_NOTICES.noEngine },
+    ],
+    [
       'a package of another build (a site part-way through a deploy): refused, the rules shown this version’s',
       { code: CopyCode.OTHER_BUILD, message: '' },
       {
@@ -68,6 +73,12 @@ describe('what the app says of being saved for offline use, as the lookups go', 
     [notSaved, 'files', said],
   ])('%j, lookups %s', (offline, lookups, text) => {
     expect(offlineNotice(offline, lookups)).toEqual(text === null ? null : { key: 'not-saved-offline', text });
+  });
+
+  it('a site that answered with errors is named as such, not as a deploy part-way', () => {
+    expect(offlineNotice(notSaved, 'failing', true)?.text).toBe(
+      `${said} Its rule book cannot be read now either, so no lookup works: the site is answering with errors. Open Tarnwise again later.`,
+    );
   });
 });
 
@@ -107,6 +118,7 @@ describe('what a build the service worker could not install tells the user', () 
     [{ kind: 'differed' }, 'a file of the app differed from its build; it tries again at the next visit'],
     [{ kind: 'partWay' }, 'its files on the site are part-way through an update; it tries again at the next visit'],
     [{ kind: 'download' }, 'its files could not all be downloaded; it tries again at the next visit'],
+    [{ kind: 'siteErrors' }, 'the site answered with errors; it tries again at the next visit'],
   ])('a first install: %j', (why, reason) => {
     expect(unsavedReason(why)).toBe(reason);
   });

@@ -86,8 +86,15 @@ export const FAILURE_NOTICES = {
   worksOnline: 'It keeps working while online.',
   lookupsFail:
     'Its rule book cannot be read now either, so no lookup works: the site may be part-way through an update. Open Tarnwise again later.',
+  /** The same, where the site has answered with errors. */
+  lookupsFailSiteErrors:
+    'Its rule book cannot be read now either, so no lookup works: the site is answering with errors. Open Tarnwise again later.',
+  /** The engine that reads the rule book could not start (its files did not come whole); nothing is copied. */
+  noEngine: 'Tarnwise could not start the part that reads its rule book. Close Tarnwise and open it again later.',
   /** The engine or the database has not arrived after STALL_AFTER_MS. */
   stalled: 'Tarnwise is still waiting for its rule book to download. The connection may be slow or lost.',
+  /** The same wait, where the site has answered with errors: not the connection. */
+  stalledSiteErrors: 'Tarnwise is still waiting for its rule book: the site is answering with errors. Try again later.',
   stalledRetry: 'Try again',
   /** Keep this water, where the device would not keep it: it is kept until the page is closed. */
   notKept: (why: 'full' | 'refused') => `Tarnwise could not keep this water: ${storageWhy(why)}`,
@@ -99,6 +106,7 @@ export const FAILURE_NOTICES = {
 const FAILURE_WHY = {
   differed: 'a file of it on the site differed from its build',
   partWay: 'its files on the site are part-way through an update',
+  siteErrors: 'the site answered with errors',
   download: 'its files could not all be downloaded',
 } as const;
 
@@ -109,6 +117,7 @@ export function unsavedReason(why: InstallFailure): string {
   const what = {
     differed: 'a file of the app differed from its build',
     partWay: 'its files on the site are part-way through an update',
+    siteErrors: 'the site answered with errors',
     download: 'its files could not all be downloaded',
   }[why.kind];
   return `${what}; it tries again at the next visit`;
@@ -160,6 +169,7 @@ export function provisionNotice(error: CopyError): { key: string; text: string }
       : { key: 'no-room', text: FAILURE_NOTICES.noRoomForCopy };
   }
   if (error.code === CopyCode.OTHER_BUILD) return { key: 'part-way', text: FAILURE_NOTICES.partWay };
+  if (error.code === CopyCode.NO_ENGINE) return { key: 'no-engine', text: FAILURE_NOTICES.noEngine };
   // A package that is missing or unreadable is told by every lookup's own failure report.
   if (error.code === CopyCode.PACKAGE_MISSING || error.code === CopyCode.PACKAGE_CORRUPT) return null;
   return { key: 'copy-failed', text: FAILURE_NOTICES.copyFailed(error.code) };
@@ -179,13 +189,17 @@ export type LookupState = 'unknown' | 'working' | 'failing' | 'files';
  * answered, never while they fail (a first visit to a deploy caught part-way). A failing
  * lookup of an app that was saved says so itself, on its screen.
  */
-export function offlineNotice(offline: OfflineState, lookups: LookupState): { key: string; text: string } | null {
+export function offlineNotice(
+  offline: OfflineState,
+  lookups: LookupState,
+  siteErrors = false,
+): { key: string; text: string } | null {
   if (offline.saved !== false) return null;
   const said = FAILURE_NOTICES.notSavedOffline(offline.reason);
   const more = {
     unknown: null,
     working: FAILURE_NOTICES.worksOnline,
-    failing: FAILURE_NOTICES.lookupsFail,
+    failing: siteErrors ? FAILURE_NOTICES.lookupsFailSiteErrors : FAILURE_NOTICES.lookupsFail,
     files: null,
   }[lookups];
   return { key: 'not-saved-offline', text: more ? `${said} ${more}` : said };

@@ -30,8 +30,8 @@ const CHECKED = /^(?:index\.html|assets\/.+)$/;
  * storage's room first; then the files the worker had to take, fetched again past
  * every cache and held against the integrity its script gives them. A database
  * among them that is of another edition than the entry list beside it is a deploy
- * part-way; any other file that differs, a file that differed; none, a download
- * that broke off.
+ * part-way; any other file that differs, a file that differed; an HTTP error, a
+ * site that answers with errors; none of these, a download that broke off.
  */
 export async function whyNotInstalled(
   scriptUrl: string,
@@ -48,7 +48,7 @@ export async function whyNotInstalled(
     const address = new URL(url);
     address.searchParams.set('fresh', String(Date.now()));
     const response = await win.fetch(address, { cache: 'reload' });
-    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    if (!response.ok) throw new SiteError();
     return new Uint8Array(await response.arrayBuffer());
   };
   try {
@@ -63,12 +63,21 @@ export async function whyNotInstalled(
       if (entry.url.endsWith('.db.gzip') && (await otherEdition(bytes, address, fresh))) return { kind: 'partWay' };
       differed = true;
     }
-    return { kind: differed ? 'differed' : 'download' };
-  } catch {
-    // The site cannot be read now either: the download broke off.
+    if (differed) return { kind: 'differed' };
+    // The others only asked for: one the site answers with an error is why.
+    for (const entry of entries.filter((e) => !CHECKED.test(e.url))) {
+      const response = await win.fetch(new URL(entry.url, base), { method: 'HEAD', cache: 'no-store' });
+      if (!response.ok) return { kind: 'siteErrors' };
+    }
     return { kind: 'download' };
+  } catch (e) {
+    // The site answers with errors, or cannot be reached now either: the download broke off.
+    return { kind: e instanceof SiteError ? 'siteErrors' : 'download' };
   }
 }
+
+/** The site answered a request with an HTTP error. */
+class SiteError extends Error {}
 
 async function integrityOf(subtle: SubtleCrypto, like: string, bytes: Uint8Array): Promise<string> {
   const algorithm = like.slice(0, like.indexOf('-'));

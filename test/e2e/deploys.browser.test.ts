@@ -388,6 +388,48 @@ describe('a download that stalls', () => {
   });
 });
 
+describe('a site answering with errors', () => {
+  const UNSAVED =
+    'Tarnwise could not be saved for offline use on this phone: the site answered with errors; it tries again at the next visit. Its rule book cannot be read now either, so no lookup works: the site is answering with errors. Open Tarnwise again later.';
+  it.each<[string, (path: string) => boolean, [string, string][]]>([
+    ['for the rule book and its entry files', (path) => path.includes('/assets/'), [['not-saved-offline', UNSAVED]]],
+    [
+      'for the SQLite engine',
+      (path) => path.endsWith('.wasm'),
+      [
+        ['not-saved-offline', UNSAVED],
+        [
+          'no-engine',
+          'Tarnwise could not start the part that reads its rule book. Close Tarnwise and open it again later.',
+        ],
+      ],
+    ],
+  ])('%s: says so, never that the link is slow or that storage is short', async (_, failing, told) => {
+    const { server, url } = await serve(dirs.a);
+    server.failing = failing;
+    const t = await tab(await startBrowser(join(work, `user-errors-${told.length}`)));
+    await t.page.goto(url);
+    for (const [key, text] of told) expect(await notice(t.page, key)).toBe(text);
+    expect(await t.page.locator('.failure-notice').count()).toBe(told.length);
+  });
+
+  it('while the rule book does not come: the wait is not put down to the connection', async () => {
+    const { server, url } = await serve(dirs.a);
+    server.failing = (path) => path.endsWith('.json');
+    server.held = (path) => path.endsWith('/test20.db.gzip');
+    const t = await tab(await startBrowser(join(work, 'user-errors-held')));
+    await t.page.clock.install();
+    await t.page.goto(url);
+    await t.page.locator('#continue').click();
+    await t.page.locator('main[data-screen="lakes"]').waitFor();
+    await t.page.clock.fastForward(20_000);
+    expect(await notice(t.page, 'stalled')).toBe(
+      'Tarnwise is still waiting for its rule book: the site is answering with errors. Try again later.',
+    );
+    server.release();
+  });
+});
+
 describe('the Content-Security-Policy', () => {
   it('is in the built page and no screen breaks it', async () => {
     const { url } = await serve(dirs.a);

@@ -15,7 +15,7 @@ import type { InstallFailure } from '../common/installFailure.ts';
 import type { Dialogs } from '../shell/Dialogs.ts';
 import { InPageDialogs } from '../widgets/InPageDialogs.ts';
 import { BrowserKeyboard, type Keyboard } from '../platform/Keyboard.ts';
-import { showSavedOffline } from '../widgets/savedOfflineNote.ts';
+import { showNotSavedYet, showSavedOffline } from '../widgets/savedOfflineNote.ts';
 import { BrowserOutsideLinks, type OutsideLinks } from '../platform/OutsideLinks.ts';
 import { ScreenHost } from '../shell/ScreenHost.ts';
 import type { Services } from '../shell/Services.ts';
@@ -226,6 +226,7 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
     if (found.differed) return { kind: 'differed' };
     return why.kind === 'download' && found.siteErrors ? { kind: 'siteErrors' } : why;
   };
+  let savingNote = () => {};
   void Promise.all([ready, early.arrived]).then(() =>
     updates.watch(
       () =>
@@ -237,11 +238,13 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
           ),
         ),
       (why) => {
+        savingNote();
         const truth = truly(why);
         if (truth.kind === 'siteErrors') health.siteErrors();
         health.offline({ saved: false, reason: unsavedReason(truth) });
       },
       () => {
+        savingNote();
         health.offline({ saved: true });
         showSavedOffline(document.body, deviceStore);
       },
@@ -249,6 +252,7 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
         void Promise.all([current, site()]).then(([mine, theirs]) =>
           notices.show('update-failed', FAILURE_NOTICES.updateFailed(bookNames(mine, theirs), why)),
         ),
+      () => (savingNote = showNotSavedYet(document.body)),
     ),
   );
   return { host, services };

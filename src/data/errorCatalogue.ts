@@ -150,6 +150,8 @@ function storageWhy(why: 'full' | 'refused'): string {
     ? "this phone's storage for the app is full"
     : 'this browser does not let the app keep anything on this phone';
 }
+/** The quiet line while a first visit's service worker is still fetching the files: a reload with no signal would find no app. */
+export const NOT_SAVED_YET = 'Tarnwise is not saved on this phone yet: keep it open with a signal until it says it is.';
 /** The one quiet line once a first visit's service worker holds every file: the app now starts with no network. */
 export const SAVED_OFFLINE = 'Tarnwise is saved on this phone: it now works with no signal.';
 

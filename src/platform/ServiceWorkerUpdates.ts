@@ -35,12 +35,13 @@ export class ServiceWorkerUpdates implements UpdateService {
     unsaved: (why: InstallFailure) => void = () => {},
     saved: () => void = () => {},
     failed: (why: InstallFailure) => void = () => {},
+    saving: () => void = () => {},
   ): void {
     const container = this.container();
     if (!container) return;
     const scope = new URL('./', this.scriptUrl).href;
     // When the page is idle: on a first visit the precache would otherwise hold up the first lookup.
-    this.whenIdle(() => this.register(container, scope, { ready, unsaved, saved, failed }));
+    this.whenIdle(() => this.register(container, scope, { ready, unsaved, saved, failed, saving }));
   }
 
   /** No service workers outside a secure context: the app still runs, online only. */
@@ -65,9 +66,10 @@ export class ServiceWorkerUpdates implements UpdateService {
       unsaved: (why: InstallFailure) => void;
       saved: () => void;
       failed: (why: InstallFailure) => void;
+      saving: () => void;
     },
   ): void {
-    const { ready, unsaved, saved, failed } = told;
+    const { ready, unsaved, saved, failed, saving } = told;
     container.register(this.scriptUrl, { scope }).then(
       (registration) => {
         this.registration = registration;
@@ -80,6 +82,7 @@ export class ServiceWorkerUpdates implements UpdateService {
           this.followed.add(next);
           // A first install that fails leaves no offline copy at all; a failed update leaves the older build in charge.
           const first = !registration.active;
+          if (first && next.state === 'installing') saving();
           let installed = false;
           next.addEventListener('statechange', () => {
             if (next.state === 'installed') {

@@ -388,6 +388,24 @@ describe('a download that stalls', () => {
   });
 });
 
+describe('a first visit while its files are being saved', () => {
+  it('says the app is not saved yet until it is, then that it is', async () => {
+    const { server, url } = await serve(dirs.a);
+    const t = await tab(await startBrowser(join(work, 'user-saving')));
+    // The pictures are fetched only by the offline cache: held, they keep the first save under way.
+    server.held = (path) => path.startsWith('/images/');
+    await t.page.goto(url);
+    await continueToLakes(t.page);
+    const saving = t.page.locator('.not-saved-yet');
+    expect(await saving.textContent({ timeout: 30_000 })).toBe(
+      'Tarnwise is not saved on this phone yet: keep it open with a signal until it says it is.',
+    );
+    server.release();
+    await t.page.locator('.saved-offline:not(.not-saved-yet)').waitFor({ timeout: 30_000 });
+    expect(await saving.count()).toBe(0);
+  });
+});
+
 describe('a site answering with errors', () => {
   const UNSAVED =
     'Tarnwise could not be saved for offline use on this phone: the site answered with errors; it tries again at the next visit. Its rule book cannot be read now either, so no lookup works: the site is answering with errors. Open Tarnwise again later.';

@@ -214,8 +214,6 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
   const backButton = platform.backButton ?? BROWSER_BACK_BUTTON;
   backButton.listen(() => host.systemBack(() => backButton.leave()));
   const updates = platform.updates ?? NO_UPDATES;
-  // Once the rule book is in place, so that the first visit's precache (the map library, every picture)
-  // never shares the link with the first search or the first rules.
   // The book this page shows, and the one the site now serves, for the words of a newer build.
   const current = entryList.then((list) => list ?? expected);
   const site = () => fetchSiteStamp(packageBase);
@@ -227,6 +225,8 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
     return why.kind === 'download' && found.siteErrors ? { kind: 'siteErrors' } : why;
   };
   let savingNote = () => {};
+  // Once the rule book is in place, so that the first visit's precache (the map library, every picture)
+  // never shares the link with the first search or the first rules.
   void Promise.all([ready, early.arrived]).then(() =>
     updates.watch(
       () =>

@@ -82,8 +82,8 @@ async function fetchBuildFile<T>(
     const bytes = new Uint8Array(await response.arrayBuffer());
     const digest = expected?.files?.[name];
     // Where the page cannot take a digest (no Web Crypto outside a secure context), the file is not proved: the engine answers.
-    if (digest !== undefined && (!globalThis.crypto?.subtle || (await sha256Hex(bytes)) !== digest))
-      return told('differed');
+    if (digest !== undefined && !globalThis.crypto?.subtle) return told('missing');
+    if (digest !== undefined && (await sha256Hex(bytes)) !== digest) return told('differed');
     const value: unknown = JSON.parse(new TextDecoder().decode(bytes));
     if (!sound(value)) return told(digest === undefined ? 'missing' : 'differed');
     return told('taken', value as T);

@@ -169,6 +169,13 @@ export class ScreenContext {
     this.addressNote.hidden = false;
   }
 
+  /** Back or Forward within the screen to another address: only its own parts are named. */
+  addressMoved(unusable: readonly UnusablePart[]): void {
+    this.unusableParts.length = 0;
+    this.addressNote.hidden = true;
+    for (const part of unusable) this.unusable(part);
+  }
+
   /** Goes to an address of the app as a new entry. */
   go(address: Address): void {
     if (this.alive) this.navigation.go(address);

@@ -152,7 +152,7 @@ export class ScreenHost {
     const ctx = this.current;
     if (ctx?.alive && this.visible && ctx.name === address.screen && this.built?.onAddress?.(address)) {
       this.win.document.title = documentTitle(this.screens.get(address.screen)!, address.water);
-      for (const part of unusable) ctx.unusable(part);
+      ctx.addressMoved(unusable);
       return;
     }
     this.build(address, unusable);

@@ -8,8 +8,8 @@ import settingsFile from './config/settings.json' with { type: 'json' };
 import { placeholderSettingsPlugin } from './scripts/placeholderSettingsPlugin.ts';
 import { sqliteSahPoolOnly } from './scripts/sqlitePlugin.ts';
 import { createHash } from 'node:crypto';
-import { packagedDatabase, packageStamp } from './db/packageStamp.ts';
-import { writePackage } from './db/packageFiles.ts';
+import { packagedDatabase } from './db/packageStamp.ts';
+import { shippedStamp, writePackage } from './db/packageFiles.ts';
 import { WEBP_PICTURES, webpPictures } from './scripts/webpPictures.ts';
 import { offlineManifest } from './scripts/offlineManifest.ts';
 
@@ -66,8 +66,8 @@ export default defineConfig(async ({ command }): Promise<UserConfig> => ({
   base: './',
   publicDir: false,
   define: {
-    // The code knows which rule book it was built with; a test build of another edition says its own.
-    __TARNWISE_PACKAGE__: JSON.stringify(command === 'build' ? await packageStamp(packagedDatabase(root)) : null),
+    // The code knows which rule book it was built with, and its entry files' digests; a test build of another edition says its own.
+    __TARNWISE_PACKAGE__: JSON.stringify(command === 'build' ? await shippedStamp(packagedDatabase(root)) : null),
     // The map key comes from the build environment only; it is never logged.
     __TARNWISE_MAP_KEY__: JSON.stringify(process.env.TARNWISE_MAP_KEY ?? ''),
     // Whatever NODE_ENV says (the tests build under "test"), a build has the service worker and the dev server has not.

@@ -8,11 +8,14 @@ import { setHtml } from '../shell/html.ts';
 import { BrowserLocation, type LocationService } from '../platform/LocationService.ts';
 import type { MapProvider } from '../platform/MapProvider.ts';
 import { startedAfter, WorkerDbService } from '../data/DbWorkerClient.ts';
-import { EarlyAnswers, fetchEntryList, fetchRulesFile } from '../data/EarlyAnswers.ts';
+import { EarlyAnswers } from '../data/EarlyAnswers.ts';
+import { fetchEntryList, fetchRulesFile, fetchSiteStamp, type BuildFileOutcome } from '../data/buildFiles.ts';
+import { CopyCode } from '../common/CopyError.ts';
+import type { InstallFailure } from '../common/installFailure.ts';
 import type { Dialogs } from '../shell/Dialogs.ts';
 import { InPageDialogs } from '../widgets/InPageDialogs.ts';
 import { BrowserKeyboard, type Keyboard } from '../platform/Keyboard.ts';
-import { showSavedOffline } from '../widgets/savedOfflineNote.ts';
+import { showNotSavedYet, showSavedOffline } from '../widgets/savedOfflineNote.ts';
 import { BrowserOutsideLinks, type OutsideLinks } from '../platform/OutsideLinks.ts';
 import { ScreenHost } from '../shell/ScreenHost.ts';
 import type { Services } from '../shell/Services.ts';
@@ -25,9 +28,11 @@ import { putDatabaseInPlace } from '../data/provisioning.ts';
 import { messageOf } from '../common/messageOf.ts';
 import type { PackageStamp } from '../common/edition.ts';
 import {
+  bookNames,
   FAILURE_NOTICES,
   offlineNotice,
   provisionNotice,
+  unsavedReason,
   STALL_AFTER_MS,
   type LookupState,
   type OfflineState,
@@ -94,17 +99,29 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
   const notices = new FailureNotices(document.body);
   const packageBase = platform.packageBase ?? new URL('assets/', document.baseURI).href;
   const expected = platform.expectedPackage ?? null;
+  // What the page found of the site's files, for the true reason when the app could not be saved.
+  const found = { differed: false, partWay: false, keptOlder: false, siteErrors: false };
+  const siteError = () => {
+    found.siteErrors = true;
+    health.siteErrors();
+  };
+  const fileOutcome = (_: string, outcome: BuildFileOutcome) => {
+    if (outcome === 'differed') found.differed = true;
+    if (outcome === 'siteError') siteError();
+  };
   // The all-waters entries first, then their rules: the list is searchable and a first choice shows its
   // rules with them, while the engine and the database come after, so as not to share the link with them.
-  const entryList = fetchEntryList(packageBase, expected);
-  const rules = entryList.then((list) => (list ? fetchRulesFile(packageBase, list.digest) : null));
+  const entryList = fetchEntryList(packageBase, expected, { outcome: fileOutcome });
+  const rules = entryList.then((list) =>
+    list ? fetchRulesFile(packageBase, list.digest, expected, { outcome: fileOutcome }) : null,
+  );
   const dbService = new WorkerDbService(packageBase, startedAfter(rules), {
     expected,
     stallAfterMs: platform.stallAfterMs ?? STALL_AFTER_MS,
     onStall: (stalled) => {
       if (!stalled) return notices.withdraw('stalled');
-      // A fresh start fetches whatever hung; the address keeps the user's place.
-      notices.show('stalled', FAILURE_NOTICES.stalled, {
+      // A fresh start fetches whatever hung; the address keeps the user's place. A site that answers with errors is not a slow link.
+      notices.show('stalled', found.siteErrors ? FAILURE_NOTICES.stalledSiteErrors : FAILURE_NOTICES.stalled, {
         label: FAILURE_NOTICES.stalledRetry,
         run: () => location.reload(),
       });
@@ -138,12 +155,20 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
     noticingCopyFailures(
       watchingLookups(platform.wrapDb?.(remembered) ?? remembered, (state) => health.lookups(state)),
       (error) => {
+        if (error.code === CopyCode.PACKAGE_MISSING && /HTTP 5\d\d/.test(error.message)) siteError();
+        if (error.code === CopyCode.OTHER_BUILD) {
+          found.partWay = true;
+          health.partWay();
+        }
+        // The notice of an older copy kept for want of room already says which rules are shown.
+        if (error.code === CopyCode.OUT_OF_SPACE && error.kept !== undefined) found.keptOlder = true;
         const notice = provisionNotice(error);
         if (notice) notices.show(notice.key, notice.text);
       },
     ),
     entryList,
     rules,
+    (edition) => found.keptOlder || notices.show('overruled', FAILURE_NOTICES.overruled(edition)),
   );
   const keyboard = platform.keyboard ?? new BrowserKeyboard();
   const services: Services = {
@@ -189,28 +214,66 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
   const backButton = platform.backButton ?? BROWSER_BACK_BUTTON;
   backButton.listen(() => host.systemBack(() => backButton.leave()));
   const updates = platform.updates ?? NO_UPDATES;
+  // The book this page shows, and the one the site now serves, for the words of a newer build.
+  const current = entryList.then((list) => list ?? expected);
+  const site = () => fetchSiteStamp(packageBase);
+  // A page found a file of another build, or one that differed: that is why, not a download.
+  const truly = (why: InstallFailure): InstallFailure => {
+    if (why.kind === 'full') return why;
+    if (found.partWay) return { kind: 'partWay' };
+    if (found.differed) return { kind: 'differed' };
+    return why.kind === 'download' && found.siteErrors ? { kind: 'siteErrors' } : why;
+  };
+  let savingNote = () => {};
   // Once the rule book is in place, so that the first visit's precache (the map library, every picture)
   // never shares the link with the first search or the first rules.
   void Promise.all([ready, early.arrived]).then(() =>
     updates.watch(
-      () => showUpdateBanner(document.body, () => updates.apply()),
-      (reason) => health.offline({ saved: false, reason }),
+      () =>
+        void Promise.all([current, site()]).then(([mine, theirs]) =>
+          showUpdateBanner(
+            document.body,
+            FAILURE_NOTICES.updateReady(!mine || !theirs || mine.digest !== theirs.digest),
+            () => updates.apply(),
+          ),
+        ),
+      (why) => {
+        savingNote();
+        const truth = truly(why);
+        if (truth.kind === 'siteErrors') health.siteErrors();
+        health.offline({ saved: false, reason: unsavedReason(truth) });
+      },
       () => {
+        savingNote();
         health.offline({ saved: true });
         showSavedOffline(document.body, deviceStore);
       },
+      (why) =>
+        void Promise.all([current, site()]).then(([mine, theirs]) =>
+          notices.show('update-failed', FAILURE_NOTICES.updateFailed(bookNames(mine, theirs), why)),
+        ),
+      () => (savingNote = showNotSavedYet(document.body)),
     ),
   );
   return { host, services };
 }
 
 /** What the app knows of its own state, and the one notice of it that is true, told again only when its text changes. */
-function appHealth(notices: FailureNotices): { offline(state: OfflineState): void; lookups(state: LookupState): void } {
+function appHealth(notices: FailureNotices): {
+  offline(state: OfflineState): void;
+  lookups(state: LookupState): void;
+  /** The site's rule book is of another build: whatever the database does, the build's files answer what they hold. */
+  partWay(): void;
+  /** The site has answered with errors. */
+  siteErrors(): void;
+} {
   let offline: OfflineState = { saved: 'unknown' };
   let lookups: LookupState = 'unknown';
+  let partWay = false;
+  let siteErrors = false;
   let told: string | null = null;
   const tell = () => {
-    const notice = offlineNotice(offline, lookups);
+    const notice = offlineNotice(offline, partWay ? 'files' : lookups, siteErrors);
     if ((notice?.text ?? null) === told) return;
     if (told !== null) notices.withdraw('not-saved-offline');
     told = notice?.text ?? null;
@@ -219,6 +282,8 @@ function appHealth(notices: FailureNotices): { offline(state: OfflineState): voi
   return {
     offline: (state) => ((offline = state), tell()),
     lookups: (state) => ((lookups = state), tell()),
+    partWay: () => ((partWay = true), tell()),
+    siteErrors: () => ((siteErrors = true), tell()),
   };
 }
 

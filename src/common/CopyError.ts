@@ -16,6 +16,10 @@ export const CopyCode = {
   PACKAGE_MISSING: 260,
   /** The packaged file is not a whole, sound SQLite database. */
   PACKAGE_CORRUPT: 259,
+  /** The package is sound but of another build than the code that runs (a host part-way through a deploy): refused. Not the copier's. */
+  OTHER_BUILD: 270,
+  /** The engine that reads the database could not be started (its files did not come whole): nothing was copied. */
+  NO_ENGINE: 3587,
   /** The folder has no room for the copy. */
   OUT_OF_SPACE: 640,
   /** Writing the copy failed otherwise. */

@@ -54,12 +54,16 @@ export type AnswerOf<R extends DbRequest> = R extends ProvisionRequest
  * handler failed, or the worker is gone): a failed copy, a failed query, a
  * delete that is silent as every delete is.
  */
-export function failedAnswer<R extends DbRequest>(request: Pick<R, 'id' | 'op'>, message: string): AnswerOf<R> {
+export function failedAnswer<R extends DbRequest>(
+  request: Pick<R, 'id' | 'op'>,
+  message: string,
+  copyCode: number = CopyCode.WRITE_FAILED,
+): AnswerOf<R> {
   const { id } = request;
   const op: DbRequest['op'] = request.op;
   switch (op) {
     case 'provision':
-      return { id, op, error: { code: CopyCode.WRITE_FAILED, message } } satisfies ProvisionAnswer as AnswerOf<R>;
+      return { id, op, error: { code: copyCode, message } } satisfies ProvisionAnswer as AnswerOf<R>;
     case 'query':
       return {
         id,

@@ -33,6 +33,8 @@ export const EDITION_TABLE = 'Edition';
 export interface PackageStamp {
   edition: number;
   digest: string;
+  /** The SHA-256 (hex) of each file the page reads before the engine, by its name beside the database. */
+  files?: Readonly<Record<string, string>>;
 }
 
 /** The Edition row as the app reads it, or null when the row is not a whole edition. */

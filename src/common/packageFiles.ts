@@ -60,6 +60,8 @@ export interface EntryList {
   /** The content digest of the database the rows were read from. */
   digest: string;
   edition: number;
+  /** The year of the law book the data follows. */
+  lawBookYear?: number;
   /** Each entry as [key, name, town], in the list's order. */
   rows: [number, string | null, string | null][];
 }
@@ -72,6 +74,7 @@ export function isEntryList(value: unknown): value is EntryList {
     v !== null &&
     typeof v.digest === 'string' &&
     typeof v.edition === 'number' &&
+    (v.lawBookYear === undefined || typeof v.lawBookYear === 'number') &&
     Array.isArray(v.rows) &&
     v.rows.every(
       (r) =>

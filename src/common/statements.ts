@@ -146,8 +146,11 @@ export const statements = {
   rowOf: (table: KeyedTable, key: number): Query => ({ sql: `SELECT * FROM ${table} WHERE rowid = ?`, params: [key] }),
   /** boat: the launches of a county; a choice fetches its launch by key, never by a match on its text. */
   launchesOfCounty: (county: string): ListQuery => keyed('Boat', ' WHERE County LIKE ?', 'Lake', [containing(county)]),
-  /** boat: the launch an address names, by its exact name. */
-  launch: (name: string): Query => ({ sql: 'SELECT * FROM Boat WHERE Lake_Town = ?', params: [name] }),
+  /** boat: the launch an address names, by its name in any letter case (as regions and codes are); its exact spelling first. */
+  launch: (name: string): Query => ({
+    sql: 'SELECT * FROM Boat WHERE Lake_Town = ? COLLATE NOCASE ORDER BY Lake_Town = ? DESC, rowid',
+    params: [name, name],
+  }),
   /**
    * boat: the launches nearest a fix (candidates; see nearestRows), each with the rule book's
    * row of the water it is on (rule_lake NULL where none): the builder made each joined launch

@@ -104,7 +104,7 @@ describe('a worker that fails after it started', () => {
     await expect.poll(() => worker.held.length).toBe(3);
     worker.fail('wasm trap');
     const failedQuery = { error: { code: WebSqlCode.UNKNOWN_ERR, message: expect.stringContaining('wasm trap') } };
-    const failedCopy = { code: CopyCode.WRITE_FAILED, message: expect.stringContaining('wasm trap') };
+    const failedCopy = { code: CopyCode.NO_ENGINE, message: expect.stringContaining('wasm trap') };
     expect(await Promise.all(pending)).toEqual([failedCopy, failedQuery, undefined]);
     expect(worker.terminated).toBe(true);
     expect(await service.query(PACKAGED_DB, 'SELECT * FROM Demo1', [])).toEqual(failedQuery);

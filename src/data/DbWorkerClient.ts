@@ -10,7 +10,7 @@ import {
   type QueryRequest,
   type DbWorkerMessage,
 } from '../common/dbMessages.ts';
-import type { CopyError } from '../common/CopyError.ts';
+import { CopyCode, type CopyError } from '../common/CopyError.ts';
 import type { PackageStamp } from '../common/edition.ts';
 import type { QueryOutcome } from '../common/Table.ts';
 import { rowsOf } from '../common/Table.ts';
@@ -171,7 +171,7 @@ export class WorkerDbService implements DbService {
     this.worker.terminate();
     const pending = [...this.pending.values()];
     this.pending.clear();
-    for (const { request, settle } of pending) settle(failedAnswer(request, reason));
+    for (const { request, settle } of pending) settle(failedAnswer(request, reason, CopyCode.NO_ENGINE));
   }
 
   private send<R extends DbRequest>(body: Body<R>): Promise<AnswerOf<R>> {
@@ -185,11 +185,11 @@ export class WorkerDbService implements DbService {
     return this.ready.then(
       () =>
         new Promise<AnswerOf<R>>((resolve) => {
-          if (this.gone !== undefined) return resolve(failedAnswer<R>(request, this.gone));
+          if (this.gone !== undefined) return resolve(failedAnswer<R>(request, this.gone, CopyCode.NO_ENGINE));
           this.pending.set(request.id, { request, settle: resolve as (answer: DbAnswer) => void });
           this.worker.postMessage(request);
         }),
-      (e: unknown) => failedAnswer<R>(request, messageOf(e)),
+      (e: unknown) => failedAnswer<R>(request, messageOf(e), CopyCode.NO_ENGINE),
     );
   }
 }

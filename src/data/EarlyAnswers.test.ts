@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { CopyCode } from '../common/CopyError.ts';
 import { entryList, rulesFile } from '../../db/packageFiles.ts';
 import { deserialize } from '../common/sqlite.ts';
 import type { QueryOutcome } from '../common/Table.ts';
-import { altered, buildFixture, loadSqlite } from '../../test/support/fixtures.ts';
+import { altered, buildFixture, loadSqlite, republished } from '../../test/support/fixtures.ts';
 import type { DbService } from './DbService.ts';
 import { EarlyAnswers } from './EarlyAnswers.ts';
 import { statements, type Query } from '../common/statements.ts';
@@ -91,5 +92,66 @@ describe('the answers before the rule book is in place', () => {
     held.release();
     await new Promise((r) => setTimeout(r, 0));
     expect(replaced).toBe(refills);
+  });
+});
+
+const editionOf = (image: Uint8Array) => entryList(sqlite3, image).edition;
+
+describe('once the copy has settled', () => {
+  const ask = (answers: DbService, q: Query) => answers.query('test20.db', q.sql, q.params);
+  const noDatabase: DbService = {
+    provision: async () => ({ code: CopyCode.OTHER_BUILD, message: 'another build' }),
+    query: async () => ({ error: { code: 1, message: 'no such database' } }),
+    discard: async () => {},
+  };
+
+  it('a copy that failed: the build’s files go on answering what they hold, the rest fails as the database does', async () => {
+    const answers = new EarlyAnswers(
+      noDatabase,
+      Promise.resolve(entryList(sqlite3, bytes)),
+      Promise.resolve(rulesFile(sqlite3, bytes)),
+    );
+    await answers.provision('test20.db');
+    await answers.arrived;
+    for (const q of [statements.allWaters(), statements.edition()])
+      expect(await ask(answers, q)).toEqual(answerOf(bytes, q));
+    expect(await ask(answers, statements.allTowns())).toEqual({ error: { code: 1, message: 'no such database' } });
+  });
+
+  it.each([
+    ['of the files’ digest: nothing shown again', () => bytes, 0, []],
+    [
+      'of another digest: the database wins, what the files showed is shown again and said',
+      () => republished(bytes, "UPDATE Demo1 SET rules = rules || ' (changed)' WHERE rowid = 1"),
+      1,
+      [editionOf(bytes)],
+    ],
+  ])('the database in place is %s', async (_, image, replaced, told) => {
+    const inPlace = await image();
+    const heard: (number | null)[] = [];
+    const { service, release } = heldDatabase(inPlace);
+    const answers = new EarlyAnswers(
+      service,
+      Promise.resolve(entryList(sqlite3, bytes)),
+      Promise.resolve(rulesFile(sqlite3, bytes)),
+      (edition) => heard.push(edition),
+    );
+    let shownAgain = 0;
+    answers.onReplaced(() => shownAgain++);
+    // The edition line shown from the rules file, before the database.
+    const before = await ask(answers, statements.edition());
+    expect(before).toEqual(answerOf(bytes, statements.edition()));
+    void answers.provision('test20.db');
+    release();
+    await answers.arrived;
+    await vi.waitFor(() => {
+      release();
+      expect(shownAgain).toBe(replaced);
+    });
+    expect(heard).toEqual(told);
+    // From now on only the database answers.
+    const after = ask(answers, statements.edition());
+    release();
+    expect(await after).toEqual(answerOf(inPlace, statements.edition()));
   });
 });

@@ -1,13 +1,5 @@
 import type { CopyError } from '../common/CopyError.ts';
-import type { PackageStamp } from '../common/edition.ts';
-import {
-  entryListName,
-  isEntryList,
-  isRulesFile,
-  rulesFileName,
-  type EntryList,
-  type RulesFile,
-} from '../common/packageFiles.ts';
+import type { EntryList, RulesFile } from '../common/packageFiles.ts';
 import type { Row, Value } from '../common/Row.ts';
 import type { QueryOutcome } from '../common/Table.ts';
 import type { DbService } from './DbService.ts';
@@ -29,11 +21,18 @@ export interface RuleBookArrival {
  * while the engine and the database are still on their way (a first visit on a
  * weak signal), so that the list is searchable at once, and a choice of it and its
  * edition line from the build's rules file. Each goes to the database as well, and
- * whichever answers first is taken. Should the database's entries be other than the
- * list's (another build's list), the database wins: the listeners fill again.
+ * whichever answers first is taken. Where the copy failed (a host part-way through a
+ * deploy, a package that could not be read), the files go on answering what they hold.
+ * Once the database is in place it must agree with them, on its digest and its entries:
+ * where it does not, the database wins, the files are used no more and the listeners
+ * show again what they showed from them.
  */
 export class EarlyAnswers implements DbService, RuleBookArrival {
   private settled = false;
+  /** The files disagree with the database in use: only the database answers. */
+  private overruled = false;
+  /** Whether an answer of the files reached a screen. */
+  private used = false;
   private readonly listeners = new Set<() => void>();
   readonly arrived: Promise<void>;
   private arrive!: () => void;
@@ -44,6 +43,8 @@ export class EarlyAnswers implements DbService, RuleBookArrival {
     private readonly list: Promise<EntryList | null>,
     /** The rules file of the same database, or null. */
     private readonly rules: Promise<RulesFile | null> = Promise.resolve(null),
+    /** Told, once, when the database overruled answers the files had given: the edition in use, where known. */
+    private readonly overruledShown: (edition: number | null) => void = () => {},
   ) {
     this.arrived = new Promise((resolve) => (this.arrive = resolve));
   }
@@ -63,6 +64,7 @@ export class EarlyAnswers implements DbService, RuleBookArrival {
       const done = () => {
         this.settled = true;
         this.arrive();
+        void this.agree();
       };
       outcome.then(done, done);
     }
@@ -75,72 +77,105 @@ export class EarlyAnswers implements DbService, RuleBookArrival {
 
   query(name: string, sql: string, params: readonly Value[]): Promise<QueryOutcome> {
     const answer = this.inner.query(name, sql, params);
-    if (this.settled || name !== PACKAGED_DB) return answer;
+    if (this.overruled || name !== PACKAGED_DB) return answer;
+    // Once the database is in place it answers first; the files only where it cannot.
+    const early = (file: Promise<QueryOutcome | null | undefined>) => this.first(answer, file, this.settled);
     if (sql === ALL_WATERS.sql && params.length === 0) {
-      let early: EntryList | undefined;
-      return first(
+      let list: EntryList | undefined;
+      return this.first(
         answer,
-        this.list.then((list) => {
-          early = list ?? undefined;
-          return list && { rows: packedAnswer(list.rows) };
+        this.list.then((l) => {
+          list = l ?? undefined;
+          return l && { rows: packedAnswer(l.rows) };
         }),
+        this.settled,
         (outcome) => {
-          if (early && !('error' in outcome) && !sameEntries(early, outcome))
-            for (const listener of [...this.listeners]) listener();
+          if (list && !('error' in outcome) && !sameEntries(list, outcome)) this.overrule();
         },
       );
     }
     if (sql === WATER_ROW.sql && params.length === 1)
-      return first(
-        answer,
-        this.rules.then((file) => (file ? waterRow(file, params[0]!) : null)),
-      );
+      return early(this.rules.then((file) => (file ? waterRow(file, params[0]!) : null)));
     if (sql === NAMED_WATER.sql && params.length === 2)
-      return first(
-        answer,
-        this.rules.then((file) => (file ? namedWater(file, params[0]!, params[1]!) : null)),
-      );
+      return early(this.rules.then((file) => (file ? namedWater(file, params[0]!, params[1]!) : null)));
     if (sql === EDITION.sql && params.length === 0)
-      return first(
-        answer,
-        this.rules.then((file) => (file ? { rows: [file.edition as Row] } : null)),
-      );
+      return early(this.rules.then((file) => (file ? { rows: [file.edition as Row] } : null)));
     return answer;
   }
-}
 
-/**
- * The database's answer or the early one, whichever comes first; `later` sees the
- * database's answer when the early one came first. An early one that is null waits for the database.
- */
-function first(
-  answer: Promise<QueryOutcome>,
-  early: Promise<QueryOutcome | null | undefined>,
-  later: (outcome: QueryOutcome) => void = () => {},
-): Promise<QueryOutcome> {
-  return new Promise((resolve, reject) => {
-    let answered = false;
-    answer.then(
-      (outcome) => {
-        if (answered) return later(outcome);
-        answered = true;
-        resolve(outcome);
-      },
-      (e: unknown) => {
-        if (answered) return;
-        answered = true;
-        reject(e);
-      },
+  /** The database in place: the files' digest must be its own. */
+  private async agree(): Promise<void> {
+    const [list, rules] = await Promise.all([this.list, this.rules]);
+    const digest = rules?.digest ?? list?.digest;
+    if (digest === undefined) return;
+    const outcome = await this.inner.query(PACKAGED_DB, EDITION.sql, EDITION.params).catch(() => null);
+    if (!outcome || 'error' in outcome) return;
+    if (outcome.rows[0]?.digest !== digest) this.overrule(editionOf(outcome));
+  }
+
+  private overrule(edition?: number | null): void {
+    if (this.overruled) return;
+    this.overruled = true;
+    if (!this.used) return;
+    for (const listener of [...this.listeners]) listener();
+    if (edition !== undefined) return this.overruledShown(edition);
+    void this.inner.query(PACKAGED_DB, EDITION.sql, EDITION.params).then(
+      (outcome) => this.overruledShown(editionOf(outcome)),
+      () => this.overruledShown(null),
     );
-    void early.then(
-      (outcome) => {
-        if (answered || !outcome) return;
+  }
+
+  /**
+   * The database's answer or the files', whichever comes first (with `databaseFirst`, the files'
+   * only where the database fails); `later` sees the database's answer when the files' came first.
+   * A files' answer that is null waits for the database; a failure of the database waits for the files.
+   */
+  private first(
+    answer: Promise<QueryOutcome>,
+    early: Promise<QueryOutcome | null | undefined>,
+    databaseFirst: boolean,
+    later: (outcome: QueryOutcome) => void = () => {},
+  ): Promise<QueryOutcome> {
+    return new Promise((resolve, reject) => {
+      let answered = false;
+      /** The database's failure, given once the files have none to give instead. */
+      let failure: (() => void) | undefined;
+      let files: QueryOutcome | null | undefined;
+      let filesDone = false;
+      const settle = (give: () => void) => {
         answered = true;
-        resolve(outcome);
-      },
-      () => undefined,
-    );
-  });
+        give();
+      };
+      const fromFiles = (outcome: QueryOutcome) => {
+        this.used = true;
+        settle(() => resolve(outcome));
+      };
+      const failed = (give: () => void) => {
+        if (!filesDone) return void (failure = give);
+        if (files) fromFiles(files);
+        else settle(give);
+      };
+      answer.then(
+        (outcome) => {
+          if (answered) return later(outcome);
+          if ('error' in outcome) return failed(() => resolve(outcome));
+          settle(() => resolve(outcome));
+        },
+        (e: unknown) => {
+          if (!answered) failed(() => reject(e));
+        },
+      );
+      void early
+        .catch(() => null)
+        .then((outcome) => {
+          files = outcome;
+          filesDone = true;
+          if (answered) return;
+          if (outcome && (!databaseFirst || failure)) return fromFiles(outcome);
+          if (failure) settle(failure);
+        });
+    });
+  }
 }
 
 /** A water's row as `SELECT *` gives it, from the rules file; null where the file has no such key. */
@@ -172,44 +207,13 @@ const WATER_ROW = statements.rowOf('Demo1', 0);
 const EDITION = statements.edition();
 const NAMED_WATER = statements.water({ name: '', town: null });
 
+/** The edition number of the database's Edition answer, where it has one. */
+function editionOf(outcome: QueryOutcome): number | null {
+  const edition = 'rows' in outcome ? outcome.rows[0]?.edition : undefined;
+  return typeof edition === 'number' ? edition : null;
+}
+
 function sameEntries(list: EntryList, outcome: Extract<QueryOutcome, { rows: unknown }>): boolean {
   const values = packedValues(outcome.rows);
   return values !== null && JSON.stringify(values) === JSON.stringify(list.rows);
-}
-
-/**
- * The entry list beside the packaged database, if it is there and is of the package
- * this build was made with (where that is known); null otherwise, never a failure.
- */
-export function fetchEntryList(packageBase: string, expected: PackageStamp | null): Promise<EntryList | null> {
-  return fetchPackageJson<EntryList>(
-    packageBase,
-    entryListName(PACKAGED_DB),
-    (v) => isEntryList(v) && (expected === null || v.digest === expected.digest),
-  );
-}
-
-/** The rules file beside the packaged database, if it is there and read from the database of that digest; null otherwise. */
-export function fetchRulesFile(packageBase: string, digest: string): Promise<RulesFile | null> {
-  return fetchPackageJson<RulesFile>(
-    packageBase,
-    rulesFileName(PACKAGED_DB),
-    (v) => isRulesFile(v) && v.digest === digest,
-  );
-}
-
-async function fetchPackageJson<T>(
-  packageBase: string,
-  name: string,
-  sound: (value: unknown) => boolean,
-): Promise<T | null> {
-  try {
-    const response = await fetch(new URL(name, packageBase));
-    // A dev server answers a missing file with its page.
-    if (!response.ok || !response.headers.get('content-type')?.includes('json')) return null;
-    const value: unknown = await response.json();
-    return sound(value) ? (value as T) : null;
-  } catch {
-    return null;
-  }
 }

@@ -1,4 +1,4 @@
-import type { CopyError } from '../common/CopyError.ts';
+import { CopyCode, type CopyError } from '../common/CopyError.ts';
 
 /** The packaged regulations database, copied under the same name. */
 export const PACKAGED_DB = 'test20.db';
@@ -30,8 +30,9 @@ export function putDatabaseInPlace(
   for (const name of obsolete) db.discard(name);
   // A handle is only a name (the worker opens the file at its first query), so a copy in place needs nothing more.
   const copysuccess = () => {};
+  // The copy already there (516) is the normal start: only a real failure is logged.
   const copyerror = (error: CopyError) => {
-    screen.log(`Error Code = ${JSON.stringify(error)}`);
+    if (error.code !== CopyCode.EXISTS) screen.log(`Error Code = ${JSON.stringify(error)}`);
   };
   db.provision(PACKAGED_DB, copysuccess, copyerror);
 }

@@ -69,11 +69,9 @@ export const allWatersLookup: Screen = {
       empty: { area: emptyNoteName(list), text: () => 'Tarnwise has no waters in its data.' },
       entriesWhenIdle: true,
     });
-    // Filled first from the build's entry list; where the database holds other entries, it wins.
-    const stop = ctx.service('ruleBook').onReplaced(() => {
-      view.clear();
-      waters.fill();
-    });
+    // Filled first from the build's entry list; where the database holds other entries, it wins,
+    // and the water shown is chosen again from its list.
+    const stop = ctx.service('ruleBook').onReplaced(() => waters.refill());
     ctx.signal.addEventListener('abort', stop);
     return {
       view: fragment(

@@ -173,7 +173,7 @@ export const boatLaunches: Screen = {
       legend.hidden = true;
       drawing++;
     };
-    /** The launch an address names, by its exact name; a name the data lacks shows nothing. */
+    /** The launch an address names, by its name in any letter case; a name the data lacks shows nothing. */
     const showNamedLaunch = (name: string) => {
       const q = statements.launch(name);
       ctx.db.query(
@@ -183,6 +183,9 @@ export const boatLaunches: Screen = {
         (rows) => {
           if (rows[0]) {
             ctx.write('rules', '');
+            // One spelling: the entry names the launch as the data does, with no entry of its own.
+            const spelled = launchName(rows[0]);
+            if (spelled && spelled !== name) ctx.settleWater({ name: spelled, town: null });
             showLaunch(rows[0]);
           } else {
             clearLaunch();

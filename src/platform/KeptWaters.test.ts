@@ -51,4 +51,27 @@ describe('kept waters', () => {
     store.set('tarnwise.kept', raw);
     expect(new KeptWaters(store).list()).toEqual(waters);
   });
+
+  it.each([
+    ['not json', 'not json'],
+    ['a water of another shape among readable ones', JSON.stringify([windham, { name: 'No town field' }])],
+  ])('a stored text that is %s: kept aside whole at the next write, never written over, and told', (_, raw) => {
+    const store = new MemoryDeviceStore();
+    store.set('tarnwise.kept', raw);
+    const kept = new KeptWaters(store);
+    expect(kept.hasUnreadable()).toBe(true);
+    kept.keep(dead);
+    kept.keep(allagash);
+    expect(JSON.parse(store.get('tarnwise.kept.unreadable')!)).toEqual([raw]);
+    expect(kept.hasUnreadable()).toBe(true);
+    kept.clear();
+    expect(kept.hasUnreadable()).toBe(false);
+  });
+
+  it('a list it reads whole has nothing aside', () => {
+    const kept = new KeptWaters(new MemoryDeviceStore());
+    kept.keep(windham);
+    kept.keep(dead);
+    expect(kept.hasUnreadable()).toBe(false);
+  });
 });

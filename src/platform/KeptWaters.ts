@@ -8,7 +8,10 @@ export interface KeptWater extends WaterRef {
   readonly edition: number;
 }
 
-/** The waters the user keeps ("My waters"), latest first; on this device only, never sent anywhere. */
+/**
+ * The waters the user keeps ("My waters"), latest first; on this device only, never sent anywhere.
+ * A stored text this code cannot read whole is kept aside under a key of its own before the list is next written.
+ */
 export class KeptWaters {
   private readonly listeners = new Set<() => void>();
 
@@ -19,6 +22,11 @@ export class KeptWaters {
 
   list(): KeptWater[] {
     return storedList(this.store, this.key, isKeptWater);
+  }
+
+  /** Whether some of what was kept could not be read (another version's, or damaged): it is kept aside, never written over. */
+  hasUnreadable(): boolean {
+    return this.store.get(this.asideKey) !== null || this.unreadableNow() !== null;
   }
 
   has(water: WaterRef): boolean {
@@ -42,6 +50,7 @@ export class KeptWaters {
 
   clear(): void {
     this.store.remove(this.key);
+    this.store.remove(this.asideKey);
     this.changed();
   }
 
@@ -52,9 +61,34 @@ export class KeptWaters {
   }
 
   private save(waters: readonly KeptWater[]): StoreOutcome {
+    this.setAside();
     const outcome = this.store.set(this.key, JSON.stringify(waters));
     this.changed();
     return outcome;
+  }
+
+  private get asideKey(): string {
+    return `${this.key}.unreadable`;
+  }
+
+  /** The stored text, where part of it is no kept water this code reads; null where all of it is. */
+  private unreadableNow(): string | null {
+    const raw = this.store.get(this.key);
+    if (raw === null) return null;
+    try {
+      const items: unknown = JSON.parse(raw);
+      return Array.isArray(items) && items.every(isKeptWater) ? null : raw;
+    } catch {
+      return raw;
+    }
+  }
+
+  /** Before a write: what cannot be read is added to what is kept aside, each text as it was stored. */
+  private setAside(): void {
+    const raw = this.unreadableNow();
+    if (raw === null) return;
+    const before = storedList(this.store, this.asideKey, (t): t is string => typeof t === 'string');
+    this.store.set(this.asideKey, JSON.stringify([...before, raw]));
   }
 
   private changed(): void {

@@ -1,5 +1,7 @@
 import type { UpdateService } from './UpdateService.ts';
 import { messageOf } from '../common/messageOf.ts';
+import type { InstallFailure } from '../common/installFailure.ts';
+import { whyNotInstalled } from './whyNotInstalled.ts';
 
 /** The message that lets a waiting worker take over; Workbox's generated worker listens for it. */
 export const TAKE_OVER = Object.freeze({ type: 'SKIP_WAITING' });
@@ -9,9 +11,6 @@ export const TAKE_OVER = Object.freeze({ type: 'SKIP_WAITING' });
  * packaged database included, in the background; it then waits, whole, until
  * the user says "Reload" or no page of the old build is open any more.
  */
-/** Comfortably more than the app's files take offline (about 5 MB). */
-const ROOM_FOR_OFFLINE = 12 * 2 ** 20;
-
 export class ServiceWorkerUpdates implements UpdateService {
   private registration: ServiceWorkerRegistration | undefined;
   private readonly followed = new WeakSet<ServiceWorker>();
@@ -31,12 +30,18 @@ export class ServiceWorkerUpdates implements UpdateService {
     });
   }
 
-  watch(ready: () => void, unsaved: (reason: string) => void = () => {}, saved: () => void = () => {}): void {
+  watch(
+    ready: () => void,
+    unsaved: (why: InstallFailure) => void = () => {},
+    saved: () => void = () => {},
+    failed: (why: InstallFailure) => void = () => {},
+    saving: () => void = () => {},
+  ): void {
     const container = this.container();
     if (!container) return;
     const scope = new URL('./', this.scriptUrl).href;
     // When the page is idle: on a first visit the precache would otherwise hold up the first lookup.
-    this.whenIdle(() => this.register(container, scope, ready, unsaved, saved));
+    this.whenIdle(() => this.register(container, scope, { ready, unsaved, saved, failed, saving }));
   }
 
   /** No service workers outside a secure context: the app still runs, online only. */
@@ -56,10 +61,15 @@ export class ServiceWorkerUpdates implements UpdateService {
   private register(
     container: ServiceWorkerContainer,
     scope: string,
-    ready: () => void,
-    unsaved: (reason: string) => void,
-    saved: () => void,
+    told: {
+      ready: () => void;
+      unsaved: (why: InstallFailure) => void;
+      saved: () => void;
+      failed: (why: InstallFailure) => void;
+      saving: () => void;
+    },
   ): void {
+    const { ready, unsaved, saved, failed, saving } = told;
     container.register(this.scriptUrl, { scope }).then(
       (registration) => {
         this.registration = registration;
@@ -72,6 +82,7 @@ export class ServiceWorkerUpdates implements UpdateService {
           this.followed.add(next);
           // A first install that fails leaves no offline copy at all; a failed update leaves the older build in charge.
           const first = !registration.active;
+          if (first && next.state === 'installing') saving();
           let installed = false;
           next.addEventListener('statechange', () => {
             if (next.state === 'installed') {
@@ -80,17 +91,17 @@ export class ServiceWorkerUpdates implements UpdateService {
               if (first) saved();
               announce();
             } else if (next.state === 'redundant' && !installed) {
-              if (first) void this.whyUnsaved().then(unsaved);
-              else
-                console.log(
-                  'A newer build could not be installed; the one in use stays, and the next visit tries again',
-                );
+              // Said, not only logged: a phone must not stay on an old book in silence.
+              void whyNotInstalled(this.scriptUrl, this.win).then(first ? unsaved : failed);
             }
           });
         };
         registration.addEventListener('updatefound', () => follow(registration.installing));
         follow(registration.installing);
         announce();
+        // Every start looks for a newer build, so that one that failed is tried, and told of, again.
+        if (registration.active && !registration.installing && !registration.waiting)
+          registration.update().catch(() => {});
         // A phone keeps the app open for days: look again whenever it comes back to the front.
         this.win.document.addEventListener('visibilitychange', () => {
           if (this.win.document.visibilityState === 'visible') registration.update().catch(() => {});
@@ -98,19 +109,8 @@ export class ServiceWorkerUpdates implements UpdateService {
       },
       (e: unknown) => {
         console.log(`Offline use unavailable: ${messageOf(e)}`);
-        if (!container.controller) unsaved(`the browser refused it (${messageOf(e)})`);
+        if (!container.controller) unsaved({ kind: 'download' });
       },
     );
-  }
-
-  /** The likely reason an install failed: a storage too small for the app's files, or a download that broke off. */
-  private async whyUnsaved(): Promise<string> {
-    const estimate = await this.win.navigator.storage?.estimate?.().catch(() => undefined);
-    if (estimate?.quota !== undefined && estimate.usage !== undefined) {
-      const free = estimate.quota - estimate.usage;
-      if (free < ROOM_FOR_OFFLINE)
-        return `there is not enough free storage (${(Math.max(free, 0) / 2 ** 20).toFixed(1)} MB free)`;
-    }
-    return 'its files could not all be downloaded; it tries again at the next visit';
   }
 }

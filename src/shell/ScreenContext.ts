@@ -8,6 +8,8 @@ import type { SearchableSetup, Services } from './Services.ts';
 import type { Settings } from '../platform/Settings.ts';
 import type { WaterRef } from '../common/water.ts';
 import { DAY_PARAM, parseAddressHash, type Address } from './address.ts';
+import type { UnusablePart } from '../common/unusablePart.ts';
+import { unusableLine } from '../data/errorCatalogue.ts';
 
 /** What a link to a web page says when the phone has no network. */
 export const NEEDS_CONNECTION =
@@ -48,16 +50,26 @@ export class ScreenContext {
   private readonly timers = new Set<ReturnType<typeof setInterval>>();
   /** What the entry was entered for: the water and the choices its address named. */
   readonly entered: Address;
+  /** The parts of the entry's address the app could not use, and the one line that names them. */
+  private readonly unusableParts: UnusablePart[] = [];
+  private readonly addressNote: HTMLElement;
 
   constructor(
     readonly name: string,
     private readonly services: Services,
     private readonly navigation: Navigation,
+    unusable: readonly UnusablePart[] = [],
   ) {
     this.entered = navigation.address();
     this.root = document.createElement('main');
     this.root.className = 'screen';
     this.root.dataset.screen = name;
+    this.addressNote = document.createElement('p');
+    this.addressNote.className = 'address-note';
+    this.addressNote.setAttribute('role', 'status');
+    this.addressNote.hidden = true;
+    this.root.append(this.addressNote);
+    for (const part of unusable) this.unusable(part);
     this.settings = services.settings;
     const db = services.db;
     this.db = {
@@ -147,6 +159,21 @@ export class ScreenContext {
 
   enter(name: string): void {
     if (this.alive) this.navigation.enter(name);
+  }
+
+  /** A part of the entry's address the screen cannot use (a value its menu lacks): named, with the others, in one line at the screen's top. */
+  unusable(part: UnusablePart): void {
+    if (!this.alive) return;
+    this.unusableParts.push(part);
+    this.addressNote.textContent = unusableLine(this.unusableParts);
+    this.addressNote.hidden = false;
+  }
+
+  /** Back or Forward within the screen to another address: only its own parts are named. */
+  addressMoved(unusable: readonly UnusablePart[]): void {
+    this.unusableParts.length = 0;
+    this.addressNote.hidden = true;
+    for (const part of unusable) this.unusable(part);
   }
 
   /** Goes to an address of the app as a new entry. */

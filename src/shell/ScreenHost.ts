@@ -1,5 +1,6 @@
 import type { WaterRef } from '../common/water.ts';
-import { addressHash, dayOfParam, DAY_PARAM, parseAddressHash, sameAddress, type Address } from './address.ts';
+import { addressHash, dayOfParam, DAY_PARAM, readAddressHash, sameAddress, type Address } from './address.ts';
+import type { UnusablePart } from '../common/unusablePart.ts';
 import type { BuiltScreen, Screen } from './Screen.ts';
 import { ScreenContext, type Navigation } from './ScreenContext.ts';
 import type { Services } from './Services.ts';
@@ -76,9 +77,9 @@ export class ScreenHost {
   /** Shows what the page's address names: the start screen where it names nothing, the home screen where it is malformed. */
   start(): void {
     this.depth = depthOf(this.win.history.state) ?? 0;
-    const address = this.resolve(parseAddressHash(this.win.location.hash));
+    const { address, unusable } = this.resolveHash();
     this.write(address, 'replace');
-    this.build(address);
+    this.build(address, unusable);
   }
 
   /** Leaves the screen shown and builds the named one from nothing, as a new entry. */
@@ -89,7 +90,7 @@ export class ScreenHost {
 
   /** Goes to an address as a new entry (a link inside the app); one that names nothing the app has goes home. */
   go(address: Address, mode: 'push' | 'replace' = 'push'): void {
-    const to = this.resolve(address);
+    const { address: to } = this.resolve(address);
     // An entry that never showed (its consent was declined) gives its place to the next.
     this.write(to, mode === 'replace' || (this.current && !this.visible) ? 'replace' : 'push');
     this.build(to);
@@ -135,7 +136,7 @@ export class ScreenHost {
 
   /** Back, Forward, or a hash typed by hand. */
   private followHistory(): void {
-    const address = this.resolve(parseAddressHash(this.win.location.hash));
+    const { address, unusable } = this.resolveHash();
     const depth = depthOf(this.win.history.state);
     if (depth === this.depth && sameAddress(address, this.address)) return;
     // An entry the app did not write (a hash typed by hand) comes after the one shown.
@@ -151,34 +152,55 @@ export class ScreenHost {
     const ctx = this.current;
     if (ctx?.alive && this.visible && ctx.name === address.screen && this.built?.onAddress?.(address)) {
       this.win.document.title = documentTitle(this.screens.get(address.screen)!, address.water);
+      ctx.addressMoved(unusable);
       return;
     }
-    this.build(address);
+    this.build(address, unusable);
   }
 
-  /** What the app can show of an address: the start screen for none, home for one it has nothing for; choices it does not know are left out. */
-  private resolve(parsed: Address | null | undefined): Address {
-    if (parsed === undefined) return { screen: this.places.start };
-    const screen = parsed ? this.screens.get(parsed.screen) : undefined;
-    if (!parsed || !screen || (parsed.water && !screen.showsWaters)) return { screen: this.places.home };
-    const params = Object.entries(parsed.params ?? {}).filter(
-      ([name, value]) =>
-        screen.choices?.includes(name) ||
-        (name === DAY_PARAM && screen.showsWaters === true && dayOfParam(value) !== null),
-    );
+  /** The page's address as the app can show it, with the parts it cannot use. */
+  private resolveHash(): { address: Address; unusable: UnusablePart[] } {
+    const read = readAddressHash(this.win.location.hash);
+    const resolved = this.resolve(read.address);
+    return { address: resolved.address, unusable: [...read.unusable, ...resolved.unusable] };
+  }
+
+  /**
+   * What the app can show of an address: the start screen for none, home for one it has nothing
+   * for; choices it does not know are left out. Each part it cannot use is given back, to be named.
+   */
+  private resolve(parsed: Address | null | undefined): { address: Address; unusable: UnusablePart[] } {
+    if (parsed === undefined) return { address: { screen: this.places.start }, unusable: [] };
+    const home = { screen: this.places.home };
+    if (!parsed) return { address: home, unusable: [{ kind: 'unreadable' }] };
+    const screen = this.screens.get(parsed.screen);
+    if (!screen) return { address: home, unusable: [{ kind: 'screen', name: parsed.screen }] };
+    if (parsed.water && !screen.showsWaters) return { address: home, unusable: [{ kind: 'unreadable' }] };
+    const unusable: UnusablePart[] = [];
+    const params = Object.entries(parsed.params ?? {}).filter(([name, value]) => {
+      if (screen.choices?.includes(name)) return true;
+      if (name === DAY_PARAM && screen.showsWaters === true) {
+        if (dayOfParam(value) !== null) return true;
+        unusable.push({ kind: 'day', value });
+      } else unusable.push({ kind: 'unknown', text: `${name}=${value}` });
+      return false;
+    });
     return {
-      screen: screen.name,
-      ...(parsed.water ? { water: parsed.water } : {}),
-      ...(params.length ? { params: Object.fromEntries(params) } : {}),
+      address: {
+        screen: screen.name,
+        ...(parsed.water ? { water: parsed.water } : {}),
+        ...(params.length ? { params: Object.fromEntries(params) } : {}),
+      },
+      unusable,
     };
   }
 
-  private build(address: Address): void {
+  private build(address: Address, unusable: readonly UnusablePart[] = []): void {
     const screen = this.screens.get(address.screen)!;
     this.current?.dispose();
     this.built = undefined;
     this.visible = false;
-    const ctx = new ScreenContext(screen.name, this.services, this.navigation);
+    const ctx = new ScreenContext(screen.name, this.services, this.navigation, unusable);
     this.current = ctx;
     this.win.document.title = documentTitle(screen, address.water);
     this.root.scrollTop = 0;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { addressHash, dayOfParam, dayParamOf, parseAddressHash, type Address } from './address.ts';
+import type { UnusablePart } from '../common/unusablePart.ts';
+import { addressHash, dayOfParam, dayParamOf, parseAddressHash, readAddressHash, type Address } from './address.ts';
 
 describe('addresses of the history entries', () => {
   it.each<[string, Address, string]>([
@@ -70,17 +71,26 @@ describe('addresses of the history entries', () => {
   it.each([
     ['no slash after the hash', '#lakes'],
     ['a broken escape', '#/lakes/Mud%E0%A4%A'],
-    ['a broken escape in a value', '#/fly?code=%ZZ'],
     ['a path too deep', '#/lakes/Mud%20Pond/more'],
     ['an empty water name', '#/lakes/?town=X'],
     ['a blank water name', '#/lakes/%20'],
     ['a screen name that is not a word', '#/lak-es'],
     ['no screen', '#/'],
-    ['a town twice', '#/lakes/A?town=X&town=Y'],
-    ['a town without a water', '#/lakes?town=X'],
-    ['a choice twice', '#/fly?code=a&code=b'],
-    ['a parameter name that is not ours', '#/fly?Code=s-7%3A'],
   ])('%s is malformed', (_, hash) => {
     expect(parseAddressHash(hash)).toBeNull();
+  });
+
+  it.each<[string, string, string, UnusablePart[]]>([
+    ['a broken escape in a value', '#/fly?code=%ZZ', '#/fly', [{ kind: 'unknown', text: 'code=%ZZ' }]],
+    ['a town twice: the first', '#/lakes/A?town=X&town=Y', '#/lakes/A?town=X', [{ kind: 'twice', name: 'town' }]],
+    ['a town without a water', '#/lakes?town=X', '#/lakes', [{ kind: 'unknown', text: 'town=X' }]],
+    ['a choice twice: the first', '#/fly?code=a&code=b&code=c', '#/fly?code=a', [{ kind: 'twice', name: 'code' }]],
+    ['a part whose name is not ours', '#/fly?Code=s-7%3A', '#/fly', [{ kind: 'unknown', text: 'Code=s-7:' }]],
+    // Read as any other name (the screen then leaves it out); never an object's own field.
+    ['a part named as an object’s field', '#/lakes/A?constructor=1', '#/lakes/A?constructor=1', []],
+  ])('%s: read, with the part it cannot use named', (_, hash, read, unusable) => {
+    const got = readAddressHash(hash);
+    expect(addressHash(got.address!)).toBe(read);
+    expect(got.unusable).toEqual(unusable);
   });
 });

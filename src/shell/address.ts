@@ -1,3 +1,4 @@
+import type { UnusablePart } from '../common/unusablePart.ts';
 import type { WaterRef } from '../common/water.ts';
 
 /** What one history entry shows: a screen, the water shown on it if any, and the screen's own choices (a region, a code). */
@@ -46,27 +47,45 @@ export function addressHash(address: Address): string {
 
 /** The address a hash names: undefined where there is none (a plain start), null where it is malformed. */
 export function parseAddressHash(hash: string): Address | null | undefined {
-  if (hash === '' || hash === '#') return undefined;
-  if (!hash.startsWith('#/')) return null;
+  return readAddressHash(hash).address;
+}
+
+/**
+ * The address a hash names, and the parts of its query it cannot read (left out, to be
+ * named to the user): a part given twice keeps its first value, a part whose name or value
+ * cannot be read is dropped. A path that cannot be read makes the whole address malformed.
+ */
+export function readAddressHash(hash: string): { address: Address | null | undefined; unusable: UnusablePart[] } {
+  const unusable: UnusablePart[] = [];
+  if (hash === '' || hash === '#') return { address: undefined, unusable };
+  if (!hash.startsWith('#/')) return { address: null, unusable };
   const rest = hash.slice(2);
   const q = rest.indexOf('?');
   const segments = (q < 0 ? rest : rest.slice(0, q)).split('/');
   const [screen, encodedName] = segments;
-  if (segments.length > 2 || !screen || !SCREEN.test(screen) || encodedName === '') return null;
-  const params: Record<string, string> = {};
+  if (segments.length > 2 || !screen || !SCREEN.test(screen) || encodedName === '') return { address: null, unusable };
+  // Not an object's own fields: a part named "constructor" is a part like any other.
+  const params = new Map<string, string>();
   let town: string | null = null;
   for (const pair of q < 0 || q === rest.length - 1 ? [] : rest.slice(q + 1).split('&')) {
     const eq = pair.indexOf('=');
     const name = eq < 0 ? pair : pair.slice(0, eq);
     const value = decoded(eq < 0 ? '' : pair.slice(eq + 1));
-    if (!PARAM.test(name) || value === null || name in params || (name === TOWN && town !== null)) return null;
-    if (name === TOWN) town = value;
-    else params[name] = value;
+    if (!PARAM.test(name) || value === null) {
+      if (pair !== '') unusable.push({ kind: 'unknown', text: decoded(pair) ?? pair });
+    } else if (params.has(name) || (name === TOWN && town !== null)) {
+      if (!unusable.some((u) => u.kind === 'twice' && u.name === name)) unusable.push({ kind: 'twice', name });
+    } else if (name === TOWN) town = value;
+    else params.set(name, value);
   }
-  if (encodedName === undefined) return town === null ? { screen, params } : null;
+  const choices = Object.fromEntries(params);
+  if (encodedName === undefined) {
+    if (town !== null) unusable.push({ kind: 'unknown', text: `${TOWN}=${town}` });
+    return { address: { screen, params: choices }, unusable };
+  }
   const name = decoded(encodedName);
-  if (name === null || name.trim() === '') return null;
-  return { screen, water: { name, town }, params };
+  if (name === null || name.trim() === '') return { address: null, unusable };
+  return { address: { screen, water: { name, town }, params: choices }, unusable };
 }
 
 function decoded(text: string): string | null {

@@ -1,19 +1,17 @@
 import { button, h } from '../shell/dom.ts';
 
-export const UPDATE_READY_TEXT = 'A newer rule book is ready.';
-
 /**
- * A small note at the foot of the window that a newer build waits: "Reload"
+ * A small note at the foot of the window that a newer build waits (a new rule book, or new code): "Reload"
  * takes it now, "Later" leaves it for the next start. It sits beside the
  * screens, not over them, and outlives every screen change.
  */
-export function showUpdateBanner(parent: HTMLElement, reload: () => void): HTMLElement {
+export function showUpdateBanner(parent: HTMLElement, text: string, reload: () => void): HTMLElement {
   const shown = parent.querySelector<HTMLElement>(':scope > .update-banner');
   if (shown) return shown;
   const banner = h(
     'div',
     { class: 'update-banner', attrs: { role: 'status', 'aria-live': 'polite' } },
-    h('span', { class: 'update-text' }, UPDATE_READY_TEXT),
+    h('span', { class: 'update-text' }, text),
     button(
       'Reload',
       () => {

@@ -2,6 +2,7 @@ import { waterEntryText } from '../common/water.ts';
 import { addressHash } from '../shell/address.ts';
 import { button, h } from '../shell/dom.ts';
 import type { ScreenContext } from '../shell/ScreenContext.ts';
+import { KEPT_UNREADABLE } from '../data/errorCatalogue.ts';
 
 export const CLEAR_CONFIRM = 'Clear all your kept waters from this device? This cannot be undone.';
 
@@ -19,9 +20,12 @@ export function myWaters(ctx: ScreenContext): HTMLElement {
     });
   const render = () => {
     const waters = kept.list();
+    // What an older or damaged store held is not lost, and the user is not told there is nothing.
+    const aside = kept.hasUnreadable() ? [h('p', { class: 'my-waters-aside' }, KEPT_UNREADABLE)] : [];
     if (waters.length === 0) {
       section.replaceChildren(
         heading,
+        ...aside,
         h(
           'p',
           { class: 'my-waters-none' },
@@ -35,6 +39,7 @@ export function myWaters(ctx: ScreenContext): HTMLElement {
     );
     section.replaceChildren(
       heading,
+      ...aside,
       h('ul', { class: 'my-waters-list' }, ...links),
       button('Clear my waters', clear, { class: 'wide-button clear-kept' }),
     );

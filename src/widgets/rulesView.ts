@@ -11,6 +11,8 @@ import { NO_RULE_TEXT, orSaid, resultArea } from './lookupPieces.ts';
 import { editionLineOf, plainTextOf, shareText } from './shareText.ts';
 import { FAILURE_NOTICES } from '../data/errorCatalogue.ts';
 import { TodayBox } from './todayBox.ts';
+import { PACKAGED_DB } from '../data/provisioning.ts';
+import { statements } from '../common/statements.ts';
 
 /** A water's row as a rules view shows it. */
 export interface ShownWater extends WaterRef {
@@ -51,9 +53,10 @@ export class RulesView {
   private readonly status: HTMLElement;
   private readonly today: TodayBox;
   private water: ShownWater | undefined;
-  /** undefined until read; null when it cannot be. */
+  /** The edition of the rules shown: undefined until read; null when it cannot be. */
   private edition: Edition | null | undefined;
-  private editionAsked = false;
+  /** Counts the readings of the edition, so that only the latest is written. */
+  private editionAsked = 0;
   /** The code key's codes, for the links: undefined until read; null when it cannot be. */
   private codes: CodeFinder | null | undefined;
   private codesAsked = false;
@@ -102,6 +105,11 @@ export class RulesView {
     ctx.root.addEventListener('pointerdown', () => (this.keyBrowsing = false));
     const stop = ctx.service('kept').watch(() => this.showKept());
     ctx.signal.addEventListener('abort', stop);
+    // The rules shown came from the build's files, and the rule book in place says otherwise: it wins.
+    ctx.signal.addEventListener(
+      'abort',
+      ctx.service('ruleBook').onReplaced(() => this.showAgain()),
+    );
   }
 
   /** The water shown, if any. */
@@ -219,10 +227,30 @@ export class RulesView {
     );
   }
 
+  /** The shown water read again (from the rule book in place), or said to be missing from it. */
+  private showAgain(): void {
+    const water = this.water;
+    if (!water || !this.ctx.alive) return;
+    const q = statements.water(water);
+    this.ctx.db.query(
+      this.ctx.db.open(PACKAGED_DB),
+      q.sql,
+      q.params,
+      (rows) => {
+        if (this.water !== water) return;
+        const row = shownWaterOf(rows[0]);
+        if (row) this.show(row);
+        else this.missing(water);
+      },
+      () => undefined,
+    );
+  }
+
+  /** The edition line, read with every answer shown: it heads rules of the same source. */
   private readEdition(): void {
-    if (this.editionAsked) return;
-    this.editionAsked = true;
+    const asked = ++this.editionAsked;
     readEdition(this.ctx, (edition) => {
+      if (asked !== this.editionAsked) return;
       this.edition = edition;
       this.editionLine.textContent = editionLineOf(edition);
       writeBookInForce(this.ctx, this.inForce, edition);

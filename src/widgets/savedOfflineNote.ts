@@ -1,4 +1,4 @@
-import { SAVED_OFFLINE } from '../data/errorCatalogue.ts';
+import { NOT_SAVED_YET, SAVED_OFFLINE } from '../data/errorCatalogue.ts';
 import { button, h } from '../shell/dom.ts';
 import type { DeviceStore } from '../platform/RecentChoices.ts';
 
@@ -17,4 +17,11 @@ export function showSavedOffline(parent: HTMLElement, store: DeviceStore): void 
     button('OK', () => note.remove(), { class: 'saved-offline-ok' }),
   );
   parent.prepend(note);
+}
+
+/** While a first visit's files are being saved: one quiet line at the top that the app is not kept yet; the returned function takes it away. */
+export function showNotSavedYet(parent: HTMLElement): () => void {
+  const note = h('p', { class: 'saved-offline not-saved-yet', attrs: { role: 'status' } }, NOT_SAVED_YET);
+  parent.prepend(note);
+  return () => note.remove();
 }

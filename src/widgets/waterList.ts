@@ -128,6 +128,12 @@ export class WaterList {
     this.picks.fill();
   }
 
+  /** Fills the list again, and chooses in it the water shown, if any. */
+  refill(): void {
+    this.named = this.view.shown ?? this.named;
+    this.fill();
+  }
+
   /** Shows the water the entry's address named now, on its own: the screen fills no list for it (no region or code chosen). */
   showNamedAlone(): void {
     const named = this.named;
@@ -200,7 +206,10 @@ export class ListChoice {
     const asked = ctx.entered.params?.[kind.param];
     const value = kind.named(asked);
     if (!value) {
-      if (asked !== undefined) ctx.correctChoices({});
+      if (asked !== undefined) {
+        ctx.correctChoices({});
+        ctx.unusable({ kind: 'choice', what: kind.param, value: asked });
+      }
       this.waters.showNamedAlone();
       return;
     }

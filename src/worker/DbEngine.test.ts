@@ -38,26 +38,32 @@ const countWaters = async (engine: DbEngine) =>
   rowsOf(await engine.query(PACKAGED_DB, 'SELECT * FROM Demo1', [])).length;
 
 describe('provisioning', () => {
-  it('copies once; the second request ends in 516 and only logs it', async () => {
+  it('copies once; the second request ends in 516, a normal start, and logs nothing', async () => {
     const folder = new MemoryFolder();
     const db = new RegulationsDb(new DbEngine(sqlite3, folder, packageOf({ [PACKAGED_DB]: basic })));
+    const outcome = () =>
+      new Promise<string>((resolve) =>
+        db.provision(
+          PACKAGED_DB,
+          () => resolve('success'),
+          (e) => resolve(`failure ${e.code}`),
+        ),
+      );
+    expect([await outcome(), await outcome()]).toEqual(['success', 'failure 516']);
     const log: string[] = [];
-    const outcomes: string[] = [];
-    const first = new Promise<void>((resolve) =>
-      db.provision(
-        PACKAGED_DB,
-        () => resolve(void outcomes.push('success')),
-        (e) => resolve(void outcomes.push(`failure ${e.code}`)),
-      ),
-    );
-    await first;
+    putDatabaseInPlace({ db, log: (line) => log.push(line) });
+    // Asked after it, so answered after it.
+    expect(await outcome()).toBe('failure 516');
+    expect(log).toEqual([]);
+    expect(folder.has(PACKAGED_DB)).toBe(true);
+  });
+
+  it('a copy that really failed is logged with its code', async () => {
+    const db = new RegulationsDb(new DbEngine(sqlite3, new MemoryFolder(), packageOf({})));
+    const log: string[] = [];
     putDatabaseInPlace({ db, log: (line) => log.push(line) });
     await vi.waitFor(() => expect(log).toHaveLength(1));
-    expect(outcomes).toEqual(['success']);
-    expect(log).toHaveLength(1);
-    expect(log[0]).toMatch(/^Error Code = \{"code":516,/);
-    expect(JSON.parse(log[0]!.slice('Error Code = '.length)).code).toBe(516);
-    expect(folder.has(PACKAGED_DB)).toBe(true);
+    expect(JSON.parse(log[0]!.slice('Error Code = '.length)).code).toBe(CopyCode.PACKAGE_MISSING);
   });
 
   it('lets a query asked for during the copy wait for the whole file', async () => {
@@ -313,18 +319,33 @@ describe('the package this build was made with', () => {
     expect(await countWaters(engine)).toBe(10);
   });
 
-  it('while the server itself holds another file, takes the sound one now and the build’s own once it is there', async () => {
-    const empty = await buildFixture('empty');
-    const folder = new MemoryFolder();
-    const torn = cachedPackage(empty, empty);
-    const first = new DbEngine(sqlite3, folder, torn.source, { expected: stampOf(basic) });
-    expect(await first.provision(PACKAGED_DB)).toBeNull();
-    expect(await countWaters(first)).toBe(0);
-    // The next start, the deploy made whole: the copy is not the build's, so the package is read again.
-    const mended = new DbEngine(sqlite3, folder, cachedPackage(empty, basic).source, { expected: stampOf(basic) });
-    expect(await mended.provision(PACKAGED_DB)).toBeNull();
-    expect(await countWaters(mended)).toBe(10);
-  });
+  it.each<[string, (empty: Uint8Array) => Uint8Array | null]>([
+    ['with no copy in the folder', () => null],
+    ['over a stored copy of another build', (empty) => empty],
+  ])(
+    'while the server itself holds another build’s file, it is refused %s: nothing copied, no answer, until the build’s own is there',
+    async (_, stored) => {
+      const empty = await buildFixture('empty');
+      const folder = new MemoryFolder();
+      const before = stored(empty);
+      if (before) folder.adopt(PACKAGED_DB, before);
+      const torn = cachedPackage(empty, empty);
+      const first = new DbEngine(sqlite3, folder, torn.source, { expected: stampOf(basic) });
+      expect(await first.provision(PACKAGED_DB)).toEqual({
+        code: CopyCode.OTHER_BUILD,
+        message: expect.stringMatching(/^the package served is edition \d+ \(\w+…\), not this build's edition \d+/),
+      });
+      expect(torn.calls).toEqual(['read', 'fresh']);
+      expect(await first.query(PACKAGED_DB, 'SELECT count(*) FROM Demo1', [])).toEqual({
+        error: expect.objectContaining({ message: expect.stringContaining('of another build') }),
+      });
+      expect(folder.names()).toEqual(before ? [PACKAGED_DB] : []);
+      // The next start, the deploy made whole: the build's own is put in place.
+      const mended = new DbEngine(sqlite3, folder, cachedPackage(empty, basic).source, { expected: stampOf(basic) });
+      expect(await mended.provision(PACKAGED_DB)).toBeNull();
+      expect(await countWaters(mended)).toBe(10);
+    },
+  );
 });
 
 describe('no room in the folder', () => {

@@ -38,7 +38,8 @@ export interface EngineOptions {
  * app reads, an edition, and bytes that still match its digest) and its digest
  * is the one this build was made with (or, where that is not known, the
  * package's). Any other copy is replaced so that a stop at any moment leaves
- * the old copy or the new one.
+ * the old copy or the new one. A package of another build is never copied,
+ * and no query is answered for that name until the build's package is in place.
  */
 export class DbEngine {
   private readonly tails = new Map<string, Promise<unknown>>();
@@ -51,6 +52,8 @@ export class DbEngine {
   private readonly spare = new Map<string, Uint8Array>();
   /** The bytes of a copy that passed its check, held until its connection opens on them. */
   private readonly images = new Map<string, Uint8Array>();
+  /** Names whose package was of another build: no answer comes from them until a provisioning puts the build's in place. */
+  private readonly refused = new Set<string>();
   private readonly expected: PackageStamp | null;
 
   constructor(
@@ -111,6 +114,7 @@ export class DbEngine {
   }
 
   private async putInPlace(name: string): Promise<CopyError | null> {
+    this.refused.delete(name);
     await this.finishReplacement(name);
     const stored = this.folder.has(name) ? await this.inspect(name) : null;
     const current = stored && 'digest' in stored ? stored : null;
@@ -118,6 +122,11 @@ export class DbEngine {
     const target = this.expected?.digest ?? this.packaged.get(name)?.digest;
     if (current && current.digest === target) return exists(name, current);
     const pkg = await this.readPackage(name);
+    if ('code' in pkg && pkg.code === CopyCode.OTHER_BUILD) {
+      // One edition a page: neither another build's package nor a copy that is not this build's answers.
+      this.refused.add(name);
+      return pkg;
+    }
     if ('code' in pkg) {
       // Without a readable package (offline, or a faulty build) the copy stays as it is: a check that
       // failed for a passing reason (memory, a busy file) must not cost the only rule book there is.
@@ -149,8 +158,14 @@ export class DbEngine {
       await this.pkg.mend?.(name, fresh.served).catch(() => undefined);
       return this.packageOutcome(name, fresh);
     }
-    // The server itself holds another file (a deploy part-way): the sound one of the two serves for now.
-    return this.packageOutcome(name, 'digest' in fresh || !('digest' in first) ? fresh : first);
+    // The server itself holds another file: of another build (a deploy part-way), it is refused; never kept.
+    const other = 'digest' in fresh ? fresh : 'digest' in first ? first : null;
+    if (other)
+      return {
+        code: CopyCode.OTHER_BUILD,
+        message: `the package served is edition ${other.edition} (${other.digest.slice(0, 12)}…), not this build's edition ${expected.edition} (${expected.digest.slice(0, 12)}…)`,
+      };
+    return this.packageOutcome(name, fresh);
   }
 
   private async fetchPackage(name: string, read: () => Promise<Uint8Array>): Promise<Package | CopyError> {
@@ -338,6 +353,10 @@ export class DbEngine {
   }
 
   private async connection(name: string): Promise<Database> {
+    if (this.refused.has(name))
+      throw Object.assign(new Error(`${name}: the package on the site is of another build than this code`), {
+        resultCode: SqliteCode.CANTOPEN,
+      });
     const open = this.connections.get(name);
     if (open) return open;
     const spare = this.spare.get(name);

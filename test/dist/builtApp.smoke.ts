@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { projectRoot } from '../../db/sourceDir.ts';
 import { preview } from 'vite';
 import { launchChromium } from '../support/chromium.ts';
+import { precacheEntries } from '../../src/platform/whyNotInstalled.ts';
 
 const DIST = join(projectRoot, 'dist');
 const shipped = (dir = DIST): string[] =>
@@ -59,8 +60,8 @@ describe('the built app, served as a user gets it', () => {
     expect(await page.locator('#lake option').allTextContents()).toEqual(['select']);
     expect(await page.content()).not.toMatch(/example\.(?:com|net|org)|\(sample\)|Sample (?:Sponsor|Bait)/i);
     expect(errors).toEqual([]);
-    // The persistent folder, no alert, no word of the OPFS VFS the app does not use.
-    expect(logs.filter((l) => /sqlite3_vfs|COOP|COEP|^Database folder|Error processing/.test(l))).toEqual([]);
+    // The persistent folder, no alert, no word of the OPFS VFS the app does not use, no copy failure on a normal start.
+    expect(logs.filter((l) => /sqlite3_vfs|COOP|COEP|^Database folder|Error processing|^Error Code = /.test(l))).toEqual([]);
     // The screens whose code loads with them: the licences, and a map.
     await page.locator('.navbar').getByRole('button', { name: 'About', exact: true }).click();
     await page.getByRole('button', { name: 'License' }).click();
@@ -98,6 +99,18 @@ describe('the built app, served as a user gets it', () => {
       await context.close();
     } finally {
       await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    }
+  });
+
+  it('proves the files read before the engine: their digests are in the code, and the offline cache checks them too', () => {
+    const sha = (algorithm: string, f: string) => createHash(algorithm).update(readFileSync(join(DIST, f)));
+    const code = shipped().filter((f) => f.endsWith('.js')).map((f) => readFileSync(join(DIST, f), 'utf8')).join('\n');
+    const precache = precacheEntries(readFileSync(join(DIST, 'sw.js'), 'utf8'));
+    const entryFiles = shipped().filter((f) => /^assets\/[^/]+\.json$/.test(f));
+    expect(entryFiles.sort()).toEqual(['assets/test20.rules.json', 'assets/test20.waters.json']);
+    for (const f of [...entryFiles, 'assets/test20.db.gzip']) {
+      if (f.endsWith('.json')) expect(code).toContain(sha('sha256', f).digest('hex'));
+      expect(precache).toContainEqual({ url: f, integrity: `sha384-${sha('sha384', f).digest('base64')}` });
     }
   });
 

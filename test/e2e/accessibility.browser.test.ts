@@ -340,6 +340,9 @@ describe('from the keyboard alone', () => {
       alerted: 'a choice whose query fails',
       db: 'basic',
       async before(page: Page) {
+        // Neither the database nor the build's rules file answers the choice.
+        await page.context().route('**/.served/basic/test20.rules.json', (route) => route.fulfill({ status: 404 }));
+        await page.reload();
         await continueToLakes(page);
         await discardDatabase(page);
         await page.locator('.sl-toggle').focus();

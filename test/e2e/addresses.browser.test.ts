@@ -228,14 +228,7 @@ describe('history on the built app', () => {
     await page.locator('.sl-search').waitFor();
     expect(await page.evaluate(() => document.activeElement?.className)).toBe('sl-search');
 
-    for (const hash of [
-      '#/nonsense',
-      '#lakes',
-      '#/lakes/Mud%E0%A4%A',
-      '#/glaw/Alder%20Pond',
-      '#/lakes/a/b/c',
-      '#/lakes/Alder%20Pond?town=a&town=b',
-    ]) {
+    for (const hash of ['#/nonsense', '#lakes', '#/lakes/Mud%E0%A4%A', '#/glaw/Alder%20Pond', '#/lakes/a/b/c']) {
       await page.goto(`${url}${hash}`);
       await page.locator('main[data-screen="lakes"] #count', { hasText: 'lakes loaded 10' }).waitFor();
       expect(new URL(page.url()).hash, hash).toBe('#/lakes');

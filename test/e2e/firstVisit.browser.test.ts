@@ -95,4 +95,32 @@ describe('the first visit, before the rule book has come', () => {
     expect(await laws(page)).not.toBe('');
     await context.close();
   });
+
+  it('a water shown from files of another database that its rule book does not hold: said to be missing once the database is in, and why the view changed', async () => {
+    const context = await session.browser.newContext();
+    const stale = 'f'.repeat(64);
+    const town = 'Nowhere, Nowhere Co. North';
+    await context.route('**/.served/basic/test20.waters.json', (route) =>
+      route.fulfill({ json: { digest: stale, edition: 1, rows: [[1, 'Stale Pond', town]] } }),
+    );
+    await context.route('**/.served/basic/test20.rules.json', async (route) => {
+      const real = (await (await route.fetch()).json()) as { edition: Record<string, unknown>; columns: string[] };
+      const row = real.columns.map((c) => ({ lake: 'Stale Pond', town, rules: 'Stale rules.' })[c] ?? null);
+      await route.fulfill({
+        json: { ...real, digest: stale, edition: { ...real.edition, digest: stale }, waters: { 1: row } },
+      });
+    });
+    const release = await hold(context);
+    const page = await openLakes(context);
+    await page.locator('#count', { hasText: 'lakes loaded 1' }).waitFor();
+    await page.locator('#lake').selectOption({ index: 1 });
+    await page.locator('#rules', { hasText: 'Stale rules.' }).waitFor();
+    release();
+    await page.locator('#rules', { hasText: `“Stale Pond {${town}}” is not in this edition of Tarnwise.` }).waitFor();
+    expect(await page.locator('.failure-notice[data-notice="overruled"] .failure-text').textContent()).toBe(
+      'The rules on screen have been shown again from the rule book on this phone (edition 1): the first ones came from another version of it.',
+    );
+    await page.locator('#count', { hasText: 'lakes loaded 10' }).waitFor();
+    await context.close();
+  });
 });

@@ -142,8 +142,10 @@ describe('with the database file missing', () => {
 });
 
 describe('when the database worker fails after start', () => {
-  it('a choice ends in the catalogued report, not in silence', async () => {
-    const app = await openApp(session.browser, { db: 'basic' });
+  it('a choice the build’s rules file cannot answer ends in the catalogued report, not in silence', async () => {
+    const context = await session.browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.route('**/.served/basic/test20.rules.json', (route) => route.fulfill({ status: 404 }));
+    const app = await openApp(session.browser, { db: 'basic', context });
     await continueToLakes(app.page);
     // A message the worker cannot take throws inside it, uncaught: the page then counts the worker as gone.
     await app.page.evaluate(() => {

@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useSession } from '../support/session.ts';
 import { inject } from 'vitest';
@@ -8,6 +9,25 @@ const session = useSession();
 
 const copyLines = (logs: string[]) =>
   logs.filter((l) => l.startsWith('Error Code = ') || l.startsWith('Database folder'));
+
+/** What one more request for the packaged copy ends in: 516 where the copy is there (a normal start, which logs nothing). */
+const provisionCode = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        (
+          window as unknown as {
+            tarnwise: {
+              services: { db: { provision(n: string, ok: () => void, e: (x: { code: number }) => void): void } };
+            };
+          }
+        ).tarnwise.services.db.provision(
+          'test20.db',
+          () => resolve(0),
+          (e) => resolve(e.code),
+        ),
+      ),
+  );
 
 describe('the database folder in the Origin Private File System', () => {
   it('keeps the copy across a reload: the next launch finds it there (516)', async () => {
@@ -29,12 +49,8 @@ describe('the database folder in the Origin Private File System', () => {
     await settled(app.page);
     await continueToLakes(app.page);
     await settled(app.page);
-    // Console lines reach the test a little after the page wrote them.
-    await expect.poll(() => copyLines(app.logs).length).toBe(2);
-    expect(copyLines(app.logs)).toEqual([
-      expect.stringMatching(/^Error Code = \{"code":516,/),
-      expect.stringMatching(/^Error Code = \{"code":516,/),
-    ]);
+    expect(await provisionCode(app.page)).toBe(516);
+    expect(copyLines(app.logs)).toEqual([]);
     expect(await app.page.locator('#count').textContent()).toBe('lakes loaded 10');
     await app.context.close();
   });
@@ -143,12 +159,8 @@ describe('the saved copy survives every fallback', () => {
     await settled(third.page);
     await continueToLakes(third.page);
     await settled(third.page);
-    // The console lines reach the test a little after the page wrote them.
-    await expect.poll(() => copyLines(third.logs).length).toBe(2);
-    expect(copyLines(third.logs)).toEqual([
-      expect.stringMatching(/^Error Code = \{"code":516,/),
-      expect.stringMatching(/^Error Code = \{"code":516,/),
-    ]);
+    expect(await provisionCode(third.page)).toBe(516);
+    expect(copyLines(third.logs)).toEqual([]);
     await first.context.close();
   });
 });

@@ -168,6 +168,29 @@ describe('kept waters', () => {
     await app.context.close();
   });
 
+  it('a store this version cannot read: kept aside, not written over by the next Keep, and said under My waters', async () => {
+    const context = await session.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const older = '{"version":2,"waters":[{"lake":"Alder Pond"}]}';
+    await context.addInitScript((raw) => {
+      if (localStorage.getItem('tarnwise.kept') === null) localStorage.setItem('tarnwise.kept', raw);
+    }, older);
+    const app = await openApp(session.browser, { db: 'basic', context });
+    const { page } = app;
+    await continueToLakes(page);
+    const aside = page.locator('.my-waters-aside');
+    expect(await aside.textContent()).toBe(
+      'Some waters kept on this phone could not be read by this version of Tarnwise. They are kept aside, not lost; keep them again to list them here.',
+    );
+    expect(await page.locator('.my-waters-none').count()).toBe(1);
+    await chooseWater(page, 'Elm Pond {Northport, Waldo Co. South}');
+    await heading(page, 'Elm Pond');
+    await page.getByRole('button', { name: 'Keep this water' }).click();
+    expect(await page.locator('.my-waters li').allTextContents()).toEqual(['Elm Pond {Northport, Waldo Co. South}']);
+    expect(await aside.isVisible()).toBe(true);
+    expect(await page.evaluate(() => localStorage.getItem('tarnwise.kept.unreadable'))).toBe(JSON.stringify([older]));
+    await context.close();
+  });
+
   it("are marked on Find Me's list, from the rules view there; Back and Forward move between its waters without asking again", async () => {
     const app = await openApp(session.browser, { db: 'maps', extra: { fix: '44,-69' } });
     const { page } = app;

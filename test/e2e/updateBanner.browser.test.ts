@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useSession } from '../support/session.ts';
-import { enter } from '../support/app.ts';
+import { continueToLakes, enter, openApp } from '../support/app.ts';
 
 const session = useSession({ db: 'basic' });
 
@@ -16,7 +16,8 @@ describe('the note that a newer build is ready', () => {
     const { page } = session.app;
     await expect.poll(() => updates(page)).toEqual([['watch']]);
     await announce(page);
-    const banner = page.getByRole('status').filter({ hasText: 'A newer rule book is ready.' });
+    // The site's entry list is the page's own: new code over the same book.
+    const banner = page.getByRole('status').filter({ hasText: 'A newer version of Tarnwise is ready.' });
     await banner.waitFor();
     expect(await page.locator('dialog[open]').count()).toBe(0);
     await page.locator('#lake').selectOption({ index: 1 });
@@ -38,5 +39,19 @@ describe('the note that a newer build is ready', () => {
     await page.locator('.update-reload').click();
     expect(await updates(page)).toEqual([['watch'], ['apply']]);
     expect(await page.locator('.update-reload').isVisible()).toBe(false);
+  });
+});
+
+describe('what the note names', () => {
+  it('a new rule book where the site’s entry list is of another database', async () => {
+    const app = await openApp(session.browser, { db: 'basic' });
+    await app.context.route('**/.served/basic/test20.waters.json?fresh=*', (route) =>
+      route.fulfill({ json: { digest: 'e'.repeat(64), edition: 99, rows: [] } }),
+    );
+    await continueToLakes(app.page);
+    await expect.poll(() => updates(app.page)).toEqual([['watch']]);
+    await announce(app.page);
+    await app.page.locator('.update-banner', { hasText: 'A newer rule book is ready.' }).waitFor();
+    await app.context.close();
   });
 });

@@ -1,15 +1,14 @@
 import { join } from 'node:path';
 import { build, type Plugin } from 'vite';
 import { projectRoot } from '../../db/sourceDir.ts';
-import { packageStamp } from '../../db/packageStamp.ts';
-import { writePackage } from '../../db/packageFiles.ts';
+import { shippedStamp, writePackage } from '../../db/packageFiles.ts';
 
 /**
  * A production build of the app into `outDir`, as `npm run build` makes it;
  * with `db`, those bytes ship as the packaged database instead (another data
- * edition), and the code knows them as its own.
+ * edition), and the code knows them as its own; `more` plugins change the build otherwise (new code).
  */
-export async function buildApp(outDir: string, db?: Uint8Array): Promise<void> {
+export async function buildApp(outDir: string, db?: Uint8Array, more: Plugin[] = []): Promise<void> {
   const edition: Plugin = {
     name: 'test-data-edition',
     apply: 'build',
@@ -25,7 +24,7 @@ export async function buildApp(outDir: string, db?: Uint8Array): Promise<void> {
     configFile: join(projectRoot, 'vite.config.ts'),
     logLevel: 'error',
     build: { outDir, emptyOutDir: true },
-    plugins: [edition],
-    ...(db ? { define: { __TARNWISE_PACKAGE__: JSON.stringify(await packageStamp(db)) } } : {}),
+    plugins: [edition, ...more],
+    ...(db ? { define: { __TARNWISE_PACKAGE__: JSON.stringify(await shippedStamp(db)) } } : {}),
   });
 }

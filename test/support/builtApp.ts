@@ -36,6 +36,8 @@ export class BuiltAppServer {
   down = false;
   /** Paths whose requests are left unanswered, as a download that stalls; answered once the hold is lifted. */
   held: ((path: string) => boolean) | undefined;
+  /** Paths answered with a server error, as a host that fails. */
+  failing: ((path: string) => boolean) | undefined;
   private readonly waiting: (() => void)[] = [];
   private server: Server | undefined;
 
@@ -50,6 +52,10 @@ export class BuiltAppServer {
         return;
       }
       this.hits.push(path);
+      if (this.failing?.(path)) {
+        res.writeHead(500, { 'content-type': 'text/plain' }).end('server error');
+        return;
+      }
       const known = req.headers['if-none-match'];
       if (this.held?.(path)) {
         this.waiting.push(() => this.answer(path, known, res));

@@ -12,6 +12,13 @@ export interface ImportedRow extends Demo1Row {
   text?: string;
 }
 
+/** A block or line kept out of the listings, and why where it is said. */
+export interface KeptOut {
+  page: number | null;
+  text: string;
+  reason?: string;
+}
+
 /** A row of db/source/Demo1 as it stands, and where. */
 export interface SourceRow extends Demo1Row {
   file: string;
@@ -27,6 +34,8 @@ export interface Problem {
     | 'unknown code or town'
     | 'listed twice'
     | 'not a listing'
+    | 'name in doubt'
+    | 'book year'
     | 'code key';
   detail: string;
   at: Where;
@@ -118,6 +127,10 @@ export function reportText(input: {
   crossReferences: readonly { name: string; see: string; at: Where }[];
   listings: number;
   layout?: BookLayout;
+  /** Rows made with codes read otherwise than written, each repair named. */
+  repaired?: readonly { name: string; at: Where; repairs: readonly string[] }[];
+  /** Blocks and lines that are no listing, kept out of them, with why where it is said. */
+  keptOut?: readonly KeptOut[];
   /** Why the import is refused, when it is. */
   refusal?: string | null;
 }): string {
@@ -137,6 +150,14 @@ export function reportText(input: {
     out.push('Nothing here became a row. The command stops on these unless it is given --allow-unparsed.', '');
     for (const p of problems) out.push(`- ${where(p.at)}: ${p.kind}: ${p.detail}`, `  > ${p.text}`);
   } else out.push('None.');
+  const repaired = input.repaired ?? [];
+  out.push('', `## Read with repairs (${repaired.length})`, '');
+  out.push(
+    repaired.length
+      ? 'Rows made with a code read otherwise than the book writes it, or a footnote mark dropped; check each against the page. --strict takes no repaired code.'
+      : 'None.',
+  );
+  for (const r of repaired) out.push(`- ${where(r.at)}: ${r.name}: ${r.repairs.join('; ')}`);
   out.push('', `## Cross references (${input.crossReferences.length})`, '');
   out.push(
     input.crossReferences.length
@@ -144,15 +165,18 @@ export function reportText(input: {
       : 'None.',
   );
   for (const c of input.crossReferences) out.push(`- ${where(c.at)}: ${c.name}: see ${c.see}`);
-  if (input.layout) {
-    const outside = input.layout.outside;
-    out.push('', `## Kept out of the listings (${outside.length})`, '');
+  const keptOut: readonly KeptOut[] = input.keptOut ?? input.layout?.outside ?? [];
+  if (input.layout || keptOut.length) {
+    out.push('', `## Kept out of the listings (${keptOut.length})`, '');
     out.push(
-      outside.length
-        ? 'Blocks that are no listing: a box across the columns, a caption, text in another size, a page inside the section with no listing.'
+      keptOut.length
+        ? 'Blocks and lines that are no listing: a box, a caption, a table or text in another size or colour, a page inside the section with no listing, a county heading, a continuation marker, guide words.'
         : 'None.',
     );
-    for (const b of outside) out.push(`- p. ${b.page}: ${b.text.length > 160 ? `${b.text.slice(0, 160)}…` : b.text}`);
+    for (const b of keptOut)
+      out.push(
+        `- p. ${b.page ?? '?'}: ${b.reason ? `${b.reason}: ` : ''}${b.text.length > 160 ? `${b.text.slice(0, 160)}…` : b.text}`,
+      );
   }
   out.push('', `## Added (${report.added.length})`, '');
   for (const r of report.added) {

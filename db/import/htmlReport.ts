@@ -1,5 +1,5 @@
 import { placeOf, type BookLayout, type LineBox } from './bookText.ts';
-import type { ChangeReport, ImportedRow, Problem } from './changeReport.ts';
+import type { ChangeReport, ImportedRow, KeptOut, Problem } from './changeReport.ts';
 import { regionsOf, type Region } from './pageCrops.ts';
 import type { ReportSection } from './reportSection.ts';
 import type { Where } from './splitListings.ts';
@@ -26,6 +26,10 @@ export interface HtmlReportInput {
   noPictures?: string;
   /** What the import made of the book's code key. */
   codeKey?: ReportSection;
+  /** Rows made with codes read otherwise than written, each repair named. */
+  repaired?: readonly { name: string; at: Where; text: string; repairs: readonly string[]; boxes?: LineBox[] }[];
+  /** Blocks and lines kept out of the listings. */
+  keptOut?: readonly KeptOut[];
 }
 
 /** The count line at the head of the report: pages, columns, listings, rows, problems, removals. */
@@ -115,6 +119,20 @@ export function htmlReport(input: HtmlReportInput): string {
       ),
     );
   }
+  const repaired = input.repaired ?? [];
+  out.push(`<h2>Read with repairs (${repaired.length})</h2>`);
+  out.push(
+    repaired.length
+      ? '<p>Rows made with a code read otherwise than the book writes it, or a footnote mark dropped: check each against its picture. --strict takes no repaired code.</p>'
+      : '<p>None.</p>',
+  );
+  for (const r of repaired)
+    out.push(
+      entry(
+        r.boxes,
+        `<p class="where">${where(r.at)}</p><p><strong>${e(r.name)}</strong></p><p class="problem">${e(r.repairs.join('; '))}</p><p class="text">${e(r.text)}</p>`,
+      ),
+    );
   if (input.codeKey) out.push(sectionHtml(input.codeKey));
   out.push(`<h2>Changed (${report.changed.length})</h2>`);
   if (!report.changed.length) out.push('<p>None.</p>');
@@ -151,9 +169,11 @@ export function htmlReport(input: HtmlReportInput): string {
   if (!unchanged.length) out.push('<p>None.</p>');
   for (const r of unchanged)
     out.push(entry(r.boxes, `<p class="where">${where(r.at)}</p><p class="text">${e(r.text ?? '')}</p>${rowHtml(r)}`));
-  if (input.layout?.outside.length) {
-    out.push(`<h2>Kept out of the listings (${input.layout.outside.length})</h2><ul>`);
-    for (const b of input.layout.outside) out.push(`<li>p. ${b.page}: ${e(b.text)}</li>`);
+  const keptOut: readonly KeptOut[] = input.keptOut ?? input.layout?.outside ?? [];
+  if (keptOut.length) {
+    out.push(`<h2>Kept out of the listings (${keptOut.length})</h2><ul>`);
+    for (const b of keptOut)
+      out.push(`<li>p. ${b.page ?? '?'}: ${b.reason ? `${e(b.reason)}: ` : ''}${e(b.text)}</li>`);
     out.push('</ul>');
   }
   out.push('</body></html>\n');

@@ -98,7 +98,15 @@ describe('the stored pages of the 2023 book against db/source', () => {
     const { rows } = rowsOf(listingText(allPages()));
     const report = compareRows(rows, readSourceRows(join(projectRoot, 'db/source/Demo1')), false);
     expect(report.added.map((r) => r.lake)).toEqual([]);
-    expect(report.changed.map((c) => `${c.row.lake}, ${c.row.town}`)).toEqual([]);
+    // Pettingill Park Pond's closure has days of its own: a law of the whole water, not of the open season's heading
+    // the stored row files it under.
+    expect(report.changed.map((c) => [`${c.row.lake}, ${c.row.town}`, c.row.rules])).toEqual([
+      [
+        'Pettingill Park Pond, Auburn, Androscoggin Co. South',
+        'Closed to all fishing October 1 – May 15.<br><b>Open to open water fishing May 16 – September 30:</b><br>' +
+          'S-9: Open to fishing only for persons under 16 years of age or persons holding an eligible complimentary fishing license.',
+      ],
+    ]);
     // Rows from the statute, or whose listing the stored pages cut or the importer leaves to a person.
     expect(report.missing.map((r) => r.lake).sort()).toEqual(
       [
@@ -261,6 +269,8 @@ describe('the command', () => {
     .split('\n')
     .filter((l) => /^[A-Z]{2}.*Zone \)\. .*\.$/.test(l))
     .map(canonicalText)
+    // Each on one line of a page, so none longer than the page is wide.
+    .filter((l) => l.length < 100)
     .slice(0, 4);
   const ballard = 'BALLARD POND , Farmington , Temple ( North Zone ). General fishing laws apply , except : A . S-11 .';
   const snapshot = (root: string) => ({

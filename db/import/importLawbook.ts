@@ -4,6 +4,7 @@ import { formatCsv } from '../csv.ts';
 import { countyRows } from '../derive/countyRows.ts';
 import { countyInputs, projectRoot } from '../sourceDir.ts';
 import { bookYear, type BookText, type LineBox } from './bookText.ts';
+import type { Where } from './splitListings.ts';
 import { compareRows, reportText, type ImportedRow, type Problem } from './changeReport.ts';
 import {
   bookCodeKey,
@@ -24,12 +25,12 @@ import { pdfText } from './pdfText.ts';
 import { sectionMarkdown, type ReportSection } from './reportSection.ts';
 import { splitListings } from './splitListings.ts';
 import { freshNotesPath, writeAllOrNothing } from './stagedWrite.ts';
-import { townCounties, type CountyAnswer } from './townCounties.ts';
+import { countiesOf, townCounties, type CountyAnswer } from './townCounties.ts';
 import { wholeBookDoubts } from './wholeBookCheck.ts';
 import { raisedEdition, readSourceRows, sourceRowFiles } from './writeSources.ts';
 
 const USAGE =
-  'usage: npm run import:lawbook -- <book.pdf | listings.txt> [--out DIR] [--write] [--allow-unparsed] [--allow-removals]';
+  'usage: npm run import:lawbook -- <book.pdf | listings.txt> [--out DIR] [--write] [--allow-unparsed] [--allow-removals] [--strict]';
 
 /** The page viewer's text of the whole book is a few MB; far more is no such text. */
 export const TEXT_LIMIT = 20 * 1024 * 1024;
@@ -40,6 +41,8 @@ export interface ImportOptions {
   out: string;
   write: boolean;
   allowUnparsed: boolean;
+  /** Take no code written otherwise than the rule texts write it ("S19", "S-ll"): such a listing is a problem. */
+  strict?: boolean;
   /** Take a whole book that removes more than a tenth of the rows, or whose listings do not run from A to Z. */
   allowRemovals?: boolean;
   /** The project whose db/source, db/edition.json and db/notes are read and written. */
@@ -93,15 +96,18 @@ export async function importLawbook(options: ImportOptions): Promise<ImportResul
     source,
     current: readCodeKey(options.root),
   });
-  const { listings, rows, problems, crossReferences, order } = bookRows(
-    codes.book,
-    townCounties(countyRows(countyInputs())),
-    codes.key,
-  );
-  problems.unshift(...codes.problems);
-
   const sourceDir = join(options.root, 'db/source/Demo1');
   const current = readSourceRows(sourceDir);
+  const held = new Set(current.map((r) => r.lake));
+  const counties = countyRows(countyInputs());
+  const { listings, rows, problems, crossReferences, order, repaired, apart } = bookRows(
+    codes.book,
+    townCounties(counties),
+    codes.key,
+    { strict: options.strict, counties: countiesOf(counties), held: (lake) => held.has(lake) },
+  );
+  problems.unshift(...codes.problems);
+  const keptOut = [...(book.layout?.outside ?? []), ...apart];
   // Rows the book no longer lists are removed only when the input was the book itself, read through
   // its special-law section without a problem; listings as text may be any part of it.
   const report = compareRows(rows, current, isPdf && problems.length === 0);
@@ -127,7 +133,7 @@ export async function importLawbook(options: ImportOptions): Promise<ImportResul
       ...lacking.blocks,
     ],
   };
-  const text = `${reportText({ source, year, report, problems, crossReferences, listings, layout: book.layout, refusal })}\n${sectionMarkdown(keySection)}`;
+  const text = `${reportText({ source, year, report, problems, crossReferences, listings, layout: book.layout, repaired, keptOut, refusal })}\n${sectionMarkdown(keySection)}`;
   mkdirSync(options.out, { recursive: true });
   writeFileSync(join(options.out, 'report.md'), text);
   writeFileSync(join(options.out, 'Codes.csv'), codeKeyCsv(codes.key));
@@ -150,6 +156,8 @@ export async function importLawbook(options: ImportOptions): Promise<ImportResul
       layout: book.layout,
       refusal,
       codeKey: keySection,
+      repaired,
+      keptOut,
     },
     (n, of) => options.progress?.('picture', n, of),
   );
@@ -233,19 +241,42 @@ async function writeHtmlReport(
   return path;
 }
 
+/** How a book's listings are read into rows. */
+export interface RowOptions {
+  /** Take no code written otherwise than the rule texts write it. */
+  strict?: boolean;
+  /** The state's counties, so that a county heading run into a name ("Aroostook County Abol Pond") is caught. */
+  counties?: ReadonlySet<string>;
+  /** Whether db/source holds a water of this name (one whose name does begin with a county's, as some do). */
+  held?: (lake: string) => boolean;
+}
+
+/** A listing read into a row with codes read otherwise than written, or footnote marks dropped. */
+export interface Repaired {
+  name: string;
+  at: Where;
+  text: string;
+  repairs: string[];
+  boxes?: LineBox[];
+}
+
 /** What a book's text comes to: its rows, the listings that only refer to others, and the problems. */
 export function bookRows(
   book: BookText,
   countyOf: (town: string) => CountyAnswer,
   codes: CodeKey,
+  options: RowOptions = {},
 ): {
   listings: number;
   rows: ImportedRow[];
   problems: Problem[];
   crossReferences: (CrossReference & { boxes?: LineBox[] })[];
+  repaired: Repaired[];
+  /** Lines set among the listings that are none of their text: county headings, continuation markers, guide words. */
+  apart: { page: number | null; text: string; reason: string }[];
   order: string[];
 } {
-  const { listings, cut, stray } = splitListings(book);
+  const { listings, cut, stray, apart } = splitListings(book);
 
   const problems: Problem[] = [
     ...stray.map((s): Problem => ({ kind: 'not a listing', detail: s.reason, at: s.at, text: s.text, boxes: s.boxes })),
@@ -262,11 +293,23 @@ export function bookRows(
   ];
   const crossReferences: (CrossReference & { boxes?: LineBox[] })[] = [];
   const rows: ImportedRow[] = [];
+  const repaired: Repaired[] = [];
   const seen = new Map<string, ImportedRow>();
   for (const text of listings) {
-    const parsed = parseListing(text);
+    const parsed = parseListing(text, { strict: options.strict });
     if (parsed.kind === 'unparsed') {
       problems.push({ kind: 'not parsed', detail: parsed.reason, at: parsed.at, text: parsed.text, boxes: text.boxes });
+      continue;
+    }
+    const heading = countyHeadingIn(parsed.name, options);
+    if (heading) {
+      problems.push({
+        kind: 'name in doubt',
+        detail: `the name begins with "${heading}", a county or region heading set among the listings may have run into it; db/source holds no water of this name`,
+        at: parsed.at,
+        text: parsed.text,
+        boxes: text.boxes,
+      });
       continue;
     }
     if (parsed.kind === 'crossReference') {
@@ -306,9 +349,33 @@ export function bookRows(
     }
     seen.set(key, row);
     rows.push(row);
+    if (parsed.repairs.length)
+      repaired.push({
+        name: row.lake,
+        at: row.at,
+        text: parsed.text,
+        repairs: parsed.repairs,
+        ...(text.boxes ? { boxes: text.boxes } : {}),
+      });
   }
 
-  return { listings: listings.length, rows, problems, crossReferences, order: listings.map((l) => l.text.charAt(0)) };
+  return {
+    listings: listings.length,
+    rows,
+    problems,
+    crossReferences,
+    repaired,
+    apart: apart.map((a) => ({ page: a.at.page, text: a.text, reason: a.reason })),
+    order: listings.map((l) => l.text.charAt(0)),
+  };
+}
+
+/** The county or region heading a name begins with ("Aroostook County"), where db/source holds no water of that name. */
+function countyHeadingIn(name: string, options: RowOptions): string | null {
+  const m = /^(.+?) (?:County|Counties|Region)\b/.exec(name);
+  if (!m || options.held?.(name)) return null;
+  const words = m[1]!.split(/ (?:and|&) /);
+  return options.counties && words.every((w) => options.counties!.has(w)) ? m[0] : null;
 }
 
 /** The command line: `npm run import:lawbook -- <book.pdf | listings.txt> [--out DIR] [--write] [--allow-unparsed] [--allow-removals]`. */
@@ -318,11 +385,13 @@ export async function main(args: string[] = []): Promise<void> {
   let write = false;
   let allowUnparsed = false;
   let allowRemovals = false;
+  let strict = false;
   for (let i = 0; i < args.length; i++) {
     const arg = args[i]!;
     if (arg === '--write') write = true;
     else if (arg === '--allow-unparsed') allowUnparsed = true;
     else if (arg === '--allow-removals') allowRemovals = true;
+    else if (arg === '--strict') strict = true;
     else if (arg === '--out' && args[i + 1] !== undefined) out = resolve(args[++i]!);
     else if (arg.startsWith('--')) return usage(`unknown option ${arg}`);
     else files.push(arg);
@@ -343,6 +412,7 @@ export async function main(args: string[] = []): Promise<void> {
     write,
     allowUnparsed,
     allowRemovals,
+    strict,
     root: projectRoot,
     today: day,
     progress,

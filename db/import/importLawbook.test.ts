@@ -1,6 +1,17 @@
-import { cpSync, mkdtempSync, readdirSync, readFileSync, truncateSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  truncateSync,
+  writeFileSync,
+} from 'node:fs';
+import { hostname, tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { countyRows } from '../derive/countyRows.ts';
 import { countyInputs, projectRoot } from '../sourceDir.ts';
@@ -10,7 +21,9 @@ import { compareRows } from './changeReport.ts';
 import { encryptedPdf, imageOnlyPdf, textPdf } from './fixtures/badPdfs.ts';
 import { makeBookPdf } from './fixtures/makeBookPdf.ts';
 import { readCodeKey } from './codeKey.ts';
-import { bookRows, importLawbook } from './importLawbook.ts';
+import { bookRows, importLawbook, type ImportResult } from './importLawbook.ts';
+import { recoverCutWrite } from '../stagedWrite.ts';
+import { takeLock } from '../writeLock.ts';
 import { listingText } from './listingText.ts';
 import { pdfText } from './pdfText.ts';
 import { townCounties } from './townCounties.ts';
@@ -378,5 +391,248 @@ describe('the command', () => {
     expect(rows).not.toContain('Farmington');
     expect(rows).not.toContain(String.fromCharCode(7));
     expect(snapshot(root)).toEqual(before);
+  });
+
+  describe('a write of the rule book', () => {
+    // Everything a write touches, and anything it may leave behind under db/.
+    const leftBehind = (root: string) => {
+      const left: string[] = [];
+      const walk = (dir: string) => {
+        for (const e of readdirSync(dir, { withFileTypes: true })) {
+          if (e.name.startsWith('.import')) left.push(relative(root, join(dir, e.name)));
+          else if (e.isDirectory()) walk(join(dir, e.name));
+        }
+      };
+      walk(join(root, 'db'));
+      return left;
+    };
+    const wholeSet = (root: string) => ({
+      ...snapshot(root),
+      codes: readFileSync(join(root, 'db/source/Codes.csv'), 'utf8'),
+      left: leftBehind(root),
+    });
+    const STEPS = [
+      'staged',
+      'journal written',
+      'renamed 1 of 3',
+      'renamed 2 of 3',
+      'renamed 3 of 3',
+      'journal removed',
+    ];
+    let before: ReturnType<typeof wholeSet>;
+    let after: ReturnType<typeof wholeSet>;
+    beforeAll(async () => {
+      const root = setUp();
+      before = wholeSet(root);
+      const steps: string[] = [];
+      const done = await importLawbook({
+        input: listings(root, NEW_POND),
+        out: join(root, 'out'),
+        write: true,
+        allowUnparsed: false,
+        root,
+        today: '2026-12-25',
+        onWriteStep: (step) => steps.push(step),
+      });
+      expect(done.exitCode).toBe(0);
+      // The rows, the edition and the notes: three files, staged, journalled, renamed one by one.
+      expect(steps).toEqual(STEPS);
+      after = wholeSet(root);
+      expect(after.left).toEqual([]);
+    });
+
+    const killedAt = async (step: string) => {
+      const root = setUp();
+      const child = spawn(
+        process.execPath,
+        ['scripts/run.mjs', 'db/import/fixtures/killedImport.ts', root, listings(root, NEW_POND), step],
+        {
+          cwd: projectRoot,
+          stdio: 'ignore',
+        },
+      );
+      const [, signal] = (await once(child, 'exit')) as [number | null, string | null];
+      expect(signal).toBe('SIGKILL');
+      return root;
+    };
+
+    it.each<[string, 'the importer' | 'build:db', 'undone' | 'finished']>([
+      ['staged', 'the importer', 'undone'],
+      ['staged', 'build:db', 'undone'],
+      ['journal written', 'build:db', 'finished'],
+      ['renamed 1 of 3', 'the importer', 'finished'],
+      ['renamed 2 of 3', 'build:db', 'finished'],
+      ['renamed 3 of 3', 'the importer', 'finished'],
+      ['journal removed', 'build:db', 'finished'],
+    ])(
+      'killed once it had %s, the next run of %s leaves one whole set (%s) and says so',
+      async (step, next, outcome) => {
+        const root = await killedAt(step);
+        expect(wholeSet(root)).not.toEqual(outcome === 'undone' ? before : after);
+        let said: string;
+        if (next === 'the importer') {
+          const report = await run(root, listings(root, 'Maine Inland Fishing Laws 2023 | Page 12\n'));
+          said = report.messages.join('\n');
+        } else {
+          // What build:db does before it reads the sources.
+          const lock = await takeLock(join(root, 'db'));
+          said = recoverCutWrite(join(root, 'db')) ?? '';
+          lock.release();
+        }
+        const set = wholeSet(root);
+        expect(set).toEqual(outcome === 'undone' ? before : after);
+        expect(said).toMatch(
+          step === 'staged'
+            ? /cleared \d+ files a write cut short had staged/
+            : step === 'journal removed'
+              ? /cleared 2 files a write cut short had staged/
+              : /db\/\.import-journal\.json: the write of edition 9 from listings\.txt that process \d+ began at .* was cut short; finished it: db\/source\/Demo1\/north\.csv, db\/edition\.json, db\/notes\/Demo1-import-2023-2\.md are in place/,
+        );
+      },
+    );
+
+    it('undoes at once a failure between renames, and says it in one line', async () => {
+      const root = setUp();
+      const result = await importLawbook({
+        input: listings(root, NEW_POND),
+        out: join(root, 'out'),
+        write: true,
+        allowUnparsed: false,
+        root,
+        today: '2026-12-25',
+        onWriteStep: (step) => {
+          if (step === 'renamed 2 of 3')
+            throw Object.assign(new Error('EXDEV: cross-device link not permitted'), {
+              code: 'EXDEV',
+              syscall: 'rename',
+              path: join(root, 'db/notes/x'),
+              dest: join(root, 'db/notes/Demo1-import-2023-2.md'),
+            });
+        },
+      });
+      expect(result.exitCode).toBe(1);
+      expect(result.messages.at(-1)).toBe(
+        'listings.txt: db/notes/Demo1-import-2023-2.md: cannot put in place (it is on another file system); nothing written',
+      );
+      expect(wholeSet(root)).toEqual(before);
+    });
+
+    it('leaves the journal where a failed write cannot be undone, and the next run names the files to put back', async () => {
+      const root = setUp();
+      const result = await importLawbook({
+        input: listings(root, NEW_POND),
+        out: join(root, 'out'),
+        write: true,
+        allowUnparsed: false,
+        root,
+        today: '2026-12-25',
+        onWriteStep: (step) => {
+          if (step !== 'renamed 2 of 3') return;
+          // The old rows kept beside north.csv go (a person or a cleaner tool), then the next rename fails.
+          const kept = readdirSync(join(root, 'db/source/Demo1')).find((f) => f.endsWith('.old'))!;
+          rmSync(join(root, 'db/source/Demo1', kept));
+          throw Object.assign(new Error('EROFS'), { code: 'EROFS', syscall: 'rename', path: '', dest: '' });
+        },
+      });
+      expect(result.exitCode).toBe(1);
+      expect(result.messages.at(-1)).toMatch(
+        /^listings\.txt: db\/notes\/Demo1-import-2023-2\.md: cannot put in place \(the file system is read-only\); undoing it failed too \(.*\): the write failed and could not be undone at once: the next run of the importer or of build:db finishes or undoes it$/,
+      );
+      const next = await run(root, listings(root, NEW_POND), { write: true });
+      expect(next.exitCode).toBe(1);
+      expect(next.messages.at(-1)).toMatch(
+        /was cut short, and it can be neither finished nor undone \(a staged file is gone; .*\): put db\/source\/Demo1\/north\.csv, db\/edition\.json, db\/notes\/Demo1-import-2023-2\.md back as they were \(git checkout\), then remove db\/\.import-journal\.json; nothing written$/,
+      );
+      expect(leftBehind(root)).toContain('db/.import-journal.json');
+    });
+
+    it.each<[string, (root: string) => void, string]>([
+      [
+        'db/notes is a file, not a folder',
+        (root) => {
+          rmSync(join(root, 'db/notes'), { recursive: true });
+          writeFileSync(join(root, 'db/notes'), '');
+        },
+        'listings.txt: db/notes/Demo1-import-2023.md: cannot write (a part of the path is no folder); nothing written',
+      ],
+      [
+        'db/edition.json is a folder',
+        (root) => {
+          rmSync(join(root, 'db/edition.json'));
+          mkdirSync(join(root, 'db/edition.json'));
+        },
+        'listings.txt: db/edition.json: cannot read (it is a folder, not a file); nothing written',
+      ],
+    ])('says a filesystem fault in one line, path and reason, and writes nothing: %s', async (_, spoil, said) => {
+      const root = setUp();
+      spoil(root);
+      const rows = readFileSync(join(root, 'db/source/Demo1/north.csv'), 'utf8');
+      const result = await run(root, listings(root, NEW_POND), { write: true });
+      expect(result.exitCode).toBe(1);
+      expect(result.messages.at(-1)).toBe(said);
+      expect(readFileSync(join(root, 'db/source/Demo1/north.csv'), 'utf8')).toBe(rows);
+      expect(leftBehind(root)).toEqual([]);
+    });
+
+    it.each<[string, number | undefined, (a: ImportResult, b: ImportResult, root: string) => void]>([
+      [
+        'waits for the first and then writes its own row beside it',
+        undefined,
+        (a, b, root) => {
+          expect([a.exitCode, b.exitCode]).toEqual([0, 0]);
+          expect(b.messages[0]).toMatch(/^waiting for the import of process \d+ \(since .*\) to end$/);
+          const north = readFileSync(join(root, 'db/source/Demo1/north.csv'), 'utf8');
+          expect(north).toContain('Zz Pond,');
+          expect(north).toContain('Zz Lake,');
+          expect(JSON.parse(readFileSync(join(root, 'db/edition.json'), 'utf8')).edition).toBe(10);
+        },
+      ],
+      [
+        'refuses in one clear line when told not to wait',
+        0,
+        (a, b, root) => {
+          expect([a.exitCode, b.exitCode]).toEqual([0, 1]);
+          expect(b.messages.at(-1)).toMatch(
+            /^lake\.txt: db\/\.import\.lock: another import \(process \d+ on .*, since .*\) is writing the rule book; nothing written\. Run again when it ends\.$/,
+          );
+          expect(readFileSync(join(root, 'db/source/Demo1/north.csv'), 'utf8')).not.toContain('Zz Lake,');
+        },
+      ],
+    ])('a second import at the same time %s', async (_, wait, check) => {
+      const root = setUp();
+      const pond = listings(root, NEW_POND);
+      const lake = join(root, 'lake.txt');
+      writeFileSync(lake, NEW_POND.replace('ZZ POND', 'ZZ LAKE'));
+      const one = (input: string, out: string) =>
+        importLawbook({
+          input,
+          out: join(root, out),
+          write: true,
+          allowUnparsed: false,
+          root,
+          today: '2026-12-25',
+          lockWaitMs: wait,
+        });
+      const [a, b] = await Promise.all([one(pond, 'out-a'), one(lake, 'out-b')]);
+      check(a, b, root);
+      expect(wholeSet(root).left).toEqual([]);
+    });
+
+    it('clears a lock its holder left behind, and says so', async () => {
+      const root = setUp();
+      // A process of this machine that has ended.
+      const gone = spawn(process.execPath, ['-e', '0']);
+      await once(gone, 'exit');
+      writeFileSync(
+        join(root, 'db/.import.lock'),
+        JSON.stringify({ pid: gone.pid, host: hostname(), since: '2026-12-24T10:00:00.000Z', token: 'x' }),
+      );
+      const result = await run(root, listings(root, NEW_POND), { write: true });
+      expect(result.exitCode).toBe(0);
+      expect(result.messages[0]).toBe(
+        `cleared the lock of an import that is gone (process ${gone.pid}, since 2026-12-24T10:00:00.000Z)`,
+      );
+      expect(wholeSet(root).left).toEqual([]);
+    });
   });
 });

@@ -24,13 +24,24 @@ import { BookTooLarge, UnreadableBook } from './pdfPages.ts';
 import { pdfText } from './pdfText.ts';
 import { sectionMarkdown, type ReportSection } from './reportSection.ts';
 import { splitListings } from './splitListings.ts';
-import { freshNotesPath, writeAllOrNothing } from './stagedWrite.ts';
+import {
+  CannotRecover,
+  recoverCutWrite,
+  writeAllOrNothing,
+  WriteLeftToRecover,
+  type WriteStep,
+} from '../stagedWrite.ts';
+import { fileProblem } from '../fileErrors.ts';
+import { LockHeld, takeLock, type Lock } from '../writeLock.ts';
 import { countiesOf, townCounties, type CountyAnswer } from './townCounties.ts';
 import { wholeBookDoubts } from './wholeBookCheck.ts';
-import { raisedEdition, readSourceRows, sourceRowFiles } from './writeSources.ts';
+import { freshNotesPath, raisedEdition, readSourceRows, sourceRowFiles } from './writeSources.ts';
 
 const USAGE =
   'usage: npm run import:lawbook -- <book.pdf | listings.txt> [--out DIR] [--write] [--allow-unparsed] [--allow-removals] [--strict]';
+
+/** How long a second import waits for the first to end before it refuses. */
+const LOCK_WAIT_MS = 60_000;
 
 /** The page viewer's text of the whole book is a few MB; far more is no such text. */
 export const TEXT_LIMIT = 20 * 1024 * 1024;
@@ -49,6 +60,10 @@ export interface ImportOptions {
   root: string;
   /** The day of the edition's change, YYYY-MM-DD. */
   today: string;
+  /** How long to wait for another import to end, in ms (a minute unless said). */
+  lockWaitMs?: number;
+  /** Told of each step of the write into db/ (a test stops the process at one). */
+  onWriteStep?: WriteStep;
   /** Told of each page of a PDF read (`page`), then of each drawn for the pictures (`picture`). */
   progress?: (step: 'page' | 'picture', page: number, pages: number) => void;
 }
@@ -88,6 +103,53 @@ export async function importLawbook(options: ImportOptions): Promise<ImportResul
     if (error instanceof UnreadableBook) return refuse(`not a readable PDF (${error.message})`);
     throw error;
   }
+  const dbDir = join(options.root, 'db');
+  let lock: Lock;
+  try {
+    lock = await takeLock(dbDir, {
+      waitMs: options.lockWaitMs ?? LOCK_WAIT_MS,
+      waiting: (h) => messages.push(`waiting for the import of process ${h.pid} (since ${h.since}) to end`),
+      cleared: (h) =>
+        messages.push(`cleared the lock of an import that is gone${h ? ` (process ${h.pid}, since ${h.since})` : ''}`),
+    });
+  } catch (error) {
+    if (error instanceof LockHeld)
+      return refuse(
+        `${relative(options.root, error.path)}: ${error.message.split(': ').slice(1).join(': ')}; nothing written. Run again when it ends.`,
+      );
+    const problem = fileProblem(error, options.root);
+    if (problem) return refuse(`${problem}; nothing written`);
+    throw error;
+  }
+  try {
+    const recovered = recoverCutWrite(dbDir);
+    if (recovered) messages.push(recovered);
+    return await readAndWrite(options, book, bytes, isPdf, messages);
+  } catch (error) {
+    if (error instanceof CannotRecover) return refuse(`${error.message}; nothing written`);
+    if (error instanceof WriteLeftToRecover) {
+      const failure = fileProblem(error.failure, options.root) ?? String(error.failure);
+      const undoing = fileProblem(error.undoing, options.root) ?? String(error.undoing);
+      return refuse(`${failure}; undoing it failed too (${undoing}): ${error.message}`);
+    }
+    const problem = fileProblem(error, options.root);
+    if (problem) return refuse(`${problem}; nothing written`);
+    throw error;
+  } finally {
+    lock.release();
+  }
+}
+
+/** The import once the book is read and db/ is locked: the rows, the reports, and with `write`, the rule book. */
+async function readAndWrite(
+  options: ImportOptions,
+  book: BookText,
+  bytes: Uint8Array,
+  isPdf: boolean,
+  messages: string[],
+): Promise<ImportResult> {
+  const source = basename(options.input);
+  const refuse = (why: string): ImportResult => ({ exitCode: 1, messages: [...messages, `${source}: ${why}`] });
   const year = book.year ?? bookYear(source);
   // The book's own code key, else the current one; its page is no listing.
   const codes = bookCodeKey({
@@ -185,7 +247,10 @@ export async function importLawbook(options: ImportOptions): Promise<ImportResul
     messages.push('db/source already holds these rows: nothing written, the edition stays');
     return { exitCode: 0, messages };
   }
-  const files = [...sourceRowFiles(sourceDir, report)].map(([file, text]) => ({ path: join(sourceDir, file), text }));
+  // Only the files whose text changes are written.
+  const files = [...sourceRowFiles(sourceDir, report)]
+    .map(([file, text]) => ({ path: join(sourceDir, file), text }))
+    .filter((f) => !existsSync(f.path) || readFileSync(f.path, 'utf8') !== f.text);
   if (codes.changed) files.push({ path: join(options.root, CODE_KEY_FILE), text: codeKeyCsv(codes.key) });
   const notes = freshNotesPath(join(options.root, 'db/notes'), year);
   const removed = report.removes ? report.missing.length : 0;
@@ -198,11 +263,12 @@ export async function importLawbook(options: ImportOptions): Promise<ImportResul
       `Edition ${n}: the special-law listings of the ${year} law book imported from ${source} (${report.added.length} added, ` +
       `${report.changed.length} changed, ${removed} removed); the report is db/notes/${basename(notes)}.`,
   );
-  writeAllOrNothing(join(options.root, 'db'), [
-    ...files,
-    { path: editionFile, text: edition.text },
-    { path: notes, text },
-  ]);
+  writeAllOrNothing(
+    join(options.root, 'db'),
+    [...files, { path: editionFile, text: edition.text }, { path: notes, text }],
+    `edition ${edition.edition} from ${source}`,
+    options.onWriteStep,
+  );
   messages.push(
     `wrote db/source/Demo1${codes.changed ? ', db/source/Codes.csv' : ''}, edition ${edition.edition} in db/edition.json and ${shown(notes)}; now run npm run build:db`,
   );

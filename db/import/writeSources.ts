@@ -1,7 +1,8 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { formatCsv, parseCsv } from '../csv.ts';
 import type { ChangeReport, SourceRow } from './changeReport.ts';
+import { atPath } from '../fileErrors.ts';
 
 const HEADER = ['lake', 'town', 'rules'];
 
@@ -75,8 +76,22 @@ export function raisedEdition(
   date: string,
   note: (edition: number) => string,
 ): { edition: number; text: string } {
-  const record = JSON.parse(readFileSync(file, 'utf8')) as EditionRecord;
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch (error) {
+    throw atPath(error, file);
+  }
+  const record = JSON.parse(text) as EditionRecord;
   const edition = record.edition + 1;
   const next = { ...record, edition, lawBookYear: year, changes: [...record.changes, { date, note: note(edition) }] };
   return { edition, text: `${JSON.stringify(next, null, 2)}\n` };
+}
+
+/** `db/notes/Demo1-import-2026.md`, or `-2`, `-3`… when a report of that year is kept already: none is overwritten. */
+export function freshNotesPath(dir: string, year: number): string {
+  for (let n = 1; ; n++) {
+    const path = join(dir, `Demo1-import-${year}${n === 1 ? '' : `-${n}`}.md`);
+    if (!existsSync(path)) return path;
+  }
 }

@@ -4,6 +4,8 @@ import type { Where } from './splitListings.ts';
 
 /** A row the import made, and the listing it comes from. */
 export interface ImportedRow extends Demo1Row {
+  /** The year of the book it was read from, where known. */
+  book?: number | null;
   zone: 'North' | 'South' | null;
   at: Where;
   /** Where its listing stands on the PDF's pages. */
@@ -21,6 +23,8 @@ export interface KeptOut {
 
 /** A row of db/source/Demo1 as it stands, and where. */
 export interface SourceRow extends Demo1Row {
+  /** Its own law-book year, where it is not the edition's. */
+  book: number | null;
   file: string;
   line: number;
 }
@@ -82,12 +86,20 @@ const looseTowns = (town: string) =>
 const looseKey = (r: Demo1Row) => `${looseLake(r.lake)}|${looseTowns(r.town)}`;
 const exactKey = (r: Demo1Row) => `${r.lake}\n${r.town}`;
 
-/** The import against the rows db/source holds: waters added, changed (renamed ones found too) and not imported. */
+/**
+ * The import against the rows db/source holds: waters added, changed (renamed ones found too) and
+ * not imported. A row read from another book than the one its laws follow (`editionYear` where it
+ * has no year of its own) has changed, even with the same words, unless the import is of the whole
+ * book (which makes every row the edition's).
+ */
 export function compareRows(
   imported: readonly ImportedRow[],
   current: readonly SourceRow[],
   whole: boolean,
+  editionYear: number | null = null,
 ): ChangeReport {
+  const sameBook = (row: ImportedRow, old: SourceRow) =>
+    whole || row.book == null || (old.book ?? editionYear) === row.book;
   const byExact = new Map(current.map((r) => [exactKey(r), r]));
   const byLoose = new Map<string, SourceRow[]>();
   for (const r of current) byLoose.set(looseKey(r), [...(byLoose.get(looseKey(r)) ?? []), r]);
@@ -103,7 +115,7 @@ export function compareRows(
       continue;
     }
     matched.add(old);
-    if (old.rules === row.rules) unchanged++;
+    if (old.rules === row.rules && sameBook(row, old)) unchanged++;
     else changed.push({ old, row });
   }
   for (const row of pending) {
@@ -133,6 +145,8 @@ export function reportText(input: {
   keptOut?: readonly KeptOut[];
   /** Why the import is refused, when it is. */
   refusal?: string | null;
+  /** The year of the law book the edition follows. */
+  editionYear?: number | null;
 }): string {
   const { report, problems } = input;
   const where = (at: Where) => placeOf(at, 'p.');
@@ -188,6 +202,9 @@ export function reportText(input: {
   for (const { old, row } of report.changed) {
     const renamed = old.lake !== row.lake || old.town !== row.town ? ` (was **${old.lake}**, ${old.town})` : '';
     out.push(`- **${row.lake}**, ${row.town}${renamed} (${where(row.at)}; ${old.file}:${old.line})`);
+    const oldBook = old.book ?? input.editionYear ?? null;
+    if (!report.removes && row.book != null && oldBook !== row.book)
+      out.push(`  - the law book: ${oldBook ?? 'the edition’s'} → ${row.book}`);
     const before = lawLines(old.rules);
     const after = lawLines(row.rules);
     for (const l of before.filter((l) => !after.includes(l))) out.push(`  - − ${l}`);

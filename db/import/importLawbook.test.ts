@@ -1,12 +1,15 @@
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import {
   cpSync,
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
   rmSync,
+  symlinkSync,
   truncateSync,
   writeFileSync,
 } from 'node:fs';
@@ -14,7 +17,9 @@ import { hostname, tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { countyRows } from '../derive/countyRows.ts';
-import { countyInputs, projectRoot } from '../sourceDir.ts';
+import { countyInputs, projectRoot, readSourceDir } from '../sourceDir.ts';
+import { buildDatabase } from '../buildDatabase.ts';
+import { deserialize } from '../../src/common/sqlite.ts';
 import type { BookText } from './bookText.ts';
 import { canonicalText } from './canonicalText.ts';
 import { compareRows } from './changeReport.ts';
@@ -393,6 +398,156 @@ describe('the command', () => {
     expect(snapshot(root)).toEqual(before);
   });
 
+  it.each<[string, (root: string) => { out?: string; input?: string }, RegExp]>([
+    [
+      '--out a folder that holds files of its own',
+      (root) => {
+        mkdirSync(join(root, 'mine'));
+        writeFileSync(join(root, 'mine/notes.txt'), 'my notes');
+        return { out: join(root, 'mine') };
+      },
+      /^listings\.txt: --out \/.*\/mine holds files the importer did not write \(it has no \.lawbook-report\): give a new or an empty folder; nothing read or written$/,
+    ],
+    [
+      '--out a link into db/source',
+      (root) => {
+        symlinkSync(join(root, 'db/source'), join(root, 'link'));
+        return { out: join(root, 'link') };
+      },
+      /^listings\.txt: --out \/.*\/link is inside db\/ \(through a link, at \/.*\/db\/source\): give a folder outside it; nothing read or written$/,
+    ],
+    [
+      '--out a new folder under a link into db/',
+      (root) => {
+        symlinkSync(join(root, 'db'), join(root, 'link'));
+        return { out: join(root, 'link/reports/today') };
+      },
+      /^listings\.txt: --out \/.*\/link\/reports\/today is inside db\/ \(through a link, at \/.*\/db\/reports\/today\): give a folder outside it; nothing read or written$/,
+    ],
+    [
+      '--out inside db/notes',
+      (root) => ({ out: join(root, 'db/notes/report') }),
+      /^listings\.txt: --out \/.*\/db\/notes\/report is inside db\/: give a folder outside it; nothing read or written$/,
+    ],
+    [
+      '--out its own earlier report, whose pictures folder is now a link into db/source',
+      (root) => {
+        mkdirSync(join(root, 'out'));
+        writeFileSync(join(root, 'out/.lawbook-report'), '');
+        symlinkSync(join(root, 'db/source'), join(root, 'out/pictures'));
+        return {};
+      },
+      /^listings\.txt: \/.*\/out\/pictures is a link or a file, not the report's folder of pictures; nothing read or written$/,
+    ],
+    [
+      '--out a file',
+      (root) => {
+        writeFileSync(join(root, 'out'), 'a file');
+        return {};
+      },
+      /^listings\.txt: --out \/.*\/out is a file, not a folder; nothing read or written$/,
+    ],
+    [
+      'a year in the text that is not the one in the file’s name',
+      (root) => {
+        const file = join(root, '25-MDIFW-23-FISHING-LAWBOOK-2026.txt');
+        writeFileSync(file, NEW_POND);
+        return { input: file };
+      },
+      /^the book's year is not settled \(the text says 2023, its file name 2026: give --year to say which book it is\): nothing written$/,
+    ],
+  ])('refuses a hostile input in one line, keeping db/ and what it did not write: %s', async (_, make, said) => {
+    const root = setUp();
+    const before = snapshot(root);
+    const { out, input } = make(root);
+    const result = await importLawbook({
+      input: input ?? listings(root, NEW_POND),
+      out: out ?? join(root, 'out'),
+      write: true,
+      allowUnparsed: true,
+      root,
+      today: '2026-12-25',
+    });
+    expect(result.exitCode).toBe(1);
+    expect(result.messages.at(-1)).toMatch(said);
+    expect(snapshot(root)).toEqual(before);
+    if (existsSync(join(root, 'mine'))) expect(readdirSync(join(root, 'mine'))).toEqual(['notes.txt']);
+    expect(readdirSync(join(root, 'db/source')).sort()).toEqual(['Codes.csv', 'Demo1']);
+  });
+
+  it('rewrites only its own report in --out: its earlier pictures go, another file stays', async () => {
+    const root = setUp();
+    mkdirSync(join(root, 'out/pictures'), { recursive: true });
+    writeFileSync(join(root, 'out/.lawbook-report'), '');
+    writeFileSync(join(root, 'out/pictures/p12-40-700-300-650.png'), 'an old picture');
+    writeFileSync(join(root, 'out/pictures/keep.png'), 'not the report’s');
+    writeFileSync(join(root, 'out/my-notes.md'), 'mine');
+    // The report's own file as a link, left by someone: replaced, never written through.
+    symlinkSync(join(root, 'db/source/Demo1/north.csv'), join(root, 'out/report.md'));
+    const north = readFileSync(join(root, 'db/source/Demo1/north.csv'), 'utf8');
+    expect((await run(root, listings(root, NEW_POND))).exitCode).toBe(0);
+    expect(readdirSync(join(root, 'out/pictures'))).toEqual(['keep.png']);
+    expect(readFileSync(join(root, 'out/my-notes.md'), 'utf8')).toBe('mine');
+    expect(readFileSync(join(root, 'out/report.md'), 'utf8')).toContain('# Law book import: listings.txt');
+    expect(readFileSync(join(root, 'db/source/Demo1/north.csv'), 'utf8')).toBe(north);
+  });
+
+  describe('the law book a row follows', () => {
+    const POND_2026 = NEW_POND.replace('Laws 2023', 'Laws 2026');
+    it('is the edition’s unless a partial import of another book writes it on its rows, which the builder takes', async () => {
+      const root = setUp();
+      const result = await run(root, listings(root, POND_2026), { write: true });
+      expect(result.exitCode).toBe(0);
+      const edition = JSON.parse(readFileSync(join(root, 'db/edition.json'), 'utf8'));
+      expect(edition.lawBookYear).toBe(2023);
+      expect(edition.changes.at(-1).note).toMatch(
+        /^Edition \d+: 1 listings of the 2026 law book imported from listings\.txt \(1 added, 0 changed\); the edition still follows the 2023 book, and those rows carry their own year, 2026; the report is db\/notes\/Demo1-import-2026\.md\.$/,
+      );
+      const rows = readSourceRows(join(root, 'db/source/Demo1'));
+      expect(rows.filter((r) => r.book !== null).map((r) => [r.lake, r.book])).toEqual([['Zz Pond', 2026]]);
+      expect(readFileSync(join(root, 'db/source/Demo1/north.csv'), 'utf8').split('\n')[0]).toBe('lake,town,rules,book');
+      const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} });
+      const db = deserialize(sqlite3, buildDatabase(sqlite3, readSourceDir(join(root, 'db/source'))));
+      expect(db.selectValues("SELECT book FROM Demo1 WHERE lake IN ('Zz Pond', 'Abbie Pond') ORDER BY lake")).toEqual([
+        null,
+        2026,
+      ]);
+      db.close();
+    });
+
+    it('changes with the same words where a partial import reads them in another book', async () => {
+      const root = setUp();
+      const ballard = page(14)
+        .split('\n')
+        .find((l) => l.startsWith('BALLARD POND'))!;
+      const result = await run(root, listings(root, `Maine Inland Fishing Laws 2026 | Page 14\n${ballard}\n`), {
+        write: true,
+      });
+      expect(result.exitCode).toBe(0);
+      expect(readFileSync(join(root, 'db/notes/Demo1-import-2026.md'), 'utf8')).toContain(
+        '  - the law book: 2023 → 2026',
+      );
+      expect(readSourceRows(join(root, 'db/source/Demo1')).find((r) => r.lake === 'Ballard Pond')?.book).toBe(2026);
+    });
+
+    it('is settled by --year where the text and the file name tell two', async () => {
+      const root = setUp();
+      const file = join(root, '25-MDIFW-23-FISHING-LAWBOOK-2026.txt');
+      writeFileSync(file, NEW_POND);
+      const result = await importLawbook({
+        input: file,
+        out: join(root, 'out'),
+        write: true,
+        allowUnparsed: false,
+        root,
+        today: '2026-12-25',
+        year: 2023,
+      });
+      expect(result.exitCode).toBe(0);
+      expect(readSourceRows(join(root, 'db/source/Demo1')).find((r) => r.lake === 'Zz Pond')?.book).toBeNull();
+    });
+  });
+
   describe('a write of the rule book', () => {
     // Everything a write touches, and anything it may leave behind under db/.
     const leftBehind = (root: string) => {
@@ -486,7 +641,7 @@ describe('the command', () => {
             ? /cleared \d+ files a write cut short had staged/
             : step === 'journal removed'
               ? /cleared 2 files a write cut short had staged/
-              : /db\/\.import-journal\.json: the write of edition 9 from listings\.txt that process \d+ began at .* was cut short; finished it: db\/source\/Demo1\/north\.csv, db\/edition\.json, db\/notes\/Demo1-import-2023-2\.md are in place/,
+              : /db\/\.import-journal\.json: the write of edition \d+ from listings\.txt that process \d+ began at .* was cut short; finished it: db\/source\/Demo1\/north\.csv, db\/edition\.json, db\/notes\/Demo1-import-2023-2\.md are in place/,
         );
       },
     );
@@ -584,7 +739,8 @@ describe('the command', () => {
           const north = readFileSync(join(root, 'db/source/Demo1/north.csv'), 'utf8');
           expect(north).toContain('Zz Pond,');
           expect(north).toContain('Zz Lake,');
-          expect(JSON.parse(readFileSync(join(root, 'db/edition.json'), 'utf8')).edition).toBe(10);
+          const base = JSON.parse(readFileSync(join(projectRoot, 'db/edition.json'), 'utf8')).edition;
+          expect(JSON.parse(readFileSync(join(root, 'db/edition.json'), 'utf8')).edition).toBe(base + 2);
         },
       ],
       [

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, extname, join, relative, resolve } from 'node:path';
 import { formatCsv } from '../csv.ts';
 import { countyRows } from '../derive/countyRows.ts';
@@ -16,6 +16,7 @@ import {
   CODE_KEY_FILE,
 } from './codeKey.ts';
 import { htmlReport } from './htmlReport.ts';
+import { claimReportFolder, clearOwnPictures, STAGING, writeReportFile } from './reportFolder.ts';
 import { listingRow } from './listingRows.ts';
 import { cropPictures, regionKey, regionsOf } from './pageCrops.ts';
 import { listingText } from './listingText.ts';
@@ -35,10 +36,10 @@ import { fileProblem } from '../fileErrors.ts';
 import { LockHeld, takeLock, type Lock } from '../writeLock.ts';
 import { countiesOf, townCounties, type CountyAnswer } from './townCounties.ts';
 import { wholeBookDoubts } from './wholeBookCheck.ts';
-import { freshNotesPath, raisedEdition, readSourceRows, sourceRowFiles } from './writeSources.ts';
+import { editionYearOf, freshNotesPath, raisedEdition, readSourceRows, sourceRowFiles } from './writeSources.ts';
 
 const USAGE =
-  'usage: npm run import:lawbook -- <book.pdf | listings.txt> [--out DIR] [--write] [--allow-unparsed] [--allow-removals] [--strict]';
+  'usage: npm run import:lawbook -- <book.pdf | listings.txt> [--out DIR] [--write] [--allow-unparsed] [--allow-removals] [--strict] [--year YYYY]';
 
 /** How long a second import waits for the first to end before it refuses. */
 const LOCK_WAIT_MS = 60_000;
@@ -54,6 +55,8 @@ export interface ImportOptions {
   allowUnparsed: boolean;
   /** Take no code written otherwise than the rule texts write it ("S19", "S-ll"): such a listing is a problem. */
   strict?: boolean;
+  /** The book's year, where the input's text and its file name do not tell it, or tell two. */
+  year?: number;
   /** Take a whole book that removes more than a tenth of the rows, or whose listings do not run from A to Z. */
   allowRemovals?: boolean;
   /** The project whose db/source, db/edition.json and db/notes are read and written. */
@@ -85,6 +88,14 @@ export async function importLawbook(options: ImportOptions): Promise<ImportResul
   const messages: string[] = [];
   const source = basename(options.input);
   const refuse = (why: string): ImportResult => ({ exitCode: 1, messages: [...messages, `${source}: ${why}`] });
+  let outProblem: string | null;
+  try {
+    outProblem = claimReportFolder(options.out, options.root);
+  } catch (error) {
+    outProblem = fileProblem(error, options.root);
+    if (outProblem === null) throw error;
+  }
+  if (outProblem) return refuse(`${outProblem}; nothing read or written`);
   const size = statSync(options.input).size;
   const head = readFileSync(options.input, { encoding: null, flag: 'r' }).subarray(0, 1024);
   const isPdf = extname(source).toLowerCase() === '.pdf' || head.toString('latin1').includes('%PDF-');
@@ -150,7 +161,15 @@ async function readAndWrite(
 ): Promise<ImportResult> {
   const source = basename(options.input);
   const refuse = (why: string): ImportResult => ({ exitCode: 1, messages: [...messages, `${source}: ${why}`] });
-  const year = book.year ?? bookYear(source);
+  // The book's year: the text's, else its file name's; where the two differ, only --year settles it.
+  const nameYear = bookYear(source);
+  const yearDoubt =
+    options.year == null && book.year !== null && nameYear !== null && book.year !== nameYear
+      ? `the text says ${book.year}, its file name ${nameYear}: give --year to say which book it is`
+      : null;
+  const year = options.year ?? (yearDoubt ? null : (book.year ?? nameYear));
+  const editionFile = join(options.root, 'db/edition.json');
+  const editionYear = editionYearOf(editionFile);
   // The book's own code key, else the current one; its page is no listing.
   const codes = bookCodeKey({
     book,
@@ -169,10 +188,13 @@ async function readAndWrite(
     { strict: options.strict, counties: countiesOf(counties), held: (lake) => held.has(lake) },
   );
   problems.unshift(...codes.problems);
+  if (yearDoubt) problems.unshift({ kind: 'book year', detail: yearDoubt, at: { page: null, line: 1 }, text: source });
+  for (const row of rows) row.book = year;
   const keptOut = [...(book.layout?.outside ?? []), ...apart];
   // Rows the book no longer lists are removed only when the input was the book itself, read through
-  // its special-law section without a problem; listings as text may be any part of it.
-  const report = compareRows(rows, current, isPdf && problems.length === 0);
+  // its special-law section without a problem; listings as text may be any part of it. Only such an
+  // import moves the edition to the book's year; another gives its rows their own.
+  const report = compareRows(rows, current, isPdf && problems.length === 0, editionYear);
   const lacking = keptRowsLackingCodes(codes, report.removes ? [] : report.missing);
   const check = isPdf
     ? wholeBookDoubts({ layout: book.layout, listings, order, report, current: current.length })
@@ -195,11 +217,10 @@ async function readAndWrite(
       ...lacking.blocks,
     ],
   };
-  const text = `${reportText({ source, year, report, problems, crossReferences, listings, layout: book.layout, repaired, keptOut, refusal })}\n${sectionMarkdown(keySection)}`;
-  mkdirSync(options.out, { recursive: true });
-  writeFileSync(join(options.out, 'report.md'), text);
-  writeFileSync(join(options.out, 'Codes.csv'), codeKeyCsv(codes.key));
-  writeFileSync(
+  const text = `${reportText({ source, year, report, problems, crossReferences, listings, layout: book.layout, repaired, keptOut, refusal, editionYear })}\n${sectionMarkdown(keySection)}`;
+  writeReportFile(join(options.out, 'report.md'), text);
+  writeReportFile(join(options.out, 'Codes.csv'), codeKeyCsv(codes.key));
+  writeReportFile(
     join(options.out, 'Demo1.csv'),
     formatCsv([['lake', 'town', 'rules'], ...rows.map((r) => [r.lake, r.town, r.rules])]),
   );
@@ -240,28 +261,38 @@ async function readAndWrite(
   }
   if (!options.write) return { exitCode: 0, messages };
   if (year === null) {
-    messages.push("the book's year is neither in the input nor in its file name: nothing written");
+    messages.push(
+      yearDoubt
+        ? `the book's year is not settled (${yearDoubt}): nothing written`
+        : "the book's year is neither in the input nor in its file name: give --year; nothing written",
+    );
     return { exitCode: 1, messages };
   }
-  if (!report.added.length && !report.changed.length && !(report.removes && report.missing.length) && !codes.changed) {
+  const newYear = report.removes && year !== editionYear;
+  if (
+    !report.added.length &&
+    !report.changed.length &&
+    !(report.removes && report.missing.length) &&
+    !codes.changed &&
+    !newYear
+  ) {
     messages.push('db/source already holds these rows: nothing written, the edition stays');
     return { exitCode: 0, messages };
   }
   // Only the files whose text changes are written.
-  const files = [...sourceRowFiles(sourceDir, report)]
+  const files = [...sourceRowFiles(sourceDir, report, report.removes ? year : editionYear)]
     .map(([file, text]) => ({ path: join(sourceDir, file), text }))
     .filter((f) => !existsSync(f.path) || readFileSync(f.path, 'utf8') !== f.text);
   if (codes.changed) files.push({ path: join(options.root, CODE_KEY_FILE), text: codeKeyCsv(codes.key) });
   const notes = freshNotesPath(join(options.root, 'db/notes'), year);
   const removed = report.removes ? report.missing.length : 0;
-  const editionFile = join(options.root, 'db/edition.json');
-  const edition = raisedEdition(
-    editionFile,
-    year,
-    options.today,
-    (n) =>
-      `Edition ${n}: the special-law listings of the ${year} law book imported from ${source} (${report.added.length} added, ` +
-      `${report.changed.length} changed, ${removed} removed); the report is db/notes/${basename(notes)}.`,
+  const edition = raisedEdition(editionFile, report.removes ? year : null, options.today, (n) =>
+    report.removes
+      ? `Edition ${n}: the special-law listings of the ${year} law book imported from ${source} (${report.added.length} added, ` +
+        `${report.changed.length} changed, ${removed} removed); the report is db/notes/${basename(notes)}.`
+      : `Edition ${n}: ${report.added.length + report.changed.length} listings of the ${year} law book imported from ${source} ` +
+        `(${report.added.length} added, ${report.changed.length} changed); the edition still follows the ${editionYear} book` +
+        `${year !== editionYear ? `, and those rows carry their own year, ${year}` : ''}; the report is db/notes/${basename(notes)}.`,
   );
   writeAllOrNothing(
     join(options.root, 'db'),
@@ -287,7 +318,7 @@ async function writeHtmlReport(
   progress?: (page: number, pages: number) => void,
 ): Promise<string> {
   const folder = join(out, 'pictures');
-  rmSync(folder, { recursive: true, force: true });
+  clearOwnPictures(folder);
   let pictureOf: ((r: Parameters<typeof regionKey>[0]) => string | undefined) | null = null;
   let noPictures: string | undefined;
   if (isPdf) {
@@ -298,12 +329,12 @@ async function writeHtmlReport(
     if ('unavailable' in made) noPictures = made.unavailable;
     else {
       mkdirSync(folder, { recursive: true });
-      for (const [key, png] of made.pictures) writeFileSync(join(folder, `${key}.png`), png);
+      for (const [key, png] of made.pictures) writeReportFile(join(folder, `${key}.png`), png);
       pictureOf = (r) => (made.pictures.has(regionKey(r)) ? `pictures/${regionKey(r)}.png` : undefined);
     }
   }
   const path = join(out, 'report.html');
-  writeFileSync(path, htmlReport({ ...input, pictureOf, noPictures }));
+  writeReportFile(path, htmlReport({ ...input, pictureOf, noPictures }));
   return path;
 }
 
@@ -447,17 +478,20 @@ function countyHeadingIn(name: string, options: RowOptions): string | null {
 /** The command line: `npm run import:lawbook -- <book.pdf | listings.txt> [--out DIR] [--write] [--allow-unparsed] [--allow-removals]`. */
 export async function main(args: string[] = []): Promise<void> {
   const files: string[] = [];
-  let out = join(projectRoot, 'db/import/staging');
+  let out = join(projectRoot, STAGING);
   let write = false;
   let allowUnparsed = false;
   let allowRemovals = false;
   let strict = false;
+  let year: number | undefined;
   for (let i = 0; i < args.length; i++) {
     const arg = args[i]!;
     if (arg === '--write') write = true;
     else if (arg === '--allow-unparsed') allowUnparsed = true;
     else if (arg === '--allow-removals') allowRemovals = true;
     else if (arg === '--strict') strict = true;
+    else if (arg === '--year' && /^(?:19|20|21)\d\d$/.test(args[i + 1] ?? '')) year = Number(args[++i]);
+    else if (arg === '--year') return usage('--year takes a year, such as 2026');
     else if (arg === '--out' && args[i + 1] !== undefined) out = resolve(args[++i]!);
     else if (arg.startsWith('--')) return usage(`unknown option ${arg}`);
     else files.push(arg);
@@ -465,7 +499,6 @@ export async function main(args: string[] = []): Promise<void> {
   if (files.length !== 1) return usage(files.length ? 'give one book at a time' : 'no book given');
   const input = resolve(files[0]!);
   if (!existsSync(input)) return usage(`${files[0]} does not exist`);
-  if (resolve(out).startsWith(resolve(projectRoot, 'db/source'))) return usage('--out must not be inside db/source');
   const today = new Date();
   const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
   const progress = (step: 'page' | 'picture', page: number, pages: number) => {
@@ -479,6 +512,7 @@ export async function main(args: string[] = []): Promise<void> {
     allowUnparsed,
     allowRemovals,
     strict,
+    ...(year ? { year } : {}),
     root: projectRoot,
     today: day,
     progress,

@@ -1,11 +1,15 @@
 import { placeOf, type BookLayout, type LineBox } from './bookText.ts';
 import type { Demo1Row } from './listingRows.ts';
+import { summaryMarkdown, type BookSummary } from './bookSummary.ts';
 import type { Where } from './splitListings.ts';
+import { runs, wordDiff, type Piece } from './wordDiff.ts';
 
 /** A row the import made, and the listing it comes from. */
 export interface ImportedRow extends Demo1Row {
   /** The year of the book it was read from, where known. */
   book?: number | null;
+  /** Whether its laws hold a code. */
+  hasCode?: boolean;
   zone: 'North' | 'South' | null;
   at: Where;
   /** Where its listing stands on the PDF's pages. */
@@ -147,6 +151,8 @@ export function reportText(input: {
   refusal?: string | null;
   /** The year of the law book the edition follows. */
   editionYear?: number | null;
+  /** For a whole book or a long input: the import by letter and by page, and the rows with no code or zone. */
+  summary?: BookSummary | null;
 }): string {
   const { report, problems } = input;
   const where = (at: Where) => placeOf(at, 'p.');
@@ -172,6 +178,18 @@ export function reportText(input: {
       : 'None.',
   );
   for (const r of repaired) out.push(`- ${where(r.at)}: ${r.name}: ${r.repairs.join('; ')}`);
+  if (input.summary) {
+    const { bare, byLetter, byPage } = input.summary;
+    out.push('', `## Rows with no code or zone (${bare.length})`, '');
+    out.push(
+      bare.length
+        ? 'Rows whose laws carry no code, or with no zone: where a misread most easily passes for a listing. Look at them after the problems.'
+        : 'None.',
+    );
+    for (const r of bare) out.push(`- ${where(r.at)}: **${r.lake}**, ${r.town} (${r.why})`);
+    out.push('', '## By letter', '', ...summaryMarkdown(byLetter, 'Letter'));
+    out.push('', '## By page', '', ...summaryMarkdown(byPage, 'Page'));
+  }
   out.push('', `## Cross references (${input.crossReferences.length})`, '');
   out.push(
     input.crossReferences.length
@@ -207,8 +225,18 @@ export function reportText(input: {
       out.push(`  - the law book: ${oldBook ?? 'the edition’s'} → ${row.book}`);
     const before = lawLines(old.rules);
     const after = lawLines(row.rules);
-    for (const l of before.filter((l) => !after.includes(l))) out.push(`  - − ${l}`);
-    for (const l of after.filter((l) => !before.includes(l))) out.push(`  - + ${l}`);
+    // The words that differ marked: struck out in the old line, in bold in the new.
+    const marked = wordDiff(before, after);
+    const words = (pieces: readonly Piece[], mark: string) =>
+      runs(pieces)
+        .map((p) => (p.changed ? `${mark}${p.text}${mark}` : p.text))
+        .join(' ');
+    before.forEach((l, i) => {
+      if (!after.includes(l)) out.push(`  - − ${words(marked.before[i]!, '~~')}`);
+    });
+    after.forEach((l, i) => {
+      if (!before.includes(l)) out.push(`  - + ${words(marked.after[i]!, '**')}`);
+    });
     if (
       before.join() !== after.join() &&
       before.every((l) => after.includes(l)) &&

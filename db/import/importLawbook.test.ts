@@ -492,6 +492,25 @@ describe('the command', () => {
     expect(readFileSync(join(root, 'db/source/Demo1/north.csv'), 'utf8')).toBe(north);
   });
 
+  it('marks in the report the words of a changed row that differ', async () => {
+    const root = setUp();
+    const changed =
+      'BALLARD POND , Farmington , Temple ( North Zone ). General fishing laws apply , except : A . S-19 .';
+    expect((await run(root, listings(root, `Maine Inland Fishing Laws 2023 | Page 14\n${changed}\n`))).exitCode).toBe(
+      0,
+    );
+    const md = readFileSync(join(root, 'out/report.md'), 'utf8');
+    expect(md).toContain('  - − ~~Use of live fish as bait is permitted.~~');
+    expect(md).toContain('  - + **S-19: Daily limit on brook trout (includes splake and Arctic charr): 2 fish.**');
+    const html = readFileSync(join(root, 'out/report.html'), 'utf8');
+    expect(html).toContain(
+      '<li>Open to ice fishing and to open water fishing all year.</li><li><del>Use of live fish as bait is permitted.</del></li>',
+    );
+    expect(html).toContain(
+      '<li><ins>S-19: Daily limit on brook trout (includes splake and Arctic charr): 2 fish.</ins></li>',
+    );
+  });
+
   describe('the law book a row follows', () => {
     const POND_2026 = NEW_POND.replace('Laws 2023', 'Laws 2026');
     it('is the edition’s unless a partial import of another book writes it on its rows, which the builder takes', async () => {

@@ -15,6 +15,7 @@ import {
   type CodeKey,
   CODE_KEY_FILE,
 } from './codeKey.ts';
+import { bookSummary, wantsSummary } from './bookSummary.ts';
 import { htmlReport } from './htmlReport.ts';
 import { claimReportFolder, clearOwnPictures, STAGING, writeReportFile } from './reportFolder.ts';
 import { listingRow } from './listingRows.ts';
@@ -217,7 +218,10 @@ async function readAndWrite(
       ...lacking.blocks,
     ],
   };
-  const text = `${reportText({ source, year, report, problems, crossReferences, listings, layout: book.layout, repaired, keptOut, refusal, editionYear })}\n${sectionMarkdown(keySection)}`;
+  const summary = wantsSummary(listings, Boolean(book.layout?.sectionPages.length))
+    ? bookSummary({ rows, problems, crossReferences, report })
+    : null;
+  const text = `${reportText({ source, year, report, problems, crossReferences, listings, layout: book.layout, repaired, keptOut, refusal, editionYear, summary })}\n${sectionMarkdown(keySection)}`;
   writeReportFile(join(options.out, 'report.md'), text);
   writeReportFile(join(options.out, 'Codes.csv'), codeKeyCsv(codes.key));
   writeReportFile(
@@ -241,6 +245,8 @@ async function readAndWrite(
       codeKey: keySection,
       repaired,
       keptOut,
+      editionYear,
+      summary,
     },
     (n, of) => options.progress?.('picture', n, of),
   );
@@ -427,6 +433,7 @@ export function bookRows(
     }
     const row: ImportedRow = {
       ...made.row,
+      hasCode: parsed.sections.some((s) => s.laws.some((l) => l.kind === 'code')),
       zone: parsed.zone,
       at: parsed.at,
       text: parsed.text,

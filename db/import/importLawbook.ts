@@ -506,24 +506,32 @@ export async function main(args: string[] = []): Promise<void> {
   if (files.length !== 1) return usage(files.length ? 'give one book at a time' : 'no book given');
   const input = resolve(files[0]!);
   if (!existsSync(input)) return usage(`${files[0]} does not exist`);
-  const today = new Date();
-  const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+  // The edition's change is dated by Maine's day, whatever the machine's zone.
+  const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/New_York' }).format(new Date());
   const progress = (step: 'page' | 'picture', page: number, pages: number) => {
     if (pages >= 10 && (page % 10 === 0 || page === pages))
       process.stderr.write(`${step === 'page' ? 'page' : 'picture of page'} ${page} of ${pages}\n`);
   };
-  const result = await importLawbook({
-    input,
-    out,
-    write,
-    allowUnparsed,
-    allowRemovals,
-    strict,
-    ...(year ? { year } : {}),
-    root: projectRoot,
-    today: day,
-    progress,
-  });
+  let result: ImportResult;
+  try {
+    result = await importLawbook({
+      input,
+      out,
+      write,
+      allowUnparsed,
+      allowRemovals,
+      strict,
+      ...(year ? { year } : {}),
+      root: projectRoot,
+      today: day,
+      progress,
+    });
+  } catch (error) {
+    // The book itself unreadable (permissions, a folder given for a file): one line, no stack.
+    const problem = fileProblem(error, process.cwd());
+    if (problem === null) throw error;
+    result = { exitCode: 1, messages: [`${problem}; nothing written`] };
+  }
   for (const m of result.messages) (result.exitCode ? console.error : console.log)(m);
   process.exitCode = result.exitCode;
 }

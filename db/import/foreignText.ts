@@ -15,7 +15,7 @@ export function isContinuationMarker(line: string): boolean {
   if (!CONTINUED.test(t)) return false;
   const rest = t.replace(CONTINUED, ' ').replace(/[–—-]/g, ' ').trim();
   // Whatever stands with the marker is a water's name or a section letter, in capitals, and nothing of a law.
-  return rest === '' || /^[A-Z0-9][A-Z0-9 ,.'’&()]*$/.test(rest);
+  return rest === '' || /^[A-Z0-9][A-Z0-9 ,.'’&()#/]*$/.test(rest);
 }
 
 // "AROOSTOOK COUNTY", "Aroostook County", "Piscataquis and Somerset Counties", "Region A", "DOWNEAST REGION".

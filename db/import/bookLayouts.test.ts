@@ -153,6 +153,11 @@ const books: [string, Book][] = [
       layout: { columns: 4, evenHead: rewordedHead, pageLabel: (n) => `A-${n}` },
     },
   ],
+  [
+    'justified lines, each word drawn at its place with no space character, in unequal columns',
+    { layout: { justify: true, columnShares: [0.58, 0.42] } },
+  ],
+  ['justified lines in three columns of Times', { layout: { justify: true, columns: 3, face: 'Times' } }],
   ['"B (continued)" at the top of each column a listing goes on in', { layout: { continued: 'letter' } }],
   [
     '"BASIN POND (continued)" at the top of each column, in three columns',

@@ -90,8 +90,8 @@ function framedLines(lines: readonly PageLine[], boxes: readonly DrawnBox[]): Pa
 
 /**
  * A column's lines that are a table's rows: two baselines or more in a row, each of two cells or
- * more, the cells starting at the same places. A justified line a wide gap splits starts its
- * second piece wherever its words fall, so it is none.
+ * more, the cells starting at the same places. Justified lines that wide gaps split end flush with
+ * the column, each of them, so they are none.
  */
 function tableRows(column: readonly PageLine[]): PageLine[] {
   const rows: PageLine[][] = [];
@@ -101,8 +101,14 @@ function tableRows(column: readonly PageLine[]): PageLine[] {
     else rows.push([line]);
   }
   const starts = (row: PageLine[]) => row.map((l) => l.x).sort((a, b) => a - b);
+  // A justified line that a wide gap splits ends flush with the column, as the next one does: that is no table.
+  const right = Math.max(...column.map((l) => l.right));
+  const flush = (row: PageLine[]) => Math.abs(Math.max(...row.map((l) => l.right)) - right) <= 2;
   const aligned = (a: PageLine[], b: PageLine[]) =>
-    a.length >= 2 && a.length === b.length && starts(a).every((x, i) => Math.abs(x - starts(b)[i]!) <= 2);
+    a.length >= 2 &&
+    a.length === b.length &&
+    !(flush(a) && flush(b)) &&
+    starts(a).every((x, i) => Math.abs(x - starts(b)[i]!) <= 2);
   const taken = new Set<PageLine[]>();
   rows.forEach((row, i) => {
     if (i > 0 && aligned(row, rows[i - 1]!)) {

@@ -15,7 +15,7 @@ import {
 } from 'node:fs';
 import { hostname, tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { countyRows } from '../derive/countyRows.ts';
 import { countyInputs, projectRoot, readSourceDir } from '../sourceDir.ts';
 import { buildDatabase } from '../buildDatabase.ts';
@@ -44,7 +44,15 @@ const allPages = () =>
     .join('\n');
 const countyOf = townCounties(countyRows(countyInputs()));
 const rowsOf = (book: BookText) => bookRows(book, countyOf, readCodeKey(projectRoot));
-const scratch = () => mkdtempSync(join(tmpdir(), 'lawbook-'));
+const scratches: string[] = [];
+const scratch = () => {
+  const root = mkdtempSync(join(tmpdir(), 'lawbook-'));
+  scratches.push(root);
+  return root;
+};
+afterAll(() => {
+  for (const root of scratches) rmSync(root, { recursive: true, force: true });
+});
 
 // Pages 14 and 15 run on in the book but not in the stored copies: p14 stops inside the Baxter
 // State Park listing, which is left out here so that the two pages read as one stretch.

@@ -8,14 +8,41 @@ import { withJoinReport } from './derive/joinNotes.ts';
 import { projectRoot, readPackageInput } from './sourceDir.ts';
 import { editionGuard } from './editionGuard.ts';
 import { readStamp } from './packageStamp.ts';
+import { CannotRecover, recoverCutWrite } from './stagedWrite.ts';
+import { LockHeld, takeLock } from './writeLock.ts';
 import { deserialize } from '../src/common/sqlite.ts';
 
 /**
  * Builds assets/test20.db from db/source and the open data that COUNTY, Boat and Lakes are
  * derived from, and writes the lake join's report to db/notes; with --check, only
- * validates the sources.
+ * validates the sources. It holds db/'s lock while it reads them, and first finishes or undoes
+ * an import's write that was cut short, saying so.
  */
 export async function main(args: string[] = []): Promise<void> {
+  const dbDir = join(projectRoot, 'db');
+  let lock;
+  try {
+    lock = await takeLock(dbDir, { waitMs: 60_000 });
+  } catch (e) {
+    if (!(e instanceof LockHeld)) throw e;
+    console.error(`${e.message}: build when it ends`);
+    process.exitCode = 1;
+    return;
+  }
+  try {
+    const recovered = recoverCutWrite(dbDir);
+    if (recovered) console.log(recovered);
+    await build(args);
+  } catch (e) {
+    if (!(e instanceof CannotRecover)) throw e;
+    console.error(e.message);
+    process.exitCode = 1;
+  } finally {
+    lock.release();
+  }
+}
+
+async function build(args: string[]): Promise<void> {
   const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} });
   let built;
   try {

@@ -201,6 +201,11 @@ describe('the builder', () => {
       { COUNTY: 'Town,County\nO"Brien,Aroostook\n' },
       'COUNTY.csv:2: quote inside an unquoted field',
     ],
+    [
+      "a row's own law book is no year",
+      { Demo1: 'lake,town,rules,book\nMud Pond,"A, X Co. North",r,1823\n' },
+      'Demo1.csv:2: book 1823 is not a year',
+    ],
   ])('stops when %s, naming file, line and problem', (_, tables, message) => {
     expect(() => build(tables)).toThrow(SourceError);
     expect(() => build(tables)).toThrow(message);
@@ -224,6 +229,15 @@ describe('the builder', () => {
       {
         Codes: KEY,
         CodeRule: `${RULE_HEAD}\nS-7,,none,,,,,,,,,,,,S,2023,P\n,A common sentence.,none,,,,,,,,,,,,S,2023,P\n`,
+      },
+    ],
+    [
+      'waters with and without their own law book, in files with and without the column',
+      {
+        Demo1: [
+          'lake,town,rules,book\nMud Pond,"A, X Co. North",r,2026\nLong Pond,"A, X Co. North",r,\n',
+          'lake,town,rules\nBig Pond,"A, X Co. North",r\n',
+        ],
       },
     ],
     [

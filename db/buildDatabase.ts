@@ -59,6 +59,9 @@ export interface BuildInput {
 const WATERS_TABLE = 'Demo1';
 const WATER_KEY = ['lake', 'town'] as const;
 
+/** Columns a source file may leave out, each then NULL: a row's own law-book year, where it is the edition's. */
+const OPTIONAL_COLUMNS: ReadonlySet<string> = new Set(['Demo1.book']);
+
 /** Filled by the builder itself, never from a CSV. */
 const BUILT_TABLES = new Set([EDITION_TABLE]);
 
@@ -232,7 +235,8 @@ function load(db: InstanceType<Sqlite3['oo1']['DB']>, table: Table, source: Tabl
   if (!header) throw new SourceError(file, 1, 'no header line');
   const names = header.fields.map((f) => f ?? '');
   for (const column of table.columns) {
-    if (!names.includes(column.name)) throw new SourceError(file, header.line, `missing column ${column.name}`);
+    if (!names.includes(column.name) && !OPTIONAL_COLUMNS.has(`${table.name}.${column.name}`))
+      throw new SourceError(file, header.line, `missing column ${column.name}`);
   }
   for (const name of names) {
     if (!table.columns.some((c) => c.name === name)) throw new SourceError(file, header.line, `unknown column ${name}`);
@@ -247,11 +251,16 @@ function load(db: InstanceType<Sqlite3['oo1']['DB']>, table: Table, source: Tabl
         throw new SourceError(file, record.line, `${record.fields.length} fields where the header has ${names.length}`);
       }
       const values = table.columns.map((column, i) =>
-        checkValue(file, record.line, table.name, column, record.fields[order[i]!] ?? null),
+        order[i] === -1 ? null : checkValue(file, record.line, table.name, column, record.fields[order[i]!] ?? null),
       );
       const field = (name: string) => values[table.columns.findIndex((c) => c.name === name)] ?? null;
       if (table.name === CODES_TABLE) checkCode(file, record.line, field, context);
-      if (table.name === WATERS_TABLE) checkRuleCodes(file, record.line, field('rules'), context.key);
+      if (table.name === WATERS_TABLE) {
+        checkRuleCodes(file, record.line, field('rules'), context.key);
+        const book = field('book');
+        if (book !== null && (!Number.isInteger(book) || (book as number) < 1900))
+          throw new SourceError(file, record.line, `book ${book} is not a year`);
+      }
       if (table.name === CODE_RULE_TABLE) checkRuleOfCode(file, record.line, field('code'), context.key);
       table.columns.forEach((column, i) => {
         const v = values[i];

@@ -20,10 +20,14 @@ CREATE TABLE Codes (
   source TEXT NOT NULL
 );
 
+-- The waters with special laws. book is the year of the law book a row's laws were read
+-- from, where it is not the edition's (Edition.law_book_year): a partial import of a newer
+-- book writes it on the rows it read. A source file may leave the column out (NULL).
 CREATE TABLE Demo1 (
   lake TEXT NOT NULL,
   town TEXT,
-  rules TEXT
+  rules TEXT,
+  book INTEGER
 );
 
 CREATE TABLE COUNTY (

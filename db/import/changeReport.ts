@@ -1,9 +1,15 @@
 import { placeOf, type BookLayout, type LineBox } from './bookText.ts';
 import type { Demo1Row } from './listingRows.ts';
+import { summaryMarkdown, type BookSummary } from './bookSummary.ts';
 import type { Where } from './splitListings.ts';
+import { runs, wordDiff, type Piece } from './wordDiff.ts';
 
 /** A row the import made, and the listing it comes from. */
 export interface ImportedRow extends Demo1Row {
+  /** The year of the book it was read from, where known. */
+  book?: number | null;
+  /** Whether its laws hold a code. */
+  hasCode?: boolean;
   zone: 'North' | 'South' | null;
   at: Where;
   /** Where its listing stands on the PDF's pages. */
@@ -12,8 +18,17 @@ export interface ImportedRow extends Demo1Row {
   text?: string;
 }
 
+/** A block or line kept out of the listings, and why where it is said. */
+export interface KeptOut {
+  page: number | null;
+  text: string;
+  reason?: string;
+}
+
 /** A row of db/source/Demo1 as it stands, and where. */
 export interface SourceRow extends Demo1Row {
+  /** Its own law-book year, where it is not the edition's. */
+  book: number | null;
   file: string;
   line: number;
 }
@@ -27,6 +42,8 @@ export interface Problem {
     | 'unknown code or town'
     | 'listed twice'
     | 'not a listing'
+    | 'name in doubt'
+    | 'book year'
     | 'code key';
   detail: string;
   at: Where;
@@ -73,12 +90,20 @@ const looseTowns = (town: string) =>
 const looseKey = (r: Demo1Row) => `${looseLake(r.lake)}|${looseTowns(r.town)}`;
 const exactKey = (r: Demo1Row) => `${r.lake}\n${r.town}`;
 
-/** The import against the rows db/source holds: waters added, changed (renamed ones found too) and not imported. */
+/**
+ * The import against the rows db/source holds: waters added, changed (renamed ones found too) and
+ * not imported. A row read from another book than the one its laws follow (`editionYear` where it
+ * has no year of its own) has changed, even with the same words, unless the import is of the whole
+ * book (which makes every row the edition's).
+ */
 export function compareRows(
   imported: readonly ImportedRow[],
   current: readonly SourceRow[],
   whole: boolean,
+  editionYear: number | null = null,
 ): ChangeReport {
+  const sameBook = (row: ImportedRow, old: SourceRow) =>
+    whole || row.book == null || (old.book ?? editionYear) === row.book;
   const byExact = new Map(current.map((r) => [exactKey(r), r]));
   const byLoose = new Map<string, SourceRow[]>();
   for (const r of current) byLoose.set(looseKey(r), [...(byLoose.get(looseKey(r)) ?? []), r]);
@@ -94,7 +119,7 @@ export function compareRows(
       continue;
     }
     matched.add(old);
-    if (old.rules === row.rules) unchanged++;
+    if (old.rules === row.rules && sameBook(row, old)) unchanged++;
     else changed.push({ old, row });
   }
   for (const row of pending) {
@@ -118,8 +143,16 @@ export function reportText(input: {
   crossReferences: readonly { name: string; see: string; at: Where }[];
   listings: number;
   layout?: BookLayout;
+  /** Rows made with codes read otherwise than written, each repair named. */
+  repaired?: readonly { name: string; at: Where; repairs: readonly string[] }[];
+  /** Blocks and lines that are no listing, kept out of them, with why where it is said. */
+  keptOut?: readonly KeptOut[];
   /** Why the import is refused, when it is. */
   refusal?: string | null;
+  /** The year of the law book the edition follows. */
+  editionYear?: number | null;
+  /** For a whole book or a long input: the import by letter and by page, and the rows with no code or zone. */
+  summary?: BookSummary | null;
 }): string {
   const { report, problems } = input;
   const where = (at: Where) => placeOf(at, 'p.');
@@ -137,6 +170,26 @@ export function reportText(input: {
     out.push('Nothing here became a row. The command stops on these unless it is given --allow-unparsed.', '');
     for (const p of problems) out.push(`- ${where(p.at)}: ${p.kind}: ${p.detail}`, `  > ${p.text}`);
   } else out.push('None.');
+  const repaired = input.repaired ?? [];
+  out.push('', `## Read with repairs (${repaired.length})`, '');
+  out.push(
+    repaired.length
+      ? 'Rows made with a code read otherwise than the book writes it, or a footnote mark dropped; check each against the page. --strict takes no repaired code.'
+      : 'None.',
+  );
+  for (const r of repaired) out.push(`- ${where(r.at)}: ${r.name}: ${r.repairs.join('; ')}`);
+  if (input.summary) {
+    const { bare, byLetter, byPage } = input.summary;
+    out.push('', `## Rows with no code or zone (${bare.length})`, '');
+    out.push(
+      bare.length
+        ? 'Rows whose laws carry no code, or with no zone: where a misread most easily passes for a listing. Look at them after the problems.'
+        : 'None.',
+    );
+    for (const r of bare) out.push(`- ${where(r.at)}: **${r.lake}**, ${r.town} (${r.why})`);
+    out.push('', '## By letter', '', ...summaryMarkdown(byLetter, 'Letter'));
+    out.push('', '## By page', '', ...summaryMarkdown(byPage, 'Page'));
+  }
   out.push('', `## Cross references (${input.crossReferences.length})`, '');
   out.push(
     input.crossReferences.length
@@ -144,15 +197,18 @@ export function reportText(input: {
       : 'None.',
   );
   for (const c of input.crossReferences) out.push(`- ${where(c.at)}: ${c.name}: see ${c.see}`);
-  if (input.layout) {
-    const outside = input.layout.outside;
-    out.push('', `## Kept out of the listings (${outside.length})`, '');
+  const keptOut: readonly KeptOut[] = input.keptOut ?? input.layout?.outside ?? [];
+  if (input.layout || keptOut.length) {
+    out.push('', `## Kept out of the listings (${keptOut.length})`, '');
     out.push(
-      outside.length
-        ? 'Blocks that are no listing: a box across the columns, a caption, text in another size, a page inside the section with no listing.'
+      keptOut.length
+        ? 'Blocks and lines that are no listing: a box, a caption, a table or text in another size or colour, a page inside the section with no listing, a county heading, a continuation marker, guide words.'
         : 'None.',
     );
-    for (const b of outside) out.push(`- p. ${b.page}: ${b.text.length > 160 ? `${b.text.slice(0, 160)}…` : b.text}`);
+    for (const b of keptOut)
+      out.push(
+        `- p. ${b.page ?? '?'}: ${b.reason ? `${b.reason}: ` : ''}${b.text.length > 160 ? `${b.text.slice(0, 160)}…` : b.text}`,
+      );
   }
   out.push('', `## Added (${report.added.length})`, '');
   for (const r of report.added) {
@@ -164,10 +220,23 @@ export function reportText(input: {
   for (const { old, row } of report.changed) {
     const renamed = old.lake !== row.lake || old.town !== row.town ? ` (was **${old.lake}**, ${old.town})` : '';
     out.push(`- **${row.lake}**, ${row.town}${renamed} (${where(row.at)}; ${old.file}:${old.line})`);
+    const oldBook = old.book ?? input.editionYear ?? null;
+    if (!report.removes && row.book != null && oldBook !== row.book)
+      out.push(`  - the law book: ${oldBook ?? 'the edition’s'} → ${row.book}`);
     const before = lawLines(old.rules);
     const after = lawLines(row.rules);
-    for (const l of before.filter((l) => !after.includes(l))) out.push(`  - − ${l}`);
-    for (const l of after.filter((l) => !before.includes(l))) out.push(`  - + ${l}`);
+    // The words that differ marked: struck out in the old line, in bold in the new.
+    const marked = wordDiff(before, after);
+    const words = (pieces: readonly Piece[], mark: string) =>
+      runs(pieces)
+        .map((p) => (p.changed ? `${mark}${p.text}${mark}` : p.text))
+        .join(' ');
+    before.forEach((l, i) => {
+      if (!after.includes(l)) out.push(`  - − ${words(marked.before[i]!, '~~')}`);
+    });
+    after.forEach((l, i) => {
+      if (!before.includes(l)) out.push(`  - + ${words(marked.after[i]!, '**')}`);
+    });
     if (
       before.join() !== after.join() &&
       before.every((l) => after.includes(l)) &&

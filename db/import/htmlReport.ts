@@ -1,8 +1,10 @@
 import { placeOf, type BookLayout, type LineBox } from './bookText.ts';
-import type { ChangeReport, ImportedRow, Problem } from './changeReport.ts';
+import type { ChangeReport, ImportedRow, KeptOut, Problem } from './changeReport.ts';
 import { regionsOf, type Region } from './pageCrops.ts';
 import type { ReportSection } from './reportSection.ts';
+import type { BookSummary, SummaryLine } from './bookSummary.ts';
 import type { Where } from './splitListings.ts';
+import { runs, wordDiff, type Piece } from './wordDiff.ts';
 
 /** Every text from the book goes through this: the PDF's words never become markup. */
 export function escapeHtml(text: string): string {
@@ -26,6 +28,14 @@ export interface HtmlReportInput {
   noPictures?: string;
   /** What the import made of the book's code key. */
   codeKey?: ReportSection;
+  /** Rows made with codes read otherwise than written, each repair named. */
+  repaired?: readonly { name: string; at: Where; text: string; repairs: readonly string[]; boxes?: LineBox[] }[];
+  /** Blocks and lines kept out of the listings. */
+  keptOut?: readonly KeptOut[];
+  /** The year of the law book the edition follows. */
+  editionYear?: number | null;
+  /** For a whole book or a long input: the import by letter and by page, and the rows with no code or zone. */
+  summary?: BookSummary | null;
 }
 
 /** The count line at the head of the report: pages, columns, listings, rows, problems, removals. */
@@ -57,7 +67,10 @@ h1{font-size:1.4em}h2{margin-top:2em;border-bottom:1px solid #999}
 .pictures img{max-width:100%;border:1px solid #bbb;display:block;margin-bottom:.3em;background:#fff}
 .where{color:#555;font-size:.9em}.problem{color:#a00;font-weight:600}
 .laws{margin:.3em 0;padding-left:1.2em}.old{background:#fee}.new{background:#efe}
-.side{display:grid;grid-template-columns:1fr 1fr;gap:.5em}.text{font-family:ui-monospace,monospace;font-size:.85em;color:#333}`;
+.side{display:grid;grid-template-columns:1fr 1fr;gap:.5em}.text{font-family:ui-monospace,monospace;font-size:.85em;color:#333}
+del{background:#f8b4b4;text-decoration:line-through}ins{background:#a8e6a8;text-decoration:none;font-weight:600}
+table.summary{border-collapse:collapse;margin:.5em 0}table.summary th,table.summary td{border:1px solid #ccc;padding:.15em .5em;text-align:right}
+table.summary th:first-child,table.summary td:first-child{text-align:left}.none{color:#888}`;
 
 /**
  * The report as a page to read in a browser: every listing beside a picture of where it stands
@@ -77,25 +90,37 @@ export function htmlReport(input: HtmlReportInput): string {
       })
       .join('');
   };
-  const laws = (rules: string, cls = '') =>
+  // A law line's words, those that differ from the other side's marked (deleted in the old, inserted in the new).
+  const marked = (pieces: readonly Piece[], mark: 'del' | 'ins') =>
+    runs(pieces)
+      .map((p) => (p.changed ? `<${mark}>${e(p.text)}</${mark}>` : e(p.text)))
+      .join(' ');
+  const laws = (rules: string, cls = '', marks?: { pieces: Piece[][]; mark: 'del' | 'ins' }) =>
     `<ul class="laws ${cls}">${rules
       .split('<br>')
-      .map((l) => {
+      .map((l, i) => {
         const heading = /^<b>(.*)<\/b>$/.exec(l);
-        return `<li>${heading ? `<strong>${e(heading[1]!)}</strong>` : e(l)}</li>`;
+        const words = marks
+          ? marked(marks.pieces[i]!, marks.mark).replace(/&lt;\/?b&gt;/g, '')
+          : e(heading ? heading[1]! : l);
+        return `<li>${heading ? `<strong>${words}</strong>` : words}</li>`;
       })
       .join('')}</ul>`;
-  const rowHtml = (r: { lake: string; town: string; rules: string }, cls = '') =>
-    `<p><strong>${e(r.lake)}</strong>, ${e(r.town)}</p>${laws(r.rules, cls)}`;
+  const rowHtml = (
+    r: { lake: string; town: string; rules: string },
+    cls = '',
+    marks?: { pieces: Piece[][]; mark: 'del' | 'ins' },
+  ) => `<p><strong>${e(r.lake)}</strong>, ${e(r.town)}</p>${laws(r.rules, cls, marks)}`;
   const entry = (boxes: readonly LineBox[] | undefined, body: string) =>
     `<div class="entry"><div class="pictures">${pictures(boxes)}</div><div>${body}</div></div>`;
 
+  const groupAdded = Boolean(input.summary) && report.added.length > 50;
   const changedRows = new Set(report.changed.map((c) => c.row));
   const addedRows = new Set(report.added);
   const unchanged = input.rows.filter((r) => !changedRows.has(r) && !addedRows.has(r));
   const out: string[] = [];
   out.push(
-    `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Law book import: ${e(input.source)}</title><style>${STYLE}</style></head><body>`,
+    `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Law book import: ${e(input.source)}, ${problems.length} problems</title><style>${STYLE}</style></head><body>`,
   );
   out.push(`<h1>Law book import: ${e(input.source)}</h1>`);
   out.push(`<p>Book year: ${input.year ?? 'not found in the input'}. ${e(summaryLine(input))}.</p>`);
@@ -115,23 +140,68 @@ export function htmlReport(input: HtmlReportInput): string {
       ),
     );
   }
+  const repaired = input.repaired ?? [];
+  out.push(`<h2>Read with repairs (${repaired.length})</h2>`);
+  out.push(
+    repaired.length
+      ? '<p>Rows made with a code read otherwise than the book writes it, or a footnote mark dropped: check each against its picture. --strict takes no repaired code.</p>'
+      : '<p>None.</p>',
+  );
+  for (const r of repaired)
+    out.push(
+      entry(
+        r.boxes,
+        `<p class="where">${where(r.at)}</p><p><strong>${e(r.name)}</strong></p><p class="problem">${e(r.repairs.join('; '))}</p><p class="text">${e(r.text)}</p>`,
+      ),
+    );
+  if (input.summary) {
+    const { bare, byLetter, byPage } = input.summary;
+    out.push(`<h2>Rows with no code or zone (${bare.length})</h2>`);
+    out.push(
+      bare.length
+        ? '<p>Rows whose laws carry no code, or with no zone: where a misread most easily passes for a listing. Look at them after the problems.</p><ul>'
+        : '<p>None.</p>',
+    );
+    for (const r of bare)
+      out.push(`<li>${where(r.at)}: <strong>${e(r.lake)}</strong>, ${e(r.town)} (${e(r.why)})</li>`);
+    if (bare.length) out.push('</ul>');
+    out.push(
+      '<h2>By letter</h2>',
+      summaryTable(byLetter, 'Letter', groupAdded),
+      '<h2>By page</h2>',
+      summaryTable(byPage, 'Page', false),
+    );
+  }
   if (input.codeKey) out.push(sectionHtml(input.codeKey));
   out.push(`<h2>Changed (${report.changed.length})</h2>`);
   if (!report.changed.length) out.push('<p>None.</p>');
   for (const { old, row } of report.changed) {
+    const diff = wordDiff(old.rules.split('<br>'), row.rules.split('<br>'));
+    const book =
+      !report.removes && row.book != null && (old.book ?? input.editionYear ?? null) !== row.book
+        ? `<p>The law book: ${old.book ?? input.editionYear ?? 'the edition’s'} → <ins>${row.book}</ins></p>`
+        : '';
     out.push(
       entry(
         row.boxes,
-        `<p class="where">${where(row.at)}; ${e(old.file)}:${old.line}</p><p class="text">${e(row.text ?? '')}</p><div class="side"><div><p>Before</p>${rowHtml(old, 'old')}</div><div><p>After</p>${rowHtml(row, 'new')}</div></div>`,
+        `<p class="where">${where(row.at)}; ${e(old.file)}:${old.line}</p><p class="text">${e(row.text ?? '')}</p>${book}<div class="side"><div><p>Before</p>${rowHtml(old, 'old', { pieces: diff.before, mark: 'del' })}</div><div><p>After</p>${rowHtml(row, 'new', { pieces: diff.after, mark: 'ins' })}</div></div>`,
       ),
     );
   }
   out.push(`<h2>Added (${report.added.length})</h2>`);
   if (!report.added.length) out.push('<p>None.</p>');
-  for (const r of report.added)
+  // Many added rows (a first import of a whole book) are grouped by letter, each group reached from the summary.
+  let group = '';
+  for (const r of report.added) {
+    const letter = /^[A-Za-z]/.test(r.lake) ? r.lake.charAt(0).toUpperCase() : '…';
+    if (groupAdded && letter !== group) {
+      group = letter;
+      out.push(`<h3 id="added-${e(letter)}">${e(letter)}</h3>`);
+    }
     out.push(
       entry(r.boxes, `<p class="where">${where(r.at)}</p><p class="text">${e(r.text ?? '')}</p>${rowHtml(r, 'new')}`),
     );
+  }
   out.push(`<h2>${report.removes ? 'Removed' : 'Not in this input, kept'} (${report.missing.length})</h2>`);
   if (!report.missing.length) out.push('<p>None.</p>');
   for (const r of report.missing)
@@ -151,9 +221,11 @@ export function htmlReport(input: HtmlReportInput): string {
   if (!unchanged.length) out.push('<p>None.</p>');
   for (const r of unchanged)
     out.push(entry(r.boxes, `<p class="where">${where(r.at)}</p><p class="text">${e(r.text ?? '')}</p>${rowHtml(r)}`));
-  if (input.layout?.outside.length) {
-    out.push(`<h2>Kept out of the listings (${input.layout.outside.length})</h2><ul>`);
-    for (const b of input.layout.outside) out.push(`<li>p. ${b.page}: ${e(b.text)}</li>`);
+  const keptOut: readonly KeptOut[] = input.keptOut ?? input.layout?.outside ?? [];
+  if (keptOut.length) {
+    out.push(`<h2>Kept out of the listings (${keptOut.length})</h2><ul>`);
+    for (const b of keptOut)
+      out.push(`<li>p. ${b.page ?? '?'}: ${b.reason ? `${e(b.reason)}: ` : ''}${e(b.text)}</li>`);
     out.push('</ul>');
   }
   out.push('</body></html>\n');
@@ -172,4 +244,16 @@ export function sectionHtml(section: ReportSection): string {
       );
   }
   return out.join('\n');
+}
+
+/** A summary's table; each letter, where the added rows are grouped, a link to its group. */
+function summaryTable(lines: readonly SummaryLine[], keyName: string, linked: boolean): string {
+  const e = escapeHtml;
+  const cell = (n: number) => (n ? String(n) : '<span class="none">0</span>');
+  return `<table class="summary"><thead><tr><th>${e(keyName)}</th><th>Listings</th><th>Rows</th><th>Added</th><th>Changed</th><th>Problems</th><th>No code or zone</th></tr></thead><tbody>${lines
+    .map(
+      (l) =>
+        `<tr><td>${linked && l.added ? `<a href="#added-${e(l.key)}">${e(l.key)}</a>` : e(l.key)}</td><td>${l.listings}</td><td>${l.rows}</td><td>${cell(l.added)}</td><td>${cell(l.changed)}</td><td>${cell(l.problems)}</td><td>${cell(l.bare)}</td></tr>`,
+    )
+    .join('')}</tbody></table>`;
 }

@@ -1,16 +1,34 @@
-import { cpSync, mkdtempSync, readdirSync, readFileSync, truncateSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  truncateSync,
+  writeFileSync,
+} from 'node:fs';
+import { hostname, tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { countyRows } from '../derive/countyRows.ts';
-import { countyInputs, projectRoot } from '../sourceDir.ts';
+import { countyInputs, projectRoot, readSourceDir } from '../sourceDir.ts';
+import { buildDatabase } from '../buildDatabase.ts';
+import { deserialize } from '../../src/common/sqlite.ts';
 import type { BookText } from './bookText.ts';
 import { canonicalText } from './canonicalText.ts';
 import { compareRows } from './changeReport.ts';
 import { encryptedPdf, imageOnlyPdf, textPdf } from './fixtures/badPdfs.ts';
 import { makeBookPdf } from './fixtures/makeBookPdf.ts';
 import { readCodeKey } from './codeKey.ts';
-import { bookRows, importLawbook } from './importLawbook.ts';
+import { bookRows, importLawbook, type ImportResult } from './importLawbook.ts';
+import { recoverCutWrite } from '../stagedWrite.ts';
+import { takeLock } from '../writeLock.ts';
 import { listingText } from './listingText.ts';
 import { pdfText } from './pdfText.ts';
 import { townCounties } from './townCounties.ts';
@@ -26,7 +44,15 @@ const allPages = () =>
     .join('\n');
 const countyOf = townCounties(countyRows(countyInputs()));
 const rowsOf = (book: BookText) => bookRows(book, countyOf, readCodeKey(projectRoot));
-const scratch = () => mkdtempSync(join(tmpdir(), 'lawbook-'));
+const scratches: string[] = [];
+const scratch = () => {
+  const root = mkdtempSync(join(tmpdir(), 'lawbook-'));
+  scratches.push(root);
+  return root;
+};
+afterAll(() => {
+  for (const root of scratches) rmSync(root, { recursive: true, force: true });
+});
 
 // Pages 14 and 15 run on in the book but not in the stored copies: p14 stops inside the Baxter
 // State Park listing, which is left out here so that the two pages read as one stretch.
@@ -261,6 +287,8 @@ describe('the command', () => {
     .split('\n')
     .filter((l) => /^[A-Z]{2}.*Zone \)\. .*\.$/.test(l))
     .map(canonicalText)
+    // Each on one line of a page, so none longer than the page is wide.
+    .filter((l) => l.length < 100)
     .slice(0, 4);
   const ballard = 'BALLARD POND , Farmington , Temple ( North Zone ). General fishing laws apply , except : A . S-11 .';
   const snapshot = (root: string) => ({
@@ -368,5 +396,418 @@ describe('the command', () => {
     expect(rows).not.toContain('Farmington');
     expect(rows).not.toContain(String.fromCharCode(7));
     expect(snapshot(root)).toEqual(before);
+  });
+
+  it.each<[string, (root: string) => { out?: string; input?: string }, RegExp]>([
+    [
+      '--out a folder that holds files of its own',
+      (root) => {
+        mkdirSync(join(root, 'mine'));
+        writeFileSync(join(root, 'mine/notes.txt'), 'my notes');
+        return { out: join(root, 'mine') };
+      },
+      /^listings\.txt: --out \/.*\/mine holds files the importer did not write \(it has no \.lawbook-report\): give a new or an empty folder; nothing read or written$/,
+    ],
+    [
+      '--out a link into db/source',
+      (root) => {
+        symlinkSync(join(root, 'db/source'), join(root, 'link'));
+        return { out: join(root, 'link') };
+      },
+      /^listings\.txt: --out \/.*\/link is inside db\/ \(through a link, at \/.*\/db\/source\): give a folder outside it; nothing read or written$/,
+    ],
+    [
+      '--out a new folder under a link into db/',
+      (root) => {
+        symlinkSync(join(root, 'db'), join(root, 'link'));
+        return { out: join(root, 'link/reports/today') };
+      },
+      /^listings\.txt: --out \/.*\/link\/reports\/today is inside db\/ \(through a link, at \/.*\/db\/reports\/today\): give a folder outside it; nothing read or written$/,
+    ],
+    [
+      '--out inside db/notes',
+      (root) => ({ out: join(root, 'db/notes/report') }),
+      /^listings\.txt: --out \/.*\/db\/notes\/report is inside db\/: give a folder outside it; nothing read or written$/,
+    ],
+    [
+      '--out its own earlier report, whose pictures folder is now a link into db/source',
+      (root) => {
+        mkdirSync(join(root, 'out'));
+        writeFileSync(join(root, 'out/.lawbook-report'), '');
+        symlinkSync(join(root, 'db/source'), join(root, 'out/pictures'));
+        return {};
+      },
+      /^listings\.txt: \/.*\/out\/pictures is a link or a file, not the report's folder of pictures; nothing read or written$/,
+    ],
+    [
+      '--out a file',
+      (root) => {
+        writeFileSync(join(root, 'out'), 'a file');
+        return {};
+      },
+      /^listings\.txt: --out \/.*\/out is a file, not a folder; nothing read or written$/,
+    ],
+    [
+      'a year in the text that is not the one in the file’s name',
+      (root) => {
+        const file = join(root, '25-MDIFW-23-FISHING-LAWBOOK-2026.txt');
+        writeFileSync(file, NEW_POND);
+        return { input: file };
+      },
+      /^the book's year is not settled \(the text says 2023, its file name 2026: give --year to say which book it is\): nothing written$/,
+    ],
+  ])('refuses a hostile input in one line, keeping db/ and what it did not write: %s', async (_, make, said) => {
+    const root = setUp();
+    const before = snapshot(root);
+    const { out, input } = make(root);
+    const result = await importLawbook({
+      input: input ?? listings(root, NEW_POND),
+      out: out ?? join(root, 'out'),
+      write: true,
+      allowUnparsed: true,
+      root,
+      today: '2026-12-25',
+    });
+    expect(result.exitCode).toBe(1);
+    expect(result.messages.at(-1)).toMatch(said);
+    expect(snapshot(root)).toEqual(before);
+    if (existsSync(join(root, 'mine'))) expect(readdirSync(join(root, 'mine'))).toEqual(['notes.txt']);
+    expect(readdirSync(join(root, 'db/source')).sort()).toEqual(['Codes.csv', 'Demo1']);
+  });
+
+  it('rewrites only its own report in --out: its earlier pictures go, another file stays', async () => {
+    const root = setUp();
+    mkdirSync(join(root, 'out/pictures'), { recursive: true });
+    writeFileSync(join(root, 'out/.lawbook-report'), '');
+    writeFileSync(join(root, 'out/pictures/p12-40-700-300-650.png'), 'an old picture');
+    writeFileSync(join(root, 'out/pictures/keep.png'), 'not the report’s');
+    writeFileSync(join(root, 'out/my-notes.md'), 'mine');
+    // The report's own file as a link, left by someone: replaced, never written through.
+    symlinkSync(join(root, 'db/source/Demo1/north.csv'), join(root, 'out/report.md'));
+    const north = readFileSync(join(root, 'db/source/Demo1/north.csv'), 'utf8');
+    expect((await run(root, listings(root, NEW_POND))).exitCode).toBe(0);
+    expect(readdirSync(join(root, 'out/pictures'))).toEqual(['keep.png']);
+    expect(readFileSync(join(root, 'out/my-notes.md'), 'utf8')).toBe('mine');
+    expect(readFileSync(join(root, 'out/report.md'), 'utf8')).toContain('# Law book import: listings.txt');
+    expect(readFileSync(join(root, 'db/source/Demo1/north.csv'), 'utf8')).toBe(north);
+  });
+
+  it('marks in the report the words of a changed row that differ', async () => {
+    const root = setUp();
+    const changed =
+      'BALLARD POND , Farmington , Temple ( North Zone ). General fishing laws apply , except : A . S-19 .';
+    expect((await run(root, listings(root, `Maine Inland Fishing Laws 2023 | Page 14\n${changed}\n`))).exitCode).toBe(
+      0,
+    );
+    const md = readFileSync(join(root, 'out/report.md'), 'utf8');
+    expect(md).toContain('  - − ~~Use of live fish as bait is permitted.~~');
+    expect(md).toContain('  - + **S-19: Daily limit on brook trout (includes splake and Arctic charr): 2 fish.**');
+    const html = readFileSync(join(root, 'out/report.html'), 'utf8');
+    expect(html).toContain(
+      '<li>Open to ice fishing and to open water fishing all year.</li><li><del>Use of live fish as bait is permitted.</del></li>',
+    );
+    expect(html).toContain(
+      '<li><ins>S-19: Daily limit on brook trout (includes splake and Arctic charr): 2 fish.</ins></li>',
+    );
+  });
+
+  describe('the law book a row follows', () => {
+    const POND_2026 = NEW_POND.replace('Laws 2023', 'Laws 2026');
+    it('is the edition’s unless a partial import of another book writes it on its rows, which the builder takes', async () => {
+      const root = setUp();
+      const result = await run(root, listings(root, POND_2026), { write: true });
+      expect(result.exitCode).toBe(0);
+      const edition = JSON.parse(readFileSync(join(root, 'db/edition.json'), 'utf8'));
+      expect(edition.lawBookYear).toBe(2023);
+      expect(edition.changes.at(-1).note).toMatch(
+        /^Edition \d+: 1 listings of the 2026 law book imported from listings\.txt \(1 added, 0 changed\); the edition still follows the 2023 book, and those rows carry their own year, 2026; the report is db\/notes\/Demo1-import-2026\.md\.$/,
+      );
+      const rows = readSourceRows(join(root, 'db/source/Demo1'));
+      expect(rows.filter((r) => r.book !== null).map((r) => [r.lake, r.book])).toEqual([['Zz Pond', 2026]]);
+      expect(readFileSync(join(root, 'db/source/Demo1/north.csv'), 'utf8').split('\n')[0]).toBe('lake,town,rules,book');
+      const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} });
+      const db = deserialize(sqlite3, buildDatabase(sqlite3, readSourceDir(join(root, 'db/source'))));
+      expect(db.selectValues("SELECT book FROM Demo1 WHERE lake IN ('Zz Pond', 'Abbie Pond') ORDER BY lake")).toEqual([
+        null,
+        2026,
+      ]);
+      db.close();
+    });
+
+    it('changes with the same words where a partial import reads them in another book', async () => {
+      const root = setUp();
+      const ballard = page(14)
+        .split('\n')
+        .find((l) => l.startsWith('BALLARD POND'))!;
+      const result = await run(root, listings(root, `Maine Inland Fishing Laws 2026 | Page 14\n${ballard}\n`), {
+        write: true,
+      });
+      expect(result.exitCode).toBe(0);
+      expect(readFileSync(join(root, 'db/notes/Demo1-import-2026.md'), 'utf8')).toContain(
+        '  - the law book: 2023 → 2026',
+      );
+      expect(readSourceRows(join(root, 'db/source/Demo1')).find((r) => r.lake === 'Ballard Pond')?.book).toBe(2026);
+    });
+
+    it('is settled by --year where the text and the file name tell two', async () => {
+      const root = setUp();
+      const file = join(root, '25-MDIFW-23-FISHING-LAWBOOK-2026.txt');
+      writeFileSync(file, NEW_POND);
+      const result = await importLawbook({
+        input: file,
+        out: join(root, 'out'),
+        write: true,
+        allowUnparsed: false,
+        root,
+        today: '2026-12-25',
+        year: 2023,
+      });
+      expect(result.exitCode).toBe(0);
+      expect(readSourceRows(join(root, 'db/source/Demo1')).find((r) => r.lake === 'Zz Pond')?.book).toBeNull();
+    });
+  });
+
+  describe('a write of the rule book', () => {
+    // Everything a write touches, and anything it may leave behind under db/.
+    const leftBehind = (root: string) => {
+      const left: string[] = [];
+      const walk = (dir: string) => {
+        for (const e of readdirSync(dir, { withFileTypes: true })) {
+          if (e.name.startsWith('.import')) left.push(relative(root, join(dir, e.name)));
+          else if (e.isDirectory()) walk(join(dir, e.name));
+        }
+      };
+      walk(join(root, 'db'));
+      return left;
+    };
+    const wholeSet = (root: string) => ({
+      ...snapshot(root),
+      codes: readFileSync(join(root, 'db/source/Codes.csv'), 'utf8'),
+      left: leftBehind(root),
+    });
+    const STEPS = [
+      'staged',
+      'journal written',
+      'renamed 1 of 3',
+      'renamed 2 of 3',
+      'renamed 3 of 3',
+      'journal removed',
+    ];
+    let before: ReturnType<typeof wholeSet>;
+    let after: ReturnType<typeof wholeSet>;
+    beforeAll(async () => {
+      const root = setUp();
+      before = wholeSet(root);
+      const steps: string[] = [];
+      const done = await importLawbook({
+        input: listings(root, NEW_POND),
+        out: join(root, 'out'),
+        write: true,
+        allowUnparsed: false,
+        root,
+        today: '2026-12-25',
+        onWriteStep: (step) => steps.push(step),
+      });
+      expect(done.exitCode).toBe(0);
+      // The rows, the edition and the notes: three files, staged, journalled, renamed one by one.
+      expect(steps).toEqual(STEPS);
+      after = wholeSet(root);
+      expect(after.left).toEqual([]);
+    });
+
+    const killedAt = async (step: string) => {
+      const root = setUp();
+      const child = spawn(
+        process.execPath,
+        ['scripts/run.mjs', 'db/import/fixtures/killedImport.ts', root, listings(root, NEW_POND), step],
+        {
+          cwd: projectRoot,
+          stdio: 'ignore',
+        },
+      );
+      const [, signal] = (await once(child, 'exit')) as [number | null, string | null];
+      expect(signal).toBe('SIGKILL');
+      return root;
+    };
+
+    it.each<[string, 'the importer' | 'build:db', 'undone' | 'finished']>([
+      ['staged', 'the importer', 'undone'],
+      ['staged', 'build:db', 'undone'],
+      ['journal written', 'build:db', 'finished'],
+      ['renamed 1 of 3', 'the importer', 'finished'],
+      ['renamed 2 of 3', 'build:db', 'finished'],
+      ['renamed 3 of 3', 'the importer', 'finished'],
+      ['journal removed', 'build:db', 'finished'],
+    ])(
+      'killed once it had %s, the next run of %s leaves one whole set (%s) and says so',
+      async (step, next, outcome) => {
+        const root = await killedAt(step);
+        expect(wholeSet(root)).not.toEqual(outcome === 'undone' ? before : after);
+        let said: string;
+        if (next === 'the importer') {
+          const report = await run(root, listings(root, 'Maine Inland Fishing Laws 2023 | Page 12\n'));
+          said = report.messages.join('\n');
+        } else {
+          // What build:db does before it reads the sources.
+          const lock = await takeLock(join(root, 'db'));
+          said = recoverCutWrite(join(root, 'db')) ?? '';
+          lock.release();
+        }
+        const set = wholeSet(root);
+        expect(set).toEqual(outcome === 'undone' ? before : after);
+        expect(said).toMatch(
+          step === 'staged'
+            ? /cleared \d+ files a write cut short had staged/
+            : step === 'journal removed'
+              ? /cleared 2 files a write cut short had staged/
+              : /db\/\.import-journal\.json: the write of edition \d+ from listings\.txt that process \d+ began at .* was cut short; finished it: db\/source\/Demo1\/north\.csv, db\/edition\.json, db\/notes\/Demo1-import-2023-2\.md are in place/,
+        );
+      },
+    );
+
+    it('undoes at once a failure between renames, and says it in one line', async () => {
+      const root = setUp();
+      const result = await importLawbook({
+        input: listings(root, NEW_POND),
+        out: join(root, 'out'),
+        write: true,
+        allowUnparsed: false,
+        root,
+        today: '2026-12-25',
+        onWriteStep: (step) => {
+          if (step === 'renamed 2 of 3')
+            throw Object.assign(new Error('EXDEV: cross-device link not permitted'), {
+              code: 'EXDEV',
+              syscall: 'rename',
+              path: join(root, 'db/notes/x'),
+              dest: join(root, 'db/notes/Demo1-import-2023-2.md'),
+            });
+        },
+      });
+      expect(result.exitCode).toBe(1);
+      expect(result.messages.at(-1)).toBe(
+        'listings.txt: db/notes/Demo1-import-2023-2.md: cannot put in place (it is on another file system); nothing written',
+      );
+      expect(wholeSet(root)).toEqual(before);
+    });
+
+    it('leaves the journal where a failed write cannot be undone, and the next run names the files to put back', async () => {
+      const root = setUp();
+      const result = await importLawbook({
+        input: listings(root, NEW_POND),
+        out: join(root, 'out'),
+        write: true,
+        allowUnparsed: false,
+        root,
+        today: '2026-12-25',
+        onWriteStep: (step) => {
+          if (step !== 'renamed 2 of 3') return;
+          // The old rows kept beside north.csv go (a person or a cleaner tool), then the next rename fails.
+          const kept = readdirSync(join(root, 'db/source/Demo1')).find((f) => f.endsWith('.old'))!;
+          rmSync(join(root, 'db/source/Demo1', kept));
+          throw Object.assign(new Error('EROFS'), { code: 'EROFS', syscall: 'rename', path: '', dest: '' });
+        },
+      });
+      expect(result.exitCode).toBe(1);
+      expect(result.messages.at(-1)).toMatch(
+        /^listings\.txt: db\/notes\/Demo1-import-2023-2\.md: cannot put in place \(the file system is read-only\); undoing it failed too \(.*\): the write failed and could not be undone at once: the next run of the importer or of build:db finishes or undoes it$/,
+      );
+      const next = await run(root, listings(root, NEW_POND), { write: true });
+      expect(next.exitCode).toBe(1);
+      expect(next.messages.at(-1)).toMatch(
+        /was cut short, and it can be neither finished nor undone \(a staged file is gone; .*\): put db\/source\/Demo1\/north\.csv, db\/edition\.json, db\/notes\/Demo1-import-2023-2\.md back as they were \(git checkout\), then remove db\/\.import-journal\.json; nothing written$/,
+      );
+      expect(leftBehind(root)).toContain('db/.import-journal.json');
+    });
+
+    it.each<[string, (root: string) => void, string]>([
+      [
+        'db/notes is a file, not a folder',
+        (root) => {
+          rmSync(join(root, 'db/notes'), { recursive: true });
+          writeFileSync(join(root, 'db/notes'), '');
+        },
+        'listings.txt: db/notes/Demo1-import-2023.md: cannot write (a part of the path is no folder); nothing written',
+      ],
+      [
+        'db/edition.json is a folder',
+        (root) => {
+          rmSync(join(root, 'db/edition.json'));
+          mkdirSync(join(root, 'db/edition.json'));
+        },
+        'listings.txt: db/edition.json: cannot read (it is a folder, not a file); nothing written',
+      ],
+    ])('says a filesystem fault in one line, path and reason, and writes nothing: %s', async (_, spoil, said) => {
+      const root = setUp();
+      spoil(root);
+      const rows = readFileSync(join(root, 'db/source/Demo1/north.csv'), 'utf8');
+      const result = await run(root, listings(root, NEW_POND), { write: true });
+      expect(result.exitCode).toBe(1);
+      expect(result.messages.at(-1)).toBe(said);
+      expect(readFileSync(join(root, 'db/source/Demo1/north.csv'), 'utf8')).toBe(rows);
+      expect(leftBehind(root)).toEqual([]);
+    });
+
+    it.each<[string, number | undefined, (a: ImportResult, b: ImportResult, root: string) => void]>([
+      [
+        'waits for the first and then writes its own row beside it',
+        undefined,
+        (a, b, root) => {
+          expect([a.exitCode, b.exitCode]).toEqual([0, 0]);
+          expect(b.messages[0]).toMatch(/^waiting for the import of process \d+ \(since .*\) to end$/);
+          const north = readFileSync(join(root, 'db/source/Demo1/north.csv'), 'utf8');
+          expect(north).toContain('Zz Pond,');
+          expect(north).toContain('Zz Lake,');
+          const base = JSON.parse(readFileSync(join(projectRoot, 'db/edition.json'), 'utf8')).edition;
+          expect(JSON.parse(readFileSync(join(root, 'db/edition.json'), 'utf8')).edition).toBe(base + 2);
+        },
+      ],
+      [
+        'refuses in one clear line when told not to wait',
+        0,
+        (a, b, root) => {
+          expect([a.exitCode, b.exitCode]).toEqual([0, 1]);
+          expect(b.messages.at(-1)).toMatch(
+            /^lake\.txt: db\/\.import\.lock: another import \(process \d+ on .*, since .*\) is writing the rule book; nothing written\. Run again when it ends\.$/,
+          );
+          expect(readFileSync(join(root, 'db/source/Demo1/north.csv'), 'utf8')).not.toContain('Zz Lake,');
+        },
+      ],
+    ])('a second import at the same time %s', async (_, wait, check) => {
+      const root = setUp();
+      const pond = listings(root, NEW_POND);
+      const lake = join(root, 'lake.txt');
+      writeFileSync(lake, NEW_POND.replace('ZZ POND', 'ZZ LAKE'));
+      const one = (input: string, out: string) =>
+        importLawbook({
+          input,
+          out: join(root, out),
+          write: true,
+          allowUnparsed: false,
+          root,
+          today: '2026-12-25',
+          lockWaitMs: wait,
+        });
+      const [a, b] = await Promise.all([one(pond, 'out-a'), one(lake, 'out-b')]);
+      check(a, b, root);
+      expect(wholeSet(root).left).toEqual([]);
+    });
+
+    it('clears a lock its holder left behind, and says so', async () => {
+      const root = setUp();
+      // A process of this machine that has ended.
+      const gone = spawn(process.execPath, ['-e', '0']);
+      await once(gone, 'exit');
+      writeFileSync(
+        join(root, 'db/.import.lock'),
+        JSON.stringify({ pid: gone.pid, host: hostname(), since: '2026-12-24T10:00:00.000Z', token: 'x' }),
+      );
+      const result = await run(root, listings(root, NEW_POND), { write: true });
+      expect(result.exitCode).toBe(0);
+      expect(result.messages[0]).toBe(
+        `cleared the lock of an import that is gone (process ${gone.pid}, since 2026-12-24T10:00:00.000Z)`,
+      );
+      expect(wholeSet(root).left).toEqual([]);
+    });
   });
 });

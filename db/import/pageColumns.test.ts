@@ -61,3 +61,55 @@ describe('the columns of a page', () => {
     expect(outside.map((b) => b.lines.map((l) => l.text))).toEqual([['A box across the columns'], ['BIG WORDS']]);
   });
 });
+
+describe('a table in a column', () => {
+  // Two columns of text, the first with lines at 40 to 290; rows of pieces on its baselines from y = 500 down.
+  const text = [...column(40, 20), ...column(316, 20)].filter((l) => l.y > 520 || l.y < 460);
+  const rowsOf = (pieces: [number, number][][]) =>
+    pieces.flatMap((row, r) => row.map(([x, right]) => at(x, 500 - r * 11, right - x, `piece ${r}/${x}`)));
+  it.each<[string, [number, number][][], number]>([
+    [
+      'cells starting at the same places, row after row, are kept apart',
+      [
+        [
+          [40, 100],
+          [150, 190],
+        ],
+        [
+          [40, 90],
+          [150, 176],
+        ],
+      ],
+      4,
+    ],
+    [
+      'justified lines split by wide gaps, flush with the column, are text',
+      [
+        [
+          [40, 110],
+          [244, 290],
+        ],
+        [
+          [40, 120],
+          [245, 290],
+        ],
+      ],
+      0,
+    ],
+    [
+      'a single row of two pieces is text',
+      [
+        [
+          [40, 100],
+          [150, 190],
+        ],
+      ],
+      0,
+    ],
+  ])('%s', (_, pieces, apart) => {
+    const { tables, columns } = pageColumns([...text, ...rowsOf(pieces)], 612);
+    expect(tables.flatMap((b) => b.lines).length).toBe(apart);
+    // A table stays in its column's flow: the text read from the section leaves it out.
+    expect(columns[0]!.length).toBe(text.filter((l) => l.x === 40).length + pieces.flat().length);
+  });
+});

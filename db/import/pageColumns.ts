@@ -1,4 +1,5 @@
 import type { PageLine } from './pageLines.ts';
+import type { DrawnBox } from './pdfPages.ts';
 
 /** Lines of a page that are not in its columns' flow: a box across the columns, or a caption in another size. */
 export interface OutsideBlock {
@@ -10,6 +11,8 @@ export interface PageColumns {
   /** The page's text columns, left to right, each top to bottom. */
   columns: PageLine[][];
   outside: OutsideBlock[];
+  /** Lines of the columns that are a table's rows (cells that line up over two rows or more); they stay in the columns. */
+  tables: OutsideBlock[];
 }
 
 const MAX_COLUMNS = 4;
@@ -18,11 +21,20 @@ const MAX_COLUMNS = 4;
  * A page's columns, found from where its lines start: the x positions are clustered, and a
  * cluster starts a column when the lines left of it end before it (so an indented part or a
  * line centred in a column starts none). One to four columns. A line wider than its column
- * (a box across them) or in a size far from the text's is kept out of the flow.
+ * (a box across them), in a size far from the text's, or inside a box drawn around it (a
+ * sidebar) is kept out of the flow.
  */
-export function pageColumns(lines: readonly PageLine[], pageWidth: number): PageColumns {
-  if (!lines.length) return { columns: [], outside: [] };
+export function pageColumns(
+  allLines: readonly PageLine[],
+  pageWidth: number,
+  boxes: readonly DrawnBox[] = [],
+): PageColumns {
+  if (!allLines.length) return { columns: [], outside: [], tables: [] };
+  const framed = framedLines(allLines, boxes);
+  const lines = allLines.filter((l) => !framed.includes(l));
+  if (!lines.length) return { columns: [], outside: blocks(framed), tables: [] };
   const body = bodySize(lines);
+  const ink = bodyColour(lines);
   const inSize = (l: PageLine) => l.size <= body * 1.35 && l.size >= body * 0.7;
   const sized = lines.filter(inSize);
   const starts = columnStarts(sized, pageWidth);
@@ -45,40 +57,102 @@ export function pageColumns(lines: readonly PageLine[], pageWidth: number): Page
     return next !== undefined && l.x > ends[c]! + 2 && l.x >= next - pageWidth * 0.04 ? c + 1 : c;
   };
   const columns: PageLine[][] = starts.map(() => []);
-  const outsideLines: PageLine[] = [];
+  const outsideLines: PageLine[] = [...framed];
   for (const line of lines) {
     const c = columnOf(line);
     const next = starts[c + 1];
     if (!inSize(line) || (next !== undefined && line.right > next - 2)) outsideLines.push(line);
     else columns[c]!.push(line);
   }
+  const tables: PageLine[] = [];
   for (const column of columns) {
     column.sort((p, q) => q.y - p.y || p.x - q.x);
-    outsideLines.push(...boxedOff(column, body));
+    outsideLines.push(...boxedOff(column, body, ink));
+    tables.push(...tableRows(column));
   }
-  return { columns: columns.filter((c) => c.length), outside: blocks(outsideLines) };
+  return { columns: columns.filter((c) => c.length), outside: blocks(outsideLines), tables: blocks(tables) };
+}
+
+/**
+ * The lines inside a box drawn around them, a sidebar or a notice: boxes that hold most of the
+ * page's lines (a frame around the whole text) or none are not such boxes.
+ */
+function framedLines(lines: readonly PageLine[], boxes: readonly DrawnBox[]): PageLine[] {
+  const inside = (l: PageLine, b: DrawnBox) =>
+    l.x >= b.left - 1 && l.right <= b.right + 1 && l.y >= b.bottom - 1 && l.y + l.size * 0.7 <= b.top + 1;
+  const framed = new Set<PageLine>();
+  for (const box of boxes) {
+    const held = lines.filter((l) => inside(l, box));
+    if (held.length && held.length < lines.length * 0.5) for (const l of held) framed.add(l);
+  }
+  return lines.filter((l) => framed.has(l));
+}
+
+/**
+ * A column's lines that are a table's rows: two baselines or more in a row, each of two cells or
+ * more, the cells starting at the same places. Justified lines that wide gaps split end flush with
+ * the column, each of them, so they are none.
+ */
+function tableRows(column: readonly PageLine[]): PageLine[] {
+  const rows: PageLine[][] = [];
+  for (const line of column) {
+    const last = rows.at(-1);
+    if (last && Math.abs(last[0]!.y - line.y) < line.size * 0.5) last.push(line);
+    else rows.push([line]);
+  }
+  const starts = (row: PageLine[]) => row.map((l) => l.x).sort((a, b) => a - b);
+  // A justified line that a wide gap splits ends flush with the column, as the next one does: that is no table.
+  const right = Math.max(...column.map((l) => l.right));
+  const flush = (row: PageLine[]) => Math.abs(Math.max(...row.map((l) => l.right)) - right) <= 2;
+  const aligned = (a: PageLine[], b: PageLine[]) =>
+    a.length >= 2 &&
+    a.length === b.length &&
+    !(flush(a) && flush(b)) &&
+    starts(a).every((x, i) => Math.abs(x - starts(b)[i]!) <= 2);
+  const taken = new Set<PageLine[]>();
+  rows.forEach((row, i) => {
+    if (i > 0 && aligned(row, rows[i - 1]!)) {
+      taken.add(row);
+      taken.add(rows[i - 1]!);
+    }
+  });
+  return rows.filter((r) => taken.has(r)).flat();
 }
 
 const LISTING_SIGN = /\((?:North|South) Zone\)|General fishing laws|\b(?:S-\d+|CI|FFO|ALO)\b|^[A-Z]$/;
 
 /**
- * Takes out of a column a block that stands apart from the text above it (a gap of two lines or
- * more), is set in another size than the text, and holds nothing of a listing: the words of a
- * box or a caption. A block in the text's size stays (it may be the rest of a listing after a
- * picture). Gives the lines taken.
+ * Takes out of a column a block that stands apart from the text about it (a gap of two lines or
+ * more) and is set wholly in another size or colour than the text (a sidebar, a caption, a
+ * notice, whatever it says), or partly so and holding nothing of a listing. A block in the text's
+ * size and colour stays (it may be the rest of a listing after a picture). Gives the lines taken.
  */
-function boxedOff(column: PageLine[], body: number): PageLine[] {
+function boxedOff(column: PageLine[], body: number, ink: string | null): PageLine[] {
   const taken: PageLine[] = [];
+  const parted: PageLine[][] = [];
   let start = 0;
   for (let i = 1; i <= column.length; i++) {
     if (i < column.length && column[i - 1]!.y - column[i]!.y <= body * 2.6) continue;
-    const block = column.slice(start, i);
-    if (start > 0 && block.some((l) => Math.abs(l.size - body) > 0.5) && !block.some((l) => LISTING_SIGN.test(l.text)))
-      taken.push(...block);
+    parted.push(column.slice(start, i));
     start = i;
+  }
+  if (parted.length < 2) return [];
+  const otherSize = (l: PageLine) => Math.abs(l.size - body) > 0.5;
+  const otherInk = (l: PageLine) => ink !== null && l.color !== undefined && l.color !== ink;
+  for (const [k, block] of parted.entries()) {
+    const whollyApart = block.every(otherSize) || block.every(otherInk);
+    const partly = k > 0 && block.some(otherSize) && !block.some((l) => LISTING_SIGN.test(l.text));
+    if (whollyApart || partly) taken.push(...block);
   }
   if (taken.length) column.splice(0, column.length, ...column.filter((l) => !taken.includes(l)));
   return taken;
+}
+
+/** The colour most of the page's letters are drawn in, where the page tells it. */
+function bodyColour(lines: readonly PageLine[]): string | null {
+  const byInk = new Map<string, number>();
+  for (const l of lines) if (l.color) byInk.set(l.color, (byInk.get(l.color) ?? 0) + l.text.length);
+  return [...byInk].sort((a, b) => b[1] - a[1])[0]?.[0] ?? null;
 }
 
 /** The size most of the page's letters are set in. */

@@ -22,7 +22,8 @@ export function regionsOf(boxes: readonly LineBox[]): Region[] {
   const regions: Region[] = [];
   for (const b of boxes) {
     const last = regions.at(-1);
-    const top = b.y + b.size;
+    // Above the letters' tops but below the line before's descenders.
+    const top = b.y + b.size * 0.85;
     const bottom = b.y - b.size * 0.25;
     // The same column: the line starts within the region's width, below its last line.
     if (last && last.page === b.page && b.x < last.right && b.x > last.left - 20 && bottom < last.bottom) {
@@ -78,9 +79,9 @@ export async function cropPictures(
       const height = viewport.height / SCALE;
       for (const r of byPage.get(n)!) {
         const x = Math.max(0, Math.floor((r.left - 3) * SCALE));
-        const y = Math.max(0, Math.floor((height - r.top - 2) * SCALE));
+        const y = Math.max(0, Math.floor((height - r.top - 1) * SCALE));
         const w = Math.min(canvas.width - x, Math.ceil((r.right - r.left + 6) * SCALE));
-        const h = Math.min(canvas.height - y, Math.ceil((r.top - r.bottom + 3) * SCALE));
+        const h = Math.min(canvas.height - y, Math.ceil((r.top - r.bottom + 2) * SCALE));
         if (w <= 0 || h <= 0) continue;
         const crop = createCanvas(w, h);
         crop.getContext('2d').drawImage(canvas, x, y, w, h, 0, 0, w, h);

@@ -11,6 +11,8 @@ export interface PageLine {
   right: number;
   y: number;
   size: number;
+  /** The colour most of its letters are drawn in, where known. */
+  color?: string;
 }
 
 /** The page's items as lines, top to bottom and left to right. */
@@ -23,6 +25,7 @@ export function pageLines(page: PdfPage): PageLine[] {
     else baselines.push([item]);
   }
   const lines: PageLine[] = [];
+  const inks = new Map<PageLine, Map<string, number>>();
   for (const baseline of baselines) {
     let current: PageLine | null = null;
     let end = -Infinity;
@@ -58,11 +61,17 @@ export function pageLines(page: PdfPage): PageLine[] {
         if (last && current.text.slice(last[1], from).trim() === '') last[1] = current.text.length;
         else current.bold.push([from, current.text.length]);
       }
+      if (item.color) {
+        const ink = inks.get(current) ?? new Map<string, number>();
+        ink.set(item.color, (ink.get(item.color) ?? 0) + item.text.length);
+        inks.set(current, ink);
+      }
       current.right = Math.max(current.right, item.x + item.width);
       current.size = Math.max(current.size, item.size);
       end = item.x + item.width;
     }
   }
+  for (const [line, ink] of inks) line.color = [...ink].sort((p, q) => q[1] - p[1])[0]![0];
   for (const line of lines) trimLine(line);
   return lines.filter((l) => l.text !== '');
 }

@@ -1,10 +1,12 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { countyRows } from '../derive/countyRows.ts';
 import { countyInputs, projectRoot } from '../sourceDir.ts';
 import { canonicalText } from './canonicalText.ts';
 import { readCodeKey } from './codeKey.ts';
 import { listingRow } from './listingRows.ts';
-import { parseListing } from './parseListing.ts';
+import { parseListing, type Listing } from './parseListing.ts';
 import { townCounties } from './townCounties.ts';
 
 const countyOf = townCounties(countyRows(countyInputs()));
@@ -187,5 +189,165 @@ describe('a listing as a Demo1 row', () => {
       towns: ['Sandy River Plt'],
       see: 'Beaver Mountain Lake',
     });
+  });
+});
+
+describe('a sentence with days of its own', () => {
+  const stored = readFileSync(join(projectRoot, 'db/import/fixtures/pages/p41.txt'), 'utf8')
+    .split('\n')
+    .find((l) => l.startsWith('PETTINGILL PARK POND'))!;
+  it.each([
+    [
+      'after the open season’s heading, is a law of the whole water (Pettingill Park Pond, page 41)',
+      stored,
+      'Closed to all fishing October 1 – May 15.<br><b>Open to open water fishing May 16 – September 30:</b><br>' +
+        'S-9: Open to fishing only for persons under 16 years of age or persons holding an eligible complimentary fishing license.',
+    ],
+    [
+      'after a span inside a stretch, is a law of the stretch',
+      'ZZ BROOK , Eustis ( North Zone ). General fishing laws apply , except :\n– From the dam downstream : From October 1 - November 30 : ALO . Closed to fishing April 1 - June 30 .',
+      '<b>From the dam downstream:</b><br>Closed to fishing April 1 – June 30.<br>' +
+        '<b>From the dam downstream, from October 1 – November 30:</b><br>ALO: Artificial lures only.',
+    ],
+    [
+      'where no heading is open, stays where it stands',
+      'ZZ POND , Eustis ( North Zone ). General fishing laws apply , except : CI . Closed to fishing April 1 - June 30 . S-19 .',
+      'CI: Closed to ice fishing.<br>Closed to fishing April 1 – June 30.<br>S-19: Daily limit on brook trout (includes splake and Arctic charr): 2 fish.',
+    ],
+    [
+      'while a sentence without days stays under the span’s heading',
+      'ZZ POND , Eustis ( North Zone ). General fishing laws apply , except : From October 1 - November 30 : ALO . All trout must be released alive at once .',
+      '<b>From October 1 – November 30:</b><br>ALO: Artificial lures only.<br>All trout must be released alive at once.',
+    ],
+  ])('%s', (_, text, rules) => {
+    expect(rowOf(text)).toMatchObject({ row: { rules } });
+  });
+});
+
+describe('a name', () => {
+  const named = (text: string, name?: string) => {
+    const parsed = parseListing({ text: canonicalText(text), at, ...(name ? { name } : {}) });
+    return parsed.kind === 'listing' ? [parsed.name, parsed.towns] : parsed.kind;
+  };
+  it.each<[string, string, string | undefined, ReturnType<typeof named>]>([
+    [
+      'runs past the end of its bold face to the first town (bold to the first comma)',
+      'MOXIE POND , LITTLE , East Moxie Twp ( North Zone ). General fishing laws apply , except : CI . ALO , S-16 .',
+      'MOXIE POND',
+      ['Moxie Pond, Little', ['East Moxie Twp']],
+    ],
+    [
+      'takes the book’s qualifiers in capitals',
+      'MUD LAKES , LOWER AND UPPER , Alexander ( South Zone ). General fishing laws apply , except : S-33 .',
+      'MUD LAKES',
+      ['Mud Lakes, Lower and Upper', ['Alexander']],
+    ],
+    [
+      'in capitals without any bold',
+      'MUD LAKES , LOWER AND UPPER , Alexander ( South Zone ). General fishing laws apply , except : S-33 .',
+      undefined,
+      ['Mud Lakes, Lower and Upper', ['Alexander']],
+    ],
+    [
+      'in bold title case is the bold words',
+      'Moxie Pond, Little, East Moxie Twp (North Zone). General fishing laws apply, except: CI. ALO, S-16.',
+      'Moxie Pond, Little',
+      ['Moxie Pond, Little', ['East Moxie Twp']],
+    ],
+    [
+      'in title case without bold is none',
+      'Moxie Pond, Little, East Moxie Twp (North Zone). General fishing laws apply, except: CI.',
+      undefined,
+      'unparsed',
+    ],
+  ])('%s', (_, text, bold, expected) => {
+    expect(named(text, bold)).toEqual(expected);
+  });
+});
+
+describe('laws that hold text of no listing', () => {
+  it.each([
+    [
+      'a continuation marker',
+      'ZZ POND , Eustis ( North Zone ). General fishing laws apply , except : Only 1 brook trout may B (continued) exceed 14 inches .',
+      '"(continued)", a continuation marker',
+    ],
+    [
+      'a name’s continuation marker',
+      'ZZ POND , Eustis ( North Zone ). General fishing laws apply , except : CI . BASIN POND (cont’d) S-19 .',
+      '"(cont’d)", a continuation marker',
+    ],
+    [
+      'the guide words of a page’s head',
+      'ZZ POND , Eustis ( North Zone ). General fishing laws apply , except : Motorboats ABBEE POND – CUPSUPTIC RIVER AND TRIBUTARIES prohibited .',
+      '"ABBEE POND – CUPSUPTIC RIVER AND TRIBUTARIES", words in capitals',
+    ],
+    [
+      'a sidebar’s heading (sample words)',
+      'ZZ POND , Eustis ( North Zone ). General fishing laws apply , except : CI . NEW FOR 2026 Waters with code S-7 are open all year .',
+      '"NEW FOR 2026", words in capitals',
+    ],
+    [
+      'a second listing',
+      'ZZ POND , Eustis ( North Zone ). General fishing laws apply , except : CI . Zz Lake , Eustis ( North Zone ). General fishing laws apply , except : FFO .',
+      '"(North Zone)", another listing\'s zone',
+    ],
+  ])('are unparsed: %s', (_, text, sign) => {
+    const parsed = rowOf(text);
+    expect(parsed).toMatchObject({ kind: 'unparsed', reason: `its laws hold text that is no part of them: ${sign}` });
+  });
+
+  it('keeps townships and codes in capitals', () => {
+    expect(
+      rowOf(
+        'ZZ BROOK , Eustis ( North Zone ). General fishing laws apply , except : CI . ALO , S-19 . From the T3 R4 WELS line downstream : FFO .',
+      ),
+    ).toHaveProperty('row');
+  });
+});
+
+describe('codes written otherwise', () => {
+  const listing = (codes: string) =>
+    canonicalText(`ZZ POND , Eustis ( North Zone ). General fishing laws apply , except : ${codes} .`);
+  it.each<[string, string[], string[]]>([
+    ['Cl . FF0 , S-ll', ['CI', 'FFO', 'S-11'], ["read 'Cl' as CI", "read 'FF0' as FFO", "read 'S-ll' as S-11"]],
+    [
+      'S19 . S 19 . S–19',
+      ['S-19', 'S-19', 'S-19'],
+      ["read 'S19' as S-19", "read 'S 19' as S-19", "read 'S–19' as S-19"],
+    ],
+    ['CI FFO', ['CI', 'FFO'], []],
+    ['ALO , S-7†', ['ALO', 'S-7'], ["dropped the footnote mark '†' after S-7"]],
+  ])('reads %s as its codes, each repair named', (codes, read, repairs) => {
+    const parsed = parseListing({ text: listing(codes), at });
+    expect(parsed).toMatchObject({ kind: 'listing', repairs });
+    const laws = (parsed as Listing).sections.flatMap((s) => s.laws);
+    expect(laws).toEqual(read.map((code) => ({ kind: 'code', code })));
+  });
+
+  it.each([
+    [
+      'a repair under --strict',
+      'Cl . FFO',
+      { strict: true },
+      "read 'Cl' as CI: with --strict no code is read otherwise than written",
+    ],
+    ['a token no code reads from', 'CI . S-1X', {}, '"S-1X" has the look of a code but reads as none'],
+  ])('leaves unparsed %s', (_, codes, options, reason) => {
+    expect(parseListing({ text: listing(codes), at }, options)).toMatchObject({ kind: 'unparsed', reason });
+  });
+
+  it('takes a footnote mark under --strict, with its note', () => {
+    expect(parseListing({ text: listing('ALO , S-7†'), at }, { strict: true })).toMatchObject({ kind: 'listing' });
+  });
+});
+
+it('writes the book’s markup characters as text, never as markup', () => {
+  expect(
+    rowOf(
+      'ZZ POND , Eustis ( North Zone ). General fishing laws apply , except : CI . Signs say <a href="x">here</a> & <br> too .',
+    ),
+  ).toMatchObject({
+    row: { rules: 'CI: Closed to ice fishing.<br>Signs say &lt;a href="x"&gt;here&lt;/a&gt; &amp; &lt;br&gt; too.' },
   });
 });

@@ -1,7 +1,8 @@
 import { DATE_SPAN, MONTH_START, rowText } from './canonicalText.ts';
+import { foreignSign } from './foreignText.ts';
 import type { ListingText, Where } from './splitListings.ts';
 import { SMALL_WORDS, titleCase } from '../titleCase.ts';
-import { CODE_WORD } from '../../src/common/sCodes.ts';
+import { readCodeList, type CodeReading } from '../../src/common/codeToken.ts';
 
 /** A law of a listing: a code, or a sentence as the book words it. */
 export type Law = { kind: 'code'; code: string } | { kind: 'text'; text: string };
@@ -22,8 +23,16 @@ export interface Listing {
   /** The general law the exceptions are to, when the rows must say it: tribal waters, or no exception at all. */
   opening: string | null;
   sections: LawSection[];
+  /** Codes read otherwise than written, and footnote marks dropped, each said in words. */
+  repairs: string[];
   at: Where;
   text: string;
+}
+
+/** How a listing is read. */
+export interface ReadOptions {
+  /** Take no code that is written otherwise than the rule texts write it ("S19", "S-ll"): such a listing is unparsed. */
+  strict?: boolean;
 }
 
 /** A listing that only sends the reader to another one: it has no laws of its own. */
@@ -49,7 +58,7 @@ export type ParsedListing = Listing | CrossReference | Unparsed;
 const EXTENT = /\b(?:UPSTREAM|DOWNSTREAM|INCLUDING)\b/;
 
 /** One listing's parts: name, towns, zone and laws. */
-export function parseListing(listing: ListingText): ParsedListing {
+export function parseListing(listing: ListingText, options: ReadOptions = {}): ParsedListing {
   const { text, at } = listing;
   const fail = (reason: string): Unparsed => ({ kind: 'unparsed', reason, at, text });
   let head: string;
@@ -65,16 +74,19 @@ export function parseListing(listing: ListingText): ParsedListing {
   } else {
     return fail('no zone, general law or cross reference after the name and towns');
   }
-  // The name ends where its face ends (bold, in the PDF), else where its capitals do.
-  const setApart = listing.name !== undefined && head.startsWith(listing.name) ? listing.name : null;
-  const parts = topLevelParts(setApart === null ? head : head.slice(setApart.length));
-  const nameParts: string[] = setApart === null ? [] : topLevelParts(setApart).filter((p) => p !== '');
-  if (setApart === null) while (parts.length && isNamePart(parts[0]!)) nameParts.push(parts.shift()!);
-  if (!nameParts.length || nameParts.some((p) => /[a-z]/.test(p))) return fail('no name in capitals at the start');
+  // The name is the capitals up to the first town (a qualifier after a comma, "LITTLE", "LOWER AND UPPER", is of it,
+  // wherever the bold face ends); a name set in bold in title case is the bold words.
+  const bold = listing.name !== undefined && head.startsWith(listing.name) ? listing.name : null;
+  const titled = bold !== null && /[a-z]/.test(bold) && /^[A-Z]/.test(bold);
+  const parts = topLevelParts(titled ? head.slice(bold.length) : head);
+  const nameParts: string[] = titled ? topLevelParts(bold).filter((p) => p !== '') : [];
+  if (!titled) while (parts.length && isNamePart(parts[0]!)) nameParts.push(parts.shift()!);
+  if (!nameParts.length || (!titled && nameParts.some((p) => /[a-z]/.test(p))))
+    return fail('no name in capitals (or in bold) at the start');
   const towns = parts.map((t) => t.replace(/\.$/, '').trim()).filter((t) => t !== '');
   if (!towns.length) return fail('no town after the name');
   const stretch = waterAndStretch(nameParts.join(', '));
-  const name = stretch ? titleCase(stretch.water) : nameParts.map(titleCase).join(', ');
+  const name = stretch ? titleCase(stretch.water) : titled ? nameParts.join(', ') : nameParts.map(titleCase).join(', ');
 
   const see = /^\(See (.*)\)\.$/.exec(rest);
   if (see) return { kind: 'crossReference', name, towns: towns.filter((t) => t !== 'etc'), see: see[1]!, at, text };
@@ -88,12 +100,19 @@ export function parseListing(listing: ListingText): ParsedListing {
   else if (plain) [opening, body] = ['General fishing laws apply.', plain[1]!];
   else if (other) [opening, body] = [`General fishing laws for ${sentenceText(other[1]!)} apply, except:`, other[2]!];
   else return fail('the laws do not begin with "General fishing laws apply"');
-  const sections = parseBody(body);
+  // Nothing of another listing, a column's or page's head, or a box may stand among the laws.
+  const foreign = foreignSign(body);
+  if (foreign) return fail(`its laws hold text that is no part of them: ${foreign}`);
+  const repairs: string[] = [];
+  const sections = parseBody(body, repairs);
   if (typeof sections === 'string') return fail(sections);
+  const misread = repairs.filter((r) => r.startsWith('read '));
+  if (options.strict && misread.length)
+    return fail(`${misread.join('; ')}: with --strict no code is read otherwise than written`);
   if (!opening && sections.every((s) => s.laws.length === 0)) return fail('no law after "except:"');
   // A name that runs on into the stretch it covers: the water is named, and the whole name is its first line.
   if (stretch) sections[0]!.laws.unshift({ kind: 'text', text: stretch.line });
-  return { kind: 'listing', name, towns, zone, opening, sections, at, text };
+  return { kind: 'listing', name, towns, zone, opening, sections, repairs, at, text };
 }
 
 const WATER_WORDS = /^(?:RIVER|STREAM|BROOK|LAKE|LAKES|POND|PONDS|FLOWAGE|THOROUGHFARE|OUTLET|INLET|BOG|DEADWATER)$/;
@@ -156,35 +175,57 @@ function topLevelParts(text: string): string[] {
 // A township's survey number is in capitals too, but it is a town: "T9 R11 WELS", "TA R11 WELS", "T40 MD".
 const isNamePart = (part: string) => part !== '' && !/[a-z]/.test(part) && !/^T[\dA-H]+\b/.test(part);
 
-/** A sentence as the rows write it: days with an en dash, page references to the book said so. */
-function sentenceText(text: string): string {
-  return rowText(text).replace(/\(page ([A-Z]?-?\d+)\)/g, '(law book page $1)');
+/** The book's words as a row's text: its rules are markup, so a character of markup in the book is written as one. */
+export function markupSafe(text: string): string {
+  return text.replace(/[&<>]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;' })[c]!);
 }
 
-const isCodeList = (text: string) => text.split(/, ?/).every((c) => CODE_WORD.test(c.trim()));
+/** A sentence as the rows write it: days with an en dash, page references to the book said so. */
+function sentenceText(text: string): string {
+  return markupSafe(rowText(text).replace(/\(page ([A-Z]?-?\d+)\)/g, '(law book page $1)'));
+}
+
+/** The codes of a sentence that is only codes, each repair and dropped mark told; null for a sentence of words. */
+function codesOf(text: string, repairs: string[]): CodeReading[] | string | null {
+  const list = readCodeList(text);
+  if (!list) return null;
+  if (list.unreadable.length)
+    return `${list.unreadable.map((t) => `"${t}"`).join(', ')} ${list.unreadable.length === 1 ? 'has' : 'have'} the look of a code but read${list.unreadable.length === 1 ? 's' : ''} as none`;
+  for (const r of list.readings) {
+    if (r.repair) repairs.push(r.repair);
+    if (r.mark) repairs.push(`dropped the footnote mark '${r.mark}' after ${r.code}`);
+  }
+  return list.readings;
+}
 const lowerFirst = (text: string) => (MONTH_START.test(text) ? text : text.charAt(0).toLowerCase() + text.slice(1));
 
 /**
  * The laws after "except:". A heading ("From October 1 - November 30:", "– From its origin … :",
  * "Churchill Stream … : S-19") opens a section that holds everything after it up to the next
- * heading; a span of days after a part of the water belongs to that part.
+ * heading; a span of days after a part of the water belongs to that part. A sentence with days
+ * of its own ("Closed to all fishing October 1 - May 15") is never of another span's heading: it
+ * is a law of the part of the water it stands in, or of the whole water.
  */
-function parseBody(body: string): LawSection[] | string {
+function parseBody(body: string, repairs: string[]): LawSection[] | string {
   const sections: LawSection[] = [{ heading: null, laws: [] }];
   let place: string | null = null;
   let current = sections[0]!;
-  // Whether the open section names days only ("From October 1 - November 30:"), no part of the water.
-  let daysOnly = false;
-  const open = (heading: string, ofDays = false) => {
+  const open = (heading: string) => {
     current = { heading, laws: [] };
-    daysOnly = ofDays;
     sections.push(current);
+  };
+  // The section of the water's part now open (a stretch), else the whole water's.
+  const ofPlace = () => {
+    for (let i = sections.length - 1; i > 0; i--) if (sections[i]!.heading === place) return sections[i]!;
+    return sections[0]!;
   };
   const take = (sentence: string, partStart: boolean): string | null => {
     const s = sentence.replace(/\.$/, '').trim();
     if (s === '') return null;
-    if (isCodeList(s)) {
-      for (const code of s.split(/, ?/)) current.laws.push({ kind: 'code', code: code.trim() });
+    const codes = codesOf(s, repairs);
+    if (typeof codes === 'string') return codes;
+    if (codes) {
+      for (const c of codes) current.laws.push({ kind: 'code', code: c.code });
       return null;
     }
     const colon = s.indexOf(': ');
@@ -192,15 +233,15 @@ function parseBody(body: string): LawSection[] | string {
       const label = s.slice(0, colon);
       const then = s.slice(colon + 2);
       const dated = DATE_SPAN.test(label);
-      if (partStart || dated || /^From /.test(label) || isCodeList(then)) {
-        const heading = rowText(label);
+      if (partStart || dated || /^From /.test(label) || readCodeList(then) !== null) {
+        const heading = markupSafe(rowText(label));
         if (partStart) {
           place = heading;
           open(heading);
         } else if (dated && place !== null) {
           open(`${place}, ${lowerFirst(heading)}`);
         } else if (dated) {
-          open(heading, true);
+          open(heading);
         } else {
           place = heading;
           open(heading);
@@ -210,10 +251,9 @@ function parseBody(body: string): LawSection[] | string {
     }
     if (partStart) return `the part "${s}" has no ":" after the stretch it names`;
     const see = /^\(See (also )?(.*)\)$/.exec(s);
-    // A sentence with days of its own ("Closed to all fishing October 1 - May 15.") is no law of a
-    // heading that names other days: it holds for the whole water on its own days.
-    const into = daysOnly && DATE_SPAN.test(s) ? sections[0]! : current;
-    into.laws.push({ kind: 'text', text: see ? `See ${see[1] ?? ''}${see[2]!}.` : `${sentenceText(s)}.` });
+    const law: Law = { kind: 'text', text: see ? `See ${see[1] ?? ''}${markupSafe(see[2]!)}.` : `${sentenceText(s)}.` };
+    const ownDays = !see && DATE_SPAN.test(s);
+    (ownDays ? ofPlace() : current).laws.push(law);
     return null;
   };
   for (const [i, segment] of splitParts(body).entries()) {

@@ -20,7 +20,7 @@ const LISTING_LIKE =
 /**
  * The special-law section of the book's PDF as text: each page's lines with their positions and
  * faces, its furniture (what recurs at one place on many pages) dropped, read column by column,
- * top to bottom, with what is not in the columns' flow kept out. The section is the pages shaped
+ * top to bottom, with what is not in the columns’ flow (a box, a sidebar, a table) kept out. The section is the pages shaped
  * like it (mostly listings). Its pages are one run: a listing goes on across a column or a page.
  * Every page's lines come with it too, read the same way, for the book's code key.
  */
@@ -28,7 +28,7 @@ export async function pdfText(data: Uint8Array, options: ReadOptions = {}): Prom
   const pages = await readPdfPages(data, options);
   const read = pages.map((p) => pageLines(p));
   const { lines: kept, furniture } = withoutFurniture(pages.map((p, i) => ({ lines: read[i]!, height: p.height })));
-  const laidOut = pages.map((p, i) => ({ page: p, ...pageColumns(kept[i]!, p.width) }));
+  const laidOut = pages.map((p, i) => ({ page: p, ...pageColumns(kept[i]!, p.width, p.boxes) }));
   const flow = laidOut.map((p) => p.columns.flat());
   const year = bookYear(pages.map((p) => p.items.map((i) => i.text).join(' ')).join(' '));
   const section = sectionPages(
@@ -53,9 +53,12 @@ export async function pdfText(data: Uint8Array, options: ReadOptions = {}): Prom
   });
   const run: BookLine[] = [];
   for (const [k, i] of section.entries()) {
-    const { page, outside } = laidOut[i]!;
+    const { page, outside, tables } = laidOut[i]!;
     for (const block of outside) keepOut(page.number, block.lines);
-    let lines = flow[i]!;
+    // A table in the flow is no listing's text: it is shown apart, and a sentence it stands in goes on past it.
+    for (const block of tables) keepOut(page.number, block.lines);
+    const inTable = new Set(tables.flatMap((b) => b.lines));
+    let lines = flow[i]!.filter((l) => !inTable.has(l));
     if (!lines.some((l) => LISTING_LIKE.test(l.text))) {
       keepOut(page.number, lines);
       continue;

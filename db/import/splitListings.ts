@@ -1,6 +1,7 @@
 import type { BookLine, BookText, LineBox } from './bookText.ts';
 import { canonicalText } from './canonicalText.ts';
-import { CODE_WORD } from '../../src/common/sCodes.ts';
+import { isContinuationMarker, isGuideWords, isRegionHeading } from './foreignText.ts';
+import { readCodeToken } from '../../src/common/codeToken.ts';
 
 /** Where a listing or a piece of one stands in the input. */
 export interface Where {
@@ -35,8 +36,9 @@ export interface StrayPiece {
   boxes?: LineBox[];
 }
 
-// Letters, digits and the book's punctuation; anything else (a control character, fullwidth letters) is no text of the book.
-const BOOK_CHARACTERS = /[^\t\x20-\x7E\u00A0-\u00FF\u2010-\u2014\u2018\u2019\u201C\u201D\u2022\u2026]/gu;
+// Letters, digits and the book's punctuation, footnote daggers among it; anything else (a control character,
+// fullwidth letters) is no text of the book.
+const BOOK_CHARACTERS = /[^\t\x20-\x7E\u00A0-\u00FF\u2010-\u2014\u2018\u2019\u201C\u201D\u2020-\u2022\u2026]/gu;
 
 /** The characters of a text that no listing of the book has, as U+ codes. */
 export function unexpectedCharacters(text: string): string[] {
@@ -46,31 +48,76 @@ export function unexpectedCharacters(text: string): string[] {
 }
 
 /**
- * The book's listings, each whole; the pieces cut at the start or end of a run; and the lines
- * that are no listing nor part of one (unexpected characters, a name in capitals that starts no
- * listing), which part the run there so that nothing of theirs goes to another water.
+ * The book's listings, each whole; the pieces cut at the start or end of a run; the lines that are
+ * no listing nor part of one (unexpected characters, a name in capitals that starts none), which
+ * part the run there so that nothing of theirs goes to another water; and the lines set among the
+ * listings that are none of their text (a county heading, a continuation marker, guide words),
+ * which are taken out.
  */
-export function splitListings(book: BookText): { listings: ListingText[]; cut: CutPiece[]; stray: StrayPiece[] } {
+export function splitListings(book: BookText): {
+  listings: ListingText[];
+  cut: CutPiece[];
+  stray: StrayPiece[];
+  apart: StrayPiece[];
+} {
   const listings: ListingText[] = [];
   const cut: CutPiece[] = [];
   const stray: StrayPiece[] = [];
+  const apart: StrayPiece[] = [];
   for (const whole of book.runs) {
+    const pageText = new Map<number | null, string>();
+    for (const line of whole) pageText.set(line.page, `${pageText.get(line.page) ?? ''} ${canonicalText(line.text)}`);
     const runs: BookLine[][] = [[]];
-    for (const line of whole) {
+    for (const [i, line] of whole.entries()) {
       const odd = unexpectedCharacters(line.text);
+      const text = canonicalText(line.text);
+      const where = {
+        text: line.text,
+        at: { page: line.page, line: line.line },
+        boxes: line.box ? [line.box] : undefined,
+      };
+      const set = isContinuationMarker(text)
+        ? 'a continuation marker'
+        : isRegionHeading(text) && standsApart(whole, i)
+          ? 'a county or region heading'
+          : isGuideWords(text, pageText.get(line.page)!)
+            ? "guide words (the page's first and last waters)"
+            : null;
       if (odd.length) {
-        stray.push({
-          text: line.text,
-          at: { page: line.page, line: line.line },
-          reason: `unexpected characters (${odd.join(', ')})`,
-          boxes: line.box ? [line.box] : undefined,
-        });
+        stray.push({ ...where, reason: `unexpected characters (${odd.join(', ')})` });
         runs.push([]);
-      } else runs.at(-1)!.push(line);
+      } else if (set) apart.push({ ...where, reason: set });
+      else runs.at(-1)!.push(line);
     }
     for (const run of runs.filter((r) => r.length)) splitRun(run, listings, cut, stray);
   }
-  return { listings, cut, stray };
+  return { listings, cut, stray, apart };
+}
+
+/**
+ * Whether a line stands apart from the lines about it, as a heading does: in a size of its own,
+ * with a gap above or below it, or ending short where the next line's first word would have fit
+ * after it. A line of a text input stands on its own; a name that breaks after "PENOBSCOT COUNTY"
+ * in a narrow column does none of these.
+ */
+function standsApart(run: readonly BookLine[], i: number): boolean {
+  const line = run[i]!;
+  const box = line.box;
+  if (!box) return true;
+  const sameColumn = (other: BookLine | undefined) =>
+    other?.box && other.box.page === box.page && Math.abs(other.box.x - box.x) < box.size * 4 ? other.box : null;
+  const above = sameColumn(run[i - 1]);
+  const below = sameColumn(run[i + 1]);
+  const apart = (a: LineBox | null, b: LineBox | null) =>
+    a !== null && b !== null && (Math.abs(a.size - b.size) > 0.5 || a.y - b.y > Math.max(a.size, b.size) * 1.8);
+  if (apart(above, box) || apart(box, below)) return true;
+  if (!below) return false;
+  // The column's right edge, from its lines; the next line's first word, by its share of that line's width.
+  const right = Math.max(...run.flatMap((l) => (sameColumn(l) ? [l.box!.right] : [])));
+  const next = run[i + 1]!.text;
+  const word = next.split(' ')[0]!;
+  const wordWidth = ((below.right - below.x) * (word.length + 1)) / Math.max(1, next.length);
+  return box.right + wordWidth < right - box.size * 0.5;
 }
 
 function splitRun(run: BookLine[], listings: ListingText[], cut: CutPiece[], stray: StrayPiece[]): void {
@@ -90,7 +137,7 @@ function splitRun(run: BookLine[], listings: ListingText[], cut: CutPiece[], str
     const out = run.slice(lineAt(from), lineAt(Math.max(from, to - 1)) + 1).flatMap((l) => (l.box ? [l.box] : []));
     return out.length ? out : undefined;
   };
-  const { heads, suspects } = listingStarts(text);
+  const { heads, suspects } = listingStarts(text, bold);
   const bounds = [...heads.map((o) => ({ o, head: true })), ...suspects.map((o) => ({ o, head: false }))].sort(
     (a, b) => a.o - b.o,
   );
@@ -121,14 +168,15 @@ function splitRun(run: BookLine[], listings: ListingText[], cut: CutPiece[], str
   });
 }
 
-/** The bold run a listing starts with, through line ends: its name as the PDF sets it. */
+/** The bold run a listing starts with, through line ends: its name as the PDF sets it (in capitals or title case). */
 function boldName(text: string, bold: readonly [number, number][], start: number): string | null {
   const i = bold.findIndex(([a, b]) => a <= start && start < b);
   if (i < 0) return null;
   let end = bold[i]![1];
   for (let j = i + 1; j < bold.length && text.slice(end, bold[j]![0]).trim() === ''; j++) end = bold[j]![1];
   const name = canonicalText(text.slice(start, end)).replace(/[\s,]+$/, '');
-  return /[A-Z]{2}/.test(name) ? name : null;
+  // In capitals, or in title case: a name has letters past its first.
+  return /^[A-Z][A-Za-z]/.test(name) ? name : null;
 }
 
 /**
@@ -175,38 +223,56 @@ function joinLines(run: readonly BookLine[]): { text: string; starts: number[]; 
 }
 
 const NAME_AT = /(?:^|(?<=\.\)?\s))([A-Z][A-Z0-9'’&#.-]*)(?=[ ,(]|$)/g;
+const ZONED = /\(\s*(?:North|South)\s+Zone\s*\)/;
+const OPENS = /^(?:General fishing laws|\(\s*See )/;
 
 /**
  * Where listings begin: after the end of a sentence (or at the start), a name in capitals that
- * no code is, whose first sentence names a zone, is followed by the general law or a cross
- * reference, or runs to the end of the text (a listing cut there). A name in capitals followed
- * by a comma whose sentence speaks of a zone or the general law but starts none is a suspect.
+ * no code is, or a name set in bold, whose first sentence names a zone, is followed by the general
+ * law or a cross reference, or (in capitals) runs to the end of the text (a listing cut there). A
+ * name in capitals followed by a comma whose sentence speaks of a zone or the general law but
+ * starts none is a suspect.
  */
-function listingStarts(text: string): { heads: number[]; suspects: number[] } {
-  const heads: number[] = [];
+function listingStarts(text: string, bold: readonly [number, number][]): { heads: number[]; suspects: number[] } {
+  const heads = new Set<number>();
   const suspects: number[] = [];
   const fullStop = /\.(?=\s|$)/g;
+  const firstSentence = (at: number) => {
+    fullStop.lastIndex = at;
+    const stop = fullStop.exec(text);
+    if (!stop) return null;
+    const end = stop.index + 1;
+    return { first: text.slice(at, end), after: text.slice(end, end + 40).trimStart(), end };
+  };
   for (const m of text.matchAll(NAME_AT)) {
     const word = m[1]!.replace(/[.,]$/, '');
-    if (CODE_WORD.test(word) || /^T[\dA-H]/.test(word) || (word.match(/[A-Z]/g) ?? []).length < 2) continue;
-    fullStop.lastIndex = m.index;
-    const stop = fullStop.exec(text);
-    if (!stop) {
-      heads.push(m.index);
+    if (readCodeToken(word) || /^T[\dA-H]/.test(word) || (word.match(/[A-Z]/g) ?? []).length < 2) continue;
+    const sentence = firstSentence(m.index);
+    if (!sentence) {
+      heads.add(m.index);
       continue;
     }
-    const end = stop.index + 1;
-    const first = text.slice(m.index, end);
-    const after = text.slice(end, end + 40).trimStart();
-    if (/\(\s*(?:North|South)\s+Zone\s*\)/.test(first) || /^(?:General fishing laws|\(\s*See )/.test(after))
-      heads.push(m.index);
+    const { first, after, end } = sentence;
+    if (ZONED.test(first) || OPENS.test(after)) heads.add(m.index);
     else if (
       /^[A-Z][A-Z0-9'’&#.() -]*[A-Z)]\s*,/.test(first) &&
       /\bZone\b|General fishing laws/.test(text.slice(m.index, nextStop(text, end)))
     )
       suspects.push(m.index);
   }
-  return { heads, suspects };
+  // A name in bold title case ("Moxie Pond, Little, …") after a sentence's end.
+  for (const [a] of bold) {
+    if (
+      heads.has(a) ||
+      !/^[A-Z][a-z]/.test(text.slice(a, a + 2)) ||
+      !/(?:^|[.)]\s+)$/.test(text.slice(Math.max(0, a - 3), a))
+    )
+      continue;
+    const sentence = firstSentence(a);
+    if (sentence && /^[^.]*,/.test(sentence.first) && (ZONED.test(sentence.first) || OPENS.test(sentence.after)))
+      heads.add(a);
+  }
+  return { heads: [...heads].sort((p, q) => p - q), suspects };
 }
 
 /** The end of the sentence after `from`. */

@@ -20,3 +20,8 @@ export function townCounties(rows: readonly CountyRow[]): (town: string) => Coun
     return counties.length ? { problem: 'ambiguous', counties } : { problem: 'unknown' };
   };
 }
+
+/** The counties the COUNTY rows name. */
+export function countiesOf(rows: readonly CountyRow[]): Set<string> {
+  return new Set(rows.map((r) => r.County));
+}

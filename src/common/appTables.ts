@@ -6,7 +6,8 @@
 export const APP_TABLES: Readonly<Record<string, readonly string[]>> = {
   // The app reads code, meaning, label and on_page; the rest tells where each meaning comes from.
   Codes: ['code', 'meaning', 'label', 'on_page', 'confirmed', 'book', 'source'],
-  Demo1: ['lake', 'town', 'rules'],
+  // book: the year of the law book a row's laws were read from, where it is not the edition's (NULL).
+  Demo1: ['lake', 'town', 'rules', 'book'],
   COUNTY: ['Town', 'County'],
   TownZones: ['Town', 'Zone', 'source'],
   Ads: ['name', 'image', 'http'],

@@ -10,7 +10,9 @@ import { actionLink, h } from '../shell/dom.ts';
 
 /** The rule book's water of a near-me row, if the builder joined it to one surely (a doubtful join is never the water's laws). */
 export function ruleWaterOf(row: Row): ShownWater | undefined {
-  return doubtfulRule(row) ? undefined : shownWaterOf(row, { name: 'rule_lake', town: 'rule_town', rules: 'rules' });
+  return doubtfulRule(row)
+    ? undefined
+    : shownWaterOf(row, { name: 'rule_lake', town: 'rule_town', rules: 'rules', book: 'rule_book' });
 }
 
 /**
@@ -39,7 +41,7 @@ export class NearWaterRules {
     this.view.clear();
     this.ctx.write('w', waterLabel(row));
     const maybe = doubtfulRule(row)
-      ? shownWaterOf(row, { name: 'rule_lake', town: 'rule_town', rules: 'rules' })
+      ? shownWaterOf(row, { name: 'rule_lake', town: 'rule_town', rules: 'rules', book: 'rule_book' })
       : undefined;
     if (maybe) {
       // The row, to check against the official book, on the lookup of its own: never shown here as this water's laws.

@@ -1,5 +1,5 @@
 import type { Edition } from '../common/edition.ts';
-import { textOf, type Row } from '../common/Row.ts';
+import { numberOf, textOf, type Row } from '../common/Row.ts';
 import { waterEntryText, type WaterRef } from '../common/water.ts';
 import { button, h } from '../shell/dom.ts';
 import { setHtml } from '../shell/html.ts';
@@ -17,15 +17,19 @@ import { statements } from '../common/statements.ts';
 /** A water's row as a rules view shows it. */
 export interface ShownWater extends WaterRef {
   readonly rules: string | null;
+  /** The year of the law book its laws were read from, where it is not the edition's (a partial import of a newer book). */
+  readonly book?: number | null;
 }
 
 /** The water of a `Demo1` row (or of columns named so), or undefined for a row without a name. */
 export function shownWaterOf(
   row: Row | undefined,
-  columns = { name: 'lake', town: 'town', rules: 'rules' },
+  columns = { name: 'lake', town: 'town', rules: 'rules', book: 'book' },
 ): ShownWater | undefined {
   const name = textOf(row, columns.name);
-  return name === null ? undefined : { name, town: textOf(row, columns.town), rules: textOf(row, columns.rules) };
+  return name === null
+    ? undefined
+    : { name, town: textOf(row, columns.town), rules: textOf(row, columns.rules), book: numberOf(row, columns.book) };
 }
 
 export const COPIED = 'Copied';
@@ -249,8 +253,11 @@ export class RulesView {
   /** The edition line, read with every answer shown: it heads rules of the same source. */
   private readEdition(): void {
     const asked = ++this.editionAsked;
-    readEdition(this.ctx, (edition) => {
+    const book = this.water?.book ?? null;
+    readEdition(this.ctx, (read) => {
       if (asked !== this.editionAsked) return;
+      // A row read from a newer book than the edition's (a partial import) is said to follow its own book.
+      const edition = read && book !== null ? { ...read, lawBookYear: book } : read;
       this.edition = edition;
       this.editionLine.textContent = editionLineOf(edition);
       writeBookInForce(this.ctx, this.inForce, edition);

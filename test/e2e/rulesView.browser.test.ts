@@ -7,6 +7,7 @@ import { codeEntryOf, type CodeEntry } from '../../src/common/sCodes.ts';
 import type { Row } from '../../src/common/Row.ts';
 import { deserialize } from '../../src/common/sqlite.ts';
 import { statements } from '../../src/common/statements.ts';
+import { addressHash } from '../../src/shell/address.ts';
 
 const session = useSession({ db: 'basic' });
 
@@ -224,6 +225,39 @@ describe('kept waters', () => {
     expect(await other.locator('#rules').textContent()).toBe('CI: Closed to ice fishing.');
     await expect.poll(() => other.locator('#nearWaters .near-entry').count()).toBe(10);
     expect(new URL(other.url()).hash).toBe(address);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+});
+
+describe('a row read from a newer book than the edition', () => {
+  it.each([
+    [
+      'Newer Pond',
+      'Maine 2026 law book, Tarnwise edition 1',
+      'From the 2026 law book; it may have changed. Check the official book.',
+      false,
+    ],
+    [
+      'Older Pond',
+      'Maine 2023 law book, Tarnwise edition 1',
+      "From the 2023 law book; the State's 2026 book is in force and may differ. Check the official book.",
+      true,
+    ],
+  ])('%s says the book its own laws follow', async (name, editionLine, source, olderBook) => {
+    const app = await openApp(session.browser, { db: 'partial-import', extra: { today: '2027-06-15' } });
+    await app.page.goto(
+      appUrl({ db: 'partial-import', extra: { today: '2027-06-15' } }) +
+        addressHash({ screen: 'lakes', water: { name, town: 'Testtown, Knox Co. South' } }),
+    );
+    await app.page.locator('.edition-line', { hasText: editionLine }).waitFor();
+    await app.page.locator('#today .today-source', { hasText: source }).waitFor();
+    // The line that a newer book is in force stands only under the older book's rows.
+    expect(await app.page.locator('.rules-view .in-force').textContent()).toBe(
+      olderBook
+        ? "The State's 2026 law book is in force. These rules follow the 2023 book and may have changed. Read the official 2026 law book"
+        : '',
+    );
     expect(app.errors).toEqual([]);
     await app.context.close();
   });

@@ -2,8 +2,22 @@ import type { UpdateService } from './UpdateService.ts';
 import { messageOf } from '../common/messageOf.ts';
 import type { InstallFailure } from '../common/installFailure.ts';
 import { whyNotInstalled } from './whyNotInstalled.ts';
+import { KEEP_ALL, type KeepAnswer } from '../common/offlineFiles.ts';
 
-/** The message that lets a waiting worker take over; Workbox's generated worker listens for it. */
+/** Asks the worker in charge to keep every file; its answer, or null where there is none. */
+function keepAll(worker: ServiceWorker | null): Promise<KeepAnswer | null> {
+  if (!worker) return Promise.resolve(null);
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = (e: MessageEvent<KeepAnswer>) => {
+      channel.port1.close();
+      resolve(e.data);
+    };
+    worker.postMessage({ type: KEEP_ALL }, [channel.port2]);
+  });
+}
+
+/** The message that lets a waiting worker take over; the app's worker listens for it. */
 export const TAKE_OVER = Object.freeze({ type: 'SKIP_WAITING' });
 
 /**
@@ -87,8 +101,6 @@ export class ServiceWorkerUpdates implements UpdateService {
           next.addEventListener('statechange', () => {
             if (next.state === 'installed') {
               installed = true;
-              // A first install holds every precached file once it is installed.
-              if (first) saved();
               announce();
             } else if (next.state === 'redundant' && !installed) {
               // Said, not only logged: a phone must not stay on an old book in silence.
@@ -99,6 +111,17 @@ export class ServiceWorkerUpdates implements UpdateService {
         registration.addEventListener('updatefound', () => follow(registration.installing));
         follow(registration.installing);
         announce();
+        // The worker in charge keeps every file the page needs with no network: at a first visit, and
+        // at every start until it has them all (a first save cut short is taken up again).
+        void container.ready
+          .then((r) => keepAll(r.active))
+          .then(
+            (answer) => {
+              if (answer?.type === 'KEPT') saved();
+              else if (answer?.type === 'NOT_KEPT') void whyNotInstalled(this.scriptUrl, this.win).then(unsaved);
+            },
+            () => undefined,
+          );
         // Every start looks for a newer build, so that one that failed is tried, and told of, again.
         if (registration.active && !registration.installing && !registration.waiting)
           registration.update().catch(() => {});

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { continueToLakes, startAgain } from '../support/app.ts';
-import { buildApp, BuiltAppServer } from '../support/builtApp.ts';
+import { buildApp, BuiltAppServer, firstVisit } from '../support/builtApp.ts';
 import { buildFixture } from '../support/fixtures.ts';
 
 // The production build, served as a phone's browser meets it: build A ships the basic
@@ -52,13 +52,6 @@ async function tab(context: BrowserContext): Promise<{ page: Page; errors: strin
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   return { page, errors };
-}
-
-/** The first visit, online: the service worker has precached the app and taken the page. */
-async function firstVisit(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await continueToLakes(page);
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
 
 async function networkOff(context: BrowserContext, server: BuiltAppServer): Promise<void> {

@@ -4,8 +4,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { continueToLakes } from '../support/app.ts';
-import { buildApp, firstVisit, networkOff, packagedEdition, tab, useBuiltApps } from '../support/builtApp.ts';
+import { continueToLakes, startAgain } from '../support/app.ts';
+import {
+  buildApp,
+  everyFileKept,
+  firstVisit,
+  networkOff,
+  packagedEdition,
+  tab,
+  useBuiltApps,
+} from '../support/builtApp.ts';
 import { buildFixture } from '../support/fixtures.ts';
 import { projectRoot } from '../../db/sourceDir.ts';
 
@@ -266,6 +274,40 @@ async function evictDatabaseCopy(context: BrowserContext, url: string): Promise<
 }
 
 describe('saved for use with no signal', () => {
+  it("before the first visit has kept every file, a reload with no network gets the app's own page, and the next start online keeps them", async () => {
+    const { server, url } = await serve(buildA);
+    const context = await startBrowser(join(work, 'user-not-saved'));
+    const t = await tab(context);
+    // A picture of Fish Id never comes: the worker takes charge, but cannot keep every file.
+    server.held = (path) => path.startsWith('/images/') && path.endsWith('.webp');
+    await t.page.goto(url);
+    await continueToLakes(t.page);
+    await t.page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await networkOff(context, server);
+    await t.page.reload();
+    await t.page.locator('#not-saved').waitFor();
+    expect(await t.page.locator('body').innerText()).toBe(
+      'Tarnwise\n\nTarnwise is not saved on this phone yet: open it once with a signal.',
+    );
+    // Online again: the next start keeps what was missing, and says it is saved.
+    server.down = false;
+    server.release();
+    await context.setOffline(false);
+    await t.page.goto(url);
+    await continueToLakes(t.page);
+    await t.page.locator('.saved-offline').waitFor();
+    await everyFileKept(t.page);
+    await networkOff(context, server);
+    // Offline from now on, from the icon: the whole app from what the worker kept.
+    await startAgain(t.page);
+    await continueToLakes(t.page);
+    await t.page.locator('#lake').selectOption({ index: 1 });
+    await t.page.locator('#rules:not(:empty)').waitFor();
+    expect(server.refused.filter((p) => p !== '/sw.js')).toEqual([]);
+    expect(t.errors).toEqual([]);
+    await context.close();
+  });
+
   it('says so in one quiet line once the first visit has kept every file, and never again', async () => {
     const { url } = await serve(buildA);
     const context = await startBrowser(join(work, 'user-saved'));

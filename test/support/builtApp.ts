@@ -179,6 +179,20 @@ export async function firstVisit(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await continueToLakes(page);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await everyFileKept(page);
+}
+
+/** Waits until the worker in charge has kept every file an offline start reads (it answers when it has). */
+export async function everyFileKept(page: Page): Promise<void> {
+  const answer = await page.evaluate(async () => {
+    const worker = (await navigator.serviceWorker.ready).active!;
+    return new Promise<{ type: string; reason?: string }>((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = (e: MessageEvent<{ type: string; reason?: string }>) => resolve(e.data);
+      worker.postMessage({ type: 'KEEP_ALL' }, [channel.port2]);
+    });
+  });
+  if (answer.type !== 'KEPT') throw new Error(`the files were not all kept: ${answer.reason ?? answer.type}`);
 }
 
 /** The network off: the browser says so, and the server refuses (and counts) whatever still reaches it. */

@@ -115,6 +115,10 @@ export function userPaths(id: EngineId): void {
           await tap(page, 'Return');
           await screen(page, 'lakes');
         }
+        await page.click({ css: 'main a', text: 'sponsors', exact: true });
+        await screen(page, 'sponser');
+        await tap(page, 'Return');
+        await screen(page, 'lakes');
         for (const [menu, name] of [
           ['Rules', 'rules'],
           ['Other info', 'other'],
@@ -291,6 +295,7 @@ export function userPaths(id: EngineId): void {
         await shown(page, '#rules', 'CI: Closed to ice fishing.');
         expect(await textOf(page, '#waterHeading')).toBe('Shagg Pond Woodstock, Oxford Co. South');
         server.release();
+        // The database in place (its unpacking through DecompressionStream included), then the offline cache.
         await shown(page, '.saved-offline', 'Tarnwise is saved on this phone: it now works with no signal.');
         await page.waitFor(() => navigator.serviceWorker.controller !== null);
         // Where the engine has no storage of its own for the rule book, the app says what that means.
@@ -309,7 +314,8 @@ export function userPaths(id: EngineId): void {
         await page.reload();
         await shown(page, '#waterHeading', 'Shagg Pond');
         await shown(page, '#rules', 'CI: Closed to ice fishing.');
-        // A new start from the icon: the list from the cache, and the database read again where it was not kept.
+        // A new start from the icon: the list from the cache, and the database from the folder, or, where the
+        // engine has none, copied again from the offline files.
         await page.goto(url);
         await continueToLakes(page);
         await searchAndChoose(page, '#lake', 'barker', 'Cornville');

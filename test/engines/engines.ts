@@ -3,14 +3,14 @@ import { join } from 'node:path';
 import { onPath, type ChromiumBinary } from '../support/chromium.ts';
 import { launchChromiumEngine } from './chromiumDriver.ts';
 import type { EngineBrowser } from './EnginePage.ts';
-import { launchFirefoxEngine } from './firefoxDriver.ts';
+import { launchFirefoxEngine, type FirefoxParts } from './firefoxDriver.ts';
 import { launchWebKitEngine, type WebKitParts } from './webkitDriver.ts';
 
 export type EngineId = 'chromium' | 'firefox' | 'webkit';
 
 /** An engine found on this machine, with what it takes to start it, or the reason it was not and how to get it. */
 export type EngineFound =
-  | { id: EngineId; name: string; found: true; firefox?: string; webkit?: WebKitParts }
+  | { id: EngineId; name: string; found: true; firefox?: FirefoxParts; webkit?: WebKitParts }
   | { id: EngineId; name: string; found: false; missing: string; install: string };
 
 export const ENGINE_NAMES: Record<EngineId, string> = {
@@ -55,7 +55,12 @@ export function findEngines(): EngineFound[] {
   return [
     { id: 'chromium', name: ENGINE_NAMES.chromium, found: true },
     firefox
-      ? { id: 'firefox', name: ENGINE_NAMES.firefox, found: true, firefox }
+      ? {
+          id: 'firefox',
+          name: ENGINE_NAMES.firefox,
+          found: true,
+          firefox: { executable: firefox, ...(xvfb ? { xvfb } : {}) },
+        }
       : {
           id: 'firefox',
           name: ENGINE_NAMES.firefox,

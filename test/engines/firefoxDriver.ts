@@ -1,3 +1,4 @@
+import type { ChildProcess } from 'node:child_process';
 import puppeteer, { type ElementHandle, type Page } from 'puppeteer-core';
 import {
   findTarget,
@@ -9,29 +10,54 @@ import {
   type EnginePage,
   type Target,
 } from './EnginePage.ts';
+import { startXvfb } from './virtualDisplay.ts';
+
+export interface FirefoxParts {
+  executable: string;
+  /** Xvfb, where there is no display: Firefox then runs with a window on it, for headless Firefox draws no WebGL. */
+  xvfb?: string;
+}
 
 /** Firefox through WebDriver BiDi, which it carries itself: no driver to download. */
-export async function launchFirefoxEngine(executablePath: string): Promise<EngineBrowser> {
-  const browser = await puppeteer.launch({
-    browser: 'firefox',
-    executablePath,
-    headless: true,
-    // Nothing of its own from the network: it cannot be reached here, and a test never does.
-    extraPrefsFirefox: {
-      'network.captive-portal-service.enabled': false,
-      'network.connectivity-service.enabled': false,
-      'browser.safebrowsing.update.enabled': false,
-      'app.normandy.enabled': false,
-      'extensions.getAddons.cache.enabled': false,
-    },
-  });
+export async function launchFirefoxEngine(parts: FirefoxParts): Promise<EngineBrowser> {
+  const started: ChildProcess[] = [];
+  const stop = () => {
+    for (const child of started.splice(0)) child.kill();
+  };
+  const display = parts.xvfb ? `:${await startXvfb(parts.xvfb, started)}` : undefined;
+  const browser = await puppeteer
+    .launch({
+      browser: 'firefox',
+      executablePath: parts.executable,
+      headless: display === undefined,
+      ...(display ? { env: { ...process.env, DISPLAY: display } } : {}),
+      // Nothing of its own from the network: it cannot be reached here, and a test never does.
+      extraPrefsFirefox: {
+        'network.captive-portal-service.enabled': false,
+        'network.connectivity-service.enabled': false,
+        'browser.safebrowsing.update.enabled': false,
+        'app.normandy.enabled': false,
+        'extensions.getAddons.cache.enabled': false,
+      },
+    })
+    .catch((e: unknown) => {
+      stop();
+      throw e;
+    });
   const page = await browser.newPage();
   await page.setViewport({ width: 390, height: 844 });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e instanceof Error ? e.message : String(e)));
   // "firefox/153.9.0esr"
   const [, number] = (await browser.version()).split('/');
-  return { version: `Firefox ${number}`, page: firefoxPage(page, errors), close: () => browser.close() };
+  return {
+    version: `Firefox ${number}`,
+    page: firefoxPage(page, errors),
+    close: async () => {
+      await browser.close();
+      stop();
+    },
+  };
 }
 
 function firefoxPage(page: Page, errors: string[]): EnginePage {

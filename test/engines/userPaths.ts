@@ -193,7 +193,7 @@ export function userPaths(id: EngineId): void {
         await consent(page);
         await shown(page, '#nearWaters .near-entry');
         expect(await count(page, '#nearWaters .near-entry')).toBe(10);
-        // The map where the engine draws WebGL; where it does not (headless Firefox), the words of the fallback.
+        // The map where the engine draws WebGL; where it does not (headless Firefox, with a display of its own), the words of the fallback.
         const webGl = await page.evaluate(() => !!document.createElement('canvas').getContext('webgl'));
         if (webGl) await present(page, '#mapDiv canvas.maplibregl-canvas');
         else await shown(page, '#mapDiv', 'The map cannot load: this browser cannot draw maps (no WebGL).');

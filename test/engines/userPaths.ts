@@ -1,8 +1,7 @@
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { readFileSync } from 'node:fs';
 import { addressHash } from '../../src/shell/address.ts';
 import { appUrl } from '../support/app.ts';
 import { buildApp, BuiltAppServer } from '../support/builtApp.ts';
@@ -48,13 +47,16 @@ export function userPaths(id: EngineId): void {
     return;
   }
   describe(engine.name, () => {
-    let browser: EngineBrowser;
+    let browser: EngineBrowser | undefined;
     let page: EnginePage;
-    const work = mkdtempSync(join(tmpdir(), `tarnwise-engine-${id}-`));
-    const builds = { a: join(work, 'a'), b: join(work, 'b') };
+    let work: string | undefined;
+    const builds = { a: '', b: '' };
     const servers: BuiltAppServer[] = [];
 
     beforeAll(async () => {
+      work = mkdtempSync(join(tmpdir(), `tarnwise-engine-${id}-`));
+      builds.a = join(work, 'a');
+      builds.b = join(work, 'b');
       const packaged = JSON.parse(readFileSync(join(projectRoot, 'db/edition.json'), 'utf8')) as { edition: number };
       // B is a later edition of other waters, as a new rule book is.
       const [launched] = await Promise.all([
@@ -63,8 +65,8 @@ export function userPaths(id: EngineId): void {
         buildFixture('basic', packaged.edition + 1).then((b) => buildApp(builds.b, b)),
       ]);
       browser = launched;
-      page = browser.page;
-      console.log(`engine: ${browser.version}`);
+      page = launched.page;
+      console.log(`engine: ${launched.version}`);
     }, 180_000);
 
     afterEach(async ({ task }) => {
@@ -79,7 +81,7 @@ export function userPaths(id: EngineId): void {
 
     afterAll(async () => {
       await browser?.close();
-      rmSync(work, { recursive: true, force: true });
+      if (work) rmSync(work, { recursive: true, force: true });
     });
 
     /** The built app on a new origin, with the root to serve. */

@@ -24,6 +24,8 @@ export async function launchFirefoxEngine(parts: FirefoxParts): Promise<EngineBr
   const stop = () => {
     for (const child of started.splice(0)) child.kill();
   };
+  // Puppeteer ends Firefox with the test process; the display goes with them.
+  process.once('exit', stop);
   const display = parts.xvfb ? `:${await startXvfb(parts.xvfb, started)}` : undefined;
   const browser = await puppeteer
     .launch({

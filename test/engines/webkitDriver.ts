@@ -46,6 +46,8 @@ export async function launchWebKitEngine(parts: WebKitParts): Promise<EngineBrow
     for (const child of started.splice(0).reverse()) child.kill();
     rmSync(config, { recursive: true, force: true });
   };
+  // A test process that ends without closing the browser (a failed start, a timeout) takes them along.
+  process.once('exit', stop);
   try {
     const display = parts.xvfb ? `:${await startXvfb(parts.xvfb, started)}` : process.env.DISPLAY;
     const port = await freePort();

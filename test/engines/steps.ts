@@ -42,6 +42,19 @@ export function count(page: EnginePage, selector: string): Promise<number> {
   return page.evaluate((s) => document.querySelectorAll(s).length, selector);
 }
 
+/** Waits until every picture on the page has come and can be drawn (offline: from the cache). */
+export function picturesShown(page: EnginePage): Promise<void> {
+  return until(
+    page,
+    'every picture drawn',
+    () => {
+      const pictures = [...document.querySelectorAll('img')];
+      return pictures.length > 0 && pictures.every((i) => i.complete && i.naturalWidth > 0);
+    },
+    undefined,
+  );
+}
+
 /** The screen's build is done (its start-up hook ran). */
 export function screen(page: EnginePage, name: string): Promise<void> {
   return present(page, `main[data-screen="${name}"][data-ready]`);

@@ -17,6 +17,7 @@ import {
   nav,
   overflowing,
   pickDate,
+  picturesShown,
   present,
   screen,
   searchAndChoose,
@@ -316,6 +317,7 @@ export function userPaths(id: EngineId): void {
         await page.reload();
         await shown(page, '#waterHeading', 'Shagg Pond');
         await shown(page, '#rules', 'CI: Closed to ice fishing.');
+        await picturesShown(page);
         // A new start from the icon: the list from the cache, and the database from the folder, or, where the
         // engine has none, copied again from the offline files.
         await page.goto(url);

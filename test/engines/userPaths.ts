@@ -287,6 +287,8 @@ export function userPaths(id: EngineId): void {
         await shown(page, '#count', 'lakes loaded');
         await shown(page, '.saved-offline', 'Tarnwise is saved on this phone');
         await page.waitFor(() => navigator.serviceWorker.controller !== null);
+        // Nothing left on its way: a page left with a picture still coming is told of as a failed load (Firefox).
+        await picturesShown(page);
       }
 
       it('first visit: the list is searchable from the entry file, a choice shows its rules before the database comes, and the app is saved for use with no signal', async () => {

@@ -32,11 +32,11 @@ export interface EnginePage {
   takeErrors(): Promise<string[]>;
 }
 
-export type Key = 'Tab' | 'Enter';
+export type Key = 'Tab';
 
 /** A browser of one engine, started once for its suite. */
 export interface EngineBrowser {
-  /** The engine and its version, as the browser tells them ("Firefox 153.9.0esr"). */
+  /** The engine and its version, as the browser tells them ("Firefox 153.9.0"). */
   readonly version: string;
   /** The one page the suite drives. */
   readonly page: EnginePage;

@@ -50,7 +50,7 @@ export async function launchFirefoxEngine(parts: FirefoxParts): Promise<EngineBr
   await page.setViewport({ width: 390, height: 844 });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e instanceof Error ? e.message : String(e)));
-  // "firefox/153.9.0esr"
+  // "firefox/153.9.0"
   const [, number] = (await browser.version()).split('/');
   return {
     version: `Firefox ${number}`,

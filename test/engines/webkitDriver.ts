@@ -18,7 +18,7 @@ import {
 } from './EnginePage.ts';
 import { startXvfb } from './virtualDisplay.ts';
 
-const KEYS: Record<Key, string> = { Tab: WebDriverKey.TAB, Enter: WebDriverKey.ENTER };
+const KEYS: Record<Key, string> = { Tab: WebDriverKey.TAB };
 
 export interface WebKitParts {
   /** WebKitWebDriver, from webkit2gtk-driver. */

@@ -16,7 +16,7 @@ export default defineConfig({
           name: 'browser',
           environment: 'node',
           include: ['test/**/*.browser.test.ts'],
-          globalSetup: ['test/support/browserSetup.ts'],
+          globalSetup: ['test/support/browserSetup.ts', 'test/engines/engineSetup.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
           // Each file drives its own Chromium; a few at a time keeps them steady, after the Node tests.

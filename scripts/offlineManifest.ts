@@ -18,13 +18,14 @@ const FIRST: readonly RegExp[] = [
 /**
  * What an offline start never reads, kept only once it has been used online: the map
  * library with its worker and style sheet (a map needs the network for its pictures
- * anyway), the map pins, the vendor's logo, and the launchers' icons.
+ * anyway), the map pins, the vendor's logo, and the launchers' icons (not the page's own
+ * icon, which every start of the page asks for).
  */
 const ON_DEMAND: readonly RegExp[] = [
   /^build\/maplibre-gl-/,
   /^images\/[\w-]+-pin(?:@\dx)?\.png$/,
   /^images\/bing_/,
-  /^images\/icon[\w-]*\.png$/,
+  /^images\/icon(?!-192\.png)[\w-]*\.png$/,
 ];
 
 /**

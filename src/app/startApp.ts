@@ -131,6 +131,7 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
   const health = appHealth(notices);
   const ready = dbService.ready.then(
     (r) => {
+      if (r.noOwnStorage) notices.show('no-own-storage', FAILURE_NOTICES.noOwnStorage);
       if (r.folder !== 'opfs')
         console.log(
           `Database folder: OPFS unavailable (${r.note ?? 'unknown reason'}); using an in-memory folder for this page`,

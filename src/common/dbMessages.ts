@@ -80,6 +80,8 @@ export interface DbReady {
   ready: true;
   folder: 'opfs' | 'memory';
   note?: string;
+  /** The browser gives a worker no Origin Private File System: every visit works on a page-long copy. */
+  noOwnStorage?: true;
 }
 
 /** The page's first message to the worker: where the packaged files are served, and which package this build expects. */

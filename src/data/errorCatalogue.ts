@@ -62,6 +62,9 @@ export const FAILURE_NOTICES = {
   /** 640 on a first copy: this session reads the rule book from memory. */
   noRoomForCopy:
     'There is not enough free storage on this phone to keep the rule book. Tarnwise works while it is online; free some space to use it offline.',
+  /** No Origin Private File System in this browser: the copy lives as long as the page, and the next start copies again from the offline cache. */
+  noOwnStorage:
+    'This browser cannot keep the rule book in its own storage: Tarnwise keeps a copy for this visit and reads the rest from its offline files.',
   /** Any other failed copy (512). */
   copyFailed: (code: number) =>
     `Tarnwise could not put its rule book in place (error ${code}). Close Tarnwise and open it again; if this comes back, free some storage space.`,

@@ -155,7 +155,10 @@ registerRoute(
     const key = keyOf(url.href, file);
     const kept = await cache.match(key);
     if (kept) return kept;
-    const response = await fetch(requestFor(url.href, file));
+    // With no network, an answer that says so rather than a failed fetch the browser reports as an error.
+    const response = await fetch(requestFor(url.href, file)).catch(
+      () => new Response(null, { status: 503, statusText: 'No connection' }),
+    );
     if (response.ok) await cache.put(key, response.clone());
     return response;
   },

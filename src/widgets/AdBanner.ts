@@ -149,7 +149,8 @@ export class AdBanner {
   }
 
   private showOwnPicture(): void {
-    this.picture.src = APP_PICTURE.src;
+    // Set again, the same address would load afresh and cut off the load under way (Firefox tells that as a failed load).
+    if (this.picture.getAttribute('src') !== APP_PICTURE.src) this.picture.src = APP_PICTURE.src;
     this.picture.alt = APP_PICTURE.alt;
     this.link = null;
     this.linked = false;

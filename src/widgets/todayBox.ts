@@ -47,6 +47,9 @@ export function dayLine(day: CalendarDay, chosen: boolean, now: Date, e: Edition
   return `${phoneIsOffMaineTime(now) ? 'Today in Maine' : 'Today'}, ${dayWords(day, year)}:`;
 }
 
+/** Years before this are a date field's half-typed value, not a day anyone fishes. */
+const PLAUSIBLE_YEAR = 1900;
+
 const STATE_WORDS: Readonly<Record<ActivityAnswer['state'], string>> = {
   open: 'open',
   closed: 'closed',
@@ -110,6 +113,8 @@ export class TodayBox {
 
   private pick(): void {
     const day = calendarDayOf(this.picker.value);
+    // A date typed part by part passes through days no one means (year 0002): only a whole one is taken.
+    if (this.picker.value !== '' && (day === null || day.year < PLAUSIBLE_YEAR)) return;
     const today = dayText(maineDayOf(this.ctx.now()));
     this.ctx.chooseDay(day === null || this.picker.value === today ? null : this.picker.value);
     this.render();

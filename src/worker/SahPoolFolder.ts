@@ -26,6 +26,15 @@ export class SahPoolFolder implements DbFolder {
     return installPool(sqlite3);
   }
 
+  /** Whether this browser gives a worker what the pool is made of (WebKitGTK, for one, has no OPFS at all). */
+  static supported(): boolean {
+    return (
+      typeof navigator.storage?.getDirectory === 'function' &&
+      typeof FileSystemFileHandle !== 'undefined' &&
+      'createSyncAccessHandle' in FileSystemFileHandle.prototype
+    );
+  }
+
   has(name: string): boolean {
     return this.pool.getFileNames().includes(poolPath(name));
   }

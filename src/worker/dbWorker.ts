@@ -54,6 +54,11 @@ async function start(packageBase: string, expected: PackageStamp | null): Promis
     note = messageOf(e);
   }
   engine = new DbEngine(sqlite3, folder, new FetchPackageSource(packageBase), { expected, room });
-  post(note === undefined ? { ready: true, folder: folder.kind } : { ready: true, folder: folder.kind, note });
+  post({
+    ready: true,
+    folder: folder.kind,
+    ...(note === undefined ? {} : { note }),
+    ...(folder.kind === 'memory' && !SahPoolFolder.supported() ? { noOwnStorage: true as const } : {}),
+  });
   for (const request of queue.splice(0)) void handle(engine, request);
 }

@@ -293,6 +293,17 @@ describe('the box of whether a water is open, on its address with a fixed clock'
     await context.close();
   });
 
+  it('takes a day typed into the date field digit by digit once it is whole', async () => {
+    const { page, context, errors } = await openWater(session.browser, ...SHAGG, { today: '2027-01-02' });
+    await page.locator('#today .today-picker').focus();
+    await page.keyboard.type('10152027');
+    await page.locator('#today .today-day', { hasText: 'On Friday 15 October 2027:' }).waitFor();
+    expect(await page.locator('#today .today-picker').inputValue()).toBe('2027-10-15');
+    expect(new URL(page.url()).hash).toContain('day=2027-10-15');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('shows again after its first screen was left while the rule book had not answered', async () => {
     const app = await openApp(session.browser, { extra: { today: '2027-01-02' } });
     await continueToLakes(app.page);

@@ -1,0 +1,3 @@
+import { userPaths } from './userPaths.ts';
+
+userPaths('chromium');

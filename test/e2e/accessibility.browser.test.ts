@@ -173,6 +173,8 @@ describe.each(['light', 'dark'] as const)('the answers of the packaged data in t
   async function opened(hash: string, settled: string): Promise<AppPage> {
     const context = await session.browser.newContext({ viewport: { width: 390, height: 844 }, colorScheme });
     const app = await openApp(session.browser, { context, extra: { today: '2027-01-02' } });
+    // The start screen asks for the copy at device-ready: a screen that does not ask itself (scodes) needs it done.
+    await app.page.locator('main[data-screen="index"][data-ready]').waitFor();
     await app.page.goto(appUrl({ extra: { today: '2027-01-02' } }) + hash);
     await app.page.locator(settled).first().waitFor();
     return app;
@@ -184,6 +186,9 @@ describe.each(['light', 'dark'] as const)('the answers of the packaged data in t
     // Can't say, with its reasons.
     ["the day box that can't say", '#/lakes/Moosehead%20Lake', '#today .today-reasons li'],
     ['the code page with a code chosen', '#/fly?code=s-7%3A', '#lake:not([disabled])'],
+    ['the code page of a meaning not confirmed', '#/fly?code=s-13%3A', '#codeNotConfirmed:not([hidden])'],
+    ['every code of the key, each a link', '#/scodes', '.page:not([aria-busy]) li a'],
+    ['laws with codes not confirmed and a rule written alone', '#/lakes/Benson%20Pond%2C%20Big', '#rules .code-note a'],
   ])('%s: no violation', async (_, hash, settled) => {
     const app = await opened(hash, settled);
     expect(await violations(app.page)).toEqual([]);

@@ -56,7 +56,7 @@ async function useEveryScreen(page: Page): Promise<void> {
 
   await nav(page, 'Search S Codes');
   await shown(page, 'fly');
-  await page.locator('#scodes').selectOption({ label: 'FFO: Fly fishing only.' });
+  await page.locator('#scodes').selectOption({ value: 'FFO:' });
   await listed(page, '#lake');
   await page.locator('#lake').selectOption({ index: 1 });
   await page.locator('#rules', { hasText: 'FFO' }).waitFor();

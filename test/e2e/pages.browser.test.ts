@@ -126,7 +126,7 @@ describe('reference pages', () => {
     await page.locator('.general-law-rows', { hasText: NO_GENERAL_LAW }).waitFor();
   });
 
-  it('scodes: the codes and their rules as the code search list states them', async () => {
+  it('scodes: every code of the key, each a link to its waters, in the words of the code search list', async () => {
     const page = await open('scodes');
     // The codes come from the edition's key once it is read.
     await page.locator('.page:not([aria-busy])').waitFor();
@@ -135,13 +135,16 @@ describe('reference pages', () => {
       'SEASON AND SPECIAL LAW CODES',
       'SPECIAL LAW CODES',
     ]);
+    const codeOf = (text: string) => /^[A-Z]+(?:-\d+)?/.exec(text)?.[0];
     const lists = page.locator('.page ul');
     const season = await lists.nth(0).locator('li').allTextContents();
-    expect(season.map((i) => i.split(':')[0])).toEqual(['A', 'B', 'CI', 'CO']);
+    expect(season.map(codeOf)).toEqual(['A', 'B', 'CI', 'CO']);
     const items = await lists.nth(1).locator('li').allTextContents();
-    expect(items.map((i) => i.split(':')[0])).toEqual([
+    // Once S-6 and S-11, which waters carry, were left off the page.
+    expect(items.map(codeOf)).toEqual([
       'ALO',
       'FFO',
+      'S-6',
       'S-1',
       'S-2',
       'S-3',
@@ -150,6 +153,7 @@ describe('reference pages', () => {
       'S-8',
       'S-9',
       'S-10',
+      'S-11',
       'S-13',
       'S-16',
       'S-17',
@@ -162,21 +166,13 @@ describe('reference pages', () => {
       'S-26',
       'S-33',
     ]);
-    // Every code on both the page and the code search's list says the same rule in both, as shown.
+    expect(items).toContain('S-13 (meaning not confirmed): No size or bag limit on bass.');
+    expect(items).toContain('S-7: All trout, landlocked salmon, and togue caught must be released alive at once.');
+    expect(await page.locator('.page .code-not-confirmed').textContent()).toContain('“meaning not confirmed”');
+    expect(await page.locator('.page li a').first().getAttribute('href')).toBe('#/fly?code=A%3A');
+    // One key: the code search lists the very codes of the page, in the very words.
     await enter(page, 'fly');
-    const labels = (await entries(page, '#scodes')).slice(1);
-    // The list keeps its labels as given (": :", a missing colon): compare what follows the code.
-    const codeOf = (text: string) => /^[A-Z]+(?:-\d+)?/.exec(text)?.[0];
-    const rule = (text: string) => text.replace(/^[A-Z]+(?:-\d+)?[\s:]*/, '');
-    let both = 0;
-    for (const item of items) {
-      const code = codeOf(item);
-      const label = labels.find((l) => codeOf(l) === code);
-      if (!label) continue;
-      both++;
-      expect(rule(label), code).toBe(rule(item));
-    }
-    expect(both).toBeGreaterThan(10);
+    expect((await entries(page, '#scodes')).slice(1)).toEqual([...season, ...items]);
   });
 
   it('bmnb: ten "•" lines of boundary waters', async () => {

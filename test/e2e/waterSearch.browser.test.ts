@@ -97,12 +97,12 @@ describe('recent waters', () => {
 
     // The second Mud Pond among the recent ones is the Windham one, entry 7.
     await page.locator('.sl-recent').nth(1).click();
-    await page.locator('#rules', { hasText: 'S-19: Daily limit on brook trout' }).waitFor();
+    await page.locator('#rules', { hasText: 'Daily limit on brook trout' }).waitFor();
     expect(await chosenIndex(page)).toBe(7);
 
     // A reload lands on the water shown, and the recent ones are still there.
     await page.reload();
-    await page.locator('#rules', { hasText: 'S-19: Daily limit on brook trout' }).waitFor();
+    await page.locator('#rules', { hasText: 'Daily limit on brook trout' }).waitFor();
     await page.click('.sl-toggle');
     await expect.poll(async () => (await rows(page)).slice(0, 5)).toEqual([latest[1], latest[0], ...latest.slice(2)]);
 

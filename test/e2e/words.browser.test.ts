@@ -48,14 +48,14 @@ describe('the words a user reads', () => {
     ['the code screen’s title', 'fly', VERSION_LABEL, 'Search S Codes'],
     ['the sponsors’ title', 'sponser', VERSION_LABEL, 'Sponsors'],
     ['the start screen', 'index', VERSION_LABEL, 'Continue'],
-    ['a code’s label', 'fly', 'S-6:Artificial', 'S-6: Artificial lures only.'],
+    ['a code’s label', 'fly', 'S-6:Artificial', 'S-6 (meaning not confirmed): Artificial lures only.'],
     [
       'a code’s label with a doubled colon',
       'fly',
       'S-22: : Daily',
-      'S-22: Daily bag limit on landlocked salmon: 1 fish.',
+      'S-22 (meaning not confirmed): Daily bag limit on landlocked salmon: 1 fish.',
     ],
-    ['a code’s label without a colon', 'fly', 'S-16 Daily', 'S-16: Daily bag limit'],
+    ['a code’s label without a colon', 'fly', 'S-16 Daily', 'S-16 (meaning not confirmed): Daily bag limit'],
     [
       'a code’s label in lower case',
       'fly',

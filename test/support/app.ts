@@ -81,9 +81,13 @@ export async function startAgain(page: Page): Promise<void> {
   await page.goto(url.href);
 }
 
-/** The laws shown, as text (each code in them is a link). */
+/** The laws shown, as the data writes them (each code in them is a link; the notes the app adds to codes left out). */
 export async function laws(page: Page): Promise<string> {
-  return (await page.locator('#rules').textContent()) ?? '';
+  return page.locator('#rules').evaluate((el) => {
+    const copy = el.cloneNode(true) as HTMLElement;
+    for (const note of copy.querySelectorAll('.code-note')) note.remove();
+    return copy.textContent ?? '';
+  });
 }
 
 /** Waits for index's footer (the host is ready and the copy asked for), then continues to lakes. */

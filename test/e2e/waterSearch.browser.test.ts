@@ -124,3 +124,36 @@ describe('recent waters', () => {
     await app.context.close();
   });
 });
+
+describe('a name and its town', () => {
+  // The packaged data: Long Pond is a water of eight towns, Mount Desert one of them.
+  it.each([
+    // Once "No water named “long pond mount desert” in Tarnwise." above "Waters in the town of Mount Desert:".
+    ['long pond mount desert', 'Long Pond {Mount Desert, Southwest Harbor, Hancock Co. South}'],
+    ['mount desert long pond', 'Long Pond {Mount Desert, Southwest Harbor, Hancock Co. South}'],
+    ['long pond jackman', 'Long Pond {Jackman, Long Pond Twp, Somerset Co. North}'],
+  ])('"%s" lists %s first, with no near-miss line', async (typed, first) => {
+    const app = await openApp(session.browser);
+    const { page } = app;
+    await continueToLakes(page);
+    await search(page, typed);
+    await expect.poll(async () => (await rows(page))[0]).toBe(first);
+    expect(await page.locator('.sl-near').isHidden()).toBe(true);
+    await page.keyboard.press('Enter');
+    await page.locator('#waterHeading', { hasText: first.replace(/ \{.*/, '') }).waitFor();
+    expect(await page.locator('.sl-toggle').textContent()).toBe(first);
+    await app.context.close();
+  });
+
+  it('a town alone still says that no water has the name, above the waters of the town', async () => {
+    const app = await openApp(session.browser);
+    const { page } = app;
+    await continueToLakes(page);
+    await search(page, 'mount desert');
+    await page.locator('.sl-near:not([hidden])').waitFor();
+    expect(await page.locator('.sl-near').textContent()).toBe(
+      'No water named “mount desert” in Tarnwise. Waters in the town of Mount Desert:',
+    );
+    await app.context.close();
+  });
+});

@@ -169,13 +169,10 @@ export class ScreenContext {
     return this.alive ? this.navigation.address() : this.entered;
   }
 
-  /** The screen now shows this water: a history entry of its own, with the screen's choices as they are. */
-  showWater(water: WaterRef): void {
+  /** The screen now shows this water: a history entry of its own, with the screen's choices as they are (or as given). */
+  showWater(water: WaterRef, params: Readonly<Record<string, string>> | undefined = this.address.params): void {
     if (this.alive)
-      this.navigation.record(
-        { screen: this.name, water: { name: water.name, town: water.town }, params: this.address.params },
-        'push',
-      );
+      this.navigation.record({ screen: this.name, water: { name: water.name, town: water.town }, params }, 'push');
   }
 
   /** The entry's address named this water less fully (its name without a town): the entry now names it whole, with no entry of its own. */

@@ -206,6 +206,27 @@ describe.each(['light', 'dark'] as const)('the answers of the packaged data in t
   });
 });
 
+describe.each(['light', 'dark'] as const)('choices that stay, in the %s theme', (colorScheme) => {
+  it("Find Me's tapped water in sight, a launch under its county and County by Town's town: no violation", async () => {
+    const context = await session.browser.newContext({ viewport: { width: 390, height: 844 }, colorScheme });
+    const app = await openApp(session.browser, { db: 'maps', context, extra: { fix: '44.45,-69.4' } });
+    const { page } = app;
+    await continueToLakes(page);
+    await show(page, 'map', '#nearWaters .near-entry');
+    await page.locator('#nearWaters .near-entry', { hasText: "Not in Tarnwise's data" }).first().click();
+    await page.locator('#w:focus').waitFor();
+    expect(await violations(page)).toEqual([]);
+    await show(page, 'boat', '#nearLaunches .near-entry');
+    await page.locator('#nearLaunches .near-entry').first().click();
+    await page.locator('#lake:not([disabled])').waitFor({ state: 'attached' });
+    expect(await violations(page)).toEqual([]);
+    await page.goto(`${appUrl({ db: 'basic' })}#/cbyt?place=Alton`);
+    await page.locator('#county:not(:empty)').waitFor();
+    expect(await violations(page)).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('every screen', () => {
   it("the map screens with their pins, legends and lists, a launch chosen and a dealer's box open: no violation either", async () => {
     const app = await openApp(session.browser, { db: 'maps', extra: { fix: '44.45,-69.4' } });

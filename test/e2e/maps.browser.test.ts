@@ -240,7 +240,8 @@ describe('boat launch directions', () => {
     await page.locator('#nearLaunches .near-entry').first().click();
     await heading.filter({ hasText: 'Damariscotta Lake - Jefferson' }).waitFor();
     await expect.poll(inSight).toBe(true);
-    const launch = '#/boat/Damariscotta%20Lake%20-%20Jefferson';
+    // The launch and the county it is listed under.
+    const launch = '#/boat/Damariscotta%20Lake%20-%20Jefferson?county=Lincoln';
     expect(new URL(page.url()).hash).toBe(launch);
     expect(await page.title()).toBe('Damariscotta Lake - Jefferson – Boat launches – Tarnwise');
     await page.screenshot({ path: '/tmp/shots/boat-launch-chosen.png' });
@@ -253,7 +254,7 @@ describe('boat launch directions', () => {
     expect(new URL(page.url()).hash).toBe(launch);
 
     // Another launch, by county, each found by typing part of it: a new entry.
-    await page.getByRole('button', { name: 'County -Select County', exact: true }).click();
+    await page.getByRole('button', { name: 'County lincoln', exact: true }).click();
     await page.getByRole('combobox', { name: 'Search' }).fill('cumb');
     await page.keyboard.press('Enter');
     await expect.poll(() => entries(page, '#lake')).toEqual(['select', 'Sebago Lake - Standish']);
@@ -261,7 +262,7 @@ describe('boat launch directions', () => {
     await page.getByRole('combobox', { name: 'Search' }).fill('standish');
     await page.keyboard.press('Enter');
     await heading.filter({ hasText: 'Sebago Lake - Standish' }).waitFor();
-    expect(new URL(page.url()).hash).toBe('#/boat/Sebago%20Lake%20-%20Standish');
+    expect(new URL(page.url()).hash).toBe('#/boat/Sebago%20Lake%20-%20Standish?county=Cumberland');
     await page.goBack();
     await heading.filter({ hasText: 'Damariscotta Lake - Jefferson' }).waitFor();
     expect(await text(page, '#Species2')).toBe('Fees: none');

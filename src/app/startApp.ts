@@ -37,6 +37,7 @@ import { FailureNotices } from '../widgets/FailureNotices.ts';
 import { RememberedAnswers } from '../data/RememberedAnswers.ts';
 import { noticingCopyFailures } from '../data/noticingCopyFailures.ts';
 import { KeptWaters } from '../platform/KeptWaters.ts';
+import { PositionConsent } from '../platform/PositionConsent.ts';
 import { BrowserSharing, type Sharing } from '../platform/Sharing.ts';
 import { BROWSER_BACK_BUTTON, type BackButton } from '../platform/BackButton.ts';
 import { waterEntryText } from '../common/water.ts';
@@ -177,6 +178,7 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
       }),
     kept,
     sharing: platform.sharing ?? new BrowserSharing(),
+    consent: new PositionConsent(deviceStore),
   };
   // Room under the page as tall as the keyboard, so that what is above it can scroll into sight.
   keyboard.onChange(() => document.documentElement.style.setProperty('--keyboard', `${keyboard.covered()}px`));

@@ -204,4 +204,6 @@ export const statements = {
   }),
   /** bait: every dealer. */
   dealers: (): Query => ({ sql: 'SELECT * FROM Bait ORDER BY Name', params: [] }),
+  /** map, boat, bait: whether the data holds anything of the table to list by position (a table of the code's, never a value). */
+  anyRow: (table: 'LakePoints' | 'Boat' | 'Bait'): Query => ({ sql: `SELECT 1 FROM ${table} LIMIT 1`, params: [] }),
 } as const;

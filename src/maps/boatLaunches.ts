@@ -16,7 +16,9 @@ import { controlOf } from '../widgets/listLink.ts';
 import type { PositionFix } from '../platform/LocationService.ts';
 import {
   askConsent,
+  consentLink,
   LOCATION_CONSENT,
+  nothingToList,
   present,
   requestPosition,
   termsButton,
@@ -83,7 +85,7 @@ export const boatLaunches: Screen = {
   // The launch shown is the entry's water, its county the screen's choice: `#/boat/<launch>?county=Cumberland`.
   showsWaters: true,
   choices: [COUNTY_PARAM],
-  beforeBuild: askConsent(LOCATION_CONSENT),
+  beforeBuild: askConsent(LOCATION_CONSENT, statements.anyRow('Boat')),
   build(ctx) {
     let fix: PositionFix | undefined;
     const mainMenu = select('mainMenu', BOAT_COUNTIES);
@@ -314,6 +316,7 @@ export const boatLaunches: Screen = {
         screenTitle('Boat launches'),
         navBar(ctx),
         heading('Select County and Lake for Boat Launch Directions'),
+        consentLink(ctx, LOCATION_CONSENT),
         heading('Launches nearest you'),
         nearList,
         heading('County', mainMenu),
@@ -335,14 +338,17 @@ export const boatLaunches: Screen = {
         resultLinks(ctx, true),
       ),
       onDeviceReady() {
-        requestPosition(
-          ctx,
-          (f) => {
-            fix = f;
-            listLaunches(f);
-          },
-          (e) => nearListMessage(nearList, noFixText(e.code, 'choose a launch by its county below')),
-        );
+        // No launch in the data: said at once, and the position is never asked for.
+        if (nothingToList(ctx)) nearListMessage(nearList, 'Tarnwise has no boat launches in its data.');
+        else
+          requestPosition(
+            ctx,
+            (f) => {
+              fix = f;
+              listLaunches(f);
+            },
+            (e) => nearListMessage(nearList, noFixText(e.code, 'choose a launch by its county below')),
+          );
         list.disabled = true;
         ctx.searchable(
           mainMenu,

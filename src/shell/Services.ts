@@ -8,6 +8,7 @@ import type { OutsideLinks } from '../platform/OutsideLinks.ts';
 import type { Settings } from '../platform/Settings.ts';
 import type { KeptWaters } from '../platform/KeptWaters.ts';
 import type { Sharing } from '../platform/Sharing.ts';
+import type { PositionConsent } from '../platform/PositionConsent.ts';
 
 /**
  * Typed words that name no entry: they match only a town (`town`: "sebago", Barker Pond
@@ -58,4 +59,6 @@ export interface Services {
   /** The waters the user keeps, on this device only. */
   readonly kept: KeptWaters;
   readonly sharing: Sharing;
+  /** The consent to the map screens' use of the position, asked once on a device. */
+  readonly consent: PositionConsent;
 }

@@ -9,6 +9,7 @@ import { BingMapProvider } from '../../src/platform/BingMapProvider.ts';
 import { RecordingKeyboard, RecordingOutsideLinks } from './doubles.ts';
 import { KeptWaters } from '../../src/platform/KeptWaters.ts';
 import { MemoryDeviceStore } from '../../src/platform/RecentChoices.ts';
+import { PositionConsent } from '../../src/platform/PositionConsent.ts';
 
 // A bench for the screen host alone: a database whose answers the test releases by hand.
 type Release = () => void;
@@ -37,6 +38,7 @@ const services: Services = {
   maps: new BingMapProvider('/no-maps-here'),
   kept: new KeptWaters(new MemoryDeviceStore()),
   sharing: { share: () => Promise.resolve('cancelled') },
+  consent: new PositionConsent(new MemoryDeviceStore()),
 };
 
 const events: string[] = [];

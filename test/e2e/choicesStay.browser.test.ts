@@ -72,7 +72,6 @@ describe("a boat launch's county is in the address", () => {
     await expect.poll(() => toggle(page, 'Lake').textContent()).toBe('Damariscotta Lake - Jefferson');
     // Once a reload showed the launch under "-Select County", its list empty.
     await page.reload();
-    await answerConfirm(page, true);
     await page.locator('#launchHeading', { hasText: 'Damariscotta Lake - Jefferson' }).waitFor();
     await expect.poll(() => toggle(page, 'County').textContent()).toBe('lincoln');
     await expect.poll(() => toggle(page, 'Lake').textContent()).toBe('Damariscotta Lake - Jefferson');
@@ -104,7 +103,6 @@ describe("a boat launch's county is in the address", () => {
     expect(hash(page)).toBe('#/boat/Sebago%20Lake%20-%20Standish?county=Lincoln');
     expect(await toggle(page, 'Lake').textContent()).toBe('select');
     await page.reload();
-    await answerConfirm(page, true);
     await page.locator('#launchHeading', { hasText: 'Sebago Lake - Standish' }).waitFor();
     await expect.poll(() => toggle(page, 'County').textContent()).toBe('lincoln');
   });

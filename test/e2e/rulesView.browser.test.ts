@@ -215,12 +215,11 @@ describe('kept waters', () => {
     await enter(page, 'map');
     await expect.poll(() => near.count()).toBe(10);
     await expect.poll(marked).toHaveLength(2);
-    // Its address opens Find Me on that water, once the consent is given; the launch copies the database
-    // (here into the tab's own folder) though Find Me asks for no copy itself.
+    // Its address opens Find Me on that water, the consent given on this device already; the launch copies
+    // the database (here into the tab's own folder) though Find Me asks for no copy itself.
     const address = `#/map/Near%20Pond%2005?town=${encodeURIComponent('Testtown, Knox Co. South')}`;
     const other = await app.context.newPage();
     await other.goto(appUrl({ db: 'maps', extra: { fix: '44,-69' } }) + address);
-    await answerConfirm(other, true);
     await heading(other, 'Near Pond 05');
     expect(await laws(other)).toBe('CI: Closed to ice fishing.');
     await expect.poll(() => other.locator('#nearWaters .near-entry').count()).toBe(10);

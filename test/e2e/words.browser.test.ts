@@ -22,12 +22,18 @@ const launchChosen = async (page: Page) => {
 
 describe('the words a user reads', () => {
   it.each<[where: string, screen: string, old: string, now: string, after?: (page: Page) => Promise<void>]>([
-    ['the Find Me consent', 'map-consent', 'verfiying', 'You are responsible for verifying where you fish'],
+    ['the consent to use the position', 'consent', 'verfiying', 'You are responsible for verifying where you fish'],
     [
-      'the Find Me consent, said after the tap',
-      'map-consent',
+      'the consent, on a good fix',
+      'consent',
       'wait 3 min before hitting the Find me button',
-      'the first fix can take a few minutes',
+      'where the sky is open a phone usually finds its position within seconds',
+    ],
+    [
+      'User Tips, on a good fix',
+      'instru',
+      'wait at least 3 minutes before you press Find Me',
+      'where the sky is open a phone usually finds its position within seconds',
     ],
     ['Fish Id', 'depth', 'More Images comming soon', 'More pictures coming soon.'],
     ['the agency numbers', 'me', 'Numbers provided for your convience', 'Numbers provided for your convenience'],
@@ -70,8 +76,8 @@ describe('the words a user reads', () => {
     const { page } = app;
     await continueToLakes(page);
     let said: string;
-    if (screen === 'map-consent') {
-      await enter(page, 'map', false);
+    if (screen === 'consent') {
+      await enter(page, 'boat', false);
       said = await answerConfirm(page, false);
     } else if (screen === 'fly') {
       said = (await shown(page, 'fly')) + (await entries(page, '#scodes')).join('\n');

@@ -14,6 +14,7 @@ import { InPageDialogs } from '../widgets/InPageDialogs.ts';
 import { BrowserKeyboard, type Keyboard } from '../platform/Keyboard.ts';
 import { showSavedOffline } from '../widgets/savedOfflineNote.ts';
 import { BrowserOutsideLinks, type OutsideLinks } from '../platform/OutsideLinks.ts';
+import { BrowserNetworkCheck, type NetworkCheck } from '../platform/NetworkCheck.ts';
 import { ScreenHost } from '../shell/ScreenHost.ts';
 import type { Services } from '../shell/Services.ts';
 import { settings, type Settings } from '../platform/Settings.ts';
@@ -45,6 +46,8 @@ import { waterEntryText } from '../common/water.ts';
 /** The platform services a launch may swap for doubles (tests do). */
 export interface Platform {
   outside?: OutsideLinks;
+  /** The quick check of the network before a web page opens. */
+  network?: NetworkCheck;
   keyboard?: Keyboard;
   dialogs?: Dialogs;
   random?: () => number;
@@ -153,6 +156,7 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
     ruleBook: early,
     dialogs: platform.dialogs ?? new InPageDialogs(document.body),
     outside: platform.outside ?? new BrowserOutsideLinks(),
+    network: platform.network ?? new BrowserNetworkCheck(),
     keyboard,
     settings: settingsInUse,
     random: platform.random ?? Math.random,

@@ -5,6 +5,7 @@ import type { MapProvider } from '../platform/MapProvider.ts';
 import type { Dialogs } from './Dialogs.ts';
 import type { Keyboard } from '../platform/Keyboard.ts';
 import type { OutsideLinks } from '../platform/OutsideLinks.ts';
+import type { NetworkCheck } from '../platform/NetworkCheck.ts';
 import type { Settings } from '../platform/Settings.ts';
 import type { KeptWaters } from '../platform/KeptWaters.ts';
 import type { Sharing } from '../platform/Sharing.ts';
@@ -45,6 +46,8 @@ export interface Services {
   readonly ruleBook: RuleBookArrival;
   readonly dialogs: Dialogs;
   readonly outside: OutsideLinks;
+  /** Whether a link's host can be reached, asked before a web page opens. */
+  readonly network: NetworkCheck;
   readonly keyboard: Keyboard;
   readonly settings: Settings;
   /** Uniform in [0, 1). */

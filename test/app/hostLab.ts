@@ -6,7 +6,7 @@ import type { Services } from '../../src/shell/Services.ts';
 import { settings } from '../../src/platform/Settings.ts';
 import { InPageDialogs } from '../../src/widgets/InPageDialogs.ts';
 import { BingMapProvider } from '../../src/platform/BingMapProvider.ts';
-import { RecordingKeyboard, RecordingOutsideLinks } from './doubles.ts';
+import { RecordingKeyboard, RecordingOutsideLinks, ScriptedNetwork } from './doubles.ts';
 import { KeptWaters } from '../../src/platform/KeptWaters.ts';
 import { MemoryDeviceStore } from '../../src/platform/RecentChoices.ts';
 import { PositionConsent } from '../../src/platform/PositionConsent.ts';
@@ -28,6 +28,7 @@ const services: Services = {
   ruleBook: { inPlace: true, arrived: Promise.resolve(), onReplaced: () => () => {} },
   dialogs: new InPageDialogs(document.body),
   outside: new RecordingOutsideLinks(),
+  network: new ScriptedNetwork(),
   keyboard: new RecordingKeyboard(),
   settings,
   random: () => 0.5,

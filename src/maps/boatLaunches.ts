@@ -64,8 +64,7 @@ export function launchName(row: Row): string {
 /** The county list: its values are matched against the launches' County text. */
 export const BOAT_COUNTIES: readonly { value: string; label: string }[] = [
   { value: 'select County', label: '-Select County' },
-  // Lincoln's label is deliberately lower case: the list's own label.
-  ...COUNTY_VALUES.map((c) => ({ value: c, label: c === 'Lincoln' ? 'lincoln' : c })),
+  ...COUNTY_VALUES.map((c) => ({ value: c, label: c })),
 ];
 
 /** The address's name of the county choice: `#/boat/<launch>?county=Cumberland`. */

@@ -199,6 +199,7 @@ describe.each(['light', 'dark'] as const)('the answers of the packaged data in t
     ['the code page of a meaning not confirmed', '#/fly?code=s-13%3A', '#codeNotConfirmed:not([hidden])'],
     ['every code of the key, each a link', '#/scodes', '.page:not([aria-busy]) li a'],
     ['laws with codes not confirmed and a rule written alone', '#/lakes/Benson%20Pond%2C%20Big', '#rules .code-note a'],
+    ['the general law with its rows and sources', '#/glaw', '.general-law-rows table'],
   ])('%s: no violation', async (_, hash, settled) => {
     const app = await opened(hash, settled);
     expect(await violations(app.page)).toEqual([]);

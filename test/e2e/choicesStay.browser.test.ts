@@ -68,12 +68,12 @@ describe("a boat launch's county is in the address", () => {
     await page.locator('#launchHeading', { hasText: 'Damariscotta Lake - Jefferson' }).waitFor();
     const address = '#/boat/Damariscotta%20Lake%20-%20Jefferson?county=Lincoln';
     await expect.poll(() => hash(page)).toBe(address);
-    await expect.poll(() => toggle(page, 'County').textContent()).toBe('lincoln');
+    await expect.poll(() => toggle(page, 'County').textContent()).toBe('Lincoln');
     await expect.poll(() => toggle(page, 'Lake').textContent()).toBe('Damariscotta Lake - Jefferson');
     // Once a reload showed the launch under "-Select County", its list empty.
     await page.reload();
     await page.locator('#launchHeading', { hasText: 'Damariscotta Lake - Jefferson' }).waitFor();
-    await expect.poll(() => toggle(page, 'County').textContent()).toBe('lincoln');
+    await expect.poll(() => toggle(page, 'County').textContent()).toBe('Lincoln');
     await expect.poll(() => toggle(page, 'Lake').textContent()).toBe('Damariscotta Lake - Jefferson');
     expect(await entries(page, '#lake')).toEqual(['select', 'Damariscotta Lake - Jefferson']);
     expect(hash(page)).toBe(address);
@@ -104,7 +104,7 @@ describe("a boat launch's county is in the address", () => {
     expect(await toggle(page, 'Lake').textContent()).toBe('select');
     await page.reload();
     await page.locator('#launchHeading', { hasText: 'Sebago Lake - Standish' }).waitFor();
-    await expect.poll(() => toggle(page, 'County').textContent()).toBe('lincoln');
+    await expect.poll(() => toggle(page, 'County').textContent()).toBe('Lincoln');
   });
 });
 

@@ -220,7 +220,7 @@ describe('boat launch directions', () => {
     expect(await page.locator('#mapDiv').isVisible()).toBe(false);
     expect((await entries(page, '#mainMenu')).slice(7, 11)).toEqual([
       'Knox',
-      'lincoln',
+      'Lincoln',
       'Oxford (south of the Androscoggin)',
       'Oxford (north of the Androscoggin)',
     ]);
@@ -286,7 +286,7 @@ describe('boat launch directions', () => {
     expect(new URL(page.url()).hash).toBe(launch);
 
     // Another launch, by county, each found by typing part of it: a new entry.
-    await page.getByRole('button', { name: 'County lincoln', exact: true }).click();
+    await page.getByRole('button', { name: 'County Lincoln', exact: true }).click();
     await page.getByRole('combobox', { name: 'Search' }).fill('cumb');
     await page.keyboard.press('Enter');
     await expect.poll(() => entries(page, '#lake')).toEqual(['select', 'Sebago Lake - Standish']);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useSession } from '../support/session.ts';
-import { continueToLakes, enter, entries, openApp, type AppPage, VERSION_LABEL } from '../support/app.ts';
+import { continueToLakes, enter, entries, openApp, outsideCalls, type AppPage, VERSION_LABEL } from '../support/app.ts';
 import { NO_GENERAL_LAW } from '../../src/content/pages/generalLaw.ts';
 
 const session = useSession({ db: 'basic' });
@@ -109,13 +109,18 @@ describe('reference pages', () => {
       'Sea-run Atlantic Salmon',
       'Inland species not listed above',
     ]);
-    // The North Zone bass row follows a later edition than the 2023 book: the page says since when.
+    // The North Zone bass row follows a later edition than the 2023 book: the page says since when, on that zone's line
+    // (once after the South Zone's, "South Zone: 2 fish (North Zone since 1 January 2024)").
     expect((await cells(page.locator('.page table').nth(1).locator('tbody tr').first()))[1]).toBe(
-      'North Zone: No limitSouth Zone: 2 fish (North Zone since 1 January 2024)',
+      'North Zone (since 1 January 2024): No limitSouth Zone: 2 fish',
     );
-    expect(await page.locator('.general-law-rows > p').first().textContent()).toMatch(
-      /^Sources of these seasons and limits: eregulations\.com/,
-    );
+    // The sources each once, and the web page a link named by its host (once the same long source again and again, with raw addresses).
+    const sources = page.locator('.general-law-rows > p').first();
+    const said = (await sources.textContent()) ?? '';
+    expect(said).toMatch(/^Sources of these seasons and limits: eregulations\.com/);
+    expect(said).not.toContain('https://');
+    expect(said.match(/the department's publisher partner's pages of the law book/g)?.length).toBeLessThanOrEqual(2);
+    expect(await sources.locator('a').allTextContents()).toEqual(['eregulations.com']);
     expect(await page.locator('.general-law-rows > *').last().textContent()).toMatch(/^\*/);
     expect(app.errors).toEqual([]);
     await app.context.close();
@@ -182,25 +187,15 @@ describe('reference pages', () => {
     );
   });
 
-  it('bmnh: the border table with its title, eight species and a closing row', async () => {
+  it('bmnh: the border waters, their seasons and limits sent to the official book in one line, not in eight cells', async () => {
     const page = await open('bmnh');
-    const s = await shape(page, 0);
-    expect(s[0]).toEqual(['TH c3']);
-    expect(s.at(-1)).toEqual(['TD c3']);
-    expect(
-      await page
-        .locator('.page table tbody tr')
-        .evaluateAll((rows) => rows.slice(0, -1).map((r) => (r as HTMLTableRowElement).cells[0]!.textContent)),
-    ).toEqual([
-      'Brook trout',
-      'Rainbow trout',
-      'Brown trout',
-      'Landlocked salmon',
-      'togue (lake trout)',
-      'Large and Smallmouth Bass',
-      'Smelts',
-      'Pickerel',
-    ]);
+    expect(await page.locator('.page table').count()).toBe(0);
+    const said = await page.locator('.page').innerText();
+    expect(said.match(/official law book/g)).toHaveLength(2);
+    expect(said).not.toContain('See the official law book');
+    expect(said).toContain(
+      'The season dates and the bag and length limits of these waters are in the border-waters section',
+    );
   });
 
   it('tribal: the glaw-shaped table and the other species, Atlantic salmon advice spanning both value columns', async () => {
@@ -365,7 +360,7 @@ describe.each([
     await app.context.close();
   });
 
-  it.each(['glaw', 'tribal', 'bmnh', 'waeff'])(
+  it.each(['glaw', 'tribal', 'waeff'])(
     "%s: words whole or hyphenated, every cell's text inside it, too wide a table scrolls in its own box",
     async (name) => {
       await enter(app.page, name);
@@ -384,5 +379,35 @@ describe.each([
     });
     expect((await tableFaults(app.page)).filter((f) => f.includes('with no hyphen')).length).toBeGreaterThan(0);
     await style.evaluate((s) => (s as Element).remove());
+  });
+});
+
+describe('telephone numbers', () => {
+  // Once plain text: a number had to be read off the screen and typed.
+  it.each([
+    ['me', ['(207) 287-8000', '1-800-253-7887', '1-800-452-4664', '1-800-432-7381', '1-800-924-2261']],
+    ['tribal', ['(207) 817-7331', '(207) 796-2677', '(207) 853-2551', '(207) 817-3799']],
+    ['illfintro', ['1-800-253-7887']],
+    ['Baitf', ['1-800-253-7887']],
+  ])('%s: every number is a tel: link that dials it', async (name, numbers) => {
+    const page = await open(name);
+    await page.locator('.page').first().waitFor();
+    const links = await page
+      .locator('.page a[href^="tel:"]')
+      .evaluateAll((as) => as.map((a) => [a.textContent, a.getAttribute('href')]));
+    expect(links).toEqual(numbers.map((n) => [n, `tel:+1${n.replace(/\D/g, '').replace(/^1(?=\d{10}$)/, '')}`]));
+    // No number of the page is left as plain text.
+    const plain = await page.locator('.page').evaluate((el) => {
+      const copy = el.cloneNode(true) as HTMLElement;
+      for (const a of copy.querySelectorAll('a[href^="tel:"]')) a.remove();
+      return copy.textContent?.match(/\(?\d{3}\)?[ -]\d{3}-\d{4}/g) ?? [];
+    });
+    expect(plain).toEqual([]);
+    // A tap dials: the number goes to the phone as a plain link.
+    await page.locator('.page a[href^="tel:"]').first().click();
+    expect((await outsideCalls(page)).at(-1)).toEqual([
+      'followLink',
+      `tel:+1${numbers[0]!.replace(/\D/g, '').replace(/^1(?=\d{10}$)/, '')}`,
+    ]);
   });
 });

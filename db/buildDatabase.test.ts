@@ -94,7 +94,7 @@ describe('the builder', () => {
     [
       'a rules text carries an S-code the code search does not list',
       { Codes: KEY, Demo1: 'lake,town,rules\nX,Y,FFO: Fly.<br>S-4: something\n' },
-      'Demo1.csv:2: S-4 is not a code of the S-code search',
+      'Demo1.csv:2: S-4 is written with its code, but the code key has the rows write its rule alone (no label)',
     ],
     [
       'a rules text carries an S-code the key does not hold',

@@ -208,7 +208,7 @@ function readTables(db: InstanceType<Sqlite3['oo1']['DB']>): Table[] {
 // A page shows such blanks collapsed, so a text with them is easily mistyped.
 const ODD_BLANKS = /^\s|\s$|\s\s/;
 
-/** The codes of the key loaded so far: whether the code search lists each, and where it stands. */
+/** The codes of the key loaded so far: whether the rows write each with its code (a label), and where it stands. */
 type CodeKey = Map<string, { listed: boolean; at: string }>;
 
 interface LoadContext {
@@ -320,8 +320,8 @@ function checkValue(file: string, line: number, table: string, column: Column, f
 }
 
 /**
- * A row of the code key: a code in the rule texts' form, once; a meaning; an entry of the
- * code search that begins with the code and says the same rule; flags of 0 or 1; a year.
+ * A row of the code key: a code in the rule texts' form, once; a meaning; a label (the code
+ * as the rows write it) that begins with the code and says the same rule; flags of 0 or 1; a year.
  */
 function checkCode(
   file: string,
@@ -361,13 +361,18 @@ function checkCode(
   context.key.set(code, { listed: label !== null, at: `${file}:${line}` });
 }
 
-/** Every S-code a rules text carries is a code of the key that the code search lists. */
+/** Every S-code a rules text carries is a code of the key that the rows write with its code (its rule alone otherwise). */
 function checkRuleCodes(file: string, line: number, rules: string | number | null, key: CodeKey): void {
   if (typeof rules !== 'string') return;
   for (const match of rules.matchAll(S_CODE)) {
     const entry = key.get(`S-${Number(match[1])}`);
     if (!entry) throw new SourceError(file, line, `${match[0]} is not a code of the code key`);
-    if (!entry.listed) throw new SourceError(file, line, `${match[0]} is not a code of the S-code search`);
+    if (!entry.listed)
+      throw new SourceError(
+        file,
+        line,
+        `${match[0]} is written with its code, but the code key has the rows write its rule alone (no label)`,
+      );
   }
 }
 

@@ -5,7 +5,10 @@ import type { Plugin } from 'vite';
  * app's own files, plus the open map's style host. Rule texts and sponsor rows
  * are data; whatever slipped past the sanitiser still could not run a script,
  * load a frame or post a form. The vendor's map control, chosen only when its
- * key is configured, loads its own scripts and styles from its hosts.
+ * key is configured, loads its own scripts and styles from its hosts. The app's
+ * own code may ask any https host (connect-src): before a link opens, it checks
+ * that the network reaches the link's host (src/platform/NetworkCheck.ts); no
+ * script but the app's runs to ask one.
  */
 export function contentPolicy(options: { mapStyleUrl: string; vendorMap: boolean }): string {
   const mapHost = new URL(options.mapStyleUrl).origin;
@@ -16,7 +19,7 @@ export function contentPolicy(options: { mapStyleUrl: string; vendorMap: boolean
     'style-src': ["'self'", ...(options.vendorMap ? ["'unsafe-inline'"] : [])],
     // The map draws tile pictures it fetched as blobs; the data's pictures are package paths.
     'img-src': ["'self'", 'data:', 'blob:', mapHost, ...vendor],
-    'connect-src': ["'self'", mapHost, ...vendor],
+    'connect-src': ["'self'", mapHost, 'https:', ...vendor],
     'worker-src': ["'self'"],
     'font-src': ["'self'"],
     'manifest-src': ["'self'"],

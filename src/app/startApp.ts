@@ -17,6 +17,7 @@ import { InPageDialogs } from '../widgets/InPageDialogs.ts';
 import { BrowserKeyboard, type Keyboard } from '../platform/Keyboard.ts';
 import { showNotSavedYet, showSavedOffline } from '../widgets/savedOfflineNote.ts';
 import { BrowserOutsideLinks, type OutsideLinks } from '../platform/OutsideLinks.ts';
+import { BrowserNetworkCheck, type NetworkCheck } from '../platform/NetworkCheck.ts';
 import { ScreenHost } from '../shell/ScreenHost.ts';
 import type { Services } from '../shell/Services.ts';
 import { settings, type Settings } from '../platform/Settings.ts';
@@ -42,6 +43,7 @@ import { FailureNotices } from '../widgets/FailureNotices.ts';
 import { RememberedAnswers } from '../data/RememberedAnswers.ts';
 import { noticingCopyFailures } from '../data/noticingCopyFailures.ts';
 import { KeptWaters } from '../platform/KeptWaters.ts';
+import { PositionConsent } from '../platform/PositionConsent.ts';
 import { BrowserSharing, type Sharing } from '../platform/Sharing.ts';
 import { BROWSER_BACK_BUTTON, type BackButton } from '../platform/BackButton.ts';
 import { waterEntryText } from '../common/water.ts';
@@ -49,6 +51,8 @@ import { waterEntryText } from '../common/water.ts';
 /** The platform services a launch may swap for doubles (tests do). */
 export interface Platform {
   outside?: OutsideLinks;
+  /** The quick check of the network before a web page opens. */
+  network?: NetworkCheck;
   keyboard?: Keyboard;
   dialogs?: Dialogs;
   random?: () => number;
@@ -178,6 +182,7 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
     ruleBook: early,
     dialogs: platform.dialogs ?? new InPageDialogs(document.body),
     outside: platform.outside ?? new BrowserOutsideLinks(),
+    network: platform.network ?? new BrowserNetworkCheck(),
     keyboard,
     settings: settingsInUse,
     random: platform.random ?? Math.random,
@@ -203,6 +208,7 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
       }),
     kept,
     sharing: platform.sharing ?? new BrowserSharing(),
+    consent: new PositionConsent(deviceStore),
   };
   // Room under the page as tall as the keyboard, so that what is above it can scroll into sight.
   keyboard.onChange(() => document.documentElement.style.setProperty('--keyboard', `${keyboard.covered()}px`));

@@ -133,7 +133,9 @@ function addExtra(k: SpeciesKeep, text: string, by: string): void {
   if (!k.extras.some((x) => x.value === text)) k.extras.push({ value: text, by });
 }
 
-const bagWords = (c: Cited<Bag>) => `${c.by}'s ${bagText(c.value)}`;
+// The law by its name alone ("S-19", not "S-19, meaning not confirmed"), as the possessive reads.
+const lawName = (by: string) => by.split(',')[0]!;
+const bagWords = (c: Cited<Bag>) => `${lawName(c.by)}'s ${bagText(c.value)}`;
 
 /**
  * A law that meets the limits already in force and may not loosen them (the general law's
@@ -161,7 +163,9 @@ export function tightenLimits(k: SpeciesKeep, law: LimitLaw, sayWhy = true): boo
     if (min !== null) {
       if (k.min === null || min > k.min.value) {
         const why =
-          sayWhy && k.min && k.min.by !== law.by ? `stricter than ${k.min.by}'s ${k.min.value} inches` : undefined;
+          sayWhy && k.min && k.min.by !== law.by
+            ? `stricter than ${lawName(k.min.by)}'s ${k.min.value} inches`
+            : undefined;
         k.min = { value: min, by: law.by, ...(why ? { why } : {}) };
       } else if (min < k.min.value) looser = true;
     }

@@ -96,14 +96,17 @@ const TABLE: [label: string, water: WaterLaws, cases: Case[]][] = [
     'Shagg Pond, Woodstock (South): CI. S-4. S-10: closed December 1 – March 31. From October 1 – November 30: ALO, S-7.',
     water('Shagg Pond', 'Woodstock'),
     [
-      ['01-02', { words: CLOSED, law: ['S-10: Closed to all fishing from December 1 – March 31'] }],
+      [
+        '01-02',
+        { words: CLOSED, law: ['S-10 (meaning not confirmed): Closed to all fishing from December 1 – March 31'] },
+      ],
       ['03-31', { words: CLOSED }],
       [
         '04-01',
         {
           words: OPEN_WATER,
-          law: ['CI: Closed to ice fishing'],
-          gear: ['No live fish as bait (S-4'],
+          law: ['CI (meaning not confirmed): Closed to ice fishing'],
+          gear: ['No live fish as bait (S-4, meaning not confirmed)'],
           keep: ['Brook trout: 2 fish, 6 inches minimum (general law)'],
         },
       ],
@@ -125,7 +128,7 @@ const TABLE: [label: string, water: WaterLaws, cases: Case[]][] = [
             'in place of general law, which closes North Zone lakes and ponds to ice fishing October 1 – March 31',
           ],
           gear: ['Live fish may be used as bait (S-11)', 'Ice fishing: up to 5 lines per person (general law)'],
-          keep: ['Brook trout: 2 fish (S-19); 6 inches minimum (general law)'],
+          keep: ['Brook trout: 2 fish (S-19, meaning not confirmed); 6 inches minimum (general law)'],
         },
       ],
     ],
@@ -139,8 +142,8 @@ const TABLE: [label: string, water: WaterLaws, cases: Case[]][] = [
         {
           words: BOTH,
           keep: [
-            "Togue: 2 fish, 18 inches minimum (general law); S-26's meaning for this edition is not confirmed",
-            "Landlocked salmon: 1 fish (S-22); 14 inches minimum (general law); S-22's meaning",
+            'Togue: 2 fish, 18 inches minimum (general law); S-26 (meaning not confirmed) not applied',
+            'Landlocked salmon: 1 fish (S-22, meaning not confirmed); 14 inches minimum (general law)',
             'Brown trout: release alive at once (its laws)',
           ],
           notKeep: ['Togue: 3 fish', '14 inches minimum (S-26)'],
@@ -153,7 +156,16 @@ const TABLE: [label: string, water: WaterLaws, cases: Case[]][] = [
     water('Basin Brook', 'Auburn'),
     [
       ['01-02', { words: CLOSED, law: ['South Zone rivers, streams and brooks, October 1 – March 31: closed'] }],
-      ['04-01', { words: OPEN_WATER, keep: ['Brook trout: 2 fish (S-19)', 'Smelts: none may be taken (S-1)'] }],
+      [
+        '04-01',
+        {
+          words: OPEN_WATER,
+          keep: [
+            'Brook trout: 2 fish (S-19, meaning not confirmed)',
+            'Smelts: none may be taken (S-1, meaning not confirmed)',
+          ],
+        },
+      ],
       [
         '08-16',
         {
@@ -228,7 +240,7 @@ const TABLE: [label: string, water: WaterLaws, cases: Case[]][] = [
     'Indian Pond and tributaries (North): the pond, its tributaries under the law of streams',
     water('Indian Pond and tributaries', 'Bowdoin'),
     [
-      ['06-15', { words: OPEN_WATER, keep: ['Brook trout: 1 fish, 18 inches minimum (S-18)'] }],
+      ['06-15', { words: OPEN_WATER, keep: ['Brook trout: 1 fish, 18 inches minimum (S-18, meaning not confirmed)'] }],
       ['01-03', { words: CLOSED }],
     ],
   ],
@@ -297,7 +309,7 @@ const TABLE: [label: string, water: WaterLaws, cases: Case[]][] = [
           notes: ['Tribal waters: a pond of 10 acres or less in Indian Territory is regulated by the tribe'],
         },
       ],
-      ['01-03', { words: CLOSED, law: ['CI: Closed to ice fishing'] }],
+      ['01-03', { words: CLOSED, law: ['CI (meaning not confirmed): Closed to ice fishing'] }],
       ['10-15', { words: CLOSED }],
     ],
   ],

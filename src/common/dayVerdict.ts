@@ -13,6 +13,7 @@ import {
 import { holds, MONTHS, type DaySpan, type MonthDay } from './daySpan.ts';
 import { readLine, type CodeRuleRow, type LineRule, type ReadLine, type State } from './lawLines.ts';
 import { lawParts, type LawPart } from './lawParts.ts';
+import { NOT_CONFIRMED } from './sCodes.ts';
 import { KIND_WORDS, kindOf, zoneOf, type LawZone, type WaterKind } from './waterKind.ts';
 
 /**
@@ -151,8 +152,10 @@ const spanWords = (s: { start: MonthDay; end: MonthDay }) => `${dayWords(s.start
 export const zoneWaters = (zone: LawZone, kind: WaterKind) =>
   zone === 'Tribal' ? `tribal waters' ${KIND_WORDS[kind]}` : `${zone} Zone ${KIND_WORDS[kind]}`;
 
-/** The meaning of a code the key does not confirm, said wherever it counts. */
-export const unconfirmed = (code: string) => `${code}'s meaning for this edition is not confirmed`;
+/** A code the key does not confirm, cited as every list and page names it: "S-26 (meaning not confirmed)". */
+const unconfirmedName = (code: string) => `${code} (${NOT_CONFIRMED})`;
+/** As a law's cite in brackets: "1 fish (S-22, meaning not confirmed)". */
+const unconfirmedCite = (code: string) => `${code}, ${NOT_CONFIRMED}`;
 
 // What the general law says of one activity on its days, in words.
 function generalWords(s: SeasonRow, a: Activity): string {
@@ -198,7 +201,7 @@ interface Setting {
 
 // A law that opens on a code whose meaning is not confirmed opens nothing.
 const opensUnconfirmed = (code: string) =>
-  `${unconfirmed(code)}, and it would open the water to fishing: Tarnwise does not open a water on it.`;
+  `${unconfirmedName(code)} would open the water to fishing: Tarnwise opens no water on a meaning not confirmed.`;
 
 /** The laws of a reach, on the day, as one kind of water. */
 function reachOf(parts: readonly LawPart[], s: Setting): Reach {
@@ -222,8 +225,8 @@ function reachOf(parts: readonly LawPart[], s: Setting): Reach {
   const who: Said[] = [];
   const closedParts: string[] = [];
   const notes: string[] = [];
-  // Codes not confirmed that spoke of a species: said beside its line while their words count there.
-  const speciesNotes = new Map<string, { code: string; refused: boolean }[]>();
+  // Codes not confirmed whose limits would have loosened a species' general law.
+  const refusedCodes = new Map<string, string[]>();
 
   const state = (a: Activity, value: State, by: string, note: string | null, code: string | null) => {
     if (value === 'open' && code !== null && !s.law.confirmed.has(code)) said[a].unknown.push(opensUnconfirmed(code));
@@ -234,44 +237,39 @@ function reachOf(parts: readonly LawPart[], s: Setting): Reach {
   const apply = (read: ReadLine, rule: LineRule) => {
     const row = rule.row;
     const confirmed = read.code === null || s.law.confirmed.has(read.code);
-    const by = confirmed ? read.said : `${read.said} (${unconfirmed(read.code)})`;
+    const by = confirmed ? read.said : read.said.replace(`${read.code}:`, `${unconfirmedName(read.code)}:`);
+    const cite = confirmed ? read.cite : unconfirmedCite(read.cite);
     switch (row.effect) {
       case 'season':
         if (row.ice) state('ice', row.ice, by, row.note, read.code);
         if (row.openWater) state('openWater', row.openWater, by, row.note, read.code);
         break;
       case 'gear':
-        if (row.gear)
-          gear.push({ text: row.gear, by: confirmed ? read.cite : `${read.cite}; ${unconfirmed(read.cite)}` });
+        if (row.gear) gear.push({ text: row.gear, by: cite });
         break;
       case 'bait':
-        if (row.bait === 'no live fish') bait = { text: row.bait, by: read.cite };
-        else if (row.bait && confirmed) bait = { text: row.bait, by: read.cite };
-        else if (row.bait) bait = { ...bait, by: `${bait.by}; ${unconfirmed(read.cite)}` };
+        if (row.bait === 'no live fish' || (row.bait && confirmed)) bait = { text: row.bait, by: cite };
+        else if (row.bait) bait = { ...bait, by: `${bait.by}; ${unconfirmedName(read.cite)} not applied` };
         break;
       case 'limit': {
         const law: LimitLaw = {
           bag: row.bag ? bagOf(row.bag) : null,
           lengths: row.length ? lengthsOf(row.length) : null,
           extras: row.extra ? [row.extra] : [],
-          by: read.cite,
+          by: cite,
         };
         for (const species of (row.species ?? '').split(';').filter(Boolean)) {
           const k = keep.get(species) ?? emptyKeep();
           if (confirmed) setLimits(k, law);
-          else {
-            const refused = tightenLimits(k, law, false);
-            speciesNotes.set(species, [...(speciesNotes.get(species) ?? []), { code: read.cite, refused }]);
-          }
+          // Where it would loosen the general law, the general law stands, and the line says why.
+          else if (tightenLimits(k, law, false))
+            refusedCodes.set(species, [...(refusedCodes.get(species) ?? []), read.cite]);
           keep.set(species, k);
         }
         break;
       }
       case 'who':
-        who.push({
-          text: noPeriod(read.said.replace(/^[A-Z-\d]+: /, '')),
-          by: confirmed ? read.cite : `${read.cite}; ${unconfirmed(read.cite)}`,
-        });
+        who.push({ text: noPeriod(read.said.replace(/^[A-Z-\d]+: /, '')), by: cite });
         break;
       case 'part':
         closedParts.push(read.said);
@@ -323,15 +321,8 @@ function reachOf(parts: readonly LawPart[], s: Setting): Reach {
     });
     keep.set(r.species, k);
   }
-  for (const [species, notesOf] of speciesNotes) {
-    const k = keep.get(species);
-    if (!k) continue;
-    const cites = new Set(keepCites(k));
-    for (const n of notesOf) {
-      const note = unconfirmed(n.code);
-      if ((n.refused || cites.has(n.code)) && !k.notes.includes(note)) k.notes.push(note);
-    }
-  }
+  for (const [species, codes] of refusedCodes)
+    for (const code of new Set(codes)) keep.get(species)?.notes.push(`${unconfirmedName(code)} not applied`);
 
   const answer = (a: Activity): ActivityAnswer => {
     const base = general(a);

@@ -21,10 +21,12 @@ export interface CodeEntry {
   code: string;
   /** The rule it stands for in the book the data follows. */
   meaning: string;
-  /** The code search list's entry, exactly as it reads; null where the list does not carry the code. */
+  /** How the rows write the code: "CODE: rule"; null where they write its rule alone (A, B, S-4, S-11). */
   label: string | null;
-  /** Shown on the codes page. */
-  onPage: boolean;
+  /** Whether a stored source confirms the meaning for the book the data follows. */
+  confirmed: boolean;
+  /** The year of the book the meaning follows. */
+  book: number | null;
 }
 
 /** A row of `Codes` as an entry; undefined for a row without a code or a meaning. */
@@ -32,7 +34,38 @@ export function codeEntryOf(row: Row): CodeEntry | undefined {
   const code = textOf(row, 'code');
   const meaning = textOf(row, 'meaning');
   if (code === null || meaning === null) return undefined;
-  return { code, meaning, label: textOf(row, 'label'), onPage: numberOf(row, 'on_page') === 1 };
+  return {
+    code,
+    meaning,
+    label: textOf(row, 'label'),
+    confirmed: numberOf(row, 'confirmed') === 1,
+    book: numberOf(row, 'book'),
+  };
+}
+
+/** Whether the rows write the code's rule alone, without the code (A, B, S-4, S-11). */
+export function writtenAlone(entry: Pick<CodeEntry, 'label'>): boolean {
+  return entry.label === null;
+}
+
+/** The rule of a code written alone, as the rows hold it: its meaning without the closing stop. */
+export function aloneLine(entry: Pick<CodeEntry, 'meaning'>): string {
+  return entry.meaning.trim().replace(/\.$/, '');
+}
+
+/** The one short form in which every list, page, link and day box says a code's meaning is not confirmed. */
+export const NOT_CONFIRMED = 'meaning not confirmed';
+
+/** NOT_CONFIRMED for a code whose meaning no stored source confirms for the edition's book; null for one that is confirmed. */
+export function notConfirmedNote(entry: Pick<CodeEntry, 'confirmed'>): string | null {
+  return entry.confirmed ? null : NOT_CONFIRMED;
+}
+
+/** What the short form means, said once where codes are listed: for the books the meanings follow. */
+export function notConfirmedExplained(books: readonly (number | null)[]): string {
+  const years = [...new Set(books.filter((b): b is number => b !== null))].sort();
+  const book = years.length ? `the ${years.join(' and ')} law book` : 'the law book the data follows';
+  return `“${NOT_CONFIRMED}”: no source Tarnwise holds confirms that meaning for ${book}. Check the code in the official law book before you rely on it.`;
 }
 
 /** The value of a code's entry in the code search list (matched with its colon): S-codes in lower case. */
@@ -40,21 +73,24 @@ export function codeValue(code: string): string {
   return `${code.startsWith('S-') ? code.toLowerCase() : code}:`;
 }
 
-/** A code and its rule in the one form every list and page shows: "CODE: meaning." */
-export function codeLabel(entry: Pick<CodeEntry, 'code' | 'meaning'>): string {
+/** A code as every list, page and link names it: "S-7", or "S-13 (meaning not confirmed)". */
+export function codeName(entry: Pick<CodeEntry, 'code' | 'confirmed'>): string {
+  const note = notConfirmedNote(entry);
+  return note ? `${entry.code} (${note})` : entry.code;
+}
+
+/** A code and its rule in the one form every list and page shows: "CODE: meaning.", the code named as codeName names it. */
+export function codeLabel(entry: Pick<CodeEntry, 'code' | 'meaning' | 'confirmed'>): string {
   const rule = entry.meaning.trim();
-  return `${entry.code}: ${/[.!?]$/.test(rule) ? rule : `${rule}.`}`;
+  return `${codeName(entry)}: ${/[.!?]$/.test(rule) ? rule : `${rule}.`}`;
 }
 
 /** The code search list's placeholder entry. */
 export const CODE_PLACEHOLDER = { value: 'Select S Code', label: '-Select S Code' } as const;
 
-/** The entries of the code search list for a key (the codes it lists), placeholder first, in the key's order. */
+/** The entries of the code search list for a key (every code of it), placeholder first, in the key's order. */
 export function codeList(key: readonly CodeEntry[]): { value: string; label: string }[] {
-  return [
-    CODE_PLACEHOLDER,
-    ...key.flatMap((c) => (c.label === null ? [] : [{ value: codeValue(c.code), label: codeLabel(c) }])),
-  ];
+  return [CODE_PLACEHOLDER, ...key.map((c) => ({ value: codeValue(c.code), label: codeLabel(c) }))];
 }
 
 /** The codes written in letters; a book that adds one adds it here, as its rows could not be read otherwise. */

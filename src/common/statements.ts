@@ -119,6 +119,15 @@ export const statements = {
   /** fly: the waters whose rules carry the code, colon included. */
   watersWithCode: (value: string): ListQuery =>
     packedKeyed('Demo1', ' WHERE rules LIKE ?', 'lake', [containing(value)], WATER_ENTRY),
+  /** fly: the waters whose rules write a code's rule alone (A, B, S-4, S-11), its words taken as they are. */
+  watersWithRule: (line: string): ListQuery =>
+    packedKeyed(
+      'Demo1',
+      " WHERE rules LIKE ? ESCAPE '\\'",
+      'lake',
+      [`%${line.replace(/[\\%_]/g, '\\$&')}%`],
+      WATER_ENTRY,
+    ),
   /** lakes: the names of the state's lake list that the rule book's waters were not joined to, for the near misses of a search. */
   watersWithoutLaws: (): Query => ({
     sql: 'SELECT DISTINCT name FROM Lakes WHERE demo1_lake IS NULL ORDER BY name',
@@ -188,7 +197,7 @@ export const statements = {
     };
   },
   /** fly, the codes page and the code links of the laws: the edition's code key, in its order (few rows; once a page). */
-  codeKey: (): Query => ({ sql: 'SELECT code, meaning, label, on_page FROM Codes ORDER BY rowid', params: [] }),
+  codeKey: (): Query => ({ sql: 'SELECT code, meaning, label, confirmed, book FROM Codes ORDER BY rowid', params: [] }),
   /** index, about: the data edition, one row. */
   edition: (): Query => ({ sql: 'SELECT * FROM Edition', params: [] }),
   /** glaw: the general law's seasons and limits, each row whole (its source too), in their file order. */
@@ -199,4 +208,6 @@ export const statements = {
   }),
   /** bait: every dealer. */
   dealers: (): Query => ({ sql: 'SELECT * FROM Bait ORDER BY Name', params: [] }),
+  /** map, boat, bait: whether the data holds anything of the table to list by position (a table of the code's, never a value). */
+  anyRow: (table: 'LakePoints' | 'Boat' | 'Bait'): Query => ({ sql: `SELECT 1 FROM ${table} LIMIT 1`, params: [] }),
 } as const;

@@ -1,16 +1,37 @@
-import { codeLabel, SEASON_CODES, type CodeEntry } from '../common/sCodes.ts';
+import {
+  codeLabel,
+  codeName,
+  codeValue,
+  notConfirmedExplained,
+  notConfirmedNote,
+  SEASON_CODES,
+  type CodeEntry,
+} from '../common/sCodes.ts';
 import { fragment, h } from '../shell/dom.ts';
 import type { Screen } from '../shell/Screen.ts';
 import { readCodeKey } from '../widgets/codeKeyData.ts';
+import { codeSearchHash } from '../widgets/lawCodeLinks.ts';
 import { returnButton } from '../widgets/returnButton.ts';
 
 const SEASON_HEADING = 'SEASON AND SPECIAL LAW CODES';
 const SPECIAL_HEADING = 'SPECIAL LAW CODES';
 
-/** A code as the page lists it, in the one form of every list: "CODE: meaning." */
-const item = (entry: CodeEntry) => h('li', null, codeLabel(entry));
+/**
+ * A code as the page lists it, in the one form of every list ("CODE: meaning.", with the note
+ * where the meaning is not confirmed), the code a link to the waters that carry it.
+ */
+function item(entry: CodeEntry): HTMLElement {
+  const note = notConfirmedNote(entry);
+  return h(
+    'li',
+    null,
+    h('a', { class: 'law-code', attrs: { href: codeSearchHash(codeValue(entry.code)) } }, entry.code),
+    ...(note ? [h('span', { class: 'code-note' }, ` (${note})`)] : []),
+    codeLabel(entry).slice(codeName(entry).length),
+  );
+}
 
-/** The codes page: the season codes, then the special-law codes, each with its meaning from the edition's key. */
+/** The codes page: every code of the edition's key, the season codes first, each with its meaning. */
 export const codeKeyScreen: Screen = {
   name: 'scodes',
   title: 'S Codes',
@@ -19,6 +40,12 @@ export const codeKeyScreen: Screen = {
     const list = h('ul', { class: 'bullets' });
     const special = h('ul', { class: 'bullets' });
     const specialHeading = h('h3', { attrs: { hidden: '' } }, SPECIAL_HEADING);
+    const lead = h(
+      'p',
+      { class: 'codes-lead', attrs: { hidden: '' } },
+      'Tap a code for the waters in Tarnwise that carry it.',
+    );
+    const unconfirmed = h('p', { class: 'code-not-confirmed', attrs: { hidden: '' } });
     const said = h('p', { attrs: { hidden: '' } });
     const say = (text: string) => {
       said.textContent = text;
@@ -28,6 +55,8 @@ export const codeKeyScreen: Screen = {
       'article',
       { class: 'page', attrs: { 'data-page': 'scodes', 'aria-busy': 'true' } },
       h('h3', null, SEASON_HEADING),
+      lead,
+      unconfirmed,
       list,
       specialHeading,
       special,
@@ -39,12 +68,17 @@ export const codeKeyScreen: Screen = {
         readCodeKey(
           ctx,
           (key) => {
-            const shown = key.filter((c) => c.onPage);
-            list.append(...shown.filter((c) => SEASON_CODES.has(c.code)).map(item));
-            special.append(...shown.filter((c) => !SEASON_CODES.has(c.code)).map(item));
+            list.append(...key.filter((c) => SEASON_CODES.has(c.code)).map(item));
+            special.append(...key.filter((c) => !SEASON_CODES.has(c.code)).map(item));
             specialHeading.hidden = special.childElementCount === 0;
+            lead.hidden = key.length === 0;
+            const doubtful = key.filter((c) => !c.confirmed);
+            if (doubtful.length) {
+              unconfirmed.textContent = notConfirmedExplained(doubtful.map((c) => c.book));
+              unconfirmed.hidden = false;
+            }
             page.removeAttribute('aria-busy');
-            if (!shown.length) say("This edition's data holds no key to the codes: see the state's law book.");
+            if (!key.length) say("This edition's data holds no key to the codes: see the state's law book.");
           },
           (error) => {
             page.removeAttribute('aria-busy');

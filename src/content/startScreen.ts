@@ -24,7 +24,7 @@ export const startScreen: Screen = {
       NOT_EVERY_WATER,
     ];
     const keepInMind = [
-      'Some connected waters are not listed on their own: they are listed with the main water or covered by the S-3 code.',
+      'Some connected waters are not listed on their own: they are listed with the main water.',
       'Some waters are listed together under one of three area listings rather than by their own names.',
       'Settle every question with the official rule book.',
       'The statutes, codes and laws belong to the State of Maine (Maine Revised Statutes, Title 12, Part 13, and the rules adopted under it).',

@@ -11,6 +11,9 @@ import { PickList } from '../widgets/PickList.ts';
 
 export const TOWN_PLACEHOLDER = { value: 'select Town', label: '-Select Town' } as const;
 
+/** The address's name of the town chosen (`town` names a water's town): `#/cbyt?place=Norway`. */
+const PLACE_PARAM = 'place';
+
 /** Tarnwise's list holds every place of the state; a town not in it is likely spelled otherwise. */
 function noTownMatches(typed: string): string {
   return `No town in Tarnwise matches “${typed}”. Try another spelling, or the town's old name.`;
@@ -23,6 +26,7 @@ function noTownMatches(typed: string): string {
 export const countyByTown: Screen = {
   name: 'cbyt',
   title: 'County by Town',
+  choices: [PLACE_PARAM],
   build(ctx) {
     const banner = new AdBanner(ctx, ...advertisement(ctx));
     const town = select('town', [TOWN_PLACEHOLDER], { class: 'water-list' });
@@ -33,12 +37,17 @@ export const countyByTown: Screen = {
       fillQuery: statements.allTowns,
       entryText: (row) => textOf(row, 'Town') ?? '',
       afterFill: (rows, texts) => {
-        if (rows.length === 0) return;
-        ctx.searchable(town, [TOWN_PLACEHOLDER.label, ...texts], {
-          placeholder: true,
-          recentKey: 'towns',
-          noMatch: noTownMatches,
-        });
+        if (rows.length > 0)
+          ctx.searchable(town, [TOWN_PLACEHOLDER.label, ...texts], {
+            placeholder: true,
+            recentKey: 'towns',
+            noMatch: noTownMatches,
+          });
+        // The town the address names, chosen as the user would; one the list lacks is left out of it.
+        const asked = ctx.entered.params?.[PLACE_PARAM];
+        if (asked === undefined) return;
+        const listed = towns.chooseText(asked);
+        if (listed !== asked) ctx.correctChoices(listed === undefined ? {} : { [PLACE_PARAM]: listed });
       },
       empty: { area: emptyNoteName(town), text: () => 'Tarnwise has no towns in its data.' },
       entriesWhenIdle: true,
@@ -47,6 +56,8 @@ export const countyByTown: Screen = {
       show: (row) => {
         // No row (the placeholder): what was shown stays.
         if (!row) return;
+        const chosen = textOf(row, 'Town');
+        if (chosen !== null) ctx.setChoices({ [PLACE_PARAM]: chosen });
         const county = textOf(row, 'County');
         if (county === null || county.trim() === '') {
           ctx.write('county', "Tarnwise's data gives no county for this town.");

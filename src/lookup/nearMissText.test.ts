@@ -37,6 +37,9 @@ describe('what the water search says when no water is named what was typed', () 
     ['words inside names only', 'pond', null],
     ['a name begun', 'mud', null],
     ['a name whole', 'seboomook lake', null],
+    // Once "No water named “mud pond windham” in Tarnwise. Waters in the town of Windham:", right above the very water.
+    ['a name whole and words of its town', 'mud pond windham', null],
+    ['a name whole and a town begun', 'barker pond seba', null],
     ['nothing', 'qqzx', null],
   ])('%s: "%s"', (_, typed, text) => {
     const miss = nearMissOf(held, index.ranked(typed, 1), typed, parseQuery(typed)!);

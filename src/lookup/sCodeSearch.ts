@@ -15,14 +15,29 @@ import type { Screen } from '../shell/Screen.ts';
 import { ListChoice, SELECT, WaterList, type ChoiceKind } from '../widgets/waterList.ts';
 import { textOf } from '../common/Row.ts';
 import { RulesView } from '../widgets/rulesView.ts';
-import { CODE_PLACEHOLDER, codeLabel, codeList, codeValue, type CodeEntry } from '../common/sCodes.ts';
+import {
+  aloneLine,
+  CODE_PLACEHOLDER,
+  codeLabel,
+  codeList,
+  codeValue,
+  notConfirmedExplained,
+  writtenAlone,
+  type CodeEntry,
+} from '../common/sCodes.ts';
 import { catalogedError } from '../widgets/catalogedError.ts';
 import { readCodeKey } from '../widgets/codeKeyData.ts';
 import { searchableAfterFill } from '../widgets/searchableAfterFill.ts';
 
 /** The entry of the key that the code search lists under a list value, if any. */
 function listedEntry(value: string, key: readonly CodeEntry[]): CodeEntry | undefined {
-  return key.find((c) => c.label !== null && codeValue(c.code) === value);
+  return key.find((c) => codeValue(c.code) === value);
+}
+
+/** The waters carrying the code of a list value: its code in their rules, or its rule where the rows write that alone. */
+function watersCarrying(value: string, key: readonly CodeEntry[]) {
+  const entry = listedEntry(value, key);
+  return entry && writtenAlone(entry) ? statements.watersWithRule(aloneLine(entry)) : statements.watersWithCode(value);
 }
 
 /** What the search says when no water carries the chosen code (its meaning stands above). */
@@ -44,15 +59,23 @@ function noCodeWaterMatches(typed: string): string {
 
 /**
  * The code as the address carries it: its list value (a code's link in the laws), in any
- * letter case, among the values the edition's key lists.
+ * letter case, among the values of the edition's key.
  */
-export function codeChoice(values: () => readonly string[]): ChoiceKind {
+export function codeChoice(key: () => readonly CodeEntry[]): ChoiceKind {
+  const values = () =>
+    codeList(key())
+      .slice(1)
+      .map((c) => c.value);
   return {
     param: 'code',
     named: (text) => values().find((v) => v.toLowerCase() === text?.toLowerCase()),
     addressText: (value) => value,
     // As the fill's LIKE: ASCII letter case ignored.
-    holds: (row, value) => (textOf(row, 'rules') ?? '').toLowerCase().includes(value.toLowerCase()),
+    holds: (row, value) => {
+      const entry = listedEntry(value, key());
+      const sought = entry && writtenAlone(entry) ? aloneLine(entry) : value;
+      return (textOf(row, 'rules') ?? '').toLowerCase().includes(sought.toLowerCase());
+    },
     // A water carries several codes: the one it does not carry has no other to open it under.
     home: () => undefined,
   };
@@ -73,8 +96,9 @@ export const sCodeSearch: Screen = {
     const view = new RulesView(ctx);
     const chosen = () => listedEntry(scodes.value, key);
     const meaning = h('p', { id: 'codeMeaning', class: 'code-meaning', attrs: { 'aria-live': 'polite' } });
+    const unconfirmed = h('p', { id: 'codeNotConfirmed', class: 'code-not-confirmed', attrs: { hidden: '' } });
     const count = h('p', { id: 'codeCount', class: 'code-count' });
-    const waters = new WaterList(ctx, list, () => statements.watersWithCode(scodes.value), view, {
+    const waters = new WaterList(ctx, list, () => watersCarrying(scodes.value, key), view, {
       // The rules shown stay until the chosen row arrives.
       beforeChoice: undefined,
       find: { by: 'position' },
@@ -92,17 +116,15 @@ export const sCodeSearch: Screen = {
       const entry = chosen();
       // The meaning in full: the drop-down cuts a long one short.
       meaning.textContent = entry ? codeLabel(entry) : '';
+      unconfirmed.hidden = !entry || entry.confirmed;
+      unconfirmed.textContent = entry && !entry.confirmed ? notConfirmedExplained([entry.book]) : '';
       count.textContent = '';
       waters.fill();
     };
     const code = new ListChoice(
       ctx,
       scodes,
-      codeChoice(() =>
-        codeList(key)
-          .slice(1)
-          .map((c) => c.value),
-      ),
+      codeChoice(() => key),
       waters,
       displaylakes,
     );
@@ -113,6 +135,7 @@ export const sCodeSearch: Screen = {
         heading('Select S Code', scodes),
         scodes,
         meaning,
+        unconfirmed,
         count,
         heading('Lake', list),
         list,

@@ -9,8 +9,10 @@ import type { PositionFix } from '../platform/LocationService.ts';
 import type { InfoBox } from '../platform/MapProvider.ts';
 import {
   askConsent,
+  consentLink,
   LOCATION_CONSENT,
   mapNote,
+  nothingToList,
   present,
   requestPosition,
   termsButton,
@@ -67,7 +69,7 @@ function byDistance(fix: LatLon, rows: readonly Row[]): Dealer[] {
 export const baitDealers: Screen = {
   name: 'bait',
   title: 'Bait dealers: Get location',
-  beforeBuild: askConsent(LOCATION_CONSENT),
+  beforeBuild: askConsent(LOCATION_CONSENT, statements.anyRow('Bait')),
   build(ctx) {
     const mapDiv = area('mapDiv', { class: 'map-area', style: { width: '96vw', height: '75vh' } });
     const pin = dealerPin(ctx.settings);
@@ -115,7 +117,8 @@ export const baitDealers: Screen = {
     const onSuccess = (fix: PositionFix) => {
       const { sql, params } = statements.dealers();
       const shown = (rows: Row[]) => {
-        if (rows.length === 0) ctx.write('not', NO_DEALERS);
+        // The list says there are none, once.
+        if (rows.length === 0) return nothingHere();
         const dealers = byDistance(fix, rows);
         drawDealers(fix, dealers, listDealers(fix, dealers));
       };
@@ -125,19 +128,30 @@ export const baitDealers: Screen = {
         failed(e);
       });
     };
+    const mapParts = [
+      h('p', { id: 'not', class: 'note' }, 'Locations of Bait dealers Click on Pushpin'),
+      mapDiv,
+      legend,
+      mapNote(ctx),
+    ];
+    /** No dealer in the data: said once, in the list, with no map and no word of pushpins. */
+    const nothingHere = () => {
+      for (const part of mapParts) part.hidden = true;
+      nearListMessage(dealerList, NO_DEALERS);
+    };
     return {
       view: fragment(
         h('div', { class: 'map-top' }, vendorLogo(ctx), returnButton(ctx, 190)),
-        h('p', { id: 'not', class: 'note' }, 'Locations of Bait dealers Click on Pushpin'),
-        mapDiv,
-        legend,
-        mapNote(ctx),
+        ...mapParts,
         ...present(termsButton(ctx)),
+        consentLink(ctx, LOCATION_CONSENT),
         h('h3', { class: 'heading' }, 'Bait dealers nearest you'),
         dealerList,
         area('dealer', { class: 'result', attrs: { 'aria-live': 'polite' } }),
       ),
       onDeviceReady() {
+        // No dealer in the data: said at once, and the position is never asked for.
+        if (nothingToList(ctx)) return nothingHere();
         requestPosition(ctx, onSuccess, (e) =>
           nearListMessage(dealerList, noFixText(e.code, 'open Bait again once it is on')),
         );

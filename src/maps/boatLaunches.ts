@@ -11,10 +11,14 @@ import { navBar } from '../widgets/NavBar.ts';
 import { emptyNote, emptyNoteName, heading, resultAreas, resultLinks, screenTitle } from '../widgets/lookupPieces.ts';
 import { returnButton } from '../widgets/returnButton.ts';
 import type { Screen } from '../shell/Screen.ts';
+import type { Address } from '../shell/address.ts';
+import { controlOf } from '../widgets/listLink.ts';
 import type { PositionFix } from '../platform/LocationService.ts';
 import {
   askConsent,
+  consentLink,
   LOCATION_CONSENT,
+  nothingToList,
   present,
   requestPosition,
   termsButton,
@@ -60,17 +64,27 @@ export function launchName(row: Row): string {
 /** The county list: its values are matched against the launches' County text. */
 export const BOAT_COUNTIES: readonly { value: string; label: string }[] = [
   { value: 'select County', label: '-Select County' },
-  // Lincoln's label is deliberately lower case: the list's own label.
-  ...COUNTY_VALUES.map((c) => ({ value: c, label: c === 'Lincoln' ? 'lincoln' : c })),
+  ...COUNTY_VALUES.map((c) => ({ value: c, label: c })),
 ];
+
+/** The address's name of the county choice: `#/boat/<launch>?county=Cumberland`. */
+const COUNTY_PARAM = 'county';
+
+/** The county list's value a launch's County text is listed under: `preferred` where that holds it, else the first. */
+export function countyValueOf(row: Row, preferred?: string): string | undefined {
+  const county = (textOf(row, 'County') ?? '').toLowerCase();
+  const holds = (value: string) => county.includes(value.toLowerCase());
+  return preferred !== undefined && holds(preferred) ? preferred : COUNTY_VALUES.find(holds);
+}
 
 /** Boat launch directions: a launch chosen by county and water, and a driving route to it. */
 export const boatLaunches: Screen = {
   name: 'boat',
   title: 'Boat launches',
-  // The launch shown is the entry's water: `#/boat/<launch>`.
+  // The launch shown is the entry's water, its county the screen's choice: `#/boat/<launch>?county=Cumberland`.
   showsWaters: true,
-  beforeBuild: askConsent(LOCATION_CONSENT),
+  choices: [COUNTY_PARAM],
+  beforeBuild: askConsent(LOCATION_CONSENT, statements.anyRow('Boat')),
   build(ctx) {
     let fix: PositionFix | undefined;
     const mainMenu = select('mainMenu', BOAT_COUNTIES);
@@ -151,16 +165,41 @@ export const boatLaunches: Screen = {
       class: 'heading launch-heading',
       attrs: { tabindex: '-1', hidden: '' },
     });
-    /** A launch's details and map; the launch becomes the entry's address and its heading comes into sight with the focus. */
-    const showLaunch = (row: Row) => {
+    /** The county chosen, as the address carries it: none for the placeholder. */
+    const countyParams = (): Record<string, string> => {
+      const { [COUNTY_PARAM]: _, ...rest } = ctx.address.params ?? {};
+      return mainMenu.selectedIndex > 0 ? { ...rest, [COUNTY_PARAM]: mainMenu.value } : rest;
+    };
+    /** The launch the list is to show as chosen once it is filled (a launch shown before its county's list came). */
+    let wanted: string | undefined;
+    const markLaunch = (name: string) => {
+      wanted = name;
+      if (!launches.showEntry(name)) launches.showNone();
+    };
+    /** The county list on a value (the placeholder for one it lacks), its launches listed again. */
+    const showCounty = (value: string | undefined) => {
+      const index = BOAT_COUNTIES.findIndex((c) => c.value === value);
+      if (index === mainMenu.selectedIndex) return;
+      mainMenu.selectedIndex = Math.max(index, 0);
+      controlOf(mainMenu)?.chosen(mainMenu.selectedIndex);
+      ctx.write('w', '');
+      launches.fill();
+    };
+    /**
+     * A launch's details and map; the launch becomes the entry's address, with the county whose
+     * list shows it chosen (`follow`: the launch's own county first), and its heading comes into sight with the focus.
+     */
+    const showLaunch = (row: Row, follow: boolean) => {
       const name = launchName(row);
+      if (follow) showCounty(countyValueOf(row, mainMenu.selectedIndex > 0 ? mainMenu.value : undefined));
+      markLaunch(String(row['Lake_Town'] ?? ''));
       launchHeading.textContent = name || 'A launch without a name in the data';
       launchHeading.hidden = false;
       ctx.write('Species', positionText(positionOf(row)));
       ctx.write('Species1', landingText(textOf(row, 'LANDING')));
       ctx.write('Species2', feeText(row['Fee']));
       createDrivingRoute(positionOf(row), textOf(row, 'Lake_Town') ?? '');
-      if (name) ctx.showWater({ name, town: null });
+      if (name) ctx.showWater({ name, town: null }, countyParams());
       launchHeading.focus({ preventScroll: true });
       launchHeading.scrollIntoView({ block: 'start' });
     };
@@ -174,7 +213,7 @@ export const boatLaunches: Screen = {
       drawing++;
     };
     /** The launch an address names, by its name in any letter case; a name the data lacks shows nothing. */
-    const showNamedLaunch = (name: string) => {
+    const showNamedLaunch = (name: string, follow: boolean) => {
       const q = statements.launch(name);
       ctx.db.query(
         ctx.db.open(PACKAGED_DB),
@@ -186,7 +225,7 @@ export const boatLaunches: Screen = {
             // One spelling: the entry names the launch as the data does, with no entry of its own.
             const spelled = launchName(rows[0]);
             if (spelled && spelled !== name) ctx.settleWater({ name: spelled, town: null });
-            showLaunch(rows[0]);
+            showLaunch(rows[0], follow);
           } else {
             clearLaunch();
             ctx.write('rules', escapeHtml(`“${name}” is no boat launch in Tarnwise's data.`));
@@ -213,7 +252,7 @@ export const boatLaunches: Screen = {
             onTap: () => {
               ctx.write('w', '');
               ctx.write('rules', '');
-              showLaunch(row);
+              showLaunch(row, true);
             },
           })),
           'No launch in the database has a position.',
@@ -241,13 +280,15 @@ export const boatLaunches: Screen = {
       },
       // The launch's name is its heading: what an earlier lookup wrote is let go of.
       onChoiceRows: () => ctx.write('rules', ''),
-      afterFill: (_, texts) =>
+      afterFill: (_, texts) => {
         searchableAfterFill(ctx, list, [SELECT.label, ...texts], {
           placeholder: true,
           noMatch: (typed) => `No launch of this county matches “${typed}”.`,
-        }),
+        });
+        if (wanted !== undefined) launches.showEntry(wanted);
+      },
       show(row) {
-        if (row) showLaunch(row);
+        if (row) showLaunch(row, false);
       },
       fillError: catalogedError(ctx, 'errorCB'),
       choiceError: catalogedError(ctx, 'errorCBw'),
@@ -255,13 +296,29 @@ export const boatLaunches: Screen = {
     mainMenu.addEventListener('change', () => {
       ctx.write('w', '');
       ctx.write('rules', '');
+      // The launch shown stays, and so does its place in the address; the county chosen joins it.
+      ctx.correctChoices(countyParams());
       launches.fill();
     });
+    /** What an address names: its county's launches listed, and its launch shown (under its own county where the address names none). */
+    const restore = (address: Address) => {
+      const asked = address.params?.[COUNTY_PARAM];
+      const county = COUNTY_VALUES.find((c) => c === asked);
+      if (asked !== undefined && county === undefined) {
+        const { [COUNTY_PARAM]: _, ...rest } = address.params ?? {};
+        ctx.correctChoices(rest);
+      }
+      showCounty(county);
+      wanted = undefined;
+      if (address.water) showNamedLaunch(address.water.name, county === undefined);
+      else clearLaunch();
+    };
     return {
       view: fragment(
         screenTitle('Boat launches'),
         navBar(ctx),
         heading('Select County and Lake for Boat Launch Directions'),
+        consentLink(ctx, LOCATION_CONSENT),
         heading('Launches nearest you'),
         nearList,
         heading('County', mainMenu),
@@ -283,14 +340,17 @@ export const boatLaunches: Screen = {
         resultLinks(ctx, true),
       ),
       onDeviceReady() {
-        requestPosition(
-          ctx,
-          (f) => {
-            fix = f;
-            listLaunches(f);
-          },
-          (e) => nearListMessage(nearList, noFixText(e.code, 'choose a launch by its county below')),
-        );
+        // No launch in the data: said at once, and the position is never asked for.
+        if (nothingToList(ctx)) nearListMessage(nearList, 'Tarnwise has no boat launches in its data.');
+        else
+          requestPosition(
+            ctx,
+            (f) => {
+              fix = f;
+              listLaunches(f);
+            },
+            (e) => nearListMessage(nearList, noFixText(e.code, 'choose a launch by its county below')),
+          );
         list.disabled = true;
         ctx.searchable(
           mainMenu,
@@ -298,12 +358,10 @@ export const boatLaunches: Screen = {
           { placeholder: true, noMatch: (typed) => `No county matches “${typed}”.` },
         );
         putDatabaseInPlace(ctx, EARLY_EDITIONS);
-        const named = ctx.entered.water;
-        if (named) showNamedLaunch(named.name);
+        restore(ctx.entered);
       },
       onAddress(address) {
-        if (address.water) showNamedLaunch(address.water.name);
-        else clearLaunch();
+        restore(address);
         return true;
       },
     };

@@ -7,8 +7,10 @@ import type { Screen } from '../shell/Screen.ts';
 import type { MapView, Pushpin } from '../platform/MapProvider.ts';
 import {
   askConsent,
-  FIND_ME_CONSENT,
+  consentLink,
+  LOCATION_CONSENT,
   mapNote,
+  nothingToList,
   present,
   requestPosition,
   termsButton,
@@ -35,6 +37,7 @@ import { notHeldLine } from './notHeldNote.ts';
 import { readDayLaw } from '../widgets/generalLawData.ts';
 
 const NONE_OPEN = 'None of the waters here that Tarnwise holds laws for is open today, as far as Tarnwise can say.';
+const NO_WATERS_PLACED = 'No water of the lake list has a position in the database.';
 
 export const NEAR_WATERS = 10;
 const ZOOM = 14;
@@ -53,7 +56,7 @@ function renderWaters(
       detail: `${waterWayText(fix, n)} · ${lawText(n.item)}`,
       onTap: () => choose(n),
     })),
-    'No water of the lake list has a position in the database.',
+    NO_WATERS_PLACED,
   );
 }
 
@@ -61,7 +64,7 @@ function renderWaters(
 export const findMe: Screen = {
   name: 'map',
   title: 'Find Me: Get location',
-  beforeBuild: askConsent(FIND_ME_CONSENT),
+  beforeBuild: askConsent(LOCATION_CONSENT, statements.anyRow('LakePoints')),
   showsWaters: true,
   build(ctx) {
     const rules = new NearWaterRules(ctx);
@@ -155,6 +158,7 @@ export const findMe: Screen = {
         legend,
         note,
         ...present(termsButton(ctx)),
+        consentLink(ctx, LOCATION_CONSENT),
         h('h3', { class: 'heading' }, 'Waters nearest you'),
         h('label', { class: 'open-only' }, openOnly, ' Show only the waters open today'),
         notHeld,
@@ -164,6 +168,13 @@ export const findMe: Screen = {
         rules.view.element,
       ),
       onDeviceReady() {
+        rules.showEntered();
+        // Nothing to list: said at once, and the position is never asked for.
+        if (nothingToList(ctx)) {
+          mapDiv.hidden = true;
+          note.hidden = true;
+          return nearListMessage(nearList, NO_WATERS_PLACED);
+        }
         requestPosition(
           ctx,
           (fix) => {
@@ -190,7 +201,6 @@ export const findMe: Screen = {
             nearListMessage(nearList, noFixText(e.code, 'choose a water from the list'));
           },
         );
-        rules.showEntered();
       },
       onAddress: (address) => rules.moveTo(address),
     };

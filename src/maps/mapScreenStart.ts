@@ -1,4 +1,6 @@
-import { button, h } from '../shell/dom.ts';
+import { actionLink, button, h } from '../shell/dom.ts';
+import { PACKAGED_DB } from '../data/provisioning.ts';
+import type { Query } from '../common/statements.ts';
 import { IN_APP_OPTIONS, IN_APP_TARGET } from '../platform/OutsideLinks.ts';
 import type { ScreenContext } from '../shell/ScreenContext.ts';
 import type { LocationError, PositionFix } from '../platform/LocationService.ts';
@@ -7,17 +9,68 @@ import { guardedLocation, guardedMaps } from './guardedMapServices.ts';
 import { messageOf } from '../common/messageOf.ts';
 
 /** The advice on a good fix: shown at the tap, so it says what to do from then on. */
-const GOOD_FIX = 'For the best position keep location on and the phone still: the first fix can take a few minutes.';
-export const FIND_ME_CONSENT = `Tarnwise will use your phone's position to list the waters near you. You are responsible for verifying where you fish: some names may differ from the app's or the rule book's. Check north for the phone's orientation. Not for navigation. ${GOOD_FIX}`;
-export const LOCATION_CONSENT = `Tarnwise will use your phone's position. ${GOOD_FIX}`;
+const GOOD_FIX =
+  'Keep location on: where the sky is open a phone usually finds its position within seconds; indoors, under heavy cover or just after location was turned on, the first fix can take longer.';
+/** Asked once on a device, for every map screen: what the position is used for, and what stays the user's to check. */
+export const LOCATION_CONSENT = `Tarnwise will use your phone's position to list the waters, boat launches and bait dealers near you and to show them on a map. You are responsible for verifying where you fish: some names may differ from the app's or the rule book's. Check north for the phone's orientation. Not for navigation. ${GOOD_FIX}`;
+/** The link on each map screen that shows the consent again, where it can be withdrawn. */
+export const HOW_POSITION_IS_USED = 'How Tarnwise uses your position';
 
-/** The consent asked before anything of a map screen shows; Cancel goes home. */
-export function askConsent(text: string): (ctx: ScreenContext) => Promise<boolean> {
+/** The screens whose data holds nothing to list by position: they say so and never ask for it. */
+const NOTHING_NEAR = new WeakSet<ScreenContext>();
+
+/** Whether the screen's data holds nothing to list by position (its consent was not asked). */
+export function nothingToList(ctx: ScreenContext): boolean {
+  return NOTHING_NEAR.has(ctx);
+}
+
+/** Whether a statement gives a row; a failure counts as rows, so the screen opens and says what failed. */
+function anyRow(ctx: ScreenContext, q: Query): Promise<boolean> {
+  return new Promise((resolve) =>
+    ctx.db.query(
+      ctx.db.open(PACKAGED_DB),
+      q.sql,
+      q.params,
+      (rows) => resolve(rows.length > 0),
+      () => resolve(true),
+    ),
+  );
+}
+
+/**
+ * Before anything of a map screen shows: where its data (`data`, a statement) holds nothing
+ * to list by position, no consent (the screen says so); else the consent, once on a device,
+ * asked again only after a refusal or once withdrawn. Cancel goes home.
+ */
+export function askConsent(text: string, data?: Query): (ctx: ScreenContext) => Promise<boolean> {
   return async (ctx) => {
+    if (data && !(await anyRow(ctx, data))) {
+      NOTHING_NEAR.add(ctx);
+      return true;
+    }
+    const consent = ctx.service('consent');
+    if (consent.given()) return true;
     const ok = await ctx.confirm(text);
-    if (!ok) ctx.enter('lakes');
+    if (ok) consent.give();
+    else ctx.enter('lakes');
     return ok;
   };
+}
+
+/** "How Tarnwise uses your position": the consent again; Cancel withdraws it and goes home. */
+export function consentLink(ctx: ScreenContext, text: string): HTMLElement {
+  const ask = () =>
+    void ctx.confirm(text).then((ok) => {
+      if (ok) return;
+      ctx.service('consent').withdraw();
+      ctx.enter('lakes');
+    });
+  // A screen with nothing to list by position never uses it.
+  return h(
+    'p',
+    { class: 'consent-link', attrs: nothingToList(ctx) ? { hidden: '' } : {} },
+    actionLink(HOW_POSITION_IS_USED, ask),
+  );
 }
 
 /**

@@ -54,7 +54,11 @@ export class NearWaterRules {
         }),
       );
     } else this.ctx.write('rules', NOT_IN_DATA);
-    this.ctx.area('w').scrollIntoView({ block: 'nearest' });
+    // As a water's heading after a choice: what the tap opened, at the top of the screen, with the focus.
+    const name = this.ctx.area('w');
+    name.tabIndex = -1;
+    name.focus({ preventScroll: true });
+    name.scrollIntoView({ block: 'start' });
   }
 
   /** The water the entry's address named, if any. */

@@ -72,3 +72,37 @@ describe('outside addresses', () => {
     expect(location.href).toBe(href);
   });
 });
+
+describe('a web page opened once the network is checked', () => {
+  /** A window whose open() gives a blank window that records where it was sent, or null (a blocked popup). */
+  function browser(blocked = false) {
+    const blank = { opener: {} as unknown, closed: false, sent: '', close: vi.fn(), location: { replace: vi.fn() } };
+    blank.location.replace.mockImplementation((url: string) => (blank.sent = url));
+    const open = vi.fn(() => (blocked ? null : blank));
+    return { blank, open, links: new BrowserOutsideLinks({ open, location: {} } as unknown as Window) };
+  }
+
+  it.each([
+    ['reached: the blank window opened at the tap is sent to the page', true, 'https://www.maine.gov/ifw/'],
+    // Once the page opened at once, and with no route out it was a dead page.
+    ['not reached: the blank window closes, and nothing is left open', false, ''],
+  ])('%s', async (_, reached, sent) => {
+    const { blank, open, links } = browser();
+    let answer!: (ok: boolean) => void;
+    links.openExternal('https://www.maine.gov/ifw/', new Promise((r) => (answer = r)));
+    // At the tap, while the browser lets a tap open a window; without noopener, so that the app can fill it.
+    expect(open.mock.calls).toEqual([['about:blank', '_blank', '']]);
+    expect(blank.opener).toBeNull();
+    answer(reached);
+    await Promise.resolve();
+    expect(blank.sent).toBe(sent);
+    expect(blank.close).toHaveBeenCalledTimes(reached ? 0 : 1);
+  });
+
+  it('where the blank window was refused, opens the page itself once reached', async () => {
+    const { open, links } = browser(true);
+    links.openInApp('https://www.maine.gov/ifw/', '_blank', 'enableviewportscale=yes', Promise.resolve(true));
+    await Promise.resolve();
+    expect(open.mock.calls.at(-1)).toEqual(['https://www.maine.gov/ifw/', '_blank', 'enableviewportscale=yes']);
+  });
+});

@@ -79,21 +79,30 @@ export class ScreenContext {
       discard: (file) => db.discard(file),
     };
     const outside = services.outside;
-    // A web page with no network would open as a dead tab: the user is told instead.
-    const online = (url: string) => {
-      if (!/^\s*https?:/i.test(url) || navigator.onLine !== false) return true;
-      void this.alert(NEEDS_CONNECTION);
-      return false;
+    /**
+     * A web page with no way to it would open as a dead tab: where the phone says it is offline
+     * the user is told at once; else the page opens once a quick check reaches its host, and the
+     * user is told where it does not (signal bars with no route out). Phone numbers and mail open at once.
+     */
+    const checked = (url: string, open: (reachable?: Promise<boolean>) => void) => {
+      if (!/^\s*https?:/i.test(url)) return open();
+      if (navigator.onLine === false) return void this.alert(NEEDS_CONNECTION);
+      open(
+        services.network.reaches(url.trim()).then((ok) => {
+          if (!ok) void this.alert(NEEDS_CONNECTION);
+          return ok;
+        }),
+      );
     };
     this.outside = {
-      openInApp: this.guard(
-        (url: string, target: string, options: string) => online(url) && outside.openInApp(url, target, options),
+      openInApp: this.guard((url: string, target: string, options: string) =>
+        checked(url, (r) => outside.openInApp(url, target, options, r)),
       ),
-      openExternal: this.guard((url: string) => online(url) && outside.openExternal(url)),
-      requestNewWindow: this.guard(
-        (url: string, target: string, options: string) => online(url) && outside.requestNewWindow(url, target, options),
+      openExternal: this.guard((url: string) => checked(url, (r) => outside.openExternal(url, r))),
+      requestNewWindow: this.guard((url: string, target: string, options: string) =>
+        checked(url, (r) => outside.requestNewWindow(url, target, options, r)),
       ),
-      followLink: this.guard((url: string) => online(url) && outside.followLink(url)),
+      followLink: this.guard((url: string) => checked(url, (r) => outside.followLink(url, r))),
     };
     // A link inside a text from the data or the content opens outside: the app's page stays.
     this.root.addEventListener('click', (e) => {
@@ -196,13 +205,10 @@ export class ScreenContext {
     return this.alive ? this.navigation.address() : this.entered;
   }
 
-  /** The screen now shows this water: a history entry of its own, with the screen's choices as they are. */
-  showWater(water: WaterRef): void {
+  /** The screen now shows this water: a history entry of its own, with the screen's choices as they are (or as given). */
+  showWater(water: WaterRef, params: Readonly<Record<string, string>> | undefined = this.address.params): void {
     if (this.alive)
-      this.navigation.record(
-        { screen: this.name, water: { name: water.name, town: water.town }, params: this.address.params },
-        'push',
-      );
+      this.navigation.record({ screen: this.name, water: { name: water.name, town: water.town }, params }, 'push');
   }
 
   /** The entry's address named this water less fully (its name without a town): the entry now names it whole, with no entry of its own. */

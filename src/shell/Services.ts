@@ -5,9 +5,11 @@ import type { MapProvider } from '../platform/MapProvider.ts';
 import type { Dialogs } from './Dialogs.ts';
 import type { Keyboard } from '../platform/Keyboard.ts';
 import type { OutsideLinks } from '../platform/OutsideLinks.ts';
+import type { NetworkCheck } from '../platform/NetworkCheck.ts';
 import type { Settings } from '../platform/Settings.ts';
 import type { KeptWaters } from '../platform/KeptWaters.ts';
 import type { Sharing } from '../platform/Sharing.ts';
+import type { PositionConsent } from '../platform/PositionConsent.ts';
 
 /**
  * Typed words that name no entry: they match only a town (`town`: "sebago", Barker Pond
@@ -44,6 +46,8 @@ export interface Services {
   readonly ruleBook: RuleBookArrival;
   readonly dialogs: Dialogs;
   readonly outside: OutsideLinks;
+  /** Whether a link's host can be reached, asked before a web page opens. */
+  readonly network: NetworkCheck;
   readonly keyboard: Keyboard;
   readonly settings: Settings;
   /** Uniform in [0, 1). */
@@ -58,4 +62,6 @@ export interface Services {
   /** The waters the user keeps, on this device only. */
   readonly kept: KeptWaters;
   readonly sharing: Sharing;
+  /** The consent to the map screens' use of the position, asked once on a device. */
+  readonly consent: PositionConsent;
 }

@@ -17,7 +17,7 @@ export type Line = { heading: Html } | { text: Html } | { empty: true };
 export type Block =
   /** A short line on a line of its own. */
   | { kind: 'heading'; html: Html }
-  /** Running text; "•" separates points, "■" closes a section; <br> only where meant. */
+  /** Running text; "•" separates points; <br> only where meant. */
   | { kind: 'paragraph'; html: Html; indent?: boolean }
   /** Lines without bullet marks: headings, paragraphs and empty lines in turn. */
   | { kind: 'lines'; lines: Line[] }

@@ -159,9 +159,54 @@ export class PickList implements ListOwner {
     return true;
   }
 
+  /**
+   * Chooses the entry of this text (in any letter case where none is written so) as the user
+   * would; the entry's own text, or undefined when the list has none.
+   */
+  chooseText(text: string): string | undefined {
+    const { list } = this.cfg;
+    entriesNow(list);
+    const offset = list.options.length - this.keys.length;
+    const entries = [...list.options].slice(offset);
+    const exact = entries.findIndex((o) => o.text === text);
+    const at = exact >= 0 ? exact : entries.findIndex((o) => o.text.toLowerCase() === text.toLowerCase());
+    if (at < 0) return undefined;
+    this.chooseAt(offset + at);
+    return entries[at]!.text;
+  }
+
   /** Chooses the first entry (the placeholder) as the user would. */
   reset(): void {
     this.chooseAt(0);
+  }
+
+  /**
+   * Shows the entry of this text as chosen without a choice of it (what it names is shown
+   * already); false when the list, as filled so far, has none.
+   */
+  showEntry(text: string): boolean {
+    const { list } = this.cfg;
+    entriesNow(list);
+    const offset = list.options.length - this.keys.length;
+    for (let i = offset; i < list.options.length; i++) {
+      if (list.options[i]!.text !== text) continue;
+      this.choiceNo++;
+      list.selectedIndex = i;
+      controlOf(list)?.chosen(i);
+      return true;
+    }
+    return false;
+  }
+
+  /**
+   * Shows the placeholder as chosen without a choice of it (what is shown is not an entry of
+   * the list: a water it does not hold, or none), so the list never names a water shown before.
+   */
+  showNone(): void {
+    const { list } = this.cfg;
+    this.choiceNo++;
+    list.selectedIndex = 0;
+    controlOf(list)?.chosen(0);
   }
 
   private chooseAt(index: number, row?: Row): void {

@@ -37,9 +37,16 @@ export function showNamedWater(
   const show = (row: Row) => {
     const key = numberOf(row, ROW_KEY);
     const shown = shownWaterOf(row);
-    if (key === null || !shown) view.missing(water);
+    // The list names the water shown, or none: never one shown before.
+    if (key === null || !shown) {
+      picks?.showNone();
+      view.missing(water);
+    }
     // The row in hand is the chosen entry's: the list shows it without asking for it again.
-    else if (!picks?.pick(key, row)) view.show(shown);
+    else if (!picks?.pick(key, row)) {
+      picks?.showNone();
+      view.show(shown);
+    }
   };
   ctx.db.query(
     ctx.db.open(PACKAGED_DB),
@@ -58,6 +65,7 @@ export function showNamedWater(
         const shown = shownWaterOf(row);
         return shown ? [{ row, shown }] : [];
       });
+      picks?.showNone();
       view.choose(
         water.name,
         named.map((n) => n.shown),

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { EntryIndex, foldKey, foldMapped, matchedSpans, parseQuery, rankOf, typoPrefixEnd } from './waterMatcher.ts';
+import {
+  EntryIndex,
+  foldKey,
+  foldMapped,
+  matchedSpans,
+  parseQuery,
+  Rank,
+  rankOf,
+  typoPrefixEnd,
+} from './waterMatcher.ts';
 
 // Test entries in list (name) order, made to show the cases; not rule-book rows.
 const ENTRIES = [
@@ -154,6 +163,32 @@ describe('forgiving search over list entries', () => {
     ]);
     expect(found('windham')).toEqual(['Mud Pond']);
     expect(index.rank('windham', 1)).toEqual([11]);
+  });
+
+  // Test entries: one name in three towns, and a longer name in one of them.
+  const TOWNS = [
+    'select',
+    'Long Pond {Jackman, Somerset Co. North}',
+    'Long Pond {Mount Desert, Hancock Co. South}',
+    'Long Pond Brook {Mount Desert, Hancock Co. South}',
+    'Long Pond {Mt. Vernon, Kennebec Co. South}',
+  ];
+  const towns = new EntryIndex(TOWNS);
+  it.each([
+    // Once ranked with every water whose town matched, in list order, under a near-miss line.
+    ['long pond mount desert', ['Long Pond {Mount Desert', 'Long Pond Brook {Mount Desert'], Rank.nameAndTown],
+    ['mount desert long pond', ['Long Pond {Mount Desert', 'Long Pond Brook {Mount Desert'], Rank.nameAndTown],
+    ['long pond mount des', ['Long Pond {Mount Desert', 'Long Pond Brook {Mount Desert'], Rank.nameAndTown],
+    ['long pond mount vernon', ['Long Pond {Mt. Vernon'], Rank.nameAndTown],
+    ['long pond jackman', ['Long Pond {Jackman'], Rank.nameAndTown],
+    // Not the whole name: the town's waters, as before.
+    ['long mount desert', ['Long Pond {Mount Desert', 'Long Pond Brook {Mount Desert'], Rank.town],
+    ['pond brook mount desert', ['Long Pond Brook {Mount Desert'], Rank.town],
+  ])('a name and words of its town, "%s", is a match: %j', (typed, expected, best) => {
+    const ranked = towns.ranked(typed, 1);
+    expect(ranked.positions.map((i) => TOWNS[i]!.replace(/,.*| Co\..*/, ''))).toEqual(expected);
+    expect(ranked.best).toBe(best);
+    expect(towns.rank(typed, 1)).toEqual(scanned(towns, typed));
   });
 
   it.each(['spruce', 'cathance', 'pennesseewassee'])(

@@ -24,19 +24,21 @@ export interface EntryKeys {
 export const Rank = {
   /** The name's words are the typed words, in any order ("pond mud" is "Mud Pond"). */
   exact: 0,
+  /** The typed words are the name's words and words of its town ("long pond mount desert"). */
+  nameAndTown: 1,
   /** The name starts with what was typed. */
-  nameStart: 1,
+  nameStart: 2,
   /** Every typed word starts a word of the name. */
-  wordStart: 2,
+  wordStart: 3,
   /** Every typed word is somewhere in the name. */
-  inName: 3,
+  inName: 4,
   /** As inName, but a long word with one letter wrong, missing, extra or swapped. */
-  typo: 4,
+  typo: 5,
   /** Some typed word is only in the town. */
-  town: 5,
+  town: 6,
 } as const;
 
-const RANKS = 6;
+const RANKS = 7;
 
 /** A short form of a key, with the blank before it; those of BEFORE_A_NUMBER only before a number. */
 const SHORT_FORM = new RegExp(
@@ -268,9 +270,25 @@ export function rankOf(keys: EntryKeys, query: Query): number {
     else return -1;
     if (rank > worst) worst = rank;
   }
+  if (worst === Rank.town) return isNameWithTown(keys, query) ? Rank.nameAndTown : Rank.town;
   if (worst !== Rank.wordStart) return worst;
   if (isExactName(name, query)) return Rank.exact;
   return name.startsWith(query.phrase) || keys.nameFull.startsWith(query.phraseFull) ? Rank.nameStart : Rank.wordStart;
+}
+
+/**
+ * Whether the typed words hold every word of the name (written out, in any order), and each
+ * of the others starts a word of the town: a water named with its town, "long pond mount desert".
+ */
+function isNameWithTown(keys: EntryKeys, query: Query): boolean {
+  const rest = [...query.words];
+  for (const word of keys.name.slice(1, -1).split(' ')) {
+    const canonical = ABBREVIATIONS[word] ?? word;
+    const at = rest.findIndex((w) => w.canonical === canonical);
+    if (at < 0) return false;
+    rest.splice(at, 1);
+  }
+  return rest.length > 0 && rest.every((w) => startsAWord(keys.town, keys.townFull, w));
 }
 
 /** Whether the words of a name key, written out, are the typed words in some order. */

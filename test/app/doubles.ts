@@ -5,26 +5,44 @@ import type { DbService } from '../../src/data/DbService.ts';
 import type { LocationError, LocationService, PositionFix } from '../../src/platform/LocationService.ts';
 import type { Keyboard } from '../../src/platform/Keyboard.ts';
 import type { OutsideLinks } from '../../src/platform/OutsideLinks.ts';
+import type { NetworkCheck } from '../../src/platform/NetworkCheck.ts';
 import type { UpdateService } from '../../src/platform/UpdateService.ts';
 import type { BackButton } from '../../src/platform/BackButton.ts';
 
 /** One call to a platform service, as a test reads it back. */
 export type Call = [method: string, ...args: unknown[]];
 
-/** Outside addresses are recorded, never opened. */
+/** Outside addresses are recorded, never opened: a web page only once the network check let it open. */
 export class RecordingOutsideLinks implements OutsideLinks {
   readonly calls: Call[] = [];
-  openInApp(url: string, target: string, options: string): void {
-    this.calls.push(['openInApp', url, target, options]);
+  openInApp(url: string, target: string, options: string, reachable?: Promise<boolean>): void {
+    this.record(reachable, ['openInApp', url, target, options]);
   }
-  openExternal(url: string): void {
-    this.calls.push(['openExternal', url]);
+  openExternal(url: string, reachable?: Promise<boolean>): void {
+    this.record(reachable, ['openExternal', url]);
   }
-  requestNewWindow(url: string, target: string, options: string): void {
-    this.calls.push(['requestNewWindow', url, target, options]);
+  requestNewWindow(url: string, target: string, options: string, reachable?: Promise<boolean>): void {
+    this.record(reachable, ['requestNewWindow', url, target, options]);
   }
-  followLink(url: string): void {
-    this.calls.push(['followLink', url]);
+  followLink(url: string, reachable?: Promise<boolean>): void {
+    this.record(reachable, ['followLink', url]);
+  }
+  private record(reachable: Promise<boolean> | undefined, call: Call): void {
+    if (!reachable) this.calls.push(call);
+    else void reachable.then((ok) => ok && this.calls.push(call));
+  }
+}
+
+/**
+ * The network as the test scripts it: reached unless `up` is set false (signal bars with no
+ * route out); each host asked is kept, in turn.
+ */
+export class ScriptedNetwork implements NetworkCheck {
+  up = true;
+  readonly asked: string[] = [];
+  reaches(url: string): Promise<boolean> {
+    this.asked.push(url);
+    return Promise.resolve(this.up);
   }
 }
 

@@ -6,9 +6,10 @@ import type { Services } from '../../src/shell/Services.ts';
 import { settings } from '../../src/platform/Settings.ts';
 import { InPageDialogs } from '../../src/widgets/InPageDialogs.ts';
 import { BingMapProvider } from '../../src/platform/BingMapProvider.ts';
-import { RecordingKeyboard, RecordingOutsideLinks } from './doubles.ts';
+import { RecordingKeyboard, RecordingOutsideLinks, ScriptedNetwork } from './doubles.ts';
 import { KeptWaters } from '../../src/platform/KeptWaters.ts';
 import { MemoryDeviceStore } from '../../src/platform/RecentChoices.ts';
+import { PositionConsent } from '../../src/platform/PositionConsent.ts';
 
 // A bench for the screen host alone: a database whose answers the test releases by hand.
 type Release = () => void;
@@ -27,6 +28,7 @@ const services: Services = {
   ruleBook: { inPlace: true, arrived: Promise.resolve(), onReplaced: () => () => {} },
   dialogs: new InPageDialogs(document.body),
   outside: new RecordingOutsideLinks(),
+  network: new ScriptedNetwork(),
   keyboard: new RecordingKeyboard(),
   settings,
   random: () => 0.5,
@@ -37,6 +39,7 @@ const services: Services = {
   maps: new BingMapProvider('/no-maps-here'),
   kept: new KeptWaters(new MemoryDeviceStore()),
   sharing: { share: () => Promise.resolve('cancelled') },
+  consent: new PositionConsent(new MemoryDeviceStore()),
 };
 
 const events: string[] = [];

@@ -12,12 +12,16 @@ import {
   RecordingOutsideLinks,
   ScriptedBackButton,
   ScriptedLocation,
+  ScriptedNetwork,
   ScriptedUpdates,
 } from './doubles.ts';
 
 // The real app with the platform's outside services recorded instead of opened.
 const params = new URLSearchParams(location.search);
 const outside = new RecordingOutsideLinks();
+// net=down: signal bars with no route out.
+const network = new ScriptedNetwork();
+network.up = params.get('net') !== 'down';
 const keyboard = new RecordingKeyboard();
 const updates = new ScriptedUpdates();
 const backButton = new ScriptedBackButton();
@@ -55,6 +59,7 @@ const { host, services } = startApp(document.getElementById('app')!, {
       : { bait_pin_icon_url: new URL('/test/app/pin.svg', window.location.href).href }),
   },
   outside,
+  network,
   keyboard,
   updates,
   backButton,
@@ -75,5 +80,5 @@ const { host, services } = startApp(document.getElementById('app')!, {
 });
 
 Object.assign(window, {
-  tarnwise: { host, services, outside, keyboard, position, db, dbClient, openMaps, updates, backButton },
+  tarnwise: { host, services, outside, network, keyboard, position, db, dbClient, openMaps, updates, backButton },
 });

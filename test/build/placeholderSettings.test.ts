@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { loadConfigFromFile, type Plugin } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { projectRoot } from '../../db/sourceDir.ts';
+import { placeholderWarnings } from '../../scripts/placeholderSettingsPlugin.ts';
 
 const SETTINGS = join(projectRoot, 'config/settings.json');
 
@@ -30,8 +31,15 @@ describe('the build', () => {
       (k) => k.endsWith('_url') && /example\.com|^$/.test(settings[k]!),
     );
     const warnings = await buildStartWarnings();
-    expect(warnings).toHaveLength(placeholders.length);
     for (const key of placeholders)
       expect(warnings.filter((w) => w.startsWith(`config/settings.json: ${key} is a placeholder`))).toHaveLength(1);
+    // Then, in a line of its own, that they are expected in a development build (once explained only far down the README).
+    expect(warnings.slice(placeholders.length)).toEqual([
+      "config/settings.json: these placeholders are expected in a development build; set the publisher's real addresses in config/settings.json before a release",
+    ]);
+  });
+
+  it('says nothing of placeholders where there is none', () => {
+    expect(placeholderWarnings('config/settings.json', { contact_page_url: 'https://www.maine.gov/ifw/' })).toEqual([]);
   });
 });

@@ -26,7 +26,8 @@ const SCREENS: readonly [name: string, settled: string, title: string][] = [
   ['cbyt', '#town option:nth-child(2)', 'County by Town'],
   ['def', '#rules:has-text("type part of a subject")', 'General Fishing Laws and Definitions'],
   ['sponser', '#lake option:nth-child(2)', 'Sponsors'],
-  ['map', '#mapDiv canvas.maplibregl-canvas', 'Find Me: Get location'],
+  // The basic data has no point of a water: Find Me says so (its map with pins is checked on the maps data).
+  ['map', 'main[data-screen="map"][data-ready]', 'Find Me: Get location'],
   ['boat', 'main[data-ready]', 'Boat launches'],
   ['bait', '#mapDiv canvas.maplibregl-canvas', 'Bait dealers: Get location'],
   ['rules', 'main[data-screen="rules"]', 'Rules'],
@@ -108,6 +109,14 @@ const contrastOverPicture = (page: Page, selectors: string[]) =>
     });
   }, selectors);
 
+/** The consent to use the position taken back, as "How Tarnwise uses your position" does: the next map screen asks. */
+const withdrawConsent = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as { tarnwise: { services: { consent: { withdraw(): void } } } }
+    ).tarnwise.services.consent.withdraw(),
+  );
+
 async function show(page: Page, name: string, settled: string): Promise<void> {
   await enter(page, name);
   await page.locator(settled).first().waitFor({ state: 'attached' });
@@ -161,7 +170,8 @@ describe.each(['light', 'dark'] as const)('every screen in the %s theme', (color
     await page.locator('#lake').selectOption({ index: 1 });
     await page.locator('#inforce a').waitFor();
     expect(await violations(page)).toEqual([]);
-    await enter(page, 'map', false);
+    await withdrawConsent(page);
+    await enter(page, 'boat', false);
     await page.locator('dialog[open]').waitFor();
     expect(await violations(page)).toEqual([]);
     await closeAlert(page);
@@ -173,6 +183,8 @@ describe.each(['light', 'dark'] as const)('the answers of the packaged data in t
   async function opened(hash: string, settled: string): Promise<AppPage> {
     const context = await session.browser.newContext({ viewport: { width: 390, height: 844 }, colorScheme });
     const app = await openApp(session.browser, { context, extra: { today: '2027-01-02' } });
+    // The start screen asks for the copy at device-ready: a screen that does not ask itself (scodes) needs it done.
+    await app.page.locator('main[data-screen="index"][data-ready]').waitFor();
     await app.page.goto(appUrl({ extra: { today: '2027-01-02' } }) + hash);
     await app.page.locator(settled).first().waitFor();
     return app;
@@ -196,6 +208,10 @@ describe.each(['light', 'dark'] as const)('the answers of the packaged data in t
       '#today .today-parts li',
     ],
     ['the code page with a code chosen', '#/fly?code=s-7%3A', '#lake:not([disabled])'],
+    ['the code page of a meaning not confirmed', '#/fly?code=s-13%3A', '#codeNotConfirmed:not([hidden])'],
+    ['every code of the key, each a link', '#/scodes', '.page:not([aria-busy]) li a'],
+    ['laws with codes not confirmed and a rule written alone', '#/lakes/Benson%20Pond%2C%20Big', '#rules .code-note a'],
+    ['the general law with its rows and sources', '#/glaw', '.general-law-rows table'],
   ])('%s: no violation', async (_, hash, settled) => {
     const app = await opened(hash, settled);
     expect(await violations(app.page)).toEqual([]);
@@ -210,6 +226,27 @@ describe.each(['light', 'dark'] as const)('the answers of the packaged data in t
     await app.page.locator('.sl-near:not([hidden])').waitFor();
     expect(await violations(app.page)).toEqual([]);
     await app.context.close();
+  });
+});
+
+describe.each(['light', 'dark'] as const)('choices that stay, in the %s theme', (colorScheme) => {
+  it("Find Me's tapped water in sight, a launch under its county and County by Town's town: no violation", async () => {
+    const context = await session.browser.newContext({ viewport: { width: 390, height: 844 }, colorScheme });
+    const app = await openApp(session.browser, { db: 'maps', context, extra: { fix: '44.45,-69.4' } });
+    const { page } = app;
+    await continueToLakes(page);
+    await show(page, 'map', '#nearWaters .near-entry');
+    await page.locator('#nearWaters .near-entry', { hasText: "Not in Tarnwise's data" }).first().click();
+    await page.locator('#w:focus').waitFor();
+    expect(await violations(page)).toEqual([]);
+    await show(page, 'boat', '#nearLaunches .near-entry');
+    await page.locator('#nearLaunches .near-entry').first().click();
+    await page.locator('#lake:not([disabled])').waitFor({ state: 'attached' });
+    expect(await violations(page)).toEqual([]);
+    await page.goto(`${appUrl({ db: 'basic' })}#/cbyt?place=Alton`);
+    await page.locator('#county:not(:empty)').waitFor();
+    expect(await violations(page)).toEqual([]);
+    await context.close();
   });
 });
 
@@ -285,12 +322,15 @@ describe('every screen', () => {
   it('a consent dialog hands the focus to the new screen, or back home on Cancel', async () => {
     const { page } = session.app;
     await enter(page, 'lakes');
-    await page.getByRole('button', { name: 'Find Me', exact: true }).click();
+    await withdrawConsent(page);
+    await page.getByRole('button', { name: 'Boat Launch', exact: true }).click();
+    await page.locator('dialog[open]').waitFor();
     expect(await focused(page)).toBe('button: OK');
     await page.keyboard.press('Escape');
     await page.locator('main[data-screen="lakes"]').waitFor();
     expect(await focused(page)).toBe('h3: Lake');
     await page.getByRole('button', { name: 'Bait', exact: true }).click();
+    await page.locator('dialog[open]').waitFor();
     await page.keyboard.press('Enter');
     await page.locator('main[data-screen="bait"]').waitFor();
     expect(await focused(page)).toBe('h3: Bait dealers nearest you');
@@ -463,7 +503,7 @@ describe('text at 200 % on a 320 px screen', () => {
     expect([await size('.nav-button'), await size('.sl-toggle')]).toEqual(['20px', '32px']);
     await show(page, 'other', 'main[data-screen="other"]');
     expect([await size('.menu-button'), await size('.wide-button, .menu-button')]).toEqual(['27.2px', '27.2px']);
-    await show(page, 'map', '#mapDiv canvas.maplibregl-canvas');
+    await show(page, 'map', 'main[data-screen="map"][data-ready]');
     expect(await size('.wide-button')).toBe('32px');
   });
 

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { projectRoot } from '../../db/sourceDir.ts';
-import { appUrl } from '../support/app.ts';
+import { appUrl, consented } from '../support/app.ts';
 import { useSession } from '../support/session.ts';
 
 const session = useSession();
@@ -81,9 +81,10 @@ describe('a part of an address the app cannot use', () => {
 
   it('a launch named in another letter case is the launch, spelled as the data spells it', async () => {
     const { page } = await open('#/boat/sebago%20lake%20-%20standish');
-    await page.locator('dialog[open] .dialog-ok').click();
+    await consented(page, 'boat');
     await page.locator('#launchHeading', { hasText: 'Sebago Lake - Standish' }).waitFor();
-    await page.waitForFunction(() => location.hash === '#/boat/Sebago%20Lake%20-%20Standish');
+    // Spelled as the data spells it, with the launch's own county chosen.
+    await page.waitForFunction(() => location.hash === '#/boat/Sebago%20Lake%20-%20Standish?county=Cumberland');
     expect(await page.locator('#rules').textContent()).toBe('');
     await page.context().close();
   });
@@ -99,7 +100,7 @@ describe('the README’s example addresses', () => {
     const { page, errors } = await open(hash, null);
     const screen = hash.slice(2).split(/[/?]/)[0]!;
     // A map screen asks for consent before it is built.
-    if (['map', 'boat', 'bait'].includes(screen)) await page.locator('dialog[open] .dialog-ok').click();
+    if (['map', 'boat', 'bait'].includes(screen)) await consented(page, screen);
     await page.locator(`main[data-screen="${screen}"][data-ready]`).waitFor();
     if (hash.includes('/', 2) && screen === 'boat') await page.locator('#launchHeading:not([hidden])').waitFor();
     else if (hash.includes('/', 2)) await page.locator('#waterHeading:not(:empty), .water-choices').first().waitFor();

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { continueToLakes, startAgain } from '../support/app.ts';
+import { continueToLakes, laws, startAgain } from '../support/app.ts';
 import { buildApp, BuiltAppServer, firstVisit } from '../support/builtApp.ts';
 import { buildFixture } from '../support/fixtures.ts';
 
@@ -151,7 +151,7 @@ describe('history on the built app', () => {
     );
     await page.reload();
     await expectShown(page, 'fly', MUD_ALLAGASH, steps.at(-2)![2]);
-    expect(await page.locator('#rules').textContent()).toBe('s-7: all trout released (lower case code).');
+    expect(await laws(page)).toBe('s-7: all trout released (lower case code).');
 
     await networkOff(context, server);
     await page.reload();
@@ -178,7 +178,7 @@ describe('history on the built app', () => {
     const first = await tab(context);
     await firstVisit(first.page, url);
     await networkOff(context, server);
-    for (const [screen, water, choice, laws] of [
+    for (const [screen, water, choice, written] of [
       ['lakes', SPRUCE, '', 'Mentions the S-33 code in a sentence: see S-33: below.bold'],
       [
         'index2',
@@ -191,7 +191,7 @@ describe('history on the built app', () => {
       const page = await context.newPage();
       await page.goto(url + hashOf(screen, water, choice));
       await expectShown(page, screen, water, hashOf(screen, water, choice));
-      expect(await page.locator('#rules').textContent()).toBe(laws);
+      expect(await laws(page)).toBe(written);
       await page.close();
     }
     expect(first.errors).toEqual([]);
@@ -419,7 +419,7 @@ describe('kept waters', () => {
     // Each changed water is a link to its new laws; the report stays until "Noted".
     await report.getByRole('link', { name: entry(ALDER) }).click();
     await expectShown(page, 'lakes', ALDER, hashOf('lakes', ALDER));
-    expect(await page.locator('#rules').textContent()).toContain('S-8: Restricted to 2 lines per person.');
+    expect(await laws(page)).toContain('S-8: Restricted to 2 lines per person.');
     await page.goBack();
     await report.getByRole('button', { name: 'Noted' }).click();
     await report.waitFor({ state: 'detached' });

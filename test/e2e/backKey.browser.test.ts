@@ -50,7 +50,7 @@ describe("Android's back key", () => {
     await pressTo(page, 'leaves');
 
     // A consent asked: the key answers it Cancel, which goes home in the place of the screen never shown.
-    await nav(page, 'Find Me');
+    await nav(page, 'Boat Launch');
     await page.locator('dialog[open]').waitFor();
     await pressTo(page, { screen: 'lakes', hash: '#/lakes' });
     expect(await page.locator('dialog[open]').count()).toBe(0);

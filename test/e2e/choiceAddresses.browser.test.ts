@@ -48,7 +48,7 @@ describe("a region's or a code's address means what the screen shows", () => {
     [
       'a water under a code it carries',
       `#/fly/Alder%20Pond?${ASHLAND}&code=FFO%3A`,
-      'FFO: Fly fishing only.',
+      'FFO (meaning not confirmed): Fly fishing only.',
       'Alder Pond Ashland, Aroostook Co. North',
     ],
   ])('%s', async (_, link, menu, heading) => {

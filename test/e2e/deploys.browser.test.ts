@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { continueToLakes, startAgain } from '../support/app.ts';
+import { consentAsked, continueToLakes, startAgain } from '../support/app.ts';
 import { buildApp, firstVisit, packagedEdition, tab, useBuiltApps, type BuiltTab } from '../support/builtApp.ts';
 import { buildFixture, republished } from '../support/fixtures.ts';
 import { ENTRY_FILE_LIMIT_MS } from '../../src/data/buildFiles.ts';
@@ -500,7 +500,8 @@ async function visitEveryScreen(page: Page): Promise<void> {
   for (const [label, screen, consent] of bar) {
     await fromLakes();
     await nav(page, label);
-    if (consent) await page.locator('dialog[open] .dialog-ok').click();
+    // Asked once on the device, and never where the data has nothing to list.
+    if (consent && (await consentAsked(page, screen))) await page.locator('dialog[open] .dialog-ok').click();
     await shown(page, screen);
     if (screen === 'map') await page.locator('#mapDiv canvas.maplibregl-canvas').waitFor();
   }

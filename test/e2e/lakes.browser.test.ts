@@ -1,7 +1,17 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useSession } from '../support/session.ts';
-import { closeAlert, continueToLakes, enter, entries, openApp, text, type AppPage, settled } from '../support/app.ts';
+import {
+  closeAlert,
+  continueToLakes,
+  enter,
+  entries,
+  openApp,
+  text,
+  type AppPage,
+  settled,
+  laws,
+} from '../support/app.ts';
 
 const session = useSession();
 
@@ -67,7 +77,7 @@ describe('all-waters lookup', () => {
     ['the second Mud Pond', 8, 's-7: all trout released (lower case code).'],
   ])('shows the rules of %s', async (_, index, rules) => {
     await choose(app.page, index);
-    await app.page.waitForFunction(([expected]) => document.querySelector('#rules')!.textContent === expected, [rules]);
+    await expect.poll(() => laws(app.page)).toBe(rules);
     expect(await text(app.page, '#w')).toBe('');
     expect(await text(app.page, '#Species')).toBe('');
   });

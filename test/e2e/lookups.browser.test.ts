@@ -14,6 +14,7 @@ import {
   text,
   type AppPage,
   settled,
+  laws,
 } from '../support/app.ts';
 
 const session = useSession({ db: 'basic' });
@@ -86,20 +87,24 @@ describe('law book layout by region', () => {
 describe('search by S-code', () => {
   const chooseCode = (page: Page, value: string) => page.locator('#scodes').selectOption(value);
 
-  it('offers the codes in their own order, en dashes kept', async () => {
+  it('offers every code of the key in its order, en dashes kept, a meaning not confirmed said so', async () => {
     const { page } = session.app;
     await fresh(page, 'fly', 'main[data-ready]');
     const labels = await entries(page, '#scodes');
-    expect(labels.slice(0, 7)).toEqual([
+    // Once the key's codes whose rows write the rule alone (A, B, S-4, S-11) were left out of the list.
+    expect(labels.slice(0, 9)).toEqual([
       '-Select S Code',
-      'CI: Closed to ice fishing.',
-      'CO: Closed to open water fishing from October 1 – March 31.',
+      'A: Open to ice fishing and to open water fishing all year.',
+      'B: Open to ice fishing through April 30.',
+      'CI (meaning not confirmed): Closed to ice fishing.',
+      'CO (meaning not confirmed): Closed to open water fishing from October 1 – March 31.',
       'ALO: Artificial lures only.',
-      'FFO: Fly fishing only.',
-      'S-6: Artificial lures only.',
-      'S-1: Closed to taking smelts.',
+      'FFO (meaning not confirmed): Fly fishing only.',
+      'S-6 (meaning not confirmed): Artificial lures only.',
+      'S-1 (meaning not confirmed): Closed to taking smelts.',
     ]);
-    expect(labels).toHaveLength(24);
+    expect(labels).toContain('S-11: Use of live fish as bait is permitted.');
+    expect(labels).toHaveLength(28);
     expect(await page.locator('#lake').isDisabled()).toBe(true);
   });
 
@@ -146,6 +151,7 @@ describe('search by S-code', () => {
     expect(await page.locator('#codeMeaning').textContent()).toBe(
       'S-7: All trout, landlocked salmon, and togue caught must be released alive at once.',
     );
+    expect(await page.locator('#codeNotConfirmed').isHidden()).toBe(true);
     await page.getByRole('button', { name: 'Lake select', exact: true }).click();
     await page.getByRole('combobox', { name: 'Search' }).fill('allagash');
     expect(await page.locator('.sl-option').allTextContents()).toEqual(['Mud Pond {Allagash, Aroostook Co. NORTH}']);
@@ -156,7 +162,12 @@ describe('search by S-code', () => {
     // Another code: its own meaning and count, and a control over its own waters only.
     await chooseCode(page, 's-1:');
     await page.locator('#codeCount', { hasText: '1 water in Tarnwise carries S-1' }).waitFor();
-    expect(await page.locator('#codeMeaning').textContent()).toBe('S-1: Closed to taking smelts.');
+    expect(await page.locator('#codeMeaning').textContent()).toBe(
+      'S-1 (meaning not confirmed): Closed to taking smelts.',
+    );
+    expect(await page.locator('#codeNotConfirmed').textContent()).toBe(
+      '“meaning not confirmed”: no source Tarnwise holds confirms that meaning for the 2023 law book. Check the code in the official law book before you rely on it.',
+    );
     await expect.poll(() => page.locator('main .sl').count()).toBe(1);
     await page.getByRole('button', { name: 'Lake select', exact: true }).click();
     expect(await page.locator('.sl-option').allTextContents()).toEqual([
@@ -181,7 +192,69 @@ describe('search by S-code', () => {
     await page.locator('#rules', { hasText: 'lower case code' }).waitFor();
     await page.locator('#lake').selectOption({ index: 0 });
     await settled(page);
-    expect(await page.locator('#rules').textContent()).toBe('s-7: all trout released (lower case code).');
+    expect(await laws(page)).toBe('s-7: all trout released (lower case code).');
+  });
+});
+
+describe('one code key everywhere', () => {
+  // The packaged data: every code a water carries has its page, whether the rows write the code or its rule alone.
+  it.each([
+    [
+      's-11%3A',
+      'was “-Select S Code”',
+      'S-11: Use of live fish as bait is permitted.',
+      /^\d+ waters in Tarnwise carry S-11$/,
+    ],
+    [
+      's-4%3A',
+      'was “-Select S Code”',
+      'S-4 (meaning not confirmed): Use or possession of live fish as bait is prohibited (dead fish, salmon eggs and worms may be used).',
+      /^\d+ waters? in Tarnwise carry S-4$/,
+    ],
+    [
+      'B%3A',
+      'was “-Select S Code”',
+      'B: Open to ice fishing through April 30.',
+      /^\d+ waters? in Tarnwise carr(y|ies) B$/,
+    ],
+    [
+      's-7%3A',
+      'as before',
+      'S-7: All trout, landlocked salmon, and togue caught must be released alive at once.',
+      /carry S-7$/,
+    ],
+  ])('#/fly?code=%s shows the code, its meaning and its waters (%s)', async (code, _, meaning, count) => {
+    const app = await openApp(session.browser);
+    const { page } = app;
+    await page.goto(`${page.url().split('#')[0]}#/fly?code=${code}`);
+    await page.locator('#codeCount:not(:empty)').waitFor();
+    expect(await page.locator('#codeMeaning').textContent()).toBe(meaning);
+    expect(await page.locator('#scodes option:checked').textContent()).toBe(meaning);
+    expect(await page.locator('#codeCount').textContent()).toMatch(count);
+    // The first water carrying it shows the code as a link in its laws.
+    await page.locator('#lake').selectOption({ index: 1 });
+    const link = page.locator('#rules a.law-code', {
+      hasText: new RegExp(`^${decodeURIComponent(code).slice(0, -1)}$`, 'i'),
+    });
+    await link.first().waitFor();
+    expect(await link.first().getAttribute('href')).toBe(`#/fly?code=${code}`);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+
+  it('a code no water carries says so, its meaning not confirmed said once under it', async () => {
+    const app = await openApp(session.browser);
+    const { page } = app;
+    await page.goto(`${page.url().split('#')[0]}#/fly?code=s-6%3A`);
+    await page.locator('#lake-empty:not(:empty)').waitFor();
+    expect(await page.locator('#codeMeaning').textContent()).toBe(
+      'S-6 (meaning not confirmed): Artificial lures only.',
+    );
+    expect(await page.locator('#codeNotConfirmed').isVisible()).toBe(true);
+    expect(await page.locator('#lake-empty').textContent()).toBe(
+      'No water in Tarnwise carries S-6. Waters of the official law book may still carry it.',
+    );
+    await app.context.close();
   });
 });
 
@@ -383,9 +456,9 @@ describe('on an empty database', () => {
     await page.locator('.page:not([aria-busy])').waitFor();
     expect(await page.locator('.page li').allTextContents()).toEqual([]);
     expect(await page.locator('.page h3:visible').allTextContents()).toEqual(['SEASON AND SPECIAL LAW CODES']);
-    expect(await page.locator('.page p').textContent()).toBe(
+    expect(await page.locator('.page p:visible').allTextContents()).toEqual([
       "This edition's data holds no key to the codes: see the state's law book.",
-    );
+    ]);
   });
 
   it('index2 says so for a region with no water', async () => {
@@ -432,9 +505,9 @@ describe('failures', () => {
     await broken.page.locator('main[data-screen="index"][data-ready]').waitFor();
     await enter(broken.page, 'scodes');
     await broken.page.locator('.page:not([aria-busy])').waitFor();
-    expect(await broken.page.locator('.page p').textContent()).toBe(
+    expect(await broken.page.locator('.page p:visible').allTextContents()).toEqual([
       "The codes could not be read (error 1): see the state's law book.",
-    );
+    ]);
     expect(await broken.page.locator('.page li').allTextContents()).toEqual([]);
     expect(await broken.page.locator('.page h3:visible').allTextContents()).toEqual(['SEASON AND SPECIAL LAW CODES']);
     await broken.context.close();

@@ -45,38 +45,70 @@ const requests = (page: Page) =>
     () => (window as unknown as { tarnwise: { position: { requests: number } } }).tarnwise.position.requests,
   );
 
-describe('the map screens start with consent and one position request', () => {
+describe('the map screens start with consent, asked once on a device, and one position request', () => {
+  const CONSENT = "Tarnwise will use your phone's position to list the waters, boat launches and bait dealers near you";
+
   it.each([
-    [
-      'map',
-      "Tarnwise will use your phone's position to list the waters near you. You are responsible for verifying where you fish",
-    ],
-    [
-      'boat',
-      "Tarnwise will use your phone's position. For the best position keep location on and the phone still: the first fix can take a few minutes.",
-    ],
-    [
-      'bait',
-      "Tarnwise will use your phone's position. For the best position keep location on and the phone still: the first fix can take a few minutes.",
-    ],
-  ])('%s: Cancel goes straight to lakes and asks for no position', async (screen, consent) => {
-    const app = await appWith('44.5,-69.5');
-    await enter(app.page, screen, false);
-    expect(await app.page.locator(`main[data-screen="${screen}"]`).count()).toBe(0);
-    expect(await answerConfirm(app.page, false)).toContain(consent);
-    await app.page.locator('#count', { hasText: 'lakes loaded' }).waitFor();
-    expect(await shownScreen(app.page)).toBe('lakes');
-    expect(await requests(app.page)).toBe(0);
+    ['map', 'maps'],
+    ['boat', 'basic'],
+    ['bait', 'basic'],
+  ])(
+    '%s: Cancel goes straight to lakes and asks for no position; the consent is asked again next time',
+    async (screen, db) => {
+      const app = await appWith('44.5,-69.5', { db });
+      await enter(app.page, screen, false);
+      expect(await app.page.locator(`main[data-screen="${screen}"]`).count()).toBe(0);
+      expect(await answerConfirm(app.page, false)).toContain(CONSENT);
+      await app.page.locator('#count', { hasText: 'lakes loaded' }).waitFor();
+      expect(await shownScreen(app.page)).toBe('lakes');
+      expect(await requests(app.page)).toBe(0);
+      // A refusal is no consent: asked again.
+      await enter(app.page, screen, false);
+      expect(await answerConfirm(app.page, true)).toContain(CONSENT);
+      await app.page.locator(`main[data-screen="${screen}"][data-ready]`).waitFor();
+      await app.context.close();
+    },
+  );
+
+  it.each<[string, (page: Page) => Promise<void>]>([
+    ['a reload', (page) => page.reload().then(() => undefined)],
+    ['another map screen', (page) => enter(page, 'bait', false)],
+    ['the same screen again', (page) => enter(page, 'map', false)],
+  ])('once given, it is not asked again on %s (it once was, at every visit)', async (_, again) => {
+    const app = await appWith('44.45,-69.4', { db: 'maps' });
+    const { page } = app;
+    await enter(page, 'map');
+    await page.locator('#nearWaters .near-entry').first().waitFor();
+    await again(page);
+    await page.locator('main[data-ready]:is([data-screen="map"], [data-screen="bait"])').waitFor();
+    expect(await page.locator('dialog[open]').count()).toBe(0);
+    await app.context.close();
+  });
+
+  it('"How Tarnwise uses your position" shows the consent again; Cancel takes it back and goes home', async () => {
+    const app = await appWith('44.45,-69.4', { db: 'maps' });
+    const { page } = app;
+    await enter(page, 'boat');
+    await page.locator('#nearLaunches .near-entry').first().waitFor();
+    await page.getByRole('link', { name: 'How Tarnwise uses your position' }).click();
+    // OK keeps it: the screen stays.
+    expect(await answerConfirm(page, true)).toContain(CONSENT);
+    expect(await shownScreen(page)).toBe('boat');
+    await page.getByRole('link', { name: 'How Tarnwise uses your position' }).click();
+    await answerConfirm(page, false);
+    await page.locator('#count', { hasText: 'lakes loaded' }).waitFor();
+    await enter(page, 'map', false);
+    expect(await answerConfirm(page, true)).toContain(CONSENT);
     await app.context.close();
   });
 });
 
 describe('Find Me', () => {
-  it("draws a map at the fix, zoom 14, with the user's pin at its centre; asks again on every entry", async () => {
-    const app = await appWith('44.3106,-69.7795');
+  it("draws a map at the fix, zoom 14, with the user's pin at its centre; asks for the position again on every entry", async () => {
+    const app = await appWith('44.3106,-69.7795', { db: 'maps' });
     await enter(app.page, 'map');
     await app.page.locator('#mapDiv[data-fake-map]').waitFor({ state: 'attached' });
-    expect(await mapCalls(app.page)).toEqual([
+    expect((await mapCalls(app.page)).slice(0, 2)).toEqual([
       ['map', 'mapDiv', KEY, 44.3106, -69.7795, 14],
       ['push', 'pushpin', 44.3106, -69.7795, USER_PIN],
     ]);
@@ -124,7 +156,7 @@ describe('Find Me', () => {
   ])(
     "%s, the position %s: says so in plain words, with no dialog; the code and the browser's message go to the console only",
     async (screen, list, fix, said) => {
-      const app = await appWith(fix);
+      const app = await appWith(fix, { db: 'maps' });
       await enter(app.page, screen);
       await app.page.locator(list, { hasText: "Tarnwise doesn't know where you are" }).waitFor();
       expect(await app.page.locator(list).textContent()).toBe(said);
@@ -137,7 +169,7 @@ describe('Find Me', () => {
   );
 
   it('draws no map without a fix, and "Return" still goes home', async () => {
-    const app = await appWith('error:1:User denied Geolocation');
+    const app = await appWith('error:1:User denied Geolocation', { db: 'maps' });
     await enter(app.page, 'map');
     await app.page.locator('#nearWaters', { hasText: "Tarnwise doesn't know where you are" }).waitFor();
     await app.page.screenshot({ path: '/tmp/shots/findme-refused.png' });
@@ -148,7 +180,7 @@ describe('Find Me', () => {
   });
 
   it('draws the map when a late fix comes, and not at all once the screen was left', async () => {
-    const app = await appWith('later');
+    const app = await appWith('later', { db: 'maps' });
     await enter(app.page, 'map');
     await app.page.evaluate(() =>
       (window as unknown as { tarnwise: { position: { answer(s: string): void } } }).tarnwise.position.answer(
@@ -167,7 +199,7 @@ describe('Find Me', () => {
   });
 
   it("with the vendor's control but no key, says the map cannot load", async () => {
-    const app = await appWith('44.5,-69.5', { key: '', maps: 'bing' });
+    const app = await appWith('44.5,-69.5', { key: '', maps: 'bing', db: 'maps' });
     await enter(app.page, 'map');
     await app.page.locator('#mapDiv', { hasText: 'The map cannot load' }).waitFor();
     expect(await mapCalls(app.page)).toEqual([]);
@@ -188,7 +220,7 @@ describe('boat launch directions', () => {
     expect(await page.locator('#mapDiv').isVisible()).toBe(false);
     expect((await entries(page, '#mainMenu')).slice(7, 11)).toEqual([
       'Knox',
-      'lincoln',
+      'Lincoln',
       'Oxford (south of the Androscoggin)',
       'Oxford (north of the Androscoggin)',
     ]);
@@ -240,20 +272,21 @@ describe('boat launch directions', () => {
     await page.locator('#nearLaunches .near-entry').first().click();
     await heading.filter({ hasText: 'Damariscotta Lake - Jefferson' }).waitFor();
     await expect.poll(inSight).toBe(true);
-    const launch = '#/boat/Damariscotta%20Lake%20-%20Jefferson';
+    // The launch and the county it is listed under.
+    const launch = '#/boat/Damariscotta%20Lake%20-%20Jefferson?county=Lincoln';
     expect(new URL(page.url()).hash).toBe(launch);
     expect(await page.title()).toBe('Damariscotta Lake - Jefferson – Boat launches – Tarnwise');
     await page.screenshot({ path: '/tmp/shots/boat-launch-chosen.png' });
 
+    // The consent was given: a reload shows the launch at once.
     await page.reload();
-    await answerConfirm(page, true);
     await heading.filter({ hasText: 'Damariscotta Lake - Jefferson' }).waitFor();
     await expect.poll(inSight).toBe(true);
     expect(await text(page, '#Species1')).toBe('Landing: Gravel');
     expect(new URL(page.url()).hash).toBe(launch);
 
     // Another launch, by county, each found by typing part of it: a new entry.
-    await page.getByRole('button', { name: 'County -Select County', exact: true }).click();
+    await page.getByRole('button', { name: 'County Lincoln', exact: true }).click();
     await page.getByRole('combobox', { name: 'Search' }).fill('cumb');
     await page.keyboard.press('Enter');
     await expect.poll(() => entries(page, '#lake')).toEqual(['select', 'Sebago Lake - Standish']);
@@ -261,7 +294,7 @@ describe('boat launch directions', () => {
     await page.getByRole('combobox', { name: 'Search' }).fill('standish');
     await page.keyboard.press('Enter');
     await heading.filter({ hasText: 'Sebago Lake - Standish' }).waitFor();
-    expect(new URL(page.url()).hash).toBe('#/boat/Sebago%20Lake%20-%20Standish');
+    expect(new URL(page.url()).hash).toBe('#/boat/Sebago%20Lake%20-%20Standish?county=Cumberland');
     await page.goBack();
     await heading.filter({ hasText: 'Damariscotta Lake - Jefferson' }).waitFor();
     expect(await text(page, '#Species2')).toBe('Fees: none');
@@ -361,19 +394,27 @@ describe('bait dealers', () => {
     await app.context.close();
   });
 
-  it('with no dealer in the data says so, over a map at the fix with only the user’s pin', async () => {
-    const app = await appWith('44.55,-69.55', { db: 'empty' });
-    await enter(app.page, 'bait');
-    await app.page.locator('#mapDiv[data-fake-map]').waitFor({ state: 'attached' });
-    expect(await app.page.locator('#not').textContent()).toBe('Tarnwise has no bait dealers in its data yet.');
-    expect(await mapCalls(app.page)).toEqual([
-      ['map', 'mapDiv', KEY, 44.55, -69.55, 8],
-      ['infobox', 44.55, -69.55, false],
-      ['infobox bound'],
-      ['push', 'pushpin', 44.55, -69.55, USER_PIN],
-    ]);
-    await app.context.close();
-  });
+  it.each([
+    // Once it asked for consent and a position, drew a map with the user's pin alone, and said twice that it had no dealers.
+    ['bait', '#nearDealers', 'Tarnwise has no bait dealers in its data yet.'],
+    ['boat', '#nearLaunches', 'Tarnwise has no boat launches in its data.'],
+    ['map', '#nearWaters', 'No water of the lake list has a position in the database.'],
+  ])(
+    '%s with nothing in the data to list says so once, and asks for no consent and no position',
+    async (screen, list, said) => {
+      const app = await appWith('44.55,-69.55', { db: 'empty' });
+      await enter(app.page, screen, false);
+      await app.page.locator(`main[data-screen="${screen}"][data-ready]`).waitFor();
+      expect(await app.page.locator('dialog[open]').count()).toBe(0);
+      expect(await app.page.locator(list).textContent()).toBe(said);
+      expect(await app.page.locator('main').textContent()).not.toMatch(new RegExp(`${said}[^]*${said}`));
+      expect(await app.page.locator('#mapDiv').isVisible()).toBe(false);
+      expect(await app.page.getByRole('link', { name: 'How Tarnwise uses your position' }).isVisible()).toBe(false);
+      expect(await requests(app.page)).toBe(0);
+      expect(await mapCalls(app.page)).toEqual([]);
+      await app.context.close();
+    },
+  );
 
   it('alerts a failed dealer query and draws no map', async () => {
     const app = await appWith('44.55,-69.55', { db: 'missing' });

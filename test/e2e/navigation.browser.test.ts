@@ -3,7 +3,16 @@ import { describe, expect, it } from 'vitest';
 import packaged from '../../config/settings.json';
 import { TEST_ADDRESSES } from '../app/testSettings.ts';
 import { useSession } from '../support/session.ts';
-import { answerConfirm, CONSENT_SCREENS, enter, openApp, outsideCalls, shownScreen, text } from '../support/app.ts';
+import {
+  answerConfirm,
+  CONSENT_SCREENS,
+  consentAsked,
+  enter,
+  openApp,
+  outsideCalls,
+  shownScreen,
+  text,
+} from '../support/app.ts';
 
 // The addresses the test app runs with.
 const settings = { ...packaged, ...TEST_ADDRESSES };
@@ -63,7 +72,7 @@ describe('the navigation bar', () => {
       await enter(page, label === 'Return' ? 'glaw' : 'lakes');
       await press(page, label);
       expect(await shownScreen(page), label).toBe(target);
-      if (CONSENT_SCREENS.has(target)) await answerConfirm(page, false);
+      if (CONSENT_SCREENS.has(target) && (await consentAsked(page, target))) await answerConfirm(page, false);
     }
   });
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { continueToLakes, startAgain } from '../support/app.ts';
+import { consented, continueToLakes, startAgain } from '../support/app.ts';
 import {
   buildApp,
   everyFileKept,
@@ -64,7 +64,7 @@ async function useEveryScreen(page: Page): Promise<void> {
 
   await nav(page, 'Search S Codes');
   await shown(page, 'fly');
-  await page.locator('#scodes').selectOption({ label: 'FFO: Fly fishing only.' });
+  await page.locator('#scodes').selectOption({ value: 'FFO:' });
   await listed(page, '#lake');
   await page.locator('#lake').selectOption({ index: 1 });
   await page.locator('#rules', { hasText: 'FFO' }).waitFor();
@@ -150,12 +150,12 @@ describe('the built app with the network off', () => {
     // and where the map would be, that it needs a connection. This page thinks itself online (as
     // a phone with no signal may), so it tried the map library: that failed, and nothing else did.
     await nav(t.page, 'Find Me');
-    await t.page.locator('dialog[open] .dialog-ok').click();
+    await consented(t.page, 'map');
     await t.page.locator('#mapDiv', { hasText: 'The map needs a connection.' }).waitFor();
     await expect.poll(() => t.page.locator('#nearWaters .near-entry').count()).toBe(10);
     await t.page.getByRole('button', { name: 'Return', exact: true }).click();
     await nav(t.page, 'Boat Launch');
-    await t.page.locator('dialog[open] .dialog-ok').click();
+    await consented(t.page, 'boat');
     await expect.poll(() => t.page.locator('#nearLaunches .near-entry').count()).toBe(10);
     await t.page.locator('#nearLaunches .near-entry').first().click();
     await t.page.locator('#mapDiv', { hasText: 'The map needs a connection.' }).waitFor();
@@ -179,7 +179,7 @@ describe('the built app with the network off', () => {
     await firstVisit(t.page, url);
     const findMe = async () => {
       await nav(t.page, 'Find Me');
-      await t.page.locator('dialog[open] .dialog-ok').click();
+      await consented(t.page, 'map');
     };
 
     // Offline, nothing of the map is asked for: its place says so, under it the nearest waters.

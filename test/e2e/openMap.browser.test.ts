@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { continueToLakes, enter, entries, openApp, outsideCalls, text, type AppPage } from '../support/app.ts';
+import { continueToLakes, enter, entries, openApp, outsideCalls, text, type AppPage, laws } from '../support/app.ts';
 import { useSession } from '../support/session.ts';
 
 // The open map (MapLibre) in real Chromium, on a local style: no key, and nothing fetched from outside.
@@ -113,7 +113,7 @@ describe('Find Me on the packaged data', () => {
     );
     await shadow.click();
     await page.locator('#waterHeading', { hasText: 'Shadow Pond Greenville, Piscataquis Co. North' }).waitFor();
-    expect(await page.locator('#rules').textContent()).toContain('CI: Closed to ice fishing.');
+    expect(await laws(page)).toContain('CI: Closed to ice fishing.');
   });
 
   it('at the small Long Pond of Mount Desert offers the rule book\'s Long Pond as "May be", never as its laws, with a link to it', async () => {
@@ -175,10 +175,7 @@ describe('Find Me on the open map', () => {
     // A tap shows the rules as lakes does; a water the rule book does not hold is never "general law".
     // The rule book's water heads its rules, focused, so the rules below ten entries are not out of sight.
     await page.locator('#nearWaters .near-entry').nth(2).click();
-    expect([await text(page, '#w'), await page.locator('#rules').textContent()]).toEqual([
-      '',
-      'FFO: Fly fishing only.',
-    ]);
+    expect([await text(page, '#w'), await laws(page)]).toEqual(['', 'FFO: Fly fishing only.']);
     expect(await page.locator('#waterHeading').textContent()).toBe('Near Pond 02 Testtown, Knox Co. South');
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('waterHeading');
     expect(

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useSession } from '../support/session.ts';
-import { continueToLakes, enter, entries, openApp, type AppPage, VERSION_LABEL } from '../support/app.ts';
+import { continueToLakes, enter, entries, openApp, outsideCalls, type AppPage, VERSION_LABEL } from '../support/app.ts';
 import { NO_GENERAL_LAW } from '../../src/content/pages/generalLaw.ts';
 
 const session = useSession({ db: 'basic' });
@@ -114,13 +114,19 @@ describe('reference pages', () => {
       'Sea-run Atlantic Salmon',
       'Inland species not listed above',
     ]);
-    // The North Zone bass row follows a later edition than the 2023 book: the page says since when.
+    // The North Zone bass row follows a later edition than the 2023 book: the page says since when, on that zone's line
+    // (once after the South Zone's, "South Zone: 2 fish (North Zone since 1 January 2024)").
     expect((await cells(page.locator('.page table').nth(1).locator('tbody tr').first()))[1]).toBe(
-      'North Zone: No limitSouth Zone: 2 fish (North Zone since 1 January 2024)',
+      'North Zone (since 1 January 2024): No limitSouth Zone: 2 fish',
     );
-    expect(await page.locator('.general-law-rows > p').first().textContent()).toMatch(
-      /^Sources of these seasons and limits: eregulations\.com/,
-    );
+    // The sources each once, and the web page a link named by its host (once the same long source again and again, with raw addresses).
+    const sources = page.locator('.general-law-rows > p').first();
+    const said = (await sources.textContent()) ?? '';
+    expect(said).toMatch(/^Sources of these seasons and limits: eregulations\.com/);
+    expect(said).not.toContain('https://');
+    expect(said.match(/the department's publisher partner's pages of the law book/g)?.length).toBeLessThanOrEqual(2);
+    // The publisher partner's pages, and the 2026 book's page of line limits on its page viewer.
+    expect(await sources.locator('a').allTextContents()).toEqual(['eregulations.com', 'viewer.joomag.com']);
     expect(await page.locator('.general-law-rows > *').last().textContent()).toMatch(/^\*/);
     expect(app.errors).toEqual([]);
     await app.context.close();
@@ -131,7 +137,7 @@ describe('reference pages', () => {
     await page.locator('.general-law-rows', { hasText: NO_GENERAL_LAW }).waitFor();
   });
 
-  it('scodes: the codes and their rules as the code search list states them', async () => {
+  it('scodes: every code of the key, each a link to its waters, in the words of the code search list', async () => {
     const page = await open('scodes');
     // The codes come from the edition's key once it is read.
     await page.locator('.page:not([aria-busy])').waitFor();
@@ -140,13 +146,16 @@ describe('reference pages', () => {
       'SEASON AND SPECIAL LAW CODES',
       'SPECIAL LAW CODES',
     ]);
+    const codeOf = (text: string) => /^[A-Z]+(?:-\d+)?/.exec(text)?.[0];
     const lists = page.locator('.page ul');
     const season = await lists.nth(0).locator('li').allTextContents();
-    expect(season.map((i) => i.split(':')[0])).toEqual(['A', 'B', 'CI', 'CO']);
+    expect(season.map(codeOf)).toEqual(['A', 'B', 'CI', 'CO']);
     const items = await lists.nth(1).locator('li').allTextContents();
-    expect(items.map((i) => i.split(':')[0])).toEqual([
+    // Once S-6 and S-11, which waters carry, were left off the page.
+    expect(items.map(codeOf)).toEqual([
       'ALO',
       'FFO',
+      'S-6',
       'S-1',
       'S-2',
       'S-3',
@@ -155,6 +164,7 @@ describe('reference pages', () => {
       'S-8',
       'S-9',
       'S-10',
+      'S-11',
       'S-13',
       'S-16',
       'S-17',
@@ -167,21 +177,13 @@ describe('reference pages', () => {
       'S-26',
       'S-33',
     ]);
-    // Every code on both the page and the code search's list says the same rule in both, as shown.
+    expect(items).toContain('S-13 (meaning not confirmed): No size or bag limit on bass.');
+    expect(items).toContain('S-7: All trout, landlocked salmon, and togue caught must be released alive at once.');
+    expect(await page.locator('.page .code-not-confirmed').textContent()).toContain('“meaning not confirmed”');
+    expect(await page.locator('.page li a').first().getAttribute('href')).toBe('#/fly?code=A%3A');
+    // One key: the code search lists the very codes of the page, in the very words.
     await enter(page, 'fly');
-    const labels = (await entries(page, '#scodes')).slice(1);
-    // The list keeps its labels as given (": :", a missing colon): compare what follows the code.
-    const codeOf = (text: string) => /^[A-Z]+(?:-\d+)?/.exec(text)?.[0];
-    const rule = (text: string) => text.replace(/^[A-Z]+(?:-\d+)?[\s:]*/, '');
-    let both = 0;
-    for (const item of items) {
-      const code = codeOf(item);
-      const label = labels.find((l) => codeOf(l) === code);
-      if (!label) continue;
-      both++;
-      expect(rule(label), code).toBe(rule(item));
-    }
-    expect(both).toBeGreaterThan(10);
+    expect((await entries(page, '#scodes')).slice(1)).toEqual([...season, ...items]);
   });
 
   it('bmnb: ten "•" lines of boundary waters', async () => {
@@ -191,25 +193,15 @@ describe('reference pages', () => {
     );
   });
 
-  it('bmnh: the border table with its title, eight species and a closing row', async () => {
+  it('bmnh: the border waters, their seasons and limits sent to the official book in one line, not in eight cells', async () => {
     const page = await open('bmnh');
-    const s = await shape(page, 0);
-    expect(s[0]).toEqual(['TH c3']);
-    expect(s.at(-1)).toEqual(['TD c3']);
-    expect(
-      await page
-        .locator('.page table tbody tr')
-        .evaluateAll((rows) => rows.slice(0, -1).map((r) => (r as HTMLTableRowElement).cells[0]!.textContent)),
-    ).toEqual([
-      'Brook trout',
-      'Rainbow trout',
-      'Brown trout',
-      'Landlocked salmon',
-      'togue (lake trout)',
-      'Large and Smallmouth Bass',
-      'Smelts',
-      'Pickerel',
-    ]);
+    expect(await page.locator('.page table').count()).toBe(0);
+    const said = await page.locator('.page').innerText();
+    expect(said.match(/official law book/g)).toHaveLength(2);
+    expect(said).not.toContain('See the official law book');
+    expect(said).toContain(
+      'The season dates and the bag and length limits of these waters are in the border-waters section',
+    );
   });
 
   it('tribal: the glaw-shaped table and the other species, Atlantic salmon advice spanning both value columns', async () => {
@@ -374,7 +366,7 @@ describe.each([
     await app.context.close();
   });
 
-  it.each(['glaw', 'tribal', 'bmnh', 'waeff'])(
+  it.each(['glaw', 'tribal', 'waeff'])(
     "%s: words whole or hyphenated, every cell's text inside it, too wide a table scrolls in its own box",
     async (name) => {
       await enter(app.page, name);
@@ -393,5 +385,35 @@ describe.each([
     });
     expect((await tableFaults(app.page)).filter((f) => f.includes('with no hyphen')).length).toBeGreaterThan(0);
     await style.evaluate((s) => (s as Element).remove());
+  });
+});
+
+describe('telephone numbers', () => {
+  // Once plain text: a number had to be read off the screen and typed.
+  it.each([
+    ['me', ['(207) 287-8000', '1-800-253-7887', '1-800-452-4664', '1-800-432-7381', '1-800-924-2261']],
+    ['tribal', ['(207) 817-7331', '(207) 796-2677', '(207) 853-2551', '(207) 817-3799']],
+    ['illfintro', ['1-800-253-7887']],
+    ['Baitf', ['1-800-253-7887']],
+  ])('%s: every number is a tel: link that dials it', async (name, numbers) => {
+    const page = await open(name);
+    await page.locator('.page').first().waitFor();
+    const links = await page
+      .locator('.page a[href^="tel:"]')
+      .evaluateAll((as) => as.map((a) => [a.textContent, a.getAttribute('href')]));
+    expect(links).toEqual(numbers.map((n) => [n, `tel:+1${n.replace(/\D/g, '').replace(/^1(?=\d{10}$)/, '')}`]));
+    // No number of the page is left as plain text.
+    const plain = await page.locator('.page').evaluate((el) => {
+      const copy = el.cloneNode(true) as HTMLElement;
+      for (const a of copy.querySelectorAll('a[href^="tel:"]')) a.remove();
+      return copy.textContent?.match(/\(?\d{3}\)?[ -]\d{3}-\d{4}/g) ?? [];
+    });
+    expect(plain).toEqual([]);
+    // A tap dials: the number goes to the phone as a plain link.
+    await page.locator('.page a[href^="tel:"]').first().click();
+    expect((await outsideCalls(page)).at(-1)).toEqual([
+      'followLink',
+      `tel:+1${numbers[0]!.replace(/\D/g, '').replace(/^1(?=\d{10}$)/, '')}`,
+    ]);
   });
 });

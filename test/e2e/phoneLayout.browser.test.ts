@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useSession } from '../support/session.ts';
-import { appUrl, closeAlert, continueToLakes, openApp } from '../support/app.ts';
+import { appUrl, closeAlert, continueToLakes, openApp, outsideCalls } from '../support/app.ts';
 
 const session = useSession();
 const LARGE_TEXT = 'html { font-size: 200% !important; }';
@@ -196,6 +196,63 @@ describe('an outside link with no network', () => {
     expect(await calls()).toBe(before + 1);
     expect(app.errors).toEqual([]);
     await context.close();
+  });
+});
+
+describe('an outside link with signal bars but no route out', () => {
+  const NEEDS = 'This needs a connection: it opens a page on the web. Try again once the phone is online.';
+  const links: [string, (page: Page) => Promise<void>, string][] = [
+    [
+      'Read the official law book',
+      async (page) => {
+        await page.locator('#lake').selectOption({ index: 1 });
+        await page.locator('#inforce a').click();
+      },
+      'openExternal',
+    ],
+    [
+      'Depth Maps',
+      (page) => page.locator('.navbar').getByRole('button', { name: 'Depth Maps' }).click(),
+      'openExternal',
+    ],
+    [
+      'the stocking report',
+      async (page) => {
+        await page.locator('.navbar').getByRole('button', { name: 'Other info' }).click();
+        await page.getByRole('button', { name: 'Link to Maine Fish Stocking Report' }).click();
+      },
+      'openExternal',
+    ],
+  ];
+
+  it.each(links)(
+    // Once the browser's word (navigator.onLine true) was taken, and a dead page opened.
+    '%s: the network is checked first, and the app says "This needs a connection" in place of a dead page',
+    async (_, tap) => {
+      const app = await openApp(session.browser, { db: 'basic', extra: { net: 'down' } });
+      const { page } = app;
+      await continueToLakes(page);
+      expect(await page.evaluate(() => navigator.onLine)).toBe(true);
+      await tap(page);
+      expect(await closeAlert(page)).toBe(NEEDS);
+      expect(await outsideCalls(page)).toEqual([]);
+      expect(
+        await page.evaluate(
+          () => (window as unknown as { tarnwise: { network: { asked: string[] } } }).tarnwise.network.asked,
+        ),
+      ).toHaveLength(1);
+      await app.context.close();
+    },
+  );
+
+  it.each(links)('%s: with a way out it opens, as before', async (_, tap, how) => {
+    const app = await openApp(session.browser, { db: 'basic' });
+    const { page } = app;
+    await continueToLakes(page);
+    await tap(page);
+    await expect.poll(async () => (await outsideCalls(page)).map((c) => c[0])).toEqual([how]);
+    expect(await page.locator('dialog[open]').count()).toBe(0);
+    await app.context.close();
   });
 });
 

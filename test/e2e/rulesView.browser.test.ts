@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { answerConfirm, appUrl, continueToLakes, enter, entries, openApp, shownScreen } from '../support/app.ts';
+import { answerConfirm, appUrl, continueToLakes, enter, entries, openApp, shownScreen, laws } from '../support/app.ts';
 import { useSession } from '../support/session.ts';
 import { buildFixture, loadSqlite } from '../support/fixtures.ts';
 import { codeEntryOf, type CodeEntry } from '../../src/common/sCodes.ts';
@@ -32,8 +32,14 @@ const headingInSight = (page: Page) =>
   });
 
 describe('the codes in the laws', () => {
-  it.each([
-    ['S-codes with their colon', 'S-1: smelts<br>S-10: closed', ['S-1 #/fly?code=s-1%3A', 'S-10 #/fly?code=s-10%3A']],
+  const NOTE = ' (meaning not confirmed)';
+  it.each<[string, string, string[], string?]>([
+    [
+      'S-codes with their colon, each meaning not confirmed said so',
+      'S-1: smelts<br>S-10: closed',
+      ['S-1 #/fly?code=s-1%3A', 'S-10 #/fly?code=s-10%3A'],
+      `S-1${NOTE}: smeltsS-10${NOTE}: closed`,
+    ],
     [
       'an S-code in a sentence, and in lower case',
       'see the S-33 code and s-7: here',
@@ -43,24 +49,42 @@ describe('the codes in the laws', () => {
       'letter codes with their colon',
       'FFO: flies. ALO: lures. CI: no ice. CO: closed.',
       ['FFO #/fly?code=FFO%3A', 'ALO #/fly?code=ALO%3A', 'CI #/fly?code=CI%3A', 'CO #/fly?code=CO%3A'],
+      `FFO${NOTE}: flies. ALO: lures. CI${NOTE}: no ice. CO${NOTE}: closed.`,
     ],
     ['letters that only look like codes', 'Cumberland Co. South, CO and CI in a sentence, S-100: no such code', []],
-    ['codes the code search cannot find', 'S-4: no live bait. A: open all year', []],
+    [
+      // Once S-4 and S-11 were no codes of the code search, and their rules written alone had no link.
+      'rules the rows write without their code, followed by it',
+      'Use of live fish as bait is permitted.<br>Open to ice fishing through April 30.',
+      ['S-11 #/fly?code=s-11%3A', 'B #/fly?code=B%3A'],
+      'Use of live fish as bait is permitted. (S-11)Open to ice fishing through April 30. (B)',
+    ],
+    [
+      'a code the rows write alone, written with its code; a season letter with a colon is none',
+      'S-4: no live bait. A: open all year',
+      ['S-4 #/fly?code=s-4%3A'],
+      `S-4${NOTE}: no live bait. A: open all year`,
+    ],
     ['a code already inside a link', '<a href="https://www.maine.gov/">S-7: the state</a>', []],
-  ])('%s', async (_, html, links) => {
+  ])('%s', async (_, html, links, text) => {
     const { page } = session.app;
     // The page's own module, loaded as the app loads it (a string, so that the test runner leaves the import alone).
     // The key is the fixture's, as the database holds it.
-    const found = await page.evaluate(`(async (text, key) => {
+    const found = await page.evaluate<{ before: string; text: string; links: string[] }>(`(async (text, key) => {
       const { codeFinder, linkLawCodes } = await import('/src/widgets/lawCodeLinks.ts');
       const el = document.createElement('div');
       el.innerHTML = text;
       const before = el.textContent;
       linkLawCodes(el, codeFinder(key));
-      if (el.textContent !== before) throw new Error('the text changed');
-      return [...el.querySelectorAll('a.law-code')].map((a) => a.textContent + ' ' + a.getAttribute('href'));
+      return {
+        before,
+        text: el.textContent,
+        links: [...el.querySelectorAll('a.law-code')].map((a) => a.textContent + ' ' + a.getAttribute('href')),
+      };
     })(${JSON.stringify(html)}, ${JSON.stringify(await fixtureKey())})`);
-    expect(found).toEqual(links);
+    expect(found.links).toEqual(links);
+    // The laws' own words stay as they are; only the notes and the codes of rules written alone are added.
+    expect(found.text).toBe(text ?? found.before);
   });
 
   it("lead to the code search showing the code's meaning and every water carrying it; Back returns to the water", async () => {
@@ -71,7 +95,7 @@ describe('the codes in the laws', () => {
     await page.locator('#rules a', { hasText: 'S-10' }).click();
     await page.locator('#scodes:not([aria-busy])').waitFor();
     expect(await page.locator('#scodes option:checked').textContent()).toBe(
-      'S-10: Closed to all fishing from December 1 – March 31.',
+      'S-10 (meaning not confirmed): Closed to all fishing from December 1 – March 31.',
     );
     await expect
       .poll(() => entries(page, '#lake'))
@@ -215,14 +239,13 @@ describe('kept waters', () => {
     await enter(page, 'map');
     await expect.poll(() => near.count()).toBe(10);
     await expect.poll(marked).toHaveLength(2);
-    // Its address opens Find Me on that water, once the consent is given; the launch copies the database
-    // (here into the tab's own folder) though Find Me asks for no copy itself.
+    // Its address opens Find Me on that water, the consent given on this device already; the launch copies
+    // the database (here into the tab's own folder) though Find Me asks for no copy itself.
     const address = `#/map/Near%20Pond%2005?town=${encodeURIComponent('Testtown, Knox Co. South')}`;
     const other = await app.context.newPage();
     await other.goto(appUrl({ db: 'maps', extra: { fix: '44,-69' } }) + address);
-    await answerConfirm(other, true);
     await heading(other, 'Near Pond 05');
-    expect(await other.locator('#rules').textContent()).toBe('CI: Closed to ice fishing.');
+    expect(await laws(other)).toBe('CI: Closed to ice fishing.');
     await expect.poll(() => other.locator('#nearWaters .near-entry').count()).toBe(10);
     expect(new URL(other.url()).hash).toBe(address);
     expect(app.errors).toEqual([]);

@@ -54,7 +54,7 @@ describe('the box of whether a water is open, on its address with a fixed clock'
       '2027-01-02',
       'Today, Saturday 2 January 2027:',
       'Closed to all fishing',
-      ['S-10: Closed to all fishing from December 1 – March 31'],
+      ['S-10 (meaning not confirmed): Closed to all fishing from December 1 – March 31'],
       [],
     ],
     [
@@ -62,7 +62,7 @@ describe('the box of whether a water is open, on its address with a fixed clock'
       '2027-10-15',
       'Today, Friday 15 October 2027:',
       'Open to open water fishing; closed to ice fishing',
-      ['Ice fishing: closed', 'CI: Closed to ice fishing'],
+      ['Ice fishing: closed', 'CI (meaning not confirmed): Closed to ice fishing'],
       ['Artificial lures only (ALO)', S7],
     ],
     // A (open all year, ice and open water), S-11, S-19: open to ice fishing and to open water fishing.
@@ -76,7 +76,7 @@ describe('the box of whether a water is open, on its address with a fixed clock'
         'A: Open to ice fishing and to open water fishing all year',
         'in place of general law, which closes North Zone lakes and ponds to ice fishing October 1 – March 31',
       ],
-      ['Brook trout: 2 fish (S-19)'],
+      ['Brook trout: 2 fish (S-19, meaning not confirmed)'],
     ],
     // A South Zone brook: October 1 – March 31 closed under general law.
     [

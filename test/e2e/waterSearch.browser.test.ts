@@ -97,12 +97,12 @@ describe('recent waters', () => {
 
     // The second Mud Pond among the recent ones is the Windham one, entry 7.
     await page.locator('.sl-recent').nth(1).click();
-    await page.locator('#rules', { hasText: 'S-19: Daily limit on brook trout' }).waitFor();
+    await page.locator('#rules', { hasText: 'Daily limit on brook trout' }).waitFor();
     expect(await chosenIndex(page)).toBe(7);
 
     // A reload lands on the water shown, and the recent ones are still there.
     await page.reload();
-    await page.locator('#rules', { hasText: 'S-19: Daily limit on brook trout' }).waitFor();
+    await page.locator('#rules', { hasText: 'Daily limit on brook trout' }).waitFor();
     await page.click('.sl-toggle');
     await expect.poll(async () => (await rows(page)).slice(0, 5)).toEqual([latest[1], latest[0], ...latest.slice(2)]);
 
@@ -121,6 +121,39 @@ describe('recent waters', () => {
     await expect.poll(async () => (await rows(page))[0]).toBe('select');
     expect(await page.locator('.sl-recent').count()).toBe(0);
     expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+});
+
+describe('a name and its town', () => {
+  // The packaged data: Long Pond is a water of eight towns, Mount Desert one of them.
+  it.each([
+    // Once "No water named “long pond mount desert” in Tarnwise." above "Waters in the town of Mount Desert:".
+    ['long pond mount desert', 'Long Pond {Mount Desert, Southwest Harbor, Hancock Co. South}'],
+    ['mount desert long pond', 'Long Pond {Mount Desert, Southwest Harbor, Hancock Co. South}'],
+    ['long pond jackman', 'Long Pond {Jackman, Long Pond Twp, Somerset Co. North}'],
+  ])('"%s" lists %s first, with no near-miss line', async (typed, first) => {
+    const app = await openApp(session.browser);
+    const { page } = app;
+    await continueToLakes(page);
+    await search(page, typed);
+    await expect.poll(async () => (await rows(page))[0]).toBe(first);
+    expect(await page.locator('.sl-near').isHidden()).toBe(true);
+    await page.keyboard.press('Enter');
+    await page.locator('#waterHeading', { hasText: first.replace(/ \{.*/, '') }).waitFor();
+    expect(await page.locator('.sl-toggle').textContent()).toBe(first);
+    await app.context.close();
+  });
+
+  it('a town alone still says that no water has the name, above the waters of the town', async () => {
+    const app = await openApp(session.browser);
+    const { page } = app;
+    await continueToLakes(page);
+    await search(page, 'mount desert');
+    await page.locator('.sl-near:not([hidden])').waitFor();
+    expect(await page.locator('.sl-near').textContent()).toBe(
+      'No water named “mount desert” in Tarnwise. Waters in the town of Mount Desert:',
+    );
     await app.context.close();
   });
 });

@@ -81,9 +81,27 @@ export async function continueToLakes(page: EnginePage): Promise<void> {
   await shown(page, '#count', 'lakes loaded');
 }
 
-/** Answers the open confirm dialog (a map screen's consent) with OK. */
-export function consent(page: EnginePage): Promise<void> {
-  return page.click(css('dialog[open] .dialog-ok'));
+/** A map screen entered: its consent answered OK where it is asked (once on a device), then the screen there. */
+export async function consent(page: EnginePage, name: string): Promise<void> {
+  const screenCss = `main[data-screen="${name}"]`;
+  await until(
+    page,
+    `the consent or ${screenCss}`,
+    (s) => document.querySelector(`dialog[open], ${s}`) !== null,
+    screenCss,
+  );
+  const asked = await page.evaluate((s) => document.querySelector(s) === null, screenCss);
+  if (asked) await page.click(css('dialog[open] .dialog-ok'));
+  await present(page, screenCss);
+}
+
+/** The laws shown, as the data writes them: the notes the app adds to codes left out. */
+export function lawsText(page: EnginePage): Promise<string> {
+  return page.evaluate(() => {
+    const copy = document.querySelector('#rules')?.cloneNode(true) as HTMLElement | undefined;
+    copy?.querySelectorAll('.code-note').forEach((n) => n.remove());
+    return copy?.textContent?.trim() ?? '';
+  });
 }
 
 /** Opens the searchable list after the drop-down, types, and taps the entry, as a user does. */

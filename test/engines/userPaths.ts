@@ -12,6 +12,7 @@ import { findEngines, launchEngine, type EngineId } from './engines.ts';
 import {
   choose,
   consent,
+  lawsText,
   continueToLakes,
   count,
   nav,
@@ -113,7 +114,7 @@ export function userPaths(id: EngineId): void {
         ];
         for (const [label, name, asks] of bar) {
           await nav(page, label);
-          if (asks) await consent(page);
+          if (asks) await consent(page, name);
           await screen(page, name);
           await tap(page, 'Return');
           await screen(page, 'lakes');
@@ -152,7 +153,7 @@ export function userPaths(id: EngineId): void {
         await searchAndChoose(page, '#lake', 'alder', 'Alder Pond');
         await shown(page, '#rules', 'FFO');
         expect(await textOf(page, '#waterHeading')).toBe('Alder Pond Ashland, Aroostook Co. North');
-        expect(await textOf(page, '#rules')).toBe('FFO: Fly fishing only.S-7: All trout released.');
+        expect(await lawsText(page)).toBe('FFO: Fly fishing only.S-7: All trout released.');
         expect(await page.url()).toContain('#/lakes/Alder%20Pond?town=Ashland');
       });
 
@@ -180,7 +181,7 @@ export function userPaths(id: EngineId): void {
 
         await nav(page, 'Search S Codes');
         await screen(page, 'fly');
-        await choose(page, '#scodes', 'FFO: Fly fishing only.');
+        await choose(page, '#scodes', 'FFO (meaning not confirmed): Fly fishing only.');
         await searchAndChoose(page, '#lake', 'alder', 'Alder Pond');
         await shown(page, '#rules', 'S-7');
         // A code in the laws leads to that code's waters.
@@ -194,7 +195,7 @@ export function userPaths(id: EngineId): void {
         await openTestApp({ fix: '45.4620,-69.6180' });
         await continueToLakes(page);
         await nav(page, 'Find Me');
-        await consent(page);
+        await consent(page, 'map');
         await shown(page, '#nearWaters .near-entry');
         expect(await count(page, '#nearWaters .near-entry')).toBe(10);
         // The map where the engine draws WebGL; where it does not (headless Firefox, with a display of its own), the words of the fallback.
@@ -203,12 +204,12 @@ export function userPaths(id: EngineId): void {
         else await shown(page, '#mapDiv', 'The map cannot load: this browser cannot draw maps (no WebGL).');
         await page.click({ css: '#nearWaters .near-entry', text: 'Shadow Pond (Greenville)' });
         await shown(page, '#waterHeading', 'Shadow Pond Greenville, Piscataquis Co. North');
-        expect(await textOf(page, '#rules')).toContain('CI: Closed to ice fishing.');
+        expect(await lawsText(page)).toContain('CI: Closed to ice fishing.');
 
         await tap(page, 'Return');
         await screen(page, 'lakes');
         await nav(page, 'Boat Launch');
-        await consent(page);
+        await consent(page, 'boat');
         await shown(page, '#nearLaunches .near-entry');
         expect(await count(page, '#nearLaunches .near-entry')).toBe(10);
         const first = await textOf(page, '#nearLaunches .near-entry .near-label');
@@ -298,7 +299,7 @@ export function userPaths(id: EngineId): void {
         await page.goto(`${url}#/lakes`);
         await shown(page, '#count', 'lakes loaded');
         await searchAndChoose(page, '#lake', 'shagg', 'Shagg Pond');
-        await shown(page, '#rules', 'CI: Closed to ice fishing.');
+        await shown(page, '#rules', 'Closed to ice fishing.');
         expect(await textOf(page, '#waterHeading')).toBe('Shagg Pond Woodstock, Oxford Co. South');
         server.release();
         // The database in place (its unpacking through DecompressionStream included), then the offline cache.
@@ -314,12 +315,12 @@ export function userPaths(id: EngineId): void {
         const { server, url } = await serve(builds.a);
         await firstVisit(url);
         await searchAndChoose(page, '#lake', 'shagg', 'Shagg Pond');
-        await shown(page, '#rules', 'CI: Closed to ice fishing.');
+        await shown(page, '#rules', 'Closed to ice fishing.');
         server.down = true;
         server.clear();
         await page.reload();
         await shown(page, '#waterHeading', 'Shagg Pond');
-        await shown(page, '#rules', 'CI: Closed to ice fishing.');
+        await shown(page, '#rules', 'Closed to ice fishing.');
         await picturesShown(page);
         // A new start from the icon: the list from the cache, and the database from the folder, or, where the
         // engine has none, copied again from the offline files.
@@ -329,7 +330,7 @@ export function userPaths(id: EngineId): void {
         await shown(page, '#rules', 'Open to ice fishing and to open water fishing all year.');
         await nav(page, 'Search S Codes');
         await screen(page, 'fly');
-        await choose(page, '#scodes', 'FFO: Fly fishing only.');
+        await choose(page, '#scodes', 'FFO (meaning not confirmed): Fly fishing only.');
         await shown(page, '#lake + .sl .sl-toggle');
         // Only the browser's own look for a newer service worker tried the network.
         expect(server.refused.filter((p) => p !== '/sw.js')).toEqual([]);
@@ -346,7 +347,7 @@ export function userPaths(id: EngineId): void {
         await page.click({ css: '.update-reload' });
         await shown(page, '#count', 'lakes loaded 10');
         await searchAndChoose(page, '#lake', 'alder', 'Alder Pond');
-        await shown(page, '#rules', 'FFO: Fly fishing only.');
+        await shown(page, '#rules', 'Fly fishing only.');
       });
     });
   });

@@ -90,9 +90,13 @@ export async function startAgain(page: Page): Promise<void> {
   await page.goto(url.href);
 }
 
-/** The laws shown, as text (each code in them is a link). */
+/** The laws shown, as the data writes them (each code in them is a link; the notes the app adds to codes left out). */
 export async function laws(page: Page): Promise<string> {
-  return (await page.locator('#rules').textContent()) ?? '';
+  return page.locator('#rules').evaluate((el) => {
+    const copy = el.cloneNode(true) as HTMLElement;
+    for (const note of copy.querySelectorAll('.code-note')) note.remove();
+    return copy.textContent ?? '';
+  });
 }
 
 /** Waits for index's footer (the host is ready and the copy asked for), then continues to lakes. */
@@ -108,18 +112,27 @@ export async function continueToLakes(page: Page, waitForFill = true): Promise<v
 export const CONSENT_SCREENS = new Set(['map', 'boat', 'bait']);
 
 /**
- * Enters a screen by name, as a button would. A map screen's consent is
- * answered OK (unless `consent` is false, which leaves the dialog up) and its build awaited.
+ * Enters a screen by name, as a button would. A map screen's consent, where it is asked (once on
+ * a device), is answered OK (unless `consent` is false, which leaves the dialog up) and its build awaited.
  */
 export async function enter(page: Page, name: string, consent = true): Promise<void> {
   await page.evaluate(
     (n) => (window as unknown as { tarnwise: { host: { enter(n: string): void } } }).tarnwise.host.enter(n),
     name,
   );
-  if (consent && CONSENT_SCREENS.has(name)) {
-    await answerConfirm(page, true);
-    await page.locator(`main[data-screen="${name}"]`).waitFor({ state: 'attached' });
-  }
+  if (consent && CONSENT_SCREENS.has(name)) await consented(page, name);
+}
+
+/** Whether a map screen entered asks for consent (once on a device, and never with nothing to list), once it is known. */
+export async function consentAsked(page: Page, name: string): Promise<boolean> {
+  await page.locator(`dialog[open], main[data-screen="${name}"]`).first().waitFor({ state: 'attached' });
+  return (await page.locator(`main[data-screen="${name}"]`).count()) === 0;
+}
+
+/** A map screen shown: its consent answered OK where it is asked, then its build awaited. */
+export async function consented(page: Page, name: string): Promise<void> {
+  if (await consentAsked(page, name)) await answerConfirm(page, true);
+  await page.locator(`main[data-screen="${name}"]`).waitFor({ state: 'attached' });
 }
 
 /** Closes the open modal alert with OK and gives its text. */

@@ -1,4 +1,5 @@
 import type { ReferencePage } from '../../widgets/Block.ts';
+import { phone } from './phone.ts';
 
 /** Maine's law on taking, keeping and selling baitfish, and on illegal stocking. */
 export const baitFishPage: ReferencePage = {
@@ -22,7 +23,7 @@ export const baitFishPage: ReferencePage = {
         '<b>STORING LIVE BAITFISH</b><br>' +
         'Live baitfish and smelts may not be stored or held in any water where the use of live fish as bait is prohibited. Holding boxes must carry your name and address. Never release unused bait into any water: empty your bucket on land or in the trash.<br><br>' +
         '<b>COMMERCIAL BAIT DEALER’S LICENSE</b><br>' +
-        'It is unlawful to deal in live baitfish or live smelts without a valid bait dealer’s license from the Department of Inland Fisheries and Wildlife. A retail license covers the sale of live baitfish and smelts from one location; wholesale licenses allow taking from the wild and selling, one for baitfish and a separate one for smelts. Licenses expire on December 31 of the year they are issued. For details, contact the Department. ■<br><br>' +
+        'It is unlawful to deal in live baitfish or live smelts without a valid bait dealer’s license from the Department of Inland Fisheries and Wildlife. A retail license covers the sale of live baitfish and smelts from one location; wholesale licenses allow taking from the wild and selling, one for baitfish and a separate one for smelts. Licenses expire on December 31 of the year they are issued. For details, contact the Department.<br><br>' +
         '<b>THE ONLY FISH THAT MAY BE USED AS BAIT, DEAD OR ALIVE</b><br>' +
         'Only these species may be used as bait, dead or alive, in Maine’s inland waters: ' +
         'Common shiner • Golden shiner • Blacknose dace • Finescale dace • Northern redbelly dace • Pearl dace • Creek chub • Lake chub • Eastern silvery minnow • Fathead minnow • Fallfish • Smelt • Longnose sucker • White sucker • Banded killifish • Mummichog • American eel. ' +
@@ -34,7 +35,7 @@ export const baitFishPage: ReferencePage = {
         '• It is illegal to dump unused baitfish into any water. ' +
         '• A conviction for illegal stocking can bring a fine of up to $10,000 and a license revocation of 5 years. ' +
         '• Keep your eyes and ears open for anyone doing it. ' +
-        'To report an illegal introduction, call Operation Game Thief at 1-800-ALERT-US (1-800-253-7887) or report it at maineogt.org.',
+        `To report an illegal introduction, call Operation Game Thief at 1-800-ALERT-US (${phone('1-800-253-7887')}) or report it at maineogt.org.`,
     },
   ],
 };

@@ -53,13 +53,24 @@ const OTHER_SPECIES: [string, string][] = [
 const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 const t = (row: Row, column: string) => textOf(row, column);
 
-/** One cell of a limit: a value for every zone, or each zone's ("North Zone: 5 fish<br>South Zone: 2 fish"). */
+/** When a row's rule came in, where its edition says so ("since 1 January 2024"); null for the book's own. */
+const since = (row: Row) => /^since [^(]+/.exec(t(row, 'edition') ?? '')?.[0].trim() ?? null;
+
+/**
+ * One cell of a limit: a value for every zone, or each zone's ("North Zone: 5 fish<br>South Zone: 2 fish"),
+ * a zone's rule that came in later marked on its own line ("North Zone (since 1 January 2024): No limit").
+ */
 function limitCell(rows: readonly Row[], column: 'bag' | 'length'): Cell {
-  const values = rows.map((r) => ({ zone: t(r, 'zone'), value: t(r, column) ?? 'None' }));
+  const values = rows.map((r) => ({ zone: t(r, 'zone'), value: t(r, column) ?? 'None', since: since(r) }));
   if (values.length === 0) return '';
   if (values.every((v) => v.zone === null) || new Set(values.map((v) => v.value)).size === 1)
     return escape(values[0]!.value);
-  return values.map((v) => `${v.zone ?? 'Both'} Zone: ${escape(v.value)}`).join('<br>');
+  return values
+    .map(
+      (v) =>
+        `${v.zone ?? 'Both'} Zone${v.since && column === 'bag' ? ` (${escape(v.since)})` : ''}: ${escape(v.value)}`,
+    )
+    .join('<br>');
 }
 
 // The rows of a species for a kind of water or for both: the year-round ones, or those of some days only.
@@ -104,10 +115,33 @@ const LISTED_LAST: [string, string][] = [
   ['other inland species', 'Inland species not listed above'],
 ];
 
-/** "eregulations.com … (2024 or later)": the sources of the rows shown, each once. */
+/** The host of a web address, as a link's words ("eregulations.com"); null for anything else. */
+function hostOf(page: string): string | null {
+  try {
+    const url = new URL(page);
+    return /^https?:$/.test(url.protocol) ? url.hostname.replace(/^www\./, '') : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The sources of the rows shown, said once each: a source that another one holds in its words is
+ * left to it; the editions without their notes; each web page once, as a link named by its host.
+ */
 function sourcesOf(rows: readonly Row[]): string {
-  const seen = [...new Set(rows.map((r) => `${t(r, 'source')} (edition: ${t(r, 'edition')}; ${t(r, 'page')})`))];
-  return `Sources of these seasons and limits: ${seen.map(escape).join('; ')}.`;
+  const texts = [...new Set(rows.flatMap((r) => t(r, 'source') ?? []))];
+  const sources = texts.filter((a) => !texts.some((b) => b !== a && b.includes(a)));
+  const editions = [...new Set(rows.flatMap((r) => t(r, 'edition')?.replace(/\s*\(.*\)\s*$/, '') ?? []))];
+  const pages = [...new Set(rows.flatMap((r) => t(r, 'page') ?? []))];
+  const links = pages.map((p) => {
+    const host = hostOf(p);
+    return host ? `<a href="${escape(p)}">${escape(host)}</a>` : escape(p);
+  });
+  return (
+    `Sources of these seasons and limits: ${sources.map(escape).join('; ')}. ` +
+    `Editions: ${editions.map(escape).join(', ')}. On the web: ${links.join(', ')}.`
+  );
 }
 
 /**
@@ -157,9 +191,7 @@ export function generalLawBlocks(
   });
   const other: Cell[][] = OTHER_SPECIES.map(([species, name]) => {
     const rows = yearRound(limits, species, null);
-    const edition = rows.find((r) => t(r, 'edition')?.startsWith('since '));
-    const note = edition ? ` (North Zone ${escape(t(edition, 'edition')!.split(' (')[0]!)})` : '';
-    return [name, limitCell(rows, 'bag') + note, limitCell(rows, 'length')];
+    return [name, limitCell(rows, 'bag'), limitCell(rows, 'length')];
   });
   return [
     { kind: 'lines', lines },

@@ -1,4 +1,5 @@
 import type { ReferencePage } from '../../widgets/Block.ts';
+import { phone } from './phone.ts';
 
 /** The state's advisory on illegal fish introductions and other aquatic invaders. */
 export const illegalIntroductionsPage: ReferencePage = {
@@ -23,7 +24,7 @@ export const illegalIntroductionsPage: ReferencePage = {
         '• Never put fish into any water without a permit; illegal stocking can cost a fine of up to $10,000. ' +
         '• Before you launch and before you leave: CLEAN plants, mud and algae off your boat, trailer and gear; DRAIN bilge water, engine water and any other standing water away from the water body; DRY all gear that touched the water. ' +
         '• Do not transport aquatic plants: the fine can be up to $2,500. Motorized craft must carry a Lake and River Protection Sticker; failing to affix it can cost up to $500. ' +
-        'If you see or suspect someone moving live fish, contact the Maine Warden Service at once at 1-800-ALERT-US (1-800-253-7887), or report the offense through Operation Game Thief at maineogt.org. ■',
+        `If you see or suspect someone moving live fish, contact the Maine Warden Service at once at 1-800-ALERT-US (${phone('1-800-253-7887')}), or report the offense through Operation Game Thief at maineogt.org.`,
     },
   ],
 };

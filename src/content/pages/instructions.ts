@@ -14,7 +14,7 @@ export const instructionsPage: ReferencePage = {
         { empty: true },
         { heading: '<b>The Find Me button:</b>' },
         {
-          text: 'When you reach the water, switch on wifi and location services and wait at least 3 minutes before you press Find Me, so the phone can settle on a good position. The map then shows where you are, and under it the waters nearest you: tap one to read its rules.',
+          text: 'Turn on location services and press Find Me: where the sky is open a phone usually finds its position within seconds; indoors, under heavy cover or just after location was turned on, the first fix can take longer. The map then shows where you are, and under it the waters nearest you: tap one to read its rules. The list needs no signal; the map pictures do. Tarnwise asks once on this phone before it uses your position; “How Tarnwise uses your position” on each map screen shows what it said, and lets you take your consent back.',
         },
         { empty: true },
         { heading: '<b>The Depth Maps button:</b>' },

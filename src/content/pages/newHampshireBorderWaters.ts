@@ -1,8 +1,5 @@
 import type { ReferencePage } from '../../widgets/Block.ts';
 
-// Figures not confirmed from a public source point to the official law book rather than guess.
-const SEE_BOOK = { html: 'See the official law book', colspan: 2 };
-
 /** Waters on the Maine–New Hampshire line and the rules that apply there. */
 export const newHampshireBorderWatersPage: ReferencePage = {
   name: 'bmnh',
@@ -38,16 +35,15 @@ export const newHampshireBorderWatersPage: ReferencePage = {
           text:
             'The border waters have general rules of their own, which differ in places from Maine’s ' +
             'general law (the ice fishing line limit on Great East Lake, for one). A border water that also ' +
-            'has a special law is listed with it in the special laws. Check the border-waters section of ' +
-            'the official law book before you fish.',
+            'has a special law is listed with it in the special laws.',
         },
-        { heading: 'Season Dates' },
-        { heading: 'Ice Fishing:' },
-        { text: '• Ice fishing dates for the border waters: see the official law book.' },
-        { heading: 'Open Water Fishing:' },
-        { text: '• Lakes and ponds: see the official law book for the open water season.' },
-        { text: '• Rivers, streams and brooks: see the official law book for the open water season.' },
-        { text: '• A water with a special law follows the dates given in that law.' },
+        // The border waters' own seasons and limits are not confirmed from a public source: one line sends the reader to the book.
+        { heading: 'Seasons and Limits' },
+        {
+          text:
+            'The season dates and the bag and length limits of these waters are in the border-waters section ' +
+            'of the official law book. A water with a special law follows the dates given in that law.',
+        },
         { heading: 'Equipment' },
         { text: '• Ice fishing: no more than 5 lines a person, each under the angler’s immediate supervision.' },
         { text: '• Great East Lake: no more than 2 lines a person when ice fishing.' },
@@ -59,26 +55,9 @@ export const newHampshireBorderWatersPage: ReferencePage = {
           text:
             'Live baitfish and live smelts may not be brought into Maine from another state (Title 12, ' +
             '§12556), so bait bought in New Hampshire may not be carried into Maine. In Maine waters use ' +
-            'only the bait species Maine law allows; see the bait laws in the official law book.',
+            'only the bait species Maine law allows (Other info › Laws Pertaining to Bait Dealers and use of Baitfish).',
         },
       ],
-    },
-    {
-      kind: 'table',
-      label: 'Border waters between Maine and New Hampshire: limits',
-      title: 'BORDER WATERS BETWEEN MAINE AND NEW HAMPSHIRE',
-      head: [['Species', 'Daily Bag &amp; Possession Limits', 'Minimum Length Limit']],
-      body: [
-        ['Brook trout', SEE_BOOK],
-        ['Rainbow trout', SEE_BOOK],
-        ['Brown trout', SEE_BOOK],
-        ['Landlocked salmon', SEE_BOOK],
-        ['togue (lake trout)', SEE_BOOK],
-        ['Large and Smallmouth Bass', SEE_BOOK],
-        ['Smelts', SEE_BOOK],
-        ['Pickerel', SEE_BOOK],
-      ],
-      closing: 'No limits are listed here for any other species; check the official law book before keeping them.',
     },
   ],
 };

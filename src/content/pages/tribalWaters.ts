@@ -1,4 +1,5 @@
 import type { ReferencePage } from '../../widgets/Block.ts';
+import { phone } from './phone.ts';
 import { LIMITS_HEAD } from './generalLaw.ts';
 
 // Tribal-water limits were not confirmed from a public source; the cells point to the official law book.
@@ -20,12 +21,12 @@ export const tribalWatersPage: ReferencePage = {
           text:
             'A pond of 10 acres or less within Indian Territory is regulated by the tribe in whose ' +
             'territory it lies. Before fishing one of these ponds, contact that tribe: the Penobscot Nation, ' +
-            'Department of Natural Resources, 12 Wabanaki Way, Indian Island, ME 04468, (207) 817-7331; or ' +
+            `Department of Natural Resources, 12 Wabanaki Way, Indian Island, ME 04468, ${phone('(207) 817-7331')}; or ` +
             'the Passamaquoddy Tribe, through the Passamaquoddy Warden Service at Indian Township, PO Box ' +
-            '446, Princeton, ME 04668, (207) 796-2677, or at Pleasant Point, PO Box 343, Perry, ME 04667, ' +
-            '(207) 853-2551.',
+            `446, Princeton, ME 04668, ${phone('(207) 796-2677')}, or at Pleasant Point, PO Box 343, Perry, ME 04667, ` +
+            `${phone('(207) 853-2551')}.`,
         },
-        { heading: 'WATERS REGULATED BY THE MAINE INDIAN STATE TRIBAL COMMISSION' },
+        { heading: 'WATERS REGULATED BY THE MAINE INDIAN TRIBAL-STATE COMMISSION' },
         {
           text:
             'Under the Maine Indian Claims Settlement Act of 1980, the Maine Indian Tribal-State Commission ' +
@@ -33,7 +34,7 @@ export const tribalWatersPage: ReferencePage = {
             'shoreline in Passamaquoddy or Penobscot territory; any stretch of river, stream or brook with ' +
             'both banks in that territory; and any stretch with one bank in it for an unbroken half mile or ' +
             'more. The Commission has adopted rules for these waters. To fish them, contact the Maine ' +
-            'Indian Tribal-State Commission, PO Box 241, Stillwater, ME 04489, (207) 817-3799.',
+            `Indian Tribal-State Commission, PO Box 241, Stillwater, ME 04489, ${phone('(207) 817-3799')}.`,
         },
         { heading: 'GENERAL FISHING LAWS' },
         {

@@ -14,11 +14,11 @@ export class CapacitorOutsideLinks implements OutsideLinks {
     private readonly win: Window = window,
   ) {}
 
-  openInApp(url: string, _target: string, options: string): void {
+  openInApp(url: string, _target: string, options: string, reachable?: Promise<boolean>): void {
     if (!this.allowed(url)) return;
     // The one option the app passes ("enableviewportscale=yes") is the iOS web view's zoom.
     const enableViewportScale = /(?:^|,)\s*enableviewportscale\s*=\s*yes/i.test(options);
-    this.run(
+    this.when(reachable, () =>
       this.browser.openInWebView({
         url,
         options: { ...DefaultWebViewOptions, iOS: { ...DefaultiOSWebViewOptions, enableViewportScale } },
@@ -26,21 +26,27 @@ export class CapacitorOutsideLinks implements OutsideLinks {
     );
   }
 
-  openExternal(url: string): void {
-    if (this.allowed(url)) this.run(this.browser.openInExternalBrowser({ url }));
+  openExternal(url: string, reachable?: Promise<boolean>): void {
+    if (this.allowed(url)) this.when(reachable, () => this.browser.openInExternalBrowser({ url }));
   }
 
   /** A native web view has no windows of its own: a new-window request goes to the system's browser. */
-  requestNewWindow(url: string, _target: string, _options: string): void {
-    this.openExternal(url);
+  requestNewWindow(url: string, _target: string, _options: string, reachable?: Promise<boolean>): void {
+    this.openExternal(url, reachable);
   }
 
-  followLink(link: string): void {
+  followLink(link: string, reachable?: Promise<boolean>): void {
     const url = link.trim();
     if (!this.allowed(url)) return;
-    if (/^https?:/i.test(url)) this.run(this.browser.openInExternalBrowser({ url }));
+    if (/^https?:/i.test(url)) this.when(reachable, () => this.browser.openInExternalBrowser({ url }));
     // mailto: and tel: are handed to the system by the web view itself.
     else this.win.location.href = url;
+  }
+
+  /** Opens once the network check (if any) answers true: a native browser opens at any time, no tap needed. */
+  private when(reachable: Promise<boolean> | undefined, open: () => Promise<void>): void {
+    if (!reachable) return this.run(open());
+    void reachable.then((ok) => ok && this.run(open()));
   }
 
   private allowed(url: string): boolean {

@@ -99,6 +99,20 @@ describe('outside addresses through the in-app browser plugin', () => {
     expect(win.location.href).toBe('tel:555-0100');
   });
 
+  it.each([
+    ['reached', true, [['external', { url: 'https://example.com/x' }]]],
+    // Once the plugin opened at once, and with no route out it showed a dead page.
+    ['not reached', false, []],
+  ])('opens a web page once the network is %s', async (_, reached, opened) => {
+    const { calls, links } = recording();
+    let answer!: (ok: boolean) => void;
+    links.openExternal('https://example.com/x', new Promise((r) => (answer = r)));
+    expect(calls).toEqual([]);
+    answer(reached);
+    await Promise.resolve();
+    expect(calls).toEqual(opened);
+  });
+
   it.each(['javascript:alert(1)', 'file:///etc/passwd', 'https://', 'data:text/html,x'])(
     'refuses %s everywhere',
     (url) => {

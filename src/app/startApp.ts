@@ -215,9 +215,11 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
   const host = new ScreenHost(root, SCREENS, services, PLACES);
   // The page's address says what to show: the start screen for none (a launch from the icon).
   host.start();
-  // The start screen asks for the packaged copy at every launch; a link may open another that does not.
-  if (host.shownAddress.screen !== PLACES.start)
-    putDatabaseInPlace({ db: services.db, log: (line) => services.console.log(line) });
+  // The copy is asked for at every launch, whatever screen shows first: a link may open one that does not
+  // ask, and the start screen left before its start-up hook ran never asks. A copy in place costs nothing;
+  // where the start screen shows, its own asking reports a failure, so this one says nothing of it.
+  const first = host.shownAddress.screen;
+  putDatabaseInPlace({ db: services.db, log: (line) => first !== PLACES.start && services.console.log(line) });
   const backButton = platform.backButton ?? BROWSER_BACK_BUTTON;
   backButton.listen(() => host.systemBack(() => backButton.leave()));
   const updates = platform.updates ?? NO_UPDATES;

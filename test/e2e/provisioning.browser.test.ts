@@ -206,3 +206,26 @@ describe('start-up database work', () => {
     await app.context.close();
   });
 });
+
+describe('a launch whose start screen is left before its start-up hook ran', () => {
+  it('has the copy asked for all the same: the screen it goes to reads the rule book', async () => {
+    const context = await session.browser.newContext({ viewport: { width: 390, height: 844 } });
+    // The moment the app has started (the start screen built, its hook not yet run), a tap on Rules › S Codes,
+    // a screen that reads the rule book but does not ask for the copy itself.
+    await context.addInitScript(() => {
+      Object.defineProperty(window, 'tarnwise', {
+        configurable: true,
+        set(v: { host: { enter(n: string): void } }) {
+          Object.defineProperty(window, 'tarnwise', { value: v, writable: true, configurable: true });
+          v.host.enter('scodes');
+        },
+      });
+    });
+    const app = await openApp(session.browser, { context, db: 'basic' });
+    await app.page.locator('main[data-screen="scodes"] .page:not([aria-busy])').waitFor();
+    expect(await app.page.locator('dialog[open]').count()).toBe(0);
+    expect(await app.page.locator('main[data-screen="scodes"]').textContent()).toContain('FFO');
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+});

@@ -4,7 +4,7 @@ import { CODE_FORM } from '../../src/common/sCodes.ts';
 import { formatCsv, parseCsv } from '../csv.ts';
 import { placeOf, type BookLine, type BookText } from './bookText.ts';
 import { canonicalText } from './canonicalText.ts';
-import type { Problem, SourceRow } from './changeReport.ts';
+import type { Problem, SourceRow } from './importTypes.ts';
 import type { ReportSection } from './reportSection.ts';
 import type { Where } from './splitListings.ts';
 

@@ -5,7 +5,8 @@ import { countyRows } from '../derive/countyRows.ts';
 import { countyInputs, projectRoot } from '../sourceDir.ts';
 import { bookYear, type BookText, type LineBox } from './bookText.ts';
 import type { Where } from './splitListings.ts';
-import { compareRows, reportText, type ImportedRow, type Problem } from './changeReport.ts';
+import { compareRows, reportText } from './changeReport.ts';
+import type { ImportedRow, Problem } from './importTypes.ts';
 import {
   bookCodeKey,
   codeKeyCsv,

@@ -1,6 +1,4 @@
-import { putDatabaseInPlace } from '../data/provisioning.ts';
 import { textOf } from '../common/Row.ts';
-import { statements } from '../common/statements.ts';
 import { catalogedError } from '../widgets/catalogedError.ts';
 import { area, fragment, select } from '../shell/dom.ts';
 import { navBar } from '../widgets/NavBar.ts';
@@ -31,10 +29,10 @@ export const sponsorsScreen: Screen = {
       ctx,
       list,
       placeholder: SELECT,
-      fillQuery: statements.sponsorsByName,
+      fill: () => ctx.book.sponsorsByName(),
       entryText: (row) => textOf(row, 'name') ?? '',
       beforeChoice: () => clearForChoice(ctx),
-      find: { by: 'position' },
+      find: { by: 'key', row: (key) => ctx.book.byKey('Ads', key) },
       show: (row) => ctx.outside.openInApp(String(row?.['http'] ?? ''), IN_APP_TARGET, IN_APP_OPTIONS),
       empty: { area: emptyNoteName(list), text: () => NO_SPONSORS },
       fillError: errorCB,
@@ -54,7 +52,7 @@ export const sponsorsScreen: Screen = {
       ),
       onDeviceReady() {
         list.disabled = true;
-        putDatabaseInPlace(ctx, ['test17.db']);
+        ctx.book.putInPlace(['test17.db']);
         ctx.write('w', '');
         ctx.write('rules', '');
         sponsors.fill();

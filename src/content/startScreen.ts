@@ -1,4 +1,3 @@
-import { putDatabaseInPlace } from '../data/provisioning.ts';
 import { actionLink, area, button, fragment, h } from '../shell/dom.ts';
 import { BOOK_IN_FORCE_AREA, bookInForceArea, NOT_EVERY_WATER, showRuleBookData } from '../widgets/ruleBookData.ts';
 import type { Screen } from '../shell/Screen.ts';
@@ -63,7 +62,7 @@ export const startScreen: Screen = {
         h('footer', { class: 'footer' }, area('count'), area('counta'), area('edition')),
       ),
       onDeviceReady() {
-        putDatabaseInPlace(ctx, ['test18.db']);
+        ctx.book.putInPlace(['test18.db']);
         ctx.write('count', FOOTER_NOTICE);
         ctx.write('counta', s.maker_name);
         showRuleBookData(ctx, {

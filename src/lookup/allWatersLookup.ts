@@ -1,10 +1,7 @@
 import { AdBanner, APP_PICTURE } from '../widgets/AdBanner.ts';
-import { PACKAGED_DB, putDatabaseInPlace } from '../data/provisioning.ts';
-import { textOf } from '../common/Row.ts';
 import type { NearMiss } from '../shell/Services.ts';
 import { EntryIndex } from '../widgets/waterMatcher.ts';
 import { nearMissText } from './nearMissText.ts';
-import { statements } from '../common/statements.ts';
 import { area, fragment, select } from '../shell/dom.ts';
 import { navBar } from '../widgets/NavBar.ts';
 import {
@@ -43,7 +40,7 @@ export const allWatersLookup: Screen = {
     let known: EntryIndex | null = null;
     const nearMiss = (miss: NearMiss) =>
       nearMissText(miss, withoutLaws ? (known ??= new EntryIndex(withoutLaws)) : null);
-    const waters = new WaterList(ctx, list, statements.allWaters, view, {
+    const waters = new WaterList(ctx, list, () => ctx.book.allWaters(), view, {
       afterFill(rows, texts) {
         ctx.write('count', `lakes loaded ${rows.length}`);
         // Filled again (the database's entries were not the entry list's): one control over the list;
@@ -56,13 +53,9 @@ export const allWatersLookup: Screen = {
           nearMiss,
         });
         if (rows.length === 0) return;
-        const q = statements.watersWithoutLaws();
         // Without them a near miss is still said, only never as a well-known water's.
-        ctx.db.query(
-          ctx.db.open(PACKAGED_DB),
-          q.sql,
-          q.params,
-          (names) => (withoutLaws = names.flatMap((r) => textOf(r, 'name') ?? [])),
+        ctx.book.watersWithoutLaws().then(
+          (names) => (withoutLaws = names),
           () => undefined,
         );
       },
@@ -71,7 +64,7 @@ export const allWatersLookup: Screen = {
     });
     // Filled first from the build's entry list; where the database holds other entries, it wins,
     // and the water shown is chosen again from its list.
-    const stop = ctx.service('ruleBook').onReplaced(() => waters.refill());
+    const stop = ctx.book.onReplaced(() => waters.refill());
     ctx.signal.addEventListener('abort', stop);
     return {
       view: fragment(
@@ -93,7 +86,7 @@ export const allWatersLookup: Screen = {
       // The fill is asked for at once: the build's entry list answers it before the engine has come.
       onShown() {
         list.disabled = true;
-        putDatabaseInPlace(ctx);
+        ctx.book.putInPlace();
         waters.fill();
       },
       onDeviceReady() {

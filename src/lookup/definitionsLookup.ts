@@ -1,4 +1,3 @@
-import { statements } from '../common/statements.ts';
 import { fragment, select } from '../shell/dom.ts';
 import { textOf } from '../common/Row.ts';
 import { catalogedError } from '../widgets/catalogedError.ts';
@@ -26,7 +25,7 @@ export const definitionsLookup: Screen = {
       ctx,
       list,
       placeholder: SELECT,
-      fillQuery: statements.subjects,
+      fill: () => ctx.book.definitions(),
       entryText: (row) => textOf(row, 'Word') ?? '',
       afterFill(rows, texts) {
         // The hint is for a list with something to search.
@@ -39,7 +38,7 @@ export const definitionsLookup: Screen = {
         ctx.keyboard.close();
         ctx.write('rules', '');
       },
-      find: { by: 'position' },
+      find: { by: 'key', row: (key) => ctx.book.byKey('Defin', key) },
       show: (row) =>
         ctx.write(
           'rules',

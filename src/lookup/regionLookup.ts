@@ -1,6 +1,4 @@
 import { AdBanner, APP_PICTURE } from '../widgets/AdBanner.ts';
-import { putDatabaseInPlace } from '../data/provisioning.ts';
-import { statements } from '../common/statements.ts';
 import { area, fragment, h, select } from '../shell/dom.ts';
 import { navBar } from '../widgets/NavBar.ts';
 import {
@@ -72,7 +70,7 @@ export const regionLookup: Screen = {
     const list = select('lake', [{ value: '', label: '' }], { class: 'water-list' });
     list.disabled = true;
     const view = new RulesView(ctx);
-    const waters = new WaterList(ctx, list, () => statements.watersOfRegion(mainMenu.value), view, {
+    const waters = new WaterList(ctx, list, () => ctx.book.watersOfRegion(mainMenu.value), view, {
       afterFill: (_, texts) =>
         searchableAfterFill(ctx, list, [SELECT.label, ...texts], { placeholder: true, noMatch: noRegionWaterMatches }),
       empty: {
@@ -116,7 +114,7 @@ export const regionLookup: Screen = {
       ),
       onDeviceReady() {
         list.disabled = true;
-        putDatabaseInPlace(ctx, ['test17.db']);
+        ctx.book.putInPlace(['test17.db']);
         ctx.write('Below', BELOW_TEXT);
         banner.start();
         region.restore();

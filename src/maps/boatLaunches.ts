@@ -1,5 +1,4 @@
-import { EARLY_EDITIONS, PACKAGED_DB, putDatabaseInPlace } from '../data/provisioning.ts';
-import { statements } from '../common/statements.ts';
+import { EARLY_EDITIONS } from '../data/RuleBook.ts';
 import { escapeHtml } from '../shell/html.ts';
 import { COUNTY_VALUES } from '../common/boatCounties.ts';
 import { catalogedError } from '../widgets/catalogedError.ts';
@@ -28,7 +27,7 @@ import {
 import { HERE, isPosition, nearest, positionOf, wayText, type LatLon } from '../common/geo.ts';
 import { textOf, type Row } from '../common/Row.ts';
 import { driveThereUrl } from '../platform/driveThere.ts';
-import { fillNearList, nearListArea, nearListMessage, noFixText, queryNear } from './nearMe.ts';
+import { fillNearList, listNear, nearListArea, nearListMessage, noFixText } from './nearMe.ts';
 import { markDays } from './dayMarks.ts';
 import { ruleWaterOf } from './nearWaterRules.ts';
 import { LAUNCH_PIN, mapLegend, USER_PIN } from './mapPins.ts';
@@ -84,7 +83,7 @@ export const boatLaunches: Screen = {
   // The launch shown is the entry's water, its county the screen's choice: `#/boat/<launch>?county=Cumberland`.
   showsWaters: true,
   choices: [COUNTY_PARAM],
-  beforeBuild: askConsent(LOCATION_CONSENT, statements.anyRow('Boat')),
+  beforeBuild: askConsent(LOCATION_CONSENT, 'Boat'),
   build(ctx) {
     let fix: PositionFix | undefined;
     const mainMenu = select('mainMenu', BOAT_COUNTIES);
@@ -214,11 +213,7 @@ export const boatLaunches: Screen = {
     };
     /** The launch an address names, by its name in any letter case; a name the data lacks shows nothing. */
     const showNamedLaunch = (name: string, follow: boolean) => {
-      const q = statements.launch(name);
-      ctx.db.query(
-        ctx.db.open(PACKAGED_DB),
-        q.sql,
-        q.params,
+      ctx.book.launch(name).then(
         (rows) => {
           if (rows[0]) {
             ctx.write('rules', '');
@@ -241,7 +236,7 @@ export const boatLaunches: Screen = {
           nearList,
           'The position fix is not a place on the map: nothing can be listed by distance.',
         );
-      queryNear(ctx, nearList, statements.launchesNear(from, NEAR_LAUNCHES), (rows) => {
+      listNear(nearList, ctx.book.launchesNear(from, NEAR_LAUNCHES), (rows) => {
         const launches = nearest(from, rows, (r) => positionOf(r), NEAR_LAUNCHES);
         fillNearList(
           nearList,
@@ -268,9 +263,9 @@ export const boatLaunches: Screen = {
       ctx,
       list,
       placeholder: SELECT,
-      fillQuery: () => statements.launchesOfCounty(mainMenu.value),
+      fill: () => ctx.book.launchesOfCounty(mainMenu.value),
       entryText: (row) => String(row['Lake_Town'] ?? ''),
-      find: { by: 'position' },
+      find: { by: 'key', row: (key) => ctx.book.byKey('Boat', key) },
       empty: {
         area: emptyNoteName(list),
         text: () =>
@@ -357,7 +352,7 @@ export const boatLaunches: Screen = {
           BOAT_COUNTIES.map((c) => c.label),
           { placeholder: true, noMatch: (typed) => `No county matches “${typed}”.` },
         );
-        putDatabaseInPlace(ctx, EARLY_EDITIONS);
+        ctx.book.putInPlace(EARLY_EDITIONS);
         restore(ctx.entered);
       },
       onAddress(address) {

@@ -1,4 +1,3 @@
-import { statements } from '../common/statements.ts';
 import { isPosition, type LatLon, type Near } from '../common/geo.ts';
 import type { Row } from '../common/Row.ts';
 import { area, fragment, h } from '../shell/dom.ts';
@@ -26,7 +25,7 @@ import {
   nearListArea,
   nearListMessage,
   noFixText,
-  queryNear,
+  listNear,
   waterLabel,
   waterWayText,
 } from './nearMe.ts';
@@ -34,7 +33,6 @@ import { NearWaterRules, ruleWaterOf } from './nearWaterRules.ts';
 import { markKeptWaters } from './keptMarks.ts';
 import { markDays } from './dayMarks.ts';
 import { notHeldLine } from './notHeldNote.ts';
-import { readDayLaw } from '../widgets/generalLawData.ts';
 
 const NONE_OPEN = 'None of the waters here that Tarnwise holds laws for is open today, as far as Tarnwise can say.';
 const NO_WATERS_PLACED = 'No water of the lake list has a position in the database.';
@@ -64,7 +62,7 @@ function renderWaters(
 export const findMe: Screen = {
   name: 'map',
   title: 'Find Me: Get location',
-  beforeBuild: askConsent(LOCATION_CONSENT, statements.anyRow('LakePoints')),
+  beforeBuild: askConsent(LOCATION_CONSENT, 'LakePoints'),
   showsWaters: true,
   build(ctx) {
     const rules = new NearWaterRules(ctx);
@@ -127,7 +125,7 @@ export const findMe: Screen = {
           nearList,
           'The position fix is not a place on the map: nothing can be listed by distance.',
         );
-      queryNear(ctx, nearList, statements.watersNear(fix, NEAR_WATERS), (rows) => {
+      listNear(nearList, ctx.book.watersNear(fix, NEAR_WATERS), (rows) => {
         const waters = nearestWaters(fix, rows, NEAR_WATERS);
         near = { fix, waters, entries: renderWaters(nearList, fix, waters, (n) => choose(fix, n)) };
         markKeptWaters(
@@ -142,7 +140,7 @@ export const findMe: Screen = {
             nearList,
             waters.map(({ item }) => ruleWaterOf(item)),
           ),
-          readDayLaw(ctx),
+          ctx.book.dayLaw(),
         ]).then(([, read]) => {
           notHeld.textContent = read ? (notHeldLine(unheld, read.law, ctx.now()) ?? '') : '';
           showOpenOnly();

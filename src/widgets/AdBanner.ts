@@ -1,5 +1,3 @@
-import { PACKAGED_DB } from '../data/provisioning.ts';
-import { statements } from '../common/statements.ts';
 import { catalogedError } from './catalogedError.ts';
 import type { Row } from '../common/Row.ts';
 import { isOpenable, isPictureSource } from '../platform/OutsideLinks.ts';
@@ -106,9 +104,7 @@ export class AdBanner {
 
   /** Starts the banner: the sponsor query, then the rotation. */
   start(): void {
-    const { db } = this.ctx;
-    const { sql, params } = statements.sponsors();
-    db.query(db.open(PACKAGED_DB), sql, params, (rows) => this.rotate(rows), catalogedError(this.ctx, 'errorCB'));
+    this.ctx.book.sponsors().then((rows) => this.rotate(rows), catalogedError(this.ctx, 'errorCB'));
   }
 
   private setPaused(paused: boolean): void {

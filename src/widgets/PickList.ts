@@ -1,27 +1,26 @@
 import type { QueryError } from '../common/QueryError.ts';
-import { PACKAGED_DB } from '../data/provisioning.ts';
 import { numberOf, textOf, type Row } from '../common/Row.ts';
 import { waterEntryText } from '../common/water.ts';
-import { listRows, ROW_KEY, statements, type ListQuery, type Query } from '../common/statements.ts';
+import { ROW_KEY } from '../common/statements.ts';
 import type { ScreenContext } from '../shell/ScreenContext.ts';
 import { escapeHtml } from '../shell/html.ts';
 import { cancelEntries, entriesNow, writeEntries } from './listEntries.ts';
 import { controlOf, ownList, type ListOwner } from './listLink.ts';
 
-/** How a choice finds its row. */
+/** How a choice finds its row: each a question to the rule book. */
 export type FindRow =
   /** The row of the chosen entry, fetched by the key its fill delivered. */
-  | { by: 'position' }
-  /** The rows of a query on the chosen entry's exact value. */
-  | { by: 'text'; query: (value: string) => Query };
+  | { by: 'key'; row: (key: number) => Promise<Row | undefined> }
+  /** The rows of a question on the chosen entry's exact value. */
+  | { by: 'text'; rows: (value: string) => Promise<Row[]> };
 
 export interface PickListConfig {
   ctx: ScreenContext;
   list: HTMLSelectElement;
   /** The placeholder entry at position 0; null when it is part of the layout and the fill keeps it. */
   placeholder: { label: string; value: string } | null;
-  /** The fill; its rows carry their table's key when a choice finds its row by position. */
-  fillQuery: () => ListQuery | Query;
+  /** The fill, a question to the rule book (asked when the fill runs); its rows carry their table's key when a choice finds its row by key. */
+  fill: () => Promise<Row[]>;
   entryText: (row: Row) => string;
   /** Runs first at every choice (keyboard closed, areas emptied). */
   beforeChoice?: () => void;
@@ -60,7 +59,6 @@ export class PickList implements ListOwner {
   private choiceNo = 0;
   /** The key of each entry after the placeholder, for the current fill. */
   private keys: (number | null)[] = [];
-  private table: ListQuery['table'] | undefined;
 
   constructor(private readonly cfg: PickListConfig) {
     cfg.list.addEventListener('change', () => this.choose());
@@ -86,10 +84,7 @@ export class PickList implements ListOwner {
     this.keys = [];
     const { empty, ctx } = this.cfg;
     if (empty) ctx.write(empty.area, '');
-    const q = this.cfg.fillQuery();
-    this.table = 'table' in q ? q.table : undefined;
-    this.run(
-      q,
+    this.cfg.fill().then(
       (all) => {
         if (fillNo !== this.fillNo) return;
         // A row with nothing to show for it gets no entry: an empty entry could not be told from any other.
@@ -108,7 +103,7 @@ export class PickList implements ListOwner {
         }
         this.cfg.afterFill?.(rows, texts);
       },
-      (e) => fillNo === this.fillNo && this.cfg.fillError(e),
+      (e: QueryError) => fillNo === this.fillNo && this.cfg.fillError(e),
     );
   }
 
@@ -132,19 +127,19 @@ export class PickList implements ListOwner {
     };
     const failed = (e: QueryError) => current() && this.cfg.choiceError(e);
     if (find.by === 'text') {
-      this.run(find.query(list.options[index]?.value ?? ''), shown, failed);
+      find.rows(list.options[index]?.value ?? '').then(shown, failed);
       return;
     }
     // Entries before the first fill's rows count from the placeholder (or the layout's first entry).
     const offset = list.options.length - this.keys.length;
     const key = this.keys[index - offset];
-    if (key === undefined || key === null || !this.table) {
+    if (key === undefined || key === null) {
       // The placeholder has no row: the choice ends with nothing shown.
       this.cfg.onChoiceRows?.();
       return;
     }
     if (row) shown([row]);
-    else this.run(statements.rowOf(this.table, key), shown, failed);
+    else find.row(key).then((found) => shown(found ? [found] : []), failed);
   }
 
   /**
@@ -215,11 +210,6 @@ export class PickList implements ListOwner {
     // The searchable control over the list shows it too, as a user's choice.
     controlOf(list)?.chosen(index);
     this.choose(index, row);
-  }
-
-  private run(q: Query, rows: (rows: Row[]) => void, error: (e: QueryError) => void): void {
-    const { db } = this.cfg.ctx;
-    db.query(db.open(PACKAGED_DB), q.sql, q.params, (answer) => rows(listRows(q, answer)), error);
   }
 }
 

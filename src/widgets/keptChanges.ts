@@ -3,8 +3,6 @@ import { readEdition } from './ruleBookData.ts';
 import { textOf, type Row } from '../common/Row.ts';
 import { sameWater, waterEntryText, type WaterRef } from '../common/water.ts';
 import type { KeptWater } from '../platform/KeptWaters.ts';
-import { PACKAGED_DB } from '../data/provisioning.ts';
-import { statements, type Query } from '../common/statements.ts';
 import { addressHash } from '../shell/address.ts';
 import { button, h } from '../shell/dom.ts';
 import type { ScreenContext } from '../shell/ScreenContext.ts';
@@ -44,7 +42,7 @@ export function reportKeptChanges(ctx: ScreenContext, areaName: string): void {
     if (stale.length === 0) return;
     const found = new Map<KeptWater, Row | undefined>();
     for (const water of stale) {
-      run(ctx, statements.water(water), (rows) => {
+      read(ctx, water, (rows) => {
         found.set(water, rows[0]);
         if (found.size === stale.length) show(ctx, areaName, edition, compare(found));
       });
@@ -108,7 +106,7 @@ function show(ctx: ScreenContext, areaName: string, edition: Edition, changes: K
   );
 }
 
-/** A read whose failure leaves the start screen as it is: the report waits for the next start. */
-function run(ctx: ScreenContext, q: Query, rows: (rows: Row[]) => void): void {
-  ctx.db.query(ctx.db.open(PACKAGED_DB), q.sql, q.params, rows, () => undefined);
+/** A water's rows read again; a failure leaves the start screen as it is: the report waits for the next start. */
+function read(ctx: ScreenContext, water: KeptWater, rows: (rows: Row[]) => void): void {
+  ctx.book.water(water).then(rows, () => undefined);
 }

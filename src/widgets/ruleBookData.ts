@@ -1,8 +1,7 @@
 import { outsideTheBooks } from '../common/bookYears.ts';
 import { maineDayOf } from '../common/calendarDay.ts';
-import { editionOfRow, type Edition } from '../common/edition.ts';
-import { PACKAGED_DB } from '../data/provisioning.ts';
-import { statements } from '../common/statements.ts';
+import type { Edition } from '../common/edition.ts';
+import type { QueryError } from '../common/QueryError.ts';
 import { isOpenable } from '../platform/OutsideLinks.ts';
 import { actionLink, area, h } from '../shell/dom.ts';
 import type { ScreenContext } from '../shell/ScreenContext.ts';
@@ -58,16 +57,9 @@ export function writeBookInForce(ctx: ScreenContext, el: HTMLElement, e: Edition
 
 /** Reads the data's edition; `shown` gets it, or null and why it could not be read. */
 export function readEdition(ctx: ScreenContext, shown: (e: Edition | null, why: string) => void): void {
-  const q = statements.edition();
-  ctx.db.query(
-    ctx.db.open(PACKAGED_DB),
-    q.sql,
-    q.params,
-    (rows) => {
-      const edition = editionOfRow(rows[0]);
-      shown(edition, edition ? '' : 'no edition row');
-    },
-    (error) => shown(null, `error ${error.code}`),
+  ctx.book.edition().then(
+    (edition) => shown(edition, edition ? '' : 'no edition row'),
+    (error: QueryError) => shown(null, `error ${error.code}`),
   );
 }
 

@@ -4,15 +4,12 @@ import { waterEntryText, type WaterRef } from '../common/water.ts';
 import { button, h } from '../shell/dom.ts';
 import { setHtml } from '../shell/html.ts';
 import type { ScreenContext } from '../shell/ScreenContext.ts';
-import { readCodeKey } from './codeKeyData.ts';
 import { codeFinder, linkLawCodes, type CodeFinder } from './lawCodeLinks.ts';
 import { bookInForceArea, readEdition, writeBookInForce } from './ruleBookData.ts';
 import { NO_RULE_TEXT, orSaid, resultArea } from './lookupPieces.ts';
 import { editionLineOf, plainTextOf, shareText } from './shareText.ts';
 import { FAILURE_NOTICES } from '../data/errorCatalogue.ts';
 import { TodayBox } from './todayBox.ts';
-import { PACKAGED_DB } from '../data/provisioning.ts';
-import { statements } from '../common/statements.ts';
 
 /** A water's row as a rules view shows it. */
 export interface ShownWater extends WaterRef {
@@ -112,7 +109,7 @@ export class RulesView {
     // The rules shown came from the build's files, and the rule book in place says otherwise: it wins.
     ctx.signal.addEventListener(
       'abort',
-      ctx.service('ruleBook').onReplaced(() => this.showAgain()),
+      ctx.book.onReplaced(() => this.showAgain()),
     );
   }
 
@@ -220,8 +217,7 @@ export class RulesView {
     if (this.codes) linkLawCodes(this.laws, this.codes);
     if (this.codesAsked) return;
     this.codesAsked = true;
-    readCodeKey(
-      this.ctx,
+    this.ctx.book.codeKey().then(
       (key) => {
         this.codes = codeFinder(key);
         if (this.water) linkLawCodes(this.laws, this.codes);
@@ -235,11 +231,7 @@ export class RulesView {
   private showAgain(): void {
     const water = this.water;
     if (!water || !this.ctx.alive) return;
-    const q = statements.water(water);
-    this.ctx.db.query(
-      this.ctx.db.open(PACKAGED_DB),
-      q.sql,
-      q.params,
+    this.ctx.book.water(water).then(
       (rows) => {
         if (this.water !== water) return;
         const row = shownWaterOf(rows[0]);

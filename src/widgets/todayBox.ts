@@ -21,7 +21,6 @@ import type { Edition } from '../common/edition.ts';
 import { DAY_PARAM } from '../shell/address.ts';
 import { h } from '../shell/dom.ts';
 import type { ScreenContext } from '../shell/ScreenContext.ts';
-import { readDayLaw } from './generalLawData.ts';
 
 /** The line every verdict ends with: which book it follows, and the book in force. */
 export function verdictSourceLine(e: Edition | null): string {
@@ -124,7 +123,7 @@ export class TodayBox {
     const water = this.water;
     if (!water) return;
     const ticket = ++this.shownFor;
-    void readDayLaw(this.ctx).then((read) => {
+    void this.ctx.book.dayLaw().then((read) => {
       if (ticket !== this.shownFor || !this.ctx.alive || this.water !== water) return;
       this.edition ??= read?.edition ?? null;
       this.write(water, read?.law ?? null);

@@ -2,8 +2,7 @@ import type { QueryError } from '../common/QueryError.ts';
 import { numberOf, textOf, type Row } from '../common/Row.ts';
 import type { WaterRef } from '../common/water.ts';
 import type { Address } from '../shell/address.ts';
-import { PACKAGED_DB } from '../data/provisioning.ts';
-import { ROW_KEY, statements, type ListQuery } from '../common/statements.ts';
+import { ROW_KEY } from '../common/statements.ts';
 import type { ScreenContext } from '../shell/ScreenContext.ts';
 import { catalogedError } from './catalogedError.ts';
 import { PickList, waterEntry, type PickListConfig } from './PickList.ts';
@@ -33,7 +32,7 @@ export function showNamedWater(
   options: { picks?: PickList; current?: () => boolean } = {},
 ): void {
   const { picks, current = () => true } = options;
-  const q = water.town === null ? statements.watersNamed(water.name) : statements.water(water);
+  const asked = water.town === null ? ctx.book.watersNamed(water.name) : ctx.book.water(water);
   const show = (row: Row) => {
     const key = numberOf(row, ROW_KEY);
     const shown = shownWaterOf(row);
@@ -48,10 +47,7 @@ export function showNamedWater(
       view.show(shown);
     }
   };
-  ctx.db.query(
-    ctx.db.open(PACKAGED_DB),
-    q.sql,
-    q.params,
+  asked.then(
     (rows) => {
       if (!current()) return;
       const exact = rows.filter((r) => textOf(r, 'town') === water.town);
@@ -72,7 +68,7 @@ export function showNamedWater(
         (chosen) => show(named.find((n) => n.shown === chosen)!.row),
       );
     },
-    (e) => current() && failed(e),
+    (e: QueryError) => current() && failed(e),
   );
 }
 
@@ -91,7 +87,7 @@ export class WaterList {
     private readonly ctx: ScreenContext,
     list: HTMLSelectElement,
     // Keyed: a choice fetches its water's row by the key its fill delivered.
-    fillQuery: () => ListQuery,
+    fill: () => Promise<Row[]>,
     readonly view: RulesView,
     differences: Partial<PickListConfig> = {},
   ) {
@@ -101,15 +97,15 @@ export class WaterList {
       ctx,
       list,
       placeholder: SELECT,
-      fillQuery,
+      fill,
       entryText: waterEntry,
       beforeChoice: () => {
         clearForChoice(ctx);
         // A list filled from the build's entries can be chosen from before the rule book is in place.
-        if (list.selectedIndex > 0 && !ctx.service('ruleBook').inPlace) view.loading();
+        if (list.selectedIndex > 0 && !ctx.book.inPlace) view.loading();
         else view.clear();
       },
-      find: { by: 'position' },
+      find: { by: 'key', row: (key) => ctx.book.waterByKey(key) },
       show: (row) => {
         const water = shownWaterOf(row);
         if (water) view.show(water);
@@ -225,11 +221,7 @@ export class ListChoice {
     if (asked !== kind.addressText(value)) ctx.correctChoices(this.params(value));
     const water = ctx.entered.water;
     if (!water) return this.choose(value);
-    const q = statements.water(water);
-    ctx.db.query(
-      ctx.db.open(PACKAGED_DB),
-      q.sql,
-      q.params,
+    ctx.book.water(water).then(
       (rows) => {
         const row = rows[0];
         // A water the edition lacks is said to be missing where the link named it.

@@ -1,0 +1,239 @@
+import type { CopyError } from '../common/CopyError.ts';
+import type { GeneralLaw } from '../common/dayVerdict.ts';
+import { editionOfRow, type Edition } from '../common/edition.ts';
+import { generalLawOf } from '../common/generalLawRows.ts';
+import type { LatLon } from '../common/geo.ts';
+import type { QueryError } from '../common/QueryError.ts';
+import { textOf, type Row } from '../common/Row.ts';
+import { codeEntryOf, type CodeEntry } from '../common/sCodes.ts';
+import { listRows, statements, type KeyedTable, type Statement } from '../common/statements.ts';
+import type { WaterRef } from '../common/water.ts';
+import type { RuleBookArrival } from './EarlyAnswers.ts';
+import { PACKAGED_DB, putDatabaseInPlace, type ObsoleteDatabase } from './provisioning.ts';
+
+/** The oldest editions' files, deleted together by the screens that once made them. */
+export { EARLY_EDITIONS } from './provisioning.ts';
+import type { DbHandle, QueryErrorCallback, RowsCallback } from './RegulationsDb.ts';
+
+/** What the rule book asks of the database: RegulationsDb, or a screen's guarded view of it. */
+export interface StatementDb {
+  provision(name: string, success: () => void, failure: (error: CopyError) => void): void;
+  open(name: string): DbHandle;
+  ask(handle: DbHandle, statement: Statement, rows: RowsCallback, error: QueryErrorCallback): void;
+  discard(name: string): void;
+}
+
+/** What a day's answer is reasoned from: the general law and code rules, and the books of the edition. */
+export interface DayLaw {
+  law: GeneralLaw;
+  edition: Edition | null;
+}
+
+/** The general law's rows as its page shows them, each whole with its source. */
+export interface GeneralLawRows {
+  seasons: Row[];
+  limits: Row[];
+  gear: Row[];
+}
+
+/** A region of the law book: the zone a water is listed under. */
+export type Region = 'North' | 'South';
+
+/**
+ * The rule book as the screens ask it, in its own words: each question a promise of its
+ * rows (or of what they say), rejected with the query's error that the error catalogue
+ * names. A screen's rule book answers only while the screen is shown; the page's answers
+ * whatever screen asked. Underneath, RegulationsDb is the one place a statement becomes a request.
+ */
+export class RuleBook implements RuleBookArrival {
+  /** The day model's rows: they do not change while the page lives (one edition a page), so they are read once. */
+  private dayLawRead: Promise<DayLaw | null> | undefined;
+
+  constructor(
+    private readonly db: StatementDb,
+    private readonly arrival: RuleBookArrival,
+    /** The page's rule book, for a screen's: what is read once a page is read through it. */
+    private readonly page?: RuleBook,
+    /** Delivers a promise's outcome only while the asker lives (a screen: while it is shown). */
+    private readonly whileShown: <T>(p: Promise<T>) => Promise<T> = (p) => p,
+    /** Where a failed copy is logged. */
+    private readonly log: (line: string) => void = () => {},
+  ) {}
+
+  /** The same rule book for one screen: its answers come through the screen's own database, dropped once it is left. */
+  forScreen(db: StatementDb, whileShown: <T>(p: Promise<T>) => Promise<T>, log: (line: string) => void): RuleBook {
+    return new RuleBook(db, this.arrival, this.page ?? this, whileShown, log);
+  }
+
+  get inPlace(): boolean {
+    return this.arrival.inPlace;
+  }
+
+  get arrived(): Promise<void> {
+    return this.arrival.arrived;
+  }
+
+  onReplaced(listener: () => void): () => void {
+    return this.arrival.onReplaced(listener);
+  }
+
+  /** Deletes the obsolete files, then asks for the packaged copy; a real failure is only logged. */
+  putInPlace(obsolete: readonly ObsoleteDatabase[] = [], log = this.log): void {
+    putDatabaseInPlace({ db: this.db, log }, obsolete);
+  }
+
+  /** Every water, keyed, in name order. */
+  allWaters(): Promise<Row[]> {
+    return this.rows(statements.allWaters());
+  }
+
+  /** The waters the law book lists under a region. */
+  watersOfRegion(region: string): Promise<Row[]> {
+    return this.rows(statements.watersOfRegion(region));
+  }
+
+  /** The waters whose laws carry a code, as the code search's list value writes it ("s-7:"). */
+  watersWithCode(value: string): Promise<Row[]> {
+    return this.rows(statements.watersWithCode(value));
+  }
+
+  /** The waters whose laws write a code's rule alone (A, B, S-4, S-11). */
+  watersWithRule(line: string): Promise<Row[]> {
+    return this.rows(statements.watersWithRule(line));
+  }
+
+  /** The rows of a water by its name and town (none for a water without a town), keyed. */
+  water(water: WaterRef): Promise<Row[]> {
+    return this.rows(statements.water(water));
+  }
+
+  /** Every water of a name, a townless one first, keyed. */
+  watersNamed(name: string): Promise<Row[]> {
+    return this.rows(statements.watersNamed(name));
+  }
+
+  /** A list's row by the key its fill delivered (a water, a subject, a sponsor, a launch). */
+  async byKey(table: KeyedTable, key: number): Promise<Row | undefined> {
+    return (await this.rows(statements.rowOf(table, key)))[0];
+  }
+
+  /** A water by its key. */
+  waterByKey(key: number): Promise<Row | undefined> {
+    return this.byKey('Demo1', key);
+  }
+
+  /** The names of the state's lake list that no water of the rule book was joined to. */
+  async watersWithoutLaws(): Promise<string[]> {
+    return (await this.rows(statements.watersWithoutLaws())).flatMap((r) => textOf(r, 'name') ?? []);
+  }
+
+  /** The edition's code key, in its order. */
+  async codeKey(): Promise<CodeEntry[]> {
+    return (await this.rows(statements.codeKey())).flatMap((r) => codeEntryOf(r) ?? []);
+  }
+
+  /** The data's edition; null where the data has no edition row. */
+  async edition(): Promise<Edition | null> {
+    return editionOfRow((await this.rows(statements.edition()))[0]);
+  }
+
+  /** The general law's seasons, limits and gear, each row whole. */
+  async generalLaw(): Promise<GeneralLawRows> {
+    const [seasons, limits, gear] = await Promise.all([
+      this.rows(statements.generalSeasons()),
+      this.rows(statements.generalLimits()),
+      this.rows(statements.generalGear()),
+    ]);
+    return { seasons, limits, gear };
+  }
+
+  /**
+   * The general law, the code rules and the edition the day box reasons with; null where they
+   * cannot be read (an older copy, an error). Read once a page through the page's own database,
+   * never a screen's: a screen left before the answer came would drop it, and every later day
+   * box would wait on it for ever. A failed read is tried again at the next asking.
+   */
+  dayLaw(): Promise<DayLaw | null> {
+    if (this.page) return this.whileShown(this.page.dayLaw());
+    const part = (name: Parameters<typeof statements.dayModel>[0]) => this.rows(statements.dayModel(name));
+    this.dayLawRead ??= Promise.all([
+      part('seasons'),
+      part('limits'),
+      part('gear'),
+      part('rules'),
+      part('codes'),
+      this.rows(statements.edition()),
+    ]).then(
+      ([seasons, limits, gear, rules, codes, edition]) => ({
+        law: generalLawOf(seasons, limits, gear, rules, codes),
+        edition: editionOfRow(edition[0]),
+      }),
+      () => {
+        this.dayLawRead = undefined;
+        return null;
+      },
+    );
+    return this.dayLawRead;
+  }
+
+  /** The waters of the state's lake list nearest a fix (candidates, more than `count`), each with its rule-book row. */
+  watersNear(from: LatLon, count: number): Promise<Row[]> {
+    return this.rows(statements.watersNear(from, count));
+  }
+
+  /** The launches nearest a fix (candidates), each with the rule-book row of its water. */
+  launchesNear(from: LatLon, count: number): Promise<Row[]> {
+    return this.rows(statements.launchesNear(from, count));
+  }
+
+  /** The launches of a county, keyed. */
+  launchesOfCounty(county: string): Promise<Row[]> {
+    return this.rows(statements.launchesOfCounty(county));
+  }
+
+  /** The launches of a name in any letter case, its exact spelling first. */
+  launch(name: string): Promise<Row[]> {
+    return this.rows(statements.launch(name));
+  }
+
+  /** Every town. */
+  towns(): Promise<Row[]> {
+    return this.rows(statements.allTowns());
+  }
+
+  /** A town's rows with its county and the law book's zone there, matched on the text as a whole pattern. */
+  town(text: string): Promise<Row[]> {
+    return this.rows(statements.town(text));
+  }
+
+  /** Every subject of the definitions, keyed. */
+  definitions(): Promise<Row[]> {
+    return this.rows(statements.subjects());
+  }
+
+  /** The sponsors in the table's own order (the banner). */
+  sponsors(): Promise<Row[]> {
+    return this.rows(statements.sponsors());
+  }
+
+  /** The sponsors by name, keyed. */
+  sponsorsByName(): Promise<Row[]> {
+    return this.rows(statements.sponsorsByName());
+  }
+
+  /** Every bait dealer, by name. */
+  baitDealers(): Promise<Row[]> {
+    return this.rows(statements.dealers());
+  }
+
+  /** Whether the data holds anything of the table to list by position. */
+  async holdsAny(table: 'LakePoints' | 'Boat' | 'Bait'): Promise<boolean> {
+    return (await this.rows(statements.anyRow(table))).length > 0;
+  }
+
+  private rows(statement: Statement): Promise<Row[]> {
+    return new Promise((resolve, reject: (error: QueryError) => void) =>
+      this.db.ask(this.db.open(PACKAGED_DB), statement, (rows) => resolve(listRows(statement, rows)), reject),
+    );
+  }
+}

@@ -310,7 +310,7 @@ describe('the import of a book with its key', () => {
       'S-19: Daily limit on brook trout (test meaning): 1 fish.',
     );
     expect(readFileSync(join(root, 'out/Codes.csv'), 'utf8')).toContain(
-      'S-40,A rule of a code new in this book.,S-40: A rule of a code new in this book.,1,1,2026,"the 2026 book\'s code key (25-MDIFW-23-FISHING-LAWBOOK-2026.pdf, page 1)"',
+      'S-40,A rule of a code new in this book.,S-40: A rule of a code new in this book.,1,2026,"the 2026 book\'s code key (25-MDIFW-23-FISHING-LAWBOOK-2026.pdf, page 1)"',
     );
   });
 

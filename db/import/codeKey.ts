@@ -14,7 +14,6 @@ export interface KeyRow {
   meaning: string;
   /** The code search list's entry; null where the list does not carry the code (the rows write its rule alone). */
   label: string | null;
-  onPage: boolean;
   confirmed: boolean;
   book: number;
   source: string;
@@ -28,7 +27,7 @@ export interface CodeKey {
 
 /** The key's file in a project. */
 export const CODE_KEY_FILE = 'db/source/Codes.csv';
-const HEADER = ['code', 'meaning', 'label', 'on_page', 'confirmed', 'book', 'source'];
+const HEADER = ['code', 'meaning', 'label', 'confirmed', 'book', 'source'];
 
 /** The key a project's db/source holds. */
 export function readCodeKey(root: string): CodeKey {
@@ -42,10 +41,9 @@ export function readCodeKey(root: string): CodeKey {
     code: f[0] ?? '',
     meaning: f[1] ?? '',
     label: f[2] ?? null,
-    onPage: f[3] === '1',
-    confirmed: f[4] === '1',
-    book: Number(f[5]),
-    source: f[6] ?? '',
+    confirmed: f[3] === '1',
+    book: Number(f[4]),
+    source: f[5] ?? '',
   }));
   return { rows, where };
 }
@@ -55,7 +53,7 @@ export function codeKeyCsv(key: CodeKey): string {
   const flag = (b: boolean) => (b ? '1' : '0');
   return formatCsv([
     HEADER,
-    ...key.rows.map((r) => [r.code, r.meaning, r.label, flag(r.onPage), flag(r.confirmed), String(r.book), r.source]),
+    ...key.rows.map((r) => [r.code, r.meaning, r.label, flag(r.confirmed), String(r.book), r.source]),
   ]);
 }
 
@@ -237,7 +235,6 @@ export function bookCodeKey(input: {
       code: e.code,
       meaning: e.meaning,
       label,
-      onPage: old?.onPage ?? true,
       confirmed: true,
       book: year,
       source: `the ${year} book's code key (${where})`,

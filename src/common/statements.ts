@@ -2,6 +2,7 @@ import type { Row, Value } from './Row.ts';
 import { MAINE_LAT, MAINE_LON, type LatLon } from './geo.ts';
 import { POINT_KIND } from './lakePoints.ts';
 import type { WaterRef } from './water.ts';
+import type { Zone } from './zones.ts';
 import { DAY_MODEL_SQL } from './generalLawRows.ts';
 
 /** A statement and its bound values. */
@@ -114,9 +115,14 @@ export const NEAR_CANDIDATES = 4;
 const STATEMENTS = {
   /** lakes: every water. */
   allWaters: (): ListQuery => packedKeyed('Demo1', '', 'lake', [], WATER_ENTRY),
-  /** index2: the waters whose town text does not contain the other region's word. */
-  watersOfRegion: (value: string): ListQuery =>
-    packedKeyed('Demo1', ' WHERE town NOT LIKE ?', 'lake', [containing(value)], WATER_ENTRY),
+  /**
+   * index2: the waters the law book lists under a zone (the builder's column), those of no known
+   * zone under both; with no zone, every water with a town. A water without a town is in no list.
+   */
+  watersOfRegion: (zone: Zone | null): ListQuery =>
+    zone === null
+      ? packedKeyed('Demo1', ' WHERE town IS NOT NULL', 'lake', [], WATER_ENTRY)
+      : packedKeyed('Demo1', ' WHERE town IS NOT NULL AND (zone = ? OR zone IS NULL)', 'lake', [zone], WATER_ENTRY),
   /** fly: the waters whose rules carry the code, colon included. */
   watersWithCode: (value: string): ListQuery =>
     packedKeyed('Demo1', ' WHERE rules LIKE ?', 'lake', [containing(value)], WATER_ENTRY),

@@ -8,6 +8,7 @@ import { textOf, type Row } from '../common/Row.ts';
 import { codeEntryOf, type CodeEntry } from '../common/sCodes.ts';
 import { listRows, statements, type KeyedTable, type Statement } from '../common/statements.ts';
 import type { WaterRef } from '../common/water.ts';
+import type { Zone } from '../common/zones.ts';
 import type { RuleBookArrival } from './EarlyAnswers.ts';
 import { PACKAGED_DB, putDatabaseInPlace, type ObsoleteDatabase } from './provisioning.ts';
 
@@ -35,9 +36,6 @@ export interface GeneralLawRows {
   limits: Row[];
   gear: Row[];
 }
-
-/** A region of the law book: the zone a water is listed under. */
-export type Region = 'North' | 'South';
 
 /**
  * The rule book as the screens ask it, in its own words: each question a promise of its
@@ -87,8 +85,8 @@ export class RuleBook implements RuleBookArrival {
     return this.rows(statements.allWaters());
   }
 
-  /** The waters the law book lists under a region. */
-  watersOfRegion(region: string): Promise<Row[]> {
+  /** The waters the law book lists under a region (its zone), those of no known zone under both; every water with a town for none. */
+  watersOfRegion(region: Zone | null): Promise<Row[]> {
     return this.rows(statements.watersOfRegion(region));
   }
 

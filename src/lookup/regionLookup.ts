@@ -15,21 +15,27 @@ import { ListChoice, SELECT, WaterList, type ChoiceKind } from '../widgets/water
 import { searchableAfterFill } from '../widgets/searchableAfterFill.ts';
 import { textOf, type Row } from '../common/Row.ts';
 import { RulesView } from '../widgets/rulesView.ts';
+import type { Zone } from '../common/zones.ts';
 
 /**
- * Each region entry's value is the other region's word: the waters carrying it are left out.
- * The address carries the region's own word (`region=North` for the Northern Regions).
+ * Each region entry's value is its zone, the word the address carries (`region=North` for the
+ * Northern Regions): its list holds the waters the law book lists under that zone.
  */
 export const REGIONS = [
   { value: 'select Region', label: '-Select Region' },
-  { value: 'South', label: 'Northern Regions', word: 'North' },
-  { value: 'North', label: 'Southern Regions', word: 'South' },
+  { value: 'North', label: 'Northern Regions', word: 'North' },
+  { value: 'South', label: 'Southern Regions', word: 'South' },
 ] as const;
 
-/** Whether a water's town text lets it into the list of a region entry (as the fill's NOT LIKE, ASCII case ignored). */
+/** The zone of a region entry's value; null for the placeholder. */
+function zoneOfValue(value: string): Zone | null {
+  return value === 'North' || value === 'South' ? value : null;
+}
+
+/** Whether a water's row is in the list of a region entry (as the fill: its zone, or none known; a town needed). */
 function inRegion(row: Row, value: string): boolean {
-  const town = textOf(row, 'town');
-  return town !== null && !town.toLowerCase().includes(value.toLowerCase());
+  const zone = textOf(row, 'zone');
+  return textOf(row, 'town') !== null && (zone === null || zone === zoneOfValue(value));
 }
 
 /** The region as the address carries it: the word the user chose and sees. */
@@ -45,9 +51,9 @@ export const REGION_CHOICE: ChoiceKind = {
 };
 
 export const REGION_COUNTIES: Readonly<Record<string, string>> = {
-  South:
-    'North Region counties: Aroostook, Penobscot north of Route 11 & 157, Piscataquis, Somerset, Franklin, Oxford north of the Androscoggin River.',
   North:
+    'North Region counties: Aroostook, Penobscot north of Route 11 & 157, Piscataquis, Somerset, Franklin, Oxford north of the Androscoggin River.',
+  South:
     'South Region counties: Oxford south of the Androscoggin River, York, Cumberland, Androscoggin, Kennebec, Sagadahoc, Lincoln, Waldo, Knox, Penobscot south of Route 11 & 157, Hancock, Washington.',
 };
 
@@ -70,7 +76,7 @@ export const regionLookup: Screen = {
     const list = select('lake', [{ value: '', label: '' }], { class: 'water-list' });
     list.disabled = true;
     const view = new RulesView(ctx);
-    const waters = new WaterList(ctx, list, () => ctx.book.watersOfRegion(mainMenu.value), view, {
+    const waters = new WaterList(ctx, list, () => ctx.book.watersOfRegion(zoneOfValue(mainMenu.value)), view, {
       afterFill: (_, texts) =>
         searchableAfterFill(ctx, list, [SELECT.label, ...texts], { placeholder: true, noMatch: noRegionWaterMatches }),
       empty: {

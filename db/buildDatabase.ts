@@ -3,7 +3,8 @@ import { DIGEST_PLACEHOLDER, digestInput, digestOffset } from '../src/common/con
 import { EDITION_TABLE, type BookInForce, type Edition } from '../src/common/edition.ts';
 import { isPlaceholderAddress } from '../src/common/placeholders.ts';
 import { MAINE_LAT as LAT_RANGE, MAINE_LON as LON_RANGE } from '../src/common/geo.ts';
-import { CODE_FORM, CODES_TABLE } from '../src/common/sCodes.ts';
+import { CODES_TABLE } from '../src/common/sCodes.ts';
+import { CODE_FORM, sCodesIn } from '../src/common/codeToken.ts';
 import { waterZone } from '../src/common/zones.ts';
 import type { Sqlite3 } from '../src/common/sqlite.ts';
 import { CsvSyntaxError, parseCsv, type Field } from './csv.ts';
@@ -69,7 +70,6 @@ const BUILT_TABLES = new Set([EDITION_TABLE]);
 const BUILT_COLUMNS: ReadonlySet<string> = new Set(['Demo1.zone']);
 
 const PACKAGE_PATH = /^(?:[A-Za-z0-9_-]+\/)*[A-Za-z0-9_-][A-Za-z0-9_.-]*$/;
-const S_CODE = /\bS-(\d+)/gi;
 const CODE_RULE_TABLE = 'CodeRule';
 
 /** Builds the database file from its sources; the same sources give the same bytes. */
@@ -370,14 +370,14 @@ function checkCode(
 /** Every S-code a rules text carries is a code of the key that the rows write with its code (its rule alone otherwise). */
 function checkRuleCodes(file: string, line: number, rules: string | number | null, key: CodeKey): void {
   if (typeof rules !== 'string') return;
-  for (const match of rules.matchAll(S_CODE)) {
-    const entry = key.get(`S-${Number(match[1])}`);
-    if (!entry) throw new SourceError(file, line, `${match[0]} is not a code of the code key`);
+  for (const { written, code } of sCodesIn(rules)) {
+    const entry = key.get(code);
+    if (!entry) throw new SourceError(file, line, `${written} is not a code of the code key`);
     if (!entry.listed)
       throw new SourceError(
         file,
         line,
-        `${match[0]} is written with its code, but the code key has the rows write its rule alone (no label)`,
+        `${written} is written with its code, but the code key has the rows write its rule alone (no label)`,
       );
   }
 }

@@ -73,7 +73,7 @@ const MODIFIERS = new Set([
 const KINDS = /\b(pond|ponds|lake|lakes|deadwater|flowage|reservoir|bog|basin|stream|brook|river)$/;
 
 /** Lower-case words without punctuation or accents, short forms spelt out, a leading "Lake" put last. */
-export function nameKey(name: string): string {
+export function waterNameKey(name: string): string {
   const words = writtenOut(
     name
       .normalize('NFKD')
@@ -104,7 +104,7 @@ export interface RuleKeys {
 export function ruleNameKeys(name: string): RuleKeys {
   const keys: RuleKeys = { own: [], other: [], parts: [] };
   const add = (tier: keyof RuleKeys, n: string) => {
-    let k = nameKey(n);
+    let k = waterNameKey(n);
     if (/ (ponds|lakes)$/.test(k)) {
       k = k.slice(0, -1);
       tier = 'parts';
@@ -117,7 +117,7 @@ export function ruleNameKeys(name: string): RuleKeys {
     add('own', bracket ? bracket.without : variant);
     if (bracket) add('other', bracket.other);
     const pair = /^(\S+) and (\S+) (Lakes|Ponds)$/i.exec(variant);
-    if (pair) for (const w of [pair[1], pair[2]]) keys.parts.push(nameKey(`${w} ${pair[3]!.slice(0, -1)}`));
+    if (pair) for (const w of [pair[1], pair[2]]) keys.parts.push(waterNameKey(`${w} ${pair[3]!.slice(0, -1)}`));
   }
   return keys;
 }
@@ -142,7 +142,7 @@ function parenthesised(name: string): { without: string; other: string } | null 
   const [, before, inner, after] = m as unknown as [string, string, string, string];
   return {
     without: `${before} ${after}`.trim(),
-    other: KINDS.test(nameKey(inner)) || !after ? inner : `${inner} ${after}`,
+    other: KINDS.test(waterNameKey(inner)) || !after ? inner : `${inner} ${after}`,
   };
 }
 
@@ -155,20 +155,20 @@ const PART_WORDS = new Set(['lower', 'upper', 'middle', 'north', 'south', 'east'
  * that a part belongs to ("Lower" Twin Pond and Twin Pond #2 are parts of the Twin Ponds).
  */
 export function listNameKeys(name: string): { exact: string[]; loose: string[]; whole: string[] } {
-  const exact = new Set([nameKey(name)]);
+  const exact = new Set([waterNameKey(name)]);
   const loose = new Set<string>();
   const m = /^(.*?)\s*\(([^()]+)\)\s*(.*)$/.exec(name);
   if (m) {
-    const inner = nameKey(m[2]!);
+    const inner = waterNameKey(m[2]!);
     const rest = `${m[1]} ${m[3]}`.trim();
     // "(Little) Fish Pond" is Little Fish Pond.
-    if (MODIFIERS.has(inner)) exact.add(nameKey(`${inner} ${rest}`));
-    loose.add(nameKey(rest));
+    if (MODIFIERS.has(inner)) exact.add(waterNameKey(`${inner} ${rest}`));
+    loose.add(waterNameKey(rest));
   }
   const dash = /^(.*?)-(east|west|north|south)$/i.exec(name.trim());
   if (dash) {
-    exact.add(nameKey(`${dash[2]} ${dash[1]}`));
-    loose.add(nameKey(dash[1]!));
+    exact.add(waterNameKey(`${dash[2]} ${dash[1]}`));
+    loose.add(waterNameKey(dash[1]!));
   }
   for (const k of exact) loose.delete(k);
   const whole = new Set(
@@ -307,7 +307,7 @@ export function lakesJoin(inputs: LakesInputs): LakesJoin {
   for (const w of waters) {
     if (w.rule) continue;
     const whole = waters.find(
-      (o) => o.rule && o.midas === w.midas && nameKey(w.name).startsWith(`${nameKey(o.name)} `),
+      (o) => o.rule && o.midas === w.midas && waterNameKey(w.name).startsWith(`${waterNameKey(o.name)} `),
     );
     if (whole) {
       w.rule = whole.rule;
@@ -584,7 +584,7 @@ function readWaters(source: TableSource): Water[] {
       line: record.line,
     };
     const midas = Number(midasText);
-    const key = `${midas}\n${nameKey(name)}`;
+    const key = `${midas}\n${waterNameKey(name)}`;
     const group = groups.get(key);
     if (group) {
       group.points.push(point);

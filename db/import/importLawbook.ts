@@ -12,7 +12,7 @@ import {
   codeKeyCsv,
   codesMissingFromKey,
   keptRowsLackingCodes,
-  readCodeKey,
+  readKeyFile,
   type CodeKey,
   CODE_KEY_FILE,
 } from './codeKey.ts';
@@ -177,7 +177,7 @@ async function readAndWrite(
     book,
     year,
     source,
-    current: readCodeKey(options.root),
+    current: readKeyFile(options.root),
   });
   const sourceDir = join(options.root, 'db/source/Demo1');
   const current = readSourceRows(sourceDir);

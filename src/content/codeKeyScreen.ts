@@ -1,12 +1,5 @@
-import {
-  codeLabel,
-  codeName,
-  codeValue,
-  notConfirmedExplained,
-  notConfirmedNote,
-  SEASON_CODES,
-  type CodeEntry,
-} from '../common/sCodes.ts';
+import { codeLabel, codeName, notConfirmedExplained, notConfirmedNote, type CodeEntry } from '../common/sCodes.ts';
+import { codeValue, SEASON_CODES } from '../common/codeToken.ts';
 import { fragment, h } from '../shell/dom.ts';
 import type { Screen } from '../shell/Screen.ts';
 import type { QueryError } from '../common/QueryError.ts';

@@ -19,11 +19,11 @@ import {
   CODE_PLACEHOLDER,
   codeLabel,
   codeList,
-  codeValue,
   notConfirmedExplained,
   writtenAlone,
   type CodeEntry,
 } from '../common/sCodes.ts';
+import { codeValue } from '../common/codeToken.ts';
 import { catalogedError } from '../widgets/catalogedError.ts';
 import type { QueryError } from '../common/QueryError.ts';
 import { searchableAfterFill } from '../widgets/searchableAfterFill.ts';

@@ -1,4 +1,5 @@
-import { aloneLine, codeValue, notConfirmedNote, writtenAlone, type CodeEntry } from '../common/sCodes.ts';
+import { aloneLine, notConfirmedNote, writtenAlone, type CodeEntry } from '../common/sCodes.ts';
+import { codeValue, S_CODE_LINKED } from '../common/codeToken.ts';
 import { addressHash } from '../shell/address.ts';
 import { h } from '../shell/dom.ts';
 
@@ -24,10 +25,7 @@ export interface CodeFinder {
 export function codeFinder(key: readonly CodeEntry[]): CodeFinder {
   // The key's codes are of the form the builder checks (S-7, FFO): letters and digits only.
   const letters = key.filter((c) => !writtenAlone(c) && /^[A-Z]+$/.test(c.code)).map((c) => c.code);
-  const pattern = new RegExp(
-    `\\b(?:[Ss]-\\d{1,2}(?!\\d)${letters.length ? `|(?:${letters.join('|')})(?=:)` : ''})`,
-    'g',
-  );
+  const pattern = new RegExp(`\\b(?:${S_CODE_LINKED}${letters.length ? `|(?:${letters.join('|')})(?=:)` : ''})`, 'g');
   return {
     pattern,
     entries: new Map(key.map((c) => [c.code, c])),

@@ -1,7 +1,7 @@
 import { textOf } from '../common/Row.ts';
-import { catalogedError } from '../widgets/catalogedError.ts';
+import { catalogedError } from '../widgets/notices/catalogedError.ts';
 import { area, fragment, select } from '../shell/dom.ts';
-import { navBar } from '../widgets/NavBar.ts';
+import { navBar } from '../widgets/page/NavBar.ts';
 import { IN_APP_OPTIONS, IN_APP_TARGET } from '../platform/OutsideLinks.ts';
 import {
   emptyNote,
@@ -11,10 +11,10 @@ import {
   resultAreas,
   resultLinks,
   screenTitle,
-} from '../widgets/lookupPieces.ts';
+} from '../widgets/page/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
-import { PickList } from '../widgets/PickList.ts';
-import { clearForChoice, SELECT } from '../widgets/waterList.ts';
+import { PickList } from '../widgets/list/PickList.ts';
+import { clearForChoice, SELECT } from '../widgets/list/waterList.ts';
 
 export const NO_SPONSORS = 'No sponsors yet.';
 

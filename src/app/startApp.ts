@@ -1,5 +1,5 @@
 import type { DbService } from '../data/DbService.ts';
-import { SearchableList } from '../widgets/SearchableList.ts';
+import { SearchableList } from '../widgets/list/SearchableList.ts';
 import { BrowserDeviceStore, RecentChoices, type DeviceStore } from '../platform/RecentChoices.ts';
 import { BingMapProvider } from '../platform/BingMapProvider.ts';
 import { MapLibreProvider } from '../platform/MapLibreProvider.ts';
@@ -11,9 +11,9 @@ import { fetchEntryList, fetchRulesFile, fetchSiteStamp, type BuildFileOutcome }
 import { CopyCode } from '../common/CopyError.ts';
 import type { InstallFailure } from '../common/installFailure.ts';
 import type { Dialogs } from '../shell/Dialogs.ts';
-import { InPageDialogs } from '../widgets/InPageDialogs.ts';
+import { InPageDialogs } from '../widgets/notices/InPageDialogs.ts';
 import { BrowserKeyboard, type Keyboard } from '../platform/Keyboard.ts';
-import { showNotSavedYet, showSavedOffline } from '../widgets/savedOfflineNote.ts';
+import { showNotSavedYet, showSavedOffline } from '../widgets/notices/savedOfflineNote.ts';
 import { BrowserOutsideLinks, type OutsideLinks } from '../platform/OutsideLinks.ts';
 import { BrowserNetworkCheck, type NetworkCheck } from '../platform/NetworkCheck.ts';
 import { ScreenHost } from '../shell/ScreenHost.ts';
@@ -21,7 +21,7 @@ import type { Services } from '../shell/Services.ts';
 import { settings, type Settings } from '../platform/Settings.ts';
 import { platformServices } from '../platform/nativePlatform.ts';
 import { NO_UPDATES, type UpdateService } from '../platform/UpdateService.ts';
-import { showUpdateBanner } from '../widgets/UpdateBanner.ts';
+import { showUpdateBanner } from '../widgets/notices/UpdateBanner.ts';
 import { PLACES, SCREENS } from './screenCatalogue.ts';
 import { ruleBookStack } from '../data/ruleBookStack.ts';
 import { messageOf } from '../common/messageOf.ts';
@@ -36,7 +36,7 @@ import {
   type LookupState,
   type OfflineState,
 } from '../data/errorCatalogue.ts';
-import { FailureNotices } from '../widgets/FailureNotices.ts';
+import { FailureNotices } from '../widgets/notices/FailureNotices.ts';
 import { KeptWaters } from '../platform/KeptWaters.ts';
 import { PositionConsent } from '../platform/PositionConsent.ts';
 import { BrowserSharing, type Sharing } from '../platform/Sharing.ts';

@@ -3,8 +3,8 @@ import { codeValue, SEASON_CODES } from '../common/codeToken.ts';
 import { fragment, h } from '../shell/dom.ts';
 import type { Screen } from '../shell/Screen.ts';
 import type { QueryError } from '../common/QueryError.ts';
-import { codeSearchHash } from '../widgets/lawCodeLinks.ts';
-import { returnButton } from '../widgets/returnButton.ts';
+import { codeSearchHash } from '../widgets/rules/lawCodeLinks.ts';
+import { returnButton } from '../widgets/page/returnButton.ts';
 
 const SEASON_HEADING = 'SEASON AND SPECIAL LAW CODES';
 const SPECIAL_HEADING = 'SPECIAL LAW CODES';

@@ -1,6 +1,6 @@
 import { area } from '../shell/dom.ts';
 import type { Screen } from '../shell/Screen.ts';
-import { renderBlock } from '../widgets/renderBlocks.ts';
+import { renderBlock } from '../widgets/content/renderBlocks.ts';
 import { generalLawBlocks, generalLawPage, NO_GENERAL_LAW } from './pages/generalLaw.ts';
 import { referenceScreen } from './referenceScreen.ts';
 

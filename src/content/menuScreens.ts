@@ -1,4 +1,4 @@
-import { AdBanner, advertisement } from '../widgets/AdBanner.ts';
+import { AdBanner, advertisement } from '../widgets/page/AdBanner.ts';
 import { actionLink, button, fragment, h } from '../shell/dom.ts';
 import type { Screen } from '../shell/Screen.ts';
 import type { ScreenContext } from '../shell/ScreenContext.ts';

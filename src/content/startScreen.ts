@@ -1,7 +1,12 @@
 import { actionLink, area, button, fragment, h } from '../shell/dom.ts';
-import { BOOK_IN_FORCE_AREA, bookInForceArea, NOT_EVERY_WATER, showRuleBookData } from '../widgets/ruleBookData.ts';
+import {
+  BOOK_IN_FORCE_AREA,
+  bookInForceArea,
+  NOT_EVERY_WATER,
+  showRuleBookData,
+} from '../widgets/rules/ruleBookData.ts';
 import type { Screen } from '../shell/Screen.ts';
-import { reportKeptChanges } from '../widgets/keptChanges.ts';
+import { reportKeptChanges } from '../widgets/rules/keptChanges.ts';
 import { linkAddress } from '../platform/Settings.ts';
 
 export const FOOTER_NOTICE = 'Not the official law book: settle every question with the State of Maine’s official one.';

@@ -1,9 +1,9 @@
-import { AdBanner, APP_PICTURE } from '../widgets/AdBanner.ts';
+import { AdBanner, APP_PICTURE } from '../widgets/page/AdBanner.ts';
 import type { NearMiss } from '../shell/Services.ts';
-import { EntryIndex } from '../widgets/waterMatcher.ts';
+import { EntryIndex } from '../widgets/list/waterMatcher.ts';
 import { nearMissText } from './nearMissText.ts';
 import { area, fragment, select } from '../shell/dom.ts';
-import { navBar } from '../widgets/NavBar.ts';
+import { navBar } from '../widgets/page/NavBar.ts';
 import {
   countLine,
   emptyNote,
@@ -12,12 +12,12 @@ import {
   note,
   resultArea,
   resultLinks,
-} from '../widgets/lookupPieces.ts';
+} from '../widgets/page/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
-import { SELECT, WaterList } from '../widgets/waterList.ts';
-import { searchableAfterFill } from '../widgets/searchableAfterFill.ts';
-import { RulesView } from '../widgets/rulesView.ts';
-import { myWaters } from '../widgets/myWaters.ts';
+import { SELECT, WaterList } from '../widgets/list/waterList.ts';
+import { searchableAfterFill } from '../widgets/list/searchableAfterFill.ts';
+import { RulesView } from '../widgets/rules/rulesView.ts';
+import { myWaters } from '../widgets/rules/myWaters.ts';
 
 /** Tarnwise holds only part of the law book's waters: finding none here does not mean general law only. */
 function noWaterMatches(typed: string): string {

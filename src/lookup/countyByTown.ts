@@ -1,12 +1,12 @@
-import { AdBanner, advertisement } from '../widgets/AdBanner.ts';
+import { AdBanner, advertisement } from '../widgets/page/AdBanner.ts';
 import { textOf } from '../common/Row.ts';
 import { townZoneLine } from '../common/zones.ts';
-import { catalogedError } from '../widgets/catalogedError.ts';
+import { catalogedError } from '../widgets/notices/catalogedError.ts';
 import { fragment, select } from '../shell/dom.ts';
-import { navBar } from '../widgets/NavBar.ts';
-import { emptyNote, emptyNoteName, heading, resultArea, screenTitle } from '../widgets/lookupPieces.ts';
+import { navBar } from '../widgets/page/NavBar.ts';
+import { emptyNote, emptyNoteName, heading, resultArea, screenTitle } from '../widgets/page/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
-import { PickList } from '../widgets/PickList.ts';
+import { PickList } from '../widgets/list/PickList.ts';
 
 export const TOWN_PLACEHOLDER = { value: 'select Town', label: '-Select Town' } as const;
 

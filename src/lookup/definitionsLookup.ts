@@ -1,11 +1,11 @@
 import { fragment, select } from '../shell/dom.ts';
 import { textOf } from '../common/Row.ts';
-import { catalogedError } from '../widgets/catalogedError.ts';
-import { navBar } from '../widgets/NavBar.ts';
-import { emptyNote, emptyNoteName, heading, orSaid, resultArea, screenTitle } from '../widgets/lookupPieces.ts';
+import { catalogedError } from '../widgets/notices/catalogedError.ts';
+import { navBar } from '../widgets/page/NavBar.ts';
+import { emptyNote, emptyNoteName, heading, orSaid, resultArea, screenTitle } from '../widgets/page/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
-import { PickList } from '../widgets/PickList.ts';
-import { SELECT } from '../widgets/waterList.ts';
+import { PickList } from '../widgets/list/PickList.ts';
+import { SELECT } from '../widgets/list/waterList.ts';
 
 export const DEF_TITLE = 'General Fishing Laws and Definitions';
 export const JUMP_HINT = 'Tap the list and type part of a subject to find it.';

@@ -1,6 +1,6 @@
-import { AdBanner, APP_PICTURE } from '../widgets/AdBanner.ts';
+import { AdBanner, APP_PICTURE } from '../widgets/page/AdBanner.ts';
 import { area, fragment, h, select } from '../shell/dom.ts';
-import { navBar } from '../widgets/NavBar.ts';
+import { navBar } from '../widgets/page/NavBar.ts';
 import {
   emptyNote,
   emptyNoteName,
@@ -9,12 +9,12 @@ import {
   resultArea,
   resultLinks,
   screenTitle,
-} from '../widgets/lookupPieces.ts';
+} from '../widgets/page/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
-import { ListChoice, SELECT, WaterList, type ChoiceKind } from '../widgets/waterList.ts';
-import { searchableAfterFill } from '../widgets/searchableAfterFill.ts';
+import { ListChoice, SELECT, WaterList, type ChoiceKind } from '../widgets/list/waterList.ts';
+import { searchableAfterFill } from '../widgets/list/searchableAfterFill.ts';
 import { textOf, type Row } from '../common/Row.ts';
-import { RulesView } from '../widgets/rulesView.ts';
+import { RulesView } from '../widgets/rules/rulesView.ts';
 import type { Zone } from '../common/zones.ts';
 
 /**

@@ -1,6 +1,6 @@
 import { EARLY_EDITIONS, type RuleBook } from '../data/RuleBook.ts';
 import { fragment, h, select } from '../shell/dom.ts';
-import { navBar } from '../widgets/NavBar.ts';
+import { navBar } from '../widgets/page/NavBar.ts';
 import {
   emptyNote,
   emptyNoteName,
@@ -9,11 +9,11 @@ import {
   resultArea,
   resultLinks,
   screenTitle,
-} from '../widgets/lookupPieces.ts';
+} from '../widgets/page/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
-import { ListChoice, SELECT, WaterList, type ChoiceKind } from '../widgets/waterList.ts';
+import { ListChoice, SELECT, WaterList, type ChoiceKind } from '../widgets/list/waterList.ts';
 import { textOf } from '../common/Row.ts';
-import { RulesView } from '../widgets/rulesView.ts';
+import { RulesView } from '../widgets/rules/rulesView.ts';
 import {
   aloneLine,
   CODE_PLACEHOLDER,
@@ -24,9 +24,9 @@ import {
   type CodeEntry,
 } from '../common/sCodes.ts';
 import { codeValue } from '../common/codeToken.ts';
-import { catalogedError } from '../widgets/catalogedError.ts';
+import { catalogedError } from '../widgets/notices/catalogedError.ts';
 import type { QueryError } from '../common/QueryError.ts';
-import { searchableAfterFill } from '../widgets/searchableAfterFill.ts';
+import { searchableAfterFill } from '../widgets/list/searchableAfterFill.ts';
 
 /** The entry of the key that the code search lists under a list value, if any. */
 function listedEntry(value: string, key: readonly CodeEntry[]): CodeEntry | undefined {

@@ -1,8 +1,8 @@
 import type { QueryError } from '../common/QueryError.ts';
 import { textOf, type Row } from '../common/Row.ts';
-import { catalogedError } from '../widgets/catalogedError.ts';
+import { catalogedError } from '../widgets/notices/catalogedError.ts';
 import { area, fragment, h } from '../shell/dom.ts';
-import { returnButton } from '../widgets/returnButton.ts';
+import { returnButton } from '../widgets/page/returnButton.ts';
 import type { Screen } from '../shell/Screen.ts';
 import type { PositionFix } from '../platform/LocationService.ts';
 import type { InfoBox } from '../platform/MapProvider.ts';

@@ -1,17 +1,24 @@
 import { EARLY_EDITIONS } from '../data/RuleBook.ts';
 import { escapeHtml } from '../shell/html.ts';
 import { COUNTY_VALUES } from '../common/boatCounties.ts';
-import { catalogedError } from '../widgets/catalogedError.ts';
-import { PickList } from '../widgets/PickList.ts';
-import { SELECT } from '../widgets/waterList.ts';
-import { searchableAfterFill } from '../widgets/searchableAfterFill.ts';
+import { catalogedError } from '../widgets/notices/catalogedError.ts';
+import { PickList } from '../widgets/list/PickList.ts';
+import { SELECT } from '../widgets/list/waterList.ts';
+import { searchableAfterFill } from '../widgets/list/searchableAfterFill.ts';
 import { area, button, fragment, h, select } from '../shell/dom.ts';
-import { navBar } from '../widgets/NavBar.ts';
-import { emptyNote, emptyNoteName, heading, resultAreas, resultLinks, screenTitle } from '../widgets/lookupPieces.ts';
-import { returnButton } from '../widgets/returnButton.ts';
+import { navBar } from '../widgets/page/NavBar.ts';
+import {
+  emptyNote,
+  emptyNoteName,
+  heading,
+  resultAreas,
+  resultLinks,
+  screenTitle,
+} from '../widgets/page/lookupPieces.ts';
+import { returnButton } from '../widgets/page/returnButton.ts';
 import type { Screen } from '../shell/Screen.ts';
 import type { Address } from '../shell/address.ts';
-import { controlOf } from '../widgets/listLink.ts';
+import { controlOf } from '../widgets/list/listLink.ts';
 import type { PositionFix } from '../platform/LocationService.ts';
 import {
   askConsent,

@@ -1,7 +1,7 @@
 import { isPosition, type LatLon, type Near } from '../common/geo.ts';
 import type { Row } from '../common/Row.ts';
 import { area, fragment, h } from '../shell/dom.ts';
-import { returnButton } from '../widgets/returnButton.ts';
+import { returnButton } from '../widgets/page/returnButton.ts';
 import type { Screen } from '../shell/Screen.ts';
 import type { MapView, Pushpin } from '../platform/MapProvider.ts';
 import {

@@ -5,7 +5,7 @@ import type { Screen } from '../../src/shell/Screen.ts';
 import { ScreenHost } from '../../src/shell/ScreenHost.ts';
 import type { Services } from '../../src/shell/Services.ts';
 import { settings } from '../../src/platform/Settings.ts';
-import { InPageDialogs } from '../../src/widgets/InPageDialogs.ts';
+import { InPageDialogs } from '../../src/widgets/notices/InPageDialogs.ts';
 import { BingMapProvider } from '../../src/platform/BingMapProvider.ts';
 import { RecordingKeyboard, RecordingOutsideLinks, ScriptedNetwork } from './doubles.ts';
 import { KeptWaters } from '../../src/platform/KeptWaters.ts';

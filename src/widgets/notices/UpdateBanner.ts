@@ -1,4 +1,4 @@
-import { button, h } from '../shell/dom.ts';
+import { button, h } from '../../shell/dom.ts';
 
 /**
  * A small note at the foot of the window that a newer build waits (a new rule book, or new code): "Reload"

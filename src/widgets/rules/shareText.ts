@@ -1,6 +1,6 @@
-import type { Edition } from '../common/edition.ts';
-import type { WaterRef } from '../common/water.ts';
-import { NO_RULE_TEXT } from './lookupPieces.ts';
+import type { Edition } from '../../common/edition.ts';
+import type { WaterRef } from '../../common/water.ts';
+import { NO_RULE_TEXT } from '../page/lookupPieces.ts';
 import { bookInForceLine } from './ruleBookData.ts';
 
 export const NOT_OFFICIAL = 'Not the official law book';

@@ -1,6 +1,6 @@
-import type { QueryError } from '../common/QueryError.ts';
-import { errorReportOf, type ErrorCallbackName } from '../data/errorCatalogue.ts';
-import type { ScreenContext } from '../shell/ScreenContext.ts';
+import type { QueryError } from '../../common/QueryError.ts';
+import { errorReportOf, type ErrorCallbackName } from '../../data/errorCatalogue.ts';
+import type { ScreenContext } from '../../shell/ScreenContext.ts';
 
 /** The catalogued failure report of the screen's named error callback: an alert, then its writes. */
 export function catalogedError(ctx: ScreenContext, callback: ErrorCallbackName): (error: QueryError) => void {

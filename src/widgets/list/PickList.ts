@@ -1,9 +1,9 @@
-import type { QueryError } from '../common/QueryError.ts';
-import { numberOf, textOf, type Row } from '../common/Row.ts';
-import { waterEntryText } from '../common/water.ts';
-import { ROW_KEY } from '../common/statements.ts';
-import type { ScreenContext } from '../shell/ScreenContext.ts';
-import { escapeHtml } from '../shell/html.ts';
+import type { QueryError } from '../../common/QueryError.ts';
+import { numberOf, textOf, type Row } from '../../common/Row.ts';
+import { waterEntryText } from '../../common/water.ts';
+import { ROW_KEY } from '../../common/statements.ts';
+import type { ScreenContext } from '../../shell/ScreenContext.ts';
+import { escapeHtml } from '../../shell/html.ts';
 import { cancelEntries, entriesNow, writeEntries } from './listEntries.ts';
 import { controlOf, ownList, type ListOwner } from './listLink.ts';
 

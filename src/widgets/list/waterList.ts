@@ -1,12 +1,12 @@
-import type { QueryError } from '../common/QueryError.ts';
-import { numberOf, textOf, type Row } from '../common/Row.ts';
-import type { WaterRef } from '../common/water.ts';
-import type { Address } from '../shell/address.ts';
-import { ROW_KEY } from '../common/statements.ts';
-import type { ScreenContext } from '../shell/ScreenContext.ts';
-import { catalogedError } from './catalogedError.ts';
+import type { QueryError } from '../../common/QueryError.ts';
+import { numberOf, textOf, type Row } from '../../common/Row.ts';
+import type { WaterRef } from '../../common/water.ts';
+import type { Address } from '../../shell/address.ts';
+import { ROW_KEY } from '../../common/statements.ts';
+import type { ScreenContext } from '../../shell/ScreenContext.ts';
+import { catalogedError } from '../notices/catalogedError.ts';
 import { PickList, waterEntry, type PickListConfig } from './PickList.ts';
-import { shownWaterOf, type RulesView } from './rulesView.ts';
+import { shownWaterOf, type RulesView } from '../rules/rulesView.ts';
 
 export const SELECT = { label: 'select', value: 'select' } as const;
 

@@ -1,6 +1,6 @@
-import { h } from '../shell/dom.ts';
-import type { Keyboard } from '../platform/Keyboard.ts';
-import type { RecentChoices } from '../platform/RecentChoices.ts';
+import { h } from '../../shell/dom.ts';
+import type { Keyboard } from '../../platform/Keyboard.ts';
+import type { RecentChoices } from '../../platform/RecentChoices.ts';
 import { entriesNow, entriesToCome } from './listEntries.ts';
 import { controlList, ownerOf } from './listLink.ts';
 import { EntryIndex, matchedSpans, parseQuery, splitEntry, type Query } from './waterMatcher.ts';

@@ -1,9 +1,9 @@
-import { catalogedError } from './catalogedError.ts';
-import type { Row } from '../common/Row.ts';
-import { isOpenable, isPictureSource } from '../platform/OutsideLinks.ts';
-import { button, h } from '../shell/dom.ts';
-import type { ScreenContext } from '../shell/ScreenContext.ts';
-import { linkAddress } from '../platform/Settings.ts';
+import { catalogedError } from '../notices/catalogedError.ts';
+import type { Row } from '../../common/Row.ts';
+import { isOpenable, isPictureSource } from '../../platform/OutsideLinks.ts';
+import { button, h } from '../../shell/dom.ts';
+import type { ScreenContext } from '../../shell/ScreenContext.ts';
+import { linkAddress } from '../../platform/Settings.ts';
 
 export const BANNER_PERIOD_MS = 4000;
 

@@ -1,7 +1,7 @@
-import { actionLink, h } from '../shell/dom.ts';
-import { setHtml } from '../shell/html.ts';
-import type { ScreenContext } from '../shell/ScreenContext.ts';
-import { linkAddress } from '../platform/Settings.ts';
+import { actionLink, h } from '../../shell/dom.ts';
+import { setHtml } from '../../shell/html.ts';
+import type { ScreenContext } from '../../shell/ScreenContext.ts';
+import { linkAddress } from '../../platform/Settings.ts';
 import type { Block, Cell, Html, Line } from './Block.ts';
 
 function htmlEl<K extends keyof HTMLElementTagNameMap>(

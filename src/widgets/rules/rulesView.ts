@@ -1,14 +1,14 @@
-import type { Edition } from '../common/edition.ts';
-import { numberOf, textOf, type Row } from '../common/Row.ts';
-import { waterEntryText, type WaterRef } from '../common/water.ts';
-import { button, h } from '../shell/dom.ts';
-import { setHtml } from '../shell/html.ts';
-import type { ScreenContext } from '../shell/ScreenContext.ts';
+import type { Edition } from '../../common/edition.ts';
+import { numberOf, textOf, type Row } from '../../common/Row.ts';
+import { waterEntryText, type WaterRef } from '../../common/water.ts';
+import { button, h } from '../../shell/dom.ts';
+import { setHtml } from '../../shell/html.ts';
+import type { ScreenContext } from '../../shell/ScreenContext.ts';
 import { codeFinder, linkLawCodes, type CodeFinder } from './lawCodeLinks.ts';
 import { bookInForceArea, readEdition, writeBookInForce } from './ruleBookData.ts';
-import { NO_RULE_TEXT, orSaid, resultArea } from './lookupPieces.ts';
+import { NO_RULE_TEXT, orSaid, resultArea } from '../page/lookupPieces.ts';
 import { editionLineOf, plainTextOf, shareText } from './shareText.ts';
-import { FAILURE_NOTICES } from '../data/errorCatalogue.ts';
+import { FAILURE_NOTICES } from '../../data/errorCatalogue.ts';
 import { TodayBox } from './todayBox.ts';
 
 /** A water's row as a rules view shows it. */

@@ -1,4 +1,4 @@
-import { outsideTheBooks, newestBook } from '../common/bookYears.ts';
+import { outsideTheBooks, newestBook } from '../../common/bookYears.ts';
 import {
   calendarDayOf,
   dayText,
@@ -7,7 +7,7 @@ import {
   monthDayOfDay,
   phoneIsOffMaineTime,
   type CalendarDay,
-} from '../common/calendarDay.ts';
+} from '../../common/calendarDay.ts';
 import {
   ACTIVITY_WORDS,
   dayVerdict,
@@ -16,11 +16,11 @@ import {
   type GeneralLaw,
   type Verdict,
   type WaterLaws,
-} from '../common/dayVerdict.ts';
-import type { Edition } from '../common/edition.ts';
-import { DAY_PARAM } from '../shell/address.ts';
-import { h } from '../shell/dom.ts';
-import type { ScreenContext } from '../shell/ScreenContext.ts';
+} from '../../common/dayVerdict.ts';
+import type { Edition } from '../../common/edition.ts';
+import { DAY_PARAM } from '../../shell/address.ts';
+import { h } from '../../shell/dom.ts';
+import type { ScreenContext } from '../../shell/ScreenContext.ts';
 
 /** The line every verdict ends with: which book it follows, and the book in force. */
 export function verdictSourceLine(e: Edition | null): string {

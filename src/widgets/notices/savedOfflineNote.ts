@@ -1,6 +1,6 @@
-import { NOT_SAVED_YET, SAVED_OFFLINE } from '../data/errorCatalogue.ts';
-import { button, h } from '../shell/dom.ts';
-import type { DeviceStore } from '../platform/RecentChoices.ts';
+import { NOT_SAVED_YET, SAVED_OFFLINE } from '../../data/errorCatalogue.ts';
+import { button, h } from '../../shell/dom.ts';
+import type { DeviceStore } from '../../platform/RecentChoices.ts';
 
 /** Set once the line has been shown: it is said once on a device, not at every start. */
 const TOLD = 'tarnwise.savedOffline';

@@ -1,7 +1,7 @@
-import { button, h } from '../shell/dom.ts';
-import { IN_APP_OPTIONS, IN_APP_TARGET } from '../platform/OutsideLinks.ts';
-import { linkAddress, type SettingsKey } from '../platform/Settings.ts';
-import type { ScreenContext } from '../shell/ScreenContext.ts';
+import { button, h } from '../../shell/dom.ts';
+import { IN_APP_OPTIONS, IN_APP_TARGET } from '../../platform/OutsideLinks.ts';
+import { linkAddress, type SettingsKey } from '../../platform/Settings.ts';
+import type { ScreenContext } from '../../shell/ScreenContext.ts';
 
 /** What a bar button does, as data. */
 export type NavAction = { enter: string } | { outside: 'depthMaps' } | { outside: 'contactUs' };

@@ -1,4 +1,4 @@
-import type { NearMiss } from '../shell/Services.ts';
+import type { NearMiss } from '../../shell/Services.ts';
 import { matchedSpans, Rank, splitEntry, type Query } from './waterMatcher.ts';
 
 export type { NearMiss };

@@ -1,6 +1,6 @@
-import { version } from '../../package.json';
-import { actionLink, area, h } from '../shell/dom.ts';
-import type { ScreenContext } from '../shell/ScreenContext.ts';
+import { version } from '../../../package.json';
+import { actionLink, area, h } from '../../shell/dom.ts';
+import type { ScreenContext } from '../../shell/ScreenContext.ts';
 
 export const VERSION_LABEL = `Version ${version}`;
 export const SCROLL_NOTE = 'The rules of the water you choose show below the list.';

@@ -9,7 +9,7 @@
  * and after: " mud pond ". A word start is then " " + word, a whole word
  * " " + word + " ".
  */
-import { ABBREVIATIONS, BEFORE_A_NUMBER } from '../common/abbreviations.ts';
+import { ABBREVIATIONS, BEFORE_A_NUMBER } from '../../common/abbreviations.ts';
 
 /** The folded forms of one entry, its name and its town (the part in braces). */
 export interface EntryKeys {

@@ -1,5 +1,5 @@
-import type { Dialogs } from '../shell/Dialogs.ts';
-import { h } from '../shell/dom.ts';
+import type { Dialogs } from '../../shell/Dialogs.ts';
+import { h } from '../../shell/dom.ts';
 
 /**
  * In-page modal dialogs on <dialog>: keyboard-usable (focus on OK, Escape

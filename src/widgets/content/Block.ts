@@ -1,4 +1,4 @@
-import type { SettingsKey } from '../platform/Settings.ts';
+import type { SettingsKey } from '../../platform/Settings.ts';
 
 /**
  * Simple HTML: b, strong, i, em, u, br, sup, sub, and links with http(s),

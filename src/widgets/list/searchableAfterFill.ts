@@ -1,5 +1,5 @@
-import type { SearchableSetup } from '../shell/Services.ts';
-import type { ScreenContext } from '../shell/ScreenContext.ts';
+import type { SearchableSetup } from '../../shell/Services.ts';
+import type { ScreenContext } from '../../shell/ScreenContext.ts';
 import { removeSearchable } from './SearchableList.ts';
 
 /**

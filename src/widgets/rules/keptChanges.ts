@@ -1,11 +1,11 @@
-import type { Edition } from '../common/edition.ts';
+import type { Edition } from '../../common/edition.ts';
 import { readEdition } from './ruleBookData.ts';
-import { textOf, type Row } from '../common/Row.ts';
-import { sameWater, waterEntryText, type WaterRef } from '../common/water.ts';
-import type { KeptWater } from '../platform/KeptWaters.ts';
-import { addressHash } from '../shell/address.ts';
-import { button, h } from '../shell/dom.ts';
-import type { ScreenContext } from '../shell/ScreenContext.ts';
+import { textOf, type Row } from '../../common/Row.ts';
+import { sameWater, waterEntryText, type WaterRef } from '../../common/water.ts';
+import type { KeptWater } from '../../platform/KeptWaters.ts';
+import { addressHash } from '../../shell/address.ts';
+import { button, h } from '../../shell/dom.ts';
+import type { ScreenContext } from '../../shell/ScreenContext.ts';
 
 export const CHANGED = 'Changed in this edition:';
 export const GONE = 'No longer in this edition:';

@@ -1,8 +1,8 @@
-import { waterEntryText } from '../common/water.ts';
-import { addressHash } from '../shell/address.ts';
-import { button, h } from '../shell/dom.ts';
-import type { ScreenContext } from '../shell/ScreenContext.ts';
-import { KEPT_UNREADABLE } from '../data/errorCatalogue.ts';
+import { waterEntryText } from '../../common/water.ts';
+import { addressHash } from '../../shell/address.ts';
+import { button, h } from '../../shell/dom.ts';
+import type { ScreenContext } from '../../shell/ScreenContext.ts';
+import { KEPT_UNREADABLE } from '../../data/errorCatalogue.ts';
 
 export const CLEAR_CONFIRM = 'Clear all your kept waters from this device? This cannot be undone.';
 

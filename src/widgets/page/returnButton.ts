@@ -1,5 +1,5 @@
-import { button } from '../shell/dom.ts';
-import type { ScreenContext } from '../shell/ScreenContext.ts';
+import { button } from '../../shell/dom.ts';
+import type { ScreenContext } from '../../shell/ScreenContext.ts';
 
 /** The wide "Return" button: every Return leads home to lakes. Its width (in px at the usual text size) grows with the text. */
 export function returnButton(ctx: ScreenContext, width = 220): HTMLButtonElement {

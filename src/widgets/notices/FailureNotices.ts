@@ -1,4 +1,4 @@
-import { button, h } from '../shell/dom.ts';
+import { button, h } from '../../shell/dom.ts';
 
 export interface NoticeAction {
   label: string;

@@ -1,10 +1,10 @@
-import { outsideTheBooks } from '../common/bookYears.ts';
-import { maineDayOf } from '../common/calendarDay.ts';
-import type { Edition } from '../common/edition.ts';
-import type { QueryError } from '../common/QueryError.ts';
-import { isOpenable } from '../platform/OutsideLinks.ts';
-import { actionLink, area, h } from '../shell/dom.ts';
-import type { ScreenContext } from '../shell/ScreenContext.ts';
+import { outsideTheBooks } from '../../common/bookYears.ts';
+import { maineDayOf } from '../../common/calendarDay.ts';
+import type { Edition } from '../../common/edition.ts';
+import type { QueryError } from '../../common/QueryError.ts';
+import { isOpenable } from '../../platform/OutsideLinks.ts';
+import { actionLink, area, h } from '../../shell/dom.ts';
+import type { ScreenContext } from '../../shell/ScreenContext.ts';
 
 /** Said wherever the app says what it holds: it carries only part of the book. */
 export const NOT_EVERY_WATER =

@@ -1,7 +1,7 @@
-import { aloneLine, notConfirmedNote, writtenAlone, type CodeEntry } from '../common/sCodes.ts';
-import { codeValue, S_CODE_LINKED } from '../common/codeToken.ts';
-import { addressHash } from '../shell/address.ts';
-import { h } from '../shell/dom.ts';
+import { aloneLine, notConfirmedNote, writtenAlone, type CodeEntry } from '../../common/sCodes.ts';
+import { codeValue, S_CODE_LINKED } from '../../common/codeToken.ts';
+import { addressHash } from '../../shell/address.ts';
+import { h } from '../../shell/dom.ts';
 
 /** The address of the code search showing a code: its meaning, and every water carrying it. */
 export function codeSearchHash(value: string): string {

@@ -57,6 +57,82 @@ const IDLE_ENOUGH_MS = 40;
 /** Folded by then (ms after the list is shown) even on a page that is never idle that long. */
 const FOLD_AT_LATEST_MS = 5000;
 
+/** The entries' texts in list order: as given where they are the list's, else read from its options (all written first). */
+function entryTexts(select: HTMLSelectElement, texts: readonly string[] | undefined): readonly string[] {
+  const count = select.options.length + entriesToCome(select);
+  if (!texts || texts.length !== count) entriesNow(select);
+  return texts && texts.length === count ? texts : Array.from(select.options, (o) => o.text);
+}
+
+/** The control's elements: the toggle that shows the choice, and the panel of the search field, the recent bar, the lines and the listbox. */
+function controlParts(idBase: string, label: string | null) {
+  const listId = `${idBase}-list`;
+  const toggleId = `${idBase}-toggle`;
+  // The list's name (its heading) is the control's name too, followed by the entry chosen.
+  const toggle = h('button', {
+    id: toggleId,
+    class: 'sl-toggle',
+    attrs: {
+      type: 'button',
+      'aria-haspopup': 'listbox',
+      'aria-expanded': 'false',
+      'aria-controls': listId,
+      ...(label ? { 'aria-labelledby': `${label} ${toggleId}` } : {}),
+    },
+  });
+  const input = h('input', {
+    class: 'sl-search',
+    attrs: {
+      type: 'search',
+      role: 'combobox',
+      'aria-autocomplete': 'list',
+      'aria-expanded': 'true',
+      'aria-controls': listId,
+      'aria-label': 'Search',
+      placeholder: 'Type part of a name',
+      autocomplete: 'off',
+      spellcheck: 'false',
+    },
+  });
+  const spacer = h('div', { class: 'sl-spacer' });
+  const listbox = h(
+    'div',
+    {
+      id: listId,
+      class: 'sl-list',
+      attrs: {
+        role: 'listbox',
+        tabindex: '-1',
+        ...(label ? { 'aria-labelledby': label } : { 'aria-label': 'Entries' }),
+      },
+    },
+    spacer,
+  );
+  const clear = h('button', { class: 'sl-clear', attrs: { type: 'button' } }, 'Clear recent');
+  const recentBar = h(
+    'div',
+    { class: 'sl-recent-bar', attrs: { hidden: '' } },
+    h('span', { id: `${idBase}-recent` }, 'Recent'),
+    clear,
+  );
+  // Not an option: it can be read but not chosen.
+  const empty = h('p', { class: 'sl-empty', attrs: { role: 'status', hidden: '' } });
+  const near = h('p', { class: 'sl-near', attrs: { role: 'status', hidden: '' } });
+  const keptLabel = h('span', { id: `${idBase}-kept`, attrs: { hidden: '' } }, 'My water');
+  const panel = h(
+    'div',
+    { class: 'sl-panel', attrs: { hidden: '' } },
+    input,
+    recentBar,
+    near,
+    listbox,
+    empty,
+    keptLabel,
+  );
+  const element = h('div', { class: 'sl' }, toggle, panel);
+  return { toggle, input, spacer, listbox, clear, recentBar, empty, near, panel, element };
+}
+
 /**
  * A searchable drop-down over a plain <select>: the select keeps the entries
  * and the choice; this shows the chosen entry, and on opening a search field
@@ -116,76 +192,26 @@ export class SearchableList {
     private readonly options: SearchableOptions = {},
   ) {
     this.idBase = `sl${++instances}`;
-    const count = select.options.length + entriesToCome(select);
-    if (!texts || texts.length !== count) entriesNow(select);
-    this.texts = texts && texts.length === count ? texts : Array.from(select.options, (o) => o.text);
+    this.texts = entryTexts(select, texts);
     this.first = options.placeholder ? 1 : 0;
-    const listId = `${this.idBase}-list`;
-    const toggleId = `${this.idBase}-toggle`;
-    // The list's name (its heading) is the control's name too, followed by the entry chosen.
-    const label = select.getAttribute('aria-labelledby');
-    this.toggle = h('button', {
-      id: toggleId,
-      class: 'sl-toggle',
-      attrs: {
-        type: 'button',
-        'aria-haspopup': 'listbox',
-        'aria-expanded': 'false',
-        'aria-controls': listId,
-        ...(label ? { 'aria-labelledby': `${label} ${toggleId}` } : {}),
-      },
-    });
-    this.input = h('input', {
-      class: 'sl-search',
-      attrs: {
-        type: 'search',
-        role: 'combobox',
-        'aria-autocomplete': 'list',
-        'aria-expanded': 'true',
-        'aria-controls': listId,
-        'aria-label': 'Search',
-        placeholder: 'Type part of a name',
-        autocomplete: 'off',
-        spellcheck: 'false',
-      },
-    });
-    this.spacer = h('div', { class: 'sl-spacer' });
-    this.listbox = h(
-      'div',
-      {
-        id: listId,
-        class: 'sl-list',
-        attrs: {
-          role: 'listbox',
-          tabindex: '-1',
-          ...(label ? { 'aria-labelledby': label } : { 'aria-label': 'Entries' }),
-        },
-      },
-      this.spacer,
-    );
-    const clear = h('button', { class: 'sl-clear', attrs: { type: 'button' } }, 'Clear recent');
-    this.recentBar = h(
-      'div',
-      { class: 'sl-recent-bar', attrs: { hidden: '' } },
-      h('span', { id: `${this.idBase}-recent` }, 'Recent'),
-      clear,
-    );
-    // Not an option: it can be read but not chosen.
-    this.empty = h('p', { class: 'sl-empty', attrs: { role: 'status', hidden: '' } });
-    this.near = h('p', { class: 'sl-near', attrs: { role: 'status', hidden: '' } });
-    const keptLabel = h('span', { id: `${this.idBase}-kept`, attrs: { hidden: '' } }, 'My water');
-    this.panel = h(
-      'div',
-      { class: 'sl-panel', attrs: { hidden: '' } },
-      this.input,
-      this.recentBar,
-      this.near,
-      this.listbox,
-      this.empty,
-      keptLabel,
-    );
-    this.element = h('div', { class: 'sl' }, this.toggle, this.panel);
+    const parts = controlParts(this.idBase, select.getAttribute('aria-labelledby'));
+    this.toggle = parts.toggle;
+    this.input = parts.input;
+    this.spacer = parts.spacer;
+    this.listbox = parts.listbox;
+    this.recentBar = parts.recentBar;
+    this.empty = parts.empty;
+    this.near = parts.near;
+    this.panel = parts.panel;
+    this.element = parts.element;
+    this.standIn();
+    this.listen(parts.clear);
+    controlList(select, this);
+  }
 
+  /** In the list's place: the list hidden (it keeps the entries and the choice), this showing its choice. */
+  private standIn(): void {
+    const { select } = this;
     select.classList.add('sl-hidden');
     select.setAttribute('aria-hidden', 'true');
     select.tabIndex = -1;
@@ -194,7 +220,10 @@ export class SearchableList {
     this.showChosen();
     // Folded when the page is idle, off the way to the list shown; the first search folds it if that has not come.
     if (typeof requestIdleCallback === 'function') this.foldWhenIdle(performance.now() + FOLD_AT_LATEST_MS);
+  }
 
+  /** The control's own events: open and close, typing, keys, the recent choices cleared, scrolling, a choice. */
+  private listen(clear: HTMLButtonElement): void {
     this.toggle.addEventListener('click', () => (this.open ? this.close(true) : this.openPanel()));
     this.toggle.addEventListener('keydown', (e) => {
       if (e.key === 'ArrowDown' || e.key === 'Enter' || e.key === ' ') {
@@ -235,8 +264,7 @@ export class SearchableList {
       if (this.open && !this.element.contains(e.relatedTarget as Node | null)) this.close(false);
     });
     // A choice made on the list itself (or by an owner that has no link to this control).
-    select.addEventListener('change', () => this.chosen(select.selectedIndex));
-    controlList(select, this);
+    this.select.addEventListener('change', () => this.chosen(this.select.selectedIndex));
   }
 
   /** Shows the entry as chosen and keeps it as a recent choice. */

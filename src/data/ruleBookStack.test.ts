@@ -1,10 +1,10 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildFixture, loadSqlite, packageOf } from '../../test/support/fixtures.ts';
 import { CopyCode, type CopyError } from '../common/CopyError.ts';
 import type { Sqlite3 } from '../common/sqlite.ts';
 import { DbEngine } from '../worker/DbEngine.ts';
 import { MemoryFolder } from '../worker/MemoryFolder.ts';
-import type { DbService } from './DbService.ts';
+import type { StatementName } from '../common/statements.ts';
 import type { LookupState } from './errorCatalogue.ts';
 import { PACKAGED_DB } from './provisioning.ts';
 import { ruleBookStack } from './ruleBookStack.ts';
@@ -16,20 +16,13 @@ beforeAll(async () => {
   basic = await buildFixture('basic');
 });
 
-/** The engine on a package the test may fill later, and the statements that reach it by key. */
-function engineOf(files: Record<string, Uint8Array>): { service: DbService; asked: string[] } {
-  const engine = new DbEngine(sqlite3, new MemoryFolder(), packageOf(files));
-  const asked: string[] = [];
+/** The engine on a package the test may fill later, and the statement names of the questions that reach it. */
+function engineOf(files: Record<string, Uint8Array>): { service: DbEngine; asked: () => (string | undefined)[] } {
+  const service = new DbEngine(sqlite3, new MemoryFolder(), packageOf(files));
+  const query = vi.spyOn(service, 'query');
   return {
-    asked,
-    service: {
-      provision: (name) => engine.provision(name),
-      query: (name, sql, params, named) => {
-        asked.push(named?.key ?? sql);
-        return engine.query(name, sql, params);
-      },
-      discard: (name) => engine.discard(name),
-    },
+    service,
+    asked: () => query.mock.calls.map((call) => (call as unknown[])[3] as StatementName | undefined).map((n) => n?.key),
   };
 }
 
@@ -45,7 +38,7 @@ describe('the rule book over the stack', () => {
     const [first] = await ruleBook.water({ name: 'Alder Pond', town: 'Ashland, Aroostook Co. North' });
     expect(await ruleBook.waterByKey(Number(first!['rowkey']))).toMatchObject({ lake: 'Alder Pond' });
     await ruleBook.codeKey();
-    expect(asked.filter((key) => key === 'codeKey')).toHaveLength(1);
+    expect(asked().filter((key) => key === 'codeKey')).toHaveLength(1);
   });
 
   it('tells a failed copy, rejects with the query’s error, and tells the lookups failing, then working', async () => {

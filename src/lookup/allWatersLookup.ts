@@ -2,17 +2,9 @@ import { AdBanner, APP_PICTURE } from '../widgets/page/AdBanner.ts';
 import type { NearMiss } from '../shell/Services.ts';
 import { EntryIndex } from '../widgets/list/waterMatcher.ts';
 import { nearMissText } from './nearMissText.ts';
-import { area, fragment, select } from '../shell/dom.ts';
+import { fragment, select } from '../shell/dom.ts';
 import { navBar } from '../widgets/page/NavBar.ts';
-import {
-  countLine,
-  emptyNote,
-  emptyNoteName,
-  heading,
-  note,
-  resultArea,
-  resultLinks,
-} from '../widgets/page/lookupPieces.ts';
+import { countLine, emptyNoteName, waterLookupPart } from '../widgets/page/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
 import { SELECT, WaterList } from '../widgets/list/waterList.ts';
 import { searchableAfterFill } from '../widgets/list/searchableAfterFill.ts';
@@ -71,16 +63,7 @@ export const allWatersLookup: Screen = {
         countLine(),
         navBar(ctx),
         banner.element,
-        heading('Lake', list),
-        area('Below'),
-        list,
-        emptyNote(list),
-        note(),
-        heading('Rules'),
-        resultArea('w'),
-        view.element,
-        resultArea('Species'),
-        resultLinks(ctx, true),
+        ...waterLookupPart(ctx, list, view.element, { below: true, w: true }),
         myWaters(ctx),
       ),
       // The fill is asked for at once: the build's entry list answers it before the engine has come.

@@ -1,15 +1,7 @@
 import { AdBanner, APP_PICTURE } from '../widgets/page/AdBanner.ts';
-import { area, fragment, h, select } from '../shell/dom.ts';
+import { fragment, h, select } from '../shell/dom.ts';
 import { navBar } from '../widgets/page/NavBar.ts';
-import {
-  emptyNote,
-  emptyNoteName,
-  heading,
-  note,
-  resultArea,
-  resultLinks,
-  screenTitle,
-} from '../widgets/page/lookupPieces.ts';
+import { emptyNoteName, heading, resultArea, screenTitle, waterLookupPart } from '../widgets/page/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
 import { ListChoice, SELECT, WaterList, type ChoiceKind } from '../widgets/list/waterList.ts';
 import { searchableAfterFill } from '../widgets/list/searchableAfterFill.ts';
@@ -108,15 +100,7 @@ export const regionLookup: Screen = {
         ),
         mainMenu,
         resultArea('w'),
-        heading('Lake', list),
-        area('Below'),
-        list,
-        emptyNote(list),
-        note(),
-        heading('Rules'),
-        view.element,
-        resultArea('Species'),
-        resultLinks(ctx, true),
+        ...waterLookupPart(ctx, list, view.element, { below: true, w: false }),
       ),
       onDeviceReady() {
         list.disabled = true;

@@ -1,15 +1,7 @@
 import { EARLY_EDITIONS, type RuleBook } from '../data/RuleBook.ts';
 import { fragment, h, select } from '../shell/dom.ts';
 import { navBar } from '../widgets/page/NavBar.ts';
-import {
-  emptyNote,
-  emptyNoteName,
-  heading,
-  note,
-  resultArea,
-  resultLinks,
-  screenTitle,
-} from '../widgets/page/lookupPieces.ts';
+import { emptyNoteName, heading, screenTitle, waterLookupPart } from '../widgets/page/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
 import { ListChoice, SELECT, WaterList, type ChoiceKind } from '../widgets/list/waterList.ts';
 import { textOf } from '../common/Row.ts';
@@ -136,15 +128,7 @@ export const sCodeSearch: Screen = {
         meaning,
         unconfirmed,
         count,
-        heading('Lake', list),
-        list,
-        emptyNote(list),
-        note(),
-        heading('Rules'),
-        resultArea('w'),
-        view.element,
-        resultArea('Species'),
-        resultLinks(ctx, true),
+        ...waterLookupPart(ctx, list, view.element, { below: false, w: true }),
       ),
       onDeviceReady() {
         list.disabled = true;

@@ -32,7 +32,7 @@ import {
   vendorLogo,
   withMaps,
 } from './mapScreenStart.ts';
-import { HERE, isPosition, nearest, positionOf, wayText, type LatLon } from '../common/geo.ts';
+import { HERE, nearest, positionOf, wayText, type LatLon } from '../common/geo.ts';
 import { textOf, type Row } from '../common/Row.ts';
 import { driveThereUrl } from '../platform/driveThere.ts';
 import { fillNearList, listNear, nearListArea, nearListMessage, noFixText } from './nearMe.ts';
@@ -180,30 +180,33 @@ class LaunchMap {
 
 /** The launches nearest the fix, nearest first; a tap shows a launch as a choice in the list would. */
 function listNearLaunches(ctx: ScreenContext, list: HTMLElement, from: LatLon, show: (row: Row) => void): void {
-  if (!isPosition(from))
-    return nearListMessage(list, 'The position fix is not a place on the map: nothing can be listed by distance.');
-  listNear(list, ctx.book.launchesNear(from, NEAR_LAUNCHES), (rows) => {
-    const launches = nearest(from, rows, (r) => positionOf(r), NEAR_LAUNCHES);
-    fillNearList(
-      list,
-      launches.map(({ item: row, at }) => ({
-        label: textOf(row, 'Lake_Town')?.trim() || 'A launch without a name in the data',
-        detail: wayText(from, at),
-        // As a choice in the water list would: the areas emptied, then the launch under its heading.
-        onTap: () => {
-          ctx.write('w', '');
-          ctx.write('rules', '');
-          show(row);
-        },
-      })),
-      'No launch in the database has a position.',
-    );
-    void markDays(
-      ctx,
-      list,
-      launches.map(({ item }) => ruleWaterOf(item)),
-    );
-  });
+  listNear(
+    list,
+    from,
+    (at) => ctx.book.launchesNear(at, NEAR_LAUNCHES),
+    (rows) => {
+      const launches = nearest(from, rows, (r) => positionOf(r), NEAR_LAUNCHES);
+      fillNearList(
+        list,
+        launches.map(({ item: row, at }) => ({
+          label: textOf(row, 'Lake_Town')?.trim() || 'A launch without a name in the data',
+          detail: wayText(from, at),
+          // As a choice in the water list would: the areas emptied, then the launch under its heading.
+          onTap: () => {
+            ctx.write('w', '');
+            ctx.write('rules', '');
+            show(row);
+          },
+        })),
+        'No launch in the database has a position.',
+      );
+      void markDays(
+        ctx,
+        list,
+        launches.map(({ item }) => ruleWaterOf(item)),
+      );
+    },
+  );
 }
 
 /** The launches of the county chosen, searchable; a choice shows its launch. */

@@ -1,4 +1,4 @@
-import { isPosition, type LatLon, type Near } from '../common/geo.ts';
+import type { LatLon, Near } from '../common/geo.ts';
 import type { Row } from '../common/Row.ts';
 import { area, fragment, h } from '../shell/dom.ts';
 import { returnButton } from '../widgets/page/returnButton.ts';
@@ -142,24 +142,27 @@ function listWaters(
   fix: LatLon,
   parts: { rules: NearWaterRules; filter: OpenTodayFilter; pins: WaterPins },
 ): void {
-  if (!isPosition(fix))
-    return nearListMessage(list, 'The position fix is not a place on the map: nothing can be listed by distance.');
   const { rules, filter, pins } = parts;
-  listNear(list, ctx.book.watersNear(fix, NEAR_WATERS), (rows) => {
-    const waters = nearestWaters(fix, rows, NEAR_WATERS);
-    const entries = renderWaters(list, fix, waters, (n) => {
-      rules.tap(n.item);
-      pins.frame(fix, n.at);
-    });
-    const ruled = waters.map(({ item }) => ruleWaterOf(item));
-    markKeptWaters(ctx, list, ruled);
-    const unheld = waters.flatMap(({ item }) => (ruleWaterOf(item) || doubtfulRule(item) ? [] : [item]));
-    void Promise.all([markDays(ctx, list, ruled), ctx.book.dayLaw()]).then(([, read]) => {
-      filter.notHeld.textContent = read ? (notHeldLine(unheld, read.law, ctx.now()) ?? '') : '';
-      filter.apply();
-    });
-    pins.listed(fix, waters, entries);
-  });
+  listNear(
+    list,
+    fix,
+    (at) => ctx.book.watersNear(at, NEAR_WATERS),
+    (rows) => {
+      const waters = nearestWaters(fix, rows, NEAR_WATERS);
+      const entries = renderWaters(list, fix, waters, (n) => {
+        rules.tap(n.item);
+        pins.frame(fix, n.at);
+      });
+      const ruled = waters.map(({ item }) => ruleWaterOf(item));
+      markKeptWaters(ctx, list, ruled);
+      const unheld = waters.flatMap(({ item }) => (ruleWaterOf(item) || doubtfulRule(item) ? [] : [item]));
+      void Promise.all([markDays(ctx, list, ruled), ctx.book.dayLaw()]).then(([, read]) => {
+        filter.notHeld.textContent = read ? (notHeldLine(unheld, read.law, ctx.now()) ?? '') : '';
+        filter.apply();
+      });
+      pins.listed(fix, waters, entries);
+    },
+  );
 }
 
 /** Find Me: a map at the user's position, and the waters nearest to it from the database (no network needed). */

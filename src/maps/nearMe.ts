@@ -1,4 +1,4 @@
-import { HERE, nearest, positionOf, wayText, type LatLon, type Near } from '../common/geo.ts';
+import { HERE, isPosition, nearest, positionOf, wayText, type LatLon, type Near } from '../common/geo.ts';
 import { numberOf, textOf, type Row } from '../common/Row.ts';
 import { POINT_KIND } from '../common/lakePoints.ts';
 import type { QueryError } from '../common/QueryError.ts';
@@ -130,11 +130,21 @@ export function nearListMessage(list: HTMLElement, text: string): void {
   list.replaceChildren(h('p', { class: 'near-empty' }, text));
 }
 
-/** The rows of a near-me question; a failure is written in the list, without an alert: the rest of the screen goes on. */
-export function listNear(list: HTMLElement, asked: Promise<Row[]>, rows: (rows: Row[]) => void): void {
+/**
+ * The rows of a near-me question about the fix; a fix that is no place, or a failure, is said in
+ * the list, without an alert: the rest of the screen goes on.
+ */
+export function listNear(
+  list: HTMLElement,
+  fix: LatLon,
+  ask: (fix: LatLon) => Promise<Row[]>,
+  rows: (rows: Row[]) => void,
+): void {
+  if (!isPosition(fix))
+    return nearListMessage(list, 'The position fix is not a place on the map: nothing can be listed by distance.');
   const failed = (e: QueryError) =>
     nearListMessage(list, `The list cannot be read from the database (error ${e.code}).`);
-  asked.then(rows, failed);
+  ask(fix).then(rows, failed);
 }
 
 export { wayText };

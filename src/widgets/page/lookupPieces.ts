@@ -66,3 +66,28 @@ export const NO_RULE_TEXT = 'Tarnwise holds no rule text for this water: check t
 export function orSaid(text: string | null, said: string): string {
   return text === null || text.trim() === '' ? said : text;
 }
+
+/**
+ * A water lookup's page from its list down: the list under its heading (with the area `Below`
+ * where the screen writes one) and the line said when it holds none, then the rules of the
+ * water chosen (after the result area `w` where the screen writes there) and the links under them.
+ */
+export function waterLookupPart(
+  ctx: ScreenContext,
+  list: HTMLSelectElement,
+  rules: HTMLElement,
+  areas: { below: boolean; w: boolean },
+): HTMLElement[] {
+  return [
+    heading('Lake', list),
+    ...(areas.below ? [area('Below')] : []),
+    list,
+    emptyNote(list),
+    note(),
+    heading('Rules'),
+    ...(areas.w ? [resultArea('w')] : []),
+    rules,
+    resultArea('Species'),
+    resultLinks(ctx, true),
+  ];
+}

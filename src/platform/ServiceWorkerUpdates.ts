@@ -53,7 +53,7 @@ export class ServiceWorkerUpdates implements UpdateService {
   ): void {
     const container = this.container();
     if (!container) return;
-    const scope = new URL('.', this.scriptUrl).href;
+    const scope = new URL('./', this.scriptUrl).href;
     // When the page is idle: on a first visit the precache would otherwise hold up the first lookup.
     this.whenIdle(() => this.register(container, scope, { ready, unsaved, saved, failed, saving }));
   }

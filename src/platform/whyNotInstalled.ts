@@ -57,7 +57,7 @@ export async function whyNotInstalled(
   try {
     if (!subtle) return { kind: 'download' };
     const entries = precacheEntries(new TextDecoder().decode(await fresh(new URL(scriptUrl))));
-    const base = new URL('.', scriptUrl);
+    const base = new URL('./', scriptUrl);
     let differed = false;
     for (const entry of entries.filter((e) => CHECKED.test(e.url))) {
       const address = new URL(entry.url, base);

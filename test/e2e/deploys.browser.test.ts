@@ -478,7 +478,7 @@ const shown = (page: Page, screen: string) => page.locator(`main[data-screen="${
 
 /** Every screen a user can reach, with its list, map or picture loaded: each from a fresh start, as the bar and menus lead there. */
 async function visitEveryScreen(page: Page): Promise<void> {
-  const home = new URL('.', page.url()).href;
+  const home = new URL('./', page.url()).href;
   const fromLakes = async () => {
     await page.goto(home);
     await continueToLakes(page);

@@ -4,7 +4,7 @@ import { editionOfRow, type Edition } from '../common/edition.ts';
 import { generalLawOf } from '../common/generalLawRows.ts';
 import type { LatLon } from '../common/geo.ts';
 import type { QueryError } from '../common/QueryError.ts';
-import { textOf, type Row } from '../common/Row.ts';
+import { textOf, type Row, type Value } from '../common/Row.ts';
 import { codeEntryOf, type CodeEntry } from '../common/sCodes.ts';
 import { listRows, statements, type KeyedTable, type Statement } from '../common/statements.ts';
 import type { WaterRef } from '../common/water.ts';
@@ -23,6 +23,76 @@ export interface StatementDb {
   ask(handle: DbHandle, statement: Statement, rows: RowsCallback, error: QueryErrorCallback): void;
   discard(name: string): void;
 }
+
+/** A row of a list's fill: its key in the table, for the choice to fetch it again by. */
+export type Keyed<T> = T & { readonly rowkey: number };
+
+/** A water of a list: its entry text's parts. */
+export type WaterEntry = Keyed<Row & { readonly lake: string; readonly town: string | null }>;
+
+/** A water's row of the rule book, whole: its laws, the book they were read from where not the edition's, its zone. */
+export type WaterRow = Row & {
+  readonly lake: string;
+  readonly town: string | null;
+  readonly rules: string | null;
+  readonly book: number | null;
+  readonly zone: string | null;
+};
+
+/** A town with its county, and the law book's zone there where known. */
+export type TownRow = Row & { readonly Town: string; readonly County: string; readonly zone?: string | null };
+
+/** A public boat launch (its position as stored: the map screens check it). */
+export type LaunchRow = Row & {
+  readonly County: string;
+  readonly Lake: string;
+  readonly Lake_Town: string;
+  readonly Lat: Value;
+  readonly Lon: Value;
+  readonly LANDING: string | null;
+  readonly Fee: string | null;
+};
+
+/** The rule book's row of the water a near place is on; rule_lake NULL where it has none. */
+export type RuleOfPlace = Row & {
+  readonly rule_lake: string | null;
+  readonly rule_town: string | null;
+  readonly rules: string | null;
+  readonly rule_book: number | null;
+};
+
+/** A launch near a fix, with the rule book's row of its water. */
+export type NearLaunchRow = LaunchRow & RuleOfPlace;
+
+/** A water of the state's lake list near a fix, at its point nearest the fix, with the rule book's row it was joined to. */
+export type NearWaterRow = RuleOfPlace & {
+  readonly water_id: number;
+  readonly name: string;
+  readonly town: string | null;
+  readonly zone: string | null;
+  readonly kind: string;
+  readonly centres: number;
+  readonly Lat: Value;
+  readonly Lon: Value;
+  readonly rule_doubtful: number;
+};
+
+/** A subject of the definitions. */
+export type DefinitionRow = Row & { readonly Word: string; readonly Defin: string | null };
+
+/** A sponsor: its name, picture and page. */
+export type SponsorRow = Row & { readonly name: string; readonly image: string; readonly http: string };
+
+/** A bait dealer (its position as stored). */
+export type DealerRow = Row & {
+  readonly Name: string;
+  readonly Address: string | null;
+  readonly Bait: string | null;
+  readonly Phone: string | null;
+  readonly Hours: string | null;
+  readonly Lat: Value;
+  readonly Lon: Value;
+};
 
 /** What a day's answer is reasoned from: the general law and code rules, and the books of the edition. */
 export interface DayLaw {
@@ -81,32 +151,32 @@ export class RuleBook implements RuleBookArrival {
   }
 
   /** Every water, keyed, in name order. */
-  allWaters(): Promise<Row[]> {
+  allWaters(): Promise<WaterEntry[]> {
     return this.rows(statements.allWaters());
   }
 
   /** The waters the law book lists under a region (its zone), those of no known zone under both; every water with a town for none. */
-  watersOfRegion(region: Zone | null): Promise<Row[]> {
+  watersOfRegion(region: Zone | null): Promise<WaterEntry[]> {
     return this.rows(statements.watersOfRegion(region));
   }
 
   /** The waters whose laws carry a code, as the code search's list value writes it ("s-7:"). */
-  watersWithCode(value: string): Promise<Row[]> {
+  watersWithCode(value: string): Promise<WaterEntry[]> {
     return this.rows(statements.watersWithCode(value));
   }
 
   /** The waters whose laws write a code's rule alone (A, B, S-4, S-11). */
-  watersWithRule(line: string): Promise<Row[]> {
+  watersWithRule(line: string): Promise<WaterEntry[]> {
     return this.rows(statements.watersWithRule(line));
   }
 
   /** The rows of a water by its name and town (none for a water without a town), keyed. */
-  water(water: WaterRef): Promise<Row[]> {
+  water(water: WaterRef): Promise<Keyed<WaterRow>[]> {
     return this.rows(statements.water(water));
   }
 
   /** Every water of a name, a townless one first, keyed. */
-  watersNamed(name: string): Promise<Row[]> {
+  watersNamed(name: string): Promise<Keyed<WaterRow>[]> {
     return this.rows(statements.watersNamed(name));
   }
 
@@ -116,8 +186,8 @@ export class RuleBook implements RuleBookArrival {
   }
 
   /** A water by its key. */
-  waterByKey(key: number): Promise<Row | undefined> {
-    return this.byKey('Demo1', key);
+  async waterByKey(key: number): Promise<WaterRow | undefined> {
+    return (await this.byKey('Demo1', key)) as WaterRow | undefined;
   }
 
   /** The names of the state's lake list that no water of the rule book was joined to. */
@@ -175,52 +245,52 @@ export class RuleBook implements RuleBookArrival {
   }
 
   /** The waters of the state's lake list nearest a fix (candidates, more than `count`), each with its rule-book row. */
-  watersNear(from: LatLon, count: number): Promise<Row[]> {
+  watersNear(from: LatLon, count: number): Promise<NearWaterRow[]> {
     return this.rows(statements.watersNear(from, count));
   }
 
   /** The launches nearest a fix (candidates), each with the rule-book row of its water. */
-  launchesNear(from: LatLon, count: number): Promise<Row[]> {
+  launchesNear(from: LatLon, count: number): Promise<NearLaunchRow[]> {
     return this.rows(statements.launchesNear(from, count));
   }
 
   /** The launches of a county, keyed. */
-  launchesOfCounty(county: string): Promise<Row[]> {
+  launchesOfCounty(county: string): Promise<Keyed<LaunchRow>[]> {
     return this.rows(statements.launchesOfCounty(county));
   }
 
   /** The launches of a name in any letter case, its exact spelling first. */
-  launch(name: string): Promise<Row[]> {
+  launch(name: string): Promise<LaunchRow[]> {
     return this.rows(statements.launch(name));
   }
 
   /** Every town. */
-  towns(): Promise<Row[]> {
+  towns(): Promise<TownRow[]> {
     return this.rows(statements.allTowns());
   }
 
   /** A town's rows with its county and the law book's zone there, matched on the text as a whole pattern. */
-  town(text: string): Promise<Row[]> {
+  town(text: string): Promise<TownRow[]> {
     return this.rows(statements.town(text));
   }
 
   /** Every subject of the definitions, keyed. */
-  definitions(): Promise<Row[]> {
+  definitions(): Promise<Keyed<DefinitionRow>[]> {
     return this.rows(statements.subjects());
   }
 
   /** The sponsors in the table's own order (the banner). */
-  sponsors(): Promise<Row[]> {
+  sponsors(): Promise<SponsorRow[]> {
     return this.rows(statements.sponsors());
   }
 
   /** The sponsors by name, keyed. */
-  sponsorsByName(): Promise<Row[]> {
+  sponsorsByName(): Promise<Keyed<SponsorRow>[]> {
     return this.rows(statements.sponsorsByName());
   }
 
   /** Every bait dealer, by name. */
-  baitDealers(): Promise<Row[]> {
+  baitDealers(): Promise<DealerRow[]> {
     return this.rows(statements.dealers());
   }
 
@@ -229,9 +299,10 @@ export class RuleBook implements RuleBookArrival {
     return (await this.rows(statements.anyRow(table))).length > 0;
   }
 
-  private rows(statement: Statement): Promise<Row[]> {
+  /** The rows of a statement, of the shape its columns give (the schema's). */
+  private rows<T extends Row = Row>(statement: Statement): Promise<T[]> {
     return new Promise((resolve, reject: (error: QueryError) => void) =>
-      this.db.ask(this.db.open(PACKAGED_DB), statement, (rows) => resolve(listRows(statement, rows)), reject),
+      this.db.ask(this.db.open(PACKAGED_DB), statement, (rows) => resolve(listRows(statement, rows) as T[]), reject),
     );
   }
 }

@@ -242,3 +242,9 @@ export const statements = Object.fromEntries(
     (...args: unknown[]) => ({ ...(make as (...a: unknown[]) => Query)(...args), key, args }),
   ]),
 ) as unknown as Named<typeof STATEMENTS>;
+
+/** The statement a name stands for: its key's, made of its arguments; an error for a key the app has no statement of. */
+export function statementOf(name: StatementName): Statement {
+  if (!Object.hasOwn(STATEMENTS, name.key)) throw new Error(`no statement ${JSON.stringify(name.key)}`);
+  return (statements[name.key] as (...args: readonly unknown[]) => Statement)(...name.args);
+}

@@ -172,7 +172,7 @@ export class RuleBook implements RuleBookArrival {
 
   /** The rows of a water by its name and town (none for a water without a town), keyed. */
   water(water: WaterRef): Promise<Keyed<WaterRow>[]> {
-    return this.rows(statements.water(water));
+    return this.rows(statements.water({ name: water.name, town: water.town }));
   }
 
   /** Every water of a name, a townless one first, keyed. */

@@ -28,7 +28,7 @@ const EDITION = JSON.stringify({
 
 /** A small code key of test rows: S-7 in the code search, S-4 not. */
 const KEY =
-  'code,meaning,label,on_page,confirmed,book,source\nS-7,Released.,S-7: Released.,1,1,2023,test\nS-4,No live bait.,,1,0,2023,test\n';
+  'code,meaning,label,confirmed,book,source\nS-7,Released.,S-7: Released.,1,2023,test\nS-4,No live bait.,,0,2023,test\n';
 
 const build = (tables: Record<string, string | string[]>, edition = EDITION) =>
   buildDatabase(sqlite3, {
@@ -92,6 +92,11 @@ describe('the builder', () => {
       'Ads.csv:2: image "../secret.png" is neither an http(s) address nor a package path',
     ],
     [
+      'a source writes the zone the builder writes',
+      { Demo1: 'lake,town,rules,zone\nX,"Y, York Co. South",,North\n' },
+      'Demo1.csv:1: zone is written by the builder, not from a CSV',
+    ],
+    [
       'a rules text carries an S-code the code search does not list',
       { Codes: KEY, Demo1: 'lake,town,rules\nX,Y,FFO: Fly.<br>S-4: something\n' },
       'Demo1.csv:2: S-4 is written with its code, but the code key has the rows write its rule alone (no label)',
@@ -108,34 +113,34 @@ describe('the builder', () => {
     ],
     [
       'a code is not written as rule texts write it',
-      { Codes: `${KEY}S-07,Other.,,1,0,2023,x\n` },
+      { Codes: `${KEY}S-07,Other.,,0,2023,x\n` },
       'Codes.csv:4: code "S-07" is not written as the rule texts write a code (S-7, FFO)',
     ],
     [
       'a code stands twice',
-      { Codes: `${KEY}S-7,Other.,S-7: Other.,1,0,2023,x\n` },
+      { Codes: `${KEY}S-7,Other.,S-7: Other.,0,2023,x\n` },
       'Codes.csv:4: a second row for code S-7 (the first is Codes.csv:2): one meaning a code',
     ],
-    ['a code has no meaning', { Codes: `${KEY}S-9,,,1,0,2023,x\n` }, 'Codes.csv:4: meaning is required'],
-    ['a code has an empty meaning', { Codes: `${KEY}S-9,"",,1,0,2023,x\n` }, 'Codes.csv:4: code S-9 has no meaning'],
+    ['a code has no meaning', { Codes: `${KEY}S-9,,,0,2023,x\n` }, 'Codes.csv:4: meaning is required'],
+    ['a code has an empty meaning', { Codes: `${KEY}S-9,"",,0,2023,x\n` }, 'Codes.csv:4: code S-9 has no meaning'],
     [
       'a code search entry names another code',
-      { Codes: `${KEY}S-9,Youth only.,S-19: Youth only.,1,0,2023,x\n` },
+      { Codes: `${KEY}S-9,Youth only.,S-19: Youth only.,0,2023,x\n` },
       'Codes.csv:4: label "S-19: Youth only." does not begin with its code S-9',
     ],
     [
       'a code search entry says another rule',
-      { Codes: `${KEY}S-9,Youth only.,S-9: Two lines.,1,0,2023,x\n` },
+      { Codes: `${KEY}S-9,Youth only.,S-9: Two lines.,0,2023,x\n` },
       'Codes.csv:4: label "S-9: Two lines." says another rule than the meaning of S-9',
     ],
     [
       'a flag is neither 0 nor 1',
-      { Codes: `${KEY}S-9,Youth only.,,2,0,2023,x\n` },
-      'Codes.csv:4: on_page must be 0 or 1',
+      { Codes: `${KEY}S-9,Youth only.,,2,2023,x\n` },
+      'Codes.csv:4: confirmed must be 0 or 1',
     ],
     [
       'a meaning does not say where it is known from',
-      { Codes: `${KEY}S-9,Youth only.,,1,0,2023,""\n` },
+      { Codes: `${KEY}S-9,Youth only.,,0,2023,""\n` },
       'Codes.csv:4: code S-9 does not say where its meaning is known from',
     ],
     [
@@ -220,7 +225,7 @@ describe('the builder', () => {
     [
       'an S-code of the key in any letter case, a code search entry with its own spacing and colons',
       {
-        Codes: `${KEY}S-22,One salmon.,S-22: : One salmon.,1,0,2023,x\n`,
+        Codes: `${KEY}S-22,One salmon.,S-22: : One salmon.,0,2023,x\n`,
         Demo1: 'lake,town,rules\nX,Y,s-7: released; S-22: one.\n',
       },
     ],

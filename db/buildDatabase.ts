@@ -3,7 +3,9 @@ import { DIGEST_PLACEHOLDER, digestInput, digestOffset } from '../src/common/con
 import { EDITION_TABLE, type BookInForce, type Edition } from '../src/common/edition.ts';
 import { isPlaceholderAddress } from '../src/common/placeholders.ts';
 import { MAINE_LAT as LAT_RANGE, MAINE_LON as LON_RANGE } from '../src/common/geo.ts';
-import { CODE_FORM, CODES_TABLE } from '../src/common/sCodes.ts';
+import { CODES_TABLE } from '../src/common/sCodes.ts';
+import { CODE_FORM, sCodesIn } from '../src/common/codeToken.ts';
+import { waterZone } from '../src/common/zones.ts';
 import type { Sqlite3 } from '../src/common/sqlite.ts';
 import { CsvSyntaxError, parseCsv, type Field } from './csv.ts';
 
@@ -64,9 +66,10 @@ const OPTIONAL_COLUMNS: ReadonlySet<string> = new Set(['Demo1.book']);
 
 /** Filled by the builder itself, never from a CSV. */
 const BUILT_TABLES = new Set([EDITION_TABLE]);
+/** Columns the builder writes from the rows' other columns, never from a CSV: a water's zone. */
+const BUILT_COLUMNS: ReadonlySet<string> = new Set(['Demo1.zone']);
 
 const PACKAGE_PATH = /^(?:[A-Za-z0-9_-]+\/)*[A-Za-z0-9_-][A-Za-z0-9_.-]*$/;
-const S_CODE = /\bS-(\d+)/gi;
 const CODE_RULE_TABLE = 'CodeRule';
 
 /** Builds the database file from its sources; the same sources give the same bytes. */
@@ -95,6 +98,7 @@ export function buildDatabase(sqlite3: Sqlite3, input: BuildInput): Uint8Array {
       const context: LoadContext = { seen, key, lawBookYear: record.lawBookYear, warn: input.warn ?? (() => {}) };
       for (const source of input.sources.get(table.name) ?? []) load(db, table, source, context);
     }
+    writeWaterZones(db);
     if (input.uncheckedSql) db.exec(input.uncheckedSql);
     const waters = db.selectValue('SELECT count(*) FROM (SELECT DISTINCT lake, town FROM Demo1)') as number;
     const stamp: Omit<Edition, 'digest' | 'inForce'> = { ...record, waters };
@@ -235,7 +239,10 @@ function load(db: InstanceType<Sqlite3['oo1']['DB']>, table: Table, source: Tabl
   if (!header) throw new SourceError(file, 1, 'no header line');
   const names = header.fields.map((f) => f ?? '');
   for (const column of table.columns) {
-    if (!names.includes(column.name) && !OPTIONAL_COLUMNS.has(`${table.name}.${column.name}`))
+    const named = `${table.name}.${column.name}`;
+    if (names.includes(column.name) && BUILT_COLUMNS.has(named))
+      throw new SourceError(file, header.line, `${column.name} is written by the builder, not from a CSV`);
+    if (!names.includes(column.name) && !OPTIONAL_COLUMNS.has(named) && !BUILT_COLUMNS.has(named))
       throw new SourceError(file, header.line, `missing column ${column.name}`);
   }
   for (const name of names) {
@@ -347,9 +354,8 @@ function checkCode(
     if (text.slice(code.length).replace(/^[\s:]+/, '') !== meaning)
       throw new SourceError(file, line, `label "${text}" says another rule than the meaning of ${code}`);
   }
-  for (const flag of ['on_page', 'confirmed']) {
-    if (field(flag) !== 0 && field(flag) !== 1) throw new SourceError(file, line, `${flag} must be 0 or 1`);
-  }
+  if (field('confirmed') !== 0 && field('confirmed') !== 1)
+    throw new SourceError(file, line, 'confirmed must be 0 or 1');
   const book = field('book') as number;
   if (!Number.isInteger(book) || book < 1900) throw new SourceError(file, line, `book ${book} is not a year`);
   if (String(field('source')).trim() === '')
@@ -364,15 +370,26 @@ function checkCode(
 /** Every S-code a rules text carries is a code of the key that the rows write with its code (its rule alone otherwise). */
 function checkRuleCodes(file: string, line: number, rules: string | number | null, key: CodeKey): void {
   if (typeof rules !== 'string') return;
-  for (const match of rules.matchAll(S_CODE)) {
-    const entry = key.get(`S-${Number(match[1])}`);
-    if (!entry) throw new SourceError(file, line, `${match[0]} is not a code of the code key`);
+  for (const { written, code } of sCodesIn(rules)) {
+    const entry = key.get(code);
+    if (!entry) throw new SourceError(file, line, `${written} is not a code of the code key`);
     if (!entry.listed)
       throw new SourceError(
         file,
         line,
-        `${match[0]} is written with its code, but the code key has the rows write its rule alone (no label)`,
+        `${written} is written with its code, but the code key has the rows write its rule alone (no label)`,
       );
+  }
+}
+
+/** Each water's zone, from its town text (see waterZone): what the region lists read. */
+function writeWaterZones(db: InstanceType<Sqlite3['oo1']['DB']>): void {
+  const rows = db.selectArrays(`SELECT rowid, town FROM ${WATERS_TABLE}`) as [number, string | null][];
+  const update = db.prepare(`UPDATE ${WATERS_TABLE} SET zone = ? WHERE rowid = ?`);
+  try {
+    for (const [rowid, town] of rows) update.bind([waterZone(town), rowid]).stepReset();
+  } finally {
+    update.finalize();
   }
 }
 

@@ -6,7 +6,7 @@
 -- written as the rule texts write it, without its colon ('S-7', 'FFO'); meaning is the
 -- rule it stands for in that book; label is the code search list's entry, exactly as it
 -- reads (NULL: the list does not carry the code, and the rows write its rule without
--- it); on_page 1 puts it on the codes page; confirmed 1 where a source of that book
+-- it); confirmed 1 where a source of that book
 -- confirms the meaning, 0 where none stored does; book is the year of the law book the
 -- meaning follows, source where it is known from. Loaded before Demo1, whose S-codes
 -- the builder checks against it.
@@ -14,7 +14,6 @@ CREATE TABLE Codes (
   code TEXT NOT NULL,
   meaning TEXT NOT NULL,
   label TEXT,
-  on_page INTEGER NOT NULL,
   confirmed INTEGER NOT NULL,
   book INTEGER NOT NULL,
   source TEXT NOT NULL
@@ -23,11 +22,16 @@ CREATE TABLE Codes (
 -- The waters with special laws. book is the year of the law book a row's laws were read
 -- from, where it is not the edition's (Edition.law_book_year): a partial import of a newer
 -- book writes it on the rows it read. A source file may leave the column out (NULL).
+-- zone is the law book's zone (North, South) the water is listed under, written by the
+-- builder, never by a source: the zone word of its town text where it has one, else the
+-- zone of the counties it names where the book puts them wholly in one; NULL otherwise
+-- (a region list then holds it under both).
 CREATE TABLE Demo1 (
   lake TEXT NOT NULL,
   town TEXT,
   rules TEXT,
-  book INTEGER
+  book INTEGER,
+  zone TEXT
 );
 
 CREATE TABLE COUNTY (

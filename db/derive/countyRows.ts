@@ -241,7 +241,7 @@ function derivedNames(places: Place[], file: string): OtherName[] {
   const names: OtherName[] = [];
   const add = (place: Place, name: string, kind: RowKind) => {
     // The place's own name written otherwise ("Township 6 N of Weld") adds nothing.
-    if (nameKey(name) === nameKey(place.name)) return;
+    if (placeNameKey(name) === placeNameKey(place.name)) return;
     if (names.some((n) => n.place === place && asciiLower(n.name) === asciiLower(name))) return;
     names.push({ name, place, kind, file, line: place.line });
   };
@@ -275,7 +275,7 @@ const WORD_FORMS: ReadonlyMap<string, string> = new Map([
 ]);
 
 /** A name compared with others: case, dots, "Township"/"Twp", "N"/"North", word order aside. */
-function nameKey(name: string): string {
+function placeNameKey(name: string): string {
   const words = asciiLower(name)
     .replace(/[.']/g, '')
     .replace(/&/g, ' and ')
@@ -303,7 +303,10 @@ function handNames(source: TextFile, byName: ReadonlyMap<string, Place>): OtherN
     const place = byName.get(asciiLower(placeName));
     if (!place || place.kind === null || place.name !== placeName)
       throw new SourceError(source.file, line, `"${placeName}" is not a place of the place list`);
-    if (kind !== 'village' && ![...place.historical, ...place.variants].some((v) => nameKey(v) === nameKey(name))) {
+    if (
+      kind !== 'village' &&
+      ![...place.historical, ...place.variants].some((v) => placeNameKey(v) === placeNameKey(name))
+    ) {
       throw new SourceError(source.file, line, `the place list gives ${place.name} no name like "${name}"`);
     }
     const key = `${asciiLower(name)}\n${place.name}`;

@@ -1,10 +1,32 @@
-import { distanceKm } from '../../src/common/geo.ts';
 import { POINT_KIND } from '../../src/common/lakePoints.ts';
-import { ABBREVIATIONS, writtenOut } from '../../src/common/abbreviations.ts';
 import { SourceError, type TableSource } from '../buildDatabase.ts';
 import { formatCsv, type Field } from '../csv.ts';
 import type { LaunchPlace } from './boatRows.ts';
-import { numberOf, readNamed, trimmed, type NamedRecord } from './table.ts';
+import { doubtfulWaters } from './doubtfulWaters.ts';
+import { joinInTown } from './joinInTown.ts';
+import { joinLaunch } from './joinLaunch.ts';
+import { joinNearby } from './joinNearby.ts';
+import {
+  COUNTY_LABEL,
+  index,
+  LAKE_COLUMNS,
+  nearestKm,
+  type DoubtfulWater,
+  type JoinedRule,
+  type LaunchJoinedBy,
+  type RuleRow,
+  type Water,
+} from './lakeWater.ts';
+import { numberOf, readNamed, trimmed } from './table.ts';
+import { TownArea } from './townArea.ts';
+import { listNameKeys, ruleNameKeys, ruleTownKeys, townKey, waterNameKey } from './waterNames.ts';
+
+// The Lakes and LakePoints tables: the state's lake list joined to the rule book's waters, by
+// name in the row's towns (joinInTown), else by a bordering town or a launch (joinNearby), with
+// the waters a row may not surely be (doubtfulWaters) and the launches on each (joinLaunch).
+
+export type { JoinedBy, LaunchJoinedBy, RuleRow } from './lakeWater.ts';
+export { BORDER_KM, NEARBY_KM } from './lakeWater.ts';
 
 /** The inputs of the Lakes and LakePoints tables: the state's lake list, the rule book's waters and the public launches. */
 export interface LakesInputs {
@@ -20,14 +42,6 @@ export interface LakesInputs {
   zones?: readonly TableSource[];
 }
 
-/** A rule-book row and where it is. */
-export interface RuleRow {
-  lake: string;
-  town: string | null;
-  file: string;
-  line: number;
-}
-
 export interface LakesJoin {
   source: TableSource;
   /** The LakePoints rows: the lake list's points, then the launches joined to a water. */
@@ -35,9 +49,9 @@ export interface LakesJoin {
   /** Each launch, with the water it was joined to (name and place) and how; null where none. */
   launches: { launch: LaunchPlace; water: string | null; by: LaunchJoinedBy | null; km: number | null }[];
   /** Rule-book rows, each with the number of waters of the lake list it was joined to, how, and why (a join by a bordering town, a refusal). */
-  rules: { row: RuleRow; waters: number; by: JoinedBy | null; why?: string }[];
+  rules: JoinedRule[];
   /** Waters joined to a row that names several waters of one name: the one that is not surely the row's water. */
-  doubtful: { water: string; row: RuleRow; why: string }[];
+  doubtful: DoubtfulWater[];
   /** Waters that two rule-book rows name; each keeps the first. */
   shared: { water: string; rows: RuleRow[] }[];
   /** Waters that take the rules of the water they are part of. */
@@ -45,209 +59,6 @@ export interface LakesJoin {
   /** Waters of the table with a Demo1 row. */
   withLaws: number;
 }
-
-const LAKE_COLUMNS = ['Name', 'Town', 'MIDAS Number', 'Latitude', 'Longitude'];
-
-// Words that the law book puts after a comma: "Bennett Pond, Big" is Big Bennett Pond.
-const MODIFIERS = new Set([
-  'big',
-  'little',
-  'lower',
-  'upper',
-  'middle',
-  'east',
-  'west',
-  'north',
-  'south',
-  'great',
-  'inner',
-  'outer',
-  'first',
-  'second',
-  'third',
-  'fourth',
-  'fifth',
-  'sixth',
-  'seventh',
-]);
-const KINDS = /\b(pond|ponds|lake|lakes|deadwater|flowage|reservoir|bog|basin|stream|brook|river)$/;
-
-/** Lower-case words without punctuation or accents, short forms spelt out, a leading "Lake" put last. */
-export function nameKey(name: string): string {
-  const words = writtenOut(
-    name
-      .normalize('NFKD')
-      .replace(/[\u0300-\u036f]/g, '')
-      .toLowerCase()
-      .replace(/&/g, ' and ')
-      .replace(/['’"]/g, '')
-      .replace(/[^a-z0-9]+/g, ' ')
-      .trim()
-      .split(' ')
-      .filter(Boolean),
-  );
-  // "Lake St. George" is the lake list's "St George Lake".
-  if (words[0] === 'lake' && words.length > 1 && !KINDS.test(words.at(-1)!)) words.push(words.shift()!);
-  return words.join(' ');
-}
-
-/** The keys of a rule-book name, in tiers tried in turn: its own names, its other names, and the waters of a plural name. */
-export interface RuleKeys {
-  /** The name; with "and tributaries" left off; "Bennett Pond, Big" as Big Bennett Pond; "Adams (Rock Haven) Pond" as Adams Pond. */
-  own: string[];
-  /** The bracketed other name: Rock Haven Pond; Dry Pond of "Crystal Lake (Dry Pond)". */
-  other: string[];
-  /** A plural name's waters: "Rocky and Sunken Lakes", "Twin Ponds" (matched against the parts of a water drawn in parts). */
-  parts: string[];
-}
-
-export function ruleNameKeys(name: string): RuleKeys {
-  const keys: RuleKeys = { own: [], other: [], parts: [] };
-  const add = (tier: keyof RuleKeys, n: string) => {
-    let k = nameKey(n);
-    if (/ (ponds|lakes)$/.test(k)) {
-      k = k.slice(0, -1);
-      tier = 'parts';
-    }
-    if (k && !keys[tier].includes(k)) keys[tier].push(k);
-  };
-  const base = name.replace(/,?\s*(and|&)\s+(its\s+)?tributaries\b.*$/i, '').trim();
-  for (const variant of [base, ...inverted(base)]) {
-    const bracket = parenthesised(variant);
-    add('own', bracket ? bracket.without : variant);
-    if (bracket) add('other', bracket.other);
-    const pair = /^(\S+) and (\S+) (Lakes|Ponds)$/i.exec(variant);
-    if (pair) for (const w of [pair[1], pair[2]]) keys.parts.push(nameKey(`${w} ${pair[3]!.slice(0, -1)}`));
-  }
-  return keys;
-}
-
-/** "X Pond, Big" → "Big X Pond"; "X Pond, Big and Little" → both; "Currier Ponds, 2nd, 3rd and 4th" → each. */
-function inverted(name: string): string[] {
-  for (let comma = name.indexOf(','); comma > 0; comma = name.indexOf(',', comma + 1)) {
-    const mods = name
-      .slice(comma + 1)
-      .split(/\s*,\s*|\s+and\s+/)
-      .map((w) => w.trim());
-    if (mods.every((w) => MODIFIERS.has(ABBREVIATIONS[w.toLowerCase()] ?? w.toLowerCase())))
-      return mods.map((w) => `${w} ${name.slice(0, comma).trim()}`);
-  }
-  return [];
-}
-
-/** "A (B) C" → "A C" and "B C"; "A C (B D)" → "A C" and "B D" when B D names a kind of water. */
-function parenthesised(name: string): { without: string; other: string } | null {
-  const m = /^(.*?)\s*\(([^()]+)\)\s*(.*)$/.exec(name);
-  if (!m) return null;
-  const [, before, inner, after] = m as unknown as [string, string, string, string];
-  return {
-    without: `${before} ${after}`.trim(),
-    other: KINDS.test(nameKey(inner)) || !after ? inner : `${inner} ${after}`,
-  };
-}
-
-// Words that set apart the parts of one water in the lake list ("Lower" Twin Pond, Twin Pond #2).
-const PART_WORDS = new Set(['lower', 'upper', 'middle', 'north', 'south', 'east', 'west']);
-
-/**
- * The lake list's keys of a name: exact (as written, and "Basin Pond (Lower)" as Lower
- * Basin Pond); loose (the bracketed or dashed part left off); and the name of the whole
- * that a part belongs to ("Lower" Twin Pond and Twin Pond #2 are parts of the Twin Ponds).
- */
-export function listNameKeys(name: string): { exact: string[]; loose: string[]; whole: string[] } {
-  const exact = new Set([nameKey(name)]);
-  const loose = new Set<string>();
-  const m = /^(.*?)\s*\(([^()]+)\)\s*(.*)$/.exec(name);
-  if (m) {
-    const inner = nameKey(m[2]!);
-    const rest = `${m[1]} ${m[3]}`.trim();
-    // "(Little) Fish Pond" is Little Fish Pond.
-    if (MODIFIERS.has(inner)) exact.add(nameKey(`${inner} ${rest}`));
-    loose.add(nameKey(rest));
-  }
-  const dash = /^(.*?)-(east|west|north|south)$/i.exec(name.trim());
-  if (dash) {
-    exact.add(nameKey(`${dash[2]} ${dash[1]}`));
-    loose.add(nameKey(dash[1]!));
-  }
-  for (const k of exact) loose.delete(k);
-  const whole = new Set(
-    [...exact, ...loose].map((k) =>
-      k
-        .split(' ')
-        .filter((w, _, all) => !(PART_WORDS.has(w) && all.length > 2) && !/^\d+$/.test(w))
-        .join(' '),
-    ),
-  );
-  return { exact: [...exact], loose: [...loose], whole: [...whole] };
-}
-
-/** A town name as both lists may write it. */
-export function townKey(town: string): string {
-  const key = town
-    .toLowerCase()
-    .replace(/&/g, ' and ')
-    .replace(/['’.]/g, '')
-    .replace(/[^a-z0-9]+/g, ' ')
-    .trim()
-    .split(' ')
-    .map((w) => ({ township: 'twp', plantation: 'plt', st: 'saint', jct: 'junction' })[w] ?? w)
-    .join(' ');
-  // The townships of Bingham's Penobscot Purchase are written with and without "BPP".
-  return key.replace(/^(t\d+ (?:ed|md|nd|sd))(?: bpp)?$/, '$1 bpp');
-}
-
-/**
- * The towns of a rule-book town text such as "Greenville, Beaver Cove, Rockwood Strip, etc.,
- * Piscataquis Co., Somerset Co. North": the county parts, "etc." and the region word left out,
- * and both ends of "Oxbow Twp to Adamstown Twp".
- */
-export function ruleTownKeys(text: string): string[] {
-  return text
-    .replace(/\s+(North|South)\s*$/, '')
-    .split(',')
-    .flatMap((part) => part.split(/\s+to\s+/))
-    .map((part) => part.trim())
-    .filter((part) => part && !/\bCo\.?$/.test(part) && !/^etc\.?$/i.test(part))
-    .map(townKey);
-}
-
-/** Whether a lake-list town is one of a rule-book row's towns ("Rockwood Strip" is "Rockwood Strip T1 R1 NBKP"). */
-function sameTown(listTown: string, ruleTowns: readonly string[]): boolean {
-  return ruleTowns.some(
-    (t) => t === listTown || (listTown.startsWith(`${t} `) && /^t\w* r\w+/.test(listTown.slice(t.length + 1))),
-  );
-}
-
-interface Water {
-  record: NamedRecord;
-  midas: number;
-  name: string;
-  towns: string[];
-  /** The lake list's points of the water, each with its line. */
-  points: { lat: number; lon: number; line: number }[];
-  keys: ReturnType<typeof listNameKeys>;
-  rule: RuleRow | null;
-  /** Joined to a row that names several waters of its name, and not surely the row's. */
-  doubt: boolean;
-  launches: LaunchPlace[];
-}
-
-/** How a rule-book row found its waters, surest first. */
-export type JoinedBy =
-  'name and town' | 'other name and town' | 'parts and town' | 'name, bordering town' | 'name, launch in its town';
-
-/**
- * Two towns border where a point of one (a water of the lake list, named or not, or a
- * launch) lies within this distance of a point of the other. Towns' boundaries are not in
- * the data; waters on either side of a common line lie this close (Greenville and
- * Moosehead Junction Twp 0.7 km, Mount Desert and Southwest Harbor 2.9 km), while towns
- * a town apart do not (Sebago and Windham 8.7 km, Greenville and Shirley, which touch
- * only at a corner, 6.1 km).
- */
-export const BORDER_KM = 3;
-
-type Point = { lat: number; lon: number };
 
 /** The Lakes table's rows from the state's lake list, joined to the rule book, as a source the builder checks. */
 export function lakesJoin(inputs: LakesInputs): LakesJoin {
@@ -290,8 +101,8 @@ export function lakesJoin(inputs: LakesInputs): LakesJoin {
     }
   };
   // First every row's waters by name and town; then, for the rows left, a water in a town that borders one of theirs.
-  const joined: LakesJoin['rules'] = rules.map((row, n) => {
-    const { found, by } = joinRow(rowTowns[n]!, ruleKeys[n]!, indexes);
+  const joined: JoinedRule[] = rules.map((row, n) => {
+    const { found, by } = joinInTown(rowTowns[n]!, ruleKeys[n]!, indexes);
     take(row, found);
     return { row, waters: found.length, by };
   });
@@ -307,7 +118,7 @@ export function lakesJoin(inputs: LakesInputs): LakesJoin {
   for (const w of waters) {
     if (w.rule) continue;
     const whole = waters.find(
-      (o) => o.rule && o.midas === w.midas && nameKey(w.name).startsWith(`${nameKey(o.name)} `),
+      (o) => o.rule && o.midas === w.midas && waterNameKey(w.name).startsWith(`${waterNameKey(o.name)} `),
     );
     if (whole) {
       w.rule = whole.rule;
@@ -356,8 +167,6 @@ export function lakesJoin(inputs: LakesInputs): LakesJoin {
   };
 }
 
-type Indexes = Record<'exact' | 'loose' | 'whole', Map<string, Water[]>>;
-
 /**
  * The law book's zone of a water: its rule-book row's zone word where it is surely the row's water,
  * else the zone all its towns share; none where they differ or one is not known.
@@ -367,196 +176,6 @@ function waterZone(w: Water, zoneOfTown: ReadonlyMap<string, string | null>): st
   if (word) return word;
   const zones = new Set(w.towns.map((t) => zoneOfTown.get(townKey(t)) ?? null));
   return zones.size === 1 ? [...zones][0]! : null;
-}
-
-/** The first tier of keys that finds a water in one of the row's towns. */
-function joinRow(towns: readonly string[], keys: RuleKeys, indexes: Indexes): { found: Water[]; by: JoinedBy | null } {
-  const inTown = (w: Water) => w.towns.some((t) => sameTown(townKey(t), towns));
-  const tiers: [JoinedBy, string[], Map<string, Water[]>][] = [
-    ['name and town', keys.own, indexes.exact],
-    ['name and town', keys.own, indexes.loose],
-    ['other name and town', keys.other, indexes.exact],
-    ['other name and town', keys.other, indexes.loose],
-    ['parts and town', keys.parts, indexes.exact],
-    ['parts and town', keys.parts, indexes.whole],
-    // "Windy Pitch Pond" of the rule book is the list's Windy Pitch Pond #1 and #2.
-    ['parts and town', keys.own, indexes.whole],
-  ];
-  for (const [by, tierKeys, found] of tiers) {
-    const hits = new Set(tierKeys.flatMap((k) => (found.get(k) ?? []).filter(inTown)));
-    if (hits.size) return { found: [...hits], by };
-  }
-  return { found: [], by: null };
-}
-
-/**
- * A row no water of its towns took: the one water of its name (or bracketed other name),
- * not yet under laws, that lies in a town bordering one of the row's towns, or that has a
- * launch of its name in one of them; and only where no other rule-book row of the name
- * has a town in or bordering the water's (Adams Pond of Boothbay Harbor, not of Bridgton).
- */
-function joinNearby(
-  n: number,
-  rowTowns: readonly (readonly string[])[],
-  ruleKeys: readonly RuleKeys[],
-  indexes: Indexes,
-  area: TownArea,
-): { water: Water | null; by: JoinedBy | null; why: string } {
-  const keys = [...ruleKeys[n]!.own, ...ruleKeys[n]!.other];
-  const named = [...new Set(keys.flatMap((k) => [...(indexes.exact.get(k) ?? []), ...(indexes.loose.get(k) ?? [])]))];
-  const reach = named.map((w) => ({ w, near: area.reaches(w, rowTowns[n]!, keys) })).filter((c) => c.near !== null);
-  if (!named.length) return { water: null, by: null, why: 'no water of the name in the lake list' };
-  if (!reach.length)
-    return {
-      water: null,
-      by: null,
-      why: `no water of the name in or next to its towns (nearest: ${nearestOf(named, rowTowns[n]!, area)})`,
-    };
-  const list = (cs: typeof reach) => cs.map((c) => `${c.w.name} (${c.w.towns.join(', ') || 'no town'})`).join(', ');
-  if (reach.length > 1)
-    return { water: null, by: null, why: `several waters of the name next to its towns: ${list(reach)}` };
-  const [{ w, near }] = reach as [(typeof reach)[number]];
-  if (w.rule)
-    return {
-      water: null,
-      by: null,
-      why: `${list(reach)}, the one water of the name next to its towns, has the laws of ${w.rule.lake} | ${w.rule.town}`,
-    };
-  const rivals = ruleKeys.flatMap((other, m) =>
-    m !== n && other.own.some((k) => keys.includes(k)) && area.reaches(w, rowTowns[m]!, keys) !== null ? [m] : [],
-  );
-  if (rivals.length)
-    return {
-      water: null,
-      by: null,
-      why: `${list(reach)} is next to the towns of another rule-book row of the name too`,
-    };
-  return { water: w, by: near!.by, why: `${w.name} (${w.towns.join(', ') || 'no town'}): ${near!.why}` };
-}
-
-function nearestOf(named: readonly Water[], towns: readonly string[], area: TownArea): string {
-  const km = Math.min(...named.map((w) => area.kmTo(w, towns)));
-  return Number.isFinite(km) ? `${km.toFixed(1)} km` : 'the towns have no points';
-}
-
-/**
- * The waters a row found by its own name and town where it found several distinct waters
- * (other MIDAS numbers, not parts of a plural name). Each water's reach is the farthest
- * of the row's towns from it (nought for a town it is in; else from its points to that
- * town's points): the water of the least reach is the row's where every other reaches at
- * least CLEAR_KM farther, and the others are doubtful; all are where none stands out so.
- * (Long Pond of Mount Desert and Southwest Harbor is the large one, 3.3 km from a water
- * of Southwest Harbor, not the small one near Seal Harbor, 6.0 km.)
- */
-function doubtfulWaters(
-  joined: LakesJoin['rules'],
-  rowTowns: readonly (readonly string[])[],
-  indexes: Indexes,
-  area: TownArea,
-): LakesJoin['doubtful'] {
-  const out: LakesJoin['doubtful'] = [];
-  joined.forEach(({ row, by, waters }, n) => {
-    if (by !== 'name and town' || waters < 2) return;
-    const found = [...new Set([...indexes.exact.values(), ...indexes.loose.values()].flat())].filter(
-      (w) => w.rule === row,
-    );
-    if (new Set(found.map((w) => w.midas)).size < 2) return;
-    const towns = rowTowns[n]!;
-    const reach = new Map(
-      found.map((w) => [
-        w,
-        Math.max(...towns.map((t) => (w.towns.some((own) => sameTown(townKey(own), [t])) ? 0 : area.kmTo(w, [t])))),
-      ]),
-    );
-    const byReach = [...found].sort((a, b) => reach.get(a)! - reach.get(b)!);
-    const [first, second] = byReach as [Water, Water];
-    const clear = reach.get(second)! - reach.get(first)! >= CLEAR_KM;
-    const km = (w: Water) => `${reach.get(w)!.toFixed(1)} km`;
-    for (const w of found) {
-      if (clear && w === first) continue;
-      w.doubt = true;
-      const why = clear
-        ? `the row's towns are all within ${km(first)} of ${first.name} (MIDAS ${first.midas}), within ${km(w)} of this one`
-        : `no water of the name lies clearly nearer the row's towns (${byReach.map((o) => `MIDAS ${o.midas}: ${km(o)}`).join(', ')})`;
-      out.push({ water: `${w.name} (${w.towns.join(', ')}, MIDAS ${w.midas})`, row, why });
-    }
-  });
-  return out;
-}
-
-/** How much nearer the row's towns one water of several must lie to be the row's. */
-const CLEAR_KM = 2;
-
-/**
- * What stands in for towns' boundaries: each town's points (the lake list's waters in it,
- * named or not, and the launches of the launch layer in it), and the launches by the water
- * they name.
- */
-class TownArea {
-  private readonly points = new Map<string, Point[]>();
-  private readonly launches: { keys: string[]; town: string; at: LaunchPlace }[];
-
-  constructor(lakes: TableSource, launches: readonly LaunchPlace[]) {
-    const add = (town: string, at: Point) => this.points.set(town, [...(this.points.get(town) ?? []), at]);
-    for (const record of readNamed(lakes, LAKE_COLUMNS)) {
-      const town = trimmed(record.get('Town'));
-      if (town !== null && !COUNTY_LABEL.test(town))
-        add(townKey(town), { lat: numberOf(record, 'Latitude'), lon: numberOf(record, 'Longitude') });
-    }
-    for (const l of launches) add(townKey(l.town), l);
-    this.launches = launches.map((l) => ({ keys: ruleNameKeys(l.water).own, town: townKey(l.town), at: l }));
-  }
-
-  /** The points of a rule-book town key (and of the list's towns it stands for: "Rockwood Strip T1 R1 NBKP"). */
-  private of(town: string): Point[] {
-    const out: Point[] = [];
-    for (const [key, pts] of this.points) if (sameTown(key, [town])) out.push(...pts);
-    return out;
-  }
-
-  /** The least distance from the water's points to the towns' points. */
-  kmTo(w: Water, towns: readonly string[]): number {
-    return Math.min(...towns.flatMap((t) => this.of(t)).flatMap((p) => w.points.map((q) => kmBetween(p, q))));
-  }
-
-  /**
-   * How a water reaches the towns, or null: one of its towns borders one of them, or a
-   * launch of its name in one of them is within NEARBY_KM of it (Moosehead Lake, which the
-   * list puts in no town, has its launches at Greenville and Rockwood).
-   */
-  reaches(w: Water, towns: readonly string[], keys: readonly string[]): { by: JoinedBy; why: string } | null {
-    if (!towns.length) return null;
-    const there = towns.flatMap((t) => this.of(t));
-    for (const own of w.towns) {
-      const mine = this.of(townKey(own));
-      let km = Infinity;
-      for (const p of mine) for (const q of there) km = Math.min(km, kmBetween(p, q));
-      if (km <= BORDER_KM)
-        return { by: 'name, bordering town', why: `${own} borders the row's towns (points ${km.toFixed(1)} km apart)` };
-    }
-    let launch: { town: string; km: number } | null = null;
-    for (const l of this.launches) {
-      if (!l.keys.some((k) => keys.includes(k)) || !towns.some((t) => sameTown(l.town, [t]))) continue;
-      const km = Math.min(...w.points.map((p) => kmBetween(p, l.at)));
-      if (km <= NEARBY_KM && (!launch || km < launch.km)) launch = { town: l.at.town, km };
-    }
-    return (
-      launch && {
-        by: 'name, launch in its town',
-        why: `a launch of its name in ${launch.town} is ${launch.km.toFixed(1)} km from its nearest point`,
-      }
-    );
-  }
-}
-
-function kmBetween(a: Point, b: Point): number {
-  return distanceKm({ latitude: a.lat, longitude: a.lon }, { latitude: b.lat, longitude: b.lon });
-}
-
-function index(waters: readonly Water[], keys: (w: Water) => string[]): Map<string, Water[]> {
-  const map = new Map<string, Water[]>();
-  for (const w of waters) for (const k of keys(w)) map.set(k, [...(map.get(k) ?? []), w]);
-  return map;
 }
 
 /**
@@ -584,7 +203,7 @@ function readWaters(source: TableSource): Water[] {
       line: record.line,
     };
     const midas = Number(midasText);
-    const key = `${midas}\n${nameKey(name)}`;
+    const key = `${midas}\n${waterNameKey(name)}`;
     const group = groups.get(key);
     if (group) {
       group.points.push(point);
@@ -605,59 +224,6 @@ function readWaters(source: TableSource): Water[] {
   }
   return [...groups.values()];
 }
-
-/** How a launch found its water: by name in the launch's town, or as the only water of the name near it. */
-export type LaunchJoinedBy = 'name and town' | 'name, nearby';
-
-/**
- * A launch outside the towns of its water's points is joined to the only water of its name
- * within this distance of it: the list gives a lake the town of its centre, and Moosehead
- * Lake or Chesuncook Lake reach 15 km and more from theirs.
- */
-export const NEARBY_KM = 15;
-
-/**
- * The water a launch is on: one of the name in the launch's town (the lake list's towns or
- * those of the water's Demo1 row), the nearest where there are several; failing that, the
- * only water of the name with a point within NEARBY_KM of the launch.
- */
-function joinLaunch(
-  launch: LaunchPlace,
-  indexes: Record<'exact' | 'loose', Map<string, Water[]>>,
-): { water: Water | null; by: LaunchJoinedBy | null } {
-  const keys = ruleNameKeys(launch.water);
-  const town = [townKey(launch.town)];
-  const inTown = (w: Water) =>
-    w.towns.some((t) => sameTown(townKey(t), town)) ||
-    (w.rule?.town ? ruleTownKeys(w.rule.town).some((t) => sameTown(t, town) || sameTown(town[0]!, [t])) : false);
-  const tiers: [string[], Map<string, Water[]>][] = [
-    [keys.own, indexes.exact],
-    [keys.own, indexes.loose],
-    [keys.other, indexes.exact],
-    [keys.other, indexes.loose],
-  ];
-  for (const [tierKeys, found] of tiers) {
-    const hits = [...new Set(tierKeys.flatMap((k) => (found.get(k) ?? []).filter(inTown)))];
-    if (hits.length)
-      return {
-        water: hits.reduce((a, b) => (nearestKm(b, launch) < nearestKm(a, launch) ? b : a)),
-        by: 'name and town',
-      };
-  }
-  const near = [...new Set(keys.own.flatMap((k) => indexes.exact.get(k) ?? []))].filter(
-    (w) => nearestKm(w, launch) <= NEARBY_KM,
-  );
-  if (near.length === 1) return { water: near[0]!, by: 'name, nearby' };
-  return { water: null, by: null };
-}
-
-function nearestKm(w: Water, at: { lat: number; lon: number }): number {
-  const from = { latitude: at.lat, longitude: at.lon };
-  return Math.min(...w.points.map((p) => distanceKm(from, { latitude: p.lat, longitude: p.lon })));
-}
-
-// A county's islands as the lake list names the place of a water it cannot put in a town.
-const COUNTY_LABEL = /\bCounty\b/i;
 
 /**
  * Where a water is, as the lists show it: the towns of its Demo1 row (county parts and the

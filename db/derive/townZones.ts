@@ -1,4 +1,4 @@
-import { COUNTY_ZONES, type Zone } from '../../src/common/zones.ts';
+import { COUNTY_ZONES, ZONE_WORD, type Zone } from '../../src/common/zones.ts';
 import type { TableSource } from '../buildDatabase.ts';
 import { formatCsv, type Field } from '../csv.ts';
 import { readNamed, trimmed } from './table.ts';
@@ -27,7 +27,7 @@ export const BY_COUNTY = 'county';
  * not named). None for a text without a zone word (tribal waters).
  */
 export function listingTowns(text: string): { zone: Zone; towns: { town: string; county: string }[] } | null {
-  const word = /\s+(North|South)\s*$/i.exec(text);
+  const word = ZONE_WORD.exec(text);
   if (!word) return null;
   const zone: Zone = word[1]!.toLowerCase() === 'north' ? 'North' : 'South';
   const towns: { town: string; county: string }[] = [];

@@ -6,7 +6,7 @@ import { countyInputs, projectRoot } from '../sourceDir.ts';
 import { titleCase } from '../titleCase.ts';
 import type { BookText } from './bookText.ts';
 import { makeBookPdf, listingName, type BookPdfOptions } from './fixtures/makeBookPdf.ts';
-import { readCodeKey } from './codeKey.ts';
+import { readKeyFile } from './codeKey.ts';
 import { bookRows, type RowOptions } from './importLawbook.ts';
 import { listingText } from './listingText.ts';
 import { parseListing } from './parseListing.ts';
@@ -26,7 +26,7 @@ const countyOf = townCounties(counties);
 const heldLakes = new Set(readSourceRows(join(projectRoot, 'db/source/Demo1')).map((r) => r.lake));
 const rowOptions: RowOptions = { counties: countiesOf(counties), held: (lake) => heldLakes.has(lake) };
 const rowsOf = (book: BookText, options: RowOptions = {}) =>
-  bookRows(book, countyOf, readCodeKey(projectRoot), { ...rowOptions, ...options });
+  bookRows(book, countyOf, readKeyFile(projectRoot), { ...rowOptions, ...options });
 type Read = ReturnType<typeof rowsOf>;
 const strip = (r: Read) => ({
   rows: r.rows.map(({ lake, town, rules }) => ({ lake, town, rules })),

@@ -1,4 +1,4 @@
-import type { ChangeReport, ImportedRow, Problem } from './changeReport.ts';
+import type { ChangeReport, ImportedRow, Problem } from './importTypes.ts';
 import type { Where } from './splitListings.ts';
 
 /** One line of the summary: a letter of the book or a page, and what its listings came to. */

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { projectRoot } from '../sourceDir.ts';
 import type { BookLine } from './bookText.ts';
-import { bookCodeKey, CODE_KEY_FILE, findKeyPage, keyEntries, readCodeKey } from './codeKey.ts';
+import { bookCodeKey, CODE_KEY_FILE, findKeyPage, keyEntries, readKeyFile } from './codeKey.ts';
 import { makeBookPdf, type BookPdfOptions } from './fixtures/makeBookPdf.ts';
 import { importLawbook } from './importLawbook.ts';
 import { listingText } from './listingText.ts';
@@ -146,7 +146,7 @@ describe.each(keyLayouts)('a key page of a PDF in %s', (_, layout, listings) => 
       ...layout,
     });
     const book = await pdfText(pdf.bytes);
-    const outcome = bookCodeKey({ book, year: 2026, source: 'book.pdf', current: readCodeKey(projectRoot) });
+    const outcome = bookCodeKey({ book, year: 2026, source: 'book.pdf', current: readKeyFile(projectRoot) });
     expect(outcome.problems).toEqual([]);
     expect(outcome.key.rows.map((r) => [r.code, r.meaning])).toEqual(KEY_READ);
     expect(outcome.key.where).toBe("the book's code key (book.pdf, page 1)");
@@ -165,7 +165,7 @@ it('takes a key page after the section, under its running head, out of the listi
   const book = await pdfText(pdf.bytes);
   // The section's shape takes in the page after it that carries its head.
   expect(book.layout!.sectionPages.at(-1)!.page).toBe(pdf.pages);
-  const outcome = bookCodeKey({ book, year: 2026, source: 'book.pdf', current: readCodeKey(projectRoot) });
+  const outcome = bookCodeKey({ book, year: 2026, source: 'book.pdf', current: readKeyFile(projectRoot) });
   expect(outcome.key.rows.map((r) => [r.code, r.meaning])).toEqual(KEY_READ);
   expect(outcome.book.runs.flat().some((l) => l.page === pdf.pages)).toBe(false);
   expect(splitListings(outcome.book).stray).toEqual([]);
@@ -208,7 +208,7 @@ describe('the import of a book with its key', () => {
       m.endsWith("kept rows of db/source carry codes the book's key does not hold (see the report)"),
     );
     expect(Number(kept?.split(' ')[0])).toBeGreaterThan(0);
-    const key = readCodeKey(root).rows;
+    const key = readKeyFile(root).rows;
     expect(key.map((r) => [r.code, r.label, r.book, r.confirmed])).toEqual([
       // A code the code search does not list stays unlisted; one whose rule is the same keeps its entry as it read.
       ['A', null, 2026, true],
@@ -310,7 +310,7 @@ describe('the import of a book with its key', () => {
       'S-19: Daily limit on brook trout (test meaning): 1 fish.',
     );
     expect(readFileSync(join(root, 'out/Codes.csv'), 'utf8')).toContain(
-      'S-40,A rule of a code new in this book.,S-40: A rule of a code new in this book.,1,1,2026,"the 2026 book\'s code key (25-MDIFW-23-FISHING-LAWBOOK-2026.pdf, page 1)"',
+      'S-40,A rule of a code new in this book.,S-40: A rule of a code new in this book.,1,2026,"the 2026 book\'s code key (25-MDIFW-23-FISHING-LAWBOOK-2026.pdf, page 1)"',
     );
   });
 
@@ -320,7 +320,7 @@ describe('the import of a book with its key', () => {
       book,
       year: 2026,
       source: 'listings.txt',
-      current: readCodeKey(projectRoot),
+      current: readKeyFile(projectRoot),
     });
     expect(book.runs.map((r) => r[0]!.page)).toEqual([2, 99]);
     expect(outcome.book.runs.map((r) => r[0]!.page)).toEqual([99]);

@@ -1,10 +1,10 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { CODE_FORM } from '../../src/common/sCodes.ts';
+import { CODE_FORM, KEY_LINE_CODE, KEY_S_CODE, sCodesIn } from '../../src/common/codeToken.ts';
 import { formatCsv, parseCsv } from '../csv.ts';
 import { placeOf, type BookLine, type BookText } from './bookText.ts';
 import { canonicalText } from './canonicalText.ts';
-import type { Problem, SourceRow } from './changeReport.ts';
+import type { Problem, SourceRow } from './importTypes.ts';
 import type { ReportSection } from './reportSection.ts';
 import type { Where } from './splitListings.ts';
 
@@ -14,7 +14,6 @@ export interface KeyRow {
   meaning: string;
   /** The code search list's entry; null where the list does not carry the code (the rows write its rule alone). */
   label: string | null;
-  onPage: boolean;
   confirmed: boolean;
   book: number;
   source: string;
@@ -28,10 +27,10 @@ export interface CodeKey {
 
 /** The key's file in a project. */
 export const CODE_KEY_FILE = 'db/source/Codes.csv';
-const HEADER = ['code', 'meaning', 'label', 'on_page', 'confirmed', 'book', 'source'];
+const HEADER = ['code', 'meaning', 'label', 'confirmed', 'book', 'source'];
 
 /** The key a project's db/source holds. */
-export function readCodeKey(root: string): CodeKey {
+export function readKeyFile(root: string): CodeKey {
   const file = join(root, CODE_KEY_FILE);
   const where = `the code key (${CODE_KEY_FILE})`;
   if (!existsSync(file)) return { rows: [], where };
@@ -42,10 +41,9 @@ export function readCodeKey(root: string): CodeKey {
     code: f[0] ?? '',
     meaning: f[1] ?? '',
     label: f[2] ?? null,
-    onPage: f[3] === '1',
-    confirmed: f[4] === '1',
-    book: Number(f[5]),
-    source: f[6] ?? '',
+    confirmed: f[3] === '1',
+    book: Number(f[4]),
+    source: f[5] ?? '',
   }));
   return { rows, where };
 }
@@ -55,12 +53,8 @@ export function codeKeyCsv(key: CodeKey): string {
   const flag = (b: boolean) => (b ? '1' : '0');
   return formatCsv([
     HEADER,
-    ...key.rows.map((r) => [r.code, r.meaning, r.label, flag(r.onPage), flag(r.confirmed), String(r.book), r.source]),
+    ...key.rows.map((r) => [r.code, r.meaning, r.label, flag(r.confirmed), String(r.book), r.source]),
   ]);
-}
-
-export function writeCodeKey(root: string, key: CodeKey): void {
-  writeFileSync(join(root, CODE_KEY_FILE), codeKeyCsv(key));
 }
 
 const stop = (text: string) => (/[.:]$/.test(text) ? text : `${text}.`);
@@ -84,8 +78,8 @@ export interface KeyEntry {
 
 // "S-1 Closed to taking smelts", "S-7: All trout …", "CI – Closed to ice fishing": a code, then a rule in
 // words (a capital, then small letters, or "A rule": a listing's name in capitals, "MUD LAKE, …", is none).
-const ENTRY = /^(S-\d{1,2}|[A-Z]{1,3})(?:\s*[:–—-]\s*|\s+)([A-Z](?:[a-z]| [a-z]).*)$/;
-const BARE_CODE = /^(S-\d{1,2}):?$/;
+const ENTRY = new RegExp(`^(${KEY_LINE_CODE})(?:\\s*[:–—-]\\s*|\\s+)([A-Z](?:[a-z]| [a-z]).*)$`);
+const BARE_CODE = new RegExp(`^(${KEY_S_CODE}):?$`);
 /** A page reads as the key when it holds at least this many codes with their rules, so many of them S-codes. */
 const KEY_CODES = 5;
 const KEY_S_CODES = 3;
@@ -237,7 +231,6 @@ export function bookCodeKey(input: {
       code: e.code,
       meaning: e.meaning,
       label,
-      onPage: old?.onPage ?? true,
       confirmed: true,
       book: year,
       source: `the ${year} book's code key (${where})`,
@@ -299,8 +292,6 @@ function bookYears(key: CodeKey): string {
   return years.length ? `the ${years.join(' and ')} book` : 'no book: it is empty';
 }
 
-const S_CODE = /\bS-(\d{1,2})(?!\d)/gi;
-
 /**
  * Rows of db/source the import keeps (not in its input) that carry an S-code the book's key no
  * longer holds: the builder refuses them, so the report names them before --write.
@@ -312,9 +303,9 @@ export function keptRowsLackingCodes(
   if (!outcome.fromBook) return { blocks: [], message: null };
   const held = new Set(outcome.key.rows.map((r) => r.code));
   const lacking = kept.flatMap((row) => {
-    const codes = [...new Set([...row.rules.matchAll(S_CODE)].map((m) => `S-${Number(m[1])}`))].filter(
-      (c) => !held.has(c),
-    );
+    const codes = sCodesIn(row.rules)
+      .map((s) => s.code)
+      .filter((c) => !held.has(c));
     return codes.length ? [{ row, codes }] : [];
   });
   if (!lacking.length) return { blocks: [], message: null };

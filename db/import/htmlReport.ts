@@ -1,5 +1,5 @@
 import { placeOf, type BookLayout, type LineBox } from './bookText.ts';
-import type { ChangeReport, ImportedRow, KeptOut, Problem } from './changeReport.ts';
+import type { ChangeReport, ImportedRow, KeptOut, Problem } from './importTypes.ts';
 import { regionsOf, type Region } from './pageCrops.ts';
 import type { ReportSection } from './reportSection.ts';
 import type { BookSummary, SummaryLine } from './bookSummary.ts';

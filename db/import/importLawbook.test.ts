@@ -25,7 +25,7 @@ import { canonicalText } from './canonicalText.ts';
 import { compareRows } from './changeReport.ts';
 import { encryptedPdf, imageOnlyPdf, textPdf } from './fixtures/badPdfs.ts';
 import { makeBookPdf } from './fixtures/makeBookPdf.ts';
-import { readCodeKey } from './codeKey.ts';
+import { readKeyFile } from './codeKey.ts';
 import { bookRows, importLawbook, type ImportResult } from './importLawbook.ts';
 import { recoverCutWrite } from '../stagedWrite.ts';
 import { takeLock } from '../writeLock.ts';
@@ -43,7 +43,7 @@ const allPages = () =>
     .map((f) => readFileSync(join(pagesDir, f), 'utf8'))
     .join('\n');
 const countyOf = townCounties(countyRows(countyInputs()));
-const rowsOf = (book: BookText) => bookRows(book, countyOf, readCodeKey(projectRoot));
+const rowsOf = (book: BookText) => bookRows(book, countyOf, readKeyFile(projectRoot));
 const scratches: string[] = [];
 const scratch = () => {
   const root = mkdtempSync(join(tmpdir(), 'lawbook-'));

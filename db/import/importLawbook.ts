@@ -5,13 +5,14 @@ import { countyRows } from '../derive/countyRows.ts';
 import { countyInputs, projectRoot } from '../sourceDir.ts';
 import { bookYear, type BookText, type LineBox } from './bookText.ts';
 import type { Where } from './splitListings.ts';
-import { compareRows, reportText, type ImportedRow, type Problem } from './changeReport.ts';
+import { compareRows, reportText } from './changeReport.ts';
+import type { ImportedRow, Problem } from './importTypes.ts';
 import {
   bookCodeKey,
   codeKeyCsv,
   codesMissingFromKey,
   keptRowsLackingCodes,
-  readCodeKey,
+  readKeyFile,
   type CodeKey,
   CODE_KEY_FILE,
 } from './codeKey.ts';
@@ -176,7 +177,7 @@ async function readAndWrite(
     book,
     year,
     source,
-    current: readCodeKey(options.root),
+    current: readKeyFile(options.root),
   });
   const sourceDir = join(options.root, 'db/source/Demo1');
   const current = readSourceRows(sourceDir);

@@ -1,13 +1,7 @@
 import { codeLine, type CodeKey } from './codeKey.ts';
 import type { Law, Listing } from './parseListing.ts';
 import type { CountyAnswer } from './townCounties.ts';
-
-/** A row of Demo1 as db/source/Demo1/*.csv holds it. */
-export interface Demo1Row {
-  lake: string;
-  town: string;
-  rules: string;
-}
+import type { Demo1Row } from './importTypes.ts';
 
 interface TownUnit {
   text: string;

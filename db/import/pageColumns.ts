@@ -1,5 +1,6 @@
 import type { PageLine } from './pageLines.ts';
 import type { DrawnBox } from './pdfPages.ts';
+import { LISTING_CODE } from '../../src/common/codeToken.ts';
 
 /** Lines of a page that are not in its columns' flow: a box across the columns, or a caption in another size. */
 export interface OutsideBlock {
@@ -119,7 +120,7 @@ function tableRows(column: readonly PageLine[]): PageLine[] {
   return rows.filter((r) => taken.has(r)).flat();
 }
 
-const LISTING_SIGN = /\((?:North|South) Zone\)|General fishing laws|\b(?:S-\d+|CI|FFO|ALO)\b|^[A-Z]$/;
+const LISTING_SIGN = new RegExp(`\\((?:North|South) Zone\\)|General fishing laws|${LISTING_CODE}|^[A-Z]$`);
 
 /**
  * Takes out of a column a block that stands apart from the text about it (a gap of two lines or

@@ -1,6 +1,7 @@
 import type { PageLine } from './pageLines.ts';
+import { S_CODE_SIGN } from '../../src/common/codeToken.ts';
 
-const LISTING_SIGN = /\b(?:North|South)\s+Zone\b|General fishing laws|\bS-\d/;
+const LISTING_SIGN = new RegExp(`\\b(?:North|South)\\s+Zone\\b|General fishing laws|${S_CODE_SIGN}`);
 
 /** The key of a line's place and text, with its numbers as one sign: page 24's "24" and page 25's "25" are one head. */
 const keyOf = (line: PageLine) =>

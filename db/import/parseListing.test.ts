@@ -4,13 +4,13 @@ import { describe, expect, it } from 'vitest';
 import { countyRows } from '../derive/countyRows.ts';
 import { countyInputs, projectRoot } from '../sourceDir.ts';
 import { canonicalText } from './canonicalText.ts';
-import { readCodeKey } from './codeKey.ts';
+import { readKeyFile } from './codeKey.ts';
 import { listingRow } from './listingRows.ts';
 import { parseListing, type Listing } from './parseListing.ts';
 import { townCounties } from './townCounties.ts';
 
 const countyOf = townCounties(countyRows(countyInputs()));
-const key = readCodeKey(projectRoot);
+const key = readKeyFile(projectRoot);
 const at = { page: 1, line: 1 };
 const rowOf = (viewerText: string) => {
   const parsed = parseListing({ text: canonicalText(viewerText), at });

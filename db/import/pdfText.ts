@@ -12,10 +12,12 @@ import { withoutFurniture } from './pageFurniture.ts';
 import { pageLines, type PageLine } from './pageLines.ts';
 import { readPdfPages, type ReadOptions } from './pdfPages.ts';
 import { sectionPages } from './sectionPages.ts';
+import { LISTING_CODE } from '../../src/common/codeToken.ts';
 
 const MARGIN_BAND = 72;
-const LISTING_LIKE =
-  /^[A-Z][A-Z0-9'’&#.() -]*[A-Z)],|\(\s*(?:North|South)\s+Zone\s*\)|General fishing laws|\b(?:S-\d+|CI|FFO|ALO)\b/;
+const LISTING_LIKE = new RegExp(
+  `^[A-Z][A-Z0-9'’&#.() -]*[A-Z)],|\\(\\s*(?:North|South)\\s+Zone\\s*\\)|General fishing laws|${LISTING_CODE}`,
+);
 
 /**
  * The special-law section of the book's PDF as text: each page's lines with their positions and

@@ -1,5 +1,5 @@
 import type { BookLayout } from './bookText.ts';
-import type { ChangeReport } from './changeReport.ts';
+import type { ChangeReport } from './importTypes.ts';
 
 /** Of the rows, the share a whole-book import may remove without being told to. */
 export const REMOVAL_SHARE = 0.1;

@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { formatCsv, parseCsv } from '../csv.ts';
-import type { ChangeReport, SourceRow } from './changeReport.ts';
+import type { ChangeReport, SourceRow } from './importTypes.ts';
 import { atPath } from '../fileErrors.ts';
 
 const HEADER = ['lake', 'town', 'rules'];

@@ -1,9 +1,7 @@
-import { putDatabaseInPlace } from '../data/provisioning.ts';
 import { textOf } from '../common/Row.ts';
-import { statements } from '../common/statements.ts';
-import { catalogedError } from '../widgets/catalogedError.ts';
+import { catalogedError } from '../widgets/notices/catalogedError.ts';
 import { area, fragment, select } from '../shell/dom.ts';
-import { navBar } from '../widgets/NavBar.ts';
+import { navBar } from '../widgets/page/NavBar.ts';
 import { IN_APP_OPTIONS, IN_APP_TARGET } from '../platform/OutsideLinks.ts';
 import {
   emptyNote,
@@ -13,10 +11,10 @@ import {
   resultAreas,
   resultLinks,
   screenTitle,
-} from '../widgets/lookupPieces.ts';
+} from '../widgets/page/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
-import { PickList } from '../widgets/PickList.ts';
-import { clearForChoice, SELECT } from '../widgets/waterList.ts';
+import { PickList } from '../widgets/list/PickList.ts';
+import { clearForChoice, SELECT } from '../widgets/list/waterList.ts';
 
 export const NO_SPONSORS = 'No sponsors yet.';
 
@@ -31,10 +29,10 @@ export const sponsorsScreen: Screen = {
       ctx,
       list,
       placeholder: SELECT,
-      fillQuery: statements.sponsorsByName,
+      fill: () => ctx.book.sponsorsByName(),
       entryText: (row) => textOf(row, 'name') ?? '',
       beforeChoice: () => clearForChoice(ctx),
-      find: { by: 'position' },
+      find: { by: 'key', row: (key) => ctx.book.byKey('Ads', key) },
       show: (row) => ctx.outside.openInApp(String(row?.['http'] ?? ''), IN_APP_TARGET, IN_APP_OPTIONS),
       empty: { area: emptyNoteName(list), text: () => NO_SPONSORS },
       fillError: errorCB,
@@ -54,7 +52,7 @@ export const sponsorsScreen: Screen = {
       ),
       onDeviceReady() {
         list.disabled = true;
-        putDatabaseInPlace(ctx, ['test17.db']);
+        ctx.book.putInPlace(['test17.db']);
         ctx.write('w', '');
         ctx.write('rules', '');
         sponsors.fill();

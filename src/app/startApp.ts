@@ -1,6 +1,5 @@
 import type { DbService } from '../data/DbService.ts';
-import { RegulationsDb } from '../data/RegulationsDb.ts';
-import { SearchableList } from '../widgets/SearchableList.ts';
+import { SearchableList } from '../widgets/list/SearchableList.ts';
 import { BrowserDeviceStore, RecentChoices, type DeviceStore } from '../platform/RecentChoices.ts';
 import { BingMapProvider } from '../platform/BingMapProvider.ts';
 import { MapLibreProvider } from '../platform/MapLibreProvider.ts';
@@ -8,14 +7,13 @@ import { setHtml } from '../shell/html.ts';
 import { BrowserLocation, type LocationService } from '../platform/LocationService.ts';
 import type { MapProvider } from '../platform/MapProvider.ts';
 import { startedAfter, WorkerDbService } from '../data/DbWorkerClient.ts';
-import { EarlyAnswers } from '../data/EarlyAnswers.ts';
 import { fetchEntryList, fetchRulesFile, fetchSiteStamp, type BuildFileOutcome } from '../data/buildFiles.ts';
 import { CopyCode } from '../common/CopyError.ts';
 import type { InstallFailure } from '../common/installFailure.ts';
 import type { Dialogs } from '../shell/Dialogs.ts';
-import { InPageDialogs } from '../widgets/InPageDialogs.ts';
+import { InPageDialogs } from '../widgets/notices/InPageDialogs.ts';
 import { BrowserKeyboard, type Keyboard } from '../platform/Keyboard.ts';
-import { showNotSavedYet, showSavedOffline } from '../widgets/savedOfflineNote.ts';
+import { showNotSavedYet, showSavedOffline } from '../widgets/notices/savedOfflineNote.ts';
 import { BrowserOutsideLinks, type OutsideLinks } from '../platform/OutsideLinks.ts';
 import { BrowserNetworkCheck, type NetworkCheck } from '../platform/NetworkCheck.ts';
 import { ScreenHost } from '../shell/ScreenHost.ts';
@@ -23,9 +21,9 @@ import type { Services } from '../shell/Services.ts';
 import { settings, type Settings } from '../platform/Settings.ts';
 import { platformServices } from '../platform/nativePlatform.ts';
 import { NO_UPDATES, type UpdateService } from '../platform/UpdateService.ts';
-import { showUpdateBanner } from '../widgets/UpdateBanner.ts';
+import { showUpdateBanner } from '../widgets/notices/UpdateBanner.ts';
 import { PLACES, SCREENS } from './screenCatalogue.ts';
-import { putDatabaseInPlace } from '../data/provisioning.ts';
+import { ruleBookStack } from '../data/ruleBookStack.ts';
 import { messageOf } from '../common/messageOf.ts';
 import type { PackageStamp } from '../common/edition.ts';
 import {
@@ -38,10 +36,7 @@ import {
   type LookupState,
   type OfflineState,
 } from '../data/errorCatalogue.ts';
-import { watchingLookups } from '../data/watchingLookups.ts';
-import { FailureNotices } from '../widgets/FailureNotices.ts';
-import { RememberedAnswers } from '../data/RememberedAnswers.ts';
-import { noticingCopyFailures } from '../data/noticingCopyFailures.ts';
+import { FailureNotices } from '../widgets/notices/FailureNotices.ts';
 import { KeptWaters } from '../platform/KeptWaters.ts';
 import { PositionConsent } from '../platform/PositionConsent.ts';
 import { BrowserSharing, type Sharing } from '../platform/Sharing.ts';
@@ -131,7 +126,6 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
       });
     },
   });
-  const remembered = new RememberedAnswers(dbService);
   const health = appHealth(notices);
   const ready = dbService.ready.then(
     (r) => {
@@ -156,30 +150,30 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
       return outcome;
     },
   };
-  const early = new EarlyAnswers(
-    noticingCopyFailures(
-      watchingLookups(platform.wrapDb?.(remembered) ?? remembered, (state) => health.lookups(state)),
-      (error) => {
-        if (error.code === CopyCode.PACKAGE_MISSING && /HTTP 5\d\d/.test(error.message)) siteError();
-        if (error.code === CopyCode.OTHER_BUILD) {
-          found.partWay = true;
-          health.partWay();
-        }
-        // The notice of an older copy kept for want of room already says which rules are shown.
-        if (error.code === CopyCode.OUT_OF_SPACE && error.kept !== undefined) found.keptOlder = true;
-        const notice = provisionNotice(error);
-        if (notice) notices.show(notice.key, notice.text);
-      },
-    ),
+  const { db, ruleBook } = ruleBookStack({
+    service: dbService,
     entryList,
     rules,
-    (edition) => found.keptOlder || notices.show('overruled', FAILURE_NOTICES.overruled(edition)),
-  );
+    wrap: platform.wrapDb,
+    lookups: (state) => health.lookups(state),
+    copyFailed: (error) => {
+      if (error.code === CopyCode.PACKAGE_MISSING && /HTTP 5\d\d/.test(error.message)) siteError();
+      if (error.code === CopyCode.OTHER_BUILD) {
+        found.partWay = true;
+        health.partWay();
+      }
+      // The notice of an older copy kept for want of room already says which rules are shown.
+      if (error.code === CopyCode.OUT_OF_SPACE && error.kept !== undefined) found.keptOlder = true;
+      const notice = provisionNotice(error);
+      if (notice) notices.show(notice.key, notice.text);
+    },
+    overruled: (edition) => found.keptOlder || notices.show('overruled', FAILURE_NOTICES.overruled(edition)),
+  });
   const keyboard = platform.keyboard ?? new BrowserKeyboard();
   const services: Services = {
     ready,
-    db: new RegulationsDb(early),
-    ruleBook: early,
+    db,
+    ruleBook,
     dialogs: platform.dialogs ?? new InPageDialogs(document.body),
     outside: platform.outside ?? new BrowserOutsideLinks(),
     network: platform.network ?? new BrowserNetworkCheck(),
@@ -219,7 +213,7 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
   // ask, and the start screen left before its start-up hook ran never asks. A copy in place costs nothing;
   // where the start screen shows, its own asking reports a failure, so this one says nothing of it.
   const first = host.shownAddress.screen;
-  putDatabaseInPlace({ db: services.db, log: (line) => first !== PLACES.start && services.console.log(line) });
+  ruleBook.putInPlace([], (line) => first !== PLACES.start && services.console.log(line));
   const backButton = platform.backButton ?? BROWSER_BACK_BUTTON;
   backButton.listen(() => host.systemBack(() => backButton.leave()));
   const updates = platform.updates ?? NO_UPDATES;
@@ -236,7 +230,7 @@ export function startApp(root: HTMLElement, platform: Platform = {}): { host: Sc
   let savingNote = () => {};
   // Once the rule book is in place, so that the first visit's precache (the map library, every picture)
   // never shares the link with the first search or the first rules.
-  void Promise.all([ready, early.arrived]).then(() =>
+  void Promise.all([ready, ruleBook.arrived]).then(() =>
     updates.watch(
       () =>
         void Promise.all([current, site()]).then(([mine, theirs]) =>

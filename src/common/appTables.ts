@@ -4,10 +4,11 @@
  * folder only when it has all of them; db/schema.sql declares exactly these.
  */
 export const APP_TABLES: Readonly<Record<string, readonly string[]>> = {
-  // The app reads code, meaning, label and on_page; the rest tells where each meaning comes from.
-  Codes: ['code', 'meaning', 'label', 'on_page', 'confirmed', 'book', 'source'],
-  // book: the year of the law book a row's laws were read from, where it is not the edition's (NULL).
-  Demo1: ['lake', 'town', 'rules', 'book'],
+  // The app reads code, meaning, label, confirmed and book; source tells where each meaning comes from.
+  Codes: ['code', 'meaning', 'label', 'confirmed', 'book', 'source'],
+  // book: the year of the law book a row's laws were read from, where it is not the edition's (NULL);
+  // zone: the law book's zone the water is listed under (the region lists read it).
+  Demo1: ['lake', 'town', 'rules', 'book', 'zone'],
   COUNTY: ['Town', 'County'],
   TownZones: ['Town', 'Zone', 'source'],
   Ads: ['name', 'image', 'http'],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readCodeList, readCodeToken } from './codeToken.ts';
+import { lineCode, readCodeList, readCodeToken, sCodesIn } from './codeToken.ts';
 
 describe('a code token', () => {
   it.each<[string, string | null, string | null, string | null]>([
@@ -49,5 +49,25 @@ describe('a sentence of codes', () => {
     ['FFO, fly fishing only', null],
   ])('%s', (sentence, expected) => {
     expect(codes(sentence)).toEqual(expected);
+  });
+});
+
+describe('a code in a law line and in a text', () => {
+  it.each([
+    ['S-19: Daily limit on brook trout: 2 fish', { code: 'S-19', rest: 'Daily limit on brook trout: 2 fish' }],
+    ['FFO:Fly fishing only', { code: 'FFO', rest: 'Fly fishing only' }],
+    ['CO: Closed to open water fishing', { code: 'CO', rest: 'Closed to open water fishing' }],
+    ['S-7 All trout released', null],
+    ['Closed to ice fishing', null],
+    ['Co.: a county, never a code', null],
+  ])('the code %j begins with', (line, read) => {
+    expect(lineCode(line)).toEqual(read);
+  });
+
+  it('finds every S-code of a text once, in any letter case, as the key writes it', () => {
+    expect(sCodesIn('S-7: Released.<br>s-5: Other.<br>see S-7 and S-07; TS-4 is no code')).toEqual([
+      { written: 'S-7', code: 'S-7' },
+      { written: 's-5', code: 'S-5' },
+    ]);
   });
 });

@@ -1,4 +1,68 @@
-import { LETTER_CODES } from './sCodes.ts';
+/**
+ * The law codes' shape, for the app, the builder and the importer alike: how a code is written
+ * in the rule texts, how it is found in a text, how a list names it, and (below) how a token
+ * that was typeset, exported or scanned reads as one. What a code means is data of the edition
+ * (the table Codes); nothing here says it.
+ */
+
+/** The season codes; every other code is a special-law code (the codes page lists them apart). */
+export const SEASON_CODES: ReadonlySet<string> = new Set(['A', 'B', 'CI', 'CO']);
+
+/** The codes written in letters; a book that adds one adds it here, as its rows could not be read otherwise. */
+export const LETTER_CODES: ReadonlySet<string> = new Set([...SEASON_CODES, 'ALO', 'FFO']);
+
+const LETTERS = [...LETTER_CODES].join('|');
+/** An S-code as the rule texts write it: "S-7", "S-19". */
+const S_CODE_WRITTEN = 'S-[1-9]\\d?';
+
+/** A code as the rule texts write it, without its colon: "S-7", "FFO", "A". */
+export const CODE_FORM = new RegExp(`^(?:${S_CODE_WRITTEN}|[A-Z]{1,3})$`);
+
+/** A word that is a law code: a letter code ("CI", "FFO") or an S-code ("S-14"), in the key or not. */
+export const CODE_WORD = new RegExp(`^(?:${LETTERS}|S-\\d+)$`);
+
+/** An S-code as a key page may print it (one or two digits), as a pattern's source. */
+export const KEY_S_CODE = `S-\\d{1,2}`;
+
+/** A code as a key page's line begins with it (an S-code, or letters), as a pattern's source. */
+export const KEY_LINE_CODE = `${KEY_S_CODE}|[A-Z]{1,3}`;
+
+/**
+ * The codes that mark a listing's laws in running text, as a pattern's source: S-codes and the
+ * letter codes no town text or heading holds (CO is also "Co."; A and B are letters).
+ */
+export const LISTING_CODE = `\\b(?:S-\\d+|CI|FFO|ALO)\\b`;
+
+/** An S-code as a law's text may link it (the S in either case; one or two digits), as a pattern's source. */
+export const S_CODE_LINKED = `[Ss]-\\d{1,2}(?!\\d)`;
+
+/** An S-code's sign in running text, as a pattern's source: "S-" and a digit. */
+export const S_CODE_SIGN = `\\bS-\\d`;
+
+const LINE_CODE = new RegExp(`^(${LETTERS}|S-\\d+):\\s*`);
+
+/** The code a law line begins with, and the line after it: "S-19: Daily limit …" → S-19; null for a line that begins with none. */
+export function lineCode(line: string): { code: string; rest: string } | null {
+  const m = LINE_CODE.exec(line);
+  return m ? { code: m[1]!, rest: line.slice(m[0].length) } : null;
+}
+
+const S_CODE_IN_TEXT = /\bS-(\d+)/gi;
+
+/** Every S-code a text carries, in any letter case, as written ("s-5") and as the key writes it ("S-5"), each once. */
+export function sCodesIn(text: string): { written: string; code: string }[] {
+  const found = new Map<string, string>();
+  for (const m of text.matchAll(S_CODE_IN_TEXT)) {
+    const code = `S-${Number(m[1])}`;
+    if (!found.has(code)) found.set(code, m[0]);
+  }
+  return [...found].map(([code, written]) => ({ written, code }));
+}
+
+/** The value of a code's entry in the code search list (matched with its colon): S-codes in lower case. */
+export function codeValue(code: string): string {
+  return `${code.startsWith('S-') ? code.toLowerCase() : code}:`;
+}
 
 /**
  * How a law code may stand in a text that was typeset, exported or scanned: the one reader of a

@@ -15,6 +15,7 @@ import { readLine, type CodeRuleRow, type LineRule, type ReadLine, type State } 
 import { lawParts, type LawPart } from './lawParts.ts';
 import { NOT_CONFIRMED } from './sCodes.ts';
 import { KIND_WORDS, kindOf, zoneOf, type LawZone, type WaterKind } from './waterKind.ts';
+import { lineCode } from './codeToken.ts';
 
 /**
  * A water's day: for open water fishing and for ice fishing apart, open, closed or "can't say",
@@ -269,7 +270,7 @@ function reachOf(parts: readonly LawPart[], s: Setting): Reach {
         break;
       }
       case 'who':
-        who.push({ text: noPeriod(read.said.replace(/^[A-Z-\d]+: /, '')), by: cite });
+        who.push({ text: noPeriod(lineCode(read.said)?.rest ?? read.said), by: cite });
         break;
       case 'part':
         closedParts.push(read.said);

@@ -3,19 +3,19 @@ import { WebSqlCode } from './QueryError.ts';
 import type { TableOutcome } from './Table.ts';
 import type { Value } from './Row.ts';
 import type { PackageStamp } from './edition.ts';
+import type { StatementName } from './statements.ts';
 
 export interface ProvisionRequest {
   id: number;
   op: 'provision';
   name: string;
 }
-export interface QueryRequest {
+/** A query: one of the app's statements by its key and arguments (the worker makes its SQL), or SQL with bound values. */
+export type QueryRequest = {
   id: number;
   op: 'query';
   name: string;
-  sql: string;
-  params: Value[];
-}
+} & ({ statement: StatementName } | { sql: string; params: Value[] });
 export interface DiscardRequest {
   id: number;
   op: 'discard';

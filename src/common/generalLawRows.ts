@@ -2,7 +2,7 @@ import type { CodeRuleRow, GeneralLaw, GearRow, LimitRow, SeasonRow, State } fro
 import { numberOf, textOf, type Row } from './Row.ts';
 
 /** The statements that read the general law's and the code rules' rows, in their file order. */
-export const GENERAL_LAW_SQL = {
+export const DAY_MODEL_SQL = {
   seasons: 'SELECT zone, water, start, "end", ice, open_water, gear, bait, law FROM GeneralSeason ORDER BY rowid',
   limits: 'SELECT species, zone, water, start, "end", bag, length, edition FROM GeneralLimit ORDER BY rowid',
   gear: 'SELECT activity, gear, law FROM GeneralGear ORDER BY rowid',

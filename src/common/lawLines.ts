@@ -1,4 +1,5 @@
 import { DATE_SPAN, daySpanIn, type DaySpan, type MonthDay } from './daySpan.ts';
+import { lineCode } from './codeToken.ts';
 
 /**
  * How the day model reads one line of a water's laws: which rows of what each code or common
@@ -55,7 +56,6 @@ export interface ReadLine {
   readonly species: readonly string[];
 }
 
-const CODED = /^(A|B|CI|CO|ALO|FFO|S-\d+):\s*/;
 const DAYS_SLOT = '{days}';
 
 interface RuleIndex {
@@ -128,11 +128,11 @@ const POINTER = /^(?:\(?See (?:also )?[A-Z]|.+ \(law book page [A-Z]?-?\d+\)\.?$
 /** How the model reads a line of a water's laws against the code rules. */
 export function readLine(line: string, rules: readonly CodeRuleRow[]): ReadLine {
   const index = indexOf(rules);
-  const coded = CODED.exec(line);
+  const coded = lineCode(line);
   const withDays = (rows: readonly CodeRuleRow[], days: DaySpan | null): LineRule[] =>
     rows.map((row) => ({ row, days: row.start && row.end ? { start: row.start, end: row.end } : days }));
   if (coded) {
-    const code = coded[1]!;
+    const { code } = coded;
     const rows = index.byCode.get(code) ?? [];
     return { said: noPeriod(line), cite: code, code, rules: withDays(rows, null), shape: null, species: [] };
   }

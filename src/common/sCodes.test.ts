@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseCsv } from '../../db/csv.ts';
 import { projectRoot } from '../../db/sourceDir.ts';
-import { CODE_WORD } from './sCodes.ts';
+import { CODE_WORD } from './codeToken.ts';
 
 describe('CODE_WORD', () => {
   it('takes every code of the key', () => {

@@ -1,19 +1,14 @@
+import { codeValue } from './codeToken.ts';
 import { numberOf, textOf, type Row } from './Row.ts';
 
 /**
  * The season and special-law codes. Their meanings are data of the edition (the table
  * `Codes`, from db/source/Codes.csv): books reuse a number for another rule. What stays
- * here is only how a code is written and how the lists name it.
+ * here is only how the lists name a code; how one is written is codeToken.ts.
  */
 
 /** The table of the code key. */
 export const CODES_TABLE = 'Codes';
-
-/** A code as the rule texts write it, without its colon: "S-7", "FFO", "A". */
-export const CODE_FORM = /^(?:S-[1-9]\d?|[A-Z]{1,3})$/;
-
-/** The season codes; every other code is a special-law code (the codes page lists them apart). */
-export const SEASON_CODES: ReadonlySet<string> = new Set(['A', 'B', 'CI', 'CO']);
 
 /** One code of the key, as the app reads it. */
 export interface CodeEntry {
@@ -68,11 +63,6 @@ export function notConfirmedExplained(books: readonly (number | null)[]): string
   return `“${NOT_CONFIRMED}”: no source Tarnwise holds confirms that meaning for ${book}. Check the code in the official law book before you rely on it.`;
 }
 
-/** The value of a code's entry in the code search list (matched with its colon): S-codes in lower case. */
-export function codeValue(code: string): string {
-  return `${code.startsWith('S-') ? code.toLowerCase() : code}:`;
-}
-
 /** A code as every list, page and link names it: "S-7", or "S-13 (meaning not confirmed)". */
 export function codeName(entry: Pick<CodeEntry, 'code' | 'confirmed'>): string {
   const note = notConfirmedNote(entry);
@@ -92,9 +82,3 @@ export const CODE_PLACEHOLDER = { value: 'Select S Code', label: '-Select S Code
 export function codeList(key: readonly CodeEntry[]): { value: string; label: string }[] {
   return [CODE_PLACEHOLDER, ...key.map((c) => ({ value: codeValue(c.code), label: codeLabel(c) }))];
 }
-
-/** The codes written in letters; a book that adds one adds it here, as its rows could not be read otherwise. */
-export const LETTER_CODES: ReadonlySet<string> = new Set([...SEASON_CODES, 'ALO', 'FFO']);
-
-/** A word that is a law code: a letter code ("CI", "FFO") or an S-code ("S-14"), in the key or not. */
-export const CODE_WORD = new RegExp(`^(?:${[...LETTER_CODES].join('|')}|S-\\d+)$`);

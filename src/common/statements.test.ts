@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { buildFixture, loadSqlite } from '../../test/support/fixtures.ts';
+import { buildFixture, buildFixtureWith, loadSqlite } from '../../test/support/fixtures.ts';
 import { DbEngine } from '../worker/DbEngine.ts';
 import { MemoryFolder } from '../worker/MemoryFolder.ts';
 import { PACKAGED_DB } from '../data/provisioning.ts';
@@ -41,22 +41,23 @@ describe('the statements on the fixture', () => {
         'Zig Pond',
       ],
     ],
-    // NOT LIKE: the other region's word in any letter case, also inside a name, leaves a water out; NULL towns are in neither list.
+    // The zone the builder wrote: the zone word in any letter case, else the county's (Fir Pond of
+    // Piscataquis Co.); a town's name (Northport) says nothing of it; NULL towns are in neither list.
     [
-      'Northern Regions (not containing "South")',
-      statements.watersOfRegion('South'),
+      'Northern Regions',
+      statements.watersOfRegion('North'),
       'lake',
       ['Alder Pond', 'Fir Pond', 'Mud Pond', 'Spruce Pond'],
     ],
     [
-      'Southern Regions (not containing "North")',
-      statements.watersOfRegion('North'),
+      'Southern Regions, a South water of Northport among them',
+      statements.watersOfRegion('South'),
       'lake',
-      ['Bog Lake', "Cove's End Pond", 'Fir Pond', 'Mud Pond', 'Zig Pond'],
+      ['Bog Lake', "Cove's End Pond", 'Elm Pond', 'Mud Pond', 'Zig Pond'],
     ],
     [
       'the region placeholder',
-      statements.watersOfRegion('select Region'),
+      statements.watersOfRegion(null),
       'lake',
       [
         'Alder Pond',
@@ -202,7 +203,7 @@ describe('the statements on the fixture', () => {
       const plain = (where: string) => `SELECT rowid AS ${ROW_KEY}, lake, town FROM Demo1${where} ORDER BY lake, rowid`;
       for (const [fill, sql] of [
         [statements.allWaters(), plain('')],
-        [statements.watersOfRegion('North'), plain(' WHERE town NOT LIKE ?')],
+        [statements.watersOfRegion('North'), plain(' WHERE town IS NOT NULL AND (zone = ? OR zone IS NULL)')],
         [statements.watersWithCode('S-'), plain(' WHERE rules LIKE ?')],
       ] as const) {
         const packed = await own.query(PACKAGED_DB, fill.sql, fill.params);
@@ -212,6 +213,19 @@ describe('the statements on the fixture', () => {
       }
     },
   );
+
+  it('lists a water of no known zone under both regions', async () => {
+    const sqlite3 = await loadSqlite();
+    const bytes = await buildFixtureWith('basic', "UPDATE Demo1 SET zone = NULL WHERE lake = 'Fir Pond'");
+    const own = new DbEngine(sqlite3, new MemoryFolder(), { read: async () => bytes });
+    await own.provision(PACKAGED_DB);
+    for (const zone of ['North', 'South'] as const) {
+      const q = statements.watersOfRegion(zone);
+      const outcome = await own.query(PACKAGED_DB, q.sql, q.params);
+      if ('error' in outcome) throw new Error(outcome.error.message);
+      expect(listRows(q, outcome.rows).map((r) => r['lake'])).toContain('Fir Pond');
+    }
+  });
 
   it('returns values as stored: numbers, texts, and null for NULL', async () => {
     const outcome = await engine.query(

@@ -2,6 +2,8 @@ import type { Row, Value } from './Row.ts';
 import { MAINE_LAT, MAINE_LON, type LatLon } from './geo.ts';
 import { POINT_KIND } from './lakePoints.ts';
 import type { WaterRef } from './water.ts';
+import type { Zone } from './zones.ts';
+import { DAY_MODEL_SQL } from './generalLawRows.ts';
 
 /** A statement and its bound values. */
 export interface Query {
@@ -109,13 +111,18 @@ function nearestRows(from: LatLon, count: number) {
 /** How many candidates per place asked for come back from the flat-map ordering. */
 export const NEAR_CANDIDATES = 4;
 
-/** Every statement the app runs; list values are bound, never pasted into the text. */
-export const statements = {
+/** Every statement the app runs, by its key; list values are bound, never pasted into the text. */
+const STATEMENTS = {
   /** lakes: every water. */
   allWaters: (): ListQuery => packedKeyed('Demo1', '', 'lake', [], WATER_ENTRY),
-  /** index2: the waters whose town text does not contain the other region's word. */
-  watersOfRegion: (value: string): ListQuery =>
-    packedKeyed('Demo1', ' WHERE town NOT LIKE ?', 'lake', [containing(value)], WATER_ENTRY),
+  /**
+   * index2: the waters the law book lists under a zone (the builder's column), those of no known
+   * zone under both; with no zone, every water with a town. A water without a town is in no list.
+   */
+  watersOfRegion: (zone: Zone | null): ListQuery =>
+    zone === null
+      ? packedKeyed('Demo1', ' WHERE town IS NOT NULL', 'lake', [], WATER_ENTRY)
+      : packedKeyed('Demo1', ' WHERE town IS NOT NULL AND (zone = ? OR zone IS NULL)', 'lake', [zone], WATER_ENTRY),
   /** fly: the waters whose rules carry the code, colon included. */
   watersWithCode: (value: string): ListQuery =>
     packedKeyed('Demo1', ' WHERE rules LIKE ?', 'lake', [containing(value)], WATER_ENTRY),
@@ -200,14 +207,44 @@ export const statements = {
   codeKey: (): Query => ({ sql: 'SELECT code, meaning, label, confirmed, book FROM Codes ORDER BY rowid', params: [] }),
   /** index, about: the data edition, one row. */
   edition: (): Query => ({ sql: 'SELECT * FROM Edition', params: [] }),
-  /** glaw: the general law's seasons and limits, each row whole (its source too), in their file order. */
-  generalLaw: (): { seasons: Query; limits: Query; gear: Query } => ({
-    seasons: { sql: 'SELECT * FROM GeneralSeason ORDER BY rowid', params: [] },
-    limits: { sql: 'SELECT * FROM GeneralLimit ORDER BY rowid', params: [] },
-    gear: { sql: 'SELECT * FROM GeneralGear ORDER BY rowid', params: [] },
-  }),
+  /** glaw: the general law's seasons, limits and gear, each row whole (its source too), in their file order. */
+  generalSeasons: (): Query => ({ sql: 'SELECT * FROM GeneralSeason ORDER BY rowid', params: [] }),
+  generalLimits: (): Query => ({ sql: 'SELECT * FROM GeneralLimit ORDER BY rowid', params: [] }),
+  generalGear: (): Query => ({ sql: 'SELECT * FROM GeneralGear ORDER BY rowid', params: [] }),
+  /** The day model's rows: the general law's seasons, limits and gear, the code rules and which codes are confirmed. */
+  dayModel: (part: keyof typeof DAY_MODEL_SQL): Query => ({ sql: DAY_MODEL_SQL[part], params: [] }),
   /** bait: every dealer. */
   dealers: (): Query => ({ sql: 'SELECT * FROM Bait ORDER BY Name', params: [] }),
   /** map, boat, bait: whether the data holds anything of the table to list by position (a table of the code's, never a value). */
   anyRow: (table: 'LakePoints' | 'Boat' | 'Bait'): Query => ({ sql: `SELECT 1 FROM ${table} LIMIT 1`, params: [] }),
-} as const;
+} as const satisfies Record<string, (...args: never[]) => Query>;
+
+/** The key of a statement: how the layers under the screens recognise a question. */
+export type StatementKey = keyof typeof STATEMENTS;
+
+/** A statement by its key and arguments, with the SQL and the bound values they make. */
+export interface Statement extends Query {
+  readonly key: StatementKey;
+  readonly args: readonly unknown[];
+}
+
+/** What names a statement: its key and arguments (the same two ask the same question). */
+export type StatementName = Pick<Statement, 'key' | 'args'>;
+
+type Named<T> = {
+  [K in keyof T]: T[K] extends (...args: infer A) => infer Q ? (...args: A) => Q & { key: K; args: A } : never;
+};
+
+/** The statements, each answering its key and arguments along with its SQL. */
+export const statements = Object.fromEntries(
+  Object.entries(STATEMENTS).map(([key, make]) => [
+    key,
+    (...args: unknown[]) => ({ ...(make as (...a: unknown[]) => Query)(...args), key, args }),
+  ]),
+) as unknown as Named<typeof STATEMENTS>;
+
+/** The statement a name stands for: its key's, made of its arguments; an error for a key the app has no statement of. */
+export function statementOf(name: StatementName): Statement {
+  if (!Object.hasOwn(STATEMENTS, name.key)) throw new Error(`no statement ${JSON.stringify(name.key)}`);
+  return (statements[name.key] as (...args: readonly unknown[]) => Statement)(...name.args);
+}

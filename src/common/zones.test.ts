@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { COUNTY_ZONES, townZoneLine, zoneLine } from './zones.ts';
+import { COUNTY_ZONES, townZoneLine, waterZone, zoneLine } from './zones.ts';
 
 describe('the zones of the general law by county', () => {
   it('covers the sixteen counties: four north, ten south, two split', () => {
@@ -64,5 +64,20 @@ describe("a town's zone", () => {
     ],
   ])('%s', (_, town, county, zone, line) => {
     expect(townZoneLine(town, county, zone)).toBe(line);
+  });
+});
+
+describe('the zone a water is listed under', () => {
+  it.each([
+    ['its zone word, whatever its town is named', 'Northport, Waldo Co. South', 'South'],
+    ['its zone word in any letter case', 'Allagash, Aroostook Co. NORTH', 'North'],
+    ['a county wholly in one zone, with no zone word', 'Lowelltown Twp, Franklin Co.', 'North'],
+    ['two counties of one zone', 'Sandy River Plt, Franklin Co., Somerset Co', 'North'],
+    ['counties of both zones', 'Danforth, Washington Co., Orient, Aroostook Co.', null],
+    ['a county the book splits', 'Bethel, Oxford Co.', null],
+    ['no county', 'Greenville', null],
+    ['no town', null, null],
+  ])('%s: %j', (_case, town, zone) => {
+    expect(waterZone(town)).toBe(zone);
   });
 });

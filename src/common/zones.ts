@@ -32,6 +32,29 @@ export const COUNTY_ZONES: Readonly<Record<string, Zone | SplitCounty>> = {
   Penobscot: { line: 'Routes 11 and 157', southOf: 'them' },
 };
 
+/** A listing's zone word, at the end of its town text, in any letter case. */
+export const ZONE_WORD = /\s+(North|South)\s*$/i;
+
+/**
+ * The zone the law book lists a water under: the zone word of its town text where it has one
+ * ("Northport, Waldo Co. South": South, whatever its town's name says); else the zone of the
+ * counties it names, where the book puts each wholly in that one ("Lowelltown Twp, Franklin
+ * Co.": North); else none (no town, no county, a county the book splits, counties of both zones).
+ */
+export function waterZone(text: string | null): Zone | null {
+  if (text === null) return null;
+  const word = ZONE_WORD.exec(text);
+  if (word) return word[1]!.toLowerCase() === 'north' ? 'North' : 'South';
+  const zones = new Set(
+    text
+      .split(',')
+      .flatMap((part) => /^(.+?)\s+Co\.?$/.exec(part.trim())?.[1] ?? [])
+      .map((county) => COUNTY_ZONES[county]),
+  );
+  const [zone] = zones;
+  return zones.size === 1 && typeof zone === 'string' ? zone : null;
+}
+
 /** The county by its own name, with its zone or where the book splits it; null for a name that is no Maine county. */
 export function zoneOfCounty(county: string): { name: string; zone: Zone | SplitCounty } | null {
   const given = county

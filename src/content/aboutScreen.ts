@@ -1,8 +1,13 @@
 import { area, button, h } from '../shell/dom.ts';
 import type { Screen } from '../shell/Screen.ts';
-import { BOOK_IN_FORCE_AREA, bookInForceArea, NOT_EVERY_WATER, showRuleBookData } from '../widgets/ruleBookData.ts';
+import {
+  BOOK_IN_FORCE_AREA,
+  bookInForceArea,
+  NOT_EVERY_WATER,
+  showRuleBookData,
+} from '../widgets/rules/ruleBookData.ts';
 import { aboutPage } from './pages/about.ts';
-import { VERSION_LABEL } from '../widgets/lookupPieces.ts';
+import { VERSION_LABEL } from '../widgets/page/lookupPieces.ts';
 import { referenceScreen } from './referenceScreen.ts';
 
 /** The About page, with what the data holds and its way on to the licences. */

@@ -1,17 +1,10 @@
-import {
-  codeLabel,
-  codeName,
-  codeValue,
-  notConfirmedExplained,
-  notConfirmedNote,
-  SEASON_CODES,
-  type CodeEntry,
-} from '../common/sCodes.ts';
+import { codeLabel, codeName, notConfirmedExplained, notConfirmedNote, type CodeEntry } from '../common/sCodes.ts';
+import { codeValue, SEASON_CODES } from '../common/codeToken.ts';
 import { fragment, h } from '../shell/dom.ts';
 import type { Screen } from '../shell/Screen.ts';
-import { readCodeKey } from '../widgets/codeKeyData.ts';
-import { codeSearchHash } from '../widgets/lawCodeLinks.ts';
-import { returnButton } from '../widgets/returnButton.ts';
+import type { QueryError } from '../common/QueryError.ts';
+import { codeSearchHash } from '../widgets/rules/lawCodeLinks.ts';
+import { returnButton } from '../widgets/page/returnButton.ts';
 
 const SEASON_HEADING = 'SEASON AND SPECIAL LAW CODES';
 const SPECIAL_HEADING = 'SPECIAL LAW CODES';
@@ -65,8 +58,7 @@ export const codeKeyScreen: Screen = {
     return {
       view: fragment(returnButton(ctx), page),
       onDeviceReady() {
-        readCodeKey(
-          ctx,
+        ctx.book.codeKey().then(
           (key) => {
             list.append(...key.filter((c) => SEASON_CODES.has(c.code)).map(item));
             special.append(...key.filter((c) => !SEASON_CODES.has(c.code)).map(item));
@@ -80,7 +72,7 @@ export const codeKeyScreen: Screen = {
             page.removeAttribute('aria-busy');
             if (!key.length) say("This edition's data holds no key to the codes: see the state's law book.");
           },
-          (error) => {
+          (error: QueryError) => {
             page.removeAttribute('aria-busy');
             say(`The codes could not be read (error ${error.code}): see the state's law book.`);
           },

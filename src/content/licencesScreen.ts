@@ -1,5 +1,5 @@
 import { fragment, h } from '../shell/dom.ts';
-import { returnButton } from '../widgets/returnButton.ts';
+import { returnButton } from '../widgets/page/returnButton.ts';
 import type { Screen } from '../shell/Screen.ts';
 import { messageOf } from '../common/messageOf.ts';
 

@@ -1,5 +1,4 @@
-import { AdBanner, advertisement } from '../widgets/AdBanner.ts';
-import { putDatabaseInPlace } from '../data/provisioning.ts';
+import { AdBanner, advertisement } from '../widgets/page/AdBanner.ts';
 import { actionLink, button, fragment, h } from '../shell/dom.ts';
 import type { Screen } from '../shell/Screen.ts';
 import type { ScreenContext } from '../shell/ScreenContext.ts';
@@ -54,7 +53,7 @@ export const rulesMenu: Screen = {
     return {
       view: fragment(banner.element, menuButtons(ctx, RULES_MENU)),
       onDeviceReady() {
-        putDatabaseInPlace(ctx, ['test17.db']);
+        ctx.book.putInPlace(['test17.db']);
         banner.start();
       },
     };

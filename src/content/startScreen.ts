@@ -1,8 +1,12 @@
-import { putDatabaseInPlace } from '../data/provisioning.ts';
 import { actionLink, area, button, fragment, h } from '../shell/dom.ts';
-import { BOOK_IN_FORCE_AREA, bookInForceArea, NOT_EVERY_WATER, showRuleBookData } from '../widgets/ruleBookData.ts';
+import {
+  BOOK_IN_FORCE_AREA,
+  bookInForceArea,
+  NOT_EVERY_WATER,
+  showRuleBookData,
+} from '../widgets/rules/ruleBookData.ts';
 import type { Screen } from '../shell/Screen.ts';
-import { reportKeptChanges } from '../widgets/keptChanges.ts';
+import { reportKeptChanges } from '../widgets/rules/keptChanges.ts';
 import { linkAddress } from '../platform/Settings.ts';
 
 export const FOOTER_NOTICE = 'Not the official law book: settle every question with the State of Maine’s official one.';
@@ -63,7 +67,7 @@ export const startScreen: Screen = {
         h('footer', { class: 'footer' }, area('count'), area('counta'), area('edition')),
       ),
       onDeviceReady() {
-        putDatabaseInPlace(ctx, ['test18.db']);
+        ctx.book.putInPlace(['test18.db']);
         ctx.write('count', FOOTER_NOTICE);
         ctx.write('counta', s.maker_name);
         showRuleBookData(ctx, {

@@ -9,6 +9,7 @@ import { DbEngine } from '../worker/DbEngine.ts';
 import { MemoryFolder } from '../worker/MemoryFolder.ts';
 import { WorkerDbService, type WorkerPort } from './DbWorkerClient.ts';
 import { PACKAGED_DB } from './provisioning.ts';
+import { statements, type StatementKey } from '../common/statements.ts';
 
 let sqlite3: Sqlite3;
 let basic: Uint8Array;
@@ -83,6 +84,14 @@ describe('the worker answers every request', () => {
       { id: 3, op: 'discard', name: PACKAGED_DB },
       { id: 3, op: 'discard' },
     ],
+    [
+      { id: 4, op: 'query', name: PACKAGED_DB, statement: { key: 'noSuchStatement' as StatementKey, args: [] } },
+      {
+        id: 4,
+        op: 'query',
+        outcome: { error: { code: WebSqlCode.UNKNOWN_ERR, message: expect.stringContaining('no statement') } },
+      },
+    ],
   ])('a %o whose work throws is answered with a failure of its own kind', async (request, expected) => {
     const engine = new FaultyEngine(sqlite3, new MemoryFolder(), { read: async () => basic });
     expect(await answer(engine, request)).toEqual(expected);
@@ -118,6 +127,24 @@ describe('a worker that fails after it started', () => {
     expect(await service.provision(PACKAGED_DB)).toBeNull();
     const outcome = await service.query(PACKAGED_DB, 'SELECT lake FROM Demo1 ORDER BY lake LIMIT 1', []);
     expect(outcome).toEqual({ rows: [{ lake: 'Alder Pond' }] });
+  });
+
+  it("asks one of the app's statements by its key and arguments, and the worker makes its SQL", async () => {
+    const posted: DbRequest[] = [];
+    const worker = new InThreadWorker(engineOn(basic));
+    const post = worker.postMessage.bind(worker);
+    worker.postMessage = (message) => ('init' in message ? post(message) : (posted.push(message), post(message)));
+    const service = new WorkerDbService('unused', worker);
+    await service.provision(PACKAGED_DB);
+    const q = statements.town('Bar_Harbor');
+    const outcome = await service.query(PACKAGED_DB, q.sql, q.params, q);
+    expect(posted.at(-1)).toEqual({
+      id: expect.any(Number),
+      op: 'query',
+      name: PACKAGED_DB,
+      statement: { key: 'town', args: ['Bar_Harbor'] },
+    });
+    expect('rows' in outcome && outcome.rows.map((r) => r['County'])).toEqual(['Hancock', 'Washington']);
   });
 });
 

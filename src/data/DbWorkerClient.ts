@@ -17,6 +17,7 @@ import { rowsOf } from '../common/Table.ts';
 import type { DbService } from './DbService.ts';
 import type { Value } from '../common/Row.ts';
 import { messageOf } from '../common/messageOf.ts';
+import type { StatementName } from '../common/statements.ts';
 
 /** What the client needs of the worker: a Worker, or a stand-in with the same events. */
 export interface WorkerPort {
@@ -30,7 +31,7 @@ interface Pending {
   settle: (answer: DbAnswer) => void;
 }
 
-type Body<R extends DbRequest> = Omit<R, 'id'>;
+type Body<R extends DbRequest> = R extends unknown ? Omit<R, 'id'> : never;
 
 export interface WorkerDbOptions {
   /** The package this build was made with, where known. */
@@ -155,8 +156,13 @@ export class WorkerDbService implements DbService {
     return (await this.send<ProvisionRequest>({ op: 'provision', name })).error;
   }
 
-  async query(name: string, sql: string, params: readonly Value[]): Promise<QueryOutcome> {
-    const { outcome } = await this.send<QueryRequest>({ op: 'query', name, sql, params: [...params] });
+  /** A statement of the app's goes by its key and arguments (the worker makes its SQL); other SQL as it is. */
+  async query(name: string, sql: string, params: readonly Value[], asked?: StatementName): Promise<QueryOutcome> {
+    const { outcome } = await this.send<QueryRequest>(
+      asked
+        ? { op: 'query', name, statement: { key: asked.key, args: [...asked.args] } }
+        : { op: 'query', name, sql, params: [...params] },
+    );
     return 'error' in outcome ? outcome : { rows: rowsOf(outcome.table) };
   }
 

@@ -6,7 +6,7 @@ import type { QueryOutcome } from '../common/Table.ts';
 import { altered, buildFixture, loadSqlite, republished } from '../../test/support/fixtures.ts';
 import type { DbService } from './DbService.ts';
 import { EarlyAnswers } from './EarlyAnswers.ts';
-import { statements, type Query } from '../common/statements.ts';
+import { statements, type Query, type Statement } from '../common/statements.ts';
 
 const sqlite3 = await loadSqlite();
 const bytes = await buildFixture('basic');
@@ -43,7 +43,7 @@ const early = (image: Uint8Array, listFrom = bytes) => {
 };
 
 describe('the answers before the rule book is in place', () => {
-  const ask = (answers: DbService, q: Query) => answers.query('test20.db', q.sql, q.params);
+  const ask = (answers: DbService, q: Statement) => answers.query('test20.db', q.sql, q.params, q);
   const keys = (
     answerOf(bytes, { sql: 'SELECT rowid AS k FROM Demo1 ORDER BY rowid', params: [] }) as { rows: { k: number }[] }
   ).rows.map((r) => r.k);
@@ -51,9 +51,9 @@ describe('the answers before the rule book is in place', () => {
     answerOf(bytes, statements.rowOf('Demo1', keys[1]!)) as { rows: { lake: string; town: string | null }[] }
   ).rows[0]!;
 
-  it.each<[string, Query]>([
+  it.each<[string, Statement]>([
     ['the all-waters fill', statements.allWaters()],
-    ...keys.map((k): [string, Query] => [`the row of key ${k}`, statements.rowOf('Demo1', k)]),
+    ...keys.map((k): [string, Statement] => [`the row of key ${k}`, statements.rowOf('Demo1', k)]),
     ['a water by its name and town', statements.water({ name: some.lake, town: some.town })],
     ['a water the edition does not hold', statements.water({ name: some.lake, town: 'Nowhere' })],
     ['the edition', statements.edition()],
@@ -98,7 +98,7 @@ describe('the answers before the rule book is in place', () => {
 const editionOf = (image: Uint8Array) => entryList(sqlite3, image).edition;
 
 describe('once the copy has settled', () => {
-  const ask = (answers: DbService, q: Query) => answers.query('test20.db', q.sql, q.params);
+  const ask = (answers: DbService, q: Statement) => answers.query('test20.db', q.sql, q.params, q);
   const noDatabase: DbService = {
     provision: async () => ({ code: CopyCode.OTHER_BUILD, message: 'another build' }),
     query: async () => ({ error: { code: 1, message: 'no such database' } }),

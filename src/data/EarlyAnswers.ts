@@ -4,7 +4,8 @@ import type { Row, Value } from '../common/Row.ts';
 import type { QueryOutcome } from '../common/Table.ts';
 import type { DbService } from './DbService.ts';
 import { PACKAGED_DB } from './provisioning.ts';
-import { packedAnswer, packedValues, ROW_KEY, statements } from '../common/statements.ts';
+import { packedAnswer, packedValues, ROW_KEY, statements, type StatementName } from '../common/statements.ts';
+import type { WaterRef } from '../common/water.ts';
 
 /** What screens may ask of the rule book's arrival. */
 export interface RuleBookArrival {
@@ -75,12 +76,13 @@ export class EarlyAnswers implements DbService, RuleBookArrival {
     return this.inner.discard(name);
   }
 
-  query(name: string, sql: string, params: readonly Value[]): Promise<QueryOutcome> {
-    const answer = this.inner.query(name, sql, params);
-    if (this.overruled || name !== PACKAGED_DB) return answer;
+  query(name: string, sql: string, params: readonly Value[], asked?: StatementName): Promise<QueryOutcome> {
+    const answer = this.inner.query(name, sql, params, asked);
+    if (this.overruled || name !== PACKAGED_DB || !asked) return answer;
     // Once the database is in place it answers first; the files only where it cannot.
     const early = (file: Promise<QueryOutcome | null | undefined>) => this.first(answer, file, this.settled);
-    if (sql === ALL_WATERS.sql && params.length === 0) {
+    const { key, args } = asked;
+    if (key === 'allWaters') {
       let list: EntryList | undefined;
       return this.first(
         answer,
@@ -94,12 +96,13 @@ export class EarlyAnswers implements DbService, RuleBookArrival {
         },
       );
     }
-    if (sql === WATER_ROW.sql && params.length === 1)
-      return early(this.rules.then((file) => (file ? waterRow(file, params[0]!) : null)));
-    if (sql === NAMED_WATER.sql && params.length === 2)
-      return early(this.rules.then((file) => (file ? namedWater(file, params[0]!, params[1]!) : null)));
-    if (sql === EDITION.sql && params.length === 0)
-      return early(this.rules.then((file) => (file ? { rows: [file.edition as Row] } : null)));
+    if (key === 'rowOf' && args[0] === 'Demo1')
+      return early(this.rules.then((file) => (file ? waterRow(file, args[1] as Value) : null)));
+    if (key === 'water') {
+      const water = args[0] as WaterRef;
+      return early(this.rules.then((file) => (file ? namedWater(file, water.name, water.town) : null)));
+    }
+    if (key === 'edition') return early(this.rules.then((file) => (file ? { rows: [file.edition as Row] } : null)));
     return answer;
   }
 
@@ -108,7 +111,7 @@ export class EarlyAnswers implements DbService, RuleBookArrival {
     const [list, rules] = await Promise.all([this.list, this.rules]);
     const digest = rules?.digest ?? list?.digest;
     if (digest === undefined) return;
-    const outcome = await this.inner.query(PACKAGED_DB, EDITION.sql, EDITION.params).catch(() => null);
+    const outcome = await this.inner.query(PACKAGED_DB, EDITION.sql, EDITION.params, EDITION).catch(() => null);
     if (!outcome || 'error' in outcome) return;
     if (outcome.rows[0]?.digest !== digest) this.overrule(editionOf(outcome));
   }
@@ -119,7 +122,7 @@ export class EarlyAnswers implements DbService, RuleBookArrival {
     if (!this.used) return;
     for (const listener of [...this.listeners]) listener();
     if (edition !== undefined) return this.overruledShown(edition);
-    void this.inner.query(PACKAGED_DB, EDITION.sql, EDITION.params).then(
+    void this.inner.query(PACKAGED_DB, EDITION.sql, EDITION.params, EDITION).then(
       (outcome) => this.overruledShown(editionOf(outcome)),
       () => this.overruledShown(null),
     );
@@ -202,10 +205,7 @@ function rowOf(file: RulesFile, values: readonly Value[]): Record<string, Value>
   return row;
 }
 
-const ALL_WATERS = statements.allWaters();
-const WATER_ROW = statements.rowOf('Demo1', 0);
 const EDITION = statements.edition();
-const NAMED_WATER = statements.water({ name: '', town: null });
 
 /** The edition number of the database's Edition answer, where it has one. */
 function editionOf(outcome: QueryOutcome): number | null {

@@ -3,6 +3,7 @@ import type { DbService } from './DbService.ts';
 import { WebSqlCode, type QueryError } from '../common/QueryError.ts';
 import type { Row, Value } from '../common/Row.ts';
 import { messageOf } from '../common/messageOf.ts';
+import type { Statement, StatementName } from '../common/statements.ts';
 
 /** A database opened by name; screens open afresh for every request. */
 export interface DbHandle {
@@ -49,7 +50,24 @@ export class RegulationsDb {
 
   /** Runs one read statement (SQLite gives it a transaction of its own); params are bound, never pasted. */
   query(handle: DbHandle, sql: string, params: readonly Value[], rows: RowsCallback, error: QueryErrorCallback): void {
-    void this.service.query(handle.name, sql, params).then(
+    this.run(handle, sql, params, undefined, rows, error);
+  }
+
+  /** Runs one of the app's statements, named by its key so that the layers below know the question. */
+  ask(handle: DbHandle, statement: Statement, rows: RowsCallback, error: QueryErrorCallback): void {
+    const { key, args } = statement;
+    this.run(handle, statement.sql, statement.params, { key, args }, rows, error);
+  }
+
+  private run(
+    handle: DbHandle,
+    sql: string,
+    params: readonly Value[],
+    asked: StatementName | undefined,
+    rows: RowsCallback,
+    error: QueryErrorCallback,
+  ): void {
+    void this.service.query(handle.name, sql, params, asked).then(
       (outcome) => {
         if ('error' in outcome) return this.guarded(() => error(outcome.error));
         try {

@@ -2,6 +2,7 @@ import { CopyCode, type CopyError } from '../common/CopyError.ts';
 import type { Value } from '../common/Row.ts';
 import type { QueryOutcome } from '../common/Table.ts';
 import type { DbService } from './DbService.ts';
+import type { StatementName } from '../common/statements.ts';
 
 /** How many answers are kept: the lists a user goes back to, and the last few waters. */
 const KEPT_ANSWERS = 16;
@@ -56,18 +57,20 @@ export class RememberedAnswers implements DbService {
     );
   }
 
-  query(name: string, sql: string, params: readonly Value[]): Promise<QueryOutcome> {
-    const key = JSON.stringify([name, sql, params]);
+  query(name: string, sql: string, params: readonly Value[], asked?: StatementName): Promise<QueryOutcome> {
+    // A statement is known by its key and arguments; a bare one by its text and values.
+    const key = JSON.stringify(asked ? [name, asked.key, asked.args] : [name, sql, params]);
     const known = this.answers.get(key);
     if (known) {
       const changes = this.changes.get(name);
-      if (changes && known.asked < changes.latest) return changes.settled.then(() => this.query(name, sql, params));
+      if (changes && known.asked < changes.latest)
+        return changes.settled.then(() => this.query(name, sql, params, asked));
       // The latest used is the last to go.
       this.answers.delete(key);
       this.answers.set(key, known);
       return known.outcome;
     }
-    const entry: Answer = { name, asked: ++this.asked, outcome: this.inner.query(name, sql, params) };
+    const entry: Answer = { name, asked: ++this.asked, outcome: this.inner.query(name, sql, params, asked) };
     this.answers.set(key, entry);
     if (this.answers.size > this.size) this.answers.delete(this.answers.keys().next().value!);
     const drop = () => {

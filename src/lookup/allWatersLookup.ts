@@ -1,26 +1,15 @@
-import { AdBanner, APP_PICTURE } from '../widgets/AdBanner.ts';
-import { PACKAGED_DB, putDatabaseInPlace } from '../data/provisioning.ts';
-import { textOf } from '../common/Row.ts';
+import { AdBanner, APP_PICTURE } from '../widgets/page/AdBanner.ts';
 import type { NearMiss } from '../shell/Services.ts';
-import { EntryIndex } from '../widgets/waterMatcher.ts';
+import { EntryIndex } from '../widgets/list/waterMatcher.ts';
 import { nearMissText } from './nearMissText.ts';
-import { statements } from '../common/statements.ts';
-import { area, fragment, select } from '../shell/dom.ts';
-import { navBar } from '../widgets/NavBar.ts';
-import {
-  countLine,
-  emptyNote,
-  emptyNoteName,
-  heading,
-  note,
-  resultArea,
-  resultLinks,
-} from '../widgets/lookupPieces.ts';
+import { fragment, select } from '../shell/dom.ts';
+import { navBar } from '../widgets/page/NavBar.ts';
+import { countLine, emptyNoteName, waterLookupPart } from '../widgets/page/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
-import { SELECT, WaterList } from '../widgets/waterList.ts';
-import { searchableAfterFill } from '../widgets/searchableAfterFill.ts';
-import { RulesView } from '../widgets/rulesView.ts';
-import { myWaters } from '../widgets/myWaters.ts';
+import { SELECT, WaterList } from '../widgets/list/waterList.ts';
+import { searchableAfterFill } from '../widgets/list/searchableAfterFill.ts';
+import { RulesView } from '../widgets/rules/rulesView.ts';
+import { myWaters } from '../widgets/rules/myWaters.ts';
 
 /** Tarnwise holds only part of the law book's waters: finding none here does not mean general law only. */
 function noWaterMatches(typed: string): string {
@@ -43,7 +32,7 @@ export const allWatersLookup: Screen = {
     let known: EntryIndex | null = null;
     const nearMiss = (miss: NearMiss) =>
       nearMissText(miss, withoutLaws ? (known ??= new EntryIndex(withoutLaws)) : null);
-    const waters = new WaterList(ctx, list, statements.allWaters, view, {
+    const waters = new WaterList(ctx, list, () => ctx.book.allWaters(), view, {
       afterFill(rows, texts) {
         ctx.write('count', `lakes loaded ${rows.length}`);
         // Filled again (the database's entries were not the entry list's): one control over the list;
@@ -56,13 +45,9 @@ export const allWatersLookup: Screen = {
           nearMiss,
         });
         if (rows.length === 0) return;
-        const q = statements.watersWithoutLaws();
         // Without them a near miss is still said, only never as a well-known water's.
-        ctx.db.query(
-          ctx.db.open(PACKAGED_DB),
-          q.sql,
-          q.params,
-          (names) => (withoutLaws = names.flatMap((r) => textOf(r, 'name') ?? [])),
+        ctx.book.watersWithoutLaws().then(
+          (names) => (withoutLaws = names),
           () => undefined,
         );
       },
@@ -71,29 +56,20 @@ export const allWatersLookup: Screen = {
     });
     // Filled first from the build's entry list; where the database holds other entries, it wins,
     // and the water shown is chosen again from its list.
-    const stop = ctx.service('ruleBook').onReplaced(() => waters.refill());
+    const stop = ctx.book.onReplaced(() => waters.refill());
     ctx.signal.addEventListener('abort', stop);
     return {
       view: fragment(
         countLine(),
         navBar(ctx),
         banner.element,
-        heading('Lake', list),
-        area('Below'),
-        list,
-        emptyNote(list),
-        note(),
-        heading('Rules'),
-        resultArea('w'),
-        view.element,
-        resultArea('Species'),
-        resultLinks(ctx, true),
+        ...waterLookupPart(ctx, list, view.element, { below: true, w: true }),
         myWaters(ctx),
       ),
       // The fill is asked for at once: the build's entry list answers it before the engine has come.
       onShown() {
         list.disabled = true;
-        putDatabaseInPlace(ctx);
+        ctx.book.putInPlace();
         waters.fill();
       },
       onDeviceReady() {

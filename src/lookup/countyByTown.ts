@@ -1,13 +1,12 @@
-import { AdBanner, advertisement } from '../widgets/AdBanner.ts';
-import { statements } from '../common/statements.ts';
+import { AdBanner, advertisement } from '../widgets/page/AdBanner.ts';
 import { textOf } from '../common/Row.ts';
 import { townZoneLine } from '../common/zones.ts';
-import { catalogedError } from '../widgets/catalogedError.ts';
+import { catalogedError } from '../widgets/notices/catalogedError.ts';
 import { fragment, select } from '../shell/dom.ts';
-import { navBar } from '../widgets/NavBar.ts';
-import { emptyNote, emptyNoteName, heading, resultArea, screenTitle } from '../widgets/lookupPieces.ts';
+import { navBar } from '../widgets/page/NavBar.ts';
+import { emptyNote, emptyNoteName, heading, resultArea, screenTitle } from '../widgets/page/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
-import { PickList } from '../widgets/PickList.ts';
+import { PickList } from '../widgets/list/PickList.ts';
 
 export const TOWN_PLACEHOLDER = { value: 'select Town', label: '-Select Town' } as const;
 
@@ -34,7 +33,7 @@ export const countyByTown: Screen = {
       ctx,
       list: town,
       placeholder: null,
-      fillQuery: statements.allTowns,
+      fill: () => ctx.book.towns(),
       entryText: (row) => textOf(row, 'Town') ?? '',
       afterFill: (rows, texts) => {
         if (rows.length > 0)
@@ -51,7 +50,7 @@ export const countyByTown: Screen = {
       },
       empty: { area: emptyNoteName(town), text: () => 'Tarnwise has no towns in its data.' },
       entriesWhenIdle: true,
-      find: { by: 'text', query: statements.town },
+      find: { by: 'text', rows: (text) => ctx.book.town(text) },
       onChoiceRows: () => ctx.keyboard.close(),
       show: (row) => {
         // No row (the placeholder): what was shown stays.

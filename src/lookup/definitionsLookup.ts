@@ -1,12 +1,11 @@
-import { statements } from '../common/statements.ts';
 import { fragment, select } from '../shell/dom.ts';
 import { textOf } from '../common/Row.ts';
-import { catalogedError } from '../widgets/catalogedError.ts';
-import { navBar } from '../widgets/NavBar.ts';
-import { emptyNote, emptyNoteName, heading, orSaid, resultArea, screenTitle } from '../widgets/lookupPieces.ts';
+import { catalogedError } from '../widgets/notices/catalogedError.ts';
+import { navBar } from '../widgets/page/NavBar.ts';
+import { emptyNote, emptyNoteName, heading, orSaid, resultArea, screenTitle } from '../widgets/page/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
-import { PickList } from '../widgets/PickList.ts';
-import { SELECT } from '../widgets/waterList.ts';
+import { PickList } from '../widgets/list/PickList.ts';
+import { SELECT } from '../widgets/list/waterList.ts';
 
 export const DEF_TITLE = 'General Fishing Laws and Definitions';
 export const JUMP_HINT = 'Tap the list and type part of a subject to find it.';
@@ -26,7 +25,7 @@ export const definitionsLookup: Screen = {
       ctx,
       list,
       placeholder: SELECT,
-      fillQuery: statements.subjects,
+      fill: () => ctx.book.definitions(),
       entryText: (row) => textOf(row, 'Word') ?? '',
       afterFill(rows, texts) {
         // The hint is for a list with something to search.
@@ -39,7 +38,7 @@ export const definitionsLookup: Screen = {
         ctx.keyboard.close();
         ctx.write('rules', '');
       },
-      find: { by: 'position' },
+      find: { by: 'key', row: (key) => ctx.book.byKey('Defin', key) },
       show: (row) =>
         ctx.write(
           'rules',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { nearMissOf } from '../widgets/nearMiss.ts';
-import { EntryIndex, parseQuery } from '../widgets/waterMatcher.ts';
+import { nearMissOf } from '../widgets/list/nearMiss.ts';
+import { EntryIndex, parseQuery } from '../widgets/list/waterMatcher.ts';
 import { nearMissText } from './nearMissText.ts';
 
 const held = [

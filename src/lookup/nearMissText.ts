@@ -1,5 +1,5 @@
 import type { NearMiss } from '../shell/Services.ts';
-import { Rank, type EntryIndex } from '../widgets/waterMatcher.ts';
+import { Rank, type EntryIndex } from '../widgets/list/waterMatcher.ts';
 
 /**
  * What the search says above its matches when no water's name is, or begins with, the typed

@@ -1,37 +1,33 @@
-import { AdBanner, APP_PICTURE } from '../widgets/AdBanner.ts';
-import { putDatabaseInPlace } from '../data/provisioning.ts';
-import { statements } from '../common/statements.ts';
-import { area, fragment, h, select } from '../shell/dom.ts';
-import { navBar } from '../widgets/NavBar.ts';
-import {
-  emptyNote,
-  emptyNoteName,
-  heading,
-  note,
-  resultArea,
-  resultLinks,
-  screenTitle,
-} from '../widgets/lookupPieces.ts';
+import { AdBanner, APP_PICTURE } from '../widgets/page/AdBanner.ts';
+import { fragment, h, select } from '../shell/dom.ts';
+import { navBar } from '../widgets/page/NavBar.ts';
+import { emptyNoteName, heading, resultArea, screenTitle, waterLookupPart } from '../widgets/page/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
-import { ListChoice, SELECT, WaterList, type ChoiceKind } from '../widgets/waterList.ts';
-import { searchableAfterFill } from '../widgets/searchableAfterFill.ts';
+import { ListChoice, SELECT, WaterList, type ChoiceKind } from '../widgets/list/waterList.ts';
+import { searchableAfterFill } from '../widgets/list/searchableAfterFill.ts';
 import { textOf, type Row } from '../common/Row.ts';
-import { RulesView } from '../widgets/rulesView.ts';
+import { RulesView } from '../widgets/rules/rulesView.ts';
+import type { Zone } from '../common/zones.ts';
 
 /**
- * Each region entry's value is the other region's word: the waters carrying it are left out.
- * The address carries the region's own word (`region=North` for the Northern Regions).
+ * Each region entry's value is its zone, the word the address carries (`region=North` for the
+ * Northern Regions): its list holds the waters the law book lists under that zone.
  */
 export const REGIONS = [
   { value: 'select Region', label: '-Select Region' },
-  { value: 'South', label: 'Northern Regions', word: 'North' },
-  { value: 'North', label: 'Southern Regions', word: 'South' },
+  { value: 'North', label: 'Northern Regions', word: 'North' },
+  { value: 'South', label: 'Southern Regions', word: 'South' },
 ] as const;
 
-/** Whether a water's town text lets it into the list of a region entry (as the fill's NOT LIKE, ASCII case ignored). */
+/** The zone of a region entry's value; null for the placeholder. */
+function zoneOfValue(value: string): Zone | null {
+  return value === 'North' || value === 'South' ? value : null;
+}
+
+/** Whether a water's row is in the list of a region entry (as the fill: its zone, or none known; a town needed). */
 function inRegion(row: Row, value: string): boolean {
-  const town = textOf(row, 'town');
-  return town !== null && !town.toLowerCase().includes(value.toLowerCase());
+  const zone = textOf(row, 'zone');
+  return textOf(row, 'town') !== null && (zone === null || zone === zoneOfValue(value));
 }
 
 /** The region as the address carries it: the word the user chose and sees. */
@@ -47,9 +43,9 @@ export const REGION_CHOICE: ChoiceKind = {
 };
 
 export const REGION_COUNTIES: Readonly<Record<string, string>> = {
-  South:
-    'North Region counties: Aroostook, Penobscot north of Route 11 & 157, Piscataquis, Somerset, Franklin, Oxford north of the Androscoggin River.',
   North:
+    'North Region counties: Aroostook, Penobscot north of Route 11 & 157, Piscataquis, Somerset, Franklin, Oxford north of the Androscoggin River.',
+  South:
     'South Region counties: Oxford south of the Androscoggin River, York, Cumberland, Androscoggin, Kennebec, Sagadahoc, Lincoln, Waldo, Knox, Penobscot south of Route 11 & 157, Hancock, Washington.',
 };
 
@@ -72,7 +68,7 @@ export const regionLookup: Screen = {
     const list = select('lake', [{ value: '', label: '' }], { class: 'water-list' });
     list.disabled = true;
     const view = new RulesView(ctx);
-    const waters = new WaterList(ctx, list, () => statements.watersOfRegion(mainMenu.value), view, {
+    const waters = new WaterList(ctx, list, () => ctx.book.watersOfRegion(zoneOfValue(mainMenu.value)), view, {
       afterFill: (_, texts) =>
         searchableAfterFill(ctx, list, [SELECT.label, ...texts], { placeholder: true, noMatch: noRegionWaterMatches }),
       empty: {
@@ -104,19 +100,11 @@ export const regionLookup: Screen = {
         ),
         mainMenu,
         resultArea('w'),
-        heading('Lake', list),
-        area('Below'),
-        list,
-        emptyNote(list),
-        note(),
-        heading('Rules'),
-        view.element,
-        resultArea('Species'),
-        resultLinks(ctx, true),
+        ...waterLookupPart(ctx, list, view.element, { below: true, w: false }),
       ),
       onDeviceReady() {
         list.disabled = true;
-        putDatabaseInPlace(ctx, ['test17.db']);
+        ctx.book.putInPlace(['test17.db']);
         ctx.write('Below', BELOW_TEXT);
         banner.start();
         region.restore();

@@ -1,33 +1,24 @@
-import { EARLY_EDITIONS, putDatabaseInPlace } from '../data/provisioning.ts';
-import { statements } from '../common/statements.ts';
+import { EARLY_EDITIONS, type RuleBook } from '../data/RuleBook.ts';
 import { fragment, h, select } from '../shell/dom.ts';
-import { navBar } from '../widgets/NavBar.ts';
-import {
-  emptyNote,
-  emptyNoteName,
-  heading,
-  note,
-  resultArea,
-  resultLinks,
-  screenTitle,
-} from '../widgets/lookupPieces.ts';
+import { navBar } from '../widgets/page/NavBar.ts';
+import { emptyNoteName, heading, screenTitle, waterLookupPart } from '../widgets/page/lookupPieces.ts';
 import type { Screen } from '../shell/Screen.ts';
-import { ListChoice, SELECT, WaterList, type ChoiceKind } from '../widgets/waterList.ts';
+import { ListChoice, SELECT, WaterList, type ChoiceKind } from '../widgets/list/waterList.ts';
 import { textOf } from '../common/Row.ts';
-import { RulesView } from '../widgets/rulesView.ts';
+import { RulesView } from '../widgets/rules/rulesView.ts';
 import {
   aloneLine,
   CODE_PLACEHOLDER,
   codeLabel,
   codeList,
-  codeValue,
   notConfirmedExplained,
   writtenAlone,
   type CodeEntry,
 } from '../common/sCodes.ts';
-import { catalogedError } from '../widgets/catalogedError.ts';
-import { readCodeKey } from '../widgets/codeKeyData.ts';
-import { searchableAfterFill } from '../widgets/searchableAfterFill.ts';
+import { codeValue } from '../common/codeToken.ts';
+import { catalogedError } from '../widgets/notices/catalogedError.ts';
+import type { QueryError } from '../common/QueryError.ts';
+import { searchableAfterFill } from '../widgets/list/searchableAfterFill.ts';
 
 /** The entry of the key that the code search lists under a list value, if any. */
 function listedEntry(value: string, key: readonly CodeEntry[]): CodeEntry | undefined {
@@ -35,9 +26,9 @@ function listedEntry(value: string, key: readonly CodeEntry[]): CodeEntry | unde
 }
 
 /** The waters carrying the code of a list value: its code in their rules, or its rule where the rows write that alone. */
-function watersCarrying(value: string, key: readonly CodeEntry[]) {
+function watersCarrying(book: RuleBook, value: string, key: readonly CodeEntry[]) {
   const entry = listedEntry(value, key);
-  return entry && writtenAlone(entry) ? statements.watersWithRule(aloneLine(entry)) : statements.watersWithCode(value);
+  return entry && writtenAlone(entry) ? book.watersWithRule(aloneLine(entry)) : book.watersWithCode(value);
 }
 
 /** What the search says when no water carries the chosen code (its meaning stands above). */
@@ -98,10 +89,10 @@ export const sCodeSearch: Screen = {
     const meaning = h('p', { id: 'codeMeaning', class: 'code-meaning', attrs: { 'aria-live': 'polite' } });
     const unconfirmed = h('p', { id: 'codeNotConfirmed', class: 'code-not-confirmed', attrs: { hidden: '' } });
     const count = h('p', { id: 'codeCount', class: 'code-count' });
-    const waters = new WaterList(ctx, list, () => watersCarrying(scodes.value, key), view, {
+    const waters = new WaterList(ctx, list, () => watersCarrying(ctx.book, scodes.value, key), view, {
       // The rules shown stay until the chosen row arrives.
       beforeChoice: undefined,
-      find: { by: 'position' },
+      find: { by: 'key', row: (key) => ctx.book.waterByKey(key) },
       onChoiceRows: () => ctx.write('w', ''),
       empty: { area: emptyNoteName(list), text: () => noWaterCarries(scodes.value, key) },
       afterFill(rows, texts) {
@@ -137,32 +128,23 @@ export const sCodeSearch: Screen = {
         meaning,
         unconfirmed,
         count,
-        heading('Lake', list),
-        list,
-        emptyNote(list),
-        note(),
-        heading('Rules'),
-        resultArea('w'),
-        view.element,
-        resultArea('Species'),
-        resultLinks(ctx, true),
+        ...waterLookupPart(ctx, list, view.element, { below: false, w: true }),
       ),
       onDeviceReady() {
         list.disabled = true;
-        putDatabaseInPlace(ctx, EARLY_EDITIONS);
+        ctx.book.putInPlace(EARLY_EDITIONS);
         const filled = () => {
           scodes.removeAttribute('aria-busy');
           code.restore();
         };
-        readCodeKey(
-          ctx,
+        ctx.book.codeKey().then(
           (read) => {
             key = read;
             for (const entry of codeList(key).slice(1)) scodes.add(new Option(entry.label, entry.value));
             filled();
           },
           // The list keeps its placeholder alone; the failure is reported as a failed fill.
-          (error) => {
+          (error: QueryError) => {
             filled();
             catalogedError(ctx, 'errorCB')(error);
           },

@@ -1,9 +1,8 @@
-import { PACKAGED_DB } from '../data/provisioning.ts';
+import type { QueryError } from '../common/QueryError.ts';
 import { textOf, type Row } from '../common/Row.ts';
-import { catalogedError } from '../widgets/catalogedError.ts';
-import { statements } from '../common/statements.ts';
+import { catalogedError } from '../widgets/notices/catalogedError.ts';
 import { area, fragment, h } from '../shell/dom.ts';
-import { returnButton } from '../widgets/returnButton.ts';
+import { returnButton } from '../widgets/page/returnButton.ts';
 import type { Screen } from '../shell/Screen.ts';
 import type { PositionFix } from '../platform/LocationService.ts';
 import type { InfoBox } from '../platform/MapProvider.ts';
@@ -69,7 +68,7 @@ function byDistance(fix: LatLon, rows: readonly Row[]): Dealer[] {
 export const baitDealers: Screen = {
   name: 'bait',
   title: 'Bait dealers: Get location',
-  beforeBuild: askConsent(LOCATION_CONSENT, statements.anyRow('Bait')),
+  beforeBuild: askConsent(LOCATION_CONSENT, 'Bait'),
   build(ctx) {
     const mapDiv = area('mapDiv', { class: 'map-area', style: { width: '96vw', height: '75vh' } });
     const pin = dealerPin(ctx.settings);
@@ -115,7 +114,6 @@ export const baitDealers: Screen = {
       );
     };
     const onSuccess = (fix: PositionFix) => {
-      const { sql, params } = statements.dealers();
       const shown = (rows: Row[]) => {
         // The list says there are none, once.
         if (rows.length === 0) return nothingHere();
@@ -123,7 +121,7 @@ export const baitDealers: Screen = {
         drawDealers(fix, dealers, listDealers(fix, dealers));
       };
       const failed = catalogedError(ctx, 'errorCB');
-      ctx.db.query(ctx.db.open(PACKAGED_DB), sql, params, shown, (e) => {
+      ctx.book.baitDealers().then(shown, (e: QueryError) => {
         nearListMessage(dealerList, `The dealers cannot be read from the database (error ${e.code}).`);
         failed(e);
       });

@@ -3,7 +3,6 @@ import { maineDayOf, monthDayOfDay } from '../common/calendarDay.ts';
 import { dayVerdict, type Verdict, type WaterLaws } from '../common/dayVerdict.ts';
 import { h } from '../shell/dom.ts';
 import type { ScreenContext } from '../shell/ScreenContext.ts';
-import { readDayLaw } from '../widgets/generalLawData.ts';
 
 /** Today's verdict in words on a near list's entry: never by colour alone. */
 export const DAY_MARKS: Readonly<Record<Verdict['answer'], string>> = {
@@ -29,7 +28,7 @@ export async function markDays(
   list: HTMLElement,
   waters: readonly (WaterLaws | undefined)[],
 ): Promise<(Verdict['answer'] | null)[]> {
-  const read = await readDayLaw(ctx);
+  const read = await ctx.book.dayLaw();
   const today = maineDayOf(ctx.now());
   // A phone's clock far outside what the books can answer for gets no verdict, as in the rules view.
   const law = read && !(read.edition && outsideTheBooks(today, read.edition, 'phone')) ? read.law : null;

@@ -1,6 +1,4 @@
 import { actionLink, button, h } from '../shell/dom.ts';
-import { PACKAGED_DB } from '../data/provisioning.ts';
-import type { Query } from '../common/statements.ts';
 import { IN_APP_OPTIONS, IN_APP_TARGET } from '../platform/OutsideLinks.ts';
 import type { ScreenContext } from '../shell/ScreenContext.ts';
 import type { LocationError, PositionFix } from '../platform/LocationService.ts';
@@ -24,27 +22,18 @@ export function nothingToList(ctx: ScreenContext): boolean {
   return NOTHING_NEAR.has(ctx);
 }
 
-/** Whether a statement gives a row; a failure counts as rows, so the screen opens and says what failed. */
-function anyRow(ctx: ScreenContext, q: Query): Promise<boolean> {
-  return new Promise((resolve) =>
-    ctx.db.query(
-      ctx.db.open(PACKAGED_DB),
-      q.sql,
-      q.params,
-      (rows) => resolve(rows.length > 0),
-      () => resolve(true),
-    ),
-  );
-}
-
 /**
- * Before anything of a map screen shows: where its data (`data`, a statement) holds nothing
+ * Before anything of a map screen shows: where its data (`data`, a table) holds nothing
  * to list by position, no consent (the screen says so); else the consent, once on a device,
  * asked again only after a refusal or once withdrawn. Cancel goes home.
  */
-export function askConsent(text: string, data?: Query): (ctx: ScreenContext) => Promise<boolean> {
+export function askConsent(
+  text: string,
+  data?: 'LakePoints' | 'Boat' | 'Bait',
+): (ctx: ScreenContext) => Promise<boolean> {
   return async (ctx) => {
-    if (data && !(await anyRow(ctx, data))) {
+    // A failure counts as rows, so the screen opens and says what failed.
+    if (data && !(await ctx.book.holdsAny(data).catch(() => true))) {
       NOTHING_NEAR.add(ctx);
       return true;
     }

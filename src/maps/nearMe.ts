@@ -1,11 +1,8 @@
-import { HERE, nearest, positionOf, wayText, type LatLon, type Near } from '../common/geo.ts';
+import { HERE, isPosition, nearest, positionOf, wayText, type LatLon, type Near } from '../common/geo.ts';
 import { numberOf, textOf, type Row } from '../common/Row.ts';
 import { POINT_KIND } from '../common/lakePoints.ts';
 import type { QueryError } from '../common/QueryError.ts';
-import { PACKAGED_DB } from '../data/provisioning.ts';
-import type { Query } from '../common/statements.ts';
 import { h } from '../shell/dom.ts';
-import type { ScreenContext } from '../shell/ScreenContext.ts';
 
 export const WAITING_FOR_FIX = 'No position fix has come yet: the list follows once the phone knows where it is.';
 export const NOT_IN_DATA = "Not in Tarnwise's data: check the official law book";
@@ -133,11 +130,21 @@ export function nearListMessage(list: HTMLElement, text: string): void {
   list.replaceChildren(h('p', { class: 'near-empty' }, text));
 }
 
-/** Runs a near-me statement; a failure is written in the list, without an alert: the rest of the screen goes on. */
-export function queryNear(ctx: ScreenContext, list: HTMLElement, q: Query, rows: (rows: Row[]) => void): void {
+/**
+ * The rows of a near-me question about the fix; a fix that is no place, or a failure, is said in
+ * the list, without an alert: the rest of the screen goes on.
+ */
+export function listNear(
+  list: HTMLElement,
+  fix: LatLon,
+  ask: (fix: LatLon) => Promise<Row[]>,
+  rows: (rows: Row[]) => void,
+): void {
+  if (!isPosition(fix))
+    return nearListMessage(list, 'The position fix is not a place on the map: nothing can be listed by distance.');
   const failed = (e: QueryError) =>
     nearListMessage(list, `The list cannot be read from the database (error ${e.code}).`);
-  ctx.db.query(ctx.db.open(PACKAGED_DB), q.sql, q.params, rows, failed);
+  ask(fix).then(rows, failed);
 }
 
 export { wayText };

@@ -3,8 +3,8 @@ import type { Row } from '../common/Row.ts';
 import { waterEntryText, type WaterRef } from '../common/water.ts';
 import type { Address } from '../shell/address.ts';
 import type { ScreenContext } from '../shell/ScreenContext.ts';
-import { RulesView, shownWaterOf, type ShownWater } from '../widgets/rulesView.ts';
-import { showNamedWater } from '../widgets/waterList.ts';
+import { RulesView, shownWaterOf, type ShownWater } from '../widgets/rules/rulesView.ts';
+import { showNamedWater } from '../widgets/list/waterList.ts';
 import { doubtfulRule, mayBeText, NOT_IN_DATA, waterLabel } from './nearMe.ts';
 import { actionLink, h } from '../shell/dom.ts';
 

@@ -1,6 +1,8 @@
 import type { CopyError } from '../common/CopyError.ts';
 import type { DbHandle, QueryErrorCallback, RowsCallback } from '../data/RegulationsDb.ts';
 import type { Value } from '../common/Row.ts';
+import type { Statement } from '../common/statements.ts';
+import type { RuleBook } from '../data/RuleBook.ts';
 import { setHtml } from './html.ts';
 import type { Keyboard } from '../platform/Keyboard.ts';
 import type { OutsideLinks } from '../platform/OutsideLinks.ts';
@@ -33,6 +35,7 @@ export interface ScreenDb {
   provision(name: string, success: () => void, failure: (error: CopyError) => void): void;
   open(name: string): DbHandle;
   query(handle: DbHandle, sql: string, params: readonly Value[], rows: RowsCallback, error: QueryErrorCallback): void;
+  ask(handle: DbHandle, statement: Statement, rows: RowsCallback, error: QueryErrorCallback): void;
   discard(name: string): void;
 }
 
@@ -43,6 +46,8 @@ export interface ScreenDb {
 export class ScreenContext {
   readonly root: HTMLElement;
   readonly db: ScreenDb;
+  /** The rule book as this screen asks it: answers are dropped once the screen is left. */
+  readonly book: RuleBook;
   readonly outside: OutsideLinks;
   readonly keyboard: Keyboard;
   readonly settings: Settings;
@@ -76,8 +81,14 @@ export class ScreenContext {
       provision: (file, success, failure) => db.provision(file, this.guard(success), this.guard(failure)),
       open: (file) => db.open(file),
       query: (handle, sql, params, rows, error) => db.query(handle, sql, params, this.guard(rows), this.guard(error)),
+      ask: (handle, statement, rows, error) => db.ask(handle, statement, this.guard(rows), this.guard(error)),
       discard: (file) => db.discard(file),
     };
+    this.book = services.ruleBook.forScreen(
+      this.db,
+      (p) => this.whileShown(p),
+      (line) => this.log(line),
+    );
     const outside = services.outside;
     /**
      * A web page with no way to it would open as a dead tab: where the phone says it is offline

@@ -1,5 +1,5 @@
 import type { RegulationsDb } from '../data/RegulationsDb.ts';
-import type { RuleBookArrival } from '../data/EarlyAnswers.ts';
+import type { RuleBook } from '../data/RuleBook.ts';
 import type { LocationService } from '../platform/LocationService.ts';
 import type { MapProvider } from '../platform/MapProvider.ts';
 import type { Dialogs } from './Dialogs.ts';
@@ -42,8 +42,8 @@ export interface Services {
   /** Settles when the services can be used: the device-ready moment. */
   readonly ready: Promise<unknown>;
   readonly db: RegulationsDb;
-  /** Whether the rule book is in place yet, and a list filled before it was must be filled again. */
-  readonly ruleBook: RuleBookArrival;
+  /** The page's rule book: its questions, whether it is in place yet, and when a list filled before it was must be filled again. */
+  readonly ruleBook: RuleBook;
   readonly dialogs: Dialogs;
   readonly outside: OutsideLinks;
   /** Whether a link's host can be reached, asked before a web page opens. */

@@ -1,6 +1,7 @@
 import type { CopyError } from '../../src/common/CopyError.ts';
 import type { Value } from '../../src/common/Row.ts';
 import type { QueryOutcome } from '../../src/common/Table.ts';
+import type { StatementName } from '../../src/common/statements.ts';
 import type { DbService } from '../../src/data/DbService.ts';
 import type { LocationError, LocationService, PositionFix } from '../../src/platform/LocationService.ts';
 import type { Keyboard } from '../../src/platform/Keyboard.ts';
@@ -120,8 +121,8 @@ export class ObservedDb implements DbService {
     return this.watch(this.inner.provision(name));
   }
 
-  query(name: string, sql: string, params: readonly Value[]): Promise<QueryOutcome> {
-    const answer = this.inner.query(name, sql, params);
+  query(name: string, sql: string, params: readonly Value[], asked?: StatementName): Promise<QueryOutcome> {
+    const answer = this.inner.query(name, sql, params, asked);
     if (!this.holding) return this.watch(answer);
     return this.watch(new Promise((resolve) => this.held.push({ sql, params, release: () => resolve(answer) })));
   }

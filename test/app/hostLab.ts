@@ -1,10 +1,11 @@
 import type { DbService } from '../../src/data/DbService.ts';
 import { RegulationsDb } from '../../src/data/RegulationsDb.ts';
+import { RuleBook } from '../../src/data/RuleBook.ts';
 import type { Screen } from '../../src/shell/Screen.ts';
 import { ScreenHost } from '../../src/shell/ScreenHost.ts';
 import type { Services } from '../../src/shell/Services.ts';
 import { settings } from '../../src/platform/Settings.ts';
-import { InPageDialogs } from '../../src/widgets/InPageDialogs.ts';
+import { InPageDialogs } from '../../src/widgets/notices/InPageDialogs.ts';
 import { BingMapProvider } from '../../src/platform/BingMapProvider.ts';
 import { RecordingKeyboard, RecordingOutsideLinks, ScriptedNetwork } from './doubles.ts';
 import { KeptWaters } from '../../src/platform/KeptWaters.ts';
@@ -22,10 +23,11 @@ const heldDb: DbService = {
 
 let readyNow!: () => void;
 const ready = new Promise<void>((r) => (readyNow = r));
+const db = new RegulationsDb(heldDb);
 const services: Services = {
   ready,
-  db: new RegulationsDb(heldDb),
-  ruleBook: { inPlace: true, arrived: Promise.resolve(), onReplaced: () => () => {} },
+  db,
+  ruleBook: new RuleBook(db, { inPlace: true, arrived: Promise.resolve(), onReplaced: () => () => {} }),
   dialogs: new InPageDialogs(document.body),
   outside: new RecordingOutsideLinks(),
   network: new ScriptedNetwork(),

@@ -3,7 +3,7 @@ import { startApp } from '../../src/app/startApp.ts';
 import { BingMapProvider } from '../../src/platform/BingMapProvider.ts';
 import { MapLibreProvider } from '../../src/platform/MapLibreProvider.ts';
 import { setHtml } from '../../src/shell/html.ts';
-import { entriesNow } from '../../src/widgets/listEntries.ts';
+import { entriesNow } from '../../src/widgets/list/listEntries.ts';
 import type { Map as LibreMap } from 'maplibre-gl';
 import { TEST_ADDRESSES } from './testSettings.ts';
 import {

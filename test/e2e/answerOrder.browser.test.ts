@@ -46,16 +46,16 @@ describe('overlapping answers', () => {
       await holdAnswers(page, true);
       await page.locator('#mainMenu').selectOption({ index: 1 });
       await page.locator('#mainMenu').selectOption({ index: 2 });
-      expect(await heldQueries(page, 2)).toEqual([['%South%'], ['%North%']]);
+      expect(await heldQueries(page, 2)).toEqual([['North'], ['South']]);
       await holdAnswers(page, false);
       await releaseInOrder(page, order);
       await settled(page);
-      // Southern Regions: the waters whose town does not carry "North".
+      // Southern Regions: the waters the law book lists under the South Zone.
       expect(await entries(page, '#lake')).toEqual([
         'select',
         'Bog Lake {Bethel, Oxford Co. south}',
         "Cove's End Pond {Camden, Knox Co. South}",
-        'Fir Pond {Greenville, Piscataquis Co.}',
+        'Elm Pond {Northport, Waldo Co. South}',
         'Mud Pond {Windham, Cumberland Co. South}',
         'Zig Pond {Bar_Harbor, Hancock Co. South}',
       ]);

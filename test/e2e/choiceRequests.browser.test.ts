@@ -12,14 +12,14 @@ afterEach(async () => {
   context = undefined;
 });
 
-/** Every query the page sends to the database worker, recorded from before the app starts. */
+/** Every query the page sends to the database worker, by its statement's key, recorded from before the app starts. */
 function recordWorkerQueries(): void {
   const asked: string[] = [];
   Object.assign(window, { workerQueries: asked });
   const post = Worker.prototype.postMessage;
   Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
-    const request = message as { op?: string; sql?: string } | null;
-    if (request?.op === 'query') asked.push(request.sql ?? '');
+    const request = message as { op?: string; sql?: string; statement?: { key: string } } | null;
+    if (request?.op === 'query') asked.push(request.statement?.key ?? request.sql ?? '');
     return post.call(this, message, ...rest);
   } as Worker['postMessage'];
 }
@@ -41,7 +41,7 @@ const asked = (page: Page) =>
 const forget = (page: Page) =>
   page.evaluate(() => void ((window as unknown as { workerQueries: string[] }).workerQueries.length = 0));
 /** The queries that read rows of the rule book's waters by name or key, not the list's fill. */
-const waterRowReads = (sqls: string[]) => sqls.filter((sql) => /FROM Demo1 WHERE (rowid|lake) = \?/.test(sql));
+const waterRowReads = (keys: string[]) => keys.filter((key) => ['rowOf', 'water', 'watersNamed'].includes(key));
 
 async function chooseInSearch(page: Page, typed: string, entry: string): Promise<void> {
   await page.click('.sl-toggle');
@@ -61,7 +61,7 @@ describe('a choice reaches its rules with one request', () => {
     await chooseInSearch(page, 'pond 17', 'Pond 17');
     await page.locator('#rules', { hasText: 'Rule of pond 17.' }).waitFor();
     await settled(page);
-    expect(await asked(page)).toEqual(['SELECT * FROM Demo1 WHERE rowid = ?']);
+    expect(await asked(page)).toEqual(['rowOf']);
     // The list under the control shows the choice, as a plain list would.
     expect(await page.locator('#lake').evaluate((l: HTMLSelectElement) => l.selectedOptions[0]?.text)).toBe(
       'Pond 17 {Town 17, Test Co. North}',
@@ -73,9 +73,7 @@ describe('a choice reaches its rules with one request', () => {
     await page.locator('#rules', { hasText: 'Rule of pond 22.' }).waitFor();
     await expect.poll(() => page.locator('.sl-toggle').textContent()).toBe('Pond 22 {Town 22, Test Co. North}');
     await settled(page);
-    expect(waterRowReads(await asked(page))).toEqual([
-      'SELECT rowid AS rowkey, * FROM Demo1 WHERE lake = ? AND town IS ? ORDER BY lake, rowid',
-    ]);
+    expect(waterRowReads(await asked(page))).toEqual(['water']);
     expect(await text(page, '#rules')).toBe('Rule of pond 22.');
   });
 });

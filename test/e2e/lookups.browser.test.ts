@@ -29,7 +29,8 @@ const waterNames = async (page: Page) => (await entries(page, '#lake')).map((e) 
 
 describe('law book layout by region', () => {
   it.each([
-    // "south" in any case leaves a water out of the North; "north" even inside a town name (Northport) leaves it out of the South; a NULL town is in neither.
+    // Each water under the zone the builder wrote: its zone word in any case, else its county's (Fir Pond of
+    // Piscataquis Co. is North); a South water of Northport is under the South; a NULL town is in neither.
     [
       'Northern Regions',
       1,
@@ -39,7 +40,7 @@ describe('law book layout by region', () => {
     [
       'Southern Regions',
       2,
-      ['select', 'Bog Lake', "Cove's End Pond", 'Fir Pond', 'Mud Pond', 'Zig Pond'],
+      ['select', 'Bog Lake', "Cove's End Pond", 'Elm Pond', 'Mud Pond', 'Zig Pond'],
       /^South Region counties: Oxford south of the Androscoggin River,.*Washington\.$/,
     ],
     [

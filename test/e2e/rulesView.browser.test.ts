@@ -71,7 +71,7 @@ describe('the codes in the laws', () => {
     // The page's own module, loaded as the app loads it (a string, so that the test runner leaves the import alone).
     // The key is the fixture's, as the database holds it.
     const found = await page.evaluate<{ before: string; text: string; links: string[] }>(`(async (text, key) => {
-      const { codeFinder, linkLawCodes } = await import('/src/widgets/lawCodeLinks.ts');
+      const { codeFinder, linkLawCodes } = await import('/src/widgets/rules/lawCodeLinks.ts');
       const el = document.createElement('div');
       el.innerHTML = text;
       const before = el.textContent;

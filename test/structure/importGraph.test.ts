@@ -27,6 +27,11 @@ const MAY_IMPORT: Record<string, readonly string[]> = {
 // A worker is started by the page side of the database only; its code runs on a thread of its own.
 const MAY_START: Record<string, readonly string[]> = { 'src/data': ['src/worker'] };
 
+// The screens and their shared mechanisms reach the database only through the rule book: of the page
+// side of the database they may read the rule book and the error catalogue's words, nothing else.
+const SCREEN_AREAS = ['src/lookup', 'src/maps', 'src/ads', 'src/content', 'src/widgets'];
+const SCREENS_MAY_READ_OF_DATA = ['src/data/RuleBook.ts', 'src/data/errorCatalogue.ts'];
+
 // Files outside every area that code may read.
 const OUTSIDE_FILES = ['config/settings.json', 'package.json'];
 
@@ -77,9 +82,42 @@ function wrongEdges(edges: readonly Edge[]): string[] {
       if (to === null) return !OUTSIDE_FILES.includes(e.target);
       if (from === null || from === to) return false;
       const allowed = [...(MAY_IMPORT[from] ?? []), ...(e.kind === 'worker' ? (MAY_START[from] ?? []) : [])];
+      if (to === 'src/data' && SCREEN_AREAS.includes(from)) return !SCREENS_MAY_READ_OF_DATA.includes(e.target);
       return !allowed.includes(to);
     })
     .map((e) => `${e.file} → ${e.target ?? 'a computed name'} (${e.kind})`);
+}
+
+/** Every circle of files importing one another, each as "a → b → a" from its first file in name order. */
+function circles(edges: readonly Edge[]): string[] {
+  const next = new Map<string, Set<string>>();
+  for (const e of edges) if (e.target !== null) next.set(e.file, (next.get(e.file) ?? new Set()).add(e.target));
+  const found = new Set<string>();
+  const path: string[] = [];
+  const done = new Set<string>();
+  const walk = (file: string) => {
+    const at = path.indexOf(file);
+    if (at >= 0) {
+      const circle = path.slice(at);
+      const first = circle.indexOf([...circle].sort()[0]!);
+      const turned = [...circle.slice(first), ...circle.slice(0, first)];
+      found.add([...turned, turned[0]].join(' → '));
+      return;
+    }
+    if (done.has(file)) return;
+    path.push(file);
+    for (const target of next.get(file) ?? []) walk(target);
+    path.pop();
+    done.add(file);
+  };
+  for (const file of [...next.keys()].sort()) walk(file);
+  return [...found].sort();
+}
+
+/** What a screen's own text holds that only the database's layers may: SQL, the packaged file's name, a query call. */
+function databaseWords(text: string): string[] {
+  const words = [/\bSELECT\b[\s\S]*?\bFROM\b/, /\bPACKAGED_DB\b/, /\.query\(/, /\bstatements\.\w+\(/];
+  return words.filter((w) => w.test(text)).map((w) => w.source);
 }
 
 function sourceFiles(dir: string): string[] {
@@ -111,6 +149,43 @@ describe('the import graph of src/, db/ and test/support', () => {
 
   it('points only down the layers, and never from one feature into another', () => {
     expect(wrongEdges(all)).toEqual([]);
+  });
+
+  it('has no circle', () => {
+    expect(circles(all)).toEqual([]);
+  });
+
+  it('leaves SQL, the packaged file and queries out of the screens: they ask the rule book', () => {
+    const screens = SCREEN_AREAS.flatMap((area) => sourceFiles(join(projectRoot, area)));
+    const found = screens.flatMap((path) =>
+      databaseWords(readFileSync(path, 'utf8')).map((w) => `${relative(projectRoot, path)}: ${w}`),
+    );
+    expect(found).toEqual([]);
+  });
+
+  it.each([
+    ['a line of imports', { 'a.ts': ['b.ts'], 'b.ts': ['c.ts'] }, []],
+    ['two files importing each other', { 'b.ts': ['a.ts'], 'a.ts': ['b.ts'] }, ['a.ts → b.ts → a.ts']],
+    [
+      'three files round, beside a line',
+      { 'c.ts': ['a.ts', 'd.ts'], 'a.ts': ['b.ts'], 'b.ts': ['c.ts'] },
+      ['a.ts → b.ts → c.ts → a.ts'],
+    ],
+    ['a file importing itself', { 'a.ts': ['a.ts'] }, ['a.ts → a.ts']],
+  ] as const)('finds the circles of %s', (_case, imports, expected) => {
+    const edges = Object.entries(imports as Record<string, readonly string[]>).flatMap(([file, targets]) =>
+      targets.map((target): Edge => ({ kind: 'import', file, target })),
+    );
+    expect(circles(edges)).toEqual(expected);
+  });
+
+  it.each([
+    ['a question to the rule book', 'void ctx.book.allWaters().then(show);', []],
+    ['SQL over lines', 'const sql = `SELECT *\n  FROM Demo1`;', ['\\bSELECT\\b[\\s\\S]*?\\bFROM\\b']],
+    ['the packaged file', "import { PACKAGED_DB } from '../data/provisioning.ts';", ['\\bPACKAGED_DB\\b']],
+    ['a query call', 'ctx.db.query(handle, q.sql, [], rows, failed);', ['\\.query\\(']],
+  ] as const)('finds in a screen %s', (_case, text, expected) => {
+    expect(databaseWords(text)).toEqual(expected);
   });
 
   it.each([
@@ -164,6 +239,13 @@ describe('the import graph of src/, db/ and test/support', () => {
       'src/widgets/a.ts',
       "new Worker(new URL(\n  '../worker/dbWorker.ts',\n  import.meta.url,\n))",
       ['src/widgets/a.ts → src/worker/dbWorker.ts (worker)'],
+    ],
+    ['a screen asking the rule book', 'src/maps/a.ts', "import { RuleBook } from '../data/RuleBook.ts';", []],
+    [
+      'a screen reaching under the rule book',
+      'src/widgets/a.ts',
+      "import { PACKAGED_DB } from '../data/provisioning.ts';",
+      ['src/widgets/a.ts → src/data/provisioning.ts (import)'],
     ],
     ['the builder reading the shared code', 'db/derive/a.ts', "import { x } from '../../src/common/geo.ts';", []],
     [

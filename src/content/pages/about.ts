@@ -1,4 +1,4 @@
-import type { ReferencePage } from '../../widgets/Block.ts';
+import type { ReferencePage } from '../../widgets/content/Block.ts';
 
 /** The story of the app, told by its makers. The "License" button is added by the screen. */
 export const aboutPage: ReferencePage = {

@@ -1,4 +1,4 @@
-import type { ReferencePage } from '../../widgets/Block.ts';
+import type { ReferencePage } from '../../widgets/content/Block.ts';
 
 /** Fish consumption advice: the statewide mercury advice, then the waters with further limits. */
 export const eatingFishWarningPage: ReferencePage = {

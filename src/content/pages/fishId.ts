@@ -1,4 +1,4 @@
-import type { ReferencePage } from '../../widgets/Block.ts';
+import type { ReferencePage } from '../../widgets/content/Block.ts';
 
 /** A fish picture with its name under it. */
 const fish = (src: string, name: string, height = 284) => ({

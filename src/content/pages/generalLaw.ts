@@ -1,5 +1,5 @@
 import { textOf, type Row } from '../../common/Row.ts';
-import type { Block, Cell, Line, ReferencePage } from '../../widgets/Block.ts';
+import type { Block, Cell, Line, ReferencePage } from '../../widgets/content/Block.ts';
 
 /** The heading rows of the trout and salmon limits table, shared with the tribal waters page. */
 export const LIMITS_HEAD: Cell[][] = [

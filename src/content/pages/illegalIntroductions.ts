@@ -1,4 +1,4 @@
-import type { ReferencePage } from '../../widgets/Block.ts';
+import type { ReferencePage } from '../../widgets/content/Block.ts';
 import { phone } from './phone.ts';
 
 /** The state's advisory on illegal fish introductions and other aquatic invaders. */

@@ -1,4 +1,4 @@
-import type { ReferencePage } from '../../widgets/Block.ts';
+import type { ReferencePage } from '../../widgets/content/Block.ts';
 
 /** Tips on the buttons that depend on the phone's location or on outside pages. */
 export const instructionsPage: ReferencePage = {

@@ -1,4 +1,4 @@
-import type { ReferencePage } from '../../widgets/Block.ts';
+import type { ReferencePage } from '../../widgets/content/Block.ts';
 
 /** Boundary waters shared with New Brunswick and the licence honoured on them. */
 export const newBrunswickBorderWatersPage: ReferencePage = {

@@ -1,4 +1,4 @@
-import type { ReferencePage } from '../../widgets/Block.ts';
+import type { ReferencePage } from '../../widgets/content/Block.ts';
 
 /** Waters on the Maine–New Hampshire line and the rules that apply there. */
 export const newHampshireBorderWatersPage: ReferencePage = {

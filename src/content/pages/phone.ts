@@ -1,4 +1,4 @@
-import type { Html } from '../../widgets/Block.ts';
+import type { Html } from '../../widgets/content/Block.ts';
 
 /**
  * A telephone number of a page as a link that dials it: its text as the page gives it

@@ -1,4 +1,4 @@
-import type { ReferencePage } from '../../widgets/Block.ts';
+import type { ReferencePage } from '../../widgets/content/Block.ts';
 
 /** What the S-33 code means and why it exists. */
 export const s33CodePage: ReferencePage = {

@@ -494,15 +494,35 @@ describe('what the model reads of a water', () => {
   ])('%s is a %s', (name, kind) => expect(kindOf(name)).toBe(kind));
 
   it.each([
-    ['Woodstock, Oxford Co. South', null, 'South'],
-    ['Cornville, Somerset Co. North', null, 'North'],
+    // Rows read with the builder's zone column: it decides, but for the tribal waters' own general law.
     [
       'Lowelltown Twp, Franklin Co.',
       'General fishing laws for Tribal Waters (law book page A-3) apply, except:',
+      'North',
       'Tribal',
     ],
-    ['Danforth, Washington Co.', 'S-33: …', null],
-  ])('%s, with laws %s: zone %s', (town, rules, zone) => expect(zoneOf(town, rules)).toBe(zone));
+    ['Danforth, Forest City Twp, Washington Co., Orient, Weston, Aroostook Co.', 'S-33: …', null, null],
+    ['Fir Point, Piscataquis Co.', null, 'North', 'North'],
+    // A water partly in Indian Territory keeps its listing's zone.
+    [
+      'Seboomook Twp, Somerset Co. North',
+      'Tribal Waters (page A-3) apply to that portion located in Indian Territory.',
+      'North',
+      'North',
+    ],
+    // Rows read without it (the CSV sources): the zone word of the towns text.
+    ['Woodstock, Oxford Co. South', null, undefined, 'South'],
+    ['Cornville, Somerset Co. North', null, undefined, 'North'],
+    [
+      'Lowelltown Twp, Franklin Co.',
+      'General fishing laws for Tribal Waters (law book page A-3) apply, except:',
+      undefined,
+      'Tribal',
+    ],
+    ['Danforth, Washington Co.', 'S-33: …', undefined, null],
+  ] as const)('%s, with laws %s and zone %s: %s', (town, rules, column, zone) =>
+    expect(zoneOf(town, rules, column)).toBe(zone),
+  );
 
   it('reads the parts of a listing: dated, opening, of a part of the water, a dated sentence lifted out of a heading', () => {
     const parts = lawParts(

@@ -75,6 +75,8 @@ export interface WaterLaws {
   name: string;
   town: string | null;
   rules: string | null;
+  /** The law book's zone of the water as the builder writes it (Demo1.zone); left out where a row has no such column. */
+  zone?: string | null;
 }
 
 export type Activity = 'openWater' | 'ice';
@@ -440,7 +442,7 @@ export function dayVerdict(
   day: MonthDay,
   known: { zone?: LawZone | null; kind?: WaterKind | null } = {},
 ): Verdict {
-  const zone = known.zone === undefined ? zoneOf(water.town, water.rules) : known.zone;
+  const zone = known.zone === undefined ? zoneOf(water.town, water.rules, water.zone) : known.zone;
   if (zone === null)
     return unknownVerdict("Tarnwise does not know the law book's zone (North or South) of this water.");
   const kind = known.kind === undefined ? kindOf(water.name) : known.kind;

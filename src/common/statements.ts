@@ -176,7 +176,7 @@ const STATEMENTS = {
     const near = nearestRows(from, count);
     return {
       sql:
-        `SELECT n.*, d.lake AS rule_lake, d.town AS rule_town, d.rules AS rules, d.book AS rule_book ` +
+        `SELECT n.*, d.lake AS rule_lake, d.town AS rule_town, d.rules AS rules, d.book AS rule_book, d.zone AS rule_zone ` +
         `FROM (SELECT * FROM Boat WHERE ${near.where} ORDER BY ${near.flat} LIMIT ?) n ` +
         `LEFT JOIN LakePoints p ON p.kind = '${POINT_KIND.launch}' AND p.Lat = n.Lat AND p.Lon = n.Lon ` +
         `LEFT JOIN Lakes w ON w.id = p.lake LEFT JOIN Demo1 d ON d.lake = w.demo1_lake AND d.town IS w.demo1_town`,
@@ -197,7 +197,7 @@ const STATEMENTS = {
       `FROM (SELECT *, ${near.flat} AS flat FROM LakePoints WHERE ${near.where}) GROUP BY lake ORDER BY flat LIMIT ?`;
     return {
       sql:
-        `SELECT w.id AS water_id, w.name, w.town, w.zone, p.kind, p.centres, p.Lat, p.Lon, d.lake AS rule_lake, d.town AS rule_town, d.rules AS rules, d.book AS rule_book, w.demo1_doubtful AS rule_doubtful ` +
+        `SELECT w.id AS water_id, w.name, w.town, w.zone, p.kind, p.centres, p.Lat, p.Lon, d.lake AS rule_lake, d.town AS rule_town, d.rules AS rules, d.book AS rule_book, d.zone AS rule_zone, w.demo1_doubtful AS rule_doubtful ` +
         `FROM (${points}) AS p JOIN Lakes AS w ON w.id = p.lake ` +
         `LEFT JOIN Demo1 AS d ON d.lake = w.demo1_lake AND d.town IS w.demo1_town ORDER BY p.flat`,
       params: [...near.flatParams, ...near.whereParams, near.limit],

@@ -17,8 +17,19 @@ const KIND_OF_WORD: [RegExp, WaterKind][] = [
   [/^(?:rivers?|streams?|brooks?|deadwaters?|outlets?|thoroughfares?)$/i, 'river'],
 ];
 
-/** The zone its towns text ends with; else "Tribal" where its laws are tribal waters'; null where neither says. */
-export function zoneOf(town: string | null, rules: string | null): LawZone | null {
+// A listing whose general law is the tribal waters' own, not a zone's.
+const TRIBAL_LAW = /^(?:<[^>]*>)*General fishing laws for Tribal Waters\b/i;
+
+/**
+ * The zone whose general law a water follows: the tribal waters' where its listing says their general
+ * law applies; else the zone the builder wrote for it (`zone`: the zone word of its towns text, else its
+ * counties'); else, for a row read without that column, the zone word its towns text ends with. Null
+ * where none says.
+ */
+export function zoneOf(town: string | null, rules: string | null, zone?: string | null): LawZone | null {
+  if (TRIBAL_LAW.test(rules ?? '')) return 'Tribal';
+  if (zone === 'North' || zone === 'South') return zone;
+  if (zone !== undefined) return null;
   const word = /\b(North|South)\s*$/.exec(town ?? '')?.[1];
   if (word === 'North' || word === 'South') return word;
   return /Tribal Waters|Indian Territory/i.test(rules ?? '') ? 'Tribal' : null;

@@ -59,6 +59,7 @@ export type RuleOfPlace = Row & {
   readonly rule_town: string | null;
   readonly rules: string | null;
   readonly rule_book: number | null;
+  readonly rule_zone: string | null;
 };
 
 /** A launch near a fix, with the rule book's row of its water. */

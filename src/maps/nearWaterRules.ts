@@ -12,7 +12,7 @@ import { actionLink, h } from '../shell/dom.ts';
 export function ruleWaterOf(row: Row): ShownWater | undefined {
   return doubtfulRule(row)
     ? undefined
-    : shownWaterOf(row, { name: 'rule_lake', town: 'rule_town', rules: 'rules', book: 'rule_book' });
+    : shownWaterOf(row, { name: 'rule_lake', town: 'rule_town', rules: 'rules', book: 'rule_book', zone: 'rule_zone' });
 }
 
 /**
@@ -41,7 +41,13 @@ export class NearWaterRules {
     this.view.clear();
     this.ctx.write('w', waterLabel(row));
     const maybe = doubtfulRule(row)
-      ? shownWaterOf(row, { name: 'rule_lake', town: 'rule_town', rules: 'rules', book: 'rule_book' })
+      ? shownWaterOf(row, {
+          name: 'rule_lake',
+          town: 'rule_town',
+          rules: 'rules',
+          book: 'rule_book',
+          zone: 'rule_zone',
+        })
       : undefined;
     if (maybe) {
       // The row, to check against the official book, on the lookup of its own: never shown here as this water's laws.

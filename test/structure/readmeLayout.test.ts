@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -9,10 +10,14 @@ function layoutPaths(readme: string): string[] {
   return [...section.matchAll(/^\| `([^`]+)` \|/gm)].map((m) => m[1]!);
 }
 
+/** Whether git ignores the path: a developer's own scratch or build folders are no part of the layout. */
+const ignored = (path: string) => spawnSync('git', ['check-ignore', '-q', path], { cwd: projectRoot }).status === 0;
+
 const folders = (dir: string) =>
   readdirSync(join(projectRoot, dir), { withFileTypes: true })
     .filter((e) => e.isDirectory() && !e.name.startsWith('.') && e.name !== 'node_modules')
-    .map((e) => `${dir === '' ? '' : `${dir}/`}${e.name}`);
+    .map((e) => `${dir === '' ? '' : `${dir}/`}${e.name}`)
+    .filter((path) => !ignored(path));
 
 /** The folders a reader looks for in the table: each folder of src/ (or, where it has rooms, each of them) and each at the top. */
 function foldersOfNote(): string[] {

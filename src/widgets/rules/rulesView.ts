@@ -16,17 +16,25 @@ export interface ShownWater extends WaterRef {
   readonly rules: string | null;
   /** The year of the law book its laws were read from, where it is not the edition's (a partial import of a newer book). */
   readonly book?: number | null;
+  /** The law book's zone of the water, as the builder writes it (Demo1.zone). */
+  readonly zone?: string | null;
 }
 
 /** The water of a `Demo1` row (or of columns named so), or undefined for a row without a name. */
 export function shownWaterOf(
   row: Row | undefined,
-  columns = { name: 'lake', town: 'town', rules: 'rules', book: 'book' },
+  columns = { name: 'lake', town: 'town', rules: 'rules', book: 'book', zone: 'zone' },
 ): ShownWater | undefined {
   const name = textOf(row, columns.name);
   return name === null
     ? undefined
-    : { name, town: textOf(row, columns.town), rules: textOf(row, columns.rules), book: numberOf(row, columns.book) };
+    : {
+        name,
+        town: textOf(row, columns.town),
+        rules: textOf(row, columns.rules),
+        book: numberOf(row, columns.book),
+        zone: textOf(row, columns.zone),
+      };
 }
 
 export const COPIED = 'Copied';

@@ -7,7 +7,8 @@ import { projectRoot, SCHEMA_FILE } from '../db/sourceDir.ts';
 import { launchChromium } from '../test/support/chromium.ts';
 import { loadSqlite } from '../test/support/fixtures.ts';
 import { benchDatabase } from './benchDatabase.ts';
-import { COUNTED_DAYS, verdictFigures } from './verdictBench.ts';
+import { COUNTED_DAYS } from '../db/shippedDayLaw.ts';
+import { verdictFigures } from './verdictBench.ts';
 import { firstVisitBench } from './firstVisit.ts';
 
 const WATERS = 5000;

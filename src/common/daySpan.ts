@@ -43,6 +43,12 @@ export function monthDayOf(words: string): MonthDay | null {
   return month < 0 ? null : `${pad(month + 1)}-${pad(Number(m[2]))}`;
 }
 
+/** "10-01" → "October 1". */
+export const monthDayWords = (d: MonthDay) => `${MONTHS[Number(d.slice(0, 2)) - 1]} ${Number(d.slice(3))}`;
+
+/** A span as the book writes it: "October 1 – November 30". */
+export const spanWords = (s: DaySpan) => `${monthDayWords(s.start)} – ${monthDayWords(s.end)}`;
+
 /** The span a text names ("From October 1 – November 30:"), or null. */
 export function daySpanIn(text: string): DaySpan | null {
   const m = new RegExp(`(${MONTH} \\d{1,2}) ?[-–] ?(${MONTH} \\d{1,2})`).exec(text);

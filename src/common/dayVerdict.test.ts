@@ -1,33 +1,12 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { parseCsv } from '../../db/csv.ts';
-import { projectRoot } from '../../db/sourceDir.ts';
+import { COUNTED_DAYS, shippedDayLaw } from '../../db/shippedDayLaw.ts';
 import { dayVerdict, kindOf, zoneOf, CANT_SAY, type State, type Verdict, type WaterLaws } from './dayVerdict.ts';
-import { generalLawOf } from './generalLawRows.ts';
 import { holds, type DaySpan } from './daySpan.ts';
 import { lawParts } from './lawParts.ts';
 import { readLine } from './lawLines.ts';
-import type { Row } from './Row.ts';
 
 // The model runs on the rows that ship: db/source as it stands.
-const source = join(projectRoot, 'db/source');
-function rowsOf(text: string): Row[] {
-  const [head, ...records] = parseCsv(text);
-  const names = head!.fields.map((f) => f ?? '');
-  return records.map((r) => Object.fromEntries(names.map((n, i) => [n, r.fields[i] ?? null])));
-}
-const csv = (name: string) => rowsOf(readFileSync(join(source, name), 'utf8'));
-const law = generalLawOf(
-  csv('GeneralSeason.csv'),
-  csv('GeneralLimit.csv'),
-  csv('GeneralGear.csv'),
-  csv('CodeRule.csv'),
-  csv('Codes.csv'),
-);
-const waters = readdirSync(join(source, 'Demo1')).flatMap((f) =>
-  rowsOf(readFileSync(join(source, 'Demo1', f), 'utf8')),
-);
+const { law, waters } = shippedDayLaw();
 function water(name: string, townStart: string): WaterLaws {
   const row = waters.find((w) => w['lake'] === name && String(w['town']).startsWith(townStart));
   if (!row) throw new Error(`no ${name} (${townStart}) in db/source`);
@@ -414,23 +393,8 @@ describe('a water on a day, checked by hand against its words in db/source', () 
 });
 
 describe('every shipped water on the days of the year that count', () => {
-  const DAYS = [
-    '01-01',
-    '01-03',
-    '03-31',
-    '04-01',
-    '05-15',
-    '08-15',
-    '08-16',
-    '09-30',
-    '10-01',
-    '10-15',
-    '11-30',
-    '12-01',
-    '12-31',
-  ];
   const all = waters.flatMap((w) =>
-    DAYS.map((day) => {
+    COUNTED_DAYS.map((day) => {
       const laws: WaterLaws = { name: String(w['lake']), town: w['town'] as string, rules: w['rules'] as string };
       return { laws, day, v: dayVerdict(laws, law, day) };
     }),

@@ -10,7 +10,7 @@ import {
   type LimitLaw,
   type SpeciesKeep,
 } from './catchLimits.ts';
-import { holds, MONTHS, type DaySpan, type MonthDay } from './daySpan.ts';
+import { holds, spanWords, type DaySpan, type MonthDay } from './daySpan.ts';
 import { readLine, type CodeRuleRow, type LineRule, type ReadLine, type State } from './lawLines.ts';
 import { lawParts, type LawPart } from './lawParts.ts';
 import { NOT_CONFIRMED } from './sCodes.ts';
@@ -150,8 +150,6 @@ const WORDS: Record<string, string> = {
 
 const noPeriod = (text: string) => text.replace(/\.$/, '');
 const inForce = (span: DaySpan | null, day: MonthDay) => span === null || holds(span, day);
-const dayWords = (d: MonthDay) => `${MONTHS[Number(d.slice(0, 2)) - 1]} ${Number(d.slice(3))}`;
-const spanWords = (s: { start: MonthDay; end: MonthDay }) => `${dayWords(s.start)} – ${dayWords(s.end)}`;
 export const zoneWaters = (zone: LawZone, kind: WaterKind) =>
   zone === 'Tribal' ? `tribal waters' ${KIND_WORDS[kind]}` : `${zone} Zone ${KIND_WORDS[kind]}`;
 

@@ -1,3 +1,4 @@
+import { spanWords } from '../../common/daySpan.ts';
 import { textOf, type Row } from '../../common/Row.ts';
 import type { Block, Cell, Line, ReferencePage } from '../../widgets/content/Block.ts';
 
@@ -84,28 +85,12 @@ const rowsOf = (limits: readonly Row[], species: string, water: 'lake' | 'river'
 const yearRound = (limits: readonly Row[], species: string, water: 'lake' | 'river' | null) =>
   rowsOf(limits, species, water);
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-const dayOf = (md: string) => `${MONTHS[Number(md.slice(0, 2)) - 1]} ${Number(md.slice(3))}`;
-
 /** A limit cell with the rows of some days after it ("5 fish<br>August 16 – September 30: 1 fish"). */
-function withDated(cell: Cell, dated: readonly Row[], column: 'bag' | 'length'): Cell {
-  const lines = dated
-    .filter((r) => column === 'bag' || t(r, column) !== null)
-    .map((r) => `${dayOf(t(r, 'start')!)} – ${dayOf(t(r, 'end')!)}: ${escape(t(r, column) ?? 'None')}`);
-  if (lines.length === 0 || column === 'length') return cell;
+function withDated(cell: Cell, dated: readonly Row[]): Cell {
+  const lines = dated.map(
+    (r) => `${spanWords({ start: t(r, 'start')!, end: t(r, 'end')! })}: ${escape(t(r, 'bag') ?? 'None')}`,
+  );
+  if (lines.length === 0) return cell;
   return typeof cell === 'string' ? [cell, ...lines].join('<br>') : cell;
 }
 
@@ -184,7 +169,7 @@ export function generalLawBlocks(
     return [
       name,
       limitCell(lake, 'bag'),
-      withDated(limitCell(river, 'bag'), rowsOf(limits, species, 'river', true), 'bag'),
+      withDated(limitCell(river, 'bag'), rowsOf(limits, species, 'river', true)),
       limitCell(lake, 'length'),
       limitCell(river, 'length'),
     ];

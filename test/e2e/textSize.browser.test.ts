@@ -2,24 +2,11 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useSession } from '../support/session.ts';
 import { continueToLakes, enter, openApp } from '../support/app.ts';
+import { textSizesInPage } from '../support/textSizes.ts';
 
 const session = useSession();
 
-/** The font size of every element in sight that holds text of its own, by a path that names it. */
-const textSizes = (page: Page) =>
-  page.evaluate(() => {
-    const sizes: Record<string, number> = {};
-    const all = Array.from(document.querySelectorAll<HTMLElement>('body *')).filter(
-      (el) =>
-        el.getClientRects().length > 0 &&
-        Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== ''),
-    );
-    all.forEach((el, i) => {
-      const name = `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}.${el.className} "${el.textContent.trim().slice(0, 24)}" ${i}`;
-      sizes[name] = parseFloat(getComputedStyle(el).fontSize);
-    });
-    return sizes;
-  });
+const textSizes = (page: Page) => page.evaluate(textSizesInPage);
 
 describe("every text follows the phone's text size", () => {
   it.each([

@@ -1,4 +1,5 @@
 import type { EnginePage, Target } from './EnginePage.ts';
+import { textSizesInPage } from '../support/textSizes.ts';
 
 // The user's moves and what they wait for, written once against EnginePage for every engine.
 
@@ -148,19 +149,7 @@ export async function pickDate(page: EnginePage, field: string, day: string): Pr
 
 /** The font size of every element in sight that holds text of its own, by a path that names it. */
 export function textSizes(page: EnginePage): Promise<Record<string, number>> {
-  return page.evaluate(() => {
-    const sizes: Record<string, number> = {};
-    const all = Array.from(document.querySelectorAll<HTMLElement>('body *')).filter(
-      (el) =>
-        el.getClientRects().length > 0 &&
-        Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== ''),
-    );
-    all.forEach((el, i) => {
-      const name = `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}.${el.className} "${(el.textContent ?? '').trim().slice(0, 24)}" ${i}`;
-      sizes[name] = parseFloat(getComputedStyle(el).fontSize);
-    });
-    return sizes;
-  });
+  return page.evaluate(textSizesInPage);
 }
 
 /** Elements in sight that reach past the right edge of the window (the page would scroll sideways). */
